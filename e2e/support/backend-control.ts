@@ -1,0 +1,135 @@
+/** Typed client of the reference back-end's test control API (the server runs with --test). */
+
+/** A JSON value as the control API takes and gives it. */
+export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
+
+/** A customer record as the back-end keeps it; members left out take their defaults. */
+export interface CustomerRecordInput {
+  readonly phone: string;
+  readonly _id?: string;
+  readonly full_name?: string;
+  readonly email?: string;
+  readonly bd_day?: number | null;
+  readonly bd_month?: number | null;
+  readonly bd_year?: number | null;
+  readonly ask?: 0 | 1;
+  readonly ask_email?: 0 | 1;
+  readonly points?: number;
+  /** Recorded check-ins; with `last_checkin` it decides `first_time` and `checked`. */
+  readonly visit_count?: number;
+  /** The last check-in, an ISO date-time (UTC). */
+  readonly last_checkin?: string | null;
+  /** A membership card in the form the kiosk reads ({_id, card_id, plan, start, end, status, note}). */
+  readonly membership?: { readonly [key: string]: Json } | null;
+}
+
+export type CustomerRecord = Required<CustomerRecordInput>;
+
+/** The next `count` requests to `path` (a trailing "*" matches a prefix) fail or slow down. */
+export interface FaultInput {
+  readonly path: string;
+  readonly method?: string;
+  /** Default 1. */
+  readonly count?: number;
+  /** Reply with this status (200 when only `body` is given). */
+  readonly status?: number;
+  /** The raw reply body: a string is sent as it is, anything else as JSON. */
+  readonly body?: Json;
+  readonly contentType?: string;
+  /** Wait this long first; alone, the request is then answered as usual. */
+  readonly delayMs?: number;
+  /** Destroy the connection without a reply. */
+  readonly drop?: boolean;
+}
+
+export interface PendingFault extends FaultInput {
+  readonly remaining: number;
+}
+
+/** A request the back-end received. */
+export interface RecordedRequest {
+  readonly method: string;
+  readonly path: string;
+  readonly query: string;
+  /** Lower-case names; the Authorization value is never recorded. */
+  readonly headers: Readonly<Record<string, string>>;
+  /** Whether an Authorization header was sent. */
+  readonly authorization: boolean;
+  /** JSON body, else its text, else null; a "password" member is masked. */
+  readonly body: Json;
+  readonly at: string;
+}
+
+export class BackendControlError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'BackendControlError';
+  }
+}
+
+export class BackendControl {
+  /** `baseUrl`: the server's address without trailing slash (the harness's `baseUrl`). */
+  constructor(private readonly baseUrl: string) {}
+
+  /** Back to the seeded shops; faults and recorded requests cleared, tablets signed out. */
+  reset(options: { keepSessions?: boolean } = {}): Promise<void> {
+    return this.call<null>('POST', '/reset', options).then(() => undefined);
+  }
+
+  /** Deep-merges `patch` into the shop's profile (e.g. `{ intro_screen: { status: 1 } }`). */
+  patchShop(
+    username: string,
+    patch: { readonly [key: string]: Json },
+  ): Promise<{ [key: string]: Json }> {
+    return this.call('POST', `/shops/${encodeURIComponent(username)}`, patch);
+  }
+
+  /** Adds a customer to the shop (replacing one with the same phone); gives the stored record. */
+  addCustomer(username: string, record: CustomerRecordInput): Promise<CustomerRecord> {
+    return this.call('POST', `/customers/${encodeURIComponent(username)}`, record);
+  }
+
+  fault(fault: FaultInput): Promise<PendingFault[]> {
+    return this.call('POST', '/faults', fault);
+  }
+
+  clearFaults(): Promise<void> {
+    return this.call<null>('DELETE', '/faults').then(() => undefined);
+  }
+
+  /** The requests received, oldest first; only those to `path` when given ("/app/checkin"). */
+  requests(path?: string): Promise<RecordedRequest[]> {
+    const query = path === undefined ? '' : `?path=${encodeURIComponent(path)}`;
+    return this.call('GET', `/requests${query}`);
+  }
+
+  clearRequests(): Promise<void> {
+    return this.call<null>('DELETE', '/requests').then(() => undefined);
+  }
+
+  private async call<T>(method: string, path: string, body?: unknown): Promise<T> {
+    const response = await fetch(`${this.baseUrl}/__test__${path}`, {
+      method,
+      headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const text = await response.text();
+    let envelope: { success?: boolean; message?: unknown; data?: unknown } | undefined;
+    try {
+      envelope = JSON.parse(text) as typeof envelope;
+    } catch {
+      envelope = undefined;
+    }
+    if (!response.ok || !envelope?.success) {
+      const message = typeof envelope?.message === 'string' ? envelope.message : text;
+      throw new BackendControlError(
+        response.status,
+        `${method} /__test__${path}: ${response.status} ${message}`,
+      );
+    }
+    return envelope.data as T;
+  }
+}

@@ -1,0 +1,42 @@
+import type { Browser, BrowserContextOptions, ConsoleMessage, Page } from 'playwright-core';
+import { startServer } from '../../server/app';
+import { launchBrowser, newTabletContext } from './browser';
+
+/** One reference back-end (test mode) and one Chromium, private to a journey file. */
+export interface Harness {
+  readonly baseUrl: string;
+  readonly browser: Browser;
+  /** Opens the kiosk in a fresh tablet-sized context; console lines are collected. */
+  openKiosk(options?: BrowserContextOptions): Promise<KioskPage>;
+  close(): Promise<void>;
+}
+
+export interface KioskPage {
+  readonly page: Page;
+  /** Every console line the page wrote, in order. */
+  readonly consoleLines: string[];
+  /** Uncaught page errors; a journey that ends with any has shown a crash. */
+  readonly pageErrors: Error[];
+}
+
+export async function startHarness(): Promise<Harness> {
+  const server = await startServer({ port: 0, test: true, distDir: 'dist' });
+  const browser = await launchBrowser();
+  return {
+    baseUrl: server.url,
+    browser,
+    async openKiosk(options = {}) {
+      const context = await newTabletContext(browser, { baseURL: server.url, ...options });
+      const page = await context.newPage();
+      const consoleLines: string[] = [];
+      const pageErrors: Error[] = [];
+      page.on('console', (message: ConsoleMessage) => consoleLines.push(message.text()));
+      page.on('pageerror', (error) => pageErrors.push(error));
+      return { page, consoleLines, pageErrors };
+    },
+    async close() {
+      await browser.close();
+      await server.close();
+    },
+  };
+}

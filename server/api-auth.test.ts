@@ -1,0 +1,152 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startTestServer, type TestServer } from './testing/test-server';
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+beforeEach(() => server.call('POST', '/__test__/reset'));
+
+describe('sign-in', () => {
+  it('answers a fresh random bearer token in the envelope', async () => {
+    const first = await server.call('POST', '/app/login', {
+      body: { username: 'demo', password: 'checkin-demo' },
+    });
+    expect(first.status).toBe(200);
+    expect(first.json).toEqual({
+      success: true,
+      message: expect.any(String),
+      data: { token: expect.any(String) },
+    });
+    expect(first.json.data.token.length).toBeGreaterThanOrEqual(40);
+    const second = await server.signIn('demo');
+    expect(second).not.toBe(first.json.data.token);
+  });
+
+  it.each([
+    ['a wrong password', { username: 'demo', password: 'wrong' }],
+    ['an unknown user name', { username: 'nobody', password: 'checkin-demo' }],
+    ['the user name in other letter case', { username: 'DEMO', password: 'checkin-demo' }],
+  ])('refuses %s with 401 and the shown text', async (_, body) => {
+    const reply = await server.call('POST', '/app/login', { body });
+    expect(reply.status).toBe(401);
+    expect(reply.json).toEqual({
+      success: false,
+      message: 'Username or password is incorrect',
+      data: null,
+    });
+  });
+
+  it('lists missing credentials as rejected fields (422) without echoing the password', async () => {
+    const reply = await server.call('POST', '/app/login', { body: { username: '', password: 7 } });
+    expect(reply.status).toBe(422);
+    expect(reply.json.success).toBe(false);
+    expect(reply.json.message).toEqual([
+      { value: '', msg: 'Username is required', param: 'username' },
+      { value: '', msg: 'Password is required', param: 'password' },
+    ]);
+  });
+
+  it.each([
+    ['text that is not JSON', 'username=demo'],
+    ['a JSON array', '["demo","checkin-demo"]'],
+    ['a JSON string', '"demo"'],
+    ['an empty body', ''],
+  ])('answers 400 to %s', async (_, body) => {
+    const reply = await server.call('POST', '/app/login', {
+      body,
+      headers: { 'Content-Type': 'application/json' },
+    });
+    expect(reply.status).toBe(400);
+    expect(reply.json).toMatchObject({ success: false, data: null });
+    expect(typeof reply.json.message).toBe('string');
+  });
+});
+
+describe('bearer tokens', () => {
+  const protectedCalls = [
+    ['GET', '/app/profile'],
+    ['GET', '/app/master-data'],
+    ['POST', '/app/checkin'],
+    ['POST', '/app/add-customer'],
+    ['POST', '/app/update-customer'],
+    ['POST', '/app/logout'],
+  ] as const;
+
+  it.each(protectedCalls)(
+    '%s %s without a token answers 401 with a message',
+    async (method, path) => {
+      const reply = await server.call(method, path, {
+        body: method === 'POST' ? { phone: '4155550101' } : undefined,
+      });
+      expect(reply.status).toBe(401);
+      expect(reply.json).toEqual({
+        success: false,
+        message: expect.stringMatching(/\S/),
+        data: null,
+      });
+    },
+  );
+
+  it.each(protectedCalls)('%s %s with an unknown token answers 401', async (method, path) => {
+    const reply = await server.call(method, path, { token: 'not-a-token-of-this-server' });
+    expect(reply.status).toBe(401);
+  });
+
+  it('a signed-out token is refused; another tablet of the same shop stays signed in', async () => {
+    const token = await server.signIn();
+    const other = await server.signIn();
+    expect((await server.call('GET', '/app/profile', { token })).status).toBe(200);
+    const out = await server.call('POST', '/app/logout', { token });
+    expect(out.status).toBe(200);
+    expect(out.json.success).toBe(true);
+    expect((await server.call('GET', '/app/profile', { token })).status).toBe(401);
+    expect((await server.call('POST', '/app/logout', { token })).status).toBe(401);
+    expect((await server.call('GET', '/app/profile', { token: other })).status).toBe(200);
+  });
+
+  it('refuses an Authorization header that is not a bearer token', async () => {
+    const token = await server.signIn();
+    const reply = await server.call('GET', '/app/profile', {
+      headers: { Authorization: `Basic ${token}` },
+    });
+    expect(reply.status).toBe(401);
+  });
+});
+
+describe('requests outside the endpoints', () => {
+  it('answers 404 in the envelope for an unknown /app path', async () => {
+    const token = await server.signIn();
+    const reply = await server.call('GET', '/app/orders', { token });
+    expect(reply.status).toBe(404);
+    expect(reply.json).toEqual({ success: false, message: expect.any(String), data: null });
+  });
+
+  it('answers 405 for the wrong method', async () => {
+    const reply = await server.call('GET', '/app/login');
+    expect(reply.status).toBe(405);
+    expect(reply.json.success).toBe(false);
+  });
+
+  it('refuses a body above 100 KB with 413', async () => {
+    const reply = await server.call('POST', '/app/login', {
+      body: { username: 'demo', password: 'x'.repeat(110 * 1024) },
+    });
+    expect(reply.status).toBe(413);
+    expect(reply.json.success).toBe(false);
+  });
+
+  it('answers a CORS preflight and marks replies for any origin', async () => {
+    const preflight = await server.call('OPTIONS', '/app/checkin', {
+      headers: { Origin: 'https://kiosk.example', 'Access-Control-Request-Method': 'POST' },
+    });
+    expect(preflight.status).toBe(204);
+    expect(preflight.headers.get('access-control-allow-origin')).toBe('*');
+    expect(preflight.headers.get('access-control-allow-headers')?.toLowerCase()).toBe(
+      'authorization, time-zone, content-type',
+    );
+    const reply = await server.call('GET', '/app/profile');
+    expect(reply.headers.get('access-control-allow-origin')).toBe('*');
+  });
+});

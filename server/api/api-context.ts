@@ -1,0 +1,28 @@
+import type { IncomingMessage } from 'node:http';
+import type { ServerStore } from '../state/server-store';
+import type { MasterDataSettings, ShopRecord } from '../state/state-types';
+
+/** What an API handler gets for one request. */
+export interface ApiContext {
+  readonly req: IncomingMessage;
+  readonly body: Buffer;
+  readonly store: ServerStore;
+  /** "http://host:port" as the tablet reached this server. */
+  readonly origin: string;
+  readonly now: Date;
+  /** The tablet's offset from UTC in minutes ("time-zone" header). */
+  readonly timeZoneOffset: number;
+}
+
+/** The context of a request that carried a valid bearer token. */
+export interface SignedInContext extends ApiContext {
+  readonly token: string;
+  readonly shop: ShopRecord;
+  readonly masterData: MasterDataSettings;
+}
+
+/** A handler's successful reply: the envelope's data and message. */
+export interface ApiReply {
+  readonly data: unknown;
+  readonly message?: string;
+}

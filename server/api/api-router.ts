@@ -1,0 +1,54 @@
+import { bearerToken, findSession } from '../auth/session-tokens';
+import { HttpError } from '../http/http-error';
+import type { ApiContext, ApiReply, SignedInContext } from './api-context';
+import { masterData, profile } from './account-handlers';
+import { login, logout } from './auth-handlers';
+import { checkin } from './checkin-handler';
+import { addCustomer, updateCustomer } from './customer-handlers';
+
+type Route =
+  | {
+      readonly method: 'GET' | 'POST';
+      readonly open: true;
+      readonly handle: (ctx: ApiContext) => Promise<ApiReply>;
+    }
+  | {
+      readonly method: 'GET' | 'POST';
+      readonly open?: false;
+      readonly handle: (ctx: SignedInContext) => Promise<ApiReply>;
+    };
+
+/** The REST endpoints under /app; all but sign-in need a bearer token. */
+const ROUTES: Readonly<Record<string, Route>> = {
+  '/login': { method: 'POST', open: true, handle: login },
+  '/logout': { method: 'POST', handle: logout },
+  '/profile': { method: 'GET', handle: profile },
+  '/checkin': { method: 'POST', handle: checkin },
+  '/add-customer': { method: 'POST', handle: addCustomer },
+  '/update-customer': { method: 'POST', handle: updateCustomer },
+  '/master-data': { method: 'GET', handle: masterData },
+};
+
+export const MISSING_TOKEN = 'Sign-in required: no access token was sent';
+export const UNKNOWN_TOKEN = 'Your sign-in has ended, please sign in again';
+
+/** Runs the endpoint of `path` (the part after "/app"); failures are thrown as `HttpError`. */
+export async function routeApi(path: string, ctx: ApiContext): Promise<ApiReply> {
+  const route = Object.hasOwn(ROUTES, path) ? ROUTES[path] : undefined;
+  if (!route) throw new HttpError(404, `No such endpoint: /app${path}`);
+  if (ctx.req.method !== route.method) {
+    throw new HttpError(405, `Use ${route.method} for /app${path}`);
+  }
+  if (route.open) return route.handle(ctx);
+  return route.handle(signIn(ctx));
+}
+
+function signIn(ctx: ApiContext): SignedInContext {
+  const header = ctx.req.headers.authorization;
+  if (!header) throw new HttpError(401, MISSING_TOKEN);
+  const token = bearerToken(header);
+  const session = token ? findSession(ctx.store, token) : undefined;
+  const shop = session ? ctx.store.shop(session.username) : undefined;
+  if (!token || !shop) throw new HttpError(401, UNKNOWN_TOKEN);
+  return { ...ctx, token, shop, masterData: ctx.store.state.master_data };
+}

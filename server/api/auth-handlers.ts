@@ -1,0 +1,44 @@
+import { PasswordHash } from '../auth/password-hash';
+import { issueToken, revokeToken } from '../auth/session-tokens';
+import { HttpError, fieldValueText, type FieldError } from '../http/http-error';
+import { jsonObjectBody } from '../http/read-body';
+import type { ApiContext, ApiReply, SignedInContext } from './api-context';
+
+export const WRONG_SIGN_IN = 'Username or password is incorrect';
+
+/** Hash checked when the user name is unknown, so that both failures take as long. */
+let dummyHash: Promise<string> | undefined;
+
+/** POST /app/login {username, password} -> { token }. */
+export async function login(ctx: ApiContext): Promise<ApiReply> {
+  const body = jsonObjectBody(ctx.body);
+  const errors: FieldError[] = [];
+  for (const [param, label] of [
+    ['username', 'Username'],
+    ['password', 'Password'],
+  ] as const) {
+    const value = body[param];
+    if (typeof value !== 'string' || value === '') {
+      errors.push({
+        value: param === 'password' ? '' : fieldValueText(value),
+        msg: `${label} is required`,
+        param,
+      });
+    }
+  }
+  if (errors.length > 0) throw HttpError.invalidFields(errors);
+  const username = (body.username as string).trim();
+  const password = body.password as string;
+  const shop = ctx.store.shop(username);
+  dummyHash ??= PasswordHash.create('no shop signs in with this');
+  const matches = await PasswordHash.verify(password, shop?.password_hash ?? (await dummyHash));
+  if (!shop || !matches) throw new HttpError(401, WRONG_SIGN_IN);
+  const token = await issueToken(ctx.store, username, ctx.now);
+  return { data: { token }, message: 'Signed in' };
+}
+
+/** POST /app/logout: ends the session of the token sent. */
+export async function logout(ctx: SignedInContext): Promise<ApiReply> {
+  await revokeToken(ctx.store, ctx.token);
+  return { data: null, message: 'Signed out' };
+}

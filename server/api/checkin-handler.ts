@@ -1,0 +1,39 @@
+import { HttpError } from '../http/http-error';
+import { jsonObjectBody } from '../http/read-body';
+import type { ApiReply, SignedInContext } from './api-context';
+import { phoneError } from './customer-fields';
+import { customerView, unknownCustomerView } from './customer-view';
+import { sameLocalDay } from './time-zone';
+
+/**
+ * POST /app/checkin {phone}. An unknown number answers a record with `_id` "" (nothing is
+ * stored). A known customer who has not checked in yet on this day (in the tablet's time zone)
+ * gets the visit recorded and the shop's points per visit added; a second check-in on the same
+ * day records nothing and answers `checked` true with the earlier check-in's time.
+ */
+export async function checkin(ctx: SignedInContext): Promise<ApiReply> {
+  const body = jsonObjectBody(ctx.body);
+  const error = phoneError(body.phone);
+  if (error) throw HttpError.invalidFields([error]);
+  const phone = body.phone as string;
+  const shop = ctx.shop;
+  const customer = shop.customers.find((c) => c.phone === phone);
+  if (!customer) return { data: unknownCustomerView(shop, phone) };
+
+  const last = customer.last_checkin;
+  if (last !== null && sameLocalDay(new Date(last), ctx.now, ctx.timeZoneOffset)) {
+    return {
+      data: customerView(shop, customer, {
+        checked: true,
+        checkinTime: new Date(last).toISOString(),
+      }),
+      message: 'Already checked in today',
+    };
+  }
+  await ctx.store.update(() => {
+    customer.visit_count += 1;
+    customer.points += shop.points_per_visit;
+    customer.last_checkin = ctx.now.toISOString();
+  });
+  return { data: customerView(shop, customer, { checked: false }), message: 'Checked in' };
+}

@@ -1,0 +1,136 @@
+import { randomBytes } from 'node:crypto';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { failureEnvelope, sendEnvelope, successEnvelope } from '../http/envelope';
+import { HttpError } from '../http/http-error';
+import { jsonObjectBody } from '../http/read-body';
+import { deepMerge } from '../state/deep-merge';
+import type { ServerStore } from '../state/server-store';
+import { CustomerRecordSchema, describeIssues, type ServerState } from '../state/state-types';
+import { FaultSchema, type FaultInjector } from './fault-injector';
+import type { RequestLog } from './request-log';
+
+export const CONTROL_ROUTE = '/__test__/';
+
+export interface ControlDeps {
+  readonly store: ServerStore;
+  /** A fresh copy of the seeded state. */
+  readonly seedState: () => ServerState;
+  readonly faults: FaultInjector;
+  readonly requests: RequestLog;
+}
+
+/** Profile members a patch may not change: they identify the shop. */
+const FIXED_MEMBERS = ['_id', 'username'];
+
+/**
+ * The test control API (only with --test):
+ * - POST /__test__/reset [{keepSessions}]: back to the seed, faults and request log cleared;
+ *   sessions end unless `keepSessions` is true.
+ * - POST /__test__/shops/<username>: deep-merges a JSON patch into the shop's profile.
+ * - POST /__test__/customers/<username>: adds a customer record, or replaces the one with the
+ *   same phone; members left out take their defaults.
+ * - POST /__test__/faults: plans a fault (see `FaultSchema`); DELETE /__test__/faults clears.
+ * - GET /__test__/requests[?path=/app/checkin]: the recorded requests; DELETE clears them.
+ */
+export async function handleControl(
+  req: IncomingMessage,
+  res: ServerResponse,
+  url: URL,
+  body: Buffer,
+  deps: ControlDeps,
+): Promise<void> {
+  try {
+    const data = await dispatch(req.method ?? '', url, body, deps);
+    sendEnvelope(res, 200, successEnvelope(data));
+  } catch (error) {
+    if (!(error instanceof HttpError)) throw error;
+    sendEnvelope(res, error.status, failureEnvelope(error.fields ?? error.message));
+  }
+}
+
+async function dispatch(
+  method: string,
+  url: URL,
+  body: Buffer,
+  deps: ControlDeps,
+): Promise<unknown> {
+  const [resource, name, ...rest] = url.pathname.slice(CONTROL_ROUTE.length).split('/');
+  const target = name === undefined ? undefined : decodeName(name);
+  const route = `${method} ${resource}${target === undefined ? '' : '/:name'}`;
+  if (rest.length > 0) throw new HttpError(404, `No such control endpoint: ${url.pathname}`);
+  switch (route) {
+    case 'POST reset': {
+      const options = jsonObjectBody(body, true);
+      const sessions = options.keepSessions === true ? deps.store.state.sessions : [];
+      deps.faults.clear();
+      deps.requests.clear();
+      await deps.store.replace({ ...deps.seedState(), sessions: structuredClone(sessions) });
+      return null;
+    }
+    case 'POST shops/:name': {
+      const patch = jsonObjectBody(body);
+      const fixed = FIXED_MEMBERS.find((key) => key in patch);
+      if (fixed) throw new HttpError(400, `The member "${fixed}" cannot be changed`);
+      const shop = deps.store.shop(target!);
+      if (!shop) throw new HttpError(404, `No shop "${target}"`);
+      await deps.store.update(() => {
+        shop.profile = deepMerge(shop.profile, patch);
+      });
+      return shop.profile;
+    }
+    case 'POST customers/:name': {
+      const shop = deps.store.shop(target!);
+      if (!shop) throw new HttpError(404, `No shop "${target}"`);
+      const parsed = CustomerRecordSchema.safeParse({
+        _id: randomBytes(12).toString('hex'),
+        full_name: '',
+        email: '',
+        bd_day: null,
+        bd_month: null,
+        bd_year: null,
+        ask: 0,
+        ask_email: 0,
+        points: 0,
+        visit_count: 0,
+        last_checkin: null,
+        membership: null,
+        ...jsonObjectBody(body),
+      });
+      if (!parsed.success) throw new HttpError(400, describeIssues(parsed.error));
+      const record = parsed.data;
+      await deps.store.update(() => {
+        shop.customers = [
+          ...shop.customers.filter((c) => c.phone !== record.phone && c._id !== record._id),
+          record,
+        ];
+      });
+      return record;
+    }
+    case 'POST faults': {
+      const parsed = FaultSchema.safeParse(jsonObjectBody(body));
+      if (!parsed.success) throw new HttpError(400, describeIssues(parsed.error));
+      deps.faults.add(parsed.data);
+      return deps.faults.pending();
+    }
+    case 'GET faults':
+      return deps.faults.pending();
+    case 'DELETE faults':
+      deps.faults.clear();
+      return null;
+    case 'GET requests':
+      return deps.requests.list(url.searchParams.get('path') ?? undefined);
+    case 'DELETE requests':
+      deps.requests.clear();
+      return null;
+    default:
+      throw new HttpError(404, `No such control endpoint: ${method} ${url.pathname}`);
+  }
+}
+
+function decodeName(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    throw new HttpError(400, `Unreadable name in the path: ${text}`);
+  }
+}

@@ -1,0 +1,23 @@
+import type { IncomingMessage } from 'node:http';
+
+const LABEL = '[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?';
+/** A host name or an IPv4 address, or a bracketed IPv6 address, with an optional port. */
+const HOST_PATTERN = new RegExp(
+  `^(?:${LABEL}(?:\\.${LABEL})*|\\[[0-9a-f:.]+\\])(?::(\\d{1,5}))?$`,
+  'i',
+);
+
+/**
+ * The origin ("http://host:port", no trailing slash) by which the tablet reached this server,
+ * used to build media addresses. The Host header is used only when it is a plain host (and
+ * port); anything else falls back to the listening address. "X-Forwarded-Proto: https" (set by
+ * a TLS proxy in front) switches the scheme.
+ */
+export function requestOrigin(req: IncomingMessage, fallbackOrigin: string): string {
+  const host = req.headers.host;
+  const match = typeof host === 'string' ? HOST_PATTERN.exec(host) : null;
+  if (!match || (match[1] !== undefined && Number(match[1]) > 65535)) return fallbackOrigin;
+  const forwarded = req.headers['x-forwarded-proto'];
+  const scheme = forwarded === 'https' ? 'https' : 'http';
+  return `${scheme}://${host!.toLowerCase()}`;
+}

@@ -1,0 +1,76 @@
+import { z } from 'zod';
+import type { JsonObject } from './json-value';
+
+const jsonObject = z.custom<JsonObject>(
+  (value) => typeof value === 'object' && value !== null && !Array.isArray(value),
+  'expected a JSON object',
+);
+const isoTime = z
+  .string()
+  .refine((text) => !Number.isNaN(Date.parse(text)), 'expected an ISO date-time');
+const flag = z.union([z.literal(0), z.literal(1)]);
+const optionalInt = z.number().int().nullable();
+
+/** One customer of a shop as the back-end keeps it (unique by phone within the shop). */
+export const CustomerRecordSchema = z.object({
+  _id: z.string().min(1),
+  full_name: z.string(),
+  phone: z.string().regex(/^\d{10}$/, 'expected ten digits'),
+  email: z.string(),
+  bd_day: optionalInt,
+  bd_month: optionalInt,
+  bd_year: optionalInt,
+  ask: flag,
+  ask_email: flag,
+  points: z.number().int().min(0),
+  /** Number of recorded check-ins. */
+  visit_count: z.number().int().min(0),
+  /** The last recorded check-in (ISO, UTC), null before the first. */
+  last_checkin: isoTime.nullable(),
+  /** The membership card in the form the kiosk reads, or null. */
+  membership: jsonObject.nullable(),
+});
+export type CustomerRecord = z.infer<typeof CustomerRecordSchema>;
+
+/** One shop account: its login, its profile (the account form the kiosk reads) and customers. */
+export const ShopRecordSchema = z.object({
+  password_hash: z.string().min(1),
+  points_per_visit: z.number().int().min(0),
+  profile: jsonObject.refine(
+    (profile) => typeof profile.username === 'string' && profile.username !== '',
+    'a profile needs a non-empty "username"',
+  ),
+  customers: z.array(CustomerRecordSchema),
+});
+export type ShopRecord = z.infer<typeof ShopRecordSchema>;
+
+/** A signed-in tablet: only the SHA-256 of its bearer token is kept. */
+export const SessionRecordSchema = z.object({
+  token_hash: z.string().regex(/^[0-9a-f]{64}$/),
+  username: z.string(),
+  created_at: isoTime,
+});
+export type SessionRecord = z.infer<typeof SessionRecordSchema>;
+
+export const MasterDataSettingsSchema = z.object({
+  version: z.string(),
+  support_phone: z.string(),
+});
+export type MasterDataSettings = z.infer<typeof MasterDataSettingsSchema>;
+
+/** Everything the back-end keeps; this is also the form of the `--data` file. */
+export const ServerStateSchema = z.object({
+  format: z.literal(1),
+  master_data: MasterDataSettingsSchema,
+  shops: z.array(ShopRecordSchema),
+  sessions: z.array(SessionRecordSchema),
+});
+export type ServerState = z.infer<typeof ServerStateSchema>;
+
+/** Formats the first few problems of a failed parse for an error message. */
+export function describeIssues(error: z.ZodError): string {
+  return error.issues
+    .slice(0, 5)
+    .map((issue) => `${issue.path.join('.') || '(root)'}: ${issue.message}`)
+    .join('; ');
+}

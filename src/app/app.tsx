@@ -1,0 +1,83 @@
+import { useEffect, type ReactNode } from 'react';
+import { useBlocSelector } from '../core/use-bloc';
+import { Configurations } from '../foundation/configurations';
+import { AppTheme } from '../ui/theme/app-theme';
+import { ToastLayer } from '../ui/toast/toast-layer';
+import { NavigatorView } from '../routes/navigator-view';
+import { rootNavigator } from '../routes/root-navigator';
+import { Routes } from '../routes/routes';
+import { NavigationHistoryObserver } from '../routes/navigation-history-observer';
+import { NavigationPerformanceObserver } from '../monitoring/navigation-performance-observer';
+import { ScreenViewObserver } from '../monitoring/screen-view-observer';
+import { useAuth } from '../features/auth/use-auth';
+import { AppProvider } from './app-provider';
+import { AppErrorBoundary } from './app-error-boundary';
+import { onUiError } from './error-capture';
+import { navigateForAuthState } from './auth-navigation';
+import { useApp } from './use-app';
+import type { AppState } from './app-state';
+import './app.css';
+
+/** Observers of the one navigator, in order: timing, history, screen views. */
+const observers = [
+  NavigationPerformanceObserver.instance,
+  NavigationHistoryObserver.instance,
+  new ScreenViewObserver(),
+];
+
+const initialRoute = { name: '/splash' } as const;
+
+/** The application root: toasts, the app-wide holders, the themed frame and the navigator. */
+export function App() {
+  return (
+    <>
+      <ToastLayer />
+      <AppProvider>
+        <AppFrame>
+          <AuthNavigationListener>
+            {/* The inactivity watchdog and the completion-sound player wrap the navigator here. */}
+            <AppErrorBoundary>
+              <NavigatorView
+                navigator={rootNavigator}
+                buildPage={Routes.onGenerateRoute}
+                initialRoute={initialRoute}
+                observers={observers}
+                onRouteError={(error, info) => onUiError(error, info.componentStack ?? undefined)}
+              />
+            </AppErrorBoundary>
+          </AuthNavigationListener>
+        </AppFrame>
+      </AppProvider>
+    </>
+  );
+}
+
+const selectThemeMode = (state: AppState) => state.themeMode;
+const selectLanguage = (state: AppState) => state.languageCode;
+const selectCountry = (state: AppState) => state.countryCode;
+
+/** The themed frame: title, theme mode and document language follow the app-wide state. */
+function AppFrame({ children }: { readonly children?: ReactNode }) {
+  const app = useApp();
+  const themeMode = useBlocSelector(app, selectThemeMode);
+  const language = useBlocSelector(app, selectLanguage);
+  const country = useBlocSelector(app, selectCountry);
+  useEffect(() => {
+    document.title = Configurations.appName || document.title;
+  }, []);
+  useEffect(() => {
+    document.documentElement.lang = `${language}-${country}`;
+  }, [language, country]);
+  return (
+    <AppTheme mode={themeMode} className="app-frame">
+      {children}
+    </AppTheme>
+  );
+}
+
+/** Replaces the whole stack whenever the sign-in state changes. */
+function AuthNavigationListener({ children }: { readonly children?: ReactNode }) {
+  const auth = useAuth();
+  useEffect(() => auth.subscribe((state) => navigateForAuthState(state, rootNavigator)), [auth]);
+  return <>{children}</>;
+}

@@ -1,0 +1,30 @@
+import type { AuthState } from '../features/auth/auth-state';
+import type { Navigator } from '../routes/navigator';
+import { NavigationPerformanceTracker } from '../monitoring/navigation-performance-tracker';
+
+/** The shop's start route: the attract screen when its intro screen is on, else the keypad. */
+export function startRouteOf(state: AuthState): string | undefined {
+  if (state.kind !== 'success') return undefined;
+  return state.account.introScreen.status ? '/intro' : '/home';
+}
+
+/**
+ * Moves the kiosk on every new sign-in state: to the shop's start route when signed in, to the
+ * login when signed out; every other route (an open dialog included) is removed.
+ */
+export function navigateForAuthState(state: AuthState, navigator: Navigator): void {
+  switch (state.kind) {
+    case 'success': {
+      const route = startRouteOf(state) ?? '/home';
+      const from = NavigationPerformanceTracker.instance.currentScreen ?? 'unknown';
+      NavigationPerformanceTracker.instance.start(from, route.replaceAll('/', ''));
+      void navigator.pushAndRemoveAll({ name: route });
+      return;
+    }
+    case 'unauthenticated':
+      void navigator.pushAndRemoveAll({ name: '/login' });
+      return;
+    case 'unknown':
+      return;
+  }
+}

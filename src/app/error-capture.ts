@@ -1,0 +1,67 @@
+import { debugLog } from '../foundation/debug-log';
+import { telemetry } from '../platform/telemetry';
+import { classifyUiError, errorMessage, isFatalUiError } from './error-filter';
+
+/**
+ * Errors raised while drawing the screen (the root error boundary calls this). Hit-test noise
+ * and network trouble are only logged; the rest is reported, fatal unless it is an API failure.
+ */
+export function onUiError(error: unknown, componentStack?: string): void {
+  const text = errorMessage(error);
+  switch (classifyUiError(error)) {
+    case 'hit-test':
+      debugLog(`🎯 Render box hit-test error (non-critical): ${text}`);
+      return;
+    case 'network':
+      debugLog(`🌐 Network error (non-critical): ${text}`);
+      return;
+    case 'report':
+      try {
+        void Promise.resolve(
+          telemetry.crash.recordUiError(error, { componentStack }, isFatalUiError(error)),
+        ).catch((failure: unknown) => debugLog(`🔥 recordUiError failed: ${errorMessage(failure)}`));
+      } catch (failure) {
+        debugLog(`🔥 recordUiError failed: ${errorMessage(failure)}`);
+      }
+  }
+}
+
+/** Uncaught errors outside the screen's drawing (`window.onerror`); counted as handled. */
+export function onPlatformError(error: unknown): boolean {
+  record(error, 'onPlatformError');
+  return true;
+}
+
+/** Uncaught asynchronous errors (unhandled promise rejections) of the whole program. */
+export function onGuardedError(error: unknown): void {
+  record(error, 'onGuardedError');
+}
+
+function record(error: unknown, reason: string): void {
+  try {
+    const stack = error instanceof Error ? (error.stack ?? '') : '';
+    void Promise.resolve(
+      telemetry.crash.recordError(error, stack, { fatal: true, reason }),
+    ).catch((failure: unknown) => debugLog(`🔥 ${reason} recordError failed: ${errorMessage(failure)}`));
+  } catch (failure) {
+    debugLog(`🔥 ${reason} recordError failed: ${errorMessage(failure)}`);
+  }
+}
+
+/**
+ * The guarded scope: every unhandled rejection reaches `onGuardedError`. Installed first, so
+ * that failures of start-up itself are captured.
+ */
+export function installGuardedScope(target: Window = window): void {
+  target.addEventListener('unhandledrejection', (event) => {
+    event.preventDefault();
+    onGuardedError(event.reason);
+  });
+}
+
+/** The platform hook for uncaught errors; the error counts as handled (no console noise). */
+export function installPlatformErrorHook(target: Window = window): void {
+  target.addEventListener('error', (event) => {
+    if (onPlatformError(event.error ?? event.message)) event.preventDefault();
+  });
+}

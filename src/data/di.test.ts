@@ -1,0 +1,109 @@
+// @vitest-environment node
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { firstValueFrom, filter } from 'rxjs';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { Locator } from '../core/locator';
+import { setDebugSink } from '../foundation/debug-log';
+import { ApiClientToken } from '../domain/api/api-client';
+import { UnauthorizedException } from '../domain/api/failures';
+import { AccountRepoToken } from '../domain/repo/account-repo';
+import { AuthRepoToken } from '../domain/repo/auth-repo';
+import { CheckinRepoToken } from '../domain/repo/checkin-repo';
+import { CustomerRepoToken } from '../domain/repo/customer-repo';
+import { MasterDataRepoToken } from '../domain/repo/master-data-repo';
+import { MemoryPreferencesStore } from '../platform/memory-preferences-store';
+import { MemorySecureStore } from '../platform/memory-secure-store';
+import { apiBaseUrl, registerDataPackage } from './di';
+import { AuthLocalStoreToken } from './source/auth-local-store';
+import { MasterDataStoreToken } from './source/master-data-store';
+
+// The shared test set-up clears localStorage after each test; Node has none.
+if (!('localStorage' in globalThis)) vi.stubGlobal('localStorage', { clear: () => undefined });
+
+const seen: string[] = [];
+let server: Server;
+let origin: string;
+
+beforeAll(async () => {
+  server = createServer((request, response) => {
+    seen.push(`${request.method} ${request.url} ${request.headers.authorization ?? '-'}`);
+    const ok = request.url === '/app/login';
+    response.writeHead(ok ? 200 : 401, { 'content-type': 'application/json' });
+    response.end(
+      JSON.stringify(ok ? { success: true, data: { token: 'tok-7' } } : { success: false }),
+    );
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+
+afterAll(async () => {
+  server.closeAllConnections();
+  await new Promise((resolve) => server.close(resolve));
+});
+
+function wire(baseUrl: string): Locator {
+  const locator = new Locator();
+  registerDataPackage(locator, {
+    preferences: new MemoryPreferencesStore(),
+    secureStore: new MemorySecureStore(),
+    baseUrl,
+  });
+  return locator;
+}
+
+describe('registerDataPackage', () => {
+  it.each([
+    ['https://api.shop.test', 'https://api.shop.test/app'],
+    ['https://api.shop.test/', 'https://api.shop.test/app'],
+    ['', '/app'],
+  ])('builds the client for %j on %j', (base, expected) => {
+    expect(apiBaseUrl(base)).toBe(expected);
+    expect(wire(base).get(ApiClientToken).baseUrl).toBe(expected);
+  });
+
+  it('hands out one shared instance of every service and store', () => {
+    const locator = wire(origin);
+    for (const token of [
+      ApiClientToken,
+      AuthLocalStoreToken,
+      MasterDataStoreToken,
+      CustomerRepoToken,
+      CheckinRepoToken,
+      MasterDataRepoToken,
+      AccountRepoToken,
+      AuthRepoToken,
+    ]) {
+      expect(locator.get(token as typeof ApiClientToken)).toBe(
+        locator.get(token as typeof ApiClientToken),
+      );
+    }
+  });
+
+  it('a 401 to the profile signs out locally, sending no sign-out request', async () => {
+    const restore = setDebugSink(() => undefined);
+    try {
+      const locator = wire(origin);
+      const auth = locator.get(AuthRepoToken);
+      const signedOut = firstValueFrom(
+        auth.status.pipe(filter((s) => s.kind === 'unauthenticated')),
+      );
+      await auth.login('desk', 'pw', true);
+      await firstValueFrom(auth.status);
+      seen.length = 0;
+      await expect(
+        locator.get(AccountRepoToken).getProfile({ fallbackToCache: false }),
+      ).rejects.toBeInstanceOf(UnauthorizedException);
+      await signedOut;
+      expect(seen).toEqual(['GET /app/profile Bearer tok-7']);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(seen).toEqual(['GET /app/profile Bearer tok-7']);
+      expect(
+        locator.get(ApiClientToken).http.defaults.headers.common['Authorization'],
+      ).toBeUndefined();
+    } finally {
+      setDebugSink(restore);
+    }
+  });
+});

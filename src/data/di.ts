@@ -1,0 +1,91 @@
+import type { Locator } from '../core/locator';
+import { debugLog, errorText } from '../foundation/debug-log';
+import { ApiClient, ApiClientToken } from '../domain/api/api-client';
+import { AuthInterceptors } from '../domain/api/auth-interceptors';
+import { AccountRepoToken } from '../domain/repo/account-repo';
+import { AuthRepoToken } from '../domain/repo/auth-repo';
+import { CheckinRepoToken } from '../domain/repo/checkin-repo';
+import { CustomerRepoToken } from '../domain/repo/customer-repo';
+import { MasterDataRepoToken } from '../domain/repo/master-data-repo';
+import type { PreferencesStore } from '../platform/preferences-store';
+import type { SecureStore } from '../platform/secure-store';
+import { AccountService } from './service/account-service';
+import { AuthService } from './service/auth-service';
+import { CheckinService } from './service/checkin-service';
+import { CustomerService } from './service/customer-service';
+import { MasterDataService } from './service/master-data-service';
+import { AccountApi, AccountApiToken } from './source/account-api';
+import { AuthApi, AuthApiToken } from './source/auth-api';
+import { AuthLocalStore, AuthLocalStoreToken } from './source/auth-local-store';
+import { CheckinApi, CheckinApiToken } from './source/checkin-api';
+import { CustomerApi, CustomerApiToken } from './source/customer-api';
+import { MasterDataApi, MasterDataApiToken } from './source/master-data-api';
+import { MasterDataStore, MasterDataStoreToken } from './source/master-data-store';
+
+export interface DataPackageOptions {
+  /** The opened preferences store. */
+  readonly preferences: PreferencesStore;
+  readonly secureStore: SecureStore;
+  /** The configured API base address, without the API's path ("" calls the kiosk's own origin). */
+  readonly baseUrl: string;
+}
+
+/** The API client's base: the configured address followed by "/app". */
+export function apiBaseUrl(baseUrl: string): string {
+  return `${baseUrl.replace(/\/+$/, '')}/app`;
+}
+
+/**
+ * Registers the data package: the API client, the device stores, the endpoint classes and the
+ * services (under their repository interfaces), in that order. Eager singles are built here and
+ * use only what is registered before them.
+ */
+export function registerDataPackage(locator: Locator, options: DataPackageOptions): void {
+  const signOutLocally = () => {
+    locator
+      .get(AuthRepoToken)
+      .logOut({ force: false })
+      .catch((error: unknown) => debugLog(`🔐 Local sign-out failed: ${errorText(error)}`));
+  };
+  locator.registerSingleton(
+    ApiClientToken,
+    new ApiClient(apiBaseUrl(options.baseUrl), [new AuthInterceptors(signOutLocally)]),
+  );
+
+  locator.registerSingleton(
+    AuthLocalStoreToken,
+    new AuthLocalStore(options.preferences, options.secureStore),
+  );
+  locator.registerSingleton(MasterDataStoreToken, new MasterDataStore(options.preferences));
+
+  locator.registerLazySingleton(AccountApiToken, () => new AccountApi(locator.get(ApiClientToken)));
+  locator.registerLazySingleton(AuthApiToken, () => new AuthApi(locator.get(ApiClientToken)));
+  locator.registerLazySingleton(CheckinApiToken, () => new CheckinApi(locator.get(ApiClientToken)));
+  locator.registerLazySingleton(
+    CustomerApiToken,
+    () => new CustomerApi(locator.get(ApiClientToken)),
+  );
+  locator.registerLazySingleton(
+    MasterDataApiToken,
+    () => new MasterDataApi(locator.get(ApiClientToken)),
+  );
+
+  locator.registerSingleton(CustomerRepoToken, new CustomerService(locator.get(CustomerApiToken)));
+  locator.registerSingleton(CheckinRepoToken, new CheckinService(locator.get(CheckinApiToken)));
+  locator.registerSingleton(
+    MasterDataRepoToken,
+    new MasterDataService(locator.get(MasterDataApiToken), locator.get(MasterDataStoreToken)),
+  );
+  locator.registerLazySingleton(
+    AccountRepoToken,
+    () => new AccountService(locator.get(AccountApiToken), locator.get(AuthLocalStoreToken)),
+  );
+  locator.registerSingleton(
+    AuthRepoToken,
+    new AuthService(
+      locator.get(AuthApiToken),
+      locator.get(AuthLocalStoreToken),
+      locator.get(ApiClientToken),
+    ),
+  );
+}

@@ -1,0 +1,100 @@
+import { firstValueFrom, take, toArray } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setDebugSink, type DebugSink } from '../../foundation/debug-log';
+import { NoInternetConnectionException, PlainException } from '../../domain/api/failures';
+import { AccountModel } from '../../domain/models/account-model';
+import { MemoryPreferencesStore } from '../../platform/memory-preferences-store';
+import { MemorySecureStore } from '../../platform/memory-secure-store';
+import type { AccountApi } from '../source/account-api';
+import { AuthLocalStore } from '../source/auth-local-store';
+import { AccountService } from './account-service';
+
+const stored = AccountModel.create({
+  id: 'shop-1',
+  shopName: 'Stored Spa',
+  shopLogo: { id: 'i', path: 'l.png' },
+});
+const fresh = AccountModel.create({ id: 'shop-1', shopName: 'Fresh Spa' });
+
+let preferences: MemoryPreferencesStore;
+let store: AuthLocalStore;
+let getProfile: ReturnType<typeof vi.fn<() => Promise<AccountModel>>>;
+let service: AccountService;
+let restoreSink: DebugSink;
+
+beforeEach(() => {
+  restoreSink = setDebugSink(() => undefined);
+  preferences = new MemoryPreferencesStore();
+  store = new AuthLocalStore(preferences, new MemorySecureStore());
+  getProfile = vi.fn(async () => fresh);
+  service = new AccountService({ getProfile } as unknown as AccountApi, store);
+});
+
+afterEach(() => {
+  setDebugSink(restoreSink);
+});
+
+const offline = () => getProfile.mockRejectedValue(new NoInternetConnectionException());
+
+describe('account feed', () => {
+  it('gives the stored account first, then each fetched one', async () => {
+    await store.saveAccount(stored);
+    const feed = firstValueFrom(service.account.pipe(take(2), toArray()));
+    await service.getProfile();
+    const [first, second] = await feed;
+    expect(AccountModel.equals(first!, stored)).toBe(true);
+    expect(second).toEqual(fresh);
+  });
+
+  it('a later listener gets the stored account (now the fresh one) and the last published', async () => {
+    await service.getProfile();
+    const [first, second] = await firstValueFrom(service.account.pipe(take(2), toArray()));
+    expect(first).toEqual(fresh);
+    expect(second).toEqual(fresh);
+  });
+
+  it('skips a damaged stored account instead of ending the feed', async () => {
+    preferences.values.set('account_model', '{"shopName":');
+    const feed = firstValueFrom(service.account);
+    await service.getProfile();
+    await expect(feed).resolves.toEqual(fresh);
+  });
+});
+
+describe('getProfile', () => {
+  it('publishes and stores the fetched account', async () => {
+    await expect(service.getProfile()).resolves.toEqual(fresh);
+    expect(AccountModel.equals(store.getAccount()!, fresh)).toBe(true);
+  });
+
+  it('offline with a stored account gives it without publishing it', async () => {
+    await store.saveAccount(stored);
+    offline();
+    const published: AccountModel[] = [];
+    service.account.subscribe((a) => published.push(a));
+    const result = await service.getProfile();
+    expect(AccountModel.equals(result, stored)).toBe(true);
+    expect(published).toHaveLength(1); // only the stored account every listener starts with
+  });
+
+  it('offline without a stored account fails with the plain failure', async () => {
+    offline();
+    const error = await service.getProfile().catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(PlainException);
+    expect((error as Error).message).toBe('Exception: Get account fail, please try again!');
+  });
+
+  it('offline with a damaged stored account fails the same way', async () => {
+    preferences.values.set('account_model', 'garbage');
+    offline();
+    await expect(service.getProfile()).rejects.toBeInstanceOf(PlainException);
+  });
+
+  it('without the cache fallback passes the failure on', async () => {
+    await store.saveAccount(stored);
+    offline();
+    await expect(service.getProfile({ fallbackToCache: false })).rejects.toBeInstanceOf(
+      NoInternetConnectionException,
+    );
+  });
+});

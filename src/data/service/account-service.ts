@@ -1,0 +1,51 @@
+import { concat, defer, of, ReplaySubject, type Observable } from 'rxjs';
+import { debugLog, errorText } from '../../foundation/debug-log';
+import { PlainException } from '../../domain/api/failures';
+import type { AccountModel } from '../../domain/models/account-model';
+import type { AccountRepo } from '../../domain/repo/account-repo';
+import type { AccountApi } from '../source/account-api';
+import type { AuthLocalStore } from '../source/auth-local-store';
+
+/** The signed-in shop's profile, with the stored copy as the fallback. */
+export class AccountService implements AccountRepo {
+  private readonly channel = new ReplaySubject<AccountModel>(1);
+
+  /** The stored account (read at subscription) when there is one, then every fetched one. */
+  readonly account: Observable<AccountModel> = defer(() => {
+    const stored = this.storedAccount();
+    return stored ? concat(of(stored), this.channel) : this.channel;
+  });
+
+  constructor(
+    private readonly accountApi: AccountApi,
+    private readonly store: AuthLocalStore,
+  ) {}
+
+  async getProfile(options: { fallbackToCache?: boolean } = {}): Promise<AccountModel> {
+    const fallbackToCache = options.fallbackToCache ?? true;
+    let account: AccountModel;
+    try {
+      account = await this.accountApi.getProfile();
+    } catch (error) {
+      if (!fallbackToCache) throw error;
+      const stored = this.storedAccount();
+      if (stored) return stored;
+      throw new PlainException('Get account fail, please try again!');
+    }
+    this.channel.next(account);
+    this.store.saveAccount(account).catch((error: unknown) => {
+      debugLog(`👤 Account not stored: ${errorText(error)}`);
+    });
+    return account;
+  }
+
+  /** The stored account; a damaged stored copy counts as none. */
+  private storedAccount(): AccountModel | undefined {
+    try {
+      return this.store.getAccount();
+    } catch (error) {
+      debugLog(`👤 Stored account unreadable: ${errorText(error)}`);
+      return undefined;
+    }
+  }
+}

@@ -1,0 +1,18 @@
+import { Token } from '../../core/locator';
+import type { ApiClient } from '../../domain/api/api-client';
+import { modelMapper } from '../../domain/api/response-mappers';
+import { Customer } from '../../domain/models/customer';
+
+/** The check-in endpoint. */
+export class CheckinApi {
+  constructor(private readonly client: ApiClient) {}
+
+  /** POST "/checkin" with the phone text as given. */
+  checkin(phone: string): Promise<Customer> {
+    return modelMapper(this.client.http.post('/checkin', { phone }), (json) =>
+      Customer.fromJson(json),
+    );
+  }
+}
+
+export const CheckinApiToken = new Token<CheckinApi>('CheckinApi');

@@ -1,0 +1,26 @@
+import { Token } from '../../core/locator';
+import type { ApiClient } from '../../domain/api/api-client';
+import { modelMapper, requestData } from '../../domain/api/response-mappers';
+import { Customer } from '../../domain/models/customer';
+
+/** Customer creation and update; empty fields are left out of the body. */
+export class CustomerApi {
+  constructor(private readonly client: ApiClient) {}
+
+  /** POST "/add-customer". */
+  create(customer: Customer): Promise<Customer> {
+    return this.send('/add-customer', customer);
+  }
+
+  /** POST "/update-customer". */
+  update(customer: Customer): Promise<Customer> {
+    return this.send('/update-customer', customer);
+  }
+
+  private send(path: string, customer: Customer): Promise<Customer> {
+    const body = requestData<Record<string, unknown>>({ ...Customer.toJson(customer) });
+    return modelMapper(this.client.http.post(path, body), (json) => Customer.fromJson(json));
+  }
+}
+
+export const CustomerApiToken = new Token<CustomerApi>('CustomerApi');

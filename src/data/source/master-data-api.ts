@@ -1,0 +1,16 @@
+import { Token } from '../../core/locator';
+import type { ApiClient } from '../../domain/api/api-client';
+import { modelMapper } from '../../domain/api/response-mappers';
+import { MasterData } from '../../domain/models/master-data';
+
+/** The back-end's master data (static media address, support phone). */
+export class MasterDataApi {
+  constructor(private readonly client: ApiClient) {}
+
+  /** GET "/master-data". */
+  get(): Promise<MasterData> {
+    return modelMapper(this.client.http.get('/master-data'), (json) => MasterData.fromJson(json));
+  }
+}
+
+export const MasterDataApiToken = new Token<MasterDataApi>('MasterDataApi');

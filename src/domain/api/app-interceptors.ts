@@ -1,0 +1,96 @@
+import { AxiosError, isCancel, type InternalAxiosRequestConfig } from 'axios';
+import { debugLog, errorText } from '../../foundation/debug-log';
+import { isJsonObject } from '../models/json-read';
+import { ApiInterceptor } from './api-interceptor';
+import { BaseResponse } from './base-response';
+import {
+  ApiRequestException,
+  BadRequestException,
+  FieldValidatorException,
+  InternalServerErrorException,
+  NoInternetConnectionException,
+  NotFoundException,
+  ServerException,
+  TimeoutException,
+  UnauthorizedException,
+} from './failures';
+
+const TIMEOUT_CODES = new Set(['ECONNABORTED', 'ETIMEDOUT']);
+
+/** TLS failures: handled like a bad reply (there is none, so they pass on unchanged). */
+const CERTIFICATE_CODES = new Set([
+  'CERT_HAS_EXPIRED',
+  'CERT_NOT_YET_VALID',
+  'CERT_UNTRUSTED',
+  'DEPTH_ZERO_SELF_SIGNED_CERT',
+  'SELF_SIGNED_CERT_IN_CHAIN',
+  'UNABLE_TO_GET_ISSUER_CERT_LOCALLY',
+  'UNABLE_TO_VERIFY_LEAF_SIGNATURE',
+  'ERR_TLS_CERT_ALTNAME_INVALID',
+]);
+
+/** The device's current offset from UTC in whole minutes, as a decimal text (UTC+7 is "420"). */
+export function timeZoneHeader(now: Date = new Date()): string {
+  return String(-now.getTimezoneOffset() + 0);
+}
+
+/**
+ * The client's own interceptor: adds the "time-zone" header to every request and turns every
+ * HTTP failure into the typed failure of its kind.
+ */
+export class AppInterceptors extends ApiInterceptor {
+  override onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+    config.headers.set('time-zone', timeZoneHeader());
+    return config;
+  }
+
+  override onError(error: unknown): Promise<never> {
+    return Promise.reject(this.mapError(error));
+  }
+
+  /** The failure to pass on in place of `error`. */
+  mapError(error: unknown): unknown {
+    if (!(error instanceof AxiosError) || error instanceof ApiRequestException) return error;
+    if (isCancel(error) || error.code === AxiosError.ERR_CANCELED) return error;
+    try {
+      if (error.code !== undefined && TIMEOUT_CODES.has(error.code)) {
+        return new TimeoutException(error);
+      }
+      if (error.response) return mapBadResponse(error);
+      if (error.code !== undefined && CERTIFICATE_CODES.has(error.code)) return error;
+      return new NoInternetConnectionException(error);
+    } catch (failure) {
+      debugLog(`⚠️ Error in AppInterceptors.onError: ${errorText(failure)}`);
+      return error;
+    }
+  }
+}
+
+function serverMessageOf(body: unknown): string | undefined {
+  if (!isJsonObject(body)) return undefined;
+  try {
+    return BaseResponse.error(BaseResponse.fromJson(body));
+  } catch {
+    return 'Unable to map base response!';
+  }
+}
+
+function mapBadResponse(error: AxiosError): unknown {
+  const response = error.response!;
+  const message = serverMessageOf(response.data);
+  switch (response.status) {
+    case 400:
+      return new BadRequestException(error, message);
+    case 401:
+      return new UnauthorizedException(error, message);
+    case 404:
+      return new NotFoundException(error, message);
+    case 422:
+      return new FieldValidatorException(error, message);
+    case 500:
+      return new InternalServerErrorException(error, message);
+  }
+  if (response.status < 400) return error;
+  // Other statuses reach the caller as the client's own failure (logged by the caller above).
+  throw new ServerException(message ?? `Server error: ${response.status}`);
+}

@@ -1,0 +1,101 @@
+import { concat, defer, EMPTY, of, ReplaySubject, Subject, type Observable } from 'rxjs';
+import { AccountModel } from '../../domain/models/account-model';
+import { AuthStatus } from '../../domain/models/auth-status';
+import { MasterData } from '../../domain/models/master-data';
+import { NoInternetConnectionException, PlainException } from '../../domain/api/failures';
+import type { AuthRepo } from '../../domain/repo/auth-repo';
+import type { AccountRepo } from '../../domain/repo/account-repo';
+import type { MasterDataRepo } from '../../domain/repo/master-data-repo';
+
+/** A promise whose settling the test controls. */
+export function deferred<T>(): {
+  promise: Promise<T>;
+  resolve: (value: T) => void;
+  reject: (error: unknown) => void;
+} {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+export const offline = () => new NoInternetConnectionException();
+
+/** The sign-in service: a replaying status channel, a stored status and a remembered login. */
+export class FakeAuthRepo implements AuthRepo {
+  readonly channel = new ReplaySubject<AuthStatus>(1);
+  readonly status: Observable<AuthStatus> = this.channel.asObservable();
+  storedStatus: AuthStatus | undefined;
+  readStoredStatus: () => Promise<AuthStatus | undefined> = async () => this.storedStatus;
+  remembered: readonly [string, string] = ['', ''];
+  loginResult: () => Promise<true> = async () => true;
+  readonly logins: Array<{ username: string; password: string; remember: boolean }> = [];
+  readonly logOuts: Array<{ force?: boolean } | undefined> = [];
+  failLogOut = false;
+
+  async checkAuthenticate(): Promise<boolean> {
+    const status = await this.readStoredStatus();
+    this.channel.next(status ?? AuthStatus.unauthenticated());
+    return status !== undefined;
+  }
+
+  async login(username: string, password: string, remember: boolean): Promise<true> {
+    this.logins.push({ username, password, remember });
+    const result = await this.loginResult();
+    this.channel.next(AuthStatus.authenticated('token-1'));
+    return result;
+  }
+
+  async logOut(options?: { force?: boolean }): Promise<void> {
+    this.logOuts.push(options);
+    if (this.failLogOut) throw new Error('store broken');
+    this.channel.next(AuthStatus.unauthenticated());
+  }
+
+  async getUser(): Promise<readonly [string, string]> {
+    return this.remembered;
+  }
+}
+
+/**
+ * The account service: the feed gives the stored account first, then every fetched one; the
+ * profile falls back to the stored account when asked to.
+ */
+export class FakeAccountRepo implements AccountRepo {
+  readonly channel = new Subject<AccountModel>();
+  stored: AccountModel | undefined;
+  server: () => Promise<AccountModel> = () => Promise.reject(offline());
+  readonly requests: boolean[] = [];
+  readonly account: Observable<AccountModel> = defer(() =>
+    concat(this.stored ? of(this.stored) : EMPTY, this.channel),
+  );
+
+  async getProfile({ fallbackToCache = true }: { fallbackToCache?: boolean } = {}) {
+    this.requests.push(fallbackToCache);
+    try {
+      const account = await this.server();
+      this.stored = account;
+      this.channel.next(account);
+      return account;
+    } catch (error) {
+      if (!fallbackToCache) throw error;
+      if (this.stored) return this.stored;
+      throw new PlainException('Get account fail, please try again!');
+    }
+  }
+}
+
+export class FakeMasterDataRepo implements MasterDataRepo {
+  fetches = 0;
+  async fetch(): Promise<MasterData> {
+    this.fetches++;
+    return MasterData.instant;
+  }
+}
+
+export function shop(changes: Partial<AccountModel> = {}): AccountModel {
+  return { ...AccountModel.empty, username: 'nails-one', shopName: 'Nails One', ...changes };
+}

@@ -1,0 +1,116 @@
+import { Bloc } from '../../core/bloc';
+import { Token } from '../../core/locator';
+import { debugLog, errorText } from '../../foundation/debug-log';
+import { failureText } from '../../domain/api/failures';
+import type { AuthRepo } from '../../domain/repo/auth-repo';
+import { LoginState } from './login-state';
+import { TextValue } from './text-value';
+
+export type LoginEvent =
+  | { readonly type: 'Login' }
+  | { readonly type: 'Restore'; readonly username: string; readonly password: string }
+  | { readonly type: 'SavePass' }
+  | { readonly type: 'HidePass' };
+
+export const LoginEvent = {
+  /** Text form of an event; the password is masked so that the text can be logged. */
+  toText(event: LoginEvent): string {
+    switch (event.type) {
+      case 'Login':
+        return 'LoginEvent.login()';
+      case 'Restore':
+        return `LoginEvent.restore(username: ${event.username}, password: ${event.password === '' ? '' : '***'})`;
+      case 'SavePass':
+        return 'LoginEvent.savePass()';
+      case 'HidePass':
+        return 'LoginEvent.hidePass()';
+    }
+  },
+};
+
+/** Builds a state without an `error` member when there is none, so equal states compare equal. */
+function loginState(
+  isLoading: boolean,
+  savePassword: boolean,
+  obscureText: boolean,
+  error?: string,
+): LoginState {
+  return error === undefined
+    ? { isLoading, savePassword, obscureText }
+    : { isLoading, savePassword, obscureText, error };
+}
+
+/**
+ * The login form's holder: the remembered login, the "Remember password" and show-password
+ * switches, and the sign-in request. On success the root replaces the login screen, so this
+ * holder never navigates.
+ */
+export class LoginBloc extends Bloc<LoginEvent, LoginState> {
+  /** The user name the form's field edits. */
+  readonly username = new TextValue();
+  /** The password the form's field edits. */
+  readonly password = new TextValue();
+
+  constructor(private readonly authRepo: AuthRepo) {
+    super(LoginState.initial);
+
+    this.on('Restore', (event, emit) => {
+      this.username.value = event.username;
+      this.password.value = event.password;
+      const { isLoading, obscureText, error } = this.state;
+      const savePassword = event.username === '' ? true : event.password !== '';
+      emit(loginState(isLoading, savePassword, obscureText, error));
+    });
+
+    this.on('SavePass', (_event, emit) => {
+      const { isLoading, savePassword, obscureText } = this.state;
+      emit(loginState(isLoading, !savePassword, obscureText));
+    });
+
+    this.on('HidePass', (_event, emit) => {
+      const { savePassword, obscureText, error } = this.state;
+      emit(loginState(false, savePassword, !obscureText, error));
+    });
+
+    this.on('Login', async (_event, emit) => {
+      emit(loginState(true, this.state.savePassword, this.state.obscureText));
+      try {
+        await this.authRepo.login(
+          this.username.value,
+          this.password.value,
+          this.state.savePassword,
+        );
+      } catch (error) {
+        const { savePassword, obscureText } = this.state;
+        emit(loginState(false, savePassword, obscureText, failureText(error)));
+      }
+    });
+
+    void this.setRememberLogin();
+  }
+
+  login(): void {
+    this.add({ type: 'Login' });
+  }
+
+  save(): void {
+    this.add({ type: 'SavePass' });
+  }
+
+  toggle(): void {
+    this.add({ type: 'HidePass' });
+  }
+
+  /** Fills the form with the remembered login, unless the form has been closed meanwhile. */
+  async setRememberLogin(): Promise<void> {
+    try {
+      const [username, password] = await this.authRepo.getUser();
+      if (this.isClosed) return;
+      this.add({ type: 'Restore', username, password });
+    } catch (error) {
+      debugLog(`⚠️ LoginBloc remembered login not read: ${errorText(error)}`);
+    }
+  }
+}
+
+export const LoginBlocToken = new Token<LoginBloc>('LoginBloc');

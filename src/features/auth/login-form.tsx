@@ -1,0 +1,298 @@
+import {
+  useCallback,
+  useId,
+  useRef,
+  useState,
+  type ChangeEvent,
+  type KeyboardEvent,
+  type ReactNode,
+  type Ref,
+} from 'react';
+import { useBlocSelector } from '../../core/use-bloc';
+import { useResponsive } from '../../foundation/responsive';
+import { formatInput } from '../../ui/formatters/apply-formatters';
+import { TextEditValue, type TextEditFormatter } from '../../ui/formatters/text-edit-value';
+import { AppCheckboxListTile } from '../../ui/widgets/app-checkbox-list-tile';
+import { SubmitButton } from '../../ui/widgets/submit-button';
+import type { LoginState } from './login-state';
+import type { TextValue } from './text-value';
+import { denySpaces, limitLength } from './login-input-formatters';
+import { EyeIcon, EyeSlashIcon, LockIcon, ProfileCircleIcon } from './login-icons';
+import { useLogin } from './use-login';
+import { useTextValue } from './use-text-value';
+
+export const usernameMaxLength = 50;
+export const passwordMaxLength = 30;
+export const logoAsset = `${import.meta.env.BASE_URL}assets/logo/logo_hoz.png`;
+
+const usernameFormatters: readonly TextEditFormatter[] = [
+  denySpaces,
+  limitLength(usernameMaxLength),
+];
+const passwordFormatters: readonly TextEditFormatter[] = [
+  denySpaces,
+  limitLength(passwordMaxLength),
+];
+
+const selectIsLoading = (s: LoginState) => s.isLoading;
+const selectObscureText = (s: LoginState) => s.obscureText;
+const selectSavePassword = (s: LoginState) => s.savePassword;
+
+interface FieldErrors {
+  readonly username?: string;
+  readonly password?: string;
+}
+
+function validate(username: string, password: string): FieldErrors {
+  return {
+    username: username === '' ? 'Username is not Empty!' : undefined,
+    password: password === '' ? 'Password is not Empty!' : undefined,
+  };
+}
+
+function removeKeyboardFocus(): void {
+  const active = document.activeElement;
+  if (active instanceof HTMLElement) active.blur();
+}
+
+/**
+ * The login form: logo, user name, password with its eye button, "Remember password", the
+ * "Login" button and "Forgot password?". The whole form ignores input while a login runs.
+ */
+export function LoginForm() {
+  const bloc = useLogin();
+  const screen = useResponsive();
+  const [errors, setErrors] = useState<FieldErrors>({});
+  const passwordRef = useRef<HTMLInputElement>(null);
+
+  const submit = useCallback(() => {
+    if (bloc.state.isLoading) return;
+    const next = validate(bloc.username.value, bloc.password.value);
+    setErrors(next);
+    if (next.username !== undefined || next.password !== undefined) return;
+    removeKeyboardFocus();
+    bloc.login();
+  }, [bloc]);
+
+  const focusPassword = useCallback(() => passwordRef.current?.focus(), []);
+
+  return (
+    <LoadingBlocker>
+      <img
+        className="login-form__logo"
+        src={logoAsset}
+        alt="Logo"
+        style={{ height: screen.isMobile ? 42 : 48 }}
+        draggable={false}
+      />
+      <div className="login-form__gap" style={{ height: 24 }} />
+      <LoginTextField
+        testId="login-username"
+        text={bloc.username}
+        formatters={usernameFormatters}
+        maxLength={usernameMaxLength}
+        hint="Username"
+        icon={<ProfileCircleIcon />}
+        inputMode="email"
+        enterKeyHint="next"
+        autoComplete="username"
+        onEnter={focusPassword}
+        error={errors.username}
+      />
+      <div className="login-form__gap" style={{ height: 12 }} />
+      <PasswordField ref={passwordRef} error={errors.password} onSubmit={submit} />
+      <RememberPassword />
+      <div className="login-form__gap" style={{ height: 12 }} />
+      <LoginButton onPress={submit} />
+      <div className="login-form__gap" style={{ height: 8 }} />
+      <div className="login-form__forgot-row">
+        <button type="button" className="login-form__forgot" onClick={() => undefined}>
+          Forgot password?
+        </button>
+      </div>
+    </LoadingBlocker>
+  );
+}
+
+/** Blocks every touch and key on the form while a login request runs. */
+function LoadingBlocker({ children }: { children: ReactNode }) {
+  const bloc = useLogin();
+  const isLoading = useBlocSelector(bloc, selectIsLoading);
+  return (
+    <div
+      className={isLoading ? 'login-form login-form--loading' : 'login-form'}
+      inert={isLoading}
+      aria-busy={isLoading || undefined}
+    >
+      {children}
+    </div>
+  );
+}
+
+interface LoginTextFieldProps {
+  readonly testId: string;
+  readonly text: TextValue;
+  readonly formatters: readonly TextEditFormatter[];
+  readonly maxLength: number;
+  readonly hint: string;
+  readonly icon: ReactNode;
+  readonly type?: 'text' | 'password';
+  readonly inputMode: 'email' | 'text';
+  readonly enterKeyHint: 'next' | 'send';
+  readonly autoComplete: string;
+  readonly onEnter: () => void;
+  readonly error?: string;
+  readonly suffix?: ReactNode;
+  readonly ref?: Ref<HTMLInputElement>;
+}
+
+/** A filled, borderless, rounded one-line field bound to a `TextValue`. */
+function LoginTextField({
+  testId,
+  text,
+  formatters,
+  maxLength,
+  hint,
+  icon,
+  type = 'text',
+  inputMode,
+  enterKeyHint,
+  autoComplete,
+  onEnter,
+  error,
+  suffix,
+  ref,
+}: LoginTextFieldProps) {
+  const bloc = useLogin();
+  const value = useTextValue(text);
+  const last = useRef<TextEditValue>(TextEditValue.collapsedAtEnd(value));
+  const errorId = useId();
+
+  const onChange = (event: ChangeEvent<HTMLInputElement>) => {
+    // While loading the controlled value stays as it is.
+    if (bloc.state.isLoading) return;
+    const previous =
+      last.current.text === text.value ? last.current : TextEditValue.collapsedAtEnd(text.value);
+    const result = formatInput(event.currentTarget, previous, formatters);
+    last.current = result;
+    text.value = result.text;
+  };
+
+  const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
+    if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
+    event.preventDefault();
+    onEnter();
+  };
+
+  return (
+    <div className={error === undefined ? 'login-field' : 'login-field login-field--error'}>
+      <div className="login-field__box">
+        <span className="login-field__icon">{icon}</span>
+        <input
+          ref={ref}
+          className="login-field__input"
+          data-testid={testId}
+          type={type}
+          value={value}
+          onChange={onChange}
+          onKeyDown={onKeyDown}
+          placeholder={hint}
+          aria-label={hint}
+          aria-invalid={error !== undefined || undefined}
+          aria-describedby={error === undefined ? undefined : errorId}
+          maxLength={maxLength}
+          inputMode={inputMode}
+          enterKeyHint={enterKeyHint}
+          autoComplete={autoComplete}
+          autoCapitalize="none"
+          autoCorrect="off"
+          spellCheck={false}
+        />
+        {suffix}
+      </div>
+      {error !== undefined && (
+        <div className="login-field__error" id={errorId} role="alert">
+          {error}
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** The password field; redrawn when the password is shown or hidden. */
+function PasswordField({
+  error,
+  onSubmit,
+  ref,
+}: {
+  error?: string;
+  onSubmit: () => void;
+  ref?: Ref<HTMLInputElement>;
+}) {
+  const bloc = useLogin();
+  const obscureText = useBlocSelector(bloc, selectObscureText);
+  return (
+    <LoginTextField
+      ref={ref}
+      testId="login-password"
+      text={bloc.password}
+      formatters={passwordFormatters}
+      maxLength={passwordMaxLength}
+      hint="Password"
+      icon={<LockIcon />}
+      type={obscureText ? 'password' : 'text'}
+      inputMode="text"
+      enterKeyHint="send"
+      autoComplete="current-password"
+      onEnter={onSubmit}
+      error={error}
+      suffix={
+        <button
+          type="button"
+          className="login-field__eye"
+          data-testid="login-toggle-password"
+          aria-label={obscureText ? 'Show password' : 'Hide password'}
+          // Keeps the keyboard focus in the field.
+          onMouseDown={(event) => event.preventDefault()}
+          onClick={() => bloc.toggle()}
+        >
+          {obscureText ? <EyeSlashIcon /> : <EyeIcon />}
+        </button>
+      }
+    />
+  );
+}
+
+/** "Remember password"; redrawn only when its tick changes. */
+function RememberPassword() {
+  const bloc = useLogin();
+  const savePassword = useBlocSelector(bloc, selectSavePassword);
+  return (
+    <div className="login-form__remember">
+      <AppCheckboxListTile
+        value={savePassword}
+        onChange={() => bloc.save()}
+        testId="login-remember"
+      />
+    </div>
+  );
+}
+
+/** The "Login" button; shows its busy dots while a login runs. */
+function LoginButton({ onPress }: { onPress: () => void }) {
+  const bloc = useLogin();
+  const isLoading = useBlocSelector(bloc, selectIsLoading);
+  return (
+    <div className="login-form__submit-row">
+      <SubmitButton
+        testId="login-submit"
+        loading={isLoading}
+        onPress={onPress}
+        minimumSize={{ width: 100, height: 48 }}
+        radius={12}
+      >
+        <span className="login-form__submit-label">Login</span>
+      </SubmitButton>
+    </div>
+  );
+}

@@ -1,0 +1,181 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { UnauthorizedException } from '../../domain/api/failures';
+import { Toast } from '../../ui/toast/toast';
+import { LoginBloc } from './login-bloc';
+import { LoginScreen } from './login-screen';
+import { deferred, FakeAuthRepo } from './auth-test-fakes';
+
+vi.mock('../../ui/toast/toast', () => ({
+  Toast: { success: vi.fn(), error: vi.fn(), info: vi.fn(), action: vi.fn(), show: vi.fn() },
+}));
+
+const toastError = vi.mocked(Toast.error);
+
+let auth: FakeAuthRepo;
+let bloc: LoginBloc;
+
+const initialWidth = window.innerWidth;
+
+beforeEach(() => {
+  vi.clearAllMocks();
+  auth = new FakeAuthRepo();
+});
+
+afterEach(() => {
+  window.innerWidth = initialWidth;
+});
+
+async function renderScreen(remembered: readonly [string, string] = ['', '']) {
+  auth.remembered = remembered;
+  const view = render(<LoginScreen createBloc={() => (bloc = new LoginBloc(auth))} />);
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await bloc.settle();
+  });
+  return {
+    username: screen.getByTestId('login-username') as HTMLInputElement,
+    password: screen.getByTestId('login-password') as HTMLInputElement,
+    remember: screen.getByTestId('login-remember'),
+    submit: screen.getByTestId('login-submit'),
+    eye: screen.getByTestId('login-toggle-password'),
+    unmount: view.unmount,
+  };
+}
+
+function type(input: HTMLInputElement, value: string) {
+  fireEvent.change(input, { target: { value } });
+}
+
+async function settle() {
+  await act(async () => {
+    await bloc.settle();
+  });
+}
+
+describe('LoginScreen', () => {
+  it('starts empty with "Remember password" ticked and the password hidden', async () => {
+    const { username, password, remember } = await renderScreen();
+    expect(username.value).toBe('');
+    expect(password.value).toBe('');
+    expect(password.type).toBe('password');
+    expect(remember.getAttribute('aria-checked')).toBe('true');
+    expect(screen.getByRole('img', { name: 'Logo' }).getAttribute('src')).toBe(
+      '/assets/logo/logo_hoz.png',
+    );
+  });
+
+  it('fills in a remembered name without a password and unticks "Remember password"', async () => {
+    const { username, password, remember } = await renderScreen(['nails-one', '']);
+    expect(username.value).toBe('nails-one');
+    expect(password.value).toBe('');
+    expect(remember.getAttribute('aria-checked')).toBe('false');
+  });
+
+  it.each([
+    ['login-username', 50],
+    ['login-password', 30],
+  ])('%s drops spaces and refuses characters beyond %i', async (testId, max) => {
+    await renderScreen();
+    const input = screen.getByTestId(testId) as HTMLInputElement;
+    type(input, 'ab c ');
+    expect(input.value).toBe('abc');
+    const full = 'x'.repeat(max);
+    type(input, full);
+    expect(input.value).toBe(full);
+    type(input, `${full}y`);
+    expect(input.value).toBe(full);
+    type(input, 'short');
+    type(input, 'z'.repeat(max + 5));
+    expect(input.value).toBe('z'.repeat(max));
+  });
+
+  it.each([
+    ['an empty password', 'nails-one', '', ['Password is not Empty!']],
+    ['an empty name', '', 'secret', ['Username is not Empty!']],
+    ['both empty', '', '', ['Username is not Empty!', 'Password is not Empty!']],
+  ])('with %s shows the validation text and sends nothing', async (_name, name, pass, texts) => {
+    const { username, password, submit } = await renderScreen();
+    type(username, name);
+    type(password, pass);
+    fireEvent.click(submit);
+    await settle();
+    for (const text of texts) expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.queryAllByRole('alert')).toHaveLength(texts.length);
+    expect(auth.logins).toEqual([]);
+  });
+
+  it('submits with Enter in the password field, sending the remember flag', async () => {
+    const { username, password, remember } = await renderScreen();
+    type(username, 'nails-one');
+    type(password, 'secret');
+    fireEvent.click(remember);
+    await settle();
+    fireEvent.keyDown(password, { key: 'Enter' });
+    await settle();
+    expect(auth.logins).toEqual([{ username: 'nails-one', password: 'secret', remember: false }]);
+  });
+
+  it('ignores input while a login runs', async () => {
+    const reply = deferred<true>();
+    auth.loginResult = () => reply.promise;
+    const { username, password, submit } = await renderScreen(['nails-one', 'secret']);
+    fireEvent.click(submit);
+    await waitFor(() => expect(submit.getAttribute('aria-busy')).toBe('true'));
+    type(username, 'other');
+    fireEvent.keyDown(password, { key: 'Enter' });
+    fireEvent.click(submit);
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(username.value).toBe('nails-one');
+    expect(auth.logins).toHaveLength(1);
+    await act(async () => reply.resolve(true));
+  });
+
+  it('shows a failed login in an error toast, keeps the texts, and shows it again on the eye', async () => {
+    auth.loginResult = () => Promise.reject(new UnauthorizedException(undefined, 'Wrong password'));
+    const { username, password, submit, eye, remember } = await renderScreen([
+      'nails-one',
+      'secret',
+    ]);
+    fireEvent.click(submit);
+    await waitFor(() => expect(toastError).toHaveBeenCalledWith('Wrong password'));
+    expect(username.value).toBe('nails-one');
+    expect(password.value).toBe('secret');
+    expect(submit.getAttribute('aria-busy')).toBeNull();
+
+    fireEvent.click(eye);
+    await settle();
+    expect(password.type).toBe('text');
+    expect(toastError).toHaveBeenCalledTimes(2);
+
+    fireEvent.click(remember);
+    fireEvent.click(eye);
+    await settle();
+    expect(password.type).toBe('password');
+    expect(toastError).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    [500, 'mobile', '20px 16px', 'scale(1)', '42px'],
+    [800, 'tablet', '28px 24px', 'scale(1.1)', '48px'],
+    [1280, 'desktop', '34px 32px', 'scale(1.1)', '48px'],
+  ])(
+    'on a %i wide screen (%s) pads the card %s at %s with a logo %s high',
+    async (width, _class, padding, scale, logo) => {
+      window.innerWidth = width;
+      await renderScreen();
+      const card = document.querySelector<HTMLElement>('.login-container')!;
+      expect(card.style.padding).toBe(padding);
+      expect(card.style.transform).toBe(scale);
+      expect(screen.getByRole('img', { name: 'Logo' }).style.height).toBe(logo);
+    },
+  );
+
+  it('closes its holder when it goes away', async () => {
+    const { unmount } = await renderScreen();
+    unmount();
+    await waitFor(() => expect(bloc.isClosed).toBe(true));
+  });
+});

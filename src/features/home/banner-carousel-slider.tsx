@@ -1,0 +1,150 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import useEmblaCarousel, { type UseEmblaCarouselType } from 'embla-carousel-react';
+import Autoplay from 'embla-carousel-autoplay';
+import type { BannerSlider } from '../../domain/models/banner-slider';
+import { MemoryMonitor } from '../../monitoring/memory-monitor';
+import { useIsCurrentRoute } from '../../routes/use-is-current-route';
+import { ArrowButton } from './arrow-button';
+import { BannerSliderItem } from './banner-slider-item';
+import './banner-carousel-slider.css';
+
+/** Time between automatic page changes. */
+export const bannerAutoPlayMs = 3000;
+type EmblaCarouselType = NonNullable<UseEmblaCarouselType[1]>;
+
+/** How much smaller a page is drawn one page away from the centre. */
+const enlargeFactor = 0.3;
+
+/** Draws the centred page full size and the others smaller, by their distance from the centre. */
+function scalePages(api: EmblaCarouselType): void {
+  const snaps = api.scrollSnapList();
+  const progress = api.scrollProgress();
+  const pages = snaps.length - 1;
+  const slides = api.slideNodes();
+  snaps.forEach((snap, index) => {
+    const distance = pages > 0 ? Math.min(1, Math.abs((snap - progress) * pages)) : 0;
+    const face = slides[index]?.firstElementChild;
+    if (face instanceof HTMLElement) face.style.transform = `scale(${1 - enlargeFactor * distance})`;
+  });
+}
+
+/**
+ * The carousel of promotion banners: one banner per page; with two or more, arrows beside it,
+ * page dots below and a page change every 3 seconds while the home screen is on top (from the
+ * last page back to the first). A page change by an arrow or a dot starts the count again.
+ */
+export function BannerCarouselSlider({ banners }: { readonly banners: readonly BannerSlider[] }) {
+  const count = banners.length;
+  const multiple = count >= 2;
+  const isCurrent = useIsCurrentRoute();
+  const cacheWidth = useMemo(() => (MemoryMonitor.isLowMemoryMode ? 300 : 620), []);
+  const autoplay = useRef(
+    Autoplay({ delay: bannerAutoPlayMs, playOnInit: false, stopOnInteraction: false, stopOnFocusIn: false }),
+  );
+  const plugins = useMemo(() => (multiple ? [autoplay.current] : []), [multiple]);
+  const [viewportRef, api] = useEmblaCarousel(
+    { align: 'center', containScroll: false, loop: false, duration: 30, watchDrag: multiple },
+    plugins,
+  );
+  const [current, setCurrent] = useState(0);
+  const restartAfterMove = useRef(false);
+  const playing = multiple && isCurrent;
+  const playingRef = useRef(playing);
+  playingRef.current = playing;
+
+  const syncAutoplay = useCallback(() => {
+    const plugin = autoplay.current;
+    if (!api || !multiple) return;
+    if (playingRef.current) plugin.play();
+    else plugin.stop();
+  }, [api, multiple]);
+
+  useEffect(() => {
+    syncAutoplay();
+  }, [syncAutoplay, playing]);
+
+  useEffect(() => {
+    if (!api) return undefined;
+    const onSelect = () => setCurrent(api.selectedScrollSnap());
+    const onScroll = () => scalePages(api);
+    const onReInit = () => {
+      onSelect();
+      onScroll();
+      syncAutoplay();
+    };
+    const onSettle = () => {
+      if (!restartAfterMove.current) return;
+      restartAfterMove.current = false;
+      syncAutoplay();
+    };
+    onSelect();
+    onScroll();
+    api.on('select', onSelect).on('scroll', onScroll).on('reInit', onReInit).on('settle', onSettle);
+    return () => {
+      api.off('select', onSelect).off('scroll', onScroll).off('reInit', onReInit).off('settle', onSettle);
+    };
+  }, [api, syncAutoplay]);
+
+  /** Moves by hand: the count stops and starts again from zero once the page has moved. */
+  const moveTo = useCallback(
+    (index: number) => {
+      if (!api) return;
+      const last = api.scrollSnapList().length - 1;
+      const target = index < 0 ? last : index > last ? 0 : index;
+      autoplay.current.stop();
+      restartAfterMove.current = true;
+      if (target === api.selectedScrollSnap()) {
+        restartAfterMove.current = false;
+        syncAutoplay();
+        return;
+      }
+      api.scrollTo(target);
+    },
+    [api, syncAutoplay],
+  );
+
+  return (
+    <div
+      className={multiple ? 'banner-carousel banner-carousel--multiple' : 'banner-carousel'}
+      data-testid="banner-carousel"
+      data-current={current}
+      data-autoplay={playing || undefined}
+    >
+      <div className="banner-carousel__row">
+        {multiple && <ArrowButton direction="left" onPress={() => moveTo(current - 1)} />}
+        <div className="banner-carousel__box">
+          <div className="banner-carousel__viewport" ref={viewportRef}>
+            <div className="banner-carousel__container">
+              {banners.map((banner, index) => (
+                <div
+                  className="banner-carousel__slide"
+                  key={index}
+                  data-testid={`banner-page-${index}`}
+                  aria-hidden={index !== current || undefined}
+                >
+                  <BannerSliderItem banner={banner} cacheWidth={cacheWidth} />
+                </div>
+              ))}
+            </div>
+          </div>
+        </div>
+        {multiple && <ArrowButton direction="right" onPress={() => moveTo(current + 1)} />}
+      </div>
+      {multiple && (
+        <div className="banner-carousel__dots">
+          {banners.map((_, index) => (
+            <button
+              type="button"
+              key={index}
+              className={index === current ? 'banner-dot banner-dot--current' : 'banner-dot'}
+              data-testid={`banner-dot-${index}`}
+              aria-label={`Banner ${index + 1}`}
+              aria-current={index === current || undefined}
+              onClick={() => moveTo(index)}
+            />
+          ))}
+        </div>
+      )}
+    </div>
+  );
+}

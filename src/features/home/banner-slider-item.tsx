@@ -1,0 +1,40 @@
+import { useState } from 'react';
+import type { BannerSlider } from '../../domain/models/banner-slider';
+import { ItemText } from './item-text';
+import { webImageUrl } from './web-image-url';
+
+/**
+ * One banner page: a rounded card with the banner's picture (when it has a web address) and its
+ * title as rich text over it. A picture that fails to load leaves the card empty.
+ */
+export function BannerSliderItem({
+  banner,
+  cacheWidth,
+}: {
+  readonly banner: BannerSlider;
+  /** The widest copy of the picture worth keeping, in pixels. */
+  readonly cacheWidth: number;
+}) {
+  const url = webImageUrl(banner.background);
+  const [failed, setFailed] = useState<string | undefined>(undefined);
+  return (
+    <div className="banner-slider-item">
+      {url !== undefined && failed !== url && (
+        <img
+          className="banner-slider-item__image"
+          src={url}
+          alt=""
+          width={cacheWidth}
+          decoding="async"
+          draggable={false}
+          onError={() => setFailed(url)}
+        />
+      )}
+      {banner.title !== '' && (
+        <div className="banner-slider-item__title">
+          <ItemText text={banner.title} />
+        </div>
+      )}
+    </div>
+  );
+}

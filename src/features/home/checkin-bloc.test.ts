@@ -1,0 +1,298 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { NoInternetConnectionException, ResponseMapperException } from '../../domain/api/failures';
+import { AccountModel } from '../../domain/models/account-model';
+import { Customer } from '../../domain/models/customer';
+import type { CheckinRepo } from '../../domain/repo/checkin-repo';
+import { Toast } from '../../ui/toast/toast';
+import { CheckinBloc, checkinTexts, type SubmitContext } from './checkin-bloc';
+import { CheckinState } from './checkin-state';
+
+vi.mock('../../ui/toast/toast', () => ({
+  Toast: { error: vi.fn(), success: vi.fn(), info: vi.fn(), action: vi.fn() },
+}));
+
+class FakeCheckinRepo implements CheckinRepo {
+  readonly calls: string[] = [];
+  reply: (phone: string) => Promise<Customer> = async (phone) => Customer.create({ id: 'c1', phone });
+
+  checkin(phone: string): Promise<Customer> {
+    this.calls.push(phone);
+    return this.reply(phone);
+  }
+}
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+let repo: FakeCheckinRepo;
+let bloc: CheckinBloc;
+let states: CheckinState[];
+
+beforeEach(() => {
+  vi.mocked(Toast.error).mockClear();
+  vi.mocked(Toast.action).mockClear();
+  repo = new FakeCheckinRepo();
+  bloc = new CheckinBloc(repo);
+  states = [];
+  bloc.subscribe((state) => states.push(state));
+});
+
+afterEach(async () => {
+  await bloc.close();
+});
+
+async function type(digits: string): Promise<void> {
+  for (const digit of digits) bloc.enterNumber(digit);
+  await bloc.settle();
+}
+
+/** The screen's side of a submission; the agreement dialog answers `answer` (default: agree). */
+function context(
+  options: { account?: AccountModel; answer?: boolean } = {},
+): SubmitContext & { asked: number } {
+  const account = 'account' in options ? options.account : AccountModel.empty;
+  const answer = 'answer' in options ? options.answer : true;
+  const result = {
+    account,
+    asked: 0,
+    askBusinessPolicy: async () => {
+      result.asked += 1;
+      return answer as boolean;
+    },
+  };
+  return result;
+}
+
+const businessShop = AccountModel.create({
+  businessPolicyEnable: true,
+  businessPolicy: '<p>Deposits are not refunded.</p>',
+});
+
+describe('CheckinBloc typing', () => {
+  it('starts empty with both consents ticked', () => {
+    expect(bloc.state).toEqual({ kind: 'init', phone: '', agreePolicy: true, agreePolicyLink: true });
+  });
+
+  it('keeps the order of digits sent in one burst', async () => {
+    for (const digit of '9081726354') bloc.enterNumber(digit);
+    await bloc.settle();
+    expect(bloc.state.phone).toBe('9081726354');
+    expect(states.map((state) => state.phone)).toEqual([
+      '9',
+      '90',
+      '908',
+      '9081',
+      '90817',
+      '908172',
+      '9081726',
+      '90817263',
+      '908172635',
+      '9081726354',
+    ]);
+  });
+
+  it('keeps the first 10 of 11 digits; the eleventh press publishes nothing', async () => {
+    await type('1234567890');
+    const published = states.length;
+    await type('7');
+    expect(bloc.state.phone).toBe('1234567890');
+    expect(states).toHaveLength(published);
+  });
+
+  it.each([
+    ['', ''],
+    ['5', ''],
+    ['12', '1'],
+    ['1234567890', '123456789'],
+  ])('delete on "%s" leaves "%s"', async (typed, left) => {
+    await type(typed);
+    bloc.deleteNumber();
+    await bloc.settle();
+    expect(bloc.state.phone).toBe(left);
+  });
+
+  it('reset empties the number and ticks both consents again', async () => {
+    await type('555');
+    bloc.toggleAgree(false);
+    bloc.toggleAgreeLink(false);
+    await bloc.settle();
+    expect(bloc.state).toMatchObject({ phone: '555', agreePolicy: false, agreePolicyLink: false });
+    bloc.clearNumber();
+    await bloc.settle();
+    expect(bloc.state).toEqual(CheckinState.initial);
+  });
+
+  it('the check boxes negate their flag whatever value they report', async () => {
+    bloc.toggleAgree(true);
+    await bloc.settle();
+    expect(bloc.state.agreePolicy).toBe(false);
+    bloc.toggleAgree(true);
+    bloc.toggleAgreeLink(true);
+    await bloc.settle();
+    expect(bloc.state).toMatchObject({ agreePolicy: true, agreePolicyLink: false });
+  });
+});
+
+describe('CheckinBloc submit rules', () => {
+  it.each([
+    ['both consents unticked', false, false, '1234567890', checkinTexts.storePolicy],
+    ['store policy unticked', false, true, '1234567890', checkinTexts.storePolicy],
+    ['terms unticked', true, false, '1234567890', checkinTexts.termsPolicy],
+    ['9 digits', true, true, '123456789', checkinTexts.phoneNumber],
+    ['no digits', true, true, '', checkinTexts.phoneNumber],
+  ])('%s: only "%s" toast, nothing sent', async (_name, store, terms, digits, text) => {
+    await type(digits);
+    if (!store) bloc.toggleAgree();
+    if (!terms) bloc.toggleAgreeLink();
+    await bloc.settle();
+    const before = bloc.state;
+    await bloc.submit(context());
+    await bloc.settle();
+    expect(vi.mocked(Toast.error).mock.calls).toEqual([[text]]);
+    expect(repo.calls).toEqual([]);
+    expect(bloc.state).toBe(before);
+  });
+
+  it('the toast texts break the line after "the"', () => {
+    expect(checkinTexts.storePolicy).toBe('Please check box agree to the\nStore policy!');
+    expect(checkinTexts.termsPolicy).toBe(
+      'Please check box agree to the\nTerms of Service and Privacy Policy!',
+    );
+    expect(checkinTexts.phoneNumber).toBe('Please checking phone number!');
+  });
+
+  it('asks the business policy before the length rule, then warns about a short number', async () => {
+    await type('123');
+    const ctx = context({ account: businessShop });
+    await bloc.submit(ctx);
+    expect(ctx.asked).toBe(1);
+    expect(vi.mocked(Toast.error).mock.calls).toEqual([[checkinTexts.phoneNumber]]);
+    expect(repo.calls).toEqual([]);
+  });
+
+  it('does not ask the business policy when a consent is missing', async () => {
+    await type('1234567890');
+    bloc.toggleAgreeLink();
+    await bloc.settle();
+    const ctx = context({ account: businessShop });
+    await bloc.submit(ctx);
+    expect(ctx.asked).toBe(0);
+    expect(vi.mocked(Toast.error).mock.calls).toEqual([[checkinTexts.termsPolicy]]);
+  });
+
+  it.each([
+    ['Disagree', false],
+    ['closed without an answer', undefined],
+  ])('%s: silent stop, state unchanged, nothing sent', async (_name, answer) => {
+    await type('1234567890');
+    const before = bloc.state;
+    const ctx = context({ account: businessShop, answer });
+    await bloc.submit(ctx);
+    await bloc.settle();
+    expect(ctx.asked).toBe(1);
+    expect(Toast.error).not.toHaveBeenCalled();
+    expect(repo.calls).toEqual([]);
+    expect(bloc.state).toBe(before);
+  });
+
+  it.each([
+    ['enabled with an empty text', AccountModel.create({ businessPolicyEnable: true, businessPolicy: '' })],
+    ['disabled with a text', AccountModel.create({ businessPolicyEnable: false, businessPolicy: 'x' })],
+    ['no signed-in account', undefined],
+  ])('business policy %s: not asked, check-in sent', async (_name, account) => {
+    await type('1234567890');
+    const ctx = context({ account, answer: false });
+    await bloc.submit(ctx);
+    await bloc.settle();
+    expect(ctx.asked).toBe(0);
+    expect(repo.calls).toEqual(['1234567890']);
+  });
+
+  it('agreeing sends the bare digits', async () => {
+    await type('2125550123');
+    const ctx = context({ account: businessShop });
+    await bloc.submit(ctx);
+    await bloc.settle();
+    expect(repo.calls).toEqual(['2125550123']);
+    expect(bloc.state.kind).toBe('success');
+  });
+
+  it('asks again on the next submission after a failure', async () => {
+    repo.reply = () => Promise.reject(new NoInternetConnectionException());
+    await type('1234567890');
+    const ctx = context({ account: businessShop });
+    await bloc.submit(ctx);
+    await bloc.settle();
+    await bloc.submit(ctx);
+    await bloc.settle();
+    expect(ctx.asked).toBe(2);
+    expect(repo.calls).toHaveLength(2);
+  });
+});
+
+describe('CheckinBloc check-in', () => {
+  it('publishes loading while the request runs, then success with the customer', async () => {
+    const reply = deferred<Customer>();
+    repo.reply = () => reply.promise;
+    await type('1234567890');
+    await bloc.submit(context());
+    await vi.waitFor(() => expect(bloc.state.kind).toBe('loading'));
+    expect(bloc.state).toEqual({ kind: 'loading', phone: '1234567890', agreePolicy: true, agreePolicyLink: true });
+
+    const customer = Customer.create({ id: 'c9', fullName: 'Ann', phone: '1234567890' });
+    reply.resolve(customer);
+    await bloc.settle();
+    expect(bloc.state).toEqual({
+      kind: 'success',
+      phone: '1234567890',
+      agreePolicy: true,
+      agreePolicyLink: true,
+      customer,
+    });
+    expect(CheckinState.customer(bloc.state)).toBe(customer);
+  });
+
+  it.each([
+    ['no connection', new NoInternetConnectionException(), 'No internet connection detected, please try again.'],
+    ['a reply without a customer', new ResponseMapperException(), 'Unable to map response!'],
+  ])('%s: titled 30 s toast with the failure text, fail state keeps the digits', async (_name, error, text) => {
+    repo.reply = () => Promise.reject(error);
+    await type('1234567890');
+    await bloc.submit(context());
+    await bloc.settle();
+    expect(vi.mocked(Toast.action).mock.calls).toEqual([[text]]);
+    expect(bloc.state).toEqual({ kind: 'fail', phone: '1234567890', agreePolicy: true, agreePolicyLink: true });
+  });
+
+  it('editing after a failure keeps the fail variant; reset returns to init', async () => {
+    repo.reply = () => Promise.reject(new NoInternetConnectionException());
+    await type('1234567890');
+    await bloc.submit(context());
+    await bloc.settle();
+    bloc.deleteNumber();
+    bloc.toggleAgree();
+    await bloc.settle();
+    expect(bloc.state).toEqual({ kind: 'fail', phone: '123456789', agreePolicy: false, agreePolicyLink: true });
+    bloc.clearNumber();
+    await bloc.settle();
+    expect(bloc.state).toEqual(CheckinState.initial);
+  });
+
+  it('a success is followed by init after a reset, so the next success is published again', async () => {
+    await type('1234567890');
+    await bloc.submit(context());
+    await bloc.settle();
+    bloc.clearNumber();
+    await type('1234567890');
+    await bloc.submit(context());
+    await bloc.settle();
+    expect(states.filter((state) => state.kind === 'success')).toHaveLength(2);
+  });
+});

@@ -1,0 +1,35 @@
+import { useBlocSelector } from '../../core/use-bloc';
+import { ActionMenu } from './action-menu';
+import { CheckinState } from './checkin-state';
+import { NumberKeyboard } from './number-keyboard';
+import { PhoneDisplay } from './phone-display';
+import { useCheckin } from './use-checkin';
+
+const logoUrl = `${import.meta.env.BASE_URL}assets/logo/logo_hoz.png`;
+
+/**
+ * The phone panel: a white card with the logo, the number display, the privacy note and the
+ * keypad, and the staff menu over its top-right corner. While a check-in runs the whole panel,
+ * the menu button included, ignores touches.
+ */
+export function CheckinPhoneNumber() {
+  const bloc = useCheckin();
+  const loading = useBlocSelector(bloc, CheckinState.isLoading);
+  return (
+    <div className="checkin-phone-number" data-loading={loading || undefined}>
+      <div className="checkin-phone-number__card">
+        <div className="checkin-phone-number__header">
+          <img className="checkin-phone-number__logo" src={logoUrl} alt="" height={42} draggable={false} />
+          <PhoneDisplay />
+          <p className="checkin-phone-number__note">Your info will not be shared with any third party</p>
+        </div>
+        <div className="checkin-phone-number__keypad">
+          <NumberKeyboard />
+        </div>
+      </div>
+      <div className="checkin-phone-number__menu">
+        <ActionMenu disabled={loading} />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,117 @@
+import { memo, useCallback, type ReactNode } from 'react';
+import { useBlocSelector } from '../../core/use-bloc';
+import { PressShrink } from '../../ui/widgets/press-shrink';
+import { CheckinState } from './checkin-state';
+import { HomeIcons } from './home-icons';
+import { SubmitButton } from './submit-button';
+import { useCheckin } from './use-checkin';
+import { useCheckinSubmit } from './use-checkin-submit';
+import './number-keyboard.css';
+
+interface KeyboardProps {
+  readonly testId: string;
+  readonly label: string;
+  readonly variant: 'digit' | 'tool';
+  readonly disabled: boolean;
+  readonly onPress: () => void;
+  readonly children: ReactNode;
+}
+
+/**
+ * The round key the three key kinds are built on. The action fires on touch-down together with
+ * a haptic tick, and the key shrinks to 90 % while held; the button underneath only gives the
+ * visual press feedback.
+ */
+const Keyboard = memo(function Keyboard({ testId, label, variant, disabled, onPress, children }: KeyboardProps) {
+  return (
+    <PressShrink onPress={onPress} testId={testId} disabled={disabled} className="keypad-key-wrap">
+      <button
+        type="button"
+        className={`keypad-key keypad-key--${variant}`}
+        aria-label={label}
+        disabled={disabled}
+        tabIndex={-1}
+      >
+        {children}
+      </button>
+    </PressShrink>
+  );
+});
+
+/** A digit key. */
+const NumberItem = memo(function NumberItem({
+  digit,
+  disabled,
+  onDigit,
+}: {
+  readonly digit: string;
+  readonly disabled: boolean;
+  readonly onDigit: (digit: string) => void;
+}) {
+  const press = useCallback(() => onDigit(digit), [onDigit, digit]);
+  return (
+    <Keyboard testId={`keypad-${digit}`} label={digit} variant="digit" disabled={disabled} onPress={press}>
+      <span className="keypad-key__digit">{digit}</span>
+    </Keyboard>
+  );
+});
+
+/** The reset key: empty number, both consents ticked again. */
+function ClearItem({ disabled, onPress }: { readonly disabled: boolean; readonly onPress: () => void }) {
+  return (
+    <Keyboard testId="keypad-reset" label="Reset" variant="tool" disabled={disabled} onPress={onPress}>
+      <HomeIcons.Refresh size={36} />
+    </Keyboard>
+  );
+}
+
+/** The delete key: removes the last digit. */
+function DeleteItem({ disabled, onPress }: { readonly disabled: boolean; readonly onPress: () => void }) {
+  return (
+    <Keyboard testId="keypad-delete" label="Delete" variant="tool" disabled={disabled} onPress={onPress}>
+      <HomeIcons.DeleteLeft size={36} />
+    </Keyboard>
+  );
+}
+
+const rows = [
+  ['1', '2', '3'],
+  ['4', '5', '6'],
+  ['7', '8', '9'],
+] as const;
+
+/**
+ * The 4 x 3 key grid and the "NEXT" key, at most 460 wide. Keys are round; their size is the
+ * smaller of (height - 64) / 5 and (width - 64) / 3 of the space the keypad has. While a
+ * check-in runs every key ignores touches.
+ */
+export function NumberKeyboard() {
+  const bloc = useCheckin();
+  const loading = useBlocSelector(bloc, CheckinState.isLoading);
+  const submit = useCheckinSubmit();
+  const onDigit = useCallback((digit: string) => bloc.enterNumber(digit), [bloc]);
+  const onClear = useCallback(() => bloc.clearNumber(), [bloc]);
+  const onDelete = useCallback(() => bloc.deleteNumber(), [bloc]);
+
+  return (
+    <div className="number-keyboard" data-loading={loading || undefined}>
+      <div className="number-keyboard__grid">
+        {rows.map((row) => (
+          <div className="number-keyboard__row" key={row[0]}>
+            {row.map((digit) => (
+              <NumberItem key={digit} digit={digit} disabled={loading} onDigit={onDigit} />
+            ))}
+          </div>
+        ))}
+        <div className="number-keyboard__row">
+          <ClearItem disabled={loading} onPress={onClear} />
+          <NumberItem digit="0" disabled={loading} onDigit={onDigit} />
+          <DeleteItem disabled={loading} onPress={onDelete} />
+        </div>
+        <div className="number-keyboard__row">
+          <SubmitButton loading={loading} onPress={submit} />
+        </div>
+      </div>
+    </div>
+  );
+}

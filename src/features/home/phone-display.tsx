@@ -1,0 +1,34 @@
+import { useMemo, type CSSProperties } from 'react';
+import { useBlocSelector } from '../../core/use-bloc';
+import { PhoneInputFormatter } from '../../foundation/phone-input-formatter';
+import type { CheckinState } from './checkin-state';
+import { useCheckin } from './use-checkin';
+
+export const phonePlaceholder = 'PLEASE ENTER PHONE NUMBER';
+
+const selectPhone = (state: CheckinState) => state.phone;
+
+/**
+ * The typed number laid out by the national mask of the kiosk's country (digits beyond the
+ * mask are kept); only the display is formatted, the state keeps the bare digits.
+ */
+export function PhoneDisplay() {
+  const bloc = useCheckin();
+  const phone = useBlocSelector(bloc, selectPhone);
+  const formatter = useMemo(() => new PhoneInputFormatter({ allowEndlessPhone: true }), []);
+  const text =
+    phone === ''
+      ? phonePlaceholder
+      : formatter.formatEditUpdate(
+          { text: '', selectionStart: 0, selectionEnd: 0 },
+          { text: phone, selectionStart: phone.length, selectionEnd: phone.length },
+        ).text;
+  const style = { '--phone-chars': String(Math.max(text.length, 1)) } as CSSProperties;
+  return (
+    <div className={phone === '' ? 'phone-display phone-display--empty' : 'phone-display'}>
+      <span className="phone-display__text" data-testid="phone-display" style={style}>
+        {text}
+      </span>
+    </div>
+  );
+}

@@ -1,0 +1,39 @@
+import { useMemo, type CSSProperties, type MouseEvent } from 'react';
+import { openLink } from './open-link';
+import { sanitizeHtml } from './sanitize-html';
+import './safe-html.css';
+
+export interface SafeHtmlProps {
+  /** A shop-supplied HTML text; it is sanitised before it reaches the page. */
+  readonly html: string;
+  /** A tap on a link, given its address; by default the address opener opens it. */
+  readonly onLinkTap?: (href: string) => void;
+  readonly className?: string;
+  readonly style?: CSSProperties;
+  readonly testId?: string;
+}
+
+/**
+ * Shows sanitised HTML (rich text from the shop's editor). A tap on a link never navigates the
+ * kiosk itself: the link's address goes to `onLinkTap`.
+ */
+export function SafeHtml({ html, onLinkTap = openLink, className, style, testId }: SafeHtmlProps) {
+  const clean = useMemo(() => sanitizeHtml(html), [html]);
+  const handleClick = (event: MouseEvent<HTMLDivElement>) => {
+    const target = event.target;
+    if (!(target instanceof Element)) return;
+    const link = target.closest('a');
+    if (!link || !event.currentTarget.contains(link)) return;
+    event.preventDefault();
+    onLinkTap(link.getAttribute('href') ?? '');
+  };
+  return (
+    <div
+      className={className ? `safe-html ${className}` : 'safe-html'}
+      style={style}
+      data-testid={testId}
+      onClick={handleClick}
+      dangerouslySetInnerHTML={{ __html: clean }}
+    />
+  );
+}

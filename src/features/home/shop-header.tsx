@@ -1,0 +1,29 @@
+import { useBlocSelector } from '../../core/use-bloc';
+import { StringExt } from '../../foundation/string-ext';
+import type { AuthState } from '../auth/auth-state';
+import { useAuth } from '../auth/use-auth';
+
+const selectName = (state: AuthState) => (state.kind === 'success' ? state.account.shopName : '');
+const selectPhone = (state: AuthState) => (state.kind === 'success' ? state.account.shopPhone : '');
+
+/** The greeting at the top of the promotion column: "Welcome to", the shop's name and phone. */
+export function ShopHeader() {
+  const auth = useAuth();
+  const shopName = useBlocSelector(auth, selectName);
+  const shopPhone = useBlocSelector(auth, selectPhone);
+  return (
+    <header className="shop-header">
+      <p className="shop-header__welcome">Welcome to</p>
+      {shopName !== '' && (
+        <h1 className="shop-header__name" data-testid="shop-name">
+          {shopName}
+        </h1>
+      )}
+      {shopPhone !== '' && (
+        <p className="shop-header__phone" data-testid="shop-phone">
+          {StringExt.toPhoneNumber(shopPhone)}
+        </p>
+      )}
+    </header>
+  );
+}

@@ -1,0 +1,38 @@
+import { useBlocSelector } from '../../core/use-bloc';
+import type { AuthState } from '../auth/auth-state';
+import { useAuth } from '../auth/use-auth';
+import { ConfirmLogOutPopup } from '../auth/confirm-log-out-popup';
+import { NavigationPerformanceTracker } from '../../monitoring/navigation-performance-tracker';
+import './intro-placeholder-screen.css';
+
+const selectShopName = (state: AuthState) => (state.kind === 'success' ? state.account.shopName : '');
+
+/**
+ * The start screen of shops with the intro screen on, until the attract screen arrives: the
+ * shop's name and a tap that leads to the keypad.
+ */
+export function IntroPlaceholderScreen() {
+  const auth = useAuth();
+  const shopName = useBlocSelector(auth, selectShopName);
+  return (
+    <div
+      className="intro-placeholder"
+      data-testid="intro-tap"
+      onPointerDown={() => void NavigationPerformanceTracker.pushNamed('/home')}
+    >
+      <h1>{shopName}</h1>
+      <p>Tap anywhere to check in</p>
+      <button
+        type="button"
+        className="intro-placeholder-sign-out"
+        data-testid="intro-sign-out"
+        onPointerDown={(event) => {
+          event.stopPropagation();
+          void ConfirmLogOutPopup.show(auth);
+        }}
+      >
+        Sign Out
+      </button>
+    </div>
+  );
+}

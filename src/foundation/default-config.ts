@@ -1,0 +1,11 @@
+import type { TextKeyedMap } from './map-ext';
+
+const empty: TextKeyedMap = Object.freeze({});
+
+/** The configuration sections used when the configuration map lacks them: each an empty map. */
+export const DefaultConfig = {
+  appConfig: empty,
+  serverConfig: empty,
+  darkConfig: empty,
+  lightConfig: empty,
+} as const;

@@ -1,0 +1,68 @@
+import { debugLog, errorText } from '../foundation/debug-log';
+
+/** Launch screen, immersive full screen, landscape lock and the screen wake lock. */
+export interface KioskDisplay {
+  /** Removes the static launch splash so the first screen shows. */
+  releaseLaunchScreen(): void;
+  /** Asks for full screen now, or at the first touch when the browser needs a gesture. */
+  enterFullScreen(): void;
+  lockLandscape(): Promise<void>;
+  keepScreenAwake(): Promise<void>;
+}
+
+/** The browser's Fullscreen, Screen Orientation and Wake Lock APIs; each may be refused. */
+export class WebKioskDisplay implements KioskDisplay {
+  private wakeLock: WakeLockSentinel | undefined;
+
+  releaseLaunchScreen(): void {
+    document.getElementById('launch-splash')?.remove();
+  }
+
+  enterFullScreen(): void {
+    const request = () => {
+      if (document.fullscreenElement || !document.documentElement.requestFullscreen) return;
+      document.documentElement.requestFullscreen({ navigationUI: 'hide' }).catch((error) => {
+        debugLog(`🖥️ Full screen refused: ${errorText(error)}`);
+      });
+    };
+    request();
+    // Browsers grant full screen only from a user gesture: retry at each first touch.
+    document.addEventListener('pointerdown', request, { capture: true });
+  }
+
+  async lockLandscape(): Promise<void> {
+    const orientation = screen.orientation as ScreenOrientation & {
+      lock?: (orientation: string) => Promise<void>;
+    };
+    if (!orientation?.lock) {
+      debugLog('🖥️ Orientation lock not available');
+      return;
+    }
+    try {
+      await orientation.lock('landscape');
+    } catch (error) {
+      debugLog(`🖥️ Orientation lock refused: ${errorText(error)}`);
+    }
+  }
+
+  async keepScreenAwake(): Promise<void> {
+    if (!('wakeLock' in navigator)) {
+      debugLog('🖥️ Wake lock not available');
+      return;
+    }
+    const acquire = async () => {
+      try {
+        this.wakeLock = await navigator.wakeLock.request('screen');
+      } catch (error) {
+        debugLog(`🖥️ Wake lock refused: ${errorText(error)}`);
+      }
+    };
+    await acquire();
+    // The browser drops the lock whenever the page is hidden; take it again on return.
+    document.addEventListener('visibilitychange', () => {
+      if (document.visibilityState === 'visible' && (!this.wakeLock || this.wakeLock.released)) {
+        void acquire();
+      }
+    });
+  }
+}

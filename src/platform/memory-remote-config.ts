@@ -1,0 +1,50 @@
+import type { RemoteConfig, RemoteConfigSettings } from './remote-config';
+
+/**
+ * Recording remote configuration for tests: `remoteValues` are what a fetch brings; with
+ * `failWith` set, the asynchronous calls reject with it.
+ */
+export class MemoryRemoteConfig implements RemoteConfig {
+  readonly remoteValues: Map<string, string>;
+  readonly defaults = new Map<string, string>();
+  readonly active = new Map<string, string>();
+  settings: RemoteConfigSettings | undefined;
+  fetchCount = 0;
+  failWith: Error | undefined;
+
+  constructor(remoteValues: Readonly<Record<string, string>> = {}) {
+    this.remoteValues = new Map(Object.entries(remoteValues));
+  }
+
+  async setConfigSettings(settings: RemoteConfigSettings): Promise<void> {
+    this.check();
+    this.settings = settings;
+  }
+
+  async setDefaults(defaults: Readonly<Record<string, string>>): Promise<void> {
+    this.check();
+    this.defaults.clear();
+    for (const [key, value] of Object.entries(defaults)) this.defaults.set(key, value);
+  }
+
+  async fetchAndActivate(): Promise<boolean> {
+    this.check();
+    this.fetchCount += 1;
+    const changed = [...this.remoteValues].some(([key, value]) => this.active.get(key) !== value);
+    this.active.clear();
+    for (const [key, value] of this.remoteValues) this.active.set(key, value);
+    return changed;
+  }
+
+  async ensureInitialized(): Promise<void> {
+    this.check();
+  }
+
+  getString(key: string): string {
+    return this.active.get(key) ?? this.defaults.get(key) ?? '';
+  }
+
+  private check(): void {
+    if (this.failWith) throw this.failWith;
+  }
+}

@@ -1,0 +1,81 @@
+import { toast as sonner } from 'sonner';
+
+export type ToastKind = 'success' | 'error' | 'info' | 'warning';
+
+/** When a toast shows its close button. */
+export type CloseButtonShowType = 'always' | 'onHover' | 'none';
+
+export interface ToastOptions {
+  /** Milliseconds until the toast closes by itself. */
+  readonly autoCloseDuration?: number;
+  readonly closeButtonShowType?: CloseButtonShowType;
+  /** Shown above the message. */
+  readonly title?: string;
+}
+
+/** Auto-close times of the shorthands, in milliseconds. */
+export const ToastDurations = {
+  default: 4_000,
+  success: 4_000,
+  error: 6_000,
+  action: 30_000,
+} as const;
+
+/** Title of the check-in failure toast. */
+export const actionToastTitle = 'Check-in failed. Please try again!';
+
+/**
+ * Transient notices at the top of the screen. Callable from anywhere (state holders too): no
+ * React context is needed, only a `<ToastLayer />` mounted once at the root. Returns the id.
+ */
+export const Toast = {
+  show(message: string, kind: ToastKind, options: ToastOptions = {}): string | number {
+    const mode = options.closeButtonShowType ?? 'onHover';
+    const data = {
+      duration: options.autoCloseDuration ?? ToastDurations.default,
+      closeButton: mode !== 'none',
+      className: `kiosk-toast kiosk-toast--close-${mode}`,
+      testId: `toast-${kind}`,
+    };
+    // The message is the description; without a title it is the toast's only text.
+    if (options.title !== undefined)
+      return sonner[kind](options.title, { ...data, description: message });
+    return sonner[kind](message, data);
+  },
+
+  /** Green, 4 s, close button on hover. */
+  success(message: string, options: ToastOptions = {}): string | number {
+    return Toast.show(message, 'success', {
+      autoCloseDuration: ToastDurations.success,
+      ...options,
+    });
+  },
+
+  /** Red, 6 s, close button on hover. */
+  error(message: string, options: ToastOptions = {}): string | number {
+    return Toast.show(message, 'error', { autoCloseDuration: ToastDurations.error, ...options });
+  },
+
+  /** 4 s, close button on hover. */
+  info(message: string, options: ToastOptions = {}): string | number {
+    return Toast.show(message, 'info', options);
+  },
+
+  /** 4 s, close button on hover. */
+  warning(message: string, options: ToastOptions = {}): string | number {
+    return Toast.show(message, 'warning', options);
+  },
+
+  /** The check-in failure: red, titled "Check-in failed. Please try again!", 30 s, close button always shown. */
+  action(message: string): string | number {
+    return Toast.show(message, 'error', {
+      title: actionToastTitle,
+      autoCloseDuration: ToastDurations.action,
+      closeButtonShowType: 'always',
+    });
+  },
+
+  dismiss(id?: string | number): void {
+    sonner.dismiss(id);
+  },
+};

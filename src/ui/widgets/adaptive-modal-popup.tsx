@@ -1,0 +1,30 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { Responsive } from '../../foundation/responsive';
+import { BottomSheetType } from './bottom-sheet-type';
+import type { ModalType } from './modal-type';
+import { showModal } from './show-modal';
+import { StandardDialogType } from './standard-dialog-type';
+
+/** A bottom sheet on narrow screens (below 600 wide), the standard dialog otherwise. */
+export function adaptiveModalType(screen: { width: number; height: number }): ModalType {
+  return Responsive.isMobile(screen.width) ? BottomSheetType : StandardDialogType;
+}
+
+const scrollArea: CSSProperties = { flex: '1 1 auto', minHeight: 0, overflowY: 'auto' };
+
+export const AdaptiveModalPopup = {
+  /**
+   * Shows the caller's view as the single page of the route "/plan-popup": a tap outside does
+   * not close it, and the sheet rises above the on-screen keyboard. Resolves with the yes/no
+   * result the view closes it with (`useModalClose()(true)`), or undefined.
+   */
+  show(content: ReactNode): Promise<boolean | undefined> {
+    return showModal<boolean>({
+      name: '/plan-popup',
+      barrierDismissible: false,
+      avoidKeyboard: true,
+      type: adaptiveModalType,
+      builder: () => <div style={scrollArea}>{content}</div>,
+    });
+  },
+};

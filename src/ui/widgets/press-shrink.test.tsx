@@ -1,0 +1,100 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
+import { setDebugSink, type DebugSink } from '../../foundation/debug-log';
+import { HapticFeedback, type HapticHandler } from './haptic-feedback';
+import { PressShrink } from './press-shrink';
+
+let haptics: Mock<HapticHandler>;
+let previous: HapticHandler;
+let previousSink: DebugSink;
+let lines: string[];
+
+beforeEach(() => {
+  haptics = vi.fn<HapticHandler>();
+  previous = HapticFeedback.setHandler(haptics);
+  lines = [];
+  previousSink = setDebugSink((line) => lines.push(line));
+});
+
+afterEach(() => {
+  HapticFeedback.setHandler(previous);
+  setDebugSink(previousSink);
+});
+
+describe('PressShrink', () => {
+  it('runs the action and the haptic tick on touch-down, before any release', () => {
+    const onPress = vi.fn();
+    render(
+      <PressShrink onPress={onPress} testId="key">
+        <span>7</span>
+      </PressShrink>,
+    );
+    fireEvent.pointerDown(screen.getByTestId('key'), { pointerId: 1, pointerType: 'touch' });
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(haptics).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('key').className).toContain('press-shrink--pressed');
+  });
+
+  it('grows back when the finger slides away and is lifted elsewhere, the action having run once', () => {
+    const onPress = vi.fn();
+    render(
+      <div>
+        <PressShrink onPress={onPress} testId="key">
+          <span>7</span>
+        </PressShrink>
+        <div data-testid="elsewhere" />
+      </div>,
+    );
+    fireEvent.pointerDown(screen.getByTestId('key'), { pointerId: 3, pointerType: 'touch' });
+    fireEvent.pointerUp(screen.getByTestId('elsewhere'), { pointerId: 3, pointerType: 'touch' });
+    expect(screen.getByTestId('key').className).not.toContain('press-shrink--pressed');
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it('a cancelled pointer also releases; another pointer does not', () => {
+    render(
+      <PressShrink testId="key">
+        <span>7</span>
+      </PressShrink>,
+    );
+    const key = screen.getByTestId('key');
+    fireEvent.pointerDown(key, { pointerId: 1 });
+    fireEvent.pointerUp(document.body, { pointerId: 2 });
+    expect(key.className).toContain('press-shrink--pressed');
+    fireEvent.pointerCancel(document.body, { pointerId: 1 });
+    expect(key.className).not.toContain('press-shrink--pressed');
+  });
+
+  it('a child with its own tap action still receives the tap', () => {
+    const onPress = vi.fn();
+    const onClick = vi.fn();
+    render(
+      <PressShrink onPress={onPress}>
+        <button type="button" onClick={onClick}>
+          NEXT
+        </button>
+      </PressShrink>,
+    );
+    const child = screen.getByText('NEXT');
+    fireEvent.pointerDown(child, { pointerId: 1 });
+    fireEvent.pointerUp(child, { pointerId: 1 });
+    fireEvent.click(child);
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(onClick).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failing vibration never breaks the press', () => {
+    HapticFeedback.setHandler(() => {
+      throw new Error('refused');
+    });
+    const onPress = vi.fn();
+    render(
+      <PressShrink onPress={onPress} testId="key">
+        <span>7</span>
+      </PressShrink>,
+    );
+    fireEvent.pointerDown(screen.getByTestId('key'), { pointerId: 1 });
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(lines).toEqual(['📳 Haptic feedback failed: refused']);
+  });
+});

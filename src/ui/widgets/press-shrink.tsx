@@ -1,0 +1,85 @@
+import {
+  useEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type PointerEvent,
+  type ReactNode,
+} from 'react';
+import { HapticFeedback } from './haptic-feedback';
+import './press-shrink.css';
+
+export interface PressShrinkProps {
+  readonly children: ReactNode;
+  /** Scale while held; 0.9 by default. */
+  readonly pressedScale?: number;
+  /** Run at the moment of touching (pointer down), not on release. */
+  readonly onPress?: () => void;
+  readonly className?: string;
+  readonly style?: CSSProperties;
+  readonly testId?: string;
+  readonly ariaLabel?: string;
+  /** Ignores presses (no action, no shrink, no haptic tick). */
+  readonly disabled?: boolean;
+}
+
+/**
+ * Wraps any view and reacts to the raw pointer: on touch-down it runs the action, shrinks the
+ * view over 120 ms and gives a haptic tick; it grows back when the pointer is lifted or
+ * cancelled, wherever that happens. Children with their own tap actions still get their taps.
+ */
+export function PressShrink({
+  children,
+  pressedScale = 0.9,
+  onPress,
+  className,
+  style,
+  testId,
+  ariaLabel,
+  disabled = false,
+}: PressShrinkProps) {
+  const [pressed, setPressed] = useState(false);
+  const release = useRef<(() => void) | undefined>(undefined);
+
+  // The listeners of a press still held are removed with the view.
+  useEffect(() => () => release.current?.(), []);
+
+  const handlePointerDown = (event: PointerEvent<HTMLDivElement>) => {
+    if (disabled) return;
+    if (event.pointerType === 'mouse' && event.button !== 0) return;
+    onPress?.();
+    setPressed(true);
+    HapticFeedback.mediumImpact();
+    release.current?.();
+    const pointerId = event.pointerId;
+    const up = (e: globalThis.PointerEvent) => {
+      if (e.pointerId !== pointerId) return;
+      release.current?.();
+      setPressed(false);
+    };
+    window.addEventListener('pointerup', up, true);
+    window.addEventListener('pointercancel', up, true);
+    release.current = () => {
+      window.removeEventListener('pointerup', up, true);
+      window.removeEventListener('pointercancel', up, true);
+      release.current = undefined;
+    };
+  };
+
+  const classes = ['press-shrink', pressed ? 'press-shrink--pressed' : '', className ?? '']
+    .filter(Boolean)
+    .join(' ');
+  return (
+    <div
+      className={classes}
+      style={{ '--press-shrink-scale': String(pressedScale), ...style } as CSSProperties}
+      onPointerDown={handlePointerDown}
+      data-testid={testId}
+      data-pressed={pressed || undefined}
+      aria-label={ariaLabel}
+      aria-disabled={disabled || undefined}
+    >
+      {children}
+    </div>
+  );
+}

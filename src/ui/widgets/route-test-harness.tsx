@@ -1,0 +1,32 @@
+// Test support: the kiosk's navigator view with a start page, for dialog and menu tests.
+import { act, render } from '@testing-library/react';
+import { NavigatorView } from '../../routes/navigator-view';
+import { rootNavigator } from '../../routes/root-navigator';
+import { AppTheme } from '../theme/app-theme';
+
+interface HappyDomWindow {
+  readonly happyDOM: { setViewport(viewport: { width: number; height: number }): void };
+}
+
+/** Resizes the test window (and tells the listeners). */
+export function setScreenSize(width: number, height: number): void {
+  act(() => (window as unknown as HappyDomWindow).happyDOM.setViewport({ width, height }));
+}
+
+/** Renders the root navigator with only a "/home" page on its stack. */
+export function renderNavigator(): ReturnType<typeof render> {
+  rootNavigator.pushAndRemoveAll({
+    name: '/home',
+    builder: () => <div data-testid="home">home</div>,
+  });
+  return render(
+    <AppTheme mode="light">
+      <NavigatorView navigator={rootNavigator} captureBrowserBack={false} />
+    </AppTheme>,
+  );
+}
+
+/** The names on the root navigator's stack, bottom first. */
+export function routeNames(): string[] {
+  return rootNavigator.stack.map((entry) => entry.name);
+}

@@ -1,0 +1,54 @@
+#!/usr/bin/env bash
+# Draws the reference back-end's demo media with ffmpeg: the shop logo, the home banners, the
+# background picture and the intro video, written to server/media/<id>/<file> (served as
+# /upload/<id>/<file>). Re-runnable: every file is rewritten from scratch, byte for byte the same.
+# Needs: ffmpeg with drawtext and libx264, DejaVu fonts
+# (Debian: apt-get install -y ffmpeg fonts-dejavu-core).
+set -euo pipefail
+cd "$(dirname "$0")/.."
+media=server/media
+font=/usr/share/fonts/truetype/dejavu/DejaVuSans-Bold.ttf
+[ -f "$font" ] || { echo "missing font $font (apt-get install -y fonts-dejavu-core)" >&2; exit 1; }
+
+ff() { ffmpeg -y -loglevel error -fflags +bitexact "$@"; }
+still() { # output-file ffmpeg-arguments...
+  local out=$1
+  shift
+  ff "$@" -frames:v 1 -update 1 -flags +bitexact -map_metadata -1 "$out"
+}
+
+# Shop logo: a rose disc with the "DN" mark and a thin white ring, transparent corners, 400 x 400.
+mkdir -p "$media/shop-logo"
+still "$media/shop-logo/logo.png" -f lavfi -i "color=c=black@0.0:s=400x400,format=rgba" \
+  -vf "geq=r='if(between(hypot(X-200,Y-200),168,176),255,226)':g='if(between(hypot(X-200,Y-200),168,176),255,53)':b='if(between(hypot(X-200,Y-200),168,176),255,93)':a='if(lte(hypot(X-200,Y-200),196),255,0)',drawtext=fontfile=$font:text='DN':fontsize=170:fontcolor=white:x=(w-text_w)/2:y=(h-text_h)/2"
+
+# Banners: 900 x 800 (the kiosk's banner card is 1.128 wide per unit of height, drawn "cover"),
+# a diagonal gradient with translucent discs and a short caption near the bottom edge.
+banner() { # id colour-from colour-to caption
+  mkdir -p "$media/$1"
+  still "$media/$1/$1.jpg" -f lavfi -i "gradients=s=900x800:c0=$2:c1=$3:x0=0:y0=0:x1=900:y1=800:nb_colors=2:speed=0.00001:seed=1" \
+    -f lavfi -i "color=c=black@0.0:s=900x800,format=rgba" \
+    -filter_complex "[1]geq=r=255:g=255:b=255:a='if(lte(hypot(X-700,Y-180),210),60,if(lte(hypot(X-170,Y-620),150),45,if(lte(hypot(X-520,Y-520),80),70,0)))'[discs];[0][discs]overlay=format=auto,drawtext=fontfile=$font:text='$4':fontsize=54:fontcolor=white@0.92:x=(w-text_w)/2:y=h-120,format=yuvj420p" \
+    -q:v 5
+}
+banner banner-1 0xE2355D 0xFC9D64 "Spring Glow"
+banner banner-2 0x535EBC 0x40C4FF "Gel Manicure"
+banner banner-3 0x01A54D 0xB3991B "Spa Pedicure"
+
+# Background picture: 1280 x 800, a soft vertical gradient with large faint discs, no text.
+mkdir -p "$media/background"
+still "$media/background/background.jpg" -f lavfi -i "gradients=s=1280x800:c0=0x2B2F5A:c1=0xC2466E:x0=0:y0=0:x1=0:y1=800:nb_colors=2:speed=0.00001:seed=1" \
+  -f lavfi -i "color=c=black@0.0:s=1280x800,format=rgba" \
+  -filter_complex "[1]geq=r=255:g=255:b=255:a='if(lte(hypot(X-1050,Y-150),320),28,if(lte(hypot(X-220,Y-700),260),22,0))'[discs];[0][discs]overlay=format=auto,format=yuvj420p" \
+  -q:v 5
+
+# Intro video: 4 s, 640 x 360, 25 fps, H.264 (main profile, yuv420p), no sound, index at the
+# front so that it can be played while it downloads.
+mkdir -p "$media/intro-video"
+ff -f lavfi -i "gradients=s=640x360:c0=0x535EBC:c1=0x01A54D:c2=0xFC9D64:nb_colors=3:speed=0.02:d=4:r=25:seed=1" \
+  -vf "drawtext=fontfile=$font:text='Welcome':fontsize=64:fontcolor=white:x=(w-text_w)/2:y=(h-text_h)/2-24,drawtext=fontfile=$font:text='Tap anywhere to check in':fontsize=26:fontcolor=white@0.85:x=(w-text_w)/2:y=(h/2)+36,format=yuv420p" \
+  -c:v libx264 -threads 1 -preset slow -crf 30 -profile:v main -movflags +faststart -an \
+  -flags +bitexact -map_metadata -1 "$media/intro-video/intro.mp4"
+
+find "$media" -type f -printf "%s\t%p\n" | sort -k2
+echo "total: $(du -sb "$media" | cut -f1) bytes"
