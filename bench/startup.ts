@@ -4,7 +4,7 @@ import { newTabletContext } from '../e2e/support/browser';
 import { median, ms } from './stats';
 
 const LOADS = 10;
-const DEMO = { username: 'demo', password: process.env.DEMO_PASSWORD ?? 'demo1234' };
+const DEMO = { username: 'demo', password: process.env.DEMO_PASSWORD ?? 'checkin-demo' };
 
 /** First paint of a blank static page: the floor the kiosk's figures are compared with. */
 async function blankFirstPaint(browser: Browser, baseUrl: string): Promise<number> {

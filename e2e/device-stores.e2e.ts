@@ -1,13 +1,7 @@
 import { build } from 'esbuild';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser } from './support/browser';
-
-declare module 'vitest' {
-  export interface ProvidedContext {
-    baseUrl: string;
-  }
-}
 
 /** What the bundle puts on `window.deviceStores`. */
 interface DeviceStores {
@@ -91,8 +85,9 @@ beforeAll(async () => {
   bundle = await bundleStores();
   browser = await launchBrowser();
   context = await browser.newContext();
-  // A blank page on the kiosk's origin, so the app itself does not run and touch the stores.
-  pageUrl = new URL('/__device-stores__', inject('baseUrl')).href;
+  // A blank page served by the test itself on a secure (localhost) origin, so WebCrypto is
+  // available and no kiosk code touches the stores.
+  pageUrl = 'http://localhost:1/__device-stores__';
   await context.route(pageUrl, (route) =>
     route.fulfill({
       status: 200,

@@ -1,11 +1,14 @@
 import type { Browser, BrowserContextOptions, ConsoleMessage, Page } from 'playwright-core';
 import { startServer } from '../../server/app';
 import { launchBrowser, newTabletContext } from './browser';
+import { BackendControl } from './backend-control';
 
 /** One reference back-end (test mode) and one Chromium, private to a journey file. */
 export interface Harness {
   readonly baseUrl: string;
   readonly browser: Browser;
+  /** The back-end's test control API (reset, faults, recorded requests). */
+  readonly control: BackendControl;
   /** Opens the kiosk in a fresh tablet-sized context; console lines are collected. */
   openKiosk(options?: BrowserContextOptions): Promise<KioskPage>;
   close(): Promise<void>;
@@ -25,6 +28,7 @@ export async function startHarness(): Promise<Harness> {
   return {
     baseUrl: server.url,
     browser,
+    control: new BackendControl(server.url),
     async openKiosk(options = {}) {
       const context = await newTabletContext(browser, { baseURL: server.url, ...options });
       const page = await context.newPage();

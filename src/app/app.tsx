@@ -1,7 +1,8 @@
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useMemo, type ReactNode } from 'react';
 import { useBlocSelector } from '../core/use-bloc';
 import { Configurations } from '../foundation/configurations';
 import { AppTheme } from '../ui/theme/app-theme';
+import { ConfiguredThemes } from '../ui/theme/configured-themes';
 import { ToastLayer } from '../ui/toast/toast-layer';
 import { NavigatorView } from '../routes/navigator-view';
 import { rootNavigator } from '../routes/root-navigator';
@@ -53,6 +54,7 @@ export function App() {
 }
 
 const selectThemeMode = (state: AppState) => state.themeMode;
+const selectFontFamily = (state: AppState) => state.fontFamily;
 const selectLanguage = (state: AppState) => state.languageCode;
 const selectCountry = (state: AppState) => state.countryCode;
 
@@ -62,6 +64,9 @@ function AppFrame({ children }: { readonly children?: ReactNode }) {
   const themeMode = useBlocSelector(app, selectThemeMode);
   const language = useBlocSelector(app, selectLanguage);
   const country = useBlocSelector(app, selectCountry);
+  const fontFamily = useBlocSelector(app, selectFontFamily);
+  const light = useMemo(() => ConfiguredThemes.light(fontFamily), [fontFamily]);
+  const dark = useMemo(() => ConfiguredThemes.dark(fontFamily), [fontFamily]);
   useEffect(() => {
     document.title = Configurations.appName || document.title;
   }, []);
@@ -69,7 +74,7 @@ function AppFrame({ children }: { readonly children?: ReactNode }) {
     document.documentElement.lang = `${language}-${country}`;
   }, [language, country]);
   return (
-    <AppTheme mode={themeMode} className="app-frame">
+    <AppTheme mode={themeMode} light={light} dark={dark} className="app-frame">
       {children}
     </AppTheme>
   );

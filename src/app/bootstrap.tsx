@@ -29,11 +29,14 @@ export async function bootstrap(config: TextKeyedMap, options: BootstrapOptions 
 
   await Promise.all([
     initialiseTelemetry(environment === 'production' ? 'production' : 'development'),
-    (async () => {
-      const preferences = await LocalPreferencesStore.open();
-      setPersistedBlocStorage(preferences);
-      await configureDependencies(locator, { preferences, secureStore: new WebSecureStore() });
-    })(),
+    configureDependencies(locator, {
+      openPreferences: async () => {
+        const preferences = await LocalPreferencesStore.open();
+        setPersistedBlocStorage(preferences);
+        return preferences;
+      },
+      secureStore: new WebSecureStore(),
+    }),
   ]);
 
   // Dates are formatted by Intl, whose locale data ships with the browser.

@@ -38,7 +38,10 @@ describe('AppTheme', () => {
   });
 
   it('applies the configured text colour of the matching section only', () => {
-    Configurations.setConfig({ lightConfig: { textColor: '#112233' }, darkConfig: { textColor: '#445566' } });
+    Configurations.setConfig({
+      lightConfig: { textColor: '#112233' },
+      darkConfig: { textColor: '#445566' },
+    });
     const { rerender } = render(
       <AppTheme mode="light">
         <Probe />

@@ -12,7 +12,9 @@ describe('theme builders', () => {
     ['dark', DefaultDarkTheme],
   ])('the %s theme fails for a family that is not bundled', (_, builder) => {
     expect(() => builder.build('Comic Neue')).toThrow(new UnknownFontFamilyError('Comic Neue'));
-    expect(() => builder.build('Comic Neue')).toThrow("No font family by name 'Comic Neue' was found.");
+    expect(() => builder.build('Comic Neue')).toThrow(
+      "No font family by name 'Comic Neue' was found.",
+    );
   });
 
   it('builds the shared colour scheme once', () => {
@@ -26,7 +28,9 @@ describe('theme builders', () => {
     for (const name of textStyleNames) expect(themed.textTheme.styles[name].color).toBe(0xff112233);
     expect(themed.outlinedButton.foregroundColor).toBe(0xff112233);
     expect(themed.primaryColor).toBe(base.primaryColor);
-    expect(themed.textTheme.styles.bodyMedium.fontSize).toBe(base.textTheme.styles.bodyMedium.fontSize);
+    expect(themed.textTheme.styles.bodyMedium.fontSize).toBe(
+      base.textTheme.styles.bodyMedium.fontSize,
+    );
   });
 
   it('an absent text colour keeps the theme as it is', () => {

@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import { rootNavigator } from '../../routes/root-navigator';
-import type { Navigator } from '../../routes/navigator';
 import { ModalFrame } from './modal-frame';
 import type { ModalType } from './modal-type';
 import { StandardDialogType } from './standard-dialog-type';
@@ -20,8 +19,6 @@ export interface ShowModalOptions {
   readonly avoidKeyboard?: boolean;
   /** The content; it closes the route with `useModalClose()`. */
   readonly builder: () => ReactNode;
-  /** Defaults to the root navigator. */
-  readonly navigator?: Navigator;
 }
 
 /**
@@ -35,8 +32,7 @@ export function showModal<R>(options: ShowModalOptions): Promise<R | undefined> 
     typeof type === 'function'
       ? type({ width: window.innerWidth, height: window.innerHeight })
       : type;
-  const navigator = options.navigator ?? rootNavigator;
-  return navigator.push<R>({
+  return rootNavigator.push<R>({
     name: options.name,
     kind: initial.routeKind,
     argument: options.argument,

@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import { rootNavigator } from '../../routes/root-navigator';
-import type { Navigator } from '../../routes/navigator';
 import { PopupMenu } from './popup-menu';
 import type { Rect } from './popup-menu-placement';
 
@@ -18,10 +17,9 @@ function rectOf(anchor: Element | Rect): Rect {
 export function showPopup<R = unknown>(
   content: ReactNode,
   anchor: Element | Rect,
-  options: { readonly navigator?: Navigator } = {},
 ): Promise<R | undefined> {
   const rect = rectOf(anchor);
-  return (options.navigator ?? rootNavigator).push<R>({
+  return rootNavigator.push<R>({
     name: '/action-menu',
     kind: 'popup-menu',
     // The menu's own barrier closes it; the navigator's stays transparent and inactive.

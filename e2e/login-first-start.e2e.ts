@@ -1,0 +1,19 @@
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { startHarness, type Harness } from './support/harness';
+import { byTestId, openLogin } from './support/kiosk';
+
+let harness: Harness;
+beforeAll(async () => {
+  harness = await startHarness();
+});
+afterAll(() => harness.close());
+
+it('first start shows the login with "Remember password" ticked and empty fields', async () => {
+  const { page, pageErrors } = await harness.openKiosk();
+  await openLogin(page);
+  await expect(page.inputValue(byTestId('login-username'))).resolves.toBe('');
+  await expect(page.inputValue(byTestId('login-password'))).resolves.toBe('');
+  await expect(page.getAttribute(byTestId('login-remember'), 'aria-checked')).resolves.toBe('true');
+  await expect(page.getAttribute(byTestId('login-password'), 'type')).resolves.toBe('password');
+  expect(pageErrors).toEqual([]);
+});

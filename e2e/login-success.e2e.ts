@@ -1,0 +1,49 @@
+import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
+import { startHarness, type Harness } from './support/harness';
+import {
+  DEMO_PASSWORD,
+  byTestId,
+  expectNoSecrets,
+  expectTopRoute,
+  signIn,
+  toastTexts,
+} from './support/kiosk';
+
+let harness: Harness;
+beforeAll(async () => {
+  harness = await startHarness();
+});
+beforeEach(() => harness.control.reset());
+afterAll(() => harness.close());
+
+it('a correct sign-in leads to the shop start route and survives a reload', async () => {
+  const { page, consoleLines, pageErrors } = await harness.openKiosk();
+  await signIn(page, 'demo');
+  await page.reload();
+  await expectTopRoute(page, '/home');
+  await page.waitForSelector(byTestId('keypad-1'));
+
+  const tokens = await page.evaluate(() => Object.values(localStorage).join('\n'));
+  expect(tokens).not.toContain(DEMO_PASSWORD);
+  expect(tokens).not.toMatch(/"token"/);
+  expectNoSecrets(consoleLines, [DEMO_PASSWORD]);
+  expect(consoleLines.some((line) => /bearer/i.test(line))).toBe(false);
+  expect(pageErrors).toEqual([]);
+});
+
+it('a shop with its intro screen on starts at the intro route', async () => {
+  await harness.control.patchShop('demo', { intro_screen: { status: 1 } });
+  const { page } = await harness.openKiosk();
+  await signIn(page, 'demo', { startRoute: '/intro' });
+});
+
+it('with the back-end down, a reload shows the stored account without a toast', async () => {
+  const { page } = await harness.openKiosk();
+  await signIn(page, 'demo');
+  await harness.control.fault({ path: '/app/*', count: 100, drop: true });
+  await page.reload();
+  await expectTopRoute(page, '/home');
+  await page.getByText('Demo Nail Spa').first().waitFor();
+  await page.waitForTimeout(500);
+  await expect(toastTexts(page)).resolves.toEqual([]);
+});

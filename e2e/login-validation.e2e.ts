@@ -1,0 +1,39 @@
+import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
+import { startHarness, type Harness } from './support/harness';
+import { byTestId, openLogin } from './support/kiosk';
+
+let harness: Harness;
+beforeAll(async () => {
+  harness = await startHarness();
+});
+beforeEach(() => harness.control.reset());
+afterAll(() => harness.close());
+
+it('empty fields show their validation texts and send nothing', async () => {
+  const { page } = await harness.openKiosk();
+  await openLogin(page);
+  await page.click(byTestId('login-submit'));
+  await page.getByText('Username is not Empty!').waitFor();
+  await page.getByText('Password is not Empty!').waitFor();
+
+  await page.fill(byTestId('login-username'), 'demo');
+  await page.click(byTestId('login-submit'));
+  await page.getByText('Password is not Empty!').waitFor();
+  await expect(harness.control.requests('/app/login')).resolves.toEqual([]);
+});
+
+it('refuses spaces and the 51st / 31st character as they are typed', async () => {
+  const { page } = await harness.openKiosk();
+  await openLogin(page);
+  await page.locator(byTestId('login-username')).pressSequentially('de mo ');
+  await expect(page.inputValue(byTestId('login-username'))).resolves.toBe('demo');
+  await page.fill(byTestId('login-username'), '');
+  await page.locator(byTestId('login-username')).pressSequentially('u'.repeat(51));
+  await expect(page.inputValue(byTestId('login-username'))).resolves.toBe('u'.repeat(50));
+
+  await page.locator(byTestId('login-password')).pressSequentially('p w');
+  await expect(page.inputValue(byTestId('login-password'))).resolves.toBe('pw');
+  await page.fill(byTestId('login-password'), '');
+  await page.locator(byTestId('login-password')).pressSequentially('p'.repeat(31));
+  await expect(page.inputValue(byTestId('login-password'))).resolves.toBe('p'.repeat(30));
+});

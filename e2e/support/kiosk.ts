@@ -1,0 +1,64 @@
+import { expect } from 'vitest';
+import type { Page } from 'playwright-core';
+
+/** The demo shops' password (the reference back-end's seed). */
+export const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? 'checkin-demo';
+
+export const byTestId = (id: string) => `[data-testid="${id}"]`;
+
+/** The name of the route on top of the navigator. */
+export async function topRoute(page: Page): Promise<string | null> {
+  return page.evaluate(() => {
+    const routes = document.querySelectorAll('[data-route]');
+    return routes.length ? routes[routes.length - 1].getAttribute('data-route') : null;
+  });
+}
+
+/** Waits until the route on top is `name`. */
+export async function expectTopRoute(page: Page, name: string, timeout = 10_000): Promise<void> {
+  await page.waitForFunction(
+    (expected) => {
+      const routes = document.querySelectorAll('[data-route]');
+      return routes.length > 0 && routes[routes.length - 1].getAttribute('data-route') === expected;
+    },
+    name,
+    { timeout },
+  );
+}
+
+/** Opens the kiosk and waits for the login form. */
+export async function openLogin(page: Page): Promise<void> {
+  await page.goto('/');
+  await expectTopRoute(page, '/login');
+  await page.waitForSelector(byTestId('login-username'));
+}
+
+/** Signs the tablet in through the login form and waits for the shop's start route. */
+export async function signIn(
+  page: Page,
+  username = 'demo',
+  options: { password?: string; startRoute?: string } = {},
+): Promise<void> {
+  await openLogin(page);
+  await page.fill(byTestId('login-username'), username);
+  await page.fill(byTestId('login-password'), options.password ?? DEMO_PASSWORD);
+  await page.click(byTestId('login-submit'));
+  await expectTopRoute(page, options.startRoute ?? '/home');
+}
+
+/** The texts of the toasts on screen. */
+export async function toastTexts(page: Page): Promise<string[]> {
+  return page.locator('[data-sonner-toast]').allInnerTexts();
+}
+
+/** Waits for a toast containing `text`. */
+export async function expectToast(page: Page, text: string, timeout = 10_000): Promise<void> {
+  await page.locator('[data-sonner-toast]', { hasText: text }).first().waitFor({ timeout });
+}
+
+/** No console line of the page carries a secret. */
+export function expectNoSecrets(lines: readonly string[], secrets: readonly string[]): void {
+  for (const secret of secrets.filter(Boolean)) {
+    expect(lines.filter((line) => line.includes(secret))).toEqual([]);
+  }
+}

@@ -1,0 +1,44 @@
+import type { AccountModel } from '../../domain/models/account-model';
+import { CustomOutlinedButton } from '../../ui/widgets/custom-outlined-button';
+import { DefaultSimplePopup } from '../../ui/widgets/default-simple-popup';
+import { LargeDialogType } from '../../ui/widgets/large-dialog-type';
+import { useModalClose } from '../../ui/widgets/use-modal-close';
+import { DialogConfirmButton } from './dialog-confirm-button';
+import { SafeHtml } from './safe-html';
+
+export const businessPolicyRouteName = '/business-policy-popup';
+
+/** "Disagree" and "Agree and Continue", each under an automation id of its own. */
+function BusinessPolicyButtons() {
+  const close = useModalClose();
+  return (
+    <>
+      <CustomOutlinedButton
+        className="simple-popup__cancel"
+        text="Disagree"
+        testId="business-policy-disagree"
+        onPress={() => close(false)}
+      />
+      <DialogConfirmButton label="Agree and Continue" testId="business-policy-agree" />
+    </>
+  );
+}
+
+/** The business-policy agreement asked before a check-in when the shop requires it. */
+export const BusinessPolicyPopup = {
+  /**
+   * Shows the shop's business policy in the large dialog; a tap outside does not close it.
+   * True only when the customer chose "Agree and Continue".
+   */
+  async show(account: AccountModel | undefined): Promise<boolean> {
+    const result = await DefaultSimplePopup.show({ name: businessPolicyRouteName }, 'Business Policy Agreement', {
+      contentView: (
+        <SafeHtml html={account?.businessPolicy ?? ''} className="business-policy" testId="business-policy-text" />
+      ),
+      confirmView: <BusinessPolicyButtons />,
+      barrierDismissible: false,
+      modalTypeBuilder: () => LargeDialogType,
+    });
+    return result === true;
+  },
+};

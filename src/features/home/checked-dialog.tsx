@@ -1,0 +1,31 @@
+import type { DateTime } from '../../domain/models/date-time';
+import { DefaultSimplePopup } from '../../ui/widgets/default-simple-popup';
+import { DialogConfirmButton } from './dialog-confirm-button';
+import { formatCheckinTime } from './format-checkin-time';
+
+export const checkedPopupRouteName = '/checked-popup';
+
+function CheckedBody({ time }: { readonly time: DateTime | undefined }) {
+  return (
+    <div className="checked-dialog" data-testid="checked-popup-body">
+      <p className="checked-dialog__line">You have already checked in today!</p>
+      {time !== undefined && (
+        <p className="checked-dialog__line" data-testid="checked-popup-time">
+          Checked in at: <strong className="checked-dialog__time">{formatCheckinTime(time)}</strong>
+        </p>
+      )}
+    </div>
+  );
+}
+
+/** The notice for a customer who has already checked in today. */
+export const CheckedDialog = {
+  /** Ends when the notice is closed ("Close" or a tap outside). */
+  async show(checkinTime: DateTime | undefined): Promise<void> {
+    await DefaultSimplePopup.show({ name: checkedPopupRouteName }, 'Thank you check-in!', {
+      contentView: <CheckedBody time={checkinTime} />,
+      confirmView: <DialogConfirmButton label="Close" testId="checked-popup-close" />,
+      barrierDismissible: true,
+    });
+  },
+};

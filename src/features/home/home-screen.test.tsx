@@ -1,0 +1,350 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { NoInternetConnectionException } from '../../domain/api/failures';
+import { DateTime } from '../../domain/models/date-time';
+import type { Customer } from '../../domain/models/customer';
+import { HomeSetting } from '../../domain/models/home-setting';
+import { MasterData } from '../../domain/models/master-data';
+import { setDefaultLocale } from '../../foundation/default-locale';
+import { rootNavigator } from '../../routes/root-navigator';
+import { Toast } from '../../ui/toast/toast';
+import { HapticFeedback } from '../../ui/widgets/haptic-feedback';
+import { checkinTexts } from './checkin-bloc';
+import { CheckinState } from './checkin-state';
+import { completeCustomer, renderHome, resetNavigator, testShop } from './home-test-kit';
+import { phonePlaceholder } from './phone-display';
+
+vi.mock('../../ui/toast/toast', () => ({
+  Toast: { success: vi.fn(), error: vi.fn(), info: vi.fn(), action: vi.fn(), show: vi.fn() },
+}));
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((res) => {
+    resolve = res;
+  });
+  return { promise, resolve };
+}
+
+const initialSize = { width: window.innerWidth, height: window.innerHeight };
+
+beforeEach(() => {
+  vi.clearAllMocks();
+  setDefaultLocale(undefined);
+});
+
+afterEach(() => {
+  resetNavigator();
+  window.innerWidth = initialSize.width;
+  window.innerHeight = initialSize.height;
+});
+
+describe('HomeScreen keypad and display', () => {
+  it('shows the prompt, then the digits laid out by the US mask', async () => {
+    const home = await renderHome();
+    expect(home.display()).toBe(phonePlaceholder);
+    await home.typeKeys('212555');
+    expect(home.display()).toBe('(212) 555');
+    await home.typeKeys('0123');
+    expect(home.display()).toBe('(212) 555-0123');
+    expect(home.bloc().state.phone).toBe('2125550123');
+  });
+
+  it('follows the country of the default locale', async () => {
+    setDefaultLocale('en_AU');
+    const home = await renderHome();
+    await home.typeKeys('0412345678');
+    expect(home.display()).not.toBe('(041) 234-5678');
+    expect(home.display().replace(/\D/g, '')).toBe('0412345678');
+  });
+
+  it('every key fires on touch-down with a haptic tick; reset and delete act on the number', async () => {
+    const ticks = vi.fn();
+    const previous = HapticFeedback.setHandler(ticks);
+    try {
+      const home = await renderHome();
+      await home.typeKeys('987');
+      expect(ticks).toHaveBeenCalledTimes(3);
+      home.press('keypad-delete');
+      await home.settle();
+      expect(home.bloc().state.phone).toBe('98');
+      home.bloc().toggleAgree();
+      home.press('keypad-reset');
+      await home.settle();
+      expect(home.bloc().state).toEqual(CheckinState.initial);
+      expect(home.display()).toBe(phonePlaceholder);
+      expect(ticks).toHaveBeenCalledTimes(5);
+    } finally {
+      HapticFeedback.setHandler(previous);
+    }
+  });
+
+  it('a physical keyboard types digits, deletes with Backspace and submits with Enter', async () => {
+    const home = await renderHome();
+    for (const key of ['2', '1', '2', 'x', '5', '5', '5', '0', '1', '2', '9', 'Backspace', '3']) {
+      fireEvent.keyDown(window, { key });
+    }
+    await home.settle();
+    expect(home.bloc().state.phone).toBe('2125550123');
+    fireEvent.keyDown(window, { key: 'Enter' });
+    await home.settle();
+    expect(home.repo.calls).toEqual(['2125550123']);
+  });
+
+  it('a physical keyboard does nothing while a dialog lies over the home screen', async () => {
+    const home = await renderHome();
+    act(() => void rootNavigator.push({ name: '/some-dialog', kind: 'dialog', builder: () => <p>dialog</p> }));
+    fireEvent.keyDown(window, { key: '5' });
+    await home.settle();
+    expect(home.bloc().state.phone).toBe('');
+  });
+
+  it('while a check-in runs, keys, keyboard, check boxes and the menu do nothing and NEXT shows dots', async () => {
+    const home = await renderHome();
+    const reply = deferred<Customer>();
+    home.repo.reply = () => reply.promise;
+    await home.typeKeys('2125550123');
+    home.press('keypad-next');
+    await home.settle();
+    await waitFor(() => expect(home.bloc().state.kind).toBe('loading'));
+
+    home.press('keypad-delete');
+    home.press('keypad-reset');
+    fireEvent.keyDown(window, { key: 'Backspace' });
+    fireEvent.click(screen.getByTestId('consent-store'));
+    home.press('keypad-next');
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect(home.bloc().state).toMatchObject({ kind: 'loading', phone: '2125550123', agreePolicy: true });
+    expect(home.repo.calls).toHaveLength(1);
+    expect(screen.getByTestId('keypad-next').querySelector('[data-testid="loading-dots"]')).toBeTruthy();
+    expect((screen.getByTestId('menu-more') as HTMLButtonElement).disabled).toBe(true);
+
+    reply.resolve(completeCustomer());
+    await home.settle();
+    await waitFor(() => expect(rootNavigator.top?.name).toBe('/complete'));
+  });
+
+  it('a failed check-in keeps the digits and shows the titled toast', async () => {
+    const home = await renderHome();
+    home.repo.reply = () => Promise.reject(new NoInternetConnectionException());
+    await home.typeKeys('2125550123');
+    home.press('keypad-next');
+    await home.settle();
+    expect(vi.mocked(Toast.action)).toHaveBeenCalledWith('No internet connection detected, please try again.');
+    expect(home.bloc().state.kind).toBe('fail');
+    expect(home.display()).toBe('(212) 555-0123');
+    expect(rootNavigator.top?.name).toBe('/home');
+  });
+});
+
+describe('HomeScreen reaction to a check-in', () => {
+  async function checkIn(customer: Customer, shop = testShop()) {
+    const home = await renderHome(shop);
+    home.repo.reply = async () => customer;
+    await home.typeKeys('2125550123');
+    home.press('keypad-next');
+    await home.settle();
+    return home;
+  }
+
+  it.each([
+    ['a complete record', completeCustomer(), '/complete'],
+    ['an unknown number (empty id)', completeCustomer({ id: '' }), '/customer'],
+    ['no e-mail', completeCustomer({ email: '' }), '/customer'],
+    [
+      'no birth month but never asked for the birthday',
+      completeCustomer({ bdMonth: undefined, neverAskBirthday: true }),
+      '/complete',
+    ],
+  ])('%s opens %s with the customer and resets the home screen', async (_name, customer, route) => {
+    const home = await checkIn(customer);
+    await waitFor(() => expect(rootNavigator.top?.name).toBe(route));
+    expect(rootNavigator.top?.argument).toEqual(customer);
+    expect(home.bloc().state).toEqual(CheckinState.initial);
+    // The home page stays below, already reset.
+    expect(rootNavigator.stack.map((entry) => entry.name)).toEqual(['/home', route]);
+    fireEvent.click(screen.getByTestId(route === '/customer' ? 'customer-close' : 'complete-close'));
+    expect(rootNavigator.top?.name).toBe('/home');
+    expect(home.display()).toBe(phonePlaceholder);
+  });
+
+  it('a customer who already checked in today sees the notice with the time, and no navigation', async () => {
+    setDefaultLocale('en_US');
+    const customer = completeCustomer({ checked: true, checkinTime: DateTime.parse('2025-12-16T15:04:00Z') });
+    const home = await checkIn(customer);
+    await waitFor(() => expect(rootNavigator.top?.name).toBe('/checked-popup'));
+    expect(screen.getByTestId('popup-title').textContent).toBe('Thank you check-in!');
+    expect(screen.getByTestId('checked-popup-body').textContent).toBe(
+      'You have already checked in today!Checked in at: 12/16/2025 3:04 PM',
+    );
+    expect(home.bloc().state).toEqual(CheckinState.initial);
+    fireEvent.click(screen.getByTestId('checked-popup-close'));
+    await waitFor(() => expect(rootNavigator.top?.name).toBe('/home'));
+  });
+
+  it('the already-checked-in notice without a time shows its first line only; a tap outside closes it', async () => {
+    await checkIn(completeCustomer({ checked: true }));
+    await waitFor(() => expect(rootNavigator.top?.name).toBe('/checked-popup'));
+    expect(screen.getByTestId('checked-popup-body').textContent).toBe('You have already checked in today!');
+    expect(rootNavigator.top?.barrierDismissible).toBe(true);
+  });
+
+  it.each([
+    [
+      'its own texts',
+      { planLimitTitle: 'Limit', planLimitMessage: 'Upgrade now' },
+      {},
+      ['Limit', 'Upgrade now'],
+    ],
+    [
+      "the shop's texts when the record has none",
+      {},
+      { planLimitTitle: 'Shop limit', planLimitMessage: 'Shop message' },
+      ['Shop limit', 'Shop message'],
+    ],
+    ['the defaults when neither has texts', {}, {}, ['Messaging Limit Reached', 'Your messaging usage']],
+  ])('a messaging limit shows only the notice with %s', async (_name, record, shop, [title, content]) => {
+    const customer = completeCustomer({ planLimit: true, checked: true, id: '', ...record });
+    const home = await checkIn(customer, testShop(shop));
+    await waitFor(() => expect(rootNavigator.top?.name).toBe('/plan-popup'));
+    expect(screen.getByTestId('plan-message-title').textContent).toBe(title);
+    expect(screen.getByTestId('plan-message-content').textContent).toContain(content);
+    expect(rootNavigator.stack.map((entry) => entry.name)).toEqual(['/home', '/plan-popup']);
+    expect(home.bloc().state).toEqual(CheckinState.initial);
+  });
+});
+
+describe('HomeScreen consents and business policy', () => {
+  it('a shop with only a store policy shows one check box; unticking it blocks the check-in', async () => {
+    const home = await renderHome(testShop({ policyLink: '' }));
+    expect(screen.getByTestId('consent-store')).toBeTruthy();
+    expect(screen.queryByTestId('consent-terms')).toBeNull();
+    fireEvent.click(screen.getByTestId('consent-store'));
+    await home.settle();
+    expect(screen.getByTestId('consent-store').getAttribute('aria-checked')).toBe('false');
+    await home.typeKeys('2125550123');
+    home.press('keypad-next');
+    await home.settle();
+    expect(vi.mocked(Toast.error).mock.calls).toEqual([[checkinTexts.storePolicy]]);
+    expect(home.repo.calls).toEqual([]);
+  });
+
+  it('a shop without policy texts shows no check boxes and lets the check-in through', async () => {
+    const home = await renderHome(testShop({ policy: '', policyLink: '' }));
+    expect(screen.queryByTestId('consent-store')).toBeNull();
+    expect(screen.queryByTestId('consent-terms')).toBeNull();
+    await home.typeKeys('2125550123');
+    home.press('keypad-next');
+    await home.settle();
+    expect(home.repo.calls).toEqual(['2125550123']);
+  });
+
+  it('the terms check box toggles its flag and shows the policy text as HTML', async () => {
+    const home = await renderHome();
+    expect(screen.getByTestId('consent-terms-text').querySelector('a')?.getAttribute('href')).toBe(
+      'https://example.com/terms',
+    );
+    fireEvent.click(screen.getByTestId('consent-terms'));
+    await home.settle();
+    expect(home.bloc().state.agreePolicyLink).toBe(false);
+  });
+
+  const businessShop = testShop({
+    businessPolicyEnable: true,
+    businessPolicy: '<p>No refunds.</p><img src="x" onerror="window.__businessPwned = 1">',
+  });
+
+  it('asks the business policy in the large dialog; "Disagree" sends nothing and keeps the number', async () => {
+    const home = await renderHome(businessShop);
+    await home.typeKeys('2125550123');
+    home.press('keypad-next');
+    await waitFor(() => expect(rootNavigator.top?.name).toBe('/business-policy-popup'));
+    expect(rootNavigator.top?.barrierDismissible).toBe(false);
+    expect(screen.getByTestId('popup-title').textContent).toBe('Business Policy Agreement');
+    expect(screen.getByTestId('modal-surface').getAttribute('data-modal-type')).toBe('large-dialog');
+    const text = screen.getByTestId('business-policy-text');
+    expect(text.textContent).toBe('No refunds.');
+    expect(text.querySelector('img')?.hasAttribute('onerror')).toBe(false);
+
+    fireEvent.click(screen.getByTestId('route-barrier'));
+    expect(rootNavigator.top?.name).toBe('/business-policy-popup');
+    fireEvent.click(screen.getByTestId('business-policy-disagree'));
+    await waitFor(() => expect(rootNavigator.top?.name).toBe('/home'));
+    await home.settle();
+    expect(home.repo.calls).toEqual([]);
+    expect(home.bloc().state).toMatchObject({ kind: 'init', phone: '2125550123' });
+    expect((window as { __businessPwned?: number }).__businessPwned).toBeUndefined();
+  });
+
+  it('"Agree and Continue" sends the check-in', async () => {
+    const home = await renderHome(businessShop);
+    await home.typeKeys('2125550123');
+    home.press('keypad-next');
+    await waitFor(() => expect(rootNavigator.top?.name).toBe('/business-policy-popup'));
+    fireEvent.click(screen.getByTestId('business-policy-agree'));
+    await waitFor(() => expect(home.repo.calls).toEqual(['2125550123']));
+    await home.settle();
+    await waitFor(() => expect(rootNavigator.top?.name).toBe('/complete'));
+  });
+});
+
+describe('HomeScreen layout and shop', () => {
+  it.each([
+    [1280, 800, 'row'],
+    [800, 800, 'row'],
+    [800, 1280, 'column'],
+  ])('a %i x %i window lays the panes out as a %s', async (width, height, layout) => {
+    window.innerWidth = width;
+    window.innerHeight = height;
+    await renderHome();
+    expect(screen.getByTestId('home-content').getAttribute('data-layout')).toBe(layout);
+    expect(screen.getByTestId('home-content').style.maxWidth).toBe(`${(height * 2388) / 1668}px`);
+  });
+
+  it('paints the shop colour, else the rose gradient; draws a picture with a web address', async () => {
+    const previous = MasterData.instant;
+    MasterData.instant = { ...previous, staticUrl: 'https://media.example.com/' };
+    try {
+      await renderHome(
+        testShop({
+          homeScreen: HomeSetting.create({ backgroundColor: 0xff112233, background: { id: 'a1', path: 'bg.png' } }),
+        }),
+      );
+      const background = screen.getByTestId('home-background');
+      expect(background.style.backgroundColor).toBe('#112233');
+      expect(screen.getByTestId('home-background-image').getAttribute('src')).toBe(
+        'https://media.example.com/upload/a1/bg.png',
+      );
+    } finally {
+      MasterData.instant = previous;
+    }
+  });
+
+  it('without a home setting colour the background is the rose gradient and no picture', async () => {
+    await renderHome();
+    const background = screen.getByTestId('home-background');
+    expect(background.style.backgroundImage).toContain('linear-gradient');
+    expect(screen.queryByTestId('home-background-image')).toBeNull();
+  });
+
+  it('the header greets with the name and the formatted phone; without a name only the phone', async () => {
+    await renderHome();
+    expect(screen.getByText('Welcome to')).toBeTruthy();
+    expect(screen.getByTestId('shop-name').textContent).toBe('Nails One');
+    expect(screen.getByTestId('shop-phone').textContent).toBe('(212) 555-0000');
+  });
+
+  it('a shop without a name shows "Welcome to" and the phone only', async () => {
+    await renderHome(testShop({ shopName: '' }));
+    expect(screen.getByText('Welcome to')).toBeTruthy();
+    expect(screen.queryByTestId('shop-name')).toBeNull();
+    expect(screen.getByTestId('shop-phone')).toBeTruthy();
+  });
+
+  it('an empty banner list shows no carousel', async () => {
+    await renderHome();
+    expect(screen.queryByTestId('banner-carousel')).toBeNull();
+  });
+});

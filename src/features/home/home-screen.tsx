@@ -1,0 +1,78 @@
+import { useEffect } from 'react';
+import { locator } from '../../core/locator';
+import { debugLog, errorText } from '../../foundation/debug-log';
+import { Customer } from '../../domain/models/customer';
+import { NavigationPerformanceTracker } from '../../monitoring/navigation-performance-tracker';
+import { AuthState } from '../auth/auth-state';
+import type { AuthBloc } from '../auth/auth-bloc';
+import { useAuth } from '../auth/use-auth';
+import { useScreenBloc } from '../auth/use-screen-bloc';
+import { PlanMessagePopup } from '../plan/plan-message-popup';
+import type { CheckinBloc } from './checkin-bloc';
+import { CheckinBlocProvider } from './checkin-bloc-provider';
+import { CheckinBlocToken } from './checkin-bloc-token';
+import { CheckedDialog } from './checked-dialog';
+import { HomeAppScreen } from './home-app-screen';
+import { useCheckin } from './use-checkin';
+import { useCheckinSubmit } from './use-checkin-submit';
+import { usePhysicalKeypad } from './use-physical-keypad';
+import './home-screen.css';
+
+const createCheckinBloc = () => locator.get(CheckinBlocToken);
+
+/**
+ * Where a check-in leads: the messaging-limit notice, else the already-checked-in notice, else
+ * the registration form ("/customer") or the completion screen ("/complete"). The home screen
+ * is reset at once, without waiting for the notice or the screen it opened.
+ */
+function reactToCheckin(customer: Customer, bloc: CheckinBloc, auth: AuthBloc): void {
+  if (customer.planLimit) {
+    void PlanMessagePopup.show({
+      title: customer.planLimitTitle,
+      content: customer.planLimitMessage,
+      account: AuthState.account(auth.state),
+    });
+  } else if (customer.checked) {
+    void CheckedDialog.show(customer.checkinTime);
+  } else {
+    const route = Customer.requiredUpdate(customer) ? '/customer' : '/complete';
+    NavigationPerformanceTracker.pushNamed(route, customer).catch((error: unknown) => {
+      debugLog(`❌ HomeScreen could not open ${route}: ${errorText(error)}`);
+    });
+  }
+  bloc.clearNumber();
+}
+
+function PhysicalKeypad() {
+  usePhysicalKeypad(useCheckin(), useCheckinSubmit());
+  return null;
+}
+
+export interface HomeScreenProps {
+  /** Makes the screen's check-in holder; by default a new one from the locator. */
+  readonly createBloc?: () => CheckinBloc;
+}
+
+/** The kiosk's main page ("/home"), where a customer types a phone number and checks in. */
+export function HomeScreen({ createBloc = createCheckinBloc }: HomeScreenProps) {
+  const bloc = useScreenBloc(createBloc);
+  const auth = useAuth();
+
+  useEffect(() => {
+    let wasSuccess = bloc.state.kind === 'success';
+    return bloc.subscribe((state) => {
+      const isSuccess = state.kind === 'success';
+      if (isSuccess && !wasSuccess) reactToCheckin(state.customer, bloc, auth);
+      wasSuccess = isSuccess;
+    });
+  }, [bloc, auth]);
+
+  return (
+    <CheckinBlocProvider bloc={bloc}>
+      <div className="home-screen" data-testid="home-screen">
+        <HomeAppScreen />
+        <PhysicalKeypad />
+      </div>
+    </CheckinBlocProvider>
+  );
+}

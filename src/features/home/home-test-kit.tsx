@@ -1,0 +1,145 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { AccountModel } from '../../domain/models/account-model';
+import { AuthStatus } from '../../domain/models/auth-status';
+import { Customer } from '../../domain/models/customer';
+import type { CheckinRepo } from '../../domain/repo/checkin-repo';
+import { NavigatorView } from '../../routes/navigator-view';
+import { rootNavigator } from '../../routes/root-navigator';
+import type { RouteEntry } from '../../routes/route-entry';
+import { AuthBloc } from '../auth/auth-bloc';
+import { AuthBlocProvider } from '../auth/auth-bloc-provider';
+import { FakeAccountRepo, FakeAuthRepo, FakeMasterDataRepo } from '../auth/auth-test-fakes';
+import { CheckinBloc } from './checkin-bloc';
+import { HomeScreen } from './home-screen';
+import { PlaceholderCompleteScreen } from './placeholder-complete-screen';
+import { PlaceholderCustomerScreen } from './placeholder-customer-screen';
+
+/** The check-in service; by default it answers with a known customer who needs nothing more. */
+export class FakeCheckinRepo implements CheckinRepo {
+  readonly calls: string[] = [];
+  reply: (phone: string) => Promise<Customer> = async (phone) => completeCustomer({ phone });
+
+  checkin(phone: string): Promise<Customer> {
+    this.calls.push(phone);
+    return this.reply(phone);
+  }
+}
+
+/** A known customer with every detail: goes straight to "/complete". */
+export function completeCustomer(changes: Partial<Customer> = {}): Customer {
+  return Customer.create({
+    id: 'c-1',
+    fullName: 'Ann Lee',
+    phone: '2125550123',
+    email: 'ann@example.com',
+    bdDay: 4,
+    bdMonth: 7,
+    ...changes,
+  });
+}
+
+/** A signed-in shop with both policies and nothing else. */
+export function testShop(changes: Partial<AccountModel> = {}): AccountModel {
+  return AccountModel.create({
+    username: 'nails-one',
+    shopName: 'Nails One',
+    shopPhone: '2125550000',
+    policy: '<p>I accept the store policy.</p>',
+    policyLink: '<p>I accept the <a href="https://example.com/terms">terms</a>.</p>',
+    ...changes,
+  });
+}
+
+/** A real `AuthBloc` over fakes, signed in as `account`. */
+export async function signedIn(account: AccountModel) {
+  const authRepo = new FakeAuthRepo();
+  const accountRepo = new FakeAccountRepo();
+  accountRepo.server = async () => account;
+  const auth = new AuthBloc(authRepo, accountRepo, new FakeMasterDataRepo());
+  authRepo.channel.next(AuthStatus.authenticated('token-1'));
+  for (let i = 0; i < 20 && auth.state.kind !== 'success'; i++) await auth.settle();
+  if (auth.state.kind !== 'success') throw new Error('the test shop did not sign in');
+  return { auth, authRepo, accountRepo };
+}
+
+export interface HomeHarness {
+  readonly auth: AuthBloc;
+  readonly accountRepo: FakeAccountRepo;
+  readonly repo: FakeCheckinRepo;
+  readonly bloc: () => CheckinBloc;
+  /** Lets the bloc's handlers run and React redraw. */
+  settle(): Promise<void>;
+  press(testId: string): void;
+  typeKeys(digits: string): Promise<void>;
+  display(): string;
+}
+
+function buildPage(createBloc: () => CheckinBloc) {
+  return (entry: RouteEntry): ReactNode | undefined => {
+    switch (entry.name) {
+      case '/home':
+        return <HomeScreen createBloc={createBloc} />;
+      case '/customer':
+        return <PlaceholderCustomerScreen customer={entry.argument as Customer} />;
+      case '/complete':
+        return <PlaceholderCompleteScreen customer={entry.argument as Customer} />;
+      default:
+        return undefined;
+    }
+  };
+}
+
+/** The home screen on the root navigator, as the route "/home", signed in as `account`. */
+export async function renderHome(account: AccountModel = testShop()): Promise<HomeHarness> {
+  const { auth, accountRepo } = await signedIn(account);
+  const repo = new FakeCheckinRepo();
+  let bloc: CheckinBloc | undefined;
+  const createBloc = () => (bloc = new CheckinBloc(repo));
+  render(
+    <AuthBlocProvider bloc={auth}>
+      <NavigatorView navigator={rootNavigator} buildPage={buildPage(createBloc)} captureBrowserBack={false} />
+    </AuthBlocProvider>,
+  );
+  act(() => void rootNavigator.pushAndRemoveAll({ name: '/home' }));
+  const current = () => {
+    if (!bloc) throw new Error('the home screen made no CheckinBloc');
+    return bloc;
+  };
+  const settle = async () => {
+    await act(async () => {
+      await current().settle();
+      await auth.settle();
+    });
+  };
+  const press = (testId: string) => {
+    fireEvent.pointerDown(screen.getByTestId(testId), { pointerId: 1, button: 0, pointerType: 'touch' });
+    fireEvent.pointerUp(window, { pointerId: 1, button: 0, pointerType: 'touch' });
+  };
+  return {
+    auth,
+    accountRepo,
+    repo,
+    bloc: current,
+    settle,
+    press,
+    async typeKeys(digits: string) {
+      for (const digit of digits) press(`keypad-${digit}`);
+      await settle();
+    },
+    display: () => screen.getByTestId('phone-display').textContent ?? '',
+  };
+}
+
+/** Leaves the root navigator with one plain route for the next test. */
+export function resetNavigator(): void {
+  act(() => {
+    rootNavigator.setPageBuilder(undefined);
+    void rootNavigator.pushAndRemoveAll({ name: '/reset', builder: () => null });
+  });
+}
+
+/** Waits until the route `name` is on top of the root navigator. */
+export function topRoute(): string | undefined {
+  return rootNavigator.top?.name;
+}

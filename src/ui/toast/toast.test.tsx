@@ -1,0 +1,128 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { actionToastTitle, Toast } from './toast';
+import { ToastLayer } from './toast-layer';
+
+async function advance(ms: number): Promise<void> {
+  await act(async () => {
+    vi.advanceTimersByTime(ms);
+  });
+}
+
+/** A toast is gone once sonner has unmounted it (200 ms after it starts leaving). */
+const unmountMs = 250;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  render(<ToastLayer />);
+});
+
+afterEach(async () => {
+  Toast.dismiss();
+  await advance(1000);
+  vi.useRealTimers();
+});
+
+describe('Toast', () => {
+  it.each([
+    ['success', () => Toast.success('Data refreshed'), 'toast-success', 4000],
+    ['error', () => Toast.error('Access denied!'), 'toast-error', 6000],
+    ['info', () => Toast.info('Note'), 'toast-info', 4000],
+    [
+      'show with a duration',
+      () => Toast.show('Saved', 'warning', { autoCloseDuration: 2500 }),
+      'toast-warning',
+      2500,
+    ],
+    [
+      'error with a duration',
+      () => Toast.error('Slow', { autoCloseDuration: 30_000 }),
+      'toast-error',
+      30_000,
+    ],
+    [
+      'action',
+      () => Toast.action('No internet connection detected, please try again.'),
+      'toast-error',
+      30_000,
+    ],
+  ])('%s stays exactly its auto-close time', async (_, show, testId, duration) => {
+    act(() => {
+      show();
+    });
+    await advance(0);
+    expect(screen.getByTestId(testId)).toBeTruthy();
+    await advance(duration - 1);
+    expect(screen.queryByTestId(testId)).not.toBeNull();
+    await advance(1 + unmountMs);
+    expect(screen.queryByTestId(testId)).toBeNull();
+  });
+
+  it('the action toast carries the check-in title above the message and always shows its close button', async () => {
+    act(() => {
+      Toast.action('Unable to map response!');
+    });
+    await advance(0);
+    const toast = screen.getByTestId('toast-error');
+    expect(toast.querySelector('[data-title]')?.textContent).toBe(actionToastTitle);
+    expect(toast.querySelector('[data-description]')?.textContent).toBe('Unable to map response!');
+    expect(toast.className).toContain('kiosk-toast--close-always');
+    expect(toast.querySelector('[data-close-button]')).not.toBeNull();
+  });
+
+  it('without a title the message is the only text, and the close button shows on hover', async () => {
+    act(() => {
+      Toast.error('Please checking phone number!');
+    });
+    await advance(0);
+    const toast = screen.getByTestId('toast-error');
+    expect(toast.querySelector('[data-title]')?.textContent).toBe('Please checking phone number!');
+    expect(toast.querySelector('[data-description]')).toBeNull();
+    expect(toast.className).toContain('kiosk-toast--close-onHover');
+  });
+
+  it('a toast whose close button is never shown has none', async () => {
+    act(() => {
+      Toast.show('Quiet', 'info', { closeButtonShowType: 'none' });
+    });
+    await advance(0);
+    expect(screen.getByTestId('toast-info').querySelector('[data-close-button]')).toBeNull();
+  });
+
+  it('the close button closes it before its time; a tap on the toast does nothing', async () => {
+    act(() => {
+      Toast.action('Timeout');
+    });
+    await advance(0);
+    const toast = screen.getByTestId('toast-error');
+    fireEvent.click(toast);
+    await advance(unmountMs);
+    expect(screen.queryByTestId('toast-error')).not.toBeNull();
+    fireEvent.click(toast.querySelector('[data-close-button]') as Element);
+    await advance(unmountMs);
+    expect(screen.queryByTestId('toast-error')).toBeNull();
+  });
+
+  it('several toasts are on screen at once', async () => {
+    act(() => {
+      Toast.success('One');
+      Toast.error('Two');
+    });
+    await advance(0);
+    expect(screen.getByTestId('toast-success')).toBeTruthy();
+    expect(screen.getByTestId('toast-error')).toBeTruthy();
+  });
+});
+
+describe('ToastLayer', () => {
+  it('places toasts at the top centre, 400 wide', async () => {
+    act(() => {
+      Toast.success('Download completed!');
+    });
+    await advance(0);
+    const list = document.querySelector('[data-sonner-toaster]') as HTMLElement;
+    expect(list.dataset.yPosition).toBe('top');
+    expect(list.dataset.xPosition).toBe('center');
+    expect(list.style.getPropertyValue('--width')).toBe('400px');
+  });
+});
