@@ -56,6 +56,12 @@ describe('POST /app/checkin', () => {
     expect(reply.json.data).not.toHaveProperty('checkin_time');
   });
 
+  it('gives the earlier check-in time as the tablet\'s own clock time, without a zone', async () => {
+    await checkin('4155550101', '420');
+    const reply = await checkin('4155550101', '420');
+    expect(reply.json.data.checkin_time).toBe('2026-03-10T19:00:00.000');
+  });
+
   it('a second check-in on the same day records nothing and answers checked with the first time', async () => {
     await checkin('4155550101');
     now = new Date('2026-03-10T20:15:00.000Z');
@@ -63,7 +69,7 @@ describe('POST /app/checkin', () => {
     expect(reply.json.data).toMatchObject({
       checked: true,
       points: 130,
-      checkin_time: '2026-03-10T12:00:00.000Z',
+      checkin_time: '2026-03-10T12:00:00.000',
     });
     now = new Date('2026-03-11T08:00:00.000Z');
     const nextDay = await checkin('4155550101');

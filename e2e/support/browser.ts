@@ -22,5 +22,12 @@ export async function newTabletContext(
   browser: Browser,
   options: BrowserContextOptions = {},
 ): Promise<BrowserContext> {
-  return browser.newContext({ viewport: { width: 1280, height: 800 }, hasTouch: true, ...options });
+  const context = await browser.newContext({
+    viewport: { width: 1280, height: 800 },
+    hasTouch: true,
+    ...options,
+  });
+  // Scripts run through tsx wrap functions in `__name(...)`; give evaluated functions that helper.
+  await context.addInitScript('globalThis.__name ??= (fn) => fn;');
+  return context;
 }

@@ -11,6 +11,14 @@ import { sameLocalDay } from './time-zone';
  * gets the visit recorded and the shop's points per visit added; a second check-in on the same
  * day records nothing and answers `checked` true with the earlier check-in's time.
  */
+/**
+ * The tablet's own clock time of an instant, as an ISO text without a zone: the kiosk shows a
+ * check-in time as the record carries it, so this reads as the shop's local time.
+ */
+export function localWallTime(instant: Date, offsetMinutes: number): string {
+  return new Date(instant.getTime() + offsetMinutes * 60_000).toISOString().replace(/Z$/, '');
+}
+
 export async function checkin(ctx: SignedInContext): Promise<ApiReply> {
   const body = jsonObjectBody(ctx.body);
   const error = phoneError(body.phone);
@@ -25,7 +33,7 @@ export async function checkin(ctx: SignedInContext): Promise<ApiReply> {
     return {
       data: customerView(shop, customer, {
         checked: true,
-        checkinTime: new Date(last).toISOString(),
+        checkinTime: localWallTime(new Date(last), ctx.timeZoneOffset),
       }),
       message: 'Already checked in today',
     };

@@ -81,10 +81,11 @@ describe('HomeScreen keypad and display', () => {
 
   it('a physical keyboard types digits, deletes with Backspace and submits with Enter', async () => {
     const home = await renderHome();
+    // Each key press is a task of its own, as on a real keyboard.
     for (const key of ['2', '1', '2', 'x', '5', '5', '5', '0', '1', '2', '9', 'Backspace', '3']) {
       fireEvent.keyDown(window, { key });
+      await home.flush();
     }
-    await home.settle();
     expect(home.bloc().state.phone).toBe('2125550123');
     fireEvent.keyDown(window, { key: 'Enter' });
     await home.settle();
@@ -105,17 +106,15 @@ describe('HomeScreen keypad and display', () => {
     home.repo.reply = () => reply.promise;
     await home.typeKeys('2125550123');
     home.press('keypad-next');
-    await home.settle();
-    await waitFor(() => expect(home.bloc().state.kind).toBe('loading'));
+    await home.flush();
+    expect(home.bloc().state.kind).toBe('loading');
 
     home.press('keypad-delete');
     home.press('keypad-reset');
     fireEvent.keyDown(window, { key: 'Backspace' });
     fireEvent.click(screen.getByTestId('consent-store'));
     home.press('keypad-next');
-    await act(async () => {
-      await Promise.resolve();
-    });
+    await home.flush();
     expect(home.bloc().state).toMatchObject({ kind: 'loading', phone: '2125550123', agreePolicy: true });
     expect(home.repo.calls).toHaveLength(1);
     expect(screen.getByTestId('keypad-next').querySelector('[data-testid="loading-dots"]')).toBeTruthy();
@@ -313,7 +312,7 @@ describe('HomeScreen layout and shop', () => {
         }),
       );
       const background = screen.getByTestId('home-background');
-      expect(background.style.backgroundColor).toBe('#112233');
+      expect(background.style.backgroundColor).toBe('rgba(17, 34, 51, 1)');
       expect(screen.getByTestId('home-background-image').getAttribute('src')).toBe(
         'https://media.example.com/upload/a1/bg.png',
       );

@@ -68,8 +68,10 @@ export interface HomeHarness {
   readonly accountRepo: FakeAccountRepo;
   readonly repo: FakeCheckinRepo;
   readonly bloc: () => CheckinBloc;
-  /** Lets the bloc's handlers run and React redraw. */
+  /** Lets the bloc's handlers run and React redraw (waits for a running check-in too). */
   settle(): Promise<void>;
+  /** Lets queued work run once, without waiting for a running check-in. */
+  flush(): Promise<void>;
   press(testId: string): void;
   typeKeys(digits: string): Promise<void>;
   display(): string;
@@ -112,6 +114,9 @@ export async function renderHome(account: AccountModel = testShop()): Promise<Ho
       await auth.settle();
     });
   };
+  const flush = async () => {
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+  };
   const press = (testId: string) => {
     fireEvent.pointerDown(screen.getByTestId(testId), { pointerId: 1, button: 0, pointerType: 'touch' });
     fireEvent.pointerUp(window, { pointerId: 1, button: 0, pointerType: 'touch' });
@@ -122,6 +127,7 @@ export async function renderHome(account: AccountModel = testShop()): Promise<Ho
     repo,
     bloc: current,
     settle,
+    flush,
     press,
     async typeKeys(digits: string) {
       for (const digit of digits) press(`keypad-${digit}`);

@@ -1,0 +1,63 @@
+import type { TextEditFormatter, TextEditValue } from '../../ui/formatters/text-edit-value';
+
+/** The mail domains offered under the e-mail field, in this order. */
+export const emailDomains = ['@gmail.com', '@hotmail.com', '@icloud.com', '@yahoo.com'] as const;
+
+export const emailMaxLength = 50;
+
+/**
+ * A whole address: a local part of letters, digits and the listed signs, "@", then one or more
+ * dot-separated labels that start and end with a letter or digit (hyphens inside).
+ */
+const emailPattern =
+  /^[a-zA-Z0-9.!#$%&'*+/=?^_`{|}~-]+@[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,253}[a-zA-Z0-9])?(?:\.[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,253}[a-zA-Z0-9])?)*$/;
+
+/** The characters the field accepts: no blanks, no apostrophe, no back-quote. */
+const allowedCharacter = /[a-zA-Z\d@.!#$%&*+/=?^_{|}~-]/;
+
+export const emailTexts = {
+  empty: 'Email is not empty!',
+  invalid: 'Invalid email format!',
+} as const;
+
+/** The field's error text for `text`, or undefined when it is a valid address. */
+export function validateEmail(text: string): string | undefined {
+  if (text === '') return emailTexts.empty;
+  if (!emailPattern.test(text)) return emailTexts.invalid;
+  return undefined;
+}
+
+/** Drops every character the field does not accept; the caret keeps its place in what is left. */
+export const emailCharacterFilter: TextEditFormatter = {
+  formatEditUpdate(_oldValue: TextEditValue, newValue: TextEditValue): TextEditValue {
+    const characters = Array.from(newValue.text);
+    if (characters.every((c) => allowedCharacter.test(c))) return newValue;
+    // Positions are in UTF-16 units, as the element reports them.
+    const keptBefore = (position: number) => {
+      if (position < 0) return position;
+      let units = 0;
+      let kept = 0;
+      for (const c of characters) {
+        if (units >= position) break;
+        units += c.length;
+        if (allowedCharacter.test(c)) kept += c.length;
+      }
+      return kept;
+    };
+    return {
+      text: characters.filter((c) => allowedCharacter.test(c)).join(''),
+      selectionStart: keptBefore(newValue.selectionStart),
+      selectionEnd: keptBefore(newValue.selectionEnd),
+    };
+  },
+};
+
+/**
+ * A tap on a domain chip: everything from the first "@" on is replaced by `domain`; the caret
+ * goes to the end of the part before the "@", so the customer can go on typing the name part.
+ */
+export function applyEmailDomain(text: string, domain: string): TextEditValue {
+  const at = text.indexOf('@');
+  const local = at < 0 ? text : text.slice(0, at);
+  return { text: local + domain, selectionStart: local.length, selectionEnd: local.length };
+}

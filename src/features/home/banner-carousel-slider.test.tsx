@@ -1,0 +1,97 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { BannerSlider } from '../../domain/models/banner-slider';
+import { Navigator } from '../../routes/navigator';
+import { NavigatorView } from '../../routes/navigator-view';
+import { BannerCarouselSlider, bannerAutoPlayMs } from './banner-carousel-slider';
+
+const delta = (text: string) => JSON.stringify([{ insert: `${text}\n` }]);
+const banners = (count: number): BannerSlider[] =>
+  Array.from({ length: count }, (_, index) => ({ title: delta(`Banner ${index}`), content: '' }));
+
+function setup(list: readonly BannerSlider[]) {
+  const navigator = new Navigator();
+  render(
+    <NavigatorView
+      navigator={navigator}
+      captureBrowserBack={false}
+      buildPage={(entry) => (entry.name === '/home' ? <BannerCarouselSlider banners={list} /> : undefined)}
+    />,
+  );
+  act(() => void navigator.push({ name: '/home' }));
+  return navigator;
+}
+
+const current = () => screen.getByTestId('banner-carousel').getAttribute('data-current');
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('BannerCarouselSlider', () => {
+  it('one banner: no arrows, no dots, no auto-advance', () => {
+    setup(banners(1));
+    expect(screen.queryByTestId('banner-prev')).toBeNull();
+    expect(screen.queryByTestId('banner-next')).toBeNull();
+    expect(screen.queryByTestId('banner-dot-0')).toBeNull();
+    expect(screen.getByTestId('banner-carousel').hasAttribute('data-autoplay')).toBe(false);
+  });
+
+  it('three banners: arrows, one dot each, the first current', () => {
+    setup(banners(3));
+    expect(screen.getByTestId('banner-prev')).toBeTruthy();
+    expect(screen.getByTestId('banner-next')).toBeTruthy();
+    expect(screen.getAllByTestId(/^banner-dot-/)).toHaveLength(3);
+    expect(current()).toBe('0');
+    expect(screen.getByTestId('banner-dot-0').getAttribute('aria-current')).toBe('true');
+  });
+
+  it('advances every 3 s and from the last page back to the first', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    setup(banners(3));
+    const seen: string[] = [];
+    for (let step = 0; step < 3; step++) {
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(bannerAutoPlayMs);
+      });
+      seen.push(current() ?? '');
+    }
+    expect(seen).toEqual(['1', '2', '0']);
+  });
+
+  it('does not advance while another route lies over the home screen', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    const navigator = setup(banners(3));
+    act(() => void navigator.push({ name: '/checked-popup', kind: 'dialog', builder: () => <p>notice</p> }));
+    expect(screen.getByTestId('banner-carousel').hasAttribute('data-autoplay')).toBe(false);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(bannerAutoPlayMs * 3);
+    });
+    expect(current()).toBe('0');
+    act(() => void navigator.pop());
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(bannerAutoPlayMs);
+    });
+    expect(current()).toBe('1');
+  });
+
+  it('the arrows move one page either way, wrapping at the ends', async () => {
+    setup(banners(3));
+    fireEvent.click(screen.getByTestId('banner-prev'));
+    await waitFor(() => expect(current()).toBe('2'));
+    fireEvent.click(screen.getByTestId('banner-next'));
+    await waitFor(() => expect(current()).toBe('0'));
+    fireEvent.click(screen.getByTestId('banner-next'));
+    await waitFor(() => expect(current()).toBe('1'));
+  });
+
+  it('shows each banner title as rich text; a title that is not JSON shows nothing', async () => {
+    setup([
+      { title: delta('Spring sale'), content: '' },
+      { title: 'not json', content: '' },
+    ]);
+    const titles = await screen.findAllByTestId('banner-title');
+    expect(titles[0].textContent).toBe('Spring sale');
+    expect(titles[1].textContent).toBe('');
+  });
+});
