@@ -16,4 +16,9 @@ ffmpeg -y -loglevel error -f lavfi -i "color=c=black@0.0:s=240x240,format=rgba" 
 ffmpeg -y -loglevel error -f lavfi -i "color=c=black@0.0:s=480x96,format=rgba" -frames:v 1 \
   -vf "geq=r='226':g='29':b='85':a='if(lte(hypot(X-48,Y-48),44),255,0)',drawtext=fontfile=$font:text='K':fontsize=58:fontcolor=white:x=48-text_w/2:y=48-text_h/2,drawtext=fontfile=$font:text='Kemo Checkin':fontsize=44:fontcolor=0x222222:x=110:y=(h-text_h)/2" \
   "$out/logo_hoz.png"
+
+# Application icon: the mark on its own, 192 x 192 (the shop badge draws it behind the logo).
+ffmpeg -y -loglevel error -f lavfi -i "color=c=black@0.0:s=192x192,format=rgba" -frames:v 1 \
+  -vf "geq=r='226':g='29':b='85':a='if(lte(hypot(X-96,Y-96),94),255,0)',drawtext=fontfile=$font:text='K':fontsize=120:fontcolor=white:x=(w-text_w)/2:y=(h-text_h)/2" \
+  "$out/app_icon.png"
 echo "logos written to $out"

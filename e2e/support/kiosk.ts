@@ -62,3 +62,19 @@ export function expectNoSecrets(lines: readonly string[], secrets: readonly stri
     expect(lines.filter((line) => line.includes(secret))).toEqual([]);
   }
 }
+
+/** Presses the keypad's keys for each digit of `digits`. */
+export async function typeOnKeypad(page: Page, digits: string): Promise<void> {
+  for (const digit of digits) await page.click(byTestId(`keypad-${digit}`));
+}
+
+/** The digits the phone display shows. */
+export async function displayedDigits(page: Page): Promise<string> {
+  const text = await page.locator(byTestId('phone-display')).innerText();
+  return text.replace(/\D/g, '');
+}
+
+/** Whether a consent check box is ticked. */
+export async function isTicked(page: Page, testId: string): Promise<boolean> {
+  return (await page.getAttribute(byTestId(testId), 'aria-checked')) === 'true';
+}

@@ -6,14 +6,24 @@ export const aboutPopupRouteName = '/about-popup';
 const appIconUrl = `${import.meta.env.BASE_URL}assets/logo/app_icon.png`;
 
 /** "Version: " with the build's version and build number, for example "Version: 2.3.1+45". */
-export function versionLine(version: string = __APP_VERSION__, buildNumber: string = __APP_BUILD_NUMBER__): string {
+export function versionLine(
+  version: string = __APP_VERSION__,
+  buildNumber: string = __APP_BUILD_NUMBER__,
+): string {
   return `Version: ${version}+${buildNumber}`;
 }
 
 function AboutContent() {
   return (
     <div className="about-popup" data-testid="about-popup">
-      <img className="about-popup__icon" src={appIconUrl} alt="" width={48} height={48} draggable={false} />
+      <img
+        className="about-popup__icon"
+        src={appIconUrl}
+        alt=""
+        width={48}
+        height={48}
+        draggable={false}
+      />
       <div className="about-popup__text">
         <p className="about-popup__title">Kemo Checkin</p>
         <p className="about-popup__version" data-testid="about-version">

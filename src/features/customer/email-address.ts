@@ -1,4 +1,5 @@
 import type { TextEditFormatter, TextEditValue } from '../../ui/formatters/text-edit-value';
+import { characterFilter } from './character-filter';
 
 /** The mail domains offered under the e-mail field, in this order. */
 export const emailDomains = ['@gmail.com', '@hotmail.com', '@icloud.com', '@yahoo.com'] as const;
@@ -11,9 +12,6 @@ export const emailMaxLength = 50;
  */
 const emailPattern =
   /^[a-zA-Z0-9.!#$%&'*+/=?^_`{|}~-]+@[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,253}[a-zA-Z0-9])?(?:\.[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,253}[a-zA-Z0-9])?)*$/;
-
-/** The characters the field accepts: no blanks, no apostrophe, no back-quote. */
-const allowedCharacter = /[a-zA-Z\d@.!#$%&*+/=?^_{|}~-]/;
 
 export const emailTexts = {
   empty: 'Email is not empty!',
@@ -28,29 +26,9 @@ export function validateEmail(text: string): string | undefined {
 }
 
 /** Drops every character the field does not accept; the caret keeps its place in what is left. */
-export const emailCharacterFilter: TextEditFormatter = {
-  formatEditUpdate(_oldValue: TextEditValue, newValue: TextEditValue): TextEditValue {
-    const characters = Array.from(newValue.text);
-    if (characters.every((c) => allowedCharacter.test(c))) return newValue;
-    // Positions are in UTF-16 units, as the element reports them.
-    const keptBefore = (position: number) => {
-      if (position < 0) return position;
-      let units = 0;
-      let kept = 0;
-      for (const c of characters) {
-        if (units >= position) break;
-        units += c.length;
-        if (allowedCharacter.test(c)) kept += c.length;
-      }
-      return kept;
-    };
-    return {
-      text: characters.filter((c) => allowedCharacter.test(c)).join(''),
-      selectionStart: keptBefore(newValue.selectionStart),
-      selectionEnd: keptBefore(newValue.selectionEnd),
-    };
-  },
-};
+export const emailCharacterFilter: TextEditFormatter = characterFilter(
+  /^[a-zA-Z\d@.!#$%&*+/=?^_{|}~-]$/,
+);
 
 /**
  * A tap on a domain chip: everything from the first "@" on is replaced by `domain`; the caret

@@ -22,9 +22,13 @@ async function openMenu() {
 describe('ActionMenu', () => {
   it('offers Refresh, About and Sign Out, in this order', async () => {
     await openMenu();
-    const labels = screen.getAllByRole('button').filter((button) => button.className === 'popup-item-button');
+    const labels = screen
+      .getAllByRole('button')
+      .filter((button) => button.className === 'popup-item-button');
     expect(labels.map((button) => button.textContent)).toEqual(['Refresh', 'About', 'Sign Out']);
-    expect(screen.getByTestId('action-menu-button').contains(screen.getByTestId('menu-more'))).toBe(true);
+    expect(screen.getByTestId('action-menu-button').contains(screen.getByTestId('menu-more'))).toBe(
+      true,
+    );
     expect(screen.getByTestId('menu-more').getAttribute('aria-label')).toBe('More');
   });
 
@@ -52,7 +56,10 @@ describe('ActionMenu', () => {
     await openMenu();
     fireEvent.click(screen.getByTestId('action-sign-out'));
     await waitFor(() => expect(rootNavigator.top?.name).toBe('/confirm-logout-popup'));
-    expect(rootNavigator.stack.map((entry) => entry.name)).toEqual(['/home', '/confirm-logout-popup']);
+    expect(rootNavigator.stack.map((entry) => entry.name)).toEqual([
+      '/home',
+      '/confirm-logout-popup',
+    ]);
     expect(screen.getByText('Are you sure you want to Sign Out?')).toBeTruthy();
   });
 });

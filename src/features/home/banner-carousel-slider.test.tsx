@@ -15,7 +15,9 @@ function setup(list: readonly BannerSlider[]) {
     <NavigatorView
       navigator={navigator}
       captureBrowserBack={false}
-      buildPage={(entry) => (entry.name === '/home' ? <BannerCarouselSlider banners={list} /> : undefined)}
+      buildPage={(entry) =>
+        entry.name === '/home' ? <BannerCarouselSlider banners={list} /> : undefined
+      }
     />,
   );
   act(() => void navigator.push({ name: '/home' }));
@@ -62,7 +64,14 @@ describe('BannerCarouselSlider', () => {
   it('does not advance while another route lies over the home screen', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
     const navigator = setup(banners(3));
-    act(() => void navigator.push({ name: '/checked-popup', kind: 'dialog', builder: () => <p>notice</p> }));
+    act(
+      () =>
+        void navigator.push({
+          name: '/checked-popup',
+          kind: 'dialog',
+          builder: () => <p>notice</p>,
+        }),
+    );
     expect(screen.getByTestId('banner-carousel').hasAttribute('data-autoplay')).toBe(false);
     await act(async () => {
       await vi.advanceTimersByTimeAsync(bannerAutoPlayMs * 3);

@@ -24,7 +24,8 @@ function scalePages(api: EmblaCarouselType): void {
   snaps.forEach((snap, index) => {
     const distance = pages > 0 ? Math.min(1, Math.abs((snap - progress) * pages)) : 0;
     const face = slides[index]?.firstElementChild;
-    if (face instanceof HTMLElement) face.style.transform = `scale(${1 - enlargeFactor * distance})`;
+    if (face instanceof HTMLElement)
+      face.style.transform = `scale(${1 - enlargeFactor * distance})`;
   });
 }
 
@@ -39,7 +40,12 @@ export function BannerCarouselSlider({ banners }: { readonly banners: readonly B
   const isCurrent = useIsCurrentRoute();
   const cacheWidth = useMemo(() => (MemoryMonitor.isLowMemoryMode ? 300 : 620), []);
   const autoplay = useRef(
-    Autoplay({ delay: bannerAutoPlayMs, playOnInit: false, stopOnInteraction: false, stopOnFocusIn: false }),
+    Autoplay({
+      delay: bannerAutoPlayMs,
+      playOnInit: false,
+      stopOnInteraction: false,
+      stopOnFocusIn: false,
+    }),
   );
   const plugins = useMemo(() => (multiple ? [autoplay.current] : []), [multiple]);
   const [viewportRef, api] = useEmblaCarousel(
@@ -81,7 +87,11 @@ export function BannerCarouselSlider({ banners }: { readonly banners: readonly B
     onScroll();
     api.on('select', onSelect).on('scroll', onScroll).on('reInit', onReInit).on('settle', onSettle);
     return () => {
-      api.off('select', onSelect).off('scroll', onScroll).off('reInit', onReInit).off('settle', onSettle);
+      api
+        .off('select', onSelect)
+        .off('scroll', onScroll)
+        .off('reInit', onReInit)
+        .off('settle', onSettle);
     };
   }, [api, syncAutoplay]);
 

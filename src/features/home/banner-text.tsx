@@ -3,7 +3,13 @@ import { useRichTextHtml } from './use-rich-text-html';
 import './banner-text.css';
 
 /** A given rich-text document (Quill Delta JSON) shown read-only and centred; it ignores touches. */
-export function BannerText({ text, className }: { readonly text: string; readonly className?: string }) {
+export function BannerText({
+  text,
+  className,
+}: {
+  readonly text: string;
+  readonly className?: string;
+}) {
   const html = useRichTextHtml(text);
   return (
     <SafeHtml

@@ -31,14 +31,22 @@ export const BusinessPolicyPopup = {
    * True only when the customer chose "Agree and Continue".
    */
   async show(account: AccountModel | undefined): Promise<boolean> {
-    const result = await DefaultSimplePopup.show({ name: businessPolicyRouteName }, 'Business Policy Agreement', {
-      contentView: (
-        <SafeHtml html={account?.businessPolicy ?? ''} className="business-policy" testId="business-policy-text" />
-      ),
-      confirmView: <BusinessPolicyButtons />,
-      barrierDismissible: false,
-      modalTypeBuilder: () => LargeDialogType,
-    });
+    const result = await DefaultSimplePopup.show(
+      { name: businessPolicyRouteName },
+      'Business Policy Agreement',
+      {
+        contentView: (
+          <SafeHtml
+            html={account?.businessPolicy ?? ''}
+            className="business-policy"
+            testId="business-policy-text"
+          />
+        ),
+        confirmView: <BusinessPolicyButtons />,
+        barrierDismissible: false,
+        modalTypeBuilder: () => LargeDialogType,
+      },
+    );
     return result === true;
   },
 };

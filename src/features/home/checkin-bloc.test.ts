@@ -13,7 +13,8 @@ vi.mock('../../ui/toast/toast', () => ({
 
 class FakeCheckinRepo implements CheckinRepo {
   readonly calls: string[] = [];
-  reply: (phone: string) => Promise<Customer> = async (phone) => Customer.create({ id: 'c1', phone });
+  reply: (phone: string) => Promise<Customer> = async (phone) =>
+    Customer.create({ id: 'c1', phone });
 
   checkin(phone: string): Promise<Customer> {
     this.calls.push(phone);
@@ -77,7 +78,12 @@ const businessShop = AccountModel.create({
 
 describe('CheckinBloc typing', () => {
   it('starts empty with both consents ticked', () => {
-    expect(bloc.state).toEqual({ kind: 'init', phone: '', agreePolicy: true, agreePolicyLink: true });
+    expect(bloc.state).toEqual({
+      kind: 'init',
+      phone: '',
+      agreePolicy: true,
+      agreePolicyLink: true,
+    });
   });
 
   it('keeps the order of digits sent in one burst', async () => {
@@ -203,8 +209,14 @@ describe('CheckinBloc submit rules', () => {
   });
 
   it.each([
-    ['enabled with an empty text', AccountModel.create({ businessPolicyEnable: true, businessPolicy: '' })],
-    ['disabled with a text', AccountModel.create({ businessPolicyEnable: false, businessPolicy: 'x' })],
+    [
+      'enabled with an empty text',
+      AccountModel.create({ businessPolicyEnable: true, businessPolicy: '' }),
+    ],
+    [
+      'disabled with a text',
+      AccountModel.create({ businessPolicyEnable: false, businessPolicy: 'x' }),
+    ],
     ['no signed-in account', undefined],
   ])('business policy %s: not asked, check-in sent', async (_name, account) => {
     await type('1234567890');
@@ -244,7 +256,12 @@ describe('CheckinBloc check-in', () => {
     await type('1234567890');
     await bloc.submit(context());
     await vi.waitFor(() => expect(bloc.state.kind).toBe('loading'));
-    expect(bloc.state).toEqual({ kind: 'loading', phone: '1234567890', agreePolicy: true, agreePolicyLink: true });
+    expect(bloc.state).toEqual({
+      kind: 'loading',
+      phone: '1234567890',
+      agreePolicy: true,
+      agreePolicyLink: true,
+    });
 
     const customer = Customer.create({ id: 'c9', fullName: 'Ann', phone: '1234567890' });
     reply.resolve(customer);
@@ -260,16 +277,28 @@ describe('CheckinBloc check-in', () => {
   });
 
   it.each([
-    ['no connection', new NoInternetConnectionException(), 'No internet connection detected, please try again.'],
+    [
+      'no connection',
+      new NoInternetConnectionException(),
+      'No internet connection detected, please try again.',
+    ],
     ['a reply without a customer', new ResponseMapperException(), 'Unable to map response!'],
-  ])('%s: titled 30 s toast with the failure text, fail state keeps the digits', async (_name, error, text) => {
-    repo.reply = () => Promise.reject(error);
-    await type('1234567890');
-    await bloc.submit(context());
-    await bloc.settle();
-    expect(vi.mocked(Toast.action).mock.calls).toEqual([[text]]);
-    expect(bloc.state).toEqual({ kind: 'fail', phone: '1234567890', agreePolicy: true, agreePolicyLink: true });
-  });
+  ])(
+    '%s: titled 30 s toast with the failure text, fail state keeps the digits',
+    async (_name, error, text) => {
+      repo.reply = () => Promise.reject(error);
+      await type('1234567890');
+      await bloc.submit(context());
+      await bloc.settle();
+      expect(vi.mocked(Toast.action).mock.calls).toEqual([[text]]);
+      expect(bloc.state).toEqual({
+        kind: 'fail',
+        phone: '1234567890',
+        agreePolicy: true,
+        agreePolicyLink: true,
+      });
+    },
+  );
 
   it('editing after a failure keeps the fail variant; reset returns to init', async () => {
     repo.reply = () => Promise.reject(new NoInternetConnectionException());
@@ -279,7 +308,12 @@ describe('CheckinBloc check-in', () => {
     bloc.deleteNumber();
     bloc.toggleAgree();
     await bloc.settle();
-    expect(bloc.state).toEqual({ kind: 'fail', phone: '123456789', agreePolicy: false, agreePolicyLink: true });
+    expect(bloc.state).toEqual({
+      kind: 'fail',
+      phone: '123456789',
+      agreePolicy: false,
+      agreePolicyLink: true,
+    });
     bloc.clearNumber();
     await bloc.settle();
     expect(bloc.state).toEqual(CheckinState.initial);

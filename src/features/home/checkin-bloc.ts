@@ -59,7 +59,9 @@ export class CheckinBloc extends Bloc<CheckinEvent, CheckinState> {
 
     this.on('DeletePhoneNumber', (_event, emit) => {
       const { phone } = this.state;
-      emit(CheckinState.copyWith(this.state, { phone: phone.length < 2 ? '' : phone.slice(0, -1) }));
+      emit(
+        CheckinState.copyWith(this.state, { phone: phone.length < 2 ? '' : phone.slice(0, -1) }),
+      );
     });
 
     this.on('ClearPhoneNumber', (_event, emit) => {

@@ -19,9 +19,17 @@ export function CheckinPhoneNumber() {
     <div className="checkin-phone-number" data-loading={loading || undefined}>
       <div className="checkin-phone-number__card">
         <div className="checkin-phone-number__header">
-          <img className="checkin-phone-number__logo" src={logoUrl} alt="" height={42} draggable={false} />
+          <img
+            className="checkin-phone-number__logo"
+            src={logoUrl}
+            alt=""
+            height={42}
+            draggable={false}
+          />
           <PhoneDisplay />
-          <p className="checkin-phone-number__note">Your info will not be shared with any third party</p>
+          <p className="checkin-phone-number__note">
+            Your info will not be shared with any third party
+          </p>
         </div>
         <div className="checkin-phone-number__keypad">
           <NumberKeyboard />

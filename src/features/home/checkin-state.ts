@@ -29,7 +29,11 @@ const initial: CheckinState = Object.freeze({
 });
 
 function fieldsOf(fields: CheckinFields): CheckinFields {
-  return { phone: fields.phone, agreePolicy: fields.agreePolicy, agreePolicyLink: fields.agreePolicyLink };
+  return {
+    phone: fields.phone,
+    agreePolicy: fields.agreePolicy,
+    agreePolicyLink: fields.agreePolicyLink,
+  };
 }
 
 export const CheckinState = {

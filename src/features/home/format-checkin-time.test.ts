@@ -15,15 +15,24 @@ describe('formatCheckinTime', () => {
     'a time given in UTC shows its UTC clock time in the %s time zone',
     (zone) => {
       process.env.TZ = zone;
-      expect(formatCheckinTime(DateTime.parse('2025-12-16T15:04:00Z'), 'en-US')).toBe('12/16/2025 3:04 PM');
-      expect(formatCheckinTime(DateTime.parse('2025-12-16T23:30:00+07:00'), 'en-US')).toBe('12/16/2025 4:30 PM');
+      expect(formatCheckinTime(DateTime.parse('2025-12-16T15:04:00Z'), 'en-US')).toBe(
+        '12/16/2025 3:04 PM',
+      );
+      expect(formatCheckinTime(DateTime.parse('2025-12-16T23:30:00+07:00'), 'en-US')).toBe(
+        '12/16/2025 4:30 PM',
+      );
     },
   );
 
-  it.each(['UTC', 'America/Los_Angeles'])('a local time shows as written in the %s time zone', (zone) => {
-    process.env.TZ = zone;
-    expect(formatCheckinTime(DateTime.parse('2025-01-05T09:07:00'), 'en-US')).toBe('1/5/2025 9:07 AM');
-  });
+  it.each(['UTC', 'America/Los_Angeles'])(
+    'a local time shows as written in the %s time zone',
+    (zone) => {
+      process.env.TZ = zone;
+      expect(formatCheckinTime(DateTime.parse('2025-01-05T09:07:00'), 'en-US')).toBe(
+        '1/5/2025 9:07 AM',
+      );
+    },
+  );
 
   it.each([
     ['en_US', '12/16/2025 3:04 PM'],

@@ -23,7 +23,12 @@ function localeTag(): string {
 export function formatCheckinTime(time: DateTime, locale: string = localeTag()): string {
   const date = DateTime.toDate(time);
   const timeZone = time.isUtc ? 'UTC' : undefined;
-  const day = new Intl.DateTimeFormat(locale, { year: 'numeric', month: 'numeric', day: 'numeric', timeZone });
+  const day = new Intl.DateTimeFormat(locale, {
+    year: 'numeric',
+    month: 'numeric',
+    day: 'numeric',
+    timeZone,
+  });
   const clock = new Intl.DateTimeFormat(locale, { hour: 'numeric', minute: '2-digit', timeZone });
   // Newer locale data puts a narrow no-break space before the day period; show a plain one.
   return `${day.format(date)} ${clock.format(date)}`.replace(/[\u202f\u00a0]/g, ' ');

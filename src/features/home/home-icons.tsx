@@ -64,7 +64,14 @@ export const HomeIcons = {
   /** Three dots in a row (more). */
   Ellipsis({ size = 24 }: { readonly size?: number }) {
     return (
-      <svg width={size} height={size} viewBox="0 0 24 24" fill="currentColor" aria-hidden="true" focusable="false">
+      <svg
+        width={size}
+        height={size}
+        viewBox="0 0 24 24"
+        fill="currentColor"
+        aria-hidden="true"
+        focusable="false"
+      >
         <circle cx="5" cy="12" r="2" />
         <circle cx="12" cy="12" r="2" />
         <circle cx="19" cy="12" r="2" />
@@ -73,10 +80,20 @@ export const HomeIcons = {
   },
 
   /** Two chevrons pointing left or right. */
-  DoubleChevron({ direction, size = 20 }: { readonly direction: 'left' | 'right'; readonly size?: number }) {
+  DoubleChevron({
+    direction,
+    size = 20,
+  }: {
+    readonly direction: 'left' | 'right';
+    readonly size?: number;
+  }) {
     return (
       <Icon size={size}>
-        {direction === 'left' ? <path d="M12 6l-6 6 6 6M19 6l-6 6 6 6" /> : <path d="M5 6l6 6-6 6M12 6l6 6-6 6" />}
+        {direction === 'left' ? (
+          <path d="M12 6l-6 6 6 6M19 6l-6 6 6 6" />
+        ) : (
+          <path d="M5 6l6 6-6 6M12 6l6 6-6 6" />
+        )}
       </Icon>
     );
   },

@@ -94,7 +94,14 @@ describe('HomeScreen keypad and display', () => {
 
   it('a physical keyboard does nothing while a dialog lies over the home screen', async () => {
     const home = await renderHome();
-    act(() => void rootNavigator.push({ name: '/some-dialog', kind: 'dialog', builder: () => <p>dialog</p> }));
+    act(
+      () =>
+        void rootNavigator.push({
+          name: '/some-dialog',
+          kind: 'dialog',
+          builder: () => <p>dialog</p>,
+        }),
+    );
     fireEvent.keyDown(window, { key: '5' });
     await home.settle();
     expect(home.bloc().state.phone).toBe('');
@@ -115,9 +122,15 @@ describe('HomeScreen keypad and display', () => {
     fireEvent.click(screen.getByTestId('consent-store'));
     home.press('keypad-next');
     await home.flush();
-    expect(home.bloc().state).toMatchObject({ kind: 'loading', phone: '2125550123', agreePolicy: true });
+    expect(home.bloc().state).toMatchObject({
+      kind: 'loading',
+      phone: '2125550123',
+      agreePolicy: true,
+    });
     expect(home.repo.calls).toHaveLength(1);
-    expect(screen.getByTestId('keypad-next').querySelector('[data-testid="loading-dots"]')).toBeTruthy();
+    expect(
+      screen.getByTestId('keypad-next').querySelector('[data-testid="loading-dots"]'),
+    ).toBeTruthy();
     expect((screen.getByTestId('menu-more') as HTMLButtonElement).disabled).toBe(true);
 
     reply.resolve(completeCustomer());
@@ -131,7 +144,9 @@ describe('HomeScreen keypad and display', () => {
     await home.typeKeys('2125550123');
     home.press('keypad-next');
     await home.settle();
-    expect(vi.mocked(Toast.action)).toHaveBeenCalledWith('No internet connection detected, please try again.');
+    expect(vi.mocked(Toast.action)).toHaveBeenCalledWith(
+      'No internet connection detected, please try again.',
+    );
     expect(home.bloc().state.kind).toBe('fail');
     expect(home.display()).toBe('(212) 555-0123');
     expect(rootNavigator.top?.name).toBe('/home');
@@ -164,14 +179,19 @@ describe('HomeScreen reaction to a check-in', () => {
     expect(home.bloc().state).toEqual(CheckinState.initial);
     // The home page stays below, already reset.
     expect(rootNavigator.stack.map((entry) => entry.name)).toEqual(['/home', route]);
-    fireEvent.click(screen.getByTestId(route === '/customer' ? 'customer-close' : 'complete-close'));
+    fireEvent.click(
+      screen.getByTestId(route === '/customer' ? 'customer-close' : 'complete-close'),
+    );
     expect(rootNavigator.top?.name).toBe('/home');
     expect(home.display()).toBe(phonePlaceholder);
   });
 
   it('a customer who already checked in today sees the notice with the time, and no navigation', async () => {
     setDefaultLocale('en_US');
-    const customer = completeCustomer({ checked: true, checkinTime: DateTime.parse('2025-12-16T15:04:00Z') });
+    const customer = completeCustomer({
+      checked: true,
+      checkinTime: DateTime.parse('2025-12-16T15:04:00Z'),
+    });
     const home = await checkIn(customer);
     await waitFor(() => expect(rootNavigator.top?.name).toBe('/checked-popup'));
     expect(screen.getByTestId('popup-title').textContent).toBe('Thank you check-in!');
@@ -186,7 +206,9 @@ describe('HomeScreen reaction to a check-in', () => {
   it('the already-checked-in notice without a time shows its first line only; a tap outside closes it', async () => {
     await checkIn(completeCustomer({ checked: true }));
     await waitFor(() => expect(rootNavigator.top?.name).toBe('/checked-popup'));
-    expect(screen.getByTestId('checked-popup-body').textContent).toBe('You have already checked in today!');
+    expect(screen.getByTestId('checked-popup-body').textContent).toBe(
+      'You have already checked in today!',
+    );
     expect(rootNavigator.top?.barrierDismissible).toBe(true);
   });
 
@@ -203,16 +225,24 @@ describe('HomeScreen reaction to a check-in', () => {
       { planLimitTitle: 'Shop limit', planLimitMessage: 'Shop message' },
       ['Shop limit', 'Shop message'],
     ],
-    ['the defaults when neither has texts', {}, {}, ['Messaging Limit Reached', 'Your messaging usage']],
-  ])('a messaging limit shows only the notice with %s', async (_name, record, shop, [title, content]) => {
-    const customer = completeCustomer({ planLimit: true, checked: true, id: '', ...record });
-    const home = await checkIn(customer, testShop(shop));
-    await waitFor(() => expect(rootNavigator.top?.name).toBe('/plan-popup'));
-    expect(screen.getByTestId('plan-message-title').textContent).toBe(title);
-    expect(screen.getByTestId('plan-message-content').textContent).toContain(content);
-    expect(rootNavigator.stack.map((entry) => entry.name)).toEqual(['/home', '/plan-popup']);
-    expect(home.bloc().state).toEqual(CheckinState.initial);
-  });
+    [
+      'the defaults when neither has texts',
+      {},
+      {},
+      ['Messaging Limit Reached', 'Your messaging usage'],
+    ],
+  ])(
+    'a messaging limit shows only the notice with %s',
+    async (_name, record, shop, [title, content]) => {
+      const customer = completeCustomer({ planLimit: true, checked: true, id: '', ...record });
+      const home = await checkIn(customer, testShop(shop));
+      await waitFor(() => expect(rootNavigator.top?.name).toBe('/plan-popup'));
+      expect(screen.getByTestId('plan-message-title').textContent).toBe(title);
+      expect(screen.getByTestId('plan-message-content').textContent).toContain(content);
+      expect(rootNavigator.stack.map((entry) => entry.name)).toEqual(['/home', '/plan-popup']);
+      expect(home.bloc().state).toEqual(CheckinState.initial);
+    },
+  );
 });
 
 describe('HomeScreen consents and business policy', () => {
@@ -262,7 +292,9 @@ describe('HomeScreen consents and business policy', () => {
     await waitFor(() => expect(rootNavigator.top?.name).toBe('/business-policy-popup'));
     expect(rootNavigator.top?.barrierDismissible).toBe(false);
     expect(screen.getByTestId('popup-title').textContent).toBe('Business Policy Agreement');
-    expect(screen.getByTestId('modal-surface').getAttribute('data-modal-type')).toBe('large-dialog');
+    expect(screen.getByTestId('modal-surface').getAttribute('data-modal-type')).toBe(
+      'large-dialog',
+    );
     const text = screen.getByTestId('business-policy-text');
     expect(text.textContent).toBe('No refunds.');
     expect(text.querySelector('img')?.hasAttribute('onerror')).toBe(false);
@@ -308,7 +340,10 @@ describe('HomeScreen layout and shop', () => {
     try {
       await renderHome(
         testShop({
-          homeScreen: HomeSetting.create({ backgroundColor: 0xff112233, background: { id: 'a1', path: 'bg.png' } }),
+          homeScreen: HomeSetting.create({
+            backgroundColor: 0xff112233,
+            background: { id: 'a1', path: 'bg.png' },
+          }),
         }),
       );
       const background = screen.getByTestId('home-background');

@@ -100,7 +100,11 @@ export async function renderHome(account: AccountModel = testShop()): Promise<Ho
   const createBloc = () => (bloc = new CheckinBloc(repo));
   render(
     <AuthBlocProvider bloc={auth}>
-      <NavigatorView navigator={rootNavigator} buildPage={buildPage(createBloc)} captureBrowserBack={false} />
+      <NavigatorView
+        navigator={rootNavigator}
+        buildPage={buildPage(createBloc)}
+        captureBrowserBack={false}
+      />
     </AuthBlocProvider>,
   );
   act(() => void rootNavigator.pushAndRemoveAll({ name: '/home' }));
@@ -118,7 +122,11 @@ export async function renderHome(account: AccountModel = testShop()): Promise<Ho
     await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
   };
   const press = (testId: string) => {
-    fireEvent.pointerDown(screen.getByTestId(testId), { pointerId: 1, button: 0, pointerType: 'touch' });
+    fireEvent.pointerDown(screen.getByTestId(testId), {
+      pointerId: 1,
+      button: 0,
+      pointerType: 'touch',
+    });
     fireEvent.pointerUp(window, { pointerId: 1, button: 0, pointerType: 'touch' });
   };
   return {

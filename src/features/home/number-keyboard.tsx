@@ -22,7 +22,14 @@ interface KeyboardProps {
  * a haptic tick, and the key shrinks to 90 % while held; the button underneath only gives the
  * visual press feedback.
  */
-const Keyboard = memo(function Keyboard({ testId, label, variant, disabled, onPress, children }: KeyboardProps) {
+const Keyboard = memo(function Keyboard({
+  testId,
+  label,
+  variant,
+  disabled,
+  onPress,
+  children,
+}: KeyboardProps) {
   return (
     <PressShrink onPress={onPress} testId={testId} disabled={disabled} className="keypad-key-wrap">
       <button
@@ -50,25 +57,55 @@ const NumberItem = memo(function NumberItem({
 }) {
   const press = useCallback(() => onDigit(digit), [onDigit, digit]);
   return (
-    <Keyboard testId={`keypad-${digit}`} label={digit} variant="digit" disabled={disabled} onPress={press}>
+    <Keyboard
+      testId={`keypad-${digit}`}
+      label={digit}
+      variant="digit"
+      disabled={disabled}
+      onPress={press}
+    >
       <span className="keypad-key__digit">{digit}</span>
     </Keyboard>
   );
 });
 
 /** The reset key: empty number, both consents ticked again. */
-function ClearItem({ disabled, onPress }: { readonly disabled: boolean; readonly onPress: () => void }) {
+function ClearItem({
+  disabled,
+  onPress,
+}: {
+  readonly disabled: boolean;
+  readonly onPress: () => void;
+}) {
   return (
-    <Keyboard testId="keypad-reset" label="Reset" variant="tool" disabled={disabled} onPress={onPress}>
+    <Keyboard
+      testId="keypad-reset"
+      label="Reset"
+      variant="tool"
+      disabled={disabled}
+      onPress={onPress}
+    >
       <HomeIcons.Refresh size={36} />
     </Keyboard>
   );
 }
 
 /** The delete key: removes the last digit. */
-function DeleteItem({ disabled, onPress }: { readonly disabled: boolean; readonly onPress: () => void }) {
+function DeleteItem({
+  disabled,
+  onPress,
+}: {
+  readonly disabled: boolean;
+  readonly onPress: () => void;
+}) {
   return (
-    <Keyboard testId="keypad-delete" label="Delete" variant="tool" disabled={disabled} onPress={onPress}>
+    <Keyboard
+      testId="keypad-delete"
+      label="Delete"
+      variant="tool"
+      disabled={disabled}
+      onPress={onPress}
+    >
       <HomeIcons.DeleteLeft size={36} />
     </Keyboard>
   );

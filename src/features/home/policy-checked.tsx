@@ -10,7 +10,8 @@ import { SafeHtml } from './safe-html';
 import { useCheckin } from './use-checkin';
 
 const selectPolicy = (state: AuthState) => (state.kind === 'success' ? state.account.policy : '');
-const selectPolicyLink = (state: AuthState) => (state.kind === 'success' ? state.account.policyLink : '');
+const selectPolicyLink = (state: AuthState) =>
+  state.kind === 'success' ? state.account.policyLink : '';
 const selectAgree = (state: CheckinState) => state.agreePolicy;
 const selectAgreeLink = (state: CheckinState) => state.agreePolicyLink;
 

@@ -30,13 +30,29 @@ function dangers(root: HTMLElement): string[] {
   const found: string[] = [];
   for (const element of Array.from(root.querySelectorAll('*'))) {
     const tag = element.tagName.toLowerCase();
-    if (['script', 'iframe', 'object', 'embed', 'svg', 'style', 'form', 'button', 'input', 'math'].includes(tag)) {
+    if (
+      [
+        'script',
+        'iframe',
+        'object',
+        'embed',
+        'svg',
+        'style',
+        'form',
+        'button',
+        'input',
+        'math',
+      ].includes(tag)
+    ) {
       found.push(tag);
     }
     for (const attribute of Array.from(element.attributes)) {
       if (attribute.name.toLowerCase().startsWith('on')) found.push(`${tag}[${attribute.name}]`);
-      if (['href', 'src', 'action', 'formaction', 'xlink:href'].includes(attribute.name.toLowerCase())) {
-        if (!/^(https?:|mailto:|tel:)/i.test(attribute.value)) found.push(`${tag}[${attribute.name}=${attribute.value}]`);
+      if (
+        ['href', 'src', 'action', 'formaction', 'xlink:href'].includes(attribute.name.toLowerCase())
+      ) {
+        if (!/^(https?:|mailto:|tel:)/i.test(attribute.value))
+          found.push(`${tag}[${attribute.name}=${attribute.value}]`);
       }
     }
   }
@@ -46,10 +62,22 @@ function dangers(root: HTMLElement): string[] {
 describe('SafeHtml sanitising', () => {
   it.each([
     ['a script', 'before<script>window.__pwned = 1</script>after', 'beforeafter'],
-    ['an event handler on a picture', '<p>Deal</p><img src="x" onerror="window.__pwned = 1">', 'Deal'],
-    ['an event handler on text', '<p onclick="window.__pwned = 1" onmouseover="window.__pwned = 2">Hi</p>', 'Hi'],
+    [
+      'an event handler on a picture',
+      '<p>Deal</p><img src="x" onerror="window.__pwned = 1">',
+      'Deal',
+    ],
+    [
+      'an event handler on text',
+      '<p onclick="window.__pwned = 1" onmouseover="window.__pwned = 2">Hi</p>',
+      'Hi',
+    ],
     ['a javascript: link', '<a href="javascript:window.__pwned = 1">Terms</a>', 'Terms'],
-    ['a mixed-case javascript: link', '<a href=" JaVaScRiPt:window.__pwned = 1">Terms</a>', 'Terms'],
+    [
+      'a mixed-case javascript: link',
+      '<a href=" JaVaScRiPt:window.__pwned = 1">Terms</a>',
+      'Terms',
+    ],
     ['a data: link', '<a href="data:text/html,<script>window.__pwned=1</script>">Open</a>', 'Open'],
     ['a frame', '<iframe src="javascript:window.__pwned = 1"></iframe>Text', 'Text'],
     ['an svg with onload', '<svg onload="window.__pwned = 1"><circle r="4"/></svg>Shape', 'Shape'],

@@ -82,7 +82,8 @@ let purifierWorks: boolean | undefined;
 function purifierIsSound(): boolean {
   if (purifierWorks === undefined) {
     const sample = '<p>a</p><b onclick="void 0">b</b>c';
-    purifierWorks = DOMPurify.isSupported && DOMPurify.sanitize(sample, purifyConfig) === '<p>a</p><b>b</b>c';
+    purifierWorks =
+      DOMPurify.isSupported && DOMPurify.sanitize(sample, purifyConfig) === '<p>a</p><b>b</b>c';
   }
   return purifierWorks;
 }

@@ -41,7 +41,9 @@ export function ShopBanner() {
         </div>
         <div className="shop-banner__text">
           {account.shopName !== '' && <p className="shop-banner__name">{account.shopName}</p>}
-          {account.shopAddress !== '' && <p className="shop-banner__address">{account.shopAddress}</p>}
+          {account.shopAddress !== '' && (
+            <p className="shop-banner__address">{account.shopAddress}</p>
+          )}
         </div>
       </div>
     </div>

@@ -8,7 +8,13 @@ const noop = () => {};
  * The keypad's "NEXT" key: a rose pill that fires on touch-down and shrinks while held; it
  * shows bouncing dots instead of its label while a check-in runs, and then ignores touches.
  */
-export function SubmitButton({ loading, onPress }: { readonly loading: boolean; readonly onPress: () => void }) {
+export function SubmitButton({
+  loading,
+  onPress,
+}: {
+  readonly loading: boolean;
+  readonly onPress: () => void;
+}) {
   return (
     <PressShrink onPress={onPress} testId="keypad-next" disabled={loading} className="keypad-next">
       <LoadingButton

@@ -19,7 +19,13 @@ export interface PlanMessageOptions {
   readonly account?: AccountModel;
 }
 
-function PlanMessageContent({ title, content }: { readonly title: string; readonly content: string }) {
+function PlanMessageContent({
+  title,
+  content,
+}: {
+  readonly title: string;
+  readonly content: string;
+}) {
   const close = useModalClose();
   return (
     <div className="plan-message" data-testid="plan-message">

@@ -1,0 +1,43 @@
+import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { startHarness, type Harness } from './support/harness';
+import { byTestId, expectTopRoute, signIn, typeOnKeypad } from './support/kiosk';
+
+let harness: Harness;
+beforeAll(async () => {
+  harness = await startHarness();
+});
+beforeEach(() => harness.control.reset());
+afterAll(() => harness.close());
+
+/** The index of the selected dot of the carousel. */
+async function selectedBanner(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const dots = [...document.querySelectorAll('[data-testid^="banner-dot-"]')];
+    return dots.findIndex((dot) => dot.getAttribute('aria-current') === 'true' || dot.getAttribute('aria-selected') === 'true');
+  });
+}
+
+it('the banners advance every 3 s and stop while a dialog is open', async () => {
+  const { page } = await harness.openKiosk();
+  await page.clock.install();
+  await signIn(page, 'demo-business');
+  await page.locator(byTestId('banner-carousel')).waitFor();
+  const start = await selectedBanner(page);
+  expect(start).toBeGreaterThanOrEqual(0);
+
+  await page.clock.runFor(3100);
+  await expect.poll(() => selectedBanner(page)).toBe((start + 1) % 3);
+
+  await typeOnKeypad(page, '4155550131');
+  await page.click(byTestId('keypad-next'));
+  await expectTopRoute(page, '/business-policy-popup');
+  const paused = await selectedBanner(page);
+  await page.clock.runFor(9500);
+  await expect(selectedBanner(page)).resolves.toBe(paused);
+
+  await page.click(byTestId('business-policy-disagree'));
+  await expectTopRoute(page, '/home');
+  await page.clock.runFor(3100);
+  await expect.poll(() => selectedBanner(page)).toBe((paused + 1) % 3);
+});

@@ -1,0 +1,27 @@
+import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
+import { startHarness, type Harness } from './support/harness';
+import { byTestId, displayedDigits, expectTopRoute, signIn, typeOnKeypad } from './support/kiosk';
+
+let harness: Harness;
+beforeAll(async () => {
+  harness = await startHarness();
+});
+beforeEach(() => harness.control.reset());
+afterAll(() => harness.close());
+
+it('a known, complete customer reaches the completion screen and the keypad is reset', async () => {
+  const { page, pageErrors } = await harness.openKiosk();
+  await signIn(page, 'demo');
+  await typeOnKeypad(page, '4155550101');
+  await page.click(byTestId('keypad-next'));
+  await expectTopRoute(page, '/complete');
+  const [request] = await harness.control.requests('/app/checkin');
+  expect(request.body).toEqual({ phone: '4155550101' });
+  expect(request.authorization).toBe(true);
+  expect(request.headers['time-zone']).toBe('0');
+
+  await page.click(byTestId('complete-close'));
+  await expectTopRoute(page, '/home');
+  await expect(displayedDigits(page)).resolves.toBe('');
+  expect(pageErrors).toEqual([]);
+});

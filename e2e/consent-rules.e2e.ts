@@ -1,0 +1,26 @@
+import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
+import { startHarness, type Harness } from './support/harness';
+import { byTestId, expectToast, signIn, toastTexts, typeOnKeypad } from './support/kiosk';
+
+let harness: Harness;
+beforeAll(async () => {
+  harness = await startHarness();
+});
+beforeEach(() => harness.control.reset());
+afterAll(() => harness.close());
+
+it('asks for the store policy first, then the terms, and sends nothing until both are ticked', async () => {
+  const { page } = await harness.openKiosk();
+  await signIn(page, 'demo');
+  await typeOnKeypad(page, '4155550101');
+  await page.click(byTestId('consent-store'));
+  await page.click(byTestId('consent-terms'));
+  await page.click(byTestId('keypad-next'));
+  await expectToast(page, 'Store policy!');
+  expect((await toastTexts(page)).join(' ')).not.toContain('Terms of Service');
+
+  await page.click(byTestId('consent-store'));
+  await page.click(byTestId('keypad-next'));
+  await expectToast(page, 'Terms of Service and Privacy Policy!');
+  await expect(harness.control.requests('/app/checkin')).resolves.toEqual([]);
+});

@@ -1,0 +1,41 @@
+import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
+import { startHarness, type Harness } from './support/harness';
+import { byTestId, expectTopRoute, signIn, typeOnKeypad } from './support/kiosk';
+
+let harness: Harness;
+beforeAll(async () => {
+  harness = await startHarness();
+});
+beforeEach(() => harness.control.reset());
+afterAll(() => harness.close());
+
+const hostile =
+  '<p>House rules</p><script>window.__pwned = "script"</script>' +
+  '<img src="x" onerror="window.__pwned = \'onerror\'">' +
+  '<a data-testid="hostile-link" href="javascript:window.__pwned = \'link\'">Read more</a>';
+
+it('policy HTML carrying a script, an event handler or a javascript: link runs nothing', async () => {
+  await harness.control.patchShop('demo-business', {
+    business_policy: hostile,
+    policy: JSON.stringify([
+      { insert: 'Store policy ' },
+      { insert: 'details', attributes: { link: 'javascript:window.__pwned="delta"' } },
+      { insert: '\n' },
+    ]),
+  });
+  const { page, pageErrors } = await harness.openKiosk();
+  await signIn(page, 'demo-business');
+  await typeOnKeypad(page, '4155550131');
+  await page.click(byTestId('keypad-next'));
+  await expectTopRoute(page, '/business-policy-popup');
+  await page.getByText('House rules').waitFor();
+  const link = page.getByText('Read more');
+  if (await link.count()) await link.click();
+  await page.waitForTimeout(300);
+
+  await expect(page.evaluate(() => (window as { __pwned?: string }).__pwned)).resolves.toBeUndefined();
+  await expect(page.locator('[data-route] script').count()).resolves.toBe(0);
+  await expect(page.locator('[data-route] [onerror]').count()).resolves.toBe(0);
+  await expect(page.locator('[data-route] a[href^="javascript:"]').count()).resolves.toBe(0);
+  expect(pageErrors).toEqual([]);
+});

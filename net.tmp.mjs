@@ -1,0 +1,12 @@
+import { chromium } from 'playwright-core';
+const browser = await chromium.launch({ executablePath: '/usr/bin/chromium' });
+const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
+page.on('response', (r) => { if (r.status() >= 400) console.log('HTTP', r.status(), r.url()); });
+await page.goto('http://127.0.0.1:8931/');
+await page.waitForSelector('[data-testid="login-username"]');
+await page.fill('[data-testid="login-username"]', 'demo');
+await page.fill('[data-testid="login-password"]', 'checkin-demo');
+await page.click('[data-testid="login-submit"]');
+await page.waitForSelector('[data-testid="keypad-1"]');
+await page.waitForTimeout(1000);
+await browser.close();

@@ -1,0 +1,38 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { NavigatorView } from '../../routes/navigator-view';
+import { rootNavigator } from '../../routes/root-navigator';
+import { AboutPopup, versionLine } from './about-popup';
+
+afterEach(() => {
+  act(() => void rootNavigator.pushAndRemoveAll({ name: '/reset', builder: () => null }));
+});
+
+describe('AboutPopup', () => {
+  it('joins the version and the build number', () => {
+    expect(versionLine('2.3.1', '45')).toBe('Version: 2.3.1+45');
+    expect(versionLine()).toBe(`Version: ${__APP_VERSION__}+${__APP_BUILD_NUMBER__}`);
+  });
+
+  it('names the application and its version under "/about-popup"; a tap outside closes it', async () => {
+    render(
+      <NavigatorView
+        navigator={rootNavigator}
+        captureBrowserBack={false}
+        buildPage={() => <p>home</p>}
+      />,
+    );
+    act(() => void rootNavigator.pushAndRemoveAll({ name: '/home' }));
+    let done: Promise<void> | undefined;
+    act(() => {
+      done = AboutPopup.show();
+    });
+    expect(rootNavigator.top?.name).toBe('/about-popup');
+    expect(screen.getByText('Kemo Checkin')).toBeTruthy();
+    expect(screen.getByTestId('about-version').textContent).toBe(versionLine());
+    expect(screen.queryAllByRole('button')).toHaveLength(0);
+    fireEvent.click(screen.getByTestId('route-barrier'));
+    await waitFor(() => expect(rootNavigator.top?.name).toBe('/home'));
+    await expect(done).resolves.toBeUndefined();
+  });
+});

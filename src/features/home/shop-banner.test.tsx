@@ -1,0 +1,78 @@
+import { render, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { AccountModel } from '../../domain/models/account-model';
+import { MasterData } from '../../domain/models/master-data';
+import { AuthBlocProvider } from '../auth/auth-bloc-provider';
+import { BannerText } from './banner-text';
+import { signedIn } from './home-test-kit';
+import { ShopBanner } from './shop-banner';
+
+const initialWidth = window.innerWidth;
+
+afterEach(() => {
+  window.innerWidth = initialWidth;
+});
+
+async function renderBanner(account: AccountModel) {
+  const { auth } = await signedIn(account);
+  render(
+    <AuthBlocProvider bloc={auth}>
+      <ShopBanner />
+    </AuthBlocProvider>,
+  );
+}
+
+describe('ShopBanner', () => {
+  it('shows nothing for a shop without a name and an address', async () => {
+    await renderBanner(AccountModel.create({ shopPhone: '2125550000' }));
+    expect(screen.queryByTestId('shop-banner')).toBeNull();
+  });
+
+  it.each([
+    [1280, 68],
+    [800, 64],
+    [500, 56],
+  ])('at %i wide the logo circle is %i across; name and address beside it', async (width, size) => {
+    window.innerWidth = width;
+    await renderBanner(AccountModel.create({ shopName: 'Nails One', shopAddress: '1 Main St' }));
+    const banner = screen.getByTestId('shop-banner');
+    expect(banner.textContent).toBe('Nails One1 Main St');
+    expect((banner.firstElementChild as HTMLElement).style.width).toBe(`${size}px`);
+  });
+
+  it("draws the shop's logo over the application icon when it has a web address", async () => {
+    const previous = MasterData.instant;
+    MasterData.instant = { ...previous, staticUrl: 'https://media.example.com/' };
+    try {
+      await renderBanner(
+        AccountModel.create({ shopName: 'Nails One', shopLogo: { id: 'l1', path: 'logo.png' } }),
+      );
+      const images = screen.getByTestId('shop-banner').querySelectorAll('img');
+      expect(Array.from(images, (image) => image.getAttribute('src'))).toEqual([
+        '/assets/logo/app_icon.png',
+        'https://media.example.com/upload/l1/logo.png',
+      ]);
+    } finally {
+      MasterData.instant = previous;
+    }
+  });
+});
+
+describe('BannerText', () => {
+  it.each([
+    [
+      JSON.stringify([
+        { insert: 'Hello ' },
+        { insert: 'world', attributes: { bold: true } },
+        { insert: '\n' },
+      ]),
+      'Hello world',
+    ],
+    ['{"insert": "not a list"}', ''],
+    ['plain words', ''],
+    ['', ''],
+  ])('%s shows "%s"', async (text, shown) => {
+    render(<BannerText text={text} />);
+    await waitFor(() => expect(screen.getByTestId('banner-text').textContent).toBe(shown));
+  });
+});
