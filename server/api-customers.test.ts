@@ -204,4 +204,13 @@ describe('GET /app/profile and /app/master-data', () => {
     });
     expect(spoofed.json.data.static_url).toBe(`${server.url}/`);
   });
+
+  it('gives a tablet that came as "localhost" its media under the loopback address', async () => {
+    const { port } = new URL(server.url);
+    const reply = await server.rawGet('/app/master-data', {
+      Host: `localhost:${port}`,
+      Authorization: `Bearer ${token}`,
+    });
+    expect(reply.json.data.static_url).toBe(`http://127.0.0.1:${port}/`);
+  });
 });

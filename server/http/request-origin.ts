@@ -19,5 +19,13 @@ export function requestOrigin(req: IncomingMessage, fallbackOrigin: string): str
   if (!match || (match[1] !== undefined && Number(match[1]) > 65535)) return fallbackOrigin;
   const forwarded = req.headers['x-forwarded-proto'];
   const scheme = forwarded === 'https' ? 'https' : 'http';
-  return `${scheme}://${host!.toLowerCase()}`;
+  return `${scheme}://${mediaHost(host!.toLowerCase())}`;
+}
+
+/**
+ * The kiosk loads media only from addresses whose host has a dot, so a tablet that reached
+ * this server as "localhost" is given its media under the loopback address instead.
+ */
+function mediaHost(host: string): string {
+  return host.replace(/^localhost(?=:|$)/, '127.0.0.1');
 }

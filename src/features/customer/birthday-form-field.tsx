@@ -1,0 +1,95 @@
+import { useEffect, useRef } from 'react';
+import { useBlocSelector } from '../../core/use-bloc';
+import { AuthState } from '../auth/auth-state';
+import { useAuth } from '../auth/use-auth';
+import { isKnownCustomer } from './customer-bloc';
+import type { CustomerState } from './customer-state';
+import { ConfirmSkipBirthdayPopup } from './confirm-skip-birthday-popup';
+import { NextButton, SkipButton } from './form-buttons';
+import { NeverAskAgain } from './never-ask-again';
+import { useCustomer } from './use-customer';
+import { WheelPicker } from './wheel-picker';
+
+const monthFormat = new Intl.DateTimeFormat('en-US', { month: 'long', timeZone: 'UTC' });
+
+/** "Select Month", then the English month names. */
+export const monthRows: readonly string[] = [
+  'Select Month',
+  ...Array.from({ length: 12 }, (_, month) => monthFormat.format(Date.UTC(2000, month, 1))),
+];
+
+/** "Select Day", then 1 to 31 (the day is not checked against the month). */
+export const dayRows: readonly string[] = ['Select Day', ...Array.from({ length: 31 }, (_, day) => String(day + 1))];
+
+export const birthdayHeading = 'Enter your birthday\nto have special gift on your birthday!';
+
+const selectNeverAsk = (state: CustomerState) => state.model.neverAskBirthday;
+
+/**
+ * The birthday step: a month wheel and a day wheel (both open at "Select …"), "Never ask
+ * again" for a known customer, then "Skip" (after the shop's confirmation when it asks for one)
+ * and "Next".
+ */
+export function BirthdayFormField() {
+  const bloc = useCustomer();
+  const auth = useAuth();
+  const neverAsk = useBlocSelector(bloc, selectNeverAsk);
+  const known = isKnownCustomer(bloc.startCustomer);
+  const onScreen = useRef(true);
+  const asking = useRef(false);
+
+  useEffect(() => {
+    onScreen.current = true;
+    return () => {
+      onScreen.current = false;
+    };
+  }, []);
+
+  const skip = async () => {
+    if (asking.current) return;
+    const account = AuthState.account(auth.state);
+    if (account?.appSetting.activeBirthdayPopup === true) {
+      asking.current = true;
+      try {
+        const confirmed = await ConfirmSkipBirthdayPopup.show(account);
+        if (!confirmed || !onScreen.current) return;
+      } finally {
+        asking.current = false;
+      }
+    }
+    bloc.add({ type: 'skipBirthday' });
+  };
+
+  return (
+    <div className="birthday-form">
+      <form className="customer-form" noValidate onSubmit={(event) => event.preventDefault()}>
+        <h2 className="customer-form__heading">{birthdayHeading}</h2>
+        <div className="birthday-form__wheels">
+          <WheelPicker
+            items={monthRows}
+            label="Month"
+            magnification={1.4}
+            squeeze={0.98}
+            testId="birthday-month"
+            onSelectedChange={(index) =>
+              bloc.add({ type: 'enterBirthdayMonth', month: index > 0 ? index : undefined })
+            }
+          />
+          <WheelPicker
+            items={dayRows}
+            label="Day"
+            magnification={1.3}
+            squeeze={0.98}
+            testId="birthday-day"
+            onSelectedChange={(index) => bloc.add({ type: 'enterBirthday', day: index > 0 ? index : undefined })}
+          />
+        </div>
+        {known && <NeverAskAgain selected={neverAsk} onToggle={() => bloc.add({ type: 'neverAskBirthday' })} />}
+        <div className="customer-form__buttons customer-form__buttons--pair">
+          <SkipButton width={180} onPress={() => void skip()} />
+          <NextButton width={180} onPress={() => bloc.add({ type: 'updateBirthday' })} />
+        </div>
+      </form>
+    </div>
+  );
+}

@@ -1,0 +1,40 @@
+import type { AccountModel } from '../../domain/models/account-model';
+import { DefaultSimplePopup } from '../../ui/widgets/default-simple-popup';
+import { SafeHtml } from '../home/safe-html';
+
+export const skipBirthdayRouteName = '/skip-birthday-popup';
+
+export const skipBirthdayTexts = {
+  title: 'Skip entering birthdays?',
+  confirm: 'Continue Skip',
+  cancel: 'No',
+} as const;
+
+/** Links in the shop's text stay inert: the text is only read. */
+const ignoreLink = () => undefined;
+
+/** The question asked before the birthday step is skipped, when the shop asks for it. */
+export const ConfirmSkipBirthdayPopup = {
+  /**
+   * Shows the shop's birthday text (sanitised HTML, not touchable) under "Skip entering
+   * birthdays?"; a tap outside does not close it. True only for "Continue Skip".
+   */
+  async show(account: AccountModel | undefined): Promise<boolean> {
+    const html = account?.appSetting.birthdayPopup ?? '';
+    const result = await DefaultSimplePopup.show({ name: skipBirthdayRouteName }, skipBirthdayTexts.title, {
+      contentView:
+        html === '' ? null : (
+          <SafeHtml
+            html={html}
+            onLinkTap={ignoreLink}
+            className="skip-birthday-popup__text"
+            testId="skip-birthday-text"
+          />
+        ),
+      confirmText: skipBirthdayTexts.confirm,
+      cancelText: skipBirthdayTexts.cancel,
+      barrierDismissible: false,
+    });
+    return result === true;
+  },
+};

@@ -1,0 +1,71 @@
+import { useEffect, useState } from 'react';
+import { CapitalizeWordStartsFormatter } from '../../ui/formatters/capitalize-word-starts-formatter';
+import { StringTrimmingFormatter } from '../../ui/formatters/string-trimming-formatter';
+import type { TextEditFormatter } from '../../ui/formatters/text-edit-value';
+import { limitLength } from '../auth/login-input-formatters';
+import { CardContainer } from './card-container';
+import { characterFilter } from './character-filter';
+import { CustomerTextField } from './customer-text-field';
+import { FieldController } from './field-controller';
+import { NextButton } from './form-buttons';
+import { removeKeyboardFocus } from './remove-keyboard-focus';
+import { useCustomer } from './use-customer';
+
+export const nameMaxLength = 50;
+
+export const nameTexts = {
+  heading: 'Please enter your full name\nto complete earning points!',
+  hint: 'Enter name',
+  empty: 'Full Name is not Empty!',
+} as const;
+
+/** In this order: the length limit, no line breaks, blanks trimmed, every word capitalised. */
+const nameFormatters: readonly TextEditFormatter[] = [
+  limitLength(nameMaxLength),
+  characterFilter(/^[^\r\n]$/u),
+  new StringTrimmingFormatter(),
+  new CapitalizeWordStartsFormatter(),
+];
+
+/** The name step: every change goes to the holder; "Next" creates or updates the record. */
+export function NameFormField() {
+  const bloc = useCustomer();
+  const [controller] = useState(() => new FieldController(bloc.state.model.fullName));
+  const [error, setError] = useState<string | undefined>(undefined);
+
+  useEffect(
+    () => controller.addListener((name) => bloc.add({ type: 'enterName', name })),
+    [controller, bloc],
+  );
+
+  const submit = () => {
+    if (bloc.state.isLoading) return;
+    const invalid = controller.text === '' ? nameTexts.empty : undefined;
+    setError(invalid);
+    if (invalid !== undefined) return;
+    removeKeyboardFocus();
+    bloc.add({ type: 'createCustomer' });
+  };
+
+  return (
+    <CardContainer>
+      <form className="customer-form" noValidate onSubmit={(event) => event.preventDefault()}>
+        <h2 className="customer-form__heading">{nameTexts.heading}</h2>
+        <CustomerTextField
+          controller={controller}
+          formatters={nameFormatters}
+          hint={nameTexts.hint}
+          testId="customer-name"
+          error={error}
+          inputMode="text"
+          autoCapitalize="words"
+          autoComplete="name"
+          onEnter={submit}
+        />
+        <div className="customer-form__buttons">
+          <NextButton width={160} onPress={submit} />
+        </div>
+      </form>
+    </CardContainer>
+  );
+}
