@@ -2,9 +2,10 @@ import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
 import { newTabletContext } from '../e2e/support/browser';
 import { median, ms } from './stats';
+import { DEMO_PASSWORD } from './signed-in-page';
 
 const LOADS = 10;
-const DEMO = { username: 'demo', password: process.env.DEMO_PASSWORD ?? 'checkin-demo' };
+const DEMO = { username: 'demo', password: DEMO_PASSWORD };
 
 /** First paint of a blank static page: the floor the kiosk's figures are compared with. */
 async function blankFirstPaint(browser: Browser, baseUrl: string): Promise<number> {

@@ -44,7 +44,8 @@ function animated(steps) {
 
 /** A layer transform; each member is fixed unless given as a property. */
 function transform({ p = [0, 0], a = [0, 0], s = [100, 100], r = 0, o = 100 } = {}) {
-  const prop = (value) => (value && typeof value === 'object' && 'a' in value ? value : fixed(value));
+  const prop = (value) =>
+    value && typeof value === 'object' && 'a' in value ? value : fixed(value);
   return {
     o: prop(o),
     r: prop(r),
@@ -78,7 +79,8 @@ function layer(name, op, shapes, ks, extra = {}) {
 
 /** A group of shapes with their paint and an optional group transform. */
 function group(name, items, { p = [0, 0], r = 0, s = [100, 100], o = 100 } = {}) {
-  const prop = (value) => (value && typeof value === 'object' && 'a' in value ? value : fixed(value));
+  const prop = (value) =>
+    value && typeof value === 'object' && 'a' in value ? value : fixed(value);
   return {
     ty: 'gr',
     nm: name,
@@ -305,7 +307,12 @@ function reward() {
       group('loop right', [ellipse(34, 22), stroke('#ffc107', 7)], { p: [17, -112], r: 20 }),
       group('knot', [ellipse(16, 16), fill('#ffb300')], { p: [0, -106] }),
     ]),
-    group('lid', [rect(18, 26, 0, -89), fill('#ffc107'), rect(132, 26, 0, -89, 6), fill('#c2185b')]),
+    group('lid', [
+      rect(18, 26, 0, -89),
+      fill('#ffc107'),
+      rect(132, 26, 0, -89, 6),
+      fill('#c2185b'),
+    ]),
     group('body', [
       rect(18, 76, 0, -38),
       fill('#ffc107'),
@@ -340,7 +347,9 @@ function reward() {
   // Rays turning slowly behind the halo (eight rays: a 45° turn per loop joins up seamlessly).
   const rays = [];
   for (let index = 0; index < 8; index++) {
-    rays.push(group(`ray ${index + 1}`, [rect(12, 64, 0, -92, 6), fill('#ffd54f')], { r: index * 45 }));
+    rays.push(
+      group(`ray ${index + 1}`, [rect(12, 64, 0, -92, 6), fill('#ffd54f')], { r: index * 45 }),
+    );
   }
   layers.push(
     layer('rays', op, rays, {
@@ -494,11 +503,7 @@ function warning() {
       'sign',
       op,
       [
-        group('mark', [
-          rect(10, 28, 0, -10, 5),
-          ellipse(11, 11, 0, 13),
-          fill('#ffffff'),
-        ]),
+        group('mark', [rect(10, 28, 0, -10, 5), ellipse(11, 11, 0, 13), fill('#ffffff')]),
         group('triangle', [triangle(), stroke('#ffb300', 12), fill('#ffb300')]),
       ],
       {
@@ -533,7 +538,12 @@ function warning() {
 // ---------------------------------------------------------------------------------------------
 
 mkdirSync(outDir, { recursive: true });
-const files = { 'confetti.json': confetti(), 'reward.json': reward(), 'membership.json': membership(), 'warning.json': warning() };
+const files = {
+  'confetti.json': confetti(),
+  'reward.json': reward(),
+  'membership.json': membership(),
+  'warning.json': warning(),
+};
 for (const [file, data] of Object.entries(files)) {
   const text = JSON.stringify(data);
   writeFileSync(join(outDir, file), text);

@@ -22,7 +22,12 @@ mkdirSync(outDir, { recursive: true });
 const executablePath = findChromium() ?? '/usr/bin/chromium';
 const browser = await chromium.launch({
   executablePath,
-  args: ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync'],
+  args: [
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--no-first-run',
+    '--disable-sync',
+  ],
 });
 let failed = false;
 try {
@@ -35,7 +40,9 @@ try {
     '<!doctype html><html><body style="margin:0;background:#fff"><div id="stage"></div></body></html>',
   );
   await page.addScriptTag({ content: readFileSync(player, 'utf8') });
-  for (const file of readdirSync(lottieDir).filter((name) => name.endsWith('.json')).sort()) {
+  for (const file of readdirSync(lottieDir)
+    .filter((name) => name.endsWith('.json'))
+    .sort()) {
     const data = JSON.parse(readFileSync(join(lottieDir, file), 'utf8'));
     for (const fraction of fractions) {
       const frame = Math.round((data.op - data.ip) * fraction);

@@ -9,6 +9,7 @@ import { NextButton, SkipButton } from './form-buttons';
 import { NeverAskAgain } from './never-ask-again';
 import { useCustomer } from './use-customer';
 import { WheelPicker } from './wheel-picker';
+import './customer-forms.css';
 
 const monthFormat = new Intl.DateTimeFormat('en-US', { month: 'long', timeZone: 'UTC' });
 
@@ -19,7 +20,10 @@ export const monthRows: readonly string[] = [
 ];
 
 /** "Select Day", then 1 to 31 (the day is not checked against the month). */
-export const dayRows: readonly string[] = ['Select Day', ...Array.from({ length: 31 }, (_, day) => String(day + 1))];
+export const dayRows: readonly string[] = [
+  'Select Day',
+  ...Array.from({ length: 31 }, (_, day) => String(day + 1)),
+];
 
 export const birthdayHeading = 'Enter your birthday\nto have special gift on your birthday!';
 
@@ -81,10 +85,17 @@ export function BirthdayFormField() {
             magnification={1.3}
             squeeze={0.98}
             testId="birthday-day"
-            onSelectedChange={(index) => bloc.add({ type: 'enterBirthday', day: index > 0 ? index : undefined })}
+            onSelectedChange={(index) =>
+              bloc.add({ type: 'enterBirthday', day: index > 0 ? index : undefined })
+            }
           />
         </div>
-        {known && <NeverAskAgain selected={neverAsk} onToggle={() => bloc.add({ type: 'neverAskBirthday' })} />}
+        {known && (
+          <NeverAskAgain
+            selected={neverAsk}
+            onToggle={() => bloc.add({ type: 'neverAskBirthday' })}
+          />
+        )}
         <div className="customer-form__buttons customer-form__buttons--pair">
           <SkipButton width={180} onPress={() => void skip()} />
           <NextButton width={180} onPress={() => bloc.add({ type: 'updateBirthday' })} />

@@ -1,6 +1,7 @@
 import type { AccountModel } from '../../domain/models/account-model';
 import { DefaultSimplePopup } from '../../ui/widgets/default-simple-popup';
 import { SafeHtml } from '../home/safe-html';
+import './customer-forms.css';
 
 export const skipBirthdayRouteName = '/skip-birthday-popup';
 
@@ -21,20 +22,24 @@ export const ConfirmSkipBirthdayPopup = {
    */
   async show(account: AccountModel | undefined): Promise<boolean> {
     const html = account?.appSetting.birthdayPopup ?? '';
-    const result = await DefaultSimplePopup.show({ name: skipBirthdayRouteName }, skipBirthdayTexts.title, {
-      contentView:
-        html === '' ? null : (
-          <SafeHtml
-            html={html}
-            onLinkTap={ignoreLink}
-            className="skip-birthday-popup__text"
-            testId="skip-birthday-text"
-          />
-        ),
-      confirmText: skipBirthdayTexts.confirm,
-      cancelText: skipBirthdayTexts.cancel,
-      barrierDismissible: false,
-    });
+    const result = await DefaultSimplePopup.show(
+      { name: skipBirthdayRouteName },
+      skipBirthdayTexts.title,
+      {
+        contentView:
+          html === '' ? null : (
+            <SafeHtml
+              html={html}
+              onLinkTap={ignoreLink}
+              className="skip-birthday-popup__text"
+              testId="skip-birthday-text"
+            />
+          ),
+        confirmText: skipBirthdayTexts.confirm,
+        cancelText: skipBirthdayTexts.cancel,
+        barrierDismissible: false,
+      },
+    );
     return result === true;
   },
 };

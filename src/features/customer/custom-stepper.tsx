@@ -52,7 +52,10 @@ const fastOutSlowIn = 'cubic-bezier(0.4, 0, 0.2, 1)';
 const noPadding: StepperPadding = { start: 0, top: 0, end: 0, bottom: 0 };
 
 function reducedMotion(): boolean {
-  return typeof window.matchMedia === 'function' && window.matchMedia('(prefers-reduced-motion: reduce)').matches;
+  return (
+    typeof window.matchMedia === 'function' &&
+    window.matchMedia('(prefers-reduced-motion: reduce)').matches
+  );
 }
 
 /**
@@ -86,7 +89,9 @@ export function CustomStepper({
     return () => clearTimeout(timer);
   });
 
-  const classes = ['custom-stepper', 'custom-stepper--vertical', className ?? ''].filter(Boolean).join(' ');
+  const classes = ['custom-stepper', 'custom-stepper--vertical', className ?? '']
+    .filter(Boolean)
+    .join(' ');
   return (
     <div
       ref={scrollRef}
@@ -102,7 +107,8 @@ export function CustomStepper({
         const state = step.state ?? 'indexed';
         const previous = previousStates.current[index];
         // A step that turns into an error keeps its old circle for this one build.
-        const circleState = state === 'error' && previous !== undefined && previous !== 'error' ? previous : state;
+        const circleState =
+          state === 'error' && previous !== undefined && previous !== 'error' ? previous : state;
         return (
           <div
             key={step.key ?? index}
@@ -145,7 +151,15 @@ interface StepHeaderProps {
   readonly isCurrent: boolean;
 }
 
-function StepHeader({ step, index, state, circleState, isFirst, isLast, isCurrent }: StepHeaderProps) {
+function StepHeader({
+  step,
+  index,
+  state,
+  circleState,
+  isFirst,
+  isLast,
+  isCurrent,
+}: StepHeaderProps) {
   const active = step.isActive === true;
   const circleClasses = [
     'custom-stepper__circle',
@@ -170,18 +184,37 @@ function StepHeader({ step, index, state, circleState, isFirst, isLast, isCurren
       aria-current={isCurrent ? 'step' : undefined}
     >
       <div className="custom-stepper__rail">
-        <span className={isFirst ? 'custom-stepper__line custom-stepper__line--hidden' : 'custom-stepper__line'} />
-        <span className={circleClasses} data-testid={step.testId ? `${step.testId}-circle` : undefined}>
+        <span
+          className={
+            isFirst ? 'custom-stepper__line custom-stepper__line--hidden' : 'custom-stepper__line'
+          }
+        />
+        <span
+          className={circleClasses}
+          data-testid={step.testId ? `${step.testId}-circle` : undefined}
+        >
           <CircleContent state={circleState} index={index} icon={step.icon} />
         </span>
-        <span className={isLast ? 'custom-stepper__line custom-stepper__line--hidden' : 'custom-stepper__line'} />
+        <span
+          className={
+            isLast ? 'custom-stepper__line custom-stepper__line--hidden' : 'custom-stepper__line'
+          }
+        />
       </div>
       <div className={titleClasses}>{step.title}</div>
     </div>
   );
 }
 
-function CircleContent({ state, index, icon }: { state: CustomStepState; index: number; icon: ReactNode }) {
+function CircleContent({
+  state,
+  index,
+  icon,
+}: {
+  state: CustomStepState;
+  index: number;
+  icon: ReactNode;
+}) {
   switch (state) {
     case 'indexed':
     case 'disabled':
@@ -221,7 +254,13 @@ function StepBody({ isCurrent, isLast, animate, children }: StepBodyProps) {
   return (
     <div className="custom-stepper__body">
       <div className="custom-stepper__body-rail">
-        <span className={isLast ? 'custom-stepper__body-line custom-stepper__line--hidden' : 'custom-stepper__body-line'} />
+        <span
+          className={
+            isLast
+              ? 'custom-stepper__body-line custom-stepper__line--hidden'
+              : 'custom-stepper__body-line'
+          }
+        />
       </div>
       {/* The fading copy of content that has just left; React never puts children here. */}
       <div ref={ghostHost} className="custom-stepper__ghost-host" aria-hidden="true" />

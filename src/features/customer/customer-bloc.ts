@@ -38,7 +38,11 @@ function stillOwesEmail(customer: Customer): boolean {
 }
 
 /** The record with one optional number set, or removed when `value` is absent. */
-function withOptional(customer: Customer, key: 'bdDay' | 'bdMonth', value: number | undefined): Customer {
+function withOptional(
+  customer: Customer,
+  key: 'bdDay' | 'bdMonth',
+  value: number | undefined,
+): Customer {
   if (value !== undefined) return { ...customer, [key]: value };
   const copy: { -readonly [K in keyof Customer]: Customer[K] } = { ...customer };
   delete copy[key];

@@ -49,7 +49,9 @@ export function CustomerTextField({
   };
 
   return (
-    <div className={error === undefined ? 'customer-field' : 'customer-field customer-field--error'}>
+    <div
+      className={error === undefined ? 'customer-field' : 'customer-field customer-field--error'}
+    >
       <input
         ref={attach}
         className="customer-field__input"

@@ -4,11 +4,18 @@ import type { TextEditFormatter } from '../../ui/formatters/text-edit-value';
 import { limitLength } from '../auth/login-input-formatters';
 import type { CustomerState } from './customer-state';
 import { CustomerTextField } from './customer-text-field';
-import { applyEmailDomain, emailCharacterFilter, emailDomains, emailMaxLength, validateEmail } from './email-address';
+import {
+  applyEmailDomain,
+  emailCharacterFilter,
+  emailDomains,
+  emailMaxLength,
+  validateEmail,
+} from './email-address';
 import { FieldController } from './field-controller';
 import { NextButton, SkipButton } from './form-buttons';
 import { NeverAskAgain } from './never-ask-again';
 import { useCustomer } from './use-customer';
+import './customer-forms.css';
 
 export const emailFormTexts = {
   heading: 'Please enter your email\nso we can send promotion!',
@@ -16,7 +23,10 @@ export const emailFormTexts = {
 } as const;
 
 /** Only the accepted characters, then at most 50 of them. */
-const emailFormatters: readonly TextEditFormatter[] = [emailCharacterFilter, limitLength(emailMaxLength)];
+const emailFormatters: readonly TextEditFormatter[] = [
+  emailCharacterFilter,
+  limitLength(emailMaxLength),
+];
 
 const selectNeverAsk = (state: CustomerState) => state.model.neverAskEmail;
 
@@ -81,6 +91,7 @@ export function EmailFormField() {
               type="button"
               className="email-form__chip"
               data-testid={`email-domain-${domain.slice(1)}`}
+              data-keeps-focus=""
               onMouseDown={keepFocus}
               onClick={() => chooseDomain(domain)}
             >

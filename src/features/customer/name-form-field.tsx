@@ -10,6 +10,7 @@ import { FieldController } from './field-controller';
 import { NextButton } from './form-buttons';
 import { removeKeyboardFocus } from './remove-keyboard-focus';
 import { useCustomer } from './use-customer';
+import './customer-forms.css';
 
 export const nameMaxLength = 50;
 

@@ -1,7 +1,13 @@
 import { AppRadio } from '../../ui/widgets/app-radio';
 
 /** A centred line with a toggleable radio and "Never ask again"; a tap anywhere on it toggles. */
-export function NeverAskAgain({ selected, onToggle }: { readonly selected: boolean; readonly onToggle: () => void }) {
+export function NeverAskAgain({
+  selected,
+  onToggle,
+}: {
+  readonly selected: boolean;
+  readonly onToggle: () => void;
+}) {
   return (
     <div className="customer-form__never-ask">
       <AppRadio<boolean>

@@ -19,8 +19,7 @@ export function StepTitle({
           {value}
         </span>
       ) : (
-        hint !== undefined &&
-        hint !== '' && <span className="step-title__hint">{hint}</span>
+        hint !== undefined && hint !== '' && <span className="step-title__hint">{hint}</span>
       )}
     </div>
   );

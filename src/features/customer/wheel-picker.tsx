@@ -28,6 +28,8 @@ export interface WheelPickerProps {
 const dragSlop = 4;
 /** How far a flick carries on after the finger is lifted, in milliseconds of its speed. */
 const flingMs = 120;
+/** The fastest flick that counts, in pixels per millisecond. */
+const maxFlingSpeed = 4;
 /** A wheel turn at least this large moves one row; smaller ones (touch pads) add up. */
 const wheelNotch = 50;
 
@@ -35,12 +37,28 @@ interface Drag {
   readonly pointerId: number;
   readonly startY: number;
   readonly startOffset: number;
+  /** The row the pointer went down on, if any. */
+  readonly row: number | undefined;
   moved: boolean;
   samples: Array<{ readonly t: number; readonly y: number }>;
 }
 
+/** The row index of the option `target` lies in. */
+function rowOf(target: EventTarget | null): number | undefined {
+  if (!(target instanceof Element)) return undefined;
+  const row = target.closest('[data-row]')?.getAttribute('data-row');
+  return row === null || row === undefined ? undefined : Number(row);
+}
+
+function clamp(value: number, min: number, max: number): number {
+  return Math.min(max, Math.max(min, value));
+}
+
 function reducedMotion(): boolean {
-  return typeof window.matchMedia === 'function' && window.matchMedia('(prefers-reduced-motion: reduce)').matches;
+  return (
+    typeof window.matchMedia === 'function' &&
+    window.matchMedia('(prefers-reduced-motion: reduce)').matches
+  );
 }
 
 /**
@@ -93,6 +111,20 @@ export function WheelPicker({
     onChange.current(index);
   }, []);
 
+  // The rows move by transforms; a script that scrolls the clipped list to reach a row (a
+  // "scroll into view") is undone, so that the lens stays over the selected row.
+  const scrollReset = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const resetScroll = useCallback(() => {
+    clearTimeout(scrollReset.current);
+    const list = listRef.current;
+    if (list && list.scrollTop !== 0) list.scrollTop = 0;
+  }, []);
+  const onScroll = () => {
+    clearTimeout(scrollReset.current);
+    scrollReset.current = setTimeout(resetScroll, 300);
+  };
+  useEffect(() => () => clearTimeout(scrollReset.current), []);
+
   const stop = useCallback(() => {
     if (frame.current !== undefined) cancelAnimationFrame(frame.current);
     frame.current = undefined;
@@ -104,6 +136,7 @@ export function WheelPicker({
       const target = clampIndex(index);
       report(target);
       stop();
+      resetScroll();
       const from = offsetRef.current;
       const to = target * pitch;
       if (reducedMotion() || Math.abs(to - from) < 0.5) {
@@ -133,7 +166,11 @@ export function WheelPicker({
       if (event.deltaY === 0) return;
       event.preventDefault();
       const delta =
-        event.deltaMode === 1 ? event.deltaY * rowHeight : event.deltaMode === 2 ? event.deltaY * height : event.deltaY;
+        event.deltaMode === 1
+          ? event.deltaY * rowHeight
+          : event.deltaMode === 2
+            ? event.deltaY * height
+            : event.deltaY;
       let rows = 0;
       if (Math.abs(delta) >= wheelNotch) {
         rows = Math.sign(delta);
@@ -175,6 +212,7 @@ export function WheelPicker({
       pointerId: event.pointerId,
       startY: event.clientY,
       startOffset: offsetRef.current,
+      row: rowOf(event.target),
       moved: false,
       samples: [{ t: event.timeStamp, y: event.clientY }],
     };
@@ -216,9 +254,12 @@ export function WheelPicker({
     drag.current = undefined;
     if (!current.moved) {
       // A tap: the row under the finger comes under the lens.
-      const box = event.currentTarget.getBoundingClientRect();
-      const fromMiddle = event.clientY - (box.top + box.height / 2);
-      const target = Math.round((offsetRef.current + fromMiddle) / pitch);
+      let target = current.row;
+      if (target === undefined) {
+        const box = event.currentTarget.getBoundingClientRect();
+        const fromMiddle = event.clientY - (box.top + box.height / 2);
+        target = Math.round((offsetRef.current + fromMiddle) / pitch);
+      }
       ignoreNextClick();
       turnTo(target);
       return;
@@ -227,7 +268,10 @@ export function WheelPicker({
     const first = current.samples[0];
     const lastSample = current.samples[current.samples.length - 1];
     const elapsed = lastSample.t - first.t;
-    const velocity = elapsed > 0 ? (lastSample.y - first.y) / elapsed : 0;
+    // Pixels per millisecond, from the last 100 ms of the drag; bounded so that a burst of
+    // events with nearly equal time stamps cannot fling the wheel to its end.
+    const velocity =
+      elapsed >= 8 ? clamp((lastSample.y - first.y) / elapsed, -maxFlingSpeed, maxFlingSpeed) : 0;
     const projected = offsetRef.current - velocity * flingMs;
     turnTo(Math.round(projected / pitch));
   };
@@ -256,6 +300,7 @@ export function WheelPicker({
       onPointerMove={onPointerMove}
       onPointerUp={onPointerUp}
       onPointerCancel={onPointerCancel}
+      onScroll={onScroll}
     >
       <div
         className="wheel-picker__lens"
@@ -274,7 +319,12 @@ export function WheelPicker({
             id={optionId(index)}
             role="option"
             aria-selected={index === selected}
-            className={index === selected ? 'wheel-picker__row wheel-picker__row--selected' : 'wheel-picker__row'}
+            data-row={index}
+            className={
+              index === selected
+                ? 'wheel-picker__row wheel-picker__row--selected'
+                : 'wheel-picker__row'
+            }
             style={{
               height: rowHeight,
               lineHeight: `${rowHeight}px`,

@@ -1,0 +1,37 @@
+import type { MembershipCard } from '../../domain/models/membership-card';
+import { LottieAnimation } from '../../ui/widgets/lottie-animation';
+import { ColorSweepText } from './color-sweep-text';
+import './complete-tags.css';
+
+/** Purple, blue, yellow and red. */
+const sweepColors = ['#9c27b0', '#2196f3', '#ffeb3b', '#f44336'] as const;
+
+/** The customer's membership: a shining star, the plan's name and its discount. */
+export function MembershipTag({ card }: { readonly card: MembershipCard }) {
+  return (
+    <div className="complete-tag" data-testid="complete-membership">
+      <LottieAnimation
+        className="complete-tag__icon"
+        src="/assets/lottie/membership.json"
+        width={52}
+        height={52}
+        scale={1.4}
+        loop
+        testId="complete-membership-animation"
+      />
+      <div className="complete-tag__texts">
+        <span className="complete-tag__title" data-testid="complete-membership-name">
+          {`${card.plan.name} Membership`}
+        </span>
+        <ColorSweepText
+          className="complete-tag__line complete-tag__line--bold"
+          text={`Discount ${card.plan.discount}%`}
+          colors={sweepColors}
+          msPerCharacter={200}
+          pauseMs={1000}
+          testId="complete-membership-discount"
+        />
+      </div>
+    </div>
+  );
+}

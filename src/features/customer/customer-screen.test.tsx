@@ -1,0 +1,387 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FieldValidatorException } from '../../domain/api/failures';
+import { AppSetting } from '../../domain/models/app-setting';
+import { AuthStatus } from '../../domain/models/auth-status';
+import { Customer } from '../../domain/models/customer';
+import { MemoryAnalytics } from '../../platform/memory-analytics';
+import { installTelemetry, type Telemetry } from '../../platform/telemetry';
+import { NavigatorView } from '../../routes/navigator-view';
+import { rootNavigator } from '../../routes/root-navigator';
+import type { RouteEntry } from '../../routes/route-entry';
+import { AppTheme } from '../../ui/theme/app-theme';
+import { Toast } from '../../ui/toast/toast';
+import { AuthBloc } from '../auth/auth-bloc';
+import { AuthBlocProvider } from '../auth/auth-bloc-provider';
+import { FakeAccountRepo, FakeAuthRepo, FakeMasterDataRepo, shop } from '../auth/auth-test-fakes';
+import { CustomerBloc } from './customer-bloc';
+import { CustomerScreen } from './customer-screen';
+import { FakeCustomerRepo, knownCustomer, newCustomer } from './customer-test-fakes';
+
+vi.mock('../../ui/toast/toast', () => ({
+  Toast: { success: vi.fn(), error: vi.fn(), info: vi.fn(), action: vi.fn(), show: vi.fn() },
+}));
+
+const toastError = vi.mocked(Toast.error);
+
+let repo: FakeCustomerRepo;
+let analytics: MemoryAnalytics;
+let previousTelemetry: Telemetry;
+let bloc: CustomerBloc | undefined;
+let auth: AuthBloc | undefined;
+
+beforeEach(() => {
+  vi.clearAllMocks();
+  repo = new FakeCustomerRepo();
+  analytics = new MemoryAnalytics();
+  previousTelemetry = installTelemetry({ analytics });
+});
+
+afterEach(async () => {
+  act(() => void rootNavigator.pushAndRemoveAll({ name: '/home', builder: () => null }));
+  await auth?.close();
+  auth = undefined;
+  bloc = undefined;
+  installTelemetry(previousTelemetry);
+});
+
+/** "/complete" shows the record it was opened with. */
+function buildPage(entry: RouteEntry) {
+  if (entry.name !== '/complete') return undefined;
+  const customer = entry.argument as Customer;
+  return <div data-testid="complete">{`${customer.fullName} ${customer.email}`}</div>;
+}
+
+interface Setup {
+  /** The shop's app settings; no account is signed in when null. */
+  readonly appSetting?: Partial<AppSetting> | null;
+}
+
+async function openScreen(
+  customer: Customer,
+  { appSetting = { activeBirthdayPopup: false } }: Setup = {},
+) {
+  const authRepo = new FakeAuthRepo();
+  const accountRepo = new FakeAccountRepo();
+  accountRepo.server = async () => shop({ appSetting: AppSetting.create(appSetting ?? {}) });
+  auth = new AuthBloc(authRepo, accountRepo, new FakeMasterDataRepo());
+  authRepo.channel.next(
+    appSetting === null ? AuthStatus.unauthenticated() : AuthStatus.authenticated('t-1'),
+  );
+  await auth.settle();
+
+  rootNavigator.pushAndRemoveAll({
+    name: '/home',
+    builder: () => <div data-testid="home">home</div>,
+  });
+  render(
+    <AppTheme mode="light">
+      <AuthBlocProvider bloc={auth}>
+        <NavigatorView navigator={rootNavigator} buildPage={buildPage} captureBrowserBack={false} />
+      </AuthBlocProvider>
+    </AppTheme>,
+  );
+  act(() => {
+    void rootNavigator.push({
+      name: '/customer',
+      argument: customer,
+      builder: () => (
+        <CustomerScreen
+          customer={customer}
+          createBloc={(c) => (bloc = new CustomerBloc(c, repo))}
+        />
+      ),
+    });
+  });
+  await settle();
+}
+
+const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Lets the holder finish what it is doing (a request that never answers stops waiting). */
+async function settle() {
+  await act(async () => {
+    await delay(0);
+    await Promise.race([bloc?.settle(), delay(20)]);
+  });
+}
+
+const header = (index: number) => screen.getByTestId(`customer-step-${index}`);
+const circle = (index: number) => screen.getByTestId(`customer-step-${index}-circle`);
+const nameInput = () => screen.getByTestId('customer-name') as HTMLInputElement;
+const emailInput = () => screen.getByTestId('customer-email') as HTMLInputElement;
+const routeNames = () => rootNavigator.stack.map((entry) => entry.name);
+
+async function tap(testId: string) {
+  fireEvent.click(screen.getByTestId(testId));
+  await settle();
+}
+
+/** Types character by character at the caret, as a keyboard would. */
+async function typeInto(input: HTMLInputElement, text: string) {
+  for (const character of text) {
+    const start = input.selectionStart ?? input.value.length;
+    const end = input.selectionEnd ?? start;
+    const value = input.value.slice(0, start) + character + input.value.slice(end);
+    fireEvent.change(input, {
+      target: { value, selectionStart: start + 1, selectionEnd: start + 1 },
+    });
+  }
+  await settle();
+}
+
+async function choose(wheel: 'Month' | 'Day', row: string) {
+  const list = screen.getByRole('listbox', { name: wheel });
+  const option = [...list.querySelectorAll('[role="option"]')].find((o) => o.textContent === row);
+  if (!option) throw new Error(`${wheel} has no row ${row}`);
+  fireEvent.click(option);
+  await settle();
+}
+
+describe('CustomerScreen', () => {
+  it('a new customer sees the person icon, "2" (name, current), "3" and a grey "4"', async () => {
+    await openScreen(newCustomer);
+    expect(within(circle(0)).getByTestId('person-icon')).toBeTruthy();
+    expect([1, 2, 3].map((i) => circle(i).textContent)).toEqual(['2', '3', '4']);
+    expect(header(0).textContent).toContain('(555) 123-4567');
+    expect(header(1).getAttribute('aria-current')).toBe('step');
+    expect([0, 1, 2, 3].map((i) => header(i).getAttribute('data-active'))).toEqual([
+      'true',
+      'true',
+      'false',
+      'false',
+    ]);
+    expect(header(3).textContent).toBe('4Get PromoComplete checkin & Get point!');
+    expect(screen.queryByTestId('customer-step-4')).toBeNull();
+    expect(nameInput()).toBeTruthy();
+    expect(screen.queryByTestId('customer-email')).toBeNull();
+  });
+
+  it('logs "checkin_start" once', async () => {
+    await openScreen(newCustomer);
+    await typeInto(nameInput(), 'an');
+    expect(analytics.events).toEqual([{ name: 'checkin_start' }]);
+  });
+
+  it('capitalises and trims the name as it is typed and shows it in the title line', async () => {
+    await openScreen(newCustomer);
+    await typeInto(nameInput(), ' ann  lee');
+    expect(nameInput().value).toBe('Ann Lee');
+    expect(bloc?.state.model.fullName).toBe('Ann Lee');
+    expect(within(header(1)).getByTestId('step-title-value').textContent).toBe('Ann Lee');
+  });
+
+  it('a blank name is refused under the field without a request', async () => {
+    await openScreen(newCustomer);
+    await typeInto(nameInput(), '   ');
+    expect(nameInput().value).toBe('');
+    await tap('customer-next');
+    expect(screen.getByRole('alert').textContent).toBe('Full Name is not Empty!');
+    expect(repo.calls).toBe(0);
+  });
+
+  it('a failed create shows the server text and stays at the name step with the name kept', async () => {
+    repo.createReply = async () => {
+      throw new FieldValidatorException({}, 'The full name must be at least 3 characters.');
+    };
+    await openScreen(newCustomer);
+    await typeInto(nameInput(), 'al');
+    await tap('customer-next');
+    expect(toastError).toHaveBeenCalledWith('The full name must be at least 3 characters.');
+    expect(header(1).getAttribute('aria-current')).toBe('step');
+    expect(nameInput().value).toBe('Al');
+    expect(screen.getByTestId('customer-next').hasAttribute('aria-busy')).toBe(false);
+  });
+
+  it('the form ignores touches while a request runs', async () => {
+    repo.createReply = () => new Promise(() => undefined);
+    await openScreen(newCustomer);
+    await typeInto(nameInput(), 'ann');
+    await tap('customer-next');
+    const stepper = screen
+      .getByTestId('customer-screen')
+      .querySelector('.customer-screen__stepper');
+    expect(stepper?.hasAttribute('inert')).toBe(true);
+    expect(screen.getByTestId('customer-next').getAttribute('aria-busy')).toBe('true');
+    await tap('customer-next');
+    expect(repo.created).toHaveLength(1);
+  });
+
+  it('a new customer goes from the name to the birthday and then completes', async () => {
+    await openScreen(newCustomer);
+    await typeInto(nameInput(), 'ann lee');
+    await tap('customer-next');
+    expect(repo.created.map((c) => c.fullName)).toEqual(['Ann Lee']);
+    expect(header(2).getAttribute('aria-current')).toBe('step');
+    expect(header(2).getAttribute('data-active')).toBe('true');
+    expect(screen.queryByTestId('never-ask-again')).toBeNull();
+
+    await choose('Month', 'March');
+    await choose('Day', '14');
+    await tap('customer-next');
+    expect(repo.updated).toMatchObject([
+      { id: 'c-new', fullName: 'Ann Lee', bdMonth: 3, bdDay: 14 },
+    ]);
+    expect(routeNames()).toEqual(['/home', '/complete']);
+    expect(screen.getByTestId('complete').textContent).toBe('Ann Lee ');
+  });
+
+  it('with only the month chosen "Next" asks for the birthday', async () => {
+    await openScreen(knownCustomer);
+    await choose('Month', 'May');
+    await choose('Day', '2');
+    await choose('Day', 'Select Day');
+    await tap('customer-next');
+    expect(toastError).toHaveBeenCalledWith('Please enter your birthday!');
+    expect(repo.calls).toBe(0);
+  });
+
+  it('a known customer missing birthday and e-mail goes birthday, then e-mail, then "/complete"', async () => {
+    await openScreen(knownCustomer);
+    expect(bloc?.steps).toEqual(['phone', 'name', 'birthday', 'email', 'complete']);
+    expect(header(2).getAttribute('aria-current')).toBe('step');
+    expect(header(3).getAttribute('data-active')).toBe('false');
+    expect(screen.getByTestId('never-ask-again')).toBeTruthy();
+
+    await choose('Month', 'December');
+    await choose('Day', '31');
+    await tap('customer-next');
+    expect(header(3).getAttribute('aria-current')).toBe('step');
+    expect(header(3).getAttribute('data-active')).toBe('true');
+    expect(document.activeElement).toBe(emailInput());
+
+    await typeInto(emailInput(), 'ann@lee.com');
+    await tap('customer-next');
+    expect(repo.updated[1]).toMatchObject({ email: 'ann@lee.com', bdMonth: 12, bdDay: 31 });
+    expect(routeNames()).toEqual(['/home', '/complete']);
+    expect(screen.getByTestId('complete').textContent).toBe('Ann Lee ann@lee.com');
+  });
+
+  describe('the e-mail step', () => {
+    const needsEmail = { ...knownCustomer, bdDay: 1, bdMonth: 2 };
+
+    it('a domain chip replaces a partial domain and leaves the caret after the name part', async () => {
+      await openScreen(needsEmail);
+      await typeInto(emailInput(), 'ann@gm');
+      await tap('email-domain-gmail.com');
+      expect(emailInput().value).toBe('ann@gmail.com');
+      expect([emailInput().selectionStart, emailInput().selectionEnd]).toEqual([3, 3]);
+      expect(bloc?.state.model.email).toBe('ann@gmail.com');
+      // Typing goes on in the name part.
+      await typeInto(emailInput(), '.b');
+      expect(emailInput().value).toBe('ann.b@gmail.com');
+      await tap('email-domain-yahoo.com');
+      expect(emailInput().value).toBe('ann.b@yahoo.com');
+    });
+
+    it('offers the four chips in order', async () => {
+      await openScreen(needsEmail);
+      const chips = screen.getAllByTestId(/^email-domain-/).map((chip) => chip.textContent);
+      expect(chips).toEqual(['@gmail.com', '@hotmail.com', '@icloud.com', '@yahoo.com']);
+    });
+
+    it.each([
+      ['ann@', 'Invalid email format!'],
+      ['ann@-lee.com', 'Invalid email format!'],
+      ['', 'Email is not empty!'],
+    ])('%j is refused with %j and nothing is sent', async (text, message) => {
+      await openScreen(needsEmail);
+      await typeInto(emailInput(), text);
+      await tap('customer-next');
+      expect(screen.getByRole('alert').textContent).toBe(message);
+      expect(repo.calls).toBe(0);
+      expect(routeNames()).toEqual(['/home', '/customer']);
+    });
+
+    it('blanks and apostrophes typed into the field have no effect', async () => {
+      await openScreen(needsEmail);
+      await typeInto(emailInput(), "a n'n");
+      expect(emailInput().value).toBe('ann');
+    });
+
+    it('"Skip" with "Never ask again" completes at once and saves the choice', async () => {
+      repo.updateReply = () => new Promise(() => undefined);
+      await openScreen(needsEmail);
+      await tap('never-ask-again');
+      expect(screen.getByTestId('never-ask-again').getAttribute('aria-checked')).toBe('true');
+      await tap('customer-skip');
+      expect(Customer.toJson(repo.updated[0]).ask_email).toBe(1);
+      expect(routeNames()).toEqual(['/home', '/complete']);
+    });
+  });
+
+  describe('skipping the birthday', () => {
+    const needsBirthday = { ...knownCustomer, email: 'ann@lee.com' };
+
+    it('with the confirmation off, skips at once; "Never ask again" sends "ask" 1 without waiting', async () => {
+      repo.updateReply = () => new Promise(() => undefined);
+      await openScreen(needsBirthday);
+      await tap('never-ask-again');
+      await tap('customer-skip');
+      expect(repo.updated).toHaveLength(1);
+      expect(Customer.toJson(repo.updated[0]).ask).toBe(1);
+      expect(routeNames()).toEqual(['/home', '/complete']);
+    });
+
+    it('without a signed-in shop, skips at once', async () => {
+      await openScreen(needsBirthday, { appSetting: null });
+      await tap('customer-skip');
+      expect(routeNames()).toEqual(['/home', '/complete']);
+    });
+
+    it('with the confirmation on, asks first with the shop text; "No" stays on the step', async () => {
+      await openScreen(needsBirthday, {
+        appSetting: {
+          activeBirthdayPopup: true,
+          birthdayPopup:
+            '<p>A gift <b>on your day</b></p><img src="x" onerror="alert(1)"><script>alert(2)</script>',
+        },
+      });
+      await tap('customer-skip');
+      expect(routeNames()).toEqual(['/home', '/customer', '/skip-birthday-popup']);
+      expect(rootNavigator.top?.barrierDismissible).toBe(false);
+      expect(screen.getByTestId('popup-title').textContent).toBe('Skip entering birthdays?');
+      const text = screen.getByTestId('skip-birthday-text');
+      expect(text.textContent).toBe('A gift on your day');
+      expect(text.innerHTML).not.toMatch(/script|onerror/);
+      expect(screen.getByTestId('popup-confirm').textContent).toBe('Continue Skip');
+
+      fireEvent.click(screen.getByTestId('popup-cancel'));
+      await waitFor(() => expect(routeNames()).toEqual(['/home', '/customer']));
+      await settle();
+      expect(bloc?.state).toMatchObject({ kind: 'initial', step: 2 });
+      expect(analytics.events.map((e) => e.name)).toEqual(['checkin_start']);
+    });
+
+    it('with the confirmation on, "Continue Skip" skips', async () => {
+      await openScreen(needsBirthday, {
+        appSetting: { activeBirthdayPopup: true, birthdayPopup: '' },
+      });
+      await tap('customer-skip');
+      expect(screen.queryByTestId('skip-birthday-text')).toBeNull();
+      fireEvent.click(screen.getByTestId('popup-confirm'));
+      await waitFor(() => expect(routeNames()).toEqual(['/home', '/complete']));
+      expect(analytics.events).toContainEqual({
+        name: 'user_skip_birthday',
+        params: { neverAsk: 'false' },
+      });
+    });
+  });
+
+  it('close returns to the first route and sends nothing', async () => {
+    await openScreen(knownCustomer);
+    await choose('Month', 'May');
+    await tap('customer-close');
+    expect(routeNames()).toEqual(['/home']);
+    expect(repo.calls).toBe(0);
+  });
+
+  it('refuses back requests (Escape, the browser back)', async () => {
+    await openScreen(newCustomer);
+    act(() => {
+      fireEvent.keyDown(window, { key: 'Escape' });
+      rootNavigator.handleBack();
+    });
+    expect(routeNames()).toEqual(['/home', '/customer']);
+  });
+});

@@ -1,0 +1,219 @@
+import { useEffect, useRef, type PointerEvent, type ReactNode } from 'react';
+import { locator } from '../../core/locator';
+import { useBlocSelector } from '../../core/use-bloc';
+import { debugLog, errorText } from '../../foundation/debug-log';
+import { StringExt } from '../../foundation/string-ext';
+import type { Customer } from '../../domain/models/customer';
+import { NavigationPerformanceTracker } from '../../monitoring/navigation-performance-tracker';
+import { useBackHandler } from '../../routes/use-back-handler';
+import { useNavigator } from '../../routes/use-navigator';
+import { useKeyboardInset } from '../auth/use-keyboard-inset';
+import { useScreenBloc } from '../auth/use-screen-bloc';
+import { BirthdayFormField } from './birthday-form-field';
+import { CustomStepper, type CustomStep } from './custom-stepper';
+import { CustomerBloc, CustomerBlocToken } from './customer-bloc';
+import { CustomerBlocProvider } from './customer-bloc-provider';
+import type { CustomerState, StepItem } from './customer-state';
+import { EmailFormField } from './email-form-field';
+import { logCustomerEvent } from './log-customer-event';
+import { NameFormField } from './name-form-field';
+import { PersonIcon } from './person-icon';
+import { removeKeyboardFocus } from './remove-keyboard-focus';
+import { StepTitle } from './step-title';
+import { useCustomer } from './use-customer';
+import './customer-forms.css';
+import './customer-screen.css';
+
+export const completeRouteName = '/complete';
+export const logoAsset = `${import.meta.env.BASE_URL}assets/logo/logo_hoz.png`;
+
+/** Texts of the step list. */
+export const stepTexts = {
+  phone: 'Phone Number',
+  name: 'Full Name',
+  nameHint: 'Enter your full name!',
+  birthday: 'Birthday',
+  birthdayHint: 'Enter your birthday\nto have special gift on your birthday!',
+  email: 'Email',
+  emailHint: 'Enter your email so we can send promo!',
+  complete: 'Get Promo',
+  completeHint: 'Complete checkin & Get point!',
+} as const;
+
+const stepperPadding = { start: 16, top: 0, end: 16, bottom: 32 } as const;
+
+/** Elements that keep the input focus when touched. */
+const focusKeepers = 'input, textarea, select, [data-keeps-focus]';
+
+function createFromLocator(customer: Customer): CustomerBloc {
+  return locator.get(CustomerBlocToken, customer);
+}
+
+/** Back requests (the browser's back, Escape) are refused: only "close" and completion leave. */
+function refuseBack(): void {}
+
+const selectStep = (state: CustomerState) => state.step;
+const selectIsLoading = (state: CustomerState) => state.isLoading;
+const selectFullName = (state: CustomerState) => state.model.fullName;
+
+export interface CustomerScreenProps {
+  /** The checked-in customer, the route's argument. */
+  readonly customer: Customer;
+  /** Makes the screen's holder; the service locator's by default. */
+  readonly createBloc?: (customer: Customer) => CustomerBloc;
+}
+
+/**
+ * "/customer": the registration form that follows a check-in when the customer's record lacks
+ * data, as a vertical list of numbered steps. When the form is complete the screen replaces
+ * itself with "/complete" and the record; the close button returns to the start screen.
+ */
+export function CustomerScreen({ customer, createBloc = createFromLocator }: CustomerScreenProps) {
+  const bloc = useScreenBloc(() => createBloc(customer));
+  const navigator = useNavigator();
+  const keyboardInset = useKeyboardInset();
+  const started = useRef(false);
+  const left = useRef(false);
+
+  useBackHandler(refuseBack);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    logCustomerEvent('checkin_start');
+  }, []);
+
+  useEffect(() => {
+    const leaveWhenComplete = (state: CustomerState) => {
+      if (state.kind !== 'complete' || left.current) return;
+      left.current = true;
+      NavigationPerformanceTracker.pushNamed(completeRouteName, state.model, {
+        replace: true,
+        navigator,
+      }).catch((error: unknown) => {
+        debugLog(`❌ CustomerScreen could not open ${completeRouteName}: ${errorText(error)}`);
+      });
+    };
+    leaveWhenComplete(bloc.state);
+    return bloc.subscribe(leaveWhenComplete);
+  }, [bloc, navigator]);
+
+  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
+    if (event.target instanceof Element && event.target.closest(focusKeepers)) return;
+    removeKeyboardFocus();
+  };
+
+  return (
+    <CustomerBlocProvider bloc={bloc}>
+      <div className="customer-screen" data-testid="customer-screen" onPointerDown={onPointerDown}>
+        <img className="customer-screen__logo" src={logoAsset} alt="Logo" draggable={false} />
+        <div className="customer-screen__area" style={{ paddingBottom: keyboardInset }}>
+          <RegistrationStepper customer={customer} />
+        </div>
+        <div className="customer-screen__bar">
+          <button
+            type="button"
+            className="customer-screen__close"
+            data-testid="customer-close"
+            aria-label="Close"
+            onClick={() => navigator.popUntilFirst()}
+          >
+            <CloseIcon />
+          </button>
+        </div>
+      </div>
+    </CustomerBlocProvider>
+  );
+}
+
+/** The steps of the holder, redrawn when the step, the busy flag or the typed name change. */
+function RegistrationStepper({ customer }: { readonly customer: Customer }) {
+  const bloc = useCustomer();
+  const current = useBlocSelector(bloc, selectStep);
+  const isLoading = useBlocSelector(bloc, selectIsLoading);
+  const fullName = useBlocSelector(bloc, selectFullName);
+  const steps = bloc.steps.map((item, index) =>
+    buildStep(item, index, { current, fullName, phone: customer.phone }),
+  );
+  return (
+    <div
+      className={
+        isLoading
+          ? 'customer-screen__stepper customer-screen__stepper--busy'
+          : 'customer-screen__stepper'
+      }
+      inert={isLoading}
+      aria-busy={isLoading || undefined}
+    >
+      <CustomStepper steps={steps} currentStep={current} type="vertical" padding={stepperPadding} />
+    </div>
+  );
+}
+
+interface StepContext {
+  readonly current: number;
+  readonly fullName: string;
+  readonly phone: string;
+}
+
+function buildStep(item: StepItem, index: number, context: StepContext): CustomStep {
+  const reached = context.current >= index;
+  const base = { key: item, testId: `customer-step-${index}` };
+  const step = (title: ReactNode, content: ReactNode, isActive: boolean): CustomStep => ({
+    ...base,
+    title,
+    content,
+    state: 'indexed',
+    isActive,
+  });
+  switch (item) {
+    case 'phone':
+      return {
+        ...base,
+        title: <StepTitle label={stepTexts.phone} value={StringExt.toPhoneNumber(context.phone)} />,
+        state: 'icon',
+        icon: <PersonIcon />,
+        isActive: true,
+      };
+    case 'name':
+      return step(
+        <StepTitle label={stepTexts.name} value={context.fullName} hint={stepTexts.nameHint} />,
+        <NameFormField />,
+        true,
+      );
+    case 'birthday':
+      return step(
+        <StepTitle label={stepTexts.birthday} hint={stepTexts.birthdayHint} />,
+        <BirthdayFormField />,
+        reached,
+      );
+    case 'email':
+      return step(
+        <StepTitle label={stepTexts.email} hint={stepTexts.emailHint} />,
+        <EmailFormField />,
+        reached,
+      );
+    case 'complete':
+      return step(
+        <StepTitle label={stepTexts.complete} hint={stepTexts.completeHint} />,
+        undefined,
+        false,
+      );
+  }
+}
+
+function CloseIcon() {
+  return (
+    <svg
+      className="customer-screen__close-icon"
+      viewBox="0 0 24 24"
+      aria-hidden="true"
+      focusable="false"
+    >
+      <path
+        fill="currentColor"
+        d="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z"
+      />
+    </svg>
+  );
+}

@@ -1,0 +1,40 @@
+import { Customer } from '../../domain/models/customer';
+import type { CustomerRepo } from '../../domain/repo/customer-repo';
+
+type Reply = (customer: Customer) => Promise<Customer>;
+
+/**
+ * The customer service: records every record it is sent; by default the back-end answers with
+ * the record it got, a new customer receiving the id "c-new".
+ */
+export class FakeCustomerRepo implements CustomerRepo {
+  readonly created: Customer[] = [];
+  readonly updated: Customer[] = [];
+  createReply: Reply = async (customer) => ({ ...customer, id: 'c-new', points: 5 });
+  updateReply: Reply = async (customer) => ({ ...customer, points: 7 });
+
+  create(customer: Customer): Promise<Customer> {
+    this.created.push(customer);
+    return this.createReply(customer);
+  }
+
+  update(customer: Customer): Promise<Customer> {
+    this.updated.push(customer);
+    return this.updateReply(customer);
+  }
+
+  get calls(): number {
+    return this.created.length + this.updated.length;
+  }
+}
+
+/** A customer the back-end does not know yet (only the phone number). */
+export const newCustomer = Customer.create({ phone: '5551234567' });
+
+/** A known customer with a name but neither birthday nor e-mail. */
+export const knownCustomer = Customer.create({
+  id: 'c-1',
+  fullName: 'Ann Lee',
+  phone: '5551234567',
+  points: 20,
+});

@@ -1,0 +1,91 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { WheelPicker } from './wheel-picker';
+
+const rows = ['Select Day', ...Array.from({ length: 31 }, (_, i) => String(i + 1))];
+
+function renderWheel() {
+  const onSelectedChange = vi.fn();
+  render(
+    <WheelPicker
+      items={rows}
+      label="Day"
+      magnification={1.3}
+      squeeze={1}
+      onSelectedChange={onSelectedChange}
+    />,
+  );
+  const list = screen.getByRole('listbox', { name: 'Day' });
+  const selected = () =>
+    within(list)
+      .getAllByRole('option', { selected: true })
+      .map((o) => o.textContent);
+  return { list, onSelectedChange, selected };
+}
+
+describe('WheelPicker', () => {
+  it('opens at row 0 with one selected option per row set', () => {
+    const { list, selected, onSelectedChange } = renderWheel();
+    expect(within(list).getAllByRole('option')).toHaveLength(32);
+    expect(selected()).toEqual(['Select Day']);
+    expect(list.getAttribute('aria-activedescendant')).toBe(
+      within(list).getByRole('option', { name: 'Select Day' }).id,
+    );
+    expect(onSelectedChange).not.toHaveBeenCalled();
+  });
+
+  it('steps with the arrow, Page and Home/End keys, stopping at both ends', () => {
+    const { list, selected, onSelectedChange } = renderWheel();
+    fireEvent.keyDown(list, { key: 'ArrowUp' });
+    expect(onSelectedChange).not.toHaveBeenCalled();
+    fireEvent.keyDown(list, { key: 'ArrowDown' });
+    fireEvent.keyDown(list, { key: 'ArrowDown' });
+    expect(selected()).toEqual(['2']);
+    fireEvent.keyDown(list, { key: 'PageDown' });
+    expect(selected()).toEqual(['7']);
+    fireEvent.keyDown(list, { key: 'End' });
+    fireEvent.keyDown(list, { key: 'ArrowDown' });
+    expect(selected()).toEqual(['31']);
+    fireEvent.keyDown(list, { key: 'Home' });
+    expect(onSelectedChange.mock.calls.map(([index]) => index)).toEqual([1, 2, 7, 31, 0]);
+  });
+
+  it('a mouse-wheel notch moves one row; small touch-pad turns add up to a row', () => {
+    const { list, selected } = renderWheel();
+    fireEvent.wheel(list, { deltaY: 100 });
+    expect(selected()).toEqual(['1']);
+    fireEvent.wheel(list, { deltaY: 20 });
+    expect(selected()).toEqual(['1']);
+    fireEvent.wheel(list, { deltaY: 20 });
+    expect(selected()).toEqual(['2']);
+    fireEvent.wheel(list, { deltaY: -120 });
+    expect(selected()).toEqual(['1']);
+  });
+
+  it('a tap (click) on a row selects it', () => {
+    const { list, selected, onSelectedChange } = renderWheel();
+    fireEvent.click(within(list).getByRole('option', { name: '12' }));
+    expect(selected()).toEqual(['12']);
+    expect(onSelectedChange).toHaveBeenLastCalledWith(12);
+  });
+
+  it('a touch drag turns the wheel row by row and snaps to the nearest row', () => {
+    const { list, selected, onSelectedChange } = renderWheel();
+    const touch = { pointerId: 3, pointerType: 'touch' };
+    fireEvent.pointerDown(list, { ...touch, clientY: 300 });
+    fireEvent.pointerMove(list, { ...touch, clientY: 280 });
+    expect(selected()).toEqual(['1']);
+    fireEvent.pointerMove(list, { ...touch, clientY: 190 });
+    expect(selected()).toEqual(['3']);
+    act(() => {
+      fireEvent.pointerUp(list, { ...touch, clientY: 190 });
+    });
+    expect(selected()).toEqual(['3']);
+    expect(onSelectedChange.mock.calls.map(([index]) => index)).toEqual([1, 3]);
+    // Dragging back beyond the start resists and lands on row 0.
+    fireEvent.pointerDown(list, { ...touch, clientY: 100 });
+    fireEvent.pointerMove(list, { ...touch, clientY: 400 });
+    fireEvent.pointerUp(list, { ...touch, clientY: 400 });
+    expect(selected()).toEqual(['Select Day']);
+  });
+});
