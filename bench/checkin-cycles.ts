@@ -40,7 +40,8 @@ export async function benchCheckinCycles(
   const cdp = await context.newCDPSession(page);
   let cycle = 0;
   const runUntil = async (count: number) => {
-    for (; cycle < count; cycle++) await checkinCycle(page, options.phones[cycle % options.phones.length]);
+    for (; cycle < count; cycle++)
+      await checkinCycle(page, options.phones[cycle % options.phones.length]);
   };
   await runUntil(10);
   const after10 = await heapAfterGc(cdp);

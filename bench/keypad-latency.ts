@@ -43,12 +43,14 @@ export async function benchKeypadLatency(browser: Browser, baseUrl: string): Pro
     for (const digit of digits) {
       if (pressed >= PRESSES) break;
       const before = await page.evaluate(
-        () => (window as unknown as { keypadBench: { samples: number[] } }).keypadBench.samples.length,
+        () =>
+          (window as unknown as { keypadBench: { samples: number[] } }).keypadBench.samples.length,
       );
       await page.click(`[data-testid="keypad-${digit}"]`);
       await page.waitForFunction(
         (count) =>
-          (window as unknown as { keypadBench: { samples: number[] } }).keypadBench.samples.length > count,
+          (window as unknown as { keypadBench: { samples: number[] } }).keypadBench.samples.length >
+          count,
         before,
       );
       pressed++;
@@ -63,11 +65,18 @@ export async function benchKeypadLatency(browser: Browser, baseUrl: string): Pro
     });
   }
   const { samples, changed } = await page.evaluate(
-    () => (window as unknown as { keypadBench: { samples: number[]; changed: number[] } }).keypadBench,
+    () =>
+      (window as unknown as { keypadBench: { samples: number[]; changed: number[] } }).keypadBench,
   );
   await context.close();
   const p95 = percentile(samples, 95);
-  console.log(`Keypad (4x CPU throttling, ${samples.length} presses), pointerdown to the frame showing the digit`);
-  console.log(`  median ${ms(median(samples))}, p95 ${ms(p95)}  (budget p95 <= ${ms(FRAME_BUDGET_MS)}: ${p95 <= FRAME_BUDGET_MS ? 'met' : 'NOT met'})`);
-  console.log(`  of which work until the display changed: median ${ms(median(changed))}, p95 ${ms(percentile(changed, 95))}`);
+  console.log(
+    `Keypad (4x CPU throttling, ${samples.length} presses), pointerdown to the frame showing the digit`,
+  );
+  console.log(
+    `  median ${ms(median(samples))}, p95 ${ms(p95)}  (budget p95 <= ${ms(FRAME_BUDGET_MS)}: ${p95 <= FRAME_BUDGET_MS ? 'met' : 'NOT met'})`,
+  );
+  console.log(
+    `  of which work until the display changed: median ${ms(median(changed))}, p95 ${ms(percentile(changed, 95))}`,
+  );
 }

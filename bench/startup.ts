@@ -35,10 +35,14 @@ async function blankFirstPaint(browser: Browser, baseUrl: string): Promise<numbe
 async function timeUntil(page: Page, url: string, selector: string): Promise<number> {
   await page.goto(url, { waitUntil: 'commit' });
   await page.waitForSelector(selector, { state: 'visible' });
-  await page.waitForFunction((s) => {
-    const element = document.querySelector(s) as HTMLInputElement | null;
-    return element !== null && !element.disabled;
-  }, selector, { polling: 'raf' });
+  await page.waitForFunction(
+    (s) => {
+      const element = document.querySelector(s) as HTMLInputElement | null;
+      return element !== null && !element.disabled;
+    },
+    selector,
+    { polling: 'raf' },
+  );
   return page.evaluate(() => performance.now());
 }
 
@@ -85,7 +89,13 @@ export async function benchStartup(browser: Browser, baseUrl: string): Promise<v
   const floor = median(blank);
   console.log('Start-up (headless Chromium, median of %d loads)', LOADS);
   console.log(`  blank static page, first paint:      ${ms(floor)}`);
-  console.log(`  cold start to login form usable:      ${ms(median(login))}  (${(median(login) / floor).toFixed(2)} x blank)`);
-  console.log(`  stored sign-in to start page usable:  ${ms(median(signedIn))}  (${(median(signedIn) / floor).toFixed(2)} x blank)`);
-  console.log(`  JavaScript before the first screen:   ${(scriptGzip / 1024).toFixed(1)} KB gzip (${(scriptBytes / 1024).toFixed(1)} KB raw)`);
+  console.log(
+    `  cold start to login form usable:      ${ms(median(login))}  (${(median(login) / floor).toFixed(2)} x blank)`,
+  );
+  console.log(
+    `  stored sign-in to start page usable:  ${ms(median(signedIn))}  (${(median(signedIn) / floor).toFixed(2)} x blank)`,
+  );
+  console.log(
+    `  JavaScript before the first screen:   ${(scriptGzip / 1024).toFixed(1)} KB gzip (${(scriptBytes / 1024).toFixed(1)} KB raw)`,
+  );
 }

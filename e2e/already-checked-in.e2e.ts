@@ -1,12 +1,6 @@
 import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
 import { startHarness, type Harness } from './support/harness';
-import {
-  byTestId,
-  displayedDigits,
-  expectTopRoute,
-  signIn,
-  typeOnKeypad,
-} from './support/kiosk';
+import { byTestId, displayedDigits, expectTopRoute, signIn, typeOnKeypad } from './support/kiosk';
 
 let harness: Harness;
 beforeAll(async () => {

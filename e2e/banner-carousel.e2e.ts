@@ -14,7 +14,10 @@ afterAll(() => harness.close());
 async function selectedBanner(page: Page): Promise<number> {
   return page.evaluate(() => {
     const dots = [...document.querySelectorAll('[data-testid^="banner-dot-"]')];
-    return dots.findIndex((dot) => dot.getAttribute('aria-current') === 'true' || dot.getAttribute('aria-selected') === 'true');
+    return dots.findIndex(
+      (dot) =>
+        dot.getAttribute('aria-current') === 'true' || dot.getAttribute('aria-selected') === 'true',
+    );
   });
 }
 

@@ -20,7 +20,9 @@ it('a user name remembered without its password comes back with the box unticked
   const { page } = await harness.openKiosk();
   await openLogin(page);
   await page.click(byTestId('login-remember'));
-  await expect(page.getAttribute(byTestId('login-remember'), 'aria-checked')).resolves.toBe('false');
+  await expect(page.getAttribute(byTestId('login-remember'), 'aria-checked')).resolves.toBe(
+    'false',
+  );
   await page.fill(byTestId('login-username'), 'demo');
   await page.fill(byTestId('login-password'), 'checkin-demo');
   await page.click(byTestId('login-submit'));
@@ -31,7 +33,9 @@ it('a user name remembered without its password comes back with the box unticked
   await openLogin(page);
   await expect(page.inputValue(byTestId('login-username'))).resolves.toBe('demo');
   await expect(page.inputValue(byTestId('login-password'))).resolves.toBe('');
-  await expect(page.getAttribute(byTestId('login-remember'), 'aria-checked')).resolves.toBe('false');
+  await expect(page.getAttribute(byTestId('login-remember'), 'aria-checked')).resolves.toBe(
+    'false',
+  );
 });
 
 it('a remembered password fills both fields and keeps the box ticked', async () => {

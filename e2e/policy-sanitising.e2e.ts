@@ -33,7 +33,9 @@ it('policy HTML carrying a script, an event handler or a javascript: link runs n
   if (await link.count()) await link.click();
   await page.waitForTimeout(300);
 
-  await expect(page.evaluate(() => (window as { __pwned?: string }).__pwned)).resolves.toBeUndefined();
+  await expect(
+    page.evaluate(() => (window as { __pwned?: string }).__pwned),
+  ).resolves.toBeUndefined();
   await expect(page.locator('[data-route] script').count()).resolves.toBe(0);
   await expect(page.locator('[data-route] [onerror]').count()).resolves.toBe(0);
   await expect(page.locator('[data-route] a[href^="javascript:"]').count()).resolves.toBe(0);

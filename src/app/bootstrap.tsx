@@ -22,7 +22,10 @@ export interface BootstrapOptions {
  * the kiosk display, the error hooks, then the root. A failure of the parallel step ends
  * start-up (the launch splash stays and the failure is filed).
  */
-export async function bootstrap(config: TextKeyedMap, options: BootstrapOptions = {}): Promise<void> {
+export async function bootstrap(
+  config: TextKeyedMap,
+  options: BootstrapOptions = {},
+): Promise<void> {
   installGuardedScope();
   const display = options.display ?? new WebKioskDisplay();
   const environment = MapExt.getString(config, 'environment');

@@ -19,7 +19,9 @@ export function onUiError(error: unknown, componentStack?: string): void {
       try {
         void Promise.resolve(
           telemetry.crash.recordUiError(error, { componentStack }, isFatalUiError(error)),
-        ).catch((failure: unknown) => debugLog(`🔥 recordUiError failed: ${errorMessage(failure)}`));
+        ).catch((failure: unknown) =>
+          debugLog(`🔥 recordUiError failed: ${errorMessage(failure)}`),
+        );
       } catch (failure) {
         debugLog(`🔥 recordUiError failed: ${errorMessage(failure)}`);
       }
@@ -40,9 +42,9 @@ export function onGuardedError(error: unknown): void {
 function record(error: unknown, reason: string): void {
   try {
     const stack = error instanceof Error ? (error.stack ?? '') : '';
-    void Promise.resolve(
-      telemetry.crash.recordError(error, stack, { fatal: true, reason }),
-    ).catch((failure: unknown) => debugLog(`🔥 ${reason} recordError failed: ${errorMessage(failure)}`));
+    void Promise.resolve(telemetry.crash.recordError(error, stack, { fatal: true, reason })).catch(
+      (failure: unknown) => debugLog(`🔥 ${reason} recordError failed: ${errorMessage(failure)}`),
+    );
   } catch (failure) {
     debugLog(`🔥 ${reason} recordError failed: ${errorMessage(failure)}`);
   }

@@ -378,10 +378,13 @@ describe('CustomerScreen', () => {
 
   it('refuses back requests (Escape, the browser back)', async () => {
     await openScreen(newCustomer);
+    let handled = false;
     act(() => {
       fireEvent.keyDown(window, { key: 'Escape' });
-      rootNavigator.handleBack();
+      handled = rootNavigator.handleBack();
     });
+    // Taken by the screen's own handler, which does nothing.
+    expect(handled).toBe(true);
     expect(routeNames()).toEqual(['/home', '/customer']);
   });
 });

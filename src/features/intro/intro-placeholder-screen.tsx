@@ -5,7 +5,8 @@ import { ConfirmLogOutPopup } from '../auth/confirm-log-out-popup';
 import { NavigationPerformanceTracker } from '../../monitoring/navigation-performance-tracker';
 import './intro-placeholder-screen.css';
 
-const selectShopName = (state: AuthState) => (state.kind === 'success' ? state.account.shopName : '');
+const selectShopName = (state: AuthState) =>
+  state.kind === 'success' ? state.account.shopName : '';
 
 /**
  * The start screen of shops with the intro screen on, until the attract screen arrives: the

@@ -1,0 +1,114 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { AxiosError } from 'axios';
+import {
+  InternalServerErrorException,
+  NoInternetConnectionException,
+  NotFoundException,
+  ServerException,
+} from '../domain/api/failures';
+import { setDebugSink, type DebugSink } from '../foundation/debug-log';
+import { installTelemetry, type Telemetry } from '../platform/telemetry';
+import { MemoryCrashReporter } from '../platform/memory-crash-reporter';
+import { classifyUiError, isFatalUiError } from './error-filter';
+import { onGuardedError, onPlatformError, onUiError } from './error-capture';
+
+let crash: MemoryCrashReporter;
+let previousTelemetry: Telemetry;
+let previousSink: DebugSink;
+let lines: string[];
+
+beforeEach(() => {
+  crash = new MemoryCrashReporter();
+  previousTelemetry = installTelemetry({ crash });
+  lines = [];
+  previousSink = setDebugSink((line) => lines.push(line));
+});
+
+afterEach(() => {
+  installTelemetry(previousTelemetry);
+  setDebugSink(previousSink);
+});
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('the drawing-error filter', () => {
+  it.each<[string, unknown, ReturnType<typeof classifyUiError>]>([
+    [
+      'hit-test noise in any case',
+      new Error('RenderBox was not laid out: HITTEST failed'),
+      'hit-test',
+    ],
+    [
+      'a text with "Timeout" unrelated to the network',
+      new Error('Timeout while drawing'),
+      'network',
+    ],
+    [
+      'the no-connection failure (its text says "connection")',
+      new NoInternetConnectionException(),
+      'network',
+    ],
+    [
+      'an untyped failure of the HTTP client',
+      new AxiosError('Request failed with status code 403'),
+      'network',
+    ],
+    ['the not-found failure with its default text', new NotFoundException(), 'report'],
+    ['an ordinary error', new TypeError('x is undefined'), 'report'],
+  ])('%s', (_, error, verdict) => {
+    expect(classifyUiError(error)).toBe(verdict);
+  });
+
+  it.each<[string, unknown, boolean]>([
+    ['API failures are non-fatal', new NotFoundException(), false],
+    ['server 500 failures are non-fatal', new InternalServerErrorException(), false],
+    ['a server envelope failure is fatal (not in the family)', new ServerException('no'), true],
+    ['an ordinary error is fatal', new Error('boom'), true],
+  ])('%s', (_, error, fatal) => {
+    expect(isFatalUiError(error)).toBe(fatal);
+  });
+});
+
+describe('error hooks', () => {
+  it('logs filtered drawing errors without reporting them', async () => {
+    onUiError(new Error('renderbox hitTest'));
+    onUiError(new NoInternetConnectionException());
+    await settle();
+    expect(crash.errors).toEqual([]);
+    expect(lines[0]).toMatch(/hit-test/);
+    expect(lines[1]).toBe(
+      '🌐 Network error (non-critical): No internet connection detected, please try again.',
+    );
+  });
+
+  it('reports other drawing errors, non-fatal for API failures', async () => {
+    onUiError(new NotFoundException(), 'at HomeScreen');
+    onUiError(new Error('boom'));
+    await settle();
+    expect(crash.errors.map((e) => [e.fatal, e.ui?.componentStack])).toEqual([
+      [false, 'at HomeScreen'],
+      [true, undefined],
+    ]);
+  });
+
+  it('files platform and guarded-scope errors as fatal with the hook as reason', async () => {
+    expect(onPlatformError(new Error('a'))).toBe(true);
+    onGuardedError(new Error('b'));
+    await settle();
+    expect(crash.errors.map((e) => [e.fatal, e.reason])).toEqual([
+      [true, 'onPlatformError'],
+      [true, 'onGuardedError'],
+    ]);
+  });
+
+  it('a failing crash reporter is only logged', async () => {
+    crash.failWith = new Error('offline');
+    onGuardedError(new Error('b'));
+    onUiError(new Error('boom'));
+    await settle();
+    expect(lines).toEqual([
+      '🔥 onGuardedError recordError failed: offline',
+      '🔥 recordUiError failed: offline',
+    ]);
+  });
+});

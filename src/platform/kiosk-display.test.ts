@@ -1,0 +1,48 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setDebugSink, type DebugSink } from '../foundation/debug-log';
+import { WebKioskDisplay } from './kiosk-display';
+
+let lines: string[];
+let previous: DebugSink;
+beforeEach(() => {
+  lines = [];
+  previous = setDebugSink((line) => lines.push(line));
+});
+afterEach(() => {
+  setDebugSink(previous);
+  vi.unstubAllGlobals();
+});
+
+describe('WebKioskDisplay', () => {
+  it('logs a refused orientation lock and wake lock instead of failing', async () => {
+    Object.defineProperty(screen, 'orientation', {
+      configurable: true,
+      value: { lock: () => Promise.reject(new Error('not a phone')) },
+    });
+    Object.defineProperty(navigator, 'wakeLock', {
+      configurable: true,
+      value: { request: () => Promise.reject(new Error('denied')) },
+    });
+    const display = new WebKioskDisplay();
+    await expect(display.lockLandscape()).resolves.toBeUndefined();
+    await expect(display.keepScreenAwake()).resolves.toBeUndefined();
+    expect(lines).toEqual([
+      '🖥️ Orientation lock refused: not a phone',
+      '🖥️ Wake lock refused: denied',
+    ]);
+  });
+
+  it('takes the wake lock again when the page becomes visible after losing it', async () => {
+    const request = vi.fn(async () => ({ released: true }) as WakeLockSentinel);
+    Object.defineProperty(navigator, 'wakeLock', { configurable: true, value: { request } });
+    await new WebKioskDisplay().keepScreenAwake();
+    document.dispatchEvent(new Event('visibilitychange'));
+    expect(request).toHaveBeenCalledTimes(2);
+  });
+
+  it('removes the launch splash', () => {
+    document.body.innerHTML = '<div id="launch-splash"></div>';
+    new WebKioskDisplay().releaseLaunchScreen();
+    expect(document.getElementById('launch-splash')).toBeNull();
+  });
+});
