@@ -14,6 +14,15 @@ afterEach(() => {
 });
 
 describe('WebKioskDisplay', () => {
+  // First: every display installs its own visibility listener for the rest of the run.
+  it('takes the wake lock again when the page becomes visible after losing it', async () => {
+    const request = vi.fn(async () => ({ released: true }) as WakeLockSentinel);
+    Object.defineProperty(navigator, 'wakeLock', { configurable: true, value: { request } });
+    await new WebKioskDisplay().keepScreenAwake();
+    document.dispatchEvent(new Event('visibilitychange'));
+    expect(request).toHaveBeenCalledTimes(2);
+  });
+
   it('logs a refused orientation lock and wake lock instead of failing', async () => {
     Object.defineProperty(screen, 'orientation', {
       configurable: true,
@@ -30,14 +39,6 @@ describe('WebKioskDisplay', () => {
       '🖥️ Orientation lock refused: not a phone',
       '🖥️ Wake lock refused: denied',
     ]);
-  });
-
-  it('takes the wake lock again when the page becomes visible after losing it', async () => {
-    const request = vi.fn(async () => ({ released: true }) as WakeLockSentinel);
-    Object.defineProperty(navigator, 'wakeLock', { configurable: true, value: { request } });
-    await new WebKioskDisplay().keepScreenAwake();
-    document.dispatchEvent(new Event('visibilitychange'));
-    expect(request).toHaveBeenCalledTimes(2);
   });
 
   it('removes the launch splash', () => {
