@@ -12,6 +12,7 @@ import { NavigationPerformanceObserver } from '../monitoring/navigation-performa
 import { ScreenViewObserver } from '../monitoring/screen-view-observer';
 import { useAuth } from '../features/auth/use-auth';
 import { AppProvider } from './app-provider';
+import { AudioPlayerManager } from '../features/complete/audio-player-manager';
 import { AppErrorBoundary } from './app-error-boundary';
 import { onUiError } from './error-capture';
 import { navigateForAuthState } from './auth-navigation';
@@ -34,20 +35,22 @@ export function App() {
     <>
       <ToastLayer />
       <AppProvider>
-        <AppFrame>
-          <AuthNavigationListener>
-            {/* The inactivity watchdog and the completion-sound player wrap the navigator here. */}
-            <AppErrorBoundary>
-              <NavigatorView
-                navigator={rootNavigator}
-                buildPage={Routes.onGenerateRoute}
-                initialRoute={initialRoute}
-                observers={observers}
-                onRouteError={(error, info) => onUiError(error, info.componentStack ?? undefined)}
-              />
-            </AppErrorBoundary>
-          </AuthNavigationListener>
-        </AppFrame>
+        <AudioPlayerManager>
+          <AppFrame>
+            <AuthNavigationListener>
+              {/* The inactivity watchdog wraps the navigator here. */}
+              <AppErrorBoundary>
+                <NavigatorView
+                  navigator={rootNavigator}
+                  buildPage={Routes.onGenerateRoute}
+                  initialRoute={initialRoute}
+                  observers={observers}
+                  onRouteError={(error, info) => onUiError(error, info.componentStack ?? undefined)}
+                />
+              </AppErrorBoundary>
+            </AuthNavigationListener>
+          </AppFrame>
+        </AudioPlayerManager>
       </AppProvider>
     </>
   );

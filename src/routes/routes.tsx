@@ -4,8 +4,8 @@ import { SplashScreen } from '../features/splash/splash-screen';
 import { LoginScreen } from '../features/auth/login-screen';
 import { IntroPlaceholderScreen } from '../features/intro/intro-placeholder-screen';
 import { HomeScreen } from '../features/home/home-screen';
-import { PlaceholderCustomerScreen } from '../features/home/placeholder-customer-screen';
-import { PlaceholderCompleteScreen } from '../features/home/placeholder-complete-screen';
+import { CustomerScreen } from '../features/customer/customer-screen';
+import { CompleteScreen } from '../features/complete/complete-screen';
 import type { RouteEntry } from './route-entry';
 
 /** The full-screen pages built without an argument. */
@@ -37,11 +37,11 @@ export const Routes = {
     switch (entry.name) {
       case '/customer':
         return isCustomer(entry.argument) ? (
-          <PlaceholderCustomerScreen customer={entry.argument} />
+          <CustomerScreen customer={entry.argument} />
         ) : undefined;
       case '/complete':
         return isCustomer(entry.argument) ? (
-          <PlaceholderCompleteScreen customer={entry.argument} />
+          <CompleteScreen customer={entry.argument} />
         ) : undefined;
       default:
         return table[entry.name]?.();

@@ -15,6 +15,8 @@ import { AuthBloc, AuthBlocToken } from '../../features/auth/auth-bloc';
 import { LoginBloc, LoginBlocToken } from '../../features/auth/login-bloc';
 import { CheckinBloc } from '../../features/home/checkin-bloc';
 import { CheckinBlocToken } from '../../features/home/checkin-bloc-token';
+import { CustomerBloc, CustomerBlocToken } from '../../features/customer/customer-bloc';
+import { CustomerRepoToken } from '../../domain/repo/customer-repo';
 import { PackageInfoToken, readPackageInfo } from './package-info';
 
 export const PreferencesStoreToken = new Token<PreferencesStore>('PreferencesStore');
@@ -59,6 +61,10 @@ export async function configureDependencies(
         locator.get(AccountRepoToken),
         locator.get(MasterDataRepoToken),
       ),
+  );
+  locator.registerFactoryParam(
+    CustomerBlocToken,
+    (customer) => new CustomerBloc(customer, locator.get(CustomerRepoToken)),
   );
   locator.registerFactory(CheckinBlocToken, () => new CheckinBloc(locator.get(CheckinRepoToken)));
 

@@ -12,8 +12,7 @@ import { AuthBlocProvider } from '../auth/auth-bloc-provider';
 import { FakeAccountRepo, FakeAuthRepo, FakeMasterDataRepo } from '../auth/auth-test-fakes';
 import { CheckinBloc } from './checkin-bloc';
 import { HomeScreen } from './home-screen';
-import { PlaceholderCompleteScreen } from './placeholder-complete-screen';
-import { PlaceholderCustomerScreen } from './placeholder-customer-screen';
+import { useNavigator } from '../../routes/use-navigator';
 
 /** The check-in service; by default it answers with a known customer who needs nothing more. */
 export class FakeCheckinRepo implements CheckinRepo {
@@ -83,9 +82,9 @@ function buildPage(createBloc: () => CheckinBloc) {
       case '/home':
         return <HomeScreen createBloc={createBloc} />;
       case '/customer':
-        return <PlaceholderCustomerScreen customer={entry.argument as Customer} />;
+        return <StandInScreen closeId="customer-close" customer={entry.argument as Customer} />;
       case '/complete':
-        return <PlaceholderCompleteScreen customer={entry.argument as Customer} />;
+        return <StandInScreen closeId="complete-close" customer={entry.argument as Customer} />;
       default:
         return undefined;
     }
@@ -156,4 +155,16 @@ export function resetNavigator(): void {
 /** Waits until the route `name` is on top of the root navigator. */
 export function topRoute(): string | undefined {
   return rootNavigator.top?.name;
+}
+
+/** Stands in for the screens the keypad opens: shows the customer and returns to the start. */
+function StandInScreen({ closeId, customer }: { closeId: string; customer: Customer }) {
+  const navigator = useNavigator();
+  return (
+    <div data-testid="stand-in-customer" data-phone={customer.phone}>
+      <button type="button" data-testid={closeId} onClick={() => navigator.popUntilFirst()}>
+        Close
+      </button>
+    </div>
+  );
 }
