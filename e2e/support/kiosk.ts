@@ -78,3 +78,20 @@ export async function displayedDigits(page: Page): Promise<string> {
 export async function isTicked(page: Page, testId: string): Promise<boolean> {
   return (await page.getAttribute(byTestId(testId), 'aria-checked')) === 'true';
 }
+
+/** Checks a number in from the keypad (the consents stay ticked). */
+export async function checkInNumber(page: Page, phone: string): Promise<void> {
+  await typeOnKeypad(page, phone);
+  await page.click(byTestId('keypad-next'));
+}
+
+/** Picks a birthday on the two wheels of the registration form. */
+export async function pickBirthday(page: Page, month: string, day?: string): Promise<void> {
+  await page.getByRole('listbox', { name: 'Month' }).getByRole('option', { name: month }).click();
+  if (day !== undefined) {
+    await page
+      .getByRole('listbox', { name: 'Day' })
+      .getByRole('option', { name: day, exact: true })
+      .click();
+  }
+}
