@@ -15,9 +15,17 @@ async function heapAfterGc(cdp: CDPSession): Promise<number> {
  * One check-in from the keypad back to the keypad: type the number, NEXT, then close whatever
  * the kiosk shows (the completion screen, the already-checked-in notice or the form).
  */
-async function checkinCycle(page: Page, phone: string): Promise<void> {
+async function checkinCycle(page: Page, phone: string, fillForm: boolean): Promise<void> {
   for (const digit of phone) await page.click(`[data-testid="keypad-${digit}"]`);
   await page.click('[data-testid="keypad-next"]');
+  if (fillForm) {
+    await page.fill('[data-testid="customer-name"]', 'Bench Customer');
+    await page.click('[data-testid="customer-next"]');
+    await page.getByRole('listbox', { name: 'Month' }).getByRole('option', { name: 'May' }).click();
+    await page.getByRole('listbox', { name: 'Day' }).getByRole('option', { name: '9', exact: true }).click();
+    await page.click('[data-testid="customer-next"]');
+    await waitForTopRoute(page, '/complete');
+  }
   const close = page.locator(
     '[data-testid="complete-close"], [data-testid="checked-popup-close"], [data-testid="customer-close"]',
   );
@@ -27,7 +35,10 @@ async function checkinCycle(page: Page, phone: string): Promise<void> {
 
 export interface CycleOptions {
   readonly title: string;
-  readonly phones: readonly string[];
+  /** The number of each cycle (cycle index to phone). */
+  readonly phone: (cycle: number) => string;
+  /** Whether a cycle fills the registration form (name and birthday) before the completion. */
+  readonly fillForm?: (cycle: number) => boolean;
 }
 
 /** The heap after 200 check-in cycles against the heap after 10. */
@@ -40,8 +51,9 @@ export async function benchCheckinCycles(
   const cdp = await context.newCDPSession(page);
   let cycle = 0;
   const runUntil = async (count: number) => {
-    for (; cycle < count; cycle++)
-      await checkinCycle(page, options.phones[cycle % options.phones.length]);
+    for (; cycle < count; cycle++) {
+      await checkinCycle(page, options.phone(cycle), options.fillForm?.(cycle) ?? false);
+    }
   };
   await runUntil(10);
   const after10 = await heapAfterGc(cdp);

@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
-import { startHarness, type Harness } from './support/harness';
+import { expect, it } from 'vitest';
+import { journeyHarness } from './support/journey';
 import type { FaultInput } from './support/backend-control';
 import {
   byTestId,
@@ -10,12 +10,7 @@ import {
   typeOnKeypad,
 } from './support/kiosk';
 
-let harness: Harness;
-beforeAll(async () => {
-  harness = await startHarness();
-});
-beforeEach(() => harness.control.reset());
-afterAll(() => harness.close());
+const harness = journeyHarness();
 
 it.each<[string, Omit<FaultInput, 'path'>, string]>([
   [

@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
-import { startHarness, type Harness } from './support/harness';
+import { expect, it } from 'vitest';
+import { journeyHarness } from './support/journey';
 import {
   byTestId,
   displayedDigits,
@@ -9,12 +9,7 @@ import {
   typeOnKeypad,
 } from './support/kiosk';
 
-let harness: Harness;
-beforeAll(async () => {
-  harness = await startHarness();
-});
-beforeEach(() => harness.control.reset());
-afterAll(() => harness.close());
+const harness = journeyHarness();
 
 it('while the check-in runs, keys, boxes and the menu do nothing and NEXT shows the dots', async () => {
   const { page } = await harness.openKiosk();

@@ -1,13 +1,8 @@
-import { afterAll, beforeAll, beforeEach, it } from 'vitest';
-import { startHarness, type Harness } from './support/harness';
+import { it } from 'vitest';
+import { journeyHarness } from './support/journey';
 import { byTestId, expectTopRoute, signIn, typeOnKeypad } from './support/kiosk';
 
-let harness: Harness;
-beforeAll(async () => {
-  harness = await startHarness();
-});
-beforeEach(() => harness.control.reset());
-afterAll(() => harness.close());
+const harness = journeyHarness();
 
 it('an unknown number leads to the registration form', async () => {
   const { page } = await harness.openKiosk();

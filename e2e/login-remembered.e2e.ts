@@ -1,13 +1,8 @@
-import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
-import { startHarness, type Harness } from './support/harness';
+import { expect, it } from 'vitest';
+import { journeyHarness } from './support/journey';
 import { byTestId, expectTopRoute, openLogin, signIn } from './support/kiosk';
 
-let harness: Harness;
-beforeAll(async () => {
-  harness = await startHarness();
-});
-beforeEach(() => harness.control.reset());
-afterAll(() => harness.close());
+const harness = journeyHarness();
 
 async function signOut(page: import('playwright-core').Page): Promise<void> {
   await page.click(byTestId('action-menu-button'));

@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
-import { startHarness, type Harness } from './support/harness';
+import { expect, it } from 'vitest';
+import { journeyHarness } from './support/journey';
 import {
   DEMO_PASSWORD,
   byTestId,
@@ -9,12 +9,7 @@ import {
   toastTexts,
 } from './support/kiosk';
 
-let harness: Harness;
-beforeAll(async () => {
-  harness = await startHarness();
-});
-beforeEach(() => harness.control.reset());
-afterAll(() => harness.close());
+const harness = journeyHarness();
 
 it('a correct sign-in leads to the shop start route and survives a reload', async () => {
   const { page, consoleLines, pageErrors } = await harness.openKiosk();

@@ -1,12 +1,8 @@
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import { startHarness, type Harness } from './support/harness';
+import { expect, it } from 'vitest';
+import { journeyHarness } from './support/journey';
 import { byTestId, expectNoSecrets, expectToast, expectTopRoute, openLogin } from './support/kiosk';
 
-let harness: Harness;
-beforeAll(async () => {
-  harness = await startHarness();
-});
-afterAll(() => harness.close());
+const harness = journeyHarness();
 
 it('a wrong password shows the server message in an error toast and keeps the typed texts', async () => {
   const { page, consoleLines } = await harness.openKiosk();

@@ -1,13 +1,8 @@
-import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
-import { startHarness, type Harness } from './support/harness';
+import { expect, it } from 'vitest';
+import { journeyHarness } from './support/journey';
 import { byTestId, displayedDigits, expectTopRoute, signIn, typeOnKeypad } from './support/kiosk';
 
-let harness: Harness;
-beforeAll(async () => {
-  harness = await startHarness();
-});
-beforeEach(() => harness.control.reset());
-afterAll(() => harness.close());
+const harness = journeyHarness();
 
 it('a shop at its messaging limit shows the notice instead of moving on', async () => {
   const { page } = await harness.openKiosk();

@@ -1,19 +1,8 @@
-import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
-import { startHarness, type Harness } from './support/harness';
-import {
-  byTestId,
-  checkInNumber,
-  expectTopRoute,
-  pickBirthday,
-  signIn,
-} from './support/kiosk';
+import { expect, it } from 'vitest';
+import { journeyHarness } from './support/journey';
+import { byTestId, checkInNumber, expectTopRoute, pickBirthday, signIn } from './support/kiosk';
 
-let harness: Harness;
-beforeAll(async () => {
-  harness = await startHarness();
-});
-beforeEach(() => harness.control.reset());
-afterAll(() => harness.close());
+const harness = journeyHarness();
 
 it('a known customer missing birthday and e-mail goes birthday, then e-mail, then completes', async () => {
   const { page } = await harness.openKiosk();

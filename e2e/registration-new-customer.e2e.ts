@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
-import { startHarness, type Harness } from './support/harness';
+import { expect, it } from 'vitest';
+import { journeyHarness } from './support/journey';
 import {
   byTestId,
   checkInNumber,
@@ -9,12 +9,7 @@ import {
   signIn,
 } from './support/kiosk';
 
-let harness: Harness;
-beforeAll(async () => {
-  harness = await startHarness();
-});
-beforeEach(() => harness.control.reset());
-afterAll(() => harness.close());
+const harness = journeyHarness();
 
 it('a new customer gives a name and a birthday and reaches "Thank you!" with the points', async () => {
   const { page, pageErrors } = await harness.openKiosk();

@@ -1,13 +1,8 @@
-import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
-import { startHarness, type Harness } from './support/harness';
+import { expect, it } from 'vitest';
+import { journeyHarness } from './support/journey';
 import { byTestId, checkInNumber, expectTopRoute, signIn } from './support/kiosk';
 
-let harness: Harness;
-beforeAll(async () => {
-  harness = await startHarness();
-});
-beforeEach(() => harness.control.reset());
-afterAll(() => harness.close());
+const harness = journeyHarness();
 
 it('"Skip" asks first when the shop wants it; "No" stays on the birthday step', async () => {
   const { page } = await harness.openKiosk();

@@ -1,0 +1,32 @@
+import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { startHarness, type Harness } from './harness';
+
+/**
+ * The harness of one journey file: started before its tests, reset to the seeded shops before
+ * each test, closed after them.
+ */
+export function journeyHarness(): Harness {
+  let harness: Harness | undefined;
+  const current = (): Harness => {
+    if (!harness) throw new Error('The journey harness is used before it started');
+    return harness;
+  };
+  beforeAll(async () => {
+    harness = await startHarness();
+  });
+  beforeEach(() => current().control.reset());
+  afterAll(() => harness?.close());
+  return {
+    get baseUrl() {
+      return current().baseUrl;
+    },
+    get browser() {
+      return current().browser;
+    },
+    get control() {
+      return current().control;
+    },
+    openKiosk: (options) => current().openKiosk(options),
+    close: () => current().close(),
+  };
+}
