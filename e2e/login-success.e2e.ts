@@ -13,15 +13,18 @@ const harness = journeyHarness();
 
 it('a correct sign-in leads to the shop start route and survives a reload', async () => {
   const { page, consoleLines, pageErrors } = await harness.openKiosk();
+  const loginReply = page.waitForResponse((response) => response.url().endsWith('/app/login'));
   await signIn(page, 'demo');
+  const token = ((await (await loginReply).json()) as { data: { token: string } }).data.token;
+  expect(token.length).toBeGreaterThan(16);
   await page.reload();
   await expectTopRoute(page, '/home');
   await page.waitForSelector(byTestId('keypad-1'));
 
-  const tokens = await page.evaluate(() => Object.values(localStorage).join('\n'));
-  expect(tokens).not.toContain(DEMO_PASSWORD);
-  expect(tokens).not.toMatch(/"token"/);
-  expectNoSecrets(consoleLines, [DEMO_PASSWORD]);
+  const stored = await page.evaluate(() => Object.values(localStorage).join('\n'));
+  expect(stored).not.toContain(DEMO_PASSWORD);
+  expect(stored).not.toContain(token);
+  expectNoSecrets(consoleLines, [DEMO_PASSWORD, token]);
   expect(consoleLines.some((line) => /bearer/i.test(line))).toBe(false);
   expect(pageErrors).toEqual([]);
 });
