@@ -9,6 +9,7 @@ import { registerDataPackage } from '../../data/di';
 import type { PreferencesStore } from '../../platform/preferences-store';
 import type { SecureStore } from '../../platform/secure-store';
 import { HapticsToken, WebHaptics } from '../../platform/haptics';
+import { HapticFeedback } from '../../ui/widgets/haptic-feedback';
 import { AddressOpenerToken, WebAddressOpener } from '../../platform/address-opener';
 import { AppBloc, AppBlocToken } from '../app-bloc';
 import { AuthBloc, AuthBlocToken } from '../../features/auth/auth-bloc';
@@ -48,7 +49,9 @@ export async function configureDependencies(
     secureStore: options.secureStore,
     baseUrl: Configurations.baseUrl,
   });
-  locator.registerSingleton(HapticsToken, new WebHaptics());
+  const haptics = new WebHaptics();
+  locator.registerSingleton(HapticsToken, haptics);
+  HapticFeedback.setHandler(() => haptics.impact('medium'));
   locator.registerSingleton(AddressOpenerToken, new WebAddressOpener());
 
   locator.registerFactory(AppBlocToken, () => new AppBloc());

@@ -1,13 +1,12 @@
 import { debugLog, errorText } from '../../foundation/debug-log';
+import { WebHaptics } from '../../platform/haptics';
 
 export type HapticHandler = () => void;
 
-function vibrate(): void {
-  if (typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function')
-    navigator.vibrate(15);
-}
+const webHaptics = new WebHaptics();
 
-let handler: HapticHandler = vibrate;
+/** The wiring installs the platform's haptics here; until then the browser's vibration. */
+let handler: HapticHandler = () => webHaptics.impact('medium');
 
 /** The haptic tick of pressed controls; `navigator.vibrate` where the device has it. */
 export const HapticFeedback = {
