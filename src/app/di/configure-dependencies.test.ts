@@ -31,9 +31,15 @@ describe('the wiring', () => {
 
   it('makes a new state holder at every request', async () => {
     const locator = await wired();
-    for (const token of [AuthBlocToken, LoginBlocToken, CheckinBlocToken, AppBlocToken]) {
-      const first = locator.get(token);
-      expect(locator.get(token)).not.toBe(first);
+    const requests = [
+      () => locator.get(AuthBlocToken),
+      () => locator.get(LoginBlocToken),
+      () => locator.get(CheckinBlocToken),
+      () => locator.get(AppBlocToken),
+    ];
+    for (const request of requests) {
+      const first = request();
+      expect(request()).not.toBe(first);
       await first.close();
     }
     const customer = Customer.fromJson({ _id: 'c1', phone: '4155550101' });
