@@ -23,17 +23,17 @@ still "$media/shop-logo/logo.png" -f lavfi -i "color=c=black@0.0:s=400x400,forma
   -vf "geq=r='if(between(hypot(X-200,Y-200),168,176),255,226)':g='if(between(hypot(X-200,Y-200),168,176),255,53)':b='if(between(hypot(X-200,Y-200),168,176),255,93)':a='if(lte(hypot(X-200,Y-200),196),255,0)',drawtext=fontfile=$font:text='DN':fontsize=170:fontcolor=white:x=(w-text_w)/2:y=(h-text_h)/2"
 
 # Banners: 900 x 800 (the kiosk's banner card is 1.128 wide per unit of height, drawn "cover"),
-# a diagonal gradient with translucent discs and a short caption near the bottom edge.
-banner() { # id colour-from colour-to caption
+# a diagonal gradient with translucent discs; the kiosk draws the banner's own title over it.
+banner() { # id colour-from colour-to
   mkdir -p "$media/$1"
   still "$media/$1/$1.jpg" -f lavfi -i "gradients=s=900x800:c0=$2:c1=$3:x0=0:y0=0:x1=900:y1=800:nb_colors=2:speed=0.00001:seed=1" \
     -f lavfi -i "color=c=black@0.0:s=900x800,format=rgba" \
-    -filter_complex "[1]geq=r=255:g=255:b=255:a='if(lte(hypot(X-700,Y-180),210),60,if(lte(hypot(X-170,Y-620),150),45,if(lte(hypot(X-520,Y-520),80),70,0)))'[discs];[0][discs]overlay=format=auto,drawtext=fontfile=$font:text='$4':fontsize=54:fontcolor=white@0.92:x=(w-text_w)/2:y=h-120,format=yuvj420p" \
+    -filter_complex "[1]geq=r=255:g=255:b=255:a='if(lte(hypot(X-700,Y-180),210),60,if(lte(hypot(X-170,Y-620),150),45,if(lte(hypot(X-520,Y-520),80),70,0)))'[discs];[0][discs]overlay=format=auto,format=yuvj420p" \
     -q:v 5
 }
-banner banner-1 0xE2355D 0xFC9D64 "Spring Glow"
-banner banner-2 0x535EBC 0x40C4FF "Gel Manicure"
-banner banner-3 0x01A54D 0xB3991B "Spa Pedicure"
+banner banner-1 0xE2355D 0xFC9D64
+banner banner-2 0x535EBC 0x40C4FF
+banner banner-3 0x01A54D 0xB3991B
 
 # Background picture: 1280 x 800, a soft vertical gradient with large faint discs, no text.
 mkdir -p "$media/background"
