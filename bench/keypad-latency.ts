@@ -1,14 +1,61 @@
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { signedInPage } from './signed-in-page';
 import { median, ms, percentile } from './stats';
 
 const PRESSES = 200;
 const FRAME_BUDGET_MS = 1000 / 60;
 
+interface KeypadBenchState {
+  /** `performance.now()` at the pointerdown of the digit being measured, 0 when none. */
+  down: number;
+  /** The same pointerdown's own time stamp: when the browser took the input in. */
+  stamp: number;
+  samples: number[];
+  stamped: number[];
+  changed: number[];
+}
+
+type BenchWindow = Window & { keypadBench: KeypadBenchState };
+
+/** The same pseudo-random pauses on every run (mulberry32), so runs can be compared. */
+function pauses(seed: number): (low: number, high: number) => number {
+  let state = seed;
+  return (low, high) => {
+    state = (state + 0x6d2b79f5) | 0;
+    let t = Math.imul(state ^ (state >>> 15), 1 | state);
+    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+    const unit = ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+    return low + unit * (high - low);
+  };
+}
+
+async function keyCentre(page: Page, testId: string): Promise<{ x: number; y: number }> {
+  const box = await page.locator(`[data-testid="${testId}"]`).boundingBox();
+  if (!box) throw new Error(`${testId} is not on screen`);
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
 /**
  * Time from a key's pointerdown to the frame that shows the new digit, with the CPU slowed
  * four times (a cheap tablet). The page notes the pointerdown time, watches the phone display
  * change, and takes the time of the next animation frame after that change.
+ *
+ * How a press is made matters as much as the page, so it copies a finger:
+ * - The key is pressed, held until the digit's frame has been drawn, and only then released
+ *   (30 to 60 ms later), the way a finger stays on a key for far longer than one frame. A
+ *   `page.click` sends move, press and release within the same millisecond: Chromium then
+ *   handles all three, with the release, the click and the focus change they cause, before
+ *   the frame, so the sample measured the whole click. `page.click` also runs Playwright's
+ *   actionability checks and hit-target listeners inside the page, in the measured time.
+ * - Presses come at pseudo-random moments (20 to 60 ms after the pointer reached the key), so
+ *   they fall anywhere in the 16.7 ms between two frames, as touches do.
+ * - Raw mouse presses are used although the kiosk is touched: Chromium hands touches sent
+ *   through the DevTools protocol to the page just after a frame has started (measured: 94 of
+ *   100 within 4 ms of the frame), so every touch sample would wait most of a frame whatever
+ *   the page does. Mouse presses arrive unaligned. A mouse press also does a little more than
+ *   a touch-down (it sets the pressed look at once), so the figure errs on the slow side.
+ * The second figure counts from the pointerdown's own time stamp, which adds the time the
+ * input waited for the page to be free.
  */
 export async function benchKeypadLatency(browser: Browser, baseUrl: string): Promise<void> {
   const { context, page } = await signedInPage(browser, baseUrl);
@@ -16,13 +63,22 @@ export async function benchKeypadLatency(browser: Browser, baseUrl: string): Pro
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 
   await page.evaluate(() => {
-    const state = { down: 0, samples: [] as number[], changed: [] as number[] };
-    (window as unknown as { keypadBench: typeof state }).keypadBench = state;
+    const state: KeypadBenchState = {
+      down: 0,
+      stamp: 0,
+      samples: [],
+      stamped: [],
+      changed: [],
+    };
+    (window as unknown as BenchWindow).keypadBench = state;
     document.addEventListener(
       'pointerdown',
       (event) => {
         const key = (event.target as Element).closest('[data-testid]')?.getAttribute('data-testid');
-        if (key && /^keypad-\d$/.test(key)) state.down = performance.now();
+        if (key && /^keypad-\d$/.test(key)) {
+          state.down = performance.now();
+          state.stamp = event.timeStamp;
+        }
       },
       { capture: true },
     );
@@ -30,43 +86,54 @@ export async function benchKeypadLatency(browser: Browser, baseUrl: string): Pro
     new MutationObserver(() => {
       if (!state.down) return;
       const down = state.down;
+      const stamp = state.stamp;
       state.down = 0;
       state.changed.push(performance.now() - down);
       // The frame that paints the change runs its animation callbacks first.
-      requestAnimationFrame(() => state.samples.push(performance.now() - down));
+      requestAnimationFrame(() => {
+        const now = performance.now();
+        state.samples.push(now - down);
+        state.stamped.push(now - stamp);
+      });
     }).observe(display, { subtree: true, childList: true, characterData: true });
   });
 
   const digits = '4155550101';
+  const centres = new Map<string, { x: number; y: number }>();
+  for (const key of [...new Set(digits)].map((digit) => `keypad-${digit}`).concat('keypad-reset'))
+    centres.set(key, await keyCentre(page, key));
+  const pause = pauses(0x6b657970);
+  const wait = (low: number, high: number) => page.waitForTimeout(pause(low, high));
+
   let pressed = 0;
   while (pressed < PRESSES) {
     for (const digit of digits) {
       if (pressed >= PRESSES) break;
       const before = await page.evaluate(
-        () =>
-          (window as unknown as { keypadBench: { samples: number[] } }).keypadBench.samples.length,
+        () => (window as unknown as BenchWindow).keypadBench.samples.length,
       );
-      await page.click(`[data-testid="keypad-${digit}"]`);
+      const { x, y } = centres.get(`keypad-${digit}`)!;
+      await page.mouse.move(x, y);
+      await wait(20, 60);
+      await page.mouse.down();
       await page.waitForFunction(
-        (count) =>
-          (window as unknown as { keypadBench: { samples: number[] } }).keypadBench.samples.length >
-          count,
+        (count) => (window as unknown as BenchWindow).keypadBench.samples.length > count,
         before,
       );
+      await wait(30, 60);
+      await page.mouse.up();
       pressed++;
     }
-    await page.evaluate(() => {
-      (window as unknown as { keypadBench: { down: number } }).keypadBench.down = 0;
-    });
-    await page.click('[data-testid="keypad-reset"]');
-    await page.waitForTimeout(20);
-    await page.evaluate(() => {
-      (window as unknown as { keypadBench: { down: number } }).keypadBench.down = 0;
-    });
+    const reset = centres.get('keypad-reset')!;
+    await page.mouse.click(reset.x, reset.y);
+    await page.waitForFunction(
+      () =>
+        document.querySelector('[data-testid="phone-display"]')?.textContent?.match(/\d/) === null,
+    );
+    await wait(20, 60);
   }
-  const { samples, changed } = await page.evaluate(
-    () =>
-      (window as unknown as { keypadBench: { samples: number[]; changed: number[] } }).keypadBench,
+  const { samples, stamped, changed } = await page.evaluate(
+    () => (window as unknown as BenchWindow).keypadBench,
   );
   await context.close();
   const p95 = percentile(samples, 95);
@@ -75,6 +142,9 @@ export async function benchKeypadLatency(browser: Browser, baseUrl: string): Pro
   );
   console.log(
     `  median ${ms(median(samples))}, p95 ${ms(p95)}  (budget p95 <= ${ms(FRAME_BUDGET_MS)}: ${p95 <= FRAME_BUDGET_MS ? 'met' : 'NOT met'})`,
+  );
+  console.log(
+    `  from the input's own time stamp: median ${ms(median(stamped))}, p95 ${ms(percentile(stamped, 95))}`,
   );
   console.log(
     `  of which work until the display changed: median ${ms(median(changed))}, p95 ${ms(percentile(changed, 95))}`,

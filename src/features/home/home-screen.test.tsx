@@ -79,6 +79,19 @@ describe('HomeScreen keypad and display', () => {
     }
   });
 
+  it.each(['keypad-4', 'keypad-delete', 'keypad-next'])(
+    'a mouse press on %s keeps the focus where it was; a press elsewhere does not',
+    async (testId) => {
+      const home = await renderHome();
+      const button = screen.getByTestId(testId).querySelector('button')!;
+      // fireEvent answers false when a handler cancelled the default action (the focus move).
+      expect(fireEvent.mouseDown(button, { button: 0 })).toBe(false);
+      expect(fireEvent.mouseDown(screen.getByTestId('home-background'), { button: 0 })).toBe(true);
+      await home.typeKeys('4');
+      expect(home.display()).toBe('(4');
+    },
+  );
+
   it('a physical keyboard types digits, deletes with Backspace and submits with Enter', async () => {
     const home = await renderHome();
     // Each key press is a task of its own, as on a real keyboard.

@@ -1,4 +1,4 @@
-import { memo, useCallback, type ReactNode } from 'react';
+import { memo, useCallback, type MouseEvent, type ReactNode } from 'react';
 import { useBlocSelector } from '../../core/use-bloc';
 import { PressShrink } from '../../ui/widgets/press-shrink';
 import { CheckinState } from './checkin-state';
@@ -111,6 +111,15 @@ function DeleteItem({
   );
 }
 
+/**
+ * The mouse press of a key (also the one a browser sends after a tap) would move the focus to
+ * the key's button and start a text selection there: restyles at every press that a keypad
+ * has no use for. The press action, the held look and the tap itself are unaffected.
+ */
+function keepFocus(event: MouseEvent<HTMLDivElement>): void {
+  event.preventDefault();
+}
+
 const rows = [
   ['1', '2', '3'],
   ['4', '5', '6'],
@@ -131,7 +140,7 @@ export function NumberKeyboard() {
   const onDelete = useCallback(() => bloc.deleteNumber(), [bloc]);
 
   return (
-    <div className="number-keyboard" data-loading={loading || undefined}>
+    <div className="number-keyboard" data-loading={loading || undefined} onMouseDown={keepFocus}>
       <div className="number-keyboard__grid">
         {rows.map((row) => (
           <div className="number-keyboard__row" key={row[0]}>
