@@ -22,7 +22,10 @@ async function checkinCycle(page: Page, phone: string, fillForm: boolean): Promi
     await page.fill('[data-testid="customer-name"]', 'Bench Customer');
     await page.click('[data-testid="customer-next"]');
     await page.getByRole('listbox', { name: 'Month' }).getByRole('option', { name: 'May' }).click();
-    await page.getByRole('listbox', { name: 'Day' }).getByRole('option', { name: '9', exact: true }).click();
+    await page
+      .getByRole('listbox', { name: 'Day' })
+      .getByRole('option', { name: '9', exact: true })
+      .click();
     await page.click('[data-testid="customer-next"]');
     await waitForTopRoute(page, '/complete');
   }

@@ -16,7 +16,8 @@ try {
   });
   // Every other cycle a new customer fills the form; a new number each time.
   await benchCheckinCycles(browser, server.url, {
-    title: 'Whole loop, 200 cycles: keypad, registration form or not, completion, back to the start',
+    title:
+      'Whole loop, 200 cycles: keypad, registration form or not, completion, back to the start',
     phone: (cycle) => (cycle % 2 === 0 ? '4155550101' : `41566${String(cycle).padStart(5, '0')}`),
     fillForm: (cycle) => cycle % 2 === 1,
   });

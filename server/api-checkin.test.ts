@@ -56,7 +56,7 @@ describe('POST /app/checkin', () => {
     expect(reply.json.data).not.toHaveProperty('checkin_time');
   });
 
-  it('gives the earlier check-in time as the tablet\'s own clock time, without a zone', async () => {
+  it("gives the earlier check-in time as the tablet's own clock time, without a zone", async () => {
     await checkin('4155550101', '420');
     const reply = await checkin('4155550101', '420');
     expect(reply.json.data.checkin_time).toBe('2026-03-10T19:00:00.000');

@@ -81,7 +81,9 @@ export abstract class Bloc<E extends BlocEvent, S> {
     if (!registration) throw new Error(`No handler for ${event.type}`);
     const run = () => this.runHandler(registration, event);
     const task =
-      registration.mode === 'sequential' ? registration.queue.then(run) : Promise.resolve().then(run);
+      registration.mode === 'sequential'
+        ? registration.queue.then(run)
+        : Promise.resolve().then(run);
     if (registration.mode === 'sequential') registration.queue = task;
     this.pending.add(task);
     void task.finally(() => this.pending.delete(task));

@@ -81,7 +81,9 @@ export class Locator {
 
   /** Waits until every asynchronous registration has resolved; rejects with the first failure. */
   async allReady(): Promise<void> {
-    const waits = [...this.entries.values()].flatMap((e) => (e.kind === 'async' ? [e.promise] : []));
+    const waits = [...this.entries.values()].flatMap((e) =>
+      e.kind === 'async' ? [e.promise] : [],
+    );
     await Promise.all(waits);
   }
 

@@ -22,11 +22,7 @@ export abstract class PersistedBloc<E extends BlocEvent, S> extends Bloc<E, S> {
     super(PersistedBloc.restore(initialState, storageKey, codec));
   }
 
-  private static restore<S>(
-    fallback: S,
-    key: string,
-    codec: { fromJson(json: unknown): S },
-  ): S {
+  private static restore<S>(fallback: S, key: string, codec: { fromJson(json: unknown): S }): S {
     const text = storage?.getString(key);
     if (!text) return fallback;
     try {
