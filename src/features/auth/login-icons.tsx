@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { LineIcon } from '../../ui/widgets/line-icon';
 
 /** The outline icons of the login form, drawn in the current text colour. */
 interface IconProps {
@@ -7,20 +8,9 @@ interface IconProps {
 
 function Icon({ size = 22, children }: IconProps & { children: ReactNode }) {
   return (
-    <svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth={1.5}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      aria-hidden="true"
-      focusable="false"
-    >
+    <LineIcon size={size} strokeWidth={1.5}>
       {children}
-    </svg>
+    </LineIcon>
   );
 }
 

@@ -1,23 +1,9 @@
 import type { ReactNode } from 'react';
+import { LineIcon } from '../../ui/widgets/line-icon';
 
 /** Small line icons of the home screen, drawn in the current text colour. */
 function Icon({ size, children }: { readonly size: number; readonly children: ReactNode }) {
-  return (
-    <svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth={2}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      aria-hidden="true"
-      focusable="false"
-    >
-      {children}
-    </svg>
-  );
+  return <LineIcon size={size}>{children}</LineIcon>;
 }
 
 export const HomeIcons = {
