@@ -69,44 +69,23 @@ const NumberItem = memo(function NumberItem({
   );
 });
 
-/** The reset key: empty number, both consents ticked again. */
-function ClearItem({
+/** A tool key: reset (empty number, both consents ticked again) or delete (the last digit). */
+function ToolItem({
+  testId,
+  label,
+  icon,
   disabled,
   onPress,
 }: {
+  readonly testId: string;
+  readonly label: string;
+  readonly icon: ReactNode;
   readonly disabled: boolean;
   readonly onPress: () => void;
 }) {
   return (
-    <Keyboard
-      testId="keypad-reset"
-      label="Reset"
-      variant="tool"
-      disabled={disabled}
-      onPress={onPress}
-    >
-      <HomeIcons.Refresh size={36} />
-    </Keyboard>
-  );
-}
-
-/** The delete key: removes the last digit. */
-function DeleteItem({
-  disabled,
-  onPress,
-}: {
-  readonly disabled: boolean;
-  readonly onPress: () => void;
-}) {
-  return (
-    <Keyboard
-      testId="keypad-delete"
-      label="Delete"
-      variant="tool"
-      disabled={disabled}
-      onPress={onPress}
-    >
-      <HomeIcons.DeleteLeft size={36} />
+    <Keyboard testId={testId} label={label} variant="tool" disabled={disabled} onPress={onPress}>
+      {icon}
     </Keyboard>
   );
 }
@@ -150,9 +129,21 @@ export function NumberKeyboard() {
           </div>
         ))}
         <div className="number-keyboard__row">
-          <ClearItem disabled={loading} onPress={onClear} />
+          <ToolItem
+            testId="keypad-reset"
+            label="Reset"
+            icon={<HomeIcons.Refresh size={36} />}
+            disabled={loading}
+            onPress={onClear}
+          />
           <NumberItem digit="0" disabled={loading} onDigit={onDigit} />
-          <DeleteItem disabled={loading} onPress={onDelete} />
+          <ToolItem
+            testId="keypad-delete"
+            label="Delete"
+            icon={<HomeIcons.DeleteLeft size={36} />}
+            disabled={loading}
+            onPress={onDelete}
+          />
         </div>
         <div className="number-keyboard__row">
           <SubmitButton loading={loading} onPress={submit} />
