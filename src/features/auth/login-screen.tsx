@@ -5,8 +5,8 @@ import { LoginBloc, LoginBlocToken } from './login-bloc';
 import { LoginBlocProvider } from './login-bloc-provider';
 import { LoginContainer } from './login-container';
 import { LoginForm } from './login-form';
-import { useKeyboardInset } from './use-keyboard-inset';
-import { useScreenBloc } from './use-screen-bloc';
+import { useKeyboardInset } from '../../ui/widgets/use-keyboard-inset';
+import { useScreenBloc } from '../../core/use-screen-bloc';
 import './login-screen.css';
 
 /** Elements that keep the keyboard focus when touched. */

@@ -6,7 +6,7 @@ import { NavigationPerformanceTracker } from '../../monitoring/navigation-perfor
 import { AuthState } from '../auth/auth-state';
 import type { AuthBloc } from '../auth/auth-bloc';
 import { useAuth } from '../auth/use-auth';
-import { useScreenBloc } from '../auth/use-screen-bloc';
+import { useScreenBloc } from '../../core/use-screen-bloc';
 import { PlanMessagePopup } from '../plan/plan-message-popup';
 import type { CheckinBloc } from './checkin-bloc';
 import { CheckinBlocProvider } from './checkin-bloc-provider';
