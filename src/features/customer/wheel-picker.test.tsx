@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { WheelPicker } from './wheel-picker';
 
 const rows = ['Select Day', ...Array.from({ length: 31 }, (_, i) => String(i + 1))];
@@ -24,6 +24,8 @@ function renderWheel() {
 }
 
 describe('WheelPicker', () => {
+  afterEach(() => vi.restoreAllMocks());
+
   it('opens at row 0 with one selected option per row set', () => {
     const { list, selected, onSelectedChange } = renderWheel();
     expect(within(list).getAllByRole('option')).toHaveLength(32);
@@ -70,12 +72,19 @@ describe('WheelPicker', () => {
   });
 
   it('a touch drag turns the wheel row by row and snaps to the nearest row', () => {
+    // A slow drag: each move comes 150 ms after the one before, so the lift carries no fling
+    // however long the machine takes to render between events.
+    let now = 1_000;
+    vi.spyOn(performance, 'now').mockImplementation(() => now);
     const { list, selected, onSelectedChange } = renderWheel();
     const touch = { pointerId: 3, pointerType: 'touch' };
     fireEvent.pointerDown(list, { ...touch, clientY: 300 });
+    now += 150;
     fireEvent.pointerMove(list, { ...touch, clientY: 280 });
     expect(selected()).toEqual(['1']);
+    now += 150;
     fireEvent.pointerMove(list, { ...touch, clientY: 190 });
+    now += 150;
     expect(selected()).toEqual(['3']);
     act(() => {
       fireEvent.pointerUp(list, { ...touch, clientY: 190 });
@@ -87,5 +96,22 @@ describe('WheelPicker', () => {
     fireEvent.pointerMove(list, { ...touch, clientY: 400 });
     fireEvent.pointerUp(list, { ...touch, clientY: 400 });
     expect(selected()).toEqual(['Select Day']);
+  });
+
+  it('a quick flick carries the wheel on past the row it was let go at', () => {
+    let now = 1_000;
+    vi.spyOn(performance, 'now').mockImplementation(() => now);
+    const { list, selected } = renderWheel();
+    const touch = { pointerId: 4, pointerType: 'touch' };
+    fireEvent.pointerDown(list, { ...touch, clientY: 300 });
+    now += 10;
+    fireEvent.pointerMove(list, { ...touch, clientY: 250 });
+    now += 10;
+    fireEvent.pointerMove(list, { ...touch, clientY: 200 });
+    act(() => {
+      fireEvent.pointerUp(list, { ...touch, clientY: 200 });
+    });
+    // Let go at row 3, at the fastest speed that counts: 480 px further, 15 rows on.
+    expect(selected()).toEqual(['18']);
   });
 });
