@@ -1,5 +1,5 @@
 import { Configurations } from './foundation/configurations';
-import { debugLog, errorText } from './foundation/debug-log';
+import { debugLog, errorText } from './core/debug-log';
 import { env } from './env';
 import { bootstrap } from './app/bootstrap';
 import { onGuardedError } from './app/error-capture';

@@ -1,8 +1,8 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { locator } from '../core/locator';
-import { AuthBlocToken, type AuthBloc } from '../features/auth/auth-bloc';
-import { AuthBlocProvider } from '../features/auth/auth-bloc-provider';
-import { AuthState } from '../features/auth/auth-state';
+import { AuthBlocToken, type AuthBloc } from '../session/auth-bloc';
+import { AuthBlocProvider } from '../session/auth-bloc-provider';
+import { AuthState } from '../session/auth-state';
 import { AppBlocToken, type AppBloc } from './app-bloc';
 import { AppBlocProvider } from './app-bloc-provider';
 

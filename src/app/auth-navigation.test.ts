@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { Navigator } from '../routes/navigator';
-import { AuthState } from '../features/auth/auth-state';
-import { shop } from '../features/auth/auth-test-fakes';
+import { AuthState } from '../session/auth-state';
+import { shop } from '../testing/auth-fakes';
 import { IntroSetting } from '../domain/models/intro-setting';
-import { Routes } from '../routes/routes';
+import { Routes } from './routes';
 import { Customer } from '../domain/models/customer';
 import { navigateForAuthState } from './auth-navigation';
 

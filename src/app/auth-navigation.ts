@@ -1,4 +1,4 @@
-import type { AuthState } from '../features/auth/auth-state';
+import type { AuthState } from '../session/auth-state';
 import type { Navigator } from '../routes/navigator';
 import { NavigationPerformanceTracker } from '../monitoring/navigation-performance-tracker';
 

@@ -1,5 +1,5 @@
 import { createRoot } from 'react-dom/client';
-import { debugLog, errorText } from '../foundation/debug-log';
+import { debugLog, errorText } from '../core/debug-log';
 import { MapExt, type TextKeyedMap } from '../foundation/map-ext';
 import { locator } from '../core/locator';
 import { setPersistedBlocStorage } from '../core/persisted-bloc';

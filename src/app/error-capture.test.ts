@@ -5,8 +5,8 @@ import {
   NoInternetConnectionException,
   NotFoundException,
   ServerException,
-} from '../domain/api/failures';
-import { setDebugSink, type DebugSink } from '../foundation/debug-log';
+} from '../domain/failures';
+import { setDebugSink, type DebugSink } from '../core/debug-log';
 import { installTelemetry, type Telemetry } from '../platform/telemetry';
 import { MemoryCrashReporter } from '../platform/memory-crash-reporter';
 import { classifyUiError, isFatalUiError } from './error-filter';

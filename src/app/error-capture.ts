@@ -1,4 +1,4 @@
-import { debugLog } from '../foundation/debug-log';
+import { debugLog } from '../core/debug-log';
 import { telemetry } from '../platform/telemetry';
 import { classifyUiError, errorMessage, isFatalUiError } from './error-filter';
 

@@ -1,5 +1,5 @@
 import { isAxiosError } from 'axios';
-import { ApiRequestException } from '../domain/api/failures';
+import { ApiRequestException } from '../domain/failures';
 
 /** What to do with an error raised while drawing the screen. */
 export type UiErrorVerdict = 'hit-test' | 'network' | 'report';

@@ -1,4 +1,4 @@
-import { debugLog } from '../foundation/debug-log';
+import { debugLog } from '../core/debug-log';
 
 /** Which cloud project the build reports to. */
 export type CloudProject = 'production' | 'development';

@@ -1,6 +1,6 @@
 import { BehaviorSubject, type Subscription } from 'rxjs';
 import { dequal } from 'dequal';
-import { debugLog, errorText } from '../foundation/debug-log';
+import { debugLog, errorText } from './debug-log';
 
 /** Every event is a tagged object whose `type` names it. */
 export interface BlocEvent {

@@ -1,6 +1,6 @@
 import { Bloc, type BlocEvent } from './bloc';
 import type { PreferencesStore } from '../platform/preferences-store';
-import { debugLog, errorText } from '../foundation/debug-log';
+import { debugLog, errorText } from './debug-log';
 
 let storage: PreferencesStore | undefined;
 

@@ -1,7 +1,7 @@
 import type { Locator } from '../core/locator';
-import { debugLog, errorText } from '../foundation/debug-log';
-import { ApiClient, ApiClientToken } from '../domain/api/api-client';
-import { AuthInterceptors } from '../domain/api/auth-interceptors';
+import { debugLog, errorText } from '../core/debug-log';
+import { ApiClient, ApiClientToken } from './api/api-client';
+import { AuthInterceptors } from './api/auth-interceptors';
 import { AccountRepoToken } from '../domain/repo/account-repo';
 import { AuthRepoToken } from '../domain/repo/auth-repo';
 import { CheckinRepoToken } from '../domain/repo/checkin-repo';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setDebugSink, type DebugSink } from '../foundation/debug-log';
+import { setDebugSink, type DebugSink } from '../core/debug-log';
 import { MemoryMonitor, browserMemorySource, type MemoryReadingSource } from './memory-monitor';
 
 const mb = 1024 * 1024;

@@ -1,4 +1,4 @@
-import { debugLog, errorText } from '../foundation/debug-log';
+import { debugLog, errorText } from '../core/debug-log';
 
 /**
  * Where the memory figures come from. Each returns undefined when the platform does not offer

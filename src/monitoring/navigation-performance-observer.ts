@@ -1,4 +1,4 @@
-import { debugLog, errorText } from '../foundation/debug-log';
+import { debugLog, errorText } from '../core/debug-log';
 import type { NavigatorObserver, RouteEntry } from '../routes/route-entry';
 import { NavigationPerformanceTracker } from './navigation-performance-tracker';
 import { PerformanceService } from './performance-service';

@@ -1,4 +1,4 @@
-import { debugLog, errorText } from '../foundation/debug-log';
+import { debugLog, errorText } from '../core/debug-log';
 import type { Navigator } from '../routes/navigator';
 import { rootNavigator } from '../routes/root-navigator';
 import { PerformanceService } from './performance-service';

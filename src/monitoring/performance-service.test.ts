@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setDebugSink, type DebugSink } from '../foundation/debug-log';
+import { setDebugSink, type DebugSink } from '../core/debug-log';
 import { MemoryPerformanceTracer } from '../platform/memory-performance-tracer';
 import { installTelemetry, type Telemetry } from '../platform/telemetry';
 import { PerformanceService } from './performance-service';

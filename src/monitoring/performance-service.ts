@@ -1,4 +1,4 @@
-import { debugLog, errorText } from '../foundation/debug-log';
+import { debugLog, errorText } from '../core/debug-log';
 import { telemetry } from '../platform/telemetry';
 
 /** The UI toolkit the kiosk is built with, sent with every screen-view trace. */

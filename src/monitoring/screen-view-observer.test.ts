@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setDebugSink, type DebugSink } from '../foundation/debug-log';
+import { setDebugSink, type DebugSink } from '../core/debug-log';
 import { MemoryAnalytics } from '../platform/memory-analytics';
 import { installTelemetry, type Telemetry } from '../platform/telemetry';
 import { Navigator } from '../routes/navigator';

@@ -1,4 +1,4 @@
-import { debugLog, errorText } from '../foundation/debug-log';
+import { debugLog, errorText } from '../core/debug-log';
 import { telemetry } from '../platform/telemetry';
 import type { NavigatorObserver, RouteEntry } from '../routes/route-entry';
 

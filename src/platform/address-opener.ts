@@ -1,5 +1,5 @@
 import { Token } from '../core/locator';
-import { debugLog, errorText } from '../foundation/debug-log';
+import { debugLog, errorText } from '../core/debug-log';
 
 /** Opens addresses outside the kiosk (links in policy texts, the store page of an update). */
 export interface AddressOpener {

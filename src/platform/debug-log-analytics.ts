@@ -1,4 +1,4 @@
-import { debugLog, errorText } from '../foundation/debug-log';
+import { debugLog, errorText } from '../core/debug-log';
 import type { Analytics, AnalyticsParams } from './analytics';
 
 /** Analytics of the embedded default: one debug line per event, user id and screen view. */

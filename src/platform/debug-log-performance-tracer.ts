@@ -1,4 +1,4 @@
-import { debugLog, errorText } from '../foundation/debug-log';
+import { debugLog, errorText } from '../core/debug-log';
 import type { PerformanceTrace, PerformanceTracer } from './performance-tracer';
 
 /**

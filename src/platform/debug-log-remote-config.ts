@@ -1,4 +1,4 @@
-import { debugLog, errorText } from '../foundation/debug-log';
+import { debugLog, errorText } from '../core/debug-log';
 import type { RemoteConfig, RemoteConfigSettings } from './remote-config';
 
 const SHOWN_CHARS = 200;

@@ -1,5 +1,5 @@
 import { Token } from '../core/locator';
-import { debugLog, errorText } from '../foundation/debug-log';
+import { debugLog, errorText } from '../core/debug-log';
 
 /** light: a tap on the screen; medium: a key or button press; selection: a tick. */
 export type HapticStrength = 'light' | 'medium' | 'heavy' | 'selection';

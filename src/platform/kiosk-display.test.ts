@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setDebugSink, type DebugSink } from '../foundation/debug-log';
+import { setDebugSink, type DebugSink } from '../core/debug-log';
 import { WebKioskDisplay } from './kiosk-display';
 
 let lines: string[];

@@ -1,4 +1,4 @@
-import { debugLog, errorText } from '../foundation/debug-log';
+import { debugLog, errorText } from '../core/debug-log';
 
 /** Launch screen, immersive full screen, landscape lock and the screen wake lock. */
 export interface KioskDisplay {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { setDebugSink } from '../foundation/debug-log';
+import { setDebugSink } from '../core/debug-log';
 import { LocalPreferencesStore } from './local-preferences-store';
 
 describe('LocalPreferencesStore', () => {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setDebugSink, type DebugSink } from '../foundation/debug-log';
+import { setDebugSink, type DebugSink } from '../core/debug-log';
 import { DebugLogAnalytics } from './debug-log-analytics';
 import { DebugLogCrashReporter } from './debug-log-crash-reporter';
 import { DebugLogPerformanceTracer } from './debug-log-performance-tracer';

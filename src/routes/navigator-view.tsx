@@ -10,7 +10,7 @@ import {
   type ErrorInfo,
   type ReactNode,
 } from 'react';
-import { debugLog, errorText } from '../foundation/debug-log';
+import { debugLog, errorText } from '../core/debug-log';
 import type { Navigator, PageBuilder } from './navigator';
 import { NavigatorContext } from './navigator-context';
 import { RouteContext } from './route-context';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { debugLog, errorText } from '../foundation/debug-log';
+import { debugLog, errorText } from '../core/debug-log';
 import type { NavigatorObserver, RouteEntry, RouteSpec } from './route-entry';
 
 /** Builds a named page from its entry; `undefined` means the name (or its argument) is unknown. */

@@ -4,7 +4,7 @@ import { MemoryPreferencesStore } from '../../platform/memory-preferences-store'
 import { MemorySecureStore } from '../../platform/memory-secure-store';
 import { AuthRepoToken } from '../../domain/repo/auth-repo';
 import { Customer } from '../../domain/models/customer';
-import { AuthBlocToken } from '../../features/auth/auth-bloc';
+import { AuthBlocToken } from '../../session/auth-bloc';
 import { LoginBlocToken } from '../../features/auth/login-bloc';
 import { CheckinBlocToken } from '../../features/home/checkin-bloc-token';
 import { CustomerBlocToken } from '../../features/customer/customer-bloc';

@@ -12,7 +12,7 @@ import { HapticsToken, WebHaptics } from '../../platform/haptics';
 import { HapticFeedback } from '../../ui/widgets/haptic-feedback';
 import { AddressOpenerToken, WebAddressOpener } from '../../platform/address-opener';
 import { AppBloc, AppBlocToken } from '../app-bloc';
-import { AuthBloc, AuthBlocToken } from '../../features/auth/auth-bloc';
+import { AuthBloc, AuthBlocToken } from '../../session/auth-bloc';
 import { LoginBloc, LoginBlocToken } from '../../features/auth/login-bloc';
 import { CheckinBloc } from '../../features/home/checkin-bloc';
 import { CheckinBlocToken } from '../../features/home/checkin-bloc-token';

@@ -1,7 +1,7 @@
 import { firstValueFrom, take, toArray } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setDebugSink, type DebugSink } from '../../foundation/debug-log';
-import { NoInternetConnectionException, PlainException } from '../../domain/api/failures';
+import { setDebugSink, type DebugSink } from '../../core/debug-log';
+import { NoInternetConnectionException, PlainException } from '../../domain/failures';
 import { AccountModel } from '../../domain/models/account-model';
 import { MemoryPreferencesStore } from '../../platform/memory-preferences-store';
 import { MemorySecureStore } from '../../platform/memory-secure-store';

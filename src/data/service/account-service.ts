@@ -1,6 +1,6 @@
 import { concat, defer, of, ReplaySubject, type Observable } from 'rxjs';
-import { debugLog, errorText } from '../../foundation/debug-log';
-import { PlainException } from '../../domain/api/failures';
+import { debugLog, errorText } from '../../core/debug-log';
+import { PlainException } from '../../domain/failures';
 import type { AccountModel } from '../../domain/models/account-model';
 import type { AccountRepo } from '../../domain/repo/account-repo';
 import type { AccountApi } from '../source/account-api';

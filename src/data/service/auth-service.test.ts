@@ -1,13 +1,13 @@
 import { firstValueFrom, take, toArray } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setDebugSink, type DebugSink } from '../../foundation/debug-log';
-import { ApiClient } from '../../domain/api/api-client';
-import type { BaseResponse } from '../../domain/api/base-response';
+import { setDebugSink, type DebugSink } from '../../core/debug-log';
+import { ApiClient } from '../api/api-client';
+import type { BaseResponse } from '../api/base-response';
 import {
   InternalServerErrorException,
   PlainException,
   UnauthorizedException,
-} from '../../domain/api/failures';
+} from '../../domain/failures';
 import { AuthStatus } from '../../domain/models/auth-status';
 import { MemoryPreferencesStore } from '../../platform/memory-preferences-store';
 import { MemorySecureStore } from '../../platform/memory-secure-store';

@@ -1,8 +1,8 @@
 import { concatMap, ReplaySubject, type Observable } from 'rxjs';
-import { debugLog, errorText } from '../../foundation/debug-log';
-import type { ApiClient } from '../../domain/api/api-client';
-import { BaseResponse } from '../../domain/api/base-response';
-import { PlainException } from '../../domain/api/failures';
+import { debugLog, errorText } from '../../core/debug-log';
+import type { ApiClient } from '../api/api-client';
+import { BaseResponse } from '../api/base-response';
+import { PlainException } from '../../domain/failures';
 import { AuthStatus } from '../../domain/models/auth-status';
 import { isJsonObject } from '../../domain/models/json-read';
 import type { AuthRepo } from '../../domain/repo/auth-repo';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setDebugSink, type DebugSink } from '../../foundation/debug-log';
-import { NoInternetConnectionException } from '../../domain/api/failures';
+import { setDebugSink, type DebugSink } from '../../core/debug-log';
+import { NoInternetConnectionException } from '../../domain/failures';
 import { MasterData } from '../../domain/models/master-data';
 import { MemoryPreferencesStore } from '../../platform/memory-preferences-store';
 import type { MasterDataApi } from '../source/master-data-api';

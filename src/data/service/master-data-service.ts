@@ -1,4 +1,4 @@
-import { debugLog, errorText } from '../../foundation/debug-log';
+import { debugLog, errorText } from '../../core/debug-log';
 import { MasterData } from '../../domain/models/master-data';
 import type { MasterDataRepo } from '../../domain/repo/master-data-repo';
 import type { MasterDataApi } from '../source/master-data-api';

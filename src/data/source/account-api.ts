@@ -1,6 +1,6 @@
 import { Token } from '../../core/locator';
-import type { ApiClient } from '../../domain/api/api-client';
-import { modelMapper } from '../../domain/api/response-mappers';
+import type { ApiClient } from '../api/api-client';
+import { modelMapper } from '../api/response-mappers';
 import { AccountModel } from '../../domain/models/account-model';
 
 /** The signed-in shop's profile. */

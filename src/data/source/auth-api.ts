@@ -1,7 +1,7 @@
 import { Token } from '../../core/locator';
-import type { ApiClient } from '../../domain/api/api-client';
-import type { BaseResponse } from '../../domain/api/base-response';
-import { baseApiConverter } from '../../domain/api/response-mappers';
+import type { ApiClient } from '../api/api-client';
+import type { BaseResponse } from '../api/base-response';
+import { baseApiConverter } from '../api/response-mappers';
 
 /** Sign-in and sign-out endpoints. */
 export class AuthApi {

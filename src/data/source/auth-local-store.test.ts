@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setDebugSink, type DebugSink } from '../../foundation/debug-log';
+import { setDebugSink, type DebugSink } from '../../core/debug-log';
 import { AccountModel } from '../../domain/models/account-model';
 import { AuthStatus } from '../../domain/models/auth-status';
 import { MemoryPreferencesStore } from '../../platform/memory-preferences-store';

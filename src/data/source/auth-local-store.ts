@@ -1,5 +1,5 @@
 import { Token } from '../../core/locator';
-import { debugLog, errorText } from '../../foundation/debug-log';
+import { debugLog, errorText } from '../../core/debug-log';
 import { AccountModel } from '../../domain/models/account-model';
 import { AuthStatus } from '../../domain/models/auth-status';
 import { isJsonObject } from '../../domain/models/json-read';

@@ -1,6 +1,6 @@
 import { Token } from '../../core/locator';
-import type { ApiClient } from '../../domain/api/api-client';
-import { modelMapper } from '../../domain/api/response-mappers';
+import type { ApiClient } from '../api/api-client';
+import { modelMapper } from '../api/response-mappers';
 import { Customer } from '../../domain/models/customer';
 
 /** The check-in endpoint. */

@@ -1,6 +1,6 @@
 import { Token } from '../../core/locator';
-import type { ApiClient } from '../../domain/api/api-client';
-import { modelMapper, requestData } from '../../domain/api/response-mappers';
+import type { ApiClient } from '../api/api-client';
+import { modelMapper, requestData } from '../api/response-mappers';
 import { Customer } from '../../domain/models/customer';
 
 /** Customer creation and update; empty fields are left out of the body. */

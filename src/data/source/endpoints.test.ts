@@ -2,8 +2,8 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiClient } from '../../domain/api/api-client';
-import { ResponseMapperException, ServerException } from '../../domain/api/failures';
+import { ApiClient } from '../api/api-client';
+import { ResponseMapperException, ServerException } from '../../domain/failures';
 import { Customer } from '../../domain/models/customer';
 import { MasterData } from '../../domain/models/master-data';
 import { AccountApi } from './account-api';

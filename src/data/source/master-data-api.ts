@@ -1,6 +1,6 @@
 import { Token } from '../../core/locator';
-import type { ApiClient } from '../../domain/api/api-client';
-import { modelMapper } from '../../domain/api/response-mappers';
+import type { ApiClient } from '../api/api-client';
+import { modelMapper } from '../api/response-mappers';
 import { MasterData } from '../../domain/models/master-data';
 
 /** The back-end's master data (static media address, support phone). */

@@ -1,5 +1,5 @@
 import { QuillDeltaToHtmlConverter } from 'quill-delta-to-html';
-import { debugLog, errorText } from '../../foundation/debug-log';
+import { debugLog, errorText } from '../../core/debug-log';
 import { isJsonObject } from './json-read';
 
 const options = {

@@ -1,4 +1,4 @@
-import { debugLog, errorText } from '../../foundation/debug-log';
+import { debugLog, errorText } from '../../core/debug-log';
 import { isJsonObject, type JsonObject, readText, rootObject } from './json-read';
 import { recordEquals } from './record-equals';
 import { MasterData } from './master-data';

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { ServerException, UnauthorizedException } from '../../domain/api/failures';
+import { ServerException, UnauthorizedException } from '../../domain/failures';
 import { LoginBloc, LoginEvent } from './login-bloc';
 import { LoginState } from './login-state';
-import { deferred, FakeAuthRepo, offline } from './auth-test-fakes';
+import { deferred, FakeAuthRepo, offline } from '../../testing/auth-fakes';
 
 let auth: FakeAuthRepo;
 

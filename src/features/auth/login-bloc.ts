@@ -1,7 +1,7 @@
 import { Bloc } from '../../core/bloc';
 import { Token } from '../../core/locator';
-import { debugLog, errorText } from '../../foundation/debug-log';
-import { failureText } from '../../domain/api/failures';
+import { debugLog, errorText } from '../../core/debug-log';
+import { failureText } from '../../domain/failures';
 import type { AuthRepo } from '../../domain/repo/auth-repo';
 import { LoginState } from './login-state';
 import { TextValue } from './text-value';

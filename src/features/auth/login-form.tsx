@@ -16,7 +16,7 @@ import { AppCheckboxListTile } from '../../ui/widgets/app-checkbox-list-tile';
 import { SubmitButton } from '../../ui/widgets/submit-button';
 import type { LoginState } from './login-state';
 import type { TextValue } from './text-value';
-import { denySpaces, limitLength } from './login-input-formatters';
+import { denySpaces, limitLength } from '../../ui/formatters/text-input-formatters';
 import { EyeIcon, EyeSlashIcon, LockIcon, ProfileCircleIcon } from './login-icons';
 import { useLogin } from './use-login';
 import { useTextValue } from './use-text-value';

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { UnauthorizedException } from '../../domain/api/failures';
+import { UnauthorizedException } from '../../domain/failures';
 import { Toast } from '../../ui/toast/toast';
 import { LoginBloc } from './login-bloc';
 import { LoginScreen } from './login-screen';
-import { deferred, FakeAuthRepo } from './auth-test-fakes';
+import { deferred, FakeAuthRepo } from '../../testing/auth-fakes';
 
 vi.mock('../../ui/toast/toast', () => ({
   Toast: { success: vi.fn(), error: vi.fn(), info: vi.fn(), action: vi.fn(), show: vi.fn() },

@@ -3,10 +3,10 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { AccountModel } from '../../domain/models/account-model';
 import { AppSetting } from '../../domain/models/app-setting';
 import { MemoryAudioPlayer } from '../../platform/memory-audio-player';
-import { AuthBlocProvider } from '../auth/auth-bloc-provider';
-import { AuthState } from '../auth/auth-state';
+import { AuthBlocProvider } from '../../session/auth-bloc-provider';
+import { AuthState } from '../../session/auth-state';
 import { AudioPlayerManager } from './audio-player-manager';
-import { FakeAuth } from './complete-test-support';
+import { FakeAuth } from '../../testing/complete-test-support';
 import { SharedAudioPlayer } from './shared-audio-player';
 import { useCompletionSound } from './use-completion-sound';
 

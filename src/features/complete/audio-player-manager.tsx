@@ -1,8 +1,8 @@
 import { useContext, useEffect, type ReactNode } from 'react';
-import { debugLog, errorText } from '../../foundation/debug-log';
+import { debugLog, errorText } from '../../core/debug-log';
 import type { AccountModel } from '../../domain/models/account-model';
-import { AuthState } from '../auth/auth-state';
-import { useAuth } from '../auth/use-auth';
+import { AuthState } from '../../session/auth-state';
+import { useAuth } from '../../session/use-auth';
 import { CompletionSoundContext } from './completion-sound-context';
 import { CompletionSounds } from './completion-sounds';
 import type { SharedAudioPlayer } from './shared-audio-player';

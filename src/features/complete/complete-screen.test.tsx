@@ -13,11 +13,11 @@ import { MemoryAudioPlayer } from '../../platform/memory-audio-player';
 import { installTelemetry, type Telemetry } from '../../platform/telemetry';
 import { NavigatorView } from '../../routes/navigator-view';
 import { rootNavigator } from '../../routes/root-navigator';
-import { AuthBlocProvider } from '../auth/auth-bloc-provider';
-import { AuthState } from '../auth/auth-state';
+import { AuthBlocProvider } from '../../session/auth-bloc-provider';
+import { AuthState } from '../../session/auth-state';
 import { CompleteScreen } from './complete-screen';
 import { CompletionSoundContext } from './completion-sound-context';
-import { FakeAuth, fakeLottie } from './complete-test-support';
+import { FakeAuth, fakeLottie } from '../../testing/complete-test-support';
 import { SharedAudioPlayer } from './shared-audio-player';
 
 const lottie = vi.hoisted(() => ({

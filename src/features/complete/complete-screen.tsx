@@ -1,13 +1,13 @@
 import { useEffect, useRef } from 'react';
 import { useBlocSelector } from '../../core/use-bloc';
-import { debugLog, errorText } from '../../foundation/debug-log';
+import { debugLog, errorText } from '../../core/debug-log';
 import { AccountModel } from '../../domain/models/account-model';
 import type { Customer } from '../../domain/models/customer';
 import { telemetry } from '../../platform/telemetry';
 import { useBackHandler } from '../../routes/use-back-handler';
 import { LottieAnimation } from '../../ui/widgets/lottie-animation';
-import { AuthState } from '../auth/auth-state';
-import { useAuth } from '../auth/use-auth';
+import { AuthState } from '../../session/auth-state';
+import { useAuth } from '../../session/use-auth';
 import { MembershipTag } from './membership-tag';
 import { playCompletionSound } from './play-completion-sound';
 import { RewardExchangeTag } from './reward-exchange-tag';

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { useBlocSelector } from '../../core/use-bloc';
-import { AuthState } from '../auth/auth-state';
-import { useAuth } from '../auth/use-auth';
+import { AuthState } from '../../session/auth-state';
+import { useAuth } from '../../session/use-auth';
 import { isKnownCustomer } from './customer-bloc';
 import type { CustomerState } from './customer-state';
 import { ConfirmSkipBirthdayPopup } from './confirm-skip-birthday-popup';

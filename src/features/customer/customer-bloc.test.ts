@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FieldValidatorException } from '../../domain/api/failures';
+import { FieldValidatorException } from '../../domain/failures';
 import { Customer } from '../../domain/models/customer';
-import { setDebugSink } from '../../foundation/debug-log';
+import { setDebugSink } from '../../core/debug-log';
 import { MemoryAnalytics } from '../../platform/memory-analytics';
 import { installTelemetry, type Telemetry } from '../../platform/telemetry';
 import { Toast } from '../../ui/toast/toast';
 import { CustomerBloc } from './customer-bloc';
-import { FakeCustomerRepo, knownCustomer, newCustomer } from './customer-test-fakes';
+import { FakeCustomerRepo, knownCustomer, newCustomer } from '../../testing/customer-fakes';
 
 vi.mock('../../ui/toast/toast', () => ({
   Toast: { success: vi.fn(), error: vi.fn(), info: vi.fn(), action: vi.fn(), show: vi.fn() },

@@ -1,7 +1,7 @@
 import { Bloc } from '../../core/bloc';
 import { Token } from '../../core/locator';
-import { debugLog, errorText } from '../../foundation/debug-log';
-import { failureText } from '../../domain/api/failures';
+import { debugLog, errorText } from '../../core/debug-log';
+import { failureText } from '../../domain/failures';
 import type { Customer } from '../../domain/models/customer';
 import type { CustomerRepo } from '../../domain/repo/customer-repo';
 import { Toast } from '../../ui/toast/toast';

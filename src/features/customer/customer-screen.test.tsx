@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FieldValidatorException } from '../../domain/api/failures';
+import { FieldValidatorException } from '../../domain/failures';
 import { AppSetting } from '../../domain/models/app-setting';
 import { AuthStatus } from '../../domain/models/auth-status';
 import { Customer } from '../../domain/models/customer';
@@ -11,12 +11,12 @@ import { rootNavigator } from '../../routes/root-navigator';
 import type { RouteEntry } from '../../routes/route-entry';
 import { AppTheme } from '../../ui/theme/app-theme';
 import { Toast } from '../../ui/toast/toast';
-import { AuthBloc } from '../auth/auth-bloc';
-import { AuthBlocProvider } from '../auth/auth-bloc-provider';
-import { FakeAccountRepo, FakeAuthRepo, FakeMasterDataRepo, shop } from '../auth/auth-test-fakes';
+import { AuthBloc } from '../../session/auth-bloc';
+import { AuthBlocProvider } from '../../session/auth-bloc-provider';
+import { FakeAccountRepo, FakeAuthRepo, FakeMasterDataRepo, shop } from '../../testing/auth-fakes';
 import { CustomerBloc } from './customer-bloc';
 import { CustomerScreen } from './customer-screen';
-import { FakeCustomerRepo, knownCustomer, newCustomer } from './customer-test-fakes';
+import { FakeCustomerRepo, knownCustomer, newCustomer } from '../../testing/customer-fakes';
 
 vi.mock('../../ui/toast/toast', () => ({
   Toast: { success: vi.fn(), error: vi.fn(), info: vi.fn(), action: vi.fn(), show: vi.fn() },

@@ -1,7 +1,7 @@
 import { useEffect, useRef, type PointerEvent, type ReactNode } from 'react';
 import { locator } from '../../core/locator';
 import { useBlocSelector } from '../../core/use-bloc';
-import { debugLog, errorText } from '../../foundation/debug-log';
+import { debugLog, errorText } from '../../core/debug-log';
 import { StringExt } from '../../foundation/string-ext';
 import type { Customer } from '../../domain/models/customer';
 import { NavigationPerformanceTracker } from '../../monitoring/navigation-performance-tracker';

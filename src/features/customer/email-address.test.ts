@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { applyFormatters } from '../../ui/formatters/apply-formatters';
-import { limitLength } from '../auth/login-input-formatters';
+import { limitLength } from '../../ui/formatters/text-input-formatters';
 import { applyEmailDomain, emailCharacterFilter, validateEmail } from './email-address';
 
 describe('validateEmail', () => {

@@ -1,7 +1,7 @@
 import { useEffect, useState, type MouseEvent } from 'react';
 import { useBlocSelector } from '../../core/use-bloc';
 import type { TextEditFormatter } from '../../ui/formatters/text-edit-value';
-import { limitLength } from '../auth/login-input-formatters';
+import { limitLength } from '../../ui/formatters/text-input-formatters';
 import type { CustomerState } from './customer-state';
 import { CustomerTextField } from './customer-text-field';
 import {

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { CapitalizeWordStartsFormatter } from '../../ui/formatters/capitalize-word-starts-formatter';
 import { StringTrimmingFormatter } from '../../ui/formatters/string-trimming-formatter';
 import type { TextEditFormatter } from '../../ui/formatters/text-edit-value';
-import { limitLength } from '../auth/login-input-formatters';
+import { limitLength } from '../../ui/formatters/text-input-formatters';
 import { CardContainer } from './card-container';
 import { characterFilter } from './character-filter';
 import { CustomerTextField } from './customer-text-field';

@@ -2,8 +2,8 @@ import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { rootNavigator } from '../../routes/root-navigator';
 import { Toast } from '../../ui/toast/toast';
-import { versionLine } from '../about/about-popup';
-import { renderHome, resetNavigator, testShop } from './home-test-kit';
+import { versionLine } from './about-popup';
+import { renderHome, resetNavigator, testShop } from '../../testing/home-test-kit';
 
 vi.mock('../../ui/toast/toast', () => ({
   Toast: { success: vi.fn(), error: vi.fn(), info: vi.fn(), action: vi.fn(), show: vi.fn() },

@@ -1,7 +1,7 @@
 import { useRef } from 'react';
-import { AboutPopup } from '../about/about-popup';
-import { ConfirmLogOutPopup } from '../auth/confirm-log-out-popup';
-import { useAuth } from '../auth/use-auth';
+import { AboutPopup } from './about-popup';
+import { ConfirmLogOutPopup } from '../../session/confirm-log-out-popup';
+import { useAuth } from '../../session/use-auth';
 import { PopupItemButton } from '../../ui/widgets/popup-item-button';
 import { showPopup } from '../../ui/widgets/show-popup';
 import { useModalClose } from '../../ui/widgets/use-modal-close';

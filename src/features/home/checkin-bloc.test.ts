@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NoInternetConnectionException, ResponseMapperException } from '../../domain/api/failures';
+import { NoInternetConnectionException, ResponseMapperException } from '../../domain/failures';
 import { AccountModel } from '../../domain/models/account-model';
 import { Customer } from '../../domain/models/customer';
 import type { CheckinRepo } from '../../domain/repo/checkin-repo';

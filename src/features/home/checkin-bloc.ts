@@ -1,5 +1,5 @@
 import { Bloc } from '../../core/bloc';
-import { failureText } from '../../domain/api/failures';
+import { failureText } from '../../domain/failures';
 import type { AccountModel } from '../../domain/models/account-model';
 import type { CheckinRepo } from '../../domain/repo/checkin-repo';
 import { Toast } from '../../ui/toast/toast';

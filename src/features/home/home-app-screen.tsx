@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { useBlocSelector } from '../../core/use-bloc';
-import { debugLog } from '../../foundation/debug-log';
+import { debugLog } from '../../core/debug-log';
 import { HomeSetting } from '../../domain/models/home-setting';
 import { Argb } from '../../ui/theme/argb';
 import { useScreenSize } from '../../ui/widgets/use-screen-size';
-import type { AuthState } from '../auth/auth-state';
-import { useAuth } from '../auth/use-auth';
+import type { AuthState } from '../../session/auth-state';
+import { useAuth } from '../../session/use-auth';
 import { CheckinPhoneNumber } from './checkin-phone-number';
 import { HomeSlidePromotion } from './home-slide-promotion';
 import { webImageUrl } from './web-image-url';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NoInternetConnectionException } from '../../domain/api/failures';
+import { NoInternetConnectionException } from '../../domain/failures';
 import { DateTime } from '../../domain/models/date-time';
 import type { Customer } from '../../domain/models/customer';
 import { HomeSetting } from '../../domain/models/home-setting';
@@ -11,7 +11,12 @@ import { Toast } from '../../ui/toast/toast';
 import { HapticFeedback } from '../../ui/widgets/haptic-feedback';
 import { checkinTexts } from './checkin-bloc';
 import { CheckinState } from './checkin-state';
-import { completeCustomer, renderHome, resetNavigator, testShop } from './home-test-kit';
+import {
+  completeCustomer,
+  renderHome,
+  resetNavigator,
+  testShop,
+} from '../../testing/home-test-kit';
 import { phonePlaceholder } from './phone-display';
 
 vi.mock('../../ui/toast/toast', () => ({

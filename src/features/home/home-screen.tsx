@@ -1,13 +1,13 @@
 import { useEffect } from 'react';
 import { locator } from '../../core/locator';
-import { debugLog, errorText } from '../../foundation/debug-log';
+import { debugLog, errorText } from '../../core/debug-log';
 import { Customer } from '../../domain/models/customer';
 import { NavigationPerformanceTracker } from '../../monitoring/navigation-performance-tracker';
-import { AuthState } from '../auth/auth-state';
-import type { AuthBloc } from '../auth/auth-bloc';
-import { useAuth } from '../auth/use-auth';
+import { AuthState } from '../../session/auth-state';
+import type { AuthBloc } from '../../session/auth-bloc';
+import { useAuth } from '../../session/use-auth';
 import { useScreenBloc } from '../../core/use-screen-bloc';
-import { PlanMessagePopup } from '../plan/plan-message-popup';
+import { PlanMessagePopup } from '../../session/plan-message-popup';
 import type { CheckinBloc } from './checkin-bloc';
 import { CheckinBlocProvider } from './checkin-bloc-provider';
 import { CheckinBlocToken } from './checkin-bloc-token';

@@ -1,8 +1,8 @@
 import { lazy, Suspense } from 'react';
 import { useBlocSelector } from '../../core/use-bloc';
 import type { BannerSlider } from '../../domain/models/banner-slider';
-import type { AuthState } from '../auth/auth-state';
-import { useAuth } from '../auth/use-auth';
+import type { AuthState } from '../../session/auth-state';
+import { useAuth } from '../../session/use-auth';
 import { PolicyChecked } from './policy-checked';
 import { ShopHeader } from './shop-header';
 

@@ -2,9 +2,9 @@ import { render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AccountModel } from '../../domain/models/account-model';
 import { MasterData } from '../../domain/models/master-data';
-import { AuthBlocProvider } from '../auth/auth-bloc-provider';
+import { AuthBlocProvider } from '../../session/auth-bloc-provider';
 import { BannerText } from './banner-text';
-import { signedIn } from './home-test-kit';
+import { signedIn } from '../../testing/home-test-kit';
 import { ShopBanner } from './shop-banner';
 
 const initialWidth = window.innerWidth;

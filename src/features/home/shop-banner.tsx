@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { useBlocSelector } from '../../core/use-bloc';
 import { useResponsive } from '../../foundation/responsive';
-import type { AuthState } from '../auth/auth-state';
-import { useAuth } from '../auth/use-auth';
+import type { AuthState } from '../../session/auth-state';
+import { useAuth } from '../../session/use-auth';
 import { webImageUrl } from './web-image-url';
 import './shop-banner.css';
 

@@ -1,7 +1,7 @@
 import { useBlocSelector } from '../../core/use-bloc';
 import { StringExt } from '../../foundation/string-ext';
-import type { AuthState } from '../auth/auth-state';
-import { useAuth } from '../auth/use-auth';
+import type { AuthState } from '../../session/auth-state';
+import { useAuth } from '../../session/use-auth';
 
 const selectName = (state: AuthState) => (state.kind === 'success' ? state.account.shopName : '');
 const selectPhone = (state: AuthState) => (state.kind === 'success' ? state.account.shopPhone : '');

@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
-import { AuthState } from '../auth/auth-state';
-import { useAuth } from '../auth/use-auth';
+import { AuthState } from '../../session/auth-state';
+import { useAuth } from '../../session/use-auth';
 import { BusinessPolicyPopup } from './business-policy-popup';
 import { useCheckin } from './use-checkin';
 

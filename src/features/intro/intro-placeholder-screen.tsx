@@ -1,7 +1,7 @@
 import { useBlocSelector } from '../../core/use-bloc';
-import type { AuthState } from '../auth/auth-state';
-import { useAuth } from '../auth/use-auth';
-import { ConfirmLogOutPopup } from '../auth/confirm-log-out-popup';
+import type { AuthState } from '../../session/auth-state';
+import { useAuth } from '../../session/use-auth';
+import { ConfirmLogOutPopup } from '../../session/confirm-log-out-popup';
 import { NavigationPerformanceTracker } from '../../monitoring/navigation-performance-tracker';
 import './intro-placeholder-screen.css';
 

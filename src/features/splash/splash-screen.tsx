@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { useAuth } from '../auth/use-auth';
+import { useAuth } from '../../session/use-auth';
 import './splash-screen.css';
 
 /** The first route: the splash logo while the stored sign-in is restored. Never navigates. */

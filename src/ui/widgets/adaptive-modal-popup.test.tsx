@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { rootNavigator } from '../../routes/root-navigator';
 import { AdaptiveModalPopup } from './adaptive-modal-popup';
-import { renderNavigator, routeNames, setScreenSize } from './route-test-harness';
+import { renderNavigator, routeNames, setScreenSize } from '../../testing/route-test-harness';
 import { useModalClose } from './use-modal-close';
 
 function Notice() {

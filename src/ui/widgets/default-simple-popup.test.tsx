@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { rootNavigator } from '../../routes/root-navigator';
 import { DefaultSimplePopup } from './default-simple-popup';
 import { LargeDialogType } from './large-dialog-type';
-import { renderNavigator, routeNames, setScreenSize } from './route-test-harness';
+import { renderNavigator, routeNames, setScreenSize } from '../../testing/route-test-harness';
 import { useModalClose } from './use-modal-close';
 
 beforeEach(() => {

@@ -1,4 +1,4 @@
-import { debugLog, errorText } from '../../foundation/debug-log';
+import { debugLog, errorText } from '../../core/debug-log';
 import { WebHaptics } from '../../platform/haptics';
 
 export type HapticHandler = () => void;

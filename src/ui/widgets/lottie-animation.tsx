@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import type { AnimationItem } from 'lottie-web';
-import { debugLog, errorText } from '../../foundation/debug-log';
+import { debugLog, errorText } from '../../core/debug-log';
 import { LottieLoader } from './lottie-loader';
 
 export interface LottieAnimationInfo {

@@ -1,5 +1,5 @@
 import { locator } from '../../core/locator';
-import { debugLog, errorText } from '../../foundation/debug-log';
+import { debugLog, errorText } from '../../core/debug-log';
 import {
   AddressOpenerToken,
   WebAddressOpener,

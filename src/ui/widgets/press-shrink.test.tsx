@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
-import { setDebugSink, type DebugSink } from '../../foundation/debug-log';
+import { setDebugSink, type DebugSink } from '../../core/debug-log';
 import { HapticFeedback, type HapticHandler } from './haptic-feedback';
 import { PressShrink } from './press-shrink';
 

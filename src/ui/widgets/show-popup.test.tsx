@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PopupItemButton } from './popup-item-button';
-import { renderNavigator, routeNames, setScreenSize } from './route-test-harness';
+import { renderNavigator, routeNames, setScreenSize } from '../../testing/route-test-harness';
 import { showPopup } from './show-popup';
 import { useModalClose } from './use-modal-close';
 

@@ -1,6 +1,6 @@
 import { dequal } from 'dequal';
-import { readBool, type JsonObject, type JsonValue } from '../models/json-read';
-import { toJoinMessage } from './list-field-validate-ext';
+import { readBool, type JsonObject, type JsonValue } from '../../domain/models/json-read';
+import { toJoinMessage } from '../../domain/list-field-validate-ext';
 import { MessageConverter, type ResponseMessage } from './message-converter';
 
 /** The envelope of every server reply. */

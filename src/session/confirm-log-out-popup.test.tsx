@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { NavigatorView } from '../../routes/navigator-view';
-import { rootNavigator } from '../../routes/root-navigator';
+import { NavigatorView } from '../routes/navigator-view';
+import { rootNavigator } from '../routes/root-navigator';
 import type { AuthBloc } from './auth-bloc';
 import { ConfirmLogOutPopup } from './confirm-log-out-popup';
 

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AuthStatus } from '../../domain/models/auth-status';
-import { AccountModel } from '../../domain/models/account-model';
-import { UnauthorizedException } from '../../domain/api/failures';
-import { setDebugSink, type DebugSink } from '../../foundation/debug-log';
-import { Toast } from '../../ui/toast/toast';
-import { telemetry } from '../../platform/telemetry';
+import { AuthStatus } from '../domain/models/auth-status';
+import { AccountModel } from '../domain/models/account-model';
+import { UnauthorizedException } from '../domain/failures';
+import { setDebugSink, type DebugSink } from '../core/debug-log';
+import { Toast } from '../ui/toast/toast';
+import { telemetry } from '../platform/telemetry';
 import { AuthBloc } from './auth-bloc';
 import { AuthState } from './auth-state';
 import {
@@ -14,12 +14,12 @@ import {
   FakeMasterDataRepo,
   offline,
   shop,
-} from './auth-test-fakes';
+} from '../testing/auth-fakes';
 
-vi.mock('../../ui/toast/toast', () => ({
+vi.mock('../ui/toast/toast', () => ({
   Toast: { success: vi.fn(), error: vi.fn(), info: vi.fn(), action: vi.fn(), show: vi.fn() },
 }));
-vi.mock('../../platform/telemetry', () => ({
+vi.mock('../platform/telemetry', () => ({
   telemetry: {
     analytics: { setUserId: vi.fn() },
     crash: { setUserIdentifier: vi.fn(), setCustomKey: vi.fn() },

@@ -1,4 +1,4 @@
-import { LottieAnimation } from '../../ui/widgets/lottie-animation';
+import { LottieAnimation } from './lottie-animation';
 import './warning-animation.css';
 
 /** The notice's warning sign: the warning animation, 120 wide, played once. */

@@ -6,7 +6,7 @@ import { IntroPlaceholderScreen } from '../features/intro/intro-placeholder-scre
 import { HomeScreen } from '../features/home/home-screen';
 import { CustomerScreen } from '../features/customer/customer-screen';
 import { CompleteScreen } from '../features/complete/complete-screen';
-import type { RouteEntry } from './route-entry';
+import type { RouteEntry } from '../routes/route-entry';
 
 /** The full-screen pages built without an argument. */
 const table: Readonly<Record<string, () => ReactNode>> = {

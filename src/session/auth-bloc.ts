@@ -1,16 +1,16 @@
 import type { Subscription } from 'rxjs';
-import { Bloc } from '../../core/bloc';
-import { Token } from '../../core/locator';
-import { debugLog, errorText } from '../../foundation/debug-log';
-import { AccountModel } from '../../domain/models/account-model';
-import { AuthStatus } from '../../domain/models/auth-status';
-import { IntroSetting } from '../../domain/models/intro-setting';
-import { failureText } from '../../domain/api/failures';
-import type { AuthRepo } from '../../domain/repo/auth-repo';
-import type { AccountRepo } from '../../domain/repo/account-repo';
-import type { MasterDataRepo } from '../../domain/repo/master-data-repo';
-import { Toast } from '../../ui/toast/toast';
-import { telemetry } from '../../platform/telemetry';
+import { Bloc } from '../core/bloc';
+import { Token } from '../core/locator';
+import { debugLog, errorText } from '../core/debug-log';
+import { AccountModel } from '../domain/models/account-model';
+import { AuthStatus } from '../domain/models/auth-status';
+import { IntroSetting } from '../domain/models/intro-setting';
+import { failureText } from '../domain/failures';
+import type { AuthRepo } from '../domain/repo/auth-repo';
+import type { AccountRepo } from '../domain/repo/account-repo';
+import type { MasterDataRepo } from '../domain/repo/master-data-repo';
+import { Toast } from '../ui/toast/toast';
+import { telemetry } from '../platform/telemetry';
 import { AuthState } from './auth-state';
 
 export type AuthEvent =

@@ -1,6 +1,6 @@
 import { AxiosError, isCancel, type InternalAxiosRequestConfig } from 'axios';
-import { debugLog, errorText } from '../../foundation/debug-log';
-import { isJsonObject } from '../models/json-read';
+import { debugLog, errorText } from '../../core/debug-log';
+import { isJsonObject } from '../../domain/models/json-read';
 import { ApiInterceptor } from './api-interceptor';
 import { BaseResponse } from './base-response';
 import {
@@ -13,7 +13,7 @@ import {
   ServerException,
   TimeoutException,
   UnauthorizedException,
-} from './failures';
+} from '../../domain/failures';
 
 const TIMEOUT_CODES = new Set(['ECONNABORTED', 'ETIMEDOUT']);
 

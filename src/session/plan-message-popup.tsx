@@ -1,9 +1,9 @@
-import type { AccountModel } from '../../domain/models/account-model';
-import { AdaptiveModalPopup } from '../../ui/widgets/adaptive-modal-popup';
-import { CustomOutlinedButton } from '../../ui/widgets/custom-outlined-button';
-import { ModalSheetTitle } from '../../ui/widgets/modal-sheet-title';
-import { useModalClose } from '../../ui/widgets/use-modal-close';
-import { WarningAnimation } from './warning-animation';
+import type { AccountModel } from '../domain/models/account-model';
+import { AdaptiveModalPopup } from '../ui/widgets/adaptive-modal-popup';
+import { CustomOutlinedButton } from '../ui/widgets/custom-outlined-button';
+import { ModalSheetTitle } from '../ui/widgets/modal-sheet-title';
+import { useModalClose } from '../ui/widgets/use-modal-close';
+import { WarningAnimation } from '../ui/widgets/warning-animation';
 import './plan-message-popup.css';
 
 export const planMessageDefaults = {

@@ -3,7 +3,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { AxiosError } from 'axios';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { setDebugSink, type DebugSink } from '../../foundation/debug-log';
+import { setDebugSink, type DebugSink } from '../../core/debug-log';
 import { ApiClient } from './api-client';
 import { AuthInterceptors } from './auth-interceptors';
 import {
@@ -17,7 +17,7 @@ import {
   ServerException,
   TimeoutException,
   UnauthorizedException,
-} from './failures';
+} from '../../domain/failures';
 import { baseApiConverter, modelMapper } from './response-mappers';
 
 // The shared test set-up clears localStorage after each test; Node has none.

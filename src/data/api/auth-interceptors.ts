@@ -1,7 +1,7 @@
 import type { InternalAxiosRequestConfig } from 'axios';
-import { debugLog, errorText } from '../../foundation/debug-log';
+import { debugLog, errorText } from '../../core/debug-log';
 import { ApiInterceptor } from './api-interceptor';
-import { UnauthorizedException } from './failures';
+import { UnauthorizedException } from '../../domain/failures';
 
 /** Requests whose 401 reply does not sign the tablet out. */
 const SIGN_IN_PATHS = new Set(['/login', '/logout']);

@@ -1,8 +1,8 @@
 import type { AxiosResponse } from 'axios';
-import { debugLog, errorText } from '../../foundation/debug-log';
-import { isJsonObject, type JsonObject } from '../models/json-read';
+import { debugLog, errorText } from '../../core/debug-log';
+import { isJsonObject, type JsonObject } from '../../domain/models/json-read';
 import { BaseResponse } from './base-response';
-import { ResponseMapperException, ServerException } from './failures';
+import { ResponseMapperException, ServerException } from '../../domain/failures';
 
 /** The identity data mapper: "data" stays raw. */
 export function defaultMapper<T = unknown>(data: unknown): T {

@@ -1,5 +1,5 @@
-import { DefaultSimplePopup } from '../../ui/widgets/default-simple-popup';
-import { SubmitButton } from '../../ui/widgets/submit-button';
+import { DefaultSimplePopup } from '../ui/widgets/default-simple-popup';
+import { SubmitButton } from '../ui/widgets/submit-button';
 import type { AuthBloc } from './auth-bloc';
 
 export const confirmLogOutRouteName = '/confirm-logout-popup';

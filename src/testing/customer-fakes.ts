@@ -1,5 +1,5 @@
-import { Customer } from '../../domain/models/customer';
-import type { CustomerRepo } from '../../domain/repo/customer-repo';
+import { Customer } from '../domain/models/customer';
+import type { CustomerRepo } from '../domain/repo/customer-repo';
 
 type Reply = (customer: Customer) => Promise<Customer>;
 

@@ -1,4 +1,4 @@
-import type { TextEditFormatter, TextEditValue } from '../../ui/formatters/text-edit-value';
+import type { TextEditFormatter, TextEditValue } from './text-edit-value';
 
 /** Drops every space as it is typed or pasted; the caret keeps its place in the remaining text. */
 export const denySpaces: TextEditFormatter = {

@@ -1,8 +1,8 @@
 // Test support: the kiosk's navigator view with a start page, for dialog and menu tests.
 import { act, render } from '@testing-library/react';
-import { NavigatorView } from '../../routes/navigator-view';
-import { rootNavigator } from '../../routes/root-navigator';
-import { AppTheme } from '../theme/app-theme';
+import { NavigatorView } from '../routes/navigator-view';
+import { rootNavigator } from '../routes/root-navigator';
+import { AppTheme } from '../ui/theme/app-theme';
 
 interface HappyDomWindow {
   readonly happyDOM: { setViewport(viewport: { width: number; height: number }): void };

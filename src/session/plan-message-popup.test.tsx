@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { AccountModel } from '../../domain/models/account-model';
-import { NavigatorView } from '../../routes/navigator-view';
-import { rootNavigator } from '../../routes/root-navigator';
-import { AuthBlocProvider } from '../auth/auth-bloc-provider';
-import { signedIn } from '../home/home-test-kit';
+import { AccountModel } from '../domain/models/account-model';
+import { NavigatorView } from '../routes/navigator-view';
+import { rootNavigator } from '../routes/root-navigator';
+import { AuthBlocProvider } from './auth-bloc-provider';
+import { signedIn } from '../testing/home-test-kit';
 import { PlanMessageListener } from './plan-message-listener';
 import {
   planMessageDefaults,

@@ -1,18 +1,18 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { AccountModel } from '../../domain/models/account-model';
-import { AuthStatus } from '../../domain/models/auth-status';
-import { Customer } from '../../domain/models/customer';
-import type { CheckinRepo } from '../../domain/repo/checkin-repo';
-import { NavigatorView } from '../../routes/navigator-view';
-import { rootNavigator } from '../../routes/root-navigator';
-import type { RouteEntry } from '../../routes/route-entry';
-import { AuthBloc } from '../auth/auth-bloc';
-import { AuthBlocProvider } from '../auth/auth-bloc-provider';
-import { FakeAccountRepo, FakeAuthRepo, FakeMasterDataRepo } from '../auth/auth-test-fakes';
-import { CheckinBloc } from './checkin-bloc';
-import { HomeScreen } from './home-screen';
-import { useNavigator } from '../../routes/use-navigator';
+import { AccountModel } from '../domain/models/account-model';
+import { AuthStatus } from '../domain/models/auth-status';
+import { Customer } from '../domain/models/customer';
+import type { CheckinRepo } from '../domain/repo/checkin-repo';
+import { NavigatorView } from '../routes/navigator-view';
+import { rootNavigator } from '../routes/root-navigator';
+import type { RouteEntry } from '../routes/route-entry';
+import { AuthBloc } from '../session/auth-bloc';
+import { AuthBlocProvider } from '../session/auth-bloc-provider';
+import { FakeAccountRepo, FakeAuthRepo, FakeMasterDataRepo } from './auth-fakes';
+import { CheckinBloc } from '../features/home/checkin-bloc';
+import { HomeScreen } from '../features/home/home-screen';
+import { useNavigator } from '../routes/use-navigator';
 
 /** The check-in service; by default it answers with a known customer who needs nothing more. */
 export class FakeCheckinRepo implements CheckinRepo {

@@ -1,5 +1,5 @@
-import { isJsonObject } from '../models/json-read';
-import { FieldValidateError } from './field-validate-error';
+import { isJsonObject } from '../../domain/models/json-read';
+import { FieldValidateError } from '../../domain/field-validate-error';
 
 /** The envelope's "message": a text, a list of field errors, or absent. */
 export type ResponseMessage = string | readonly FieldValidateError[] | undefined;

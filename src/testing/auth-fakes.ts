@@ -1,11 +1,11 @@
 import { concat, defer, EMPTY, of, ReplaySubject, Subject, type Observable } from 'rxjs';
-import { AccountModel } from '../../domain/models/account-model';
-import { AuthStatus } from '../../domain/models/auth-status';
-import { MasterData } from '../../domain/models/master-data';
-import { NoInternetConnectionException, PlainException } from '../../domain/api/failures';
-import type { AuthRepo } from '../../domain/repo/auth-repo';
-import type { AccountRepo } from '../../domain/repo/account-repo';
-import type { MasterDataRepo } from '../../domain/repo/master-data-repo';
+import { AccountModel } from '../domain/models/account-model';
+import { AuthStatus } from '../domain/models/auth-status';
+import { MasterData } from '../domain/models/master-data';
+import { NoInternetConnectionException, PlainException } from '../domain/failures';
+import type { AuthRepo } from '../domain/repo/auth-repo';
+import type { AccountRepo } from '../domain/repo/account-repo';
+import type { MasterDataRepo } from '../domain/repo/master-data-repo';
 
 /** A promise whose settling the test controls. */
 export function deferred<T>(): {

@@ -1,5 +1,5 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import { useAuth } from '../auth/use-auth';
+import { useAuth } from './use-auth';
 import { PlanMessagePopup } from './plan-message-popup';
 
 /**

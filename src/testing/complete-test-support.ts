@@ -1,7 +1,7 @@
 // Test support for the completion screen and the sound manager.
 import { vi } from 'vitest';
-import type { AuthBloc } from '../auth/auth-bloc';
-import { AuthState } from '../auth/auth-state';
+import type { AuthBloc } from '../session/auth-bloc';
+import { AuthState } from '../session/auth-state';
 
 /** Stands in for the app-wide `AuthBloc`: a state the test sets and its change feed. */
 export class FakeAuth {

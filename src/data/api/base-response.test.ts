@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonObject } from '../models/json-read';
+import type { JsonObject } from '../../domain/models/json-read';
 import { BaseResponse } from './base-response';
-import { FieldValidateError } from './field-validate-error';
-import { failureText, PlainException, ServerException } from './failures';
-import { toGroups, toJoinMessage, toMessage } from './list-field-validate-ext';
+import { FieldValidateError } from '../../domain/field-validate-error';
+import { failureText, PlainException, ServerException } from '../../domain/failures';
+import { toGroups, toJoinMessage, toMessage } from '../../domain/list-field-validate-ext';
 import { requestData } from './response-mappers';
 
 const rawFields: JsonObject[] = [

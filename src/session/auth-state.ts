@@ -1,4 +1,4 @@
-import { AccountModel } from '../../domain/models/account-model';
+import { AccountModel } from '../domain/models/account-model';
 
 /** What the screens see of the tablet's sign-in: not yet known, signed in as a shop, or signed out. */
 export type AuthState =

@@ -1,5 +1,5 @@
 import { dequal } from 'dequal';
-import { readText, type JsonObject } from '../models/json-read';
+import { readText, type JsonObject } from './models/json-read';
 
 /** One request field the server rejected. */
 export interface FieldValidateError {
