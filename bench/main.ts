@@ -9,10 +9,15 @@ const browser = await launchBrowser();
 try {
   await benchStartup(browser, server.url);
   await benchKeypadLatency(browser, server.url);
-  const known = ['4155550101', '4155550103', '4155550104', '4155559876'];
+  const known: readonly [string, ...string[]] = [
+    '4155550101',
+    '4155550103',
+    '4155550104',
+    '4155559876',
+  ];
   await benchCheckinCycles(browser, server.url, {
     title: 'Check-in loop, 200 cycles: known customers, completion or already-checked-in notice',
-    phone: (cycle) => known[cycle % known.length],
+    phone: (cycle) => known[cycle % known.length] ?? known[0],
   });
   // Every other cycle a new customer fills the form; a new number each time.
   await benchCheckinCycles(browser, server.url, {

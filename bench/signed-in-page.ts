@@ -24,6 +24,6 @@ export async function signedInPage(
 export async function waitForTopRoute(page: Page, name: string): Promise<void> {
   await page.waitForFunction((expected) => {
     const routes = document.querySelectorAll('[data-route]');
-    return routes.length > 0 && routes[routes.length - 1].getAttribute('data-route') === expected;
+    return routes[routes.length - 1]?.getAttribute('data-route') === expected;
   }, name);
 }

@@ -11,9 +11,9 @@ it('a known, complete customer reaches the completion screen and the keypad is r
   await page.click(byTestId('keypad-next'));
   await expectTopRoute(page, '/complete');
   const [request] = await harness.control.requests('/app/checkin');
-  expect(request.body).toEqual({ phone: '4155550101' });
-  expect(request.authorization).toBe(true);
-  expect(request.headers['time-zone']).toBe('0');
+  expect(request?.body).toEqual({ phone: '4155550101' });
+  expect(request?.authorization).toBe(true);
+  expect(request?.headers['time-zone']).toBe('0');
 
   await page.click(byTestId('complete-close'));
   await expectTopRoute(page, '/home');

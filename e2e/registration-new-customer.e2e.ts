@@ -26,9 +26,9 @@ it('a new customer gives a name and a birthday and reaches "Thank you!" with the
   await page.getByText('Thank you!').waitFor();
   await page.locator(byTestId('complete-points')).waitFor();
   const [created] = await harness.control.requests('/app/add-customer');
-  expect(created.body).toMatchObject({ full_name: 'Jane Doe', phone: '4155559876' });
+  expect(created?.body).toMatchObject({ full_name: 'Jane Doe', phone: '4155559876' });
   const [updated] = await harness.control.requests('/app/update-customer');
-  expect(updated.body).toMatchObject({ bd_month: 5, bd_day: 9 });
+  expect(updated?.body).toMatchObject({ bd_month: 5, bd_day: 9 });
   expect(pageErrors).toEqual([]);
 });
 

@@ -34,12 +34,12 @@ export function parseCliOptions(
   let help = false;
   let dataFile: string | undefined;
   let distDir: string | undefined;
-  for (let i = 0; i < args.length; i++) {
-    const arg = args[i];
+  const rest = [...args];
+  for (let arg = rest.shift(); arg !== undefined; arg = rest.shift()) {
     const [name, inline] =
       arg.startsWith('--') && arg.includes('=') ? arg.split(/=(.*)/s, 2) : [arg];
     const value = (): string => {
-      const next = inline ?? args[++i];
+      const next = inline ?? rest.shift();
       if (next === undefined || next === '') throw new CliError(`${name} needs a value`);
       return next;
     };

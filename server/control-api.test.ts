@@ -79,8 +79,8 @@ describe('recorded requests', () => {
       headers: { 'time-zone': '420' },
     });
     const [login] = await control.requests('/app/login');
-    expect(login.body).toEqual({ username: 'demo', password: '[redacted]' });
-    expect(login.authorization).toBe(false);
+    expect(login?.body).toEqual({ username: 'demo', password: '[redacted]' });
+    expect(login?.authorization).toBe(false);
     const [sent] = await control.requests('/app/checkin');
     expect(sent).toMatchObject({
       method: 'POST',
@@ -88,7 +88,7 @@ describe('recorded requests', () => {
       authorization: true,
       body: { phone: '4155550101' },
     });
-    expect(sent.headers['time-zone']).toBe('420');
+    expect(sent?.headers['time-zone']).toBe('420');
     const all = JSON.stringify(await control.requests());
     expect(all).not.toContain(token);
     expect(all).not.toContain('checkin-demo');

@@ -11,15 +11,19 @@ function mp3Seconds(bytes: Buffer): number {
   const rates = [44100, 48000, 32000];
   let offset = 0;
   if (bytes.toString('latin1', 0, 3) === 'ID3') {
-    offset = 10 + ((bytes[6] << 21) | (bytes[7] << 14) | (bytes[8] << 7) | bytes[9]);
+    const size = [6, 7, 8, 9].reduce((sum, index) => (sum << 7) | bytes.readUInt8(index), 0);
+    offset = 10 + size;
   }
   let frames = 0;
   let sampleRate = 44100;
   while (offset + 4 <= bytes.length) {
     const header = bytes.readUInt32BE(offset);
     if ((header & 0xfffe0000) >>> 0 !== 0xfffa0000) throw new Error(`no frame at ${offset}`);
-    const bitrate = bitrates[(header >>> 12) & 15] * 1000;
-    sampleRate = rates[(header >>> 10) & 3];
+    const kbps = bitrates[(header >>> 12) & 15];
+    const rate = rates[(header >>> 10) & 3];
+    if (kbps === undefined || rate === undefined) throw new Error(`bad frame header at ${offset}`);
+    const bitrate = kbps * 1000;
+    sampleRate = rate;
     const padding = (header >>> 9) & 1;
     offset += Math.floor((144 * bitrate) / sampleRate) + padding;
     frames++;

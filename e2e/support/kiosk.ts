@@ -10,7 +10,7 @@ export const byTestId = (id: string) => `[data-testid="${id}"]`;
 export async function topRoute(page: Page): Promise<string | null> {
   return page.evaluate(() => {
     const routes = document.querySelectorAll('[data-route]');
-    return routes.length ? routes[routes.length - 1].getAttribute('data-route') : null;
+    return routes[routes.length - 1]?.getAttribute('data-route') ?? null;
   });
 }
 
@@ -19,7 +19,7 @@ export async function expectTopRoute(page: Page, name: string, timeout = 10_000)
   await page.waitForFunction(
     (expected) => {
       const routes = document.querySelectorAll('[data-route]');
-      return routes.length > 0 && routes[routes.length - 1].getAttribute('data-route') === expected;
+      return routes[routes.length - 1]?.getAttribute('data-route') === expected;
     },
     name,
     { timeout },

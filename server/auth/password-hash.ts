@@ -46,8 +46,12 @@ export const PasswordHash = {
 
 function parse(text: string): { options: ScryptOptions; salt: Buffer; key: Buffer } | undefined {
   const parts = text.split('$');
-  if (parts.length !== 6 || parts[0] !== 'scrypt') return undefined;
-  const [N, r, p] = parts.slice(1, 4).map((part) => (/^\d{1,7}$/.test(part) ? Number(part) : NaN));
+  if (parts.length !== 6) return undefined;
+  const [scheme, nText = '', rText = '', pText = '', saltText = '', keyText = ''] = parts;
+  if (scheme !== 'scrypt') return undefined;
+  const N = costNumber(nText);
+  const r = costNumber(rText);
+  const p = costNumber(pText);
   if (
     !Number.isInteger(N) ||
     N < 2 ||
@@ -57,8 +61,13 @@ function parse(text: string): { options: ScryptOptions; salt: Buffer; key: Buffe
   ) {
     return undefined;
   }
-  const salt = Buffer.from(parts[4], 'base64');
-  const key = Buffer.from(parts[5], 'base64');
+  const salt = Buffer.from(saltText, 'base64');
+  const key = Buffer.from(keyText, 'base64');
   if (salt.length < 8 || key.length !== KEY_LENGTH) return undefined;
   return { options: { N, r, p }, salt, key };
+}
+
+/** A cost field of up to 7 digits; anything else is NaN, which no cost check accepts. */
+function costNumber(text: string): number {
+  return /^\d{1,7}$/.test(text) ? Number(text) : NaN;
 }

@@ -25,12 +25,9 @@ describe('the demo seed', () => {
   it('replaces every hash when the DEMO_PASSWORD setting is given', async () => {
     const other = await loadSeed({ demoPassword: 'another-secret' });
     expect(other.demoPasswordFromSetting).toBe(true);
-    expect(await PasswordHash.verify('another-secret', other.state.shops[0].password_hash)).toBe(
-      true,
-    );
-    expect(await PasswordHash.verify('checkin-demo', other.state.shops[0].password_hash)).toBe(
-      false,
-    );
+    const [shop] = other.state.shops;
+    expect(await PasswordHash.verify('another-secret', shop?.password_hash ?? '')).toBe(true);
+    expect(await PasswordHash.verify('checkin-demo', shop?.password_hash ?? '')).toBe(false);
   });
 
   it('names the main demo shop first, with the settings the first run shows', () => {

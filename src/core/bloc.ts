@@ -15,23 +15,37 @@ export interface Emitter<S> {
 
 export type EventHandler<E, S> = (event: E, emit: Emitter<S>) => void | Promise<void>;
 
-/** concurrent: each event runs at once; sequential: events of that type run one at a time. */
+/**
+ * How the handler of one event type waits, on top of the bloc's arrival order.
+ * concurrent: starts as soon as every earlier event has started, so it may overlap any running
+ * handler, including one of its own type. sequential: additionally waits until the handler of
+ * the previous event of its type has finished, so that type runs one at a time.
+ */
 export type HandlerMode = 'concurrent' | 'sequential';
 
 interface Registration<E, S> {
   readonly handler: EventHandler<E, S>;
   readonly mode: HandlerMode;
-  queue: Promise<void>;
+  /** The handler of the latest started event of a sequential type. */
+  last: Promise<void> | undefined;
 }
 
 /**
  * A state holder: typed events in, immutable states out. A state deeply equal to the
  * current one is not published.
+ *
+ * Every bloc has one event queue. Handlers start in the order their events were added, whatever
+ * their types and modes, and never inside `add` itself. A sequential event that has to wait for
+ * the previous event of its type holds back every event added after it, of any type; the
+ * handlers already started keep running. A failing handler releases the queue like any other.
  */
 export abstract class Bloc<E extends BlocEvent, S> {
   private readonly subject: BehaviorSubject<S>;
   private readonly handlers = new Map<string, Registration<E, S>>();
-  private readonly pending = new Set<Promise<void>>();
+  /** Running handlers. */
+  private readonly running = new Set<Promise<void>>();
+  /** Settles once the latest added event has started its handler. */
+  private queue: Promise<void> = Promise.resolve();
   private closed = false;
 
   protected constructor(initialState: S) {
@@ -70,23 +84,28 @@ export abstract class Bloc<E extends BlocEvent, S> {
     this.handlers.set(type, {
       handler: handler as EventHandler<E, S>,
       mode,
-      queue: Promise.resolve(),
+      last: undefined,
     });
   }
 
-  /** Sends an event to its handler. Events after `close` are dropped. */
+  /** Queues an event for its handler. Events after `close` are dropped. */
   add(event: E): void {
     if (this.closed) return;
     const registration = this.handlers.get(event.type);
     if (!registration) throw new Error(`No handler for ${event.type}`);
-    const run = () => this.runHandler(registration, event);
-    const task =
-      registration.mode === 'sequential'
-        ? registration.queue.then(run)
-        : Promise.resolve().then(run);
-    if (registration.mode === 'sequential') registration.queue = task;
-    this.pending.add(task);
-    void task.finally(() => this.pending.delete(task));
+    this.queue = this.queue.then(() => {
+      const previous = registration.mode === 'sequential' ? registration.last : undefined;
+      const start = () => this.start(registration, event);
+      // The queue waits with this event, so nothing added later can start first.
+      return previous ? previous.then(start, start) : start();
+    });
+  }
+
+  private start(registration: Registration<E, S>, event: E): void {
+    const task = this.runHandler(registration, event);
+    if (registration.mode === 'sequential') registration.last = task;
+    this.running.add(task);
+    void task.finally(() => this.running.delete(task));
   }
 
   /** Publishes a state from outside a handler (subclasses only). */
@@ -104,12 +123,20 @@ export abstract class Bloc<E extends BlocEvent, S> {
     debugLog(`⚠️ ${this.constructor.name}: ${errorText(error)}`);
   }
 
-  /** Waits for every running handler; used by tests and by `close`. */
+  /** Waits until every added event has started and every handler has finished; used by tests. */
   async settle(): Promise<void> {
-    while (this.pending.size > 0) await Promise.allSettled([...this.pending]);
+    for (;;) {
+      const queue = this.queue;
+      await queue;
+      if (queue === this.queue && this.running.size === 0) return;
+      await Promise.allSettled([...this.running]);
+    }
   }
 
-  /** Stops the bloc: later events are dropped and running handlers can no longer emit. */
+  /**
+   * Stops the bloc: later events are dropped and handlers can no longer emit. Events added before
+   * still start their handlers in order, so their side effects are not lost.
+   */
   async close(): Promise<void> {
     if (this.closed) return;
     this.closed = true;

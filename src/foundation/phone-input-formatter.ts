@@ -111,9 +111,10 @@ export class PhoneInputFormatter {
     const country = countryTable().get(this.countryCode);
     if (country === undefined) return text;
     const digits = digitsOf(text);
-    const masks = [country.mask, ...country.altMasks].map(nationalMask);
+    const mainMask = nationalMask(country.mask);
+    const masks = [mainMask, ...country.altMasks.map(nationalMask)];
 
-    let mask = masks[0];
+    let mask = mainMask;
     for (const candidate of masks) {
       mask = candidate;
       if (digits.length <= slotCount(candidate)) break;

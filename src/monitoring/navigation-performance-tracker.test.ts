@@ -45,31 +45,30 @@ describe('NavigationPerformanceTracker with its observer', () => {
 
     const [trace] = navigationTraces();
     expect(navigationTraces()).toHaveLength(1);
-    expect(trace.attributes).toEqual({
+    expect(trace?.attributes).toEqual({
       from_screen: 'intro',
       to_screen: 'home',
       navigation_type: 'push',
       timestamp: '1700000000000',
     });
-    expect(trace.metrics).toEqual({ duration_ms: 42 });
-    expect(trace.started && trace.stopped).toBe(true);
+    expect(trace?.metrics).toEqual({ duration_ms: 42 });
+    expect([trace?.started, trace?.stopped]).toEqual([true, true]);
     expect(tracker.currentScreen).toBe('home');
-    const screenView = tracer.named('screen_view_home')[0];
-    expect(screenView.attributes).toEqual({
+    const [screenView] = tracer.named('screen_view_home');
+    expect(screenView?.attributes).toEqual({
       screen_name: 'home',
       platform: 'react',
       navigation_action: 'push',
       previous_screen: 'intro',
     });
-    expect(screenView.started).toBe(true);
-    expect(screenView.stopped).toBe(false);
+    expect([screenView?.started, screenView?.stopped]).toEqual([true, false]);
   });
 
   it('resolves pushNamed with the close result, warns that the timing was taken, and keeps the visible screen current', async () => {
     void navigator.push({ name: '/intro' });
     const opened = tracker.pushNamed<string>('/home', undefined, { navigator });
     expect(navigationTraces()).toHaveLength(1);
-    expect(navigationTraces()[0].attributes).toMatchObject({
+    expect(navigationTraces()[0]?.attributes).toMatchObject({
       from_screen: 'intro',
       to_screen: 'home',
     });
@@ -92,7 +91,7 @@ describe('NavigationPerformanceTracker with its observer', () => {
     navigator.pop();
 
     const [view] = tracer.named('screen_view_intro').slice(-1);
-    expect(view.attributes).toMatchObject({ navigation_action: 'pop', previous_screen: 'home' });
+    expect(view?.attributes).toMatchObject({ navigation_action: 'pop', previous_screen: 'home' });
     expect(tracker.currentScreen).toBe('intro');
     expect(lines).toContain('🔄 Route pop: home → intro');
   });
@@ -103,7 +102,7 @@ describe('NavigationPerformanceTracker with its observer', () => {
 
     expect(navigationTraces()).toHaveLength(0);
     expect(tracker.currentScreen).toBe('splash');
-    expect(tracer.named('screen_view_splash')[0].attributes.previous_screen).toBe('unknown');
+    expect(tracer.named('screen_view_splash')[0]?.attributes.previous_screen).toBe('unknown');
   });
 
   it.each<{ spec: RouteSpec; screen: string }>([
@@ -124,7 +123,7 @@ describe('NavigationPerformanceTracker with its observer', () => {
     const opened = tracker.pushNamed('/complete', {}, { navigator, replace: true });
 
     expect(navigator.stack.map((entry) => entry.name)).toEqual(['/home', '/complete']);
-    expect(tracer.named('screen_view_complete')[0].attributes).toMatchObject({
+    expect(tracer.named('screen_view_complete')[0]?.attributes).toMatchObject({
       navigation_action: 'replace',
       previous_screen: 'customer',
     });
@@ -133,7 +132,7 @@ describe('NavigationPerformanceTracker with its observer', () => {
 
     navigator.popUntilFirst();
     await opened;
-    expect(navigationTraces()[0].attributes).toMatchObject({
+    expect(navigationTraces()[0]?.attributes).toMatchObject({
       from_screen: 'customer',
       to_screen: 'complete',
     });
@@ -144,7 +143,7 @@ describe('NavigationPerformanceTracker with its observer', () => {
     void navigator.push({ name: '/home' });
     void navigator.push({ name: '/customer' });
     const before = tracer.traces.length;
-    navigator.removeRoute(navigator.stack[0].key);
+    expect(navigator.removeRoute(navigator.first?.key ?? '')).toBe(true);
     expect(tracer.traces).toHaveLength(before);
     expect(tracker.currentScreen).toBe('customer');
   });

@@ -37,13 +37,13 @@ describe('PerformanceService', () => {
   it('starts a screen-view trace with its attributes and never stops it', () => {
     PerformanceService.trackScreenView('home', { navigation_action: 'push' });
     const [trace] = tracer.traces;
-    expect(trace.name).toBe('screen_view_home');
-    expect(trace.attributes).toEqual({
+    expect(trace?.name).toBe('screen_view_home');
+    expect(trace?.attributes).toEqual({
       screen_name: 'home',
       platform: 'react',
       navigation_action: 'push',
     });
-    expect([trace.started, trace.stopped]).toEqual([true, false]);
+    expect([trace?.started, trace?.stopped]).toEqual([true, false]);
     expect(lines).toEqual(['🔥 Started tracking screen: home']);
   });
 
@@ -54,10 +54,10 @@ describe('PerformanceService', () => {
       { duration_ms: 12.9 },
     );
     const [trace] = tracer.traces;
-    expect(trace.name).toBe('custom_navigation_performance');
-    expect(trace.attributes).toEqual({ from_screen: 'intro' });
-    expect(trace.metrics).toEqual({ duration_ms: 12 });
-    expect([trace.started, trace.stopped]).toEqual([true, true]);
+    expect(trace?.name).toBe('custom_navigation_performance');
+    expect(trace?.attributes).toEqual({ from_screen: 'intro' });
+    expect(trace?.metrics).toEqual({ duration_ms: 12 });
+    expect([trace?.started, trace?.stopped]).toEqual([true, true]);
     expect(lines).toEqual(['🚀 Tracked custom event: navigation_performance']);
   });
 });

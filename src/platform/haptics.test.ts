@@ -19,7 +19,7 @@ describe('WebHaptics', () => {
     const haptics = new WebHaptics();
     haptics.impact('light');
     haptics.impact('medium');
-    const [light, medium] = vibrate.mock.calls.map((call: unknown[]) => call[0] as number);
+    const [light = 0, medium = 0] = vibrate.mock.calls.map((call: unknown[]) => call[0] as number);
     expect(light).toBeGreaterThan(0);
     expect(medium).toBeGreaterThan(light);
   });

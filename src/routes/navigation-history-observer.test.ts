@@ -36,7 +36,8 @@ describe('NavigationHistoryObserver', () => {
     void navigator.push(page('/home'));
     void navigator.push(page('/customer'));
     void navigator.pushReplacement(page('/complete'));
-    navigator.removeRoute(navigator.stack[1].key);
+    const home = navigator.stack.find((entry) => entry.name === '/home');
+    expect(navigator.removeRoute(home?.key ?? '')).toBe(true);
     expect(names()).toEqual(['/intro', '/complete']);
 
     void navigator.push(popup('/session-popup'));

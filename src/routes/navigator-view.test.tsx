@@ -187,8 +187,9 @@ describe('NavigatorView', () => {
     expect(route('/broken-popup')).not.toBeNull();
     expect(screen.getByTestId('home-counter')).toBeTruthy();
     expect(onRouteError).toHaveBeenCalledTimes(1);
-    expect(onRouteError.mock.calls[0][0]).toMatchObject({ message: 'cannot draw' });
-    expect(onRouteError.mock.calls[0][2]).toMatchObject({ name: '/broken-popup' });
+    const [error, , failedRoute] = onRouteError.mock.calls[0] ?? [];
+    expect(error).toMatchObject({ message: 'cannot draw' });
+    expect(failedRoute).toMatchObject({ name: '/broken-popup' });
     consoleError.mockRestore();
   });
 
@@ -254,7 +255,7 @@ describe('NavigatorView', () => {
       const navigator = new Navigator();
       render(<NavigatorView navigator={navigator} buildPage={buildPage} />);
       expect(pushState).toHaveBeenCalledTimes(1);
-      const guard = pushState.mock.calls[0][0];
+      const guard = pushState.mock.calls[0]?.[0];
 
       // The back button took the guard away: it is put back.
       vi.spyOn(history, 'state', 'get').mockReturnValue(null);
@@ -262,7 +263,7 @@ describe('NavigatorView', () => {
         window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
       });
       expect(pushState).toHaveBeenCalledTimes(2);
-      expect(pushState.mock.calls[1][0]).toEqual(guard);
+      expect(pushState.mock.calls[1]?.[0]).toEqual(guard);
       vi.restoreAllMocks();
 
       // A reload keeps the guard as the current entry: no second guard is stacked on it.

@@ -116,7 +116,7 @@ describe('Navigator', () => {
     const log: string[] = [];
     navigator.addObserver(recorder(log));
 
-    const key = navigator.stack[1].key;
+    const key = navigator.stack.find((entry) => entry.name === '/home')?.key ?? '';
     expect(navigator.removeRoute(key, 'gone')).toBe(true);
 
     expect(names(navigator)).toEqual(['/intro', '/plan-popup']);

@@ -111,11 +111,11 @@ export class Navigator {
     const done = this.track<R>(entry);
     this.entries = [entry];
     this.notify((observer) => observer.didPush?.(entry, previous));
-    for (let index = removed.length - 1; index >= 0; index--) {
-      const route = removed[index];
-      const below = removed[index - 1];
+    const topFirst = [...removed].reverse();
+    topFirst.forEach((route, index) => {
+      const below = topFirst[index + 1];
       this.notify((observer) => observer.didRemove?.(route, below));
-    }
+    });
     this.emit();
     for (const route of removed) this.complete(route.key, undefined);
     return done;
@@ -123,8 +123,8 @@ export class Navigator {
 
   /** Pops the top route with `result`; does nothing (false) when it is the only route. */
   pop(result?: unknown): boolean {
-    if (!this.canPop()) return false;
-    const route = this.entries[this.entries.length - 1];
+    const route = this.top;
+    if (!route || !this.canPop()) return false;
     this.entries = this.entries.slice(0, -1);
     const revealed = this.top;
     this.notify((observer) => observer.didPop?.(route, revealed));
@@ -156,8 +156,8 @@ export class Navigator {
    */
   removeRoute(key: string, result?: unknown): boolean {
     const index = this.entries.findIndex((entry) => entry.key === key);
-    if (index < 0 || !this.canPop()) return false;
     const route = this.entries[index];
+    if (!route || !this.canPop()) return false;
     const below = this.entries[index - 1];
     this.entries = this.entries.filter((entry) => entry.key !== key);
     this.notify((observer) => observer.didRemove?.(route, below));

@@ -54,7 +54,8 @@ describe('Reward JSON', () => {
         { points: 0, discount: 0, type: 2, txt: 'Free', exp: 0, status: 0 },
       ],
     });
-    expect(Object.keys((json.reward_config as object[])[0])).toEqual([
+    const [first] = json.reward_config as object[];
+    expect(Object.keys(first ?? {})).toEqual([
       'points',
       'discount',
       'type',

@@ -235,8 +235,7 @@ describe('CustomerBloc birthday step', () => {
     repo.updateReply = never;
     const bloc = await open({ ...knownCustomer, email: 'ann@lee.com' });
     await send(bloc, { type: 'neverAskBirthday' }, { type: 'skipBirthday' });
-    expect(repo.updated).toHaveLength(1);
-    expect(Customer.toJson(repo.updated[0]).ask).toBe(1);
+    expect(repo.updated.map((customer) => Customer.toJson(customer).ask)).toEqual([1]);
     expect(bloc.state).toEqual({
       kind: 'complete',
       model: { ...knownCustomer, email: 'ann@lee.com', neverAskBirthday: true },
@@ -305,7 +304,10 @@ describe('CustomerBloc e-mail step', () => {
       await send(bloc, { type: 'skipEmail' });
       expect(repo.updated).toHaveLength(updates);
       if (neverAsk)
-        expect(Customer.toJson(repo.updated[0])).toMatchObject({ ask_email: 1, email: 'ann@' });
+        expect(repo.updated.map((customer) => Customer.toJson(customer))[0]).toMatchObject({
+          ask_email: 1,
+          email: 'ann@',
+        });
       expect(bloc.state).toMatchObject({
         kind: 'complete',
         step: 0,

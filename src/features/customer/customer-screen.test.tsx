@@ -305,7 +305,7 @@ describe('CustomerScreen', () => {
       await tap('never-ask-again');
       expect(screen.getByTestId('never-ask-again').getAttribute('aria-checked')).toBe('true');
       await tap('customer-skip');
-      expect(Customer.toJson(repo.updated[0]).ask_email).toBe(1);
+      expect(repo.updated.map((customer) => Customer.toJson(customer).ask_email)[0]).toBe(1);
       expect(routeNames()).toEqual(['/home', '/complete']);
     });
   });
@@ -318,8 +318,7 @@ describe('CustomerScreen', () => {
       await openScreen(needsBirthday);
       await tap('never-ask-again');
       await tap('customer-skip');
-      expect(repo.updated).toHaveLength(1);
-      expect(Customer.toJson(repo.updated[0]).ask).toBe(1);
+      expect(repo.updated.map((customer) => Customer.toJson(customer).ask)).toEqual([1]);
       expect(routeNames()).toEqual(['/home', '/complete']);
     });
 

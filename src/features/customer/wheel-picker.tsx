@@ -50,6 +50,18 @@ function rowOf(target: EventTarget | null): number | undefined {
   return row === null || row === undefined ? undefined : Number(row);
 }
 
+/**
+ * Pixels per millisecond, from the last 100 ms of the drag; bounded so that a burst of events
+ * with nearly equal time stamps cannot fling the wheel to its end.
+ */
+function flingVelocity(samples: readonly { readonly t: number; readonly y: number }[]): number {
+  const first = samples[0];
+  const last = samples.at(-1);
+  if (!first || !last) return 0;
+  const elapsed = last.t - first.t;
+  return elapsed >= 8 ? clamp((last.y - first.y) / elapsed, -maxFlingSpeed, maxFlingSpeed) : 0;
+}
+
 function clamp(value: number, min: number, max: number): number {
   return Math.min(max, Math.max(min, value));
 }
@@ -265,14 +277,7 @@ export function WheelPicker({
       return;
     }
     ignoreNextClick();
-    const first = current.samples[0];
-    const lastSample = current.samples[current.samples.length - 1];
-    const elapsed = lastSample.t - first.t;
-    // Pixels per millisecond, from the last 100 ms of the drag; bounded so that a burst of
-    // events with nearly equal time stamps cannot fling the wheel to its end.
-    const velocity =
-      elapsed >= 8 ? clamp((lastSample.y - first.y) / elapsed, -maxFlingSpeed, maxFlingSpeed) : 0;
-    const projected = offsetRef.current - velocity * flingMs;
+    const projected = offsetRef.current - flingVelocity(current.samples) * flingMs;
     turnTo(Math.round(projected / pitch));
   };
 

@@ -100,7 +100,6 @@ describe('BannerCarouselSlider', () => {
       { title: 'not json', content: '' },
     ]);
     const titles = await screen.findAllByTestId('banner-title');
-    expect(titles[0].textContent).toBe('Spring sale');
-    expect(titles[1].textContent).toBe('');
+    expect(titles.slice(0, 2).map((title) => title.textContent)).toEqual(['Spring sale', '']);
   });
 });

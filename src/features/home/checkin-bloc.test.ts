@@ -104,6 +104,28 @@ describe('CheckinBloc typing', () => {
     ]);
   });
 
+  it('applies digits, deletes and resets pressed in one burst in pressing order', async () => {
+    const keys = '123<4*56<7';
+    for (const key of keys) {
+      if (key === '<') bloc.deleteNumber();
+      else if (key === '*') bloc.clearNumber();
+      else bloc.enterNumber(key);
+    }
+    await bloc.settle();
+    expect(states.map((state) => state.phone)).toEqual([
+      '1',
+      '12',
+      '123',
+      '12',
+      '124',
+      '',
+      '5',
+      '56',
+      '5',
+      '57',
+    ]);
+  });
+
   it('keeps the first 10 of 11 digits; the eleventh press publishes nothing', async () => {
     await type('1234567890');
     const published = states.length;

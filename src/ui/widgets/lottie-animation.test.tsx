@@ -67,7 +67,7 @@ describe('LottieAnimation', () => {
     render(<LottieAnimation src="/a.json" loop={loop} />);
     await settle();
     expect(loader.made).toHaveLength(1);
-    expect(loader.made[0].params.loop).toBe(expected);
+    expect(loader.made[0]?.params.loop).toBe(expected);
   });
 
   it('reports its duration and the end of a single run', async () => {
@@ -76,7 +76,7 @@ describe('LottieAnimation', () => {
     render(<LottieAnimation src="/a.json" onLoad={onLoad} onComplete={onComplete} />);
     await settle();
     expect(onLoad).toHaveBeenCalledWith({ width: 200, height: 100, durationMs: 2000 });
-    loader.made[0].fire('complete');
+    loader.made[0]?.fire('complete');
     expect(onComplete).toHaveBeenCalledTimes(1);
   });
 
@@ -84,7 +84,7 @@ describe('LottieAnimation', () => {
     const view = render(<LottieAnimation src="/a.json" />);
     await settle();
     view.unmount();
-    expect(loader.made[0].destroy).toHaveBeenCalledTimes(1);
+    expect(loader.made[0]?.destroy).toHaveBeenCalledTimes(1);
   });
 
   it('never starts an animation when it goes before the file has loaded', async () => {

@@ -79,9 +79,9 @@ export function PopupMenu({ anchor, children }: PopupMenuProps) {
   const handleKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
     if (event.key !== 'Tab' || !menu.current) return;
     const items = Array.from(menu.current.querySelectorAll<HTMLElement>(focusable));
-    if (items.length === 0) return;
     const first = items[0];
-    const last = items[items.length - 1];
+    const last = items.at(-1);
+    if (!first || !last) return;
     const current = document.activeElement;
     if (event.shiftKey && (current === first || !menu.current.contains(current))) {
       event.preventDefault();

@@ -19,8 +19,15 @@ const keptElements = names(`
   H5 H6 BLOCKQUOTE PRE CODE HR IMG TABLE THEAD TBODY TFOOT TR TD TH
 `);
 
+const keptOnEveryElement: ReadonlySet<string> = new Set([
+  'class',
+  'style',
+  'dir',
+  'title',
+  'align',
+]);
+
 const keptAttributes: Readonly<Record<string, ReadonlySet<string>>> = {
-  '*': new Set(['class', 'style', 'dir', 'title', 'align']),
   A: new Set(['href']),
   IMG: new Set(['src', 'alt', 'width', 'height']),
   FONT: new Set(['color', 'size', 'face']),
@@ -32,7 +39,7 @@ const unsafeStyle = /url\s*\(|expression\s*\(|javascript:|@import|behavior\s*:/i
 
 function keepsAttribute(element: Element, name: string, value: string): boolean {
   const lower = name.toLowerCase();
-  if (!keptAttributes['*'].has(lower) && !keptAttributes[element.tagName]?.has(lower)) return false;
+  if (!keptOnEveryElement.has(lower) && !keptAttributes[element.tagName]?.has(lower)) return false;
   if (lower === 'href' || lower === 'src') return allowedUri.test(value.trim());
   if (lower === 'style') return !unsafeStyle.test(value);
   return true;
