@@ -12,6 +12,7 @@ import { NavigationPerformanceObserver } from '../monitoring/navigation-performa
 import { ScreenViewObserver } from '../monitoring/screen-view-observer';
 import { useAuth } from '../session/use-auth';
 import { AppProvider } from './app-provider';
+import type { AppServices } from './di/configure-dependencies';
 import { AudioPlayerManager } from '../features/complete/audio-player-manager';
 import { AppErrorBoundary } from './app-error-boundary';
 import { onUiError } from './error-capture';
@@ -30,15 +31,14 @@ const observers = [
 const initialRoute = { name: '/splash' } as const;
 
 /** The application root: toasts, the app-wide holders, the themed frame and the navigator. */
-export function App() {
+export function App(wired: AppServices) {
   return (
     <>
       <ToastLayer />
-      <AppProvider>
+      <AppProvider {...wired}>
         <AudioPlayerManager>
           <AppFrame>
             <AuthNavigationListener>
-              {/* The inactivity watchdog wraps the navigator here. */}
               <AppErrorBoundary>
                 <NavigatorView
                   navigator={rootNavigator}

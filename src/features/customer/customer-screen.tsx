@@ -1,5 +1,4 @@
 import { useEffect, useRef, type PointerEvent, type ReactNode } from 'react';
-import { locator } from '../../core/locator';
 import { useBlocSelector } from '../../core/use-bloc';
 import { debugLog, errorText } from '../../core/debug-log';
 import { StringExt } from '../../foundation/string-ext';
@@ -11,7 +10,8 @@ import { useKeyboardInset } from '../../ui/widgets/use-keyboard-inset';
 import { useScreenBloc } from '../../core/use-screen-bloc';
 import { BirthdayFormField } from './birthday-form-field';
 import { CustomStepper, type CustomStep } from './custom-stepper';
-import { CustomerBloc, CustomerBlocToken } from './customer-bloc';
+import { CustomerBloc } from './customer-bloc';
+import { useServices } from '../../services/use-services';
 import { CustomerBlocProvider } from './customer-bloc-provider';
 import type { CustomerState, StepItem } from './customer-state';
 import { EmailFormField } from './email-form-field';
@@ -45,10 +45,6 @@ const stepperPadding = { start: 16, top: 0, end: 16, bottom: 32 } as const;
 /** Elements that keep the input focus when touched. */
 const focusKeepers = 'input, textarea, select, [data-keeps-focus]';
 
-function createFromLocator(customer: Customer): CustomerBloc {
-  return locator.get(CustomerBlocToken, customer);
-}
-
 /** Back requests (the browser's back, Escape) are refused: only "close" and completion leave. */
 function refuseBack(): void {}
 
@@ -59,7 +55,7 @@ const selectFullName = (state: CustomerState) => state.model.fullName;
 export interface CustomerScreenProps {
   /** The checked-in customer, the route's argument. */
   readonly customer: Customer;
-  /** Makes the screen's holder; the service locator's by default. */
+  /** Makes the screen's holder (a test hands in its own); by default one on the services. */
   readonly createBloc?: (customer: Customer) => CustomerBloc;
 }
 
@@ -68,8 +64,11 @@ export interface CustomerScreenProps {
  * data, as a vertical list of numbered steps. When the form is complete the screen replaces
  * itself with "/complete" and the record; the close button returns to the start screen.
  */
-export function CustomerScreen({ customer, createBloc = createFromLocator }: CustomerScreenProps) {
-  const bloc = useScreenBloc(() => createBloc(customer));
+export function CustomerScreen({ customer, createBloc }: CustomerScreenProps) {
+  const { customerRepo } = useServices();
+  const bloc = useScreenBloc(() =>
+    createBloc ? createBloc(customer) : new CustomerBloc(customer, customerRepo),
+  );
   const navigator = useNavigator();
   const keyboardInset = useKeyboardInset();
   const started = useRef(false);

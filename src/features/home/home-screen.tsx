@@ -1,5 +1,4 @@
 import { useEffect } from 'react';
-import { locator } from '../../core/locator';
 import { debugLog, errorText } from '../../core/debug-log';
 import { Customer } from '../../domain/models/customer';
 import { NavigationPerformanceTracker } from '../../monitoring/navigation-performance-tracker';
@@ -8,17 +7,15 @@ import type { AuthBloc } from '../../session/auth-bloc';
 import { useAuth } from '../../session/use-auth';
 import { useScreenBloc } from '../../core/use-screen-bloc';
 import { PlanMessagePopup } from '../../session/plan-message-popup';
-import type { CheckinBloc } from './checkin-bloc';
+import { CheckinBloc } from './checkin-bloc';
+import { useServices } from '../../services/use-services';
 import { CheckinBlocProvider } from './checkin-bloc-provider';
-import { CheckinBlocToken } from './checkin-bloc-token';
 import { CheckedDialog } from './checked-dialog';
 import { HomeAppScreen } from './home-app-screen';
 import { useCheckin } from './use-checkin';
 import { useCheckinSubmit } from './use-checkin-submit';
 import { usePhysicalKeypad } from './use-physical-keypad';
 import './home-screen.css';
-
-const createCheckinBloc = () => locator.get(CheckinBlocToken);
 
 /**
  * Where a check-in leads: the messaging-limit notice, else the already-checked-in notice, else
@@ -49,13 +46,14 @@ function PhysicalKeypad() {
 }
 
 export interface HomeScreenProps {
-  /** Makes the screen's check-in holder; by default a new one from the locator. */
+  /** Makes the screen's check-in holder (a test hands in its own); by default one on the services. */
   readonly createBloc?: () => CheckinBloc;
 }
 
 /** The kiosk's main page ("/home"), where a customer types a phone number and checks in. */
-export function HomeScreen({ createBloc = createCheckinBloc }: HomeScreenProps) {
-  const bloc = useScreenBloc(createBloc);
+export function HomeScreen({ createBloc }: HomeScreenProps) {
+  const { checkinRepo } = useServices();
+  const bloc = useScreenBloc(createBloc ?? (() => new CheckinBloc(checkinRepo)));
   const auth = useAuth();
 
   useEffect(() => {
