@@ -1,23 +1,28 @@
 import { fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { locator } from '../../core/locator';
 import { AddressOpenerToken } from '../../platform/address-opener';
 import { MemoryAddressOpener } from '../../platform/memory-address-opener';
 import { SafeHtml } from './safe-html';
 import { sanitizeHtml } from './sanitize-html';
 
-type Probe = { __pwned?: number };
+// DOMPurify does not work under happy-dom (it drops elements it should keep and keeps scripts),
+// so here the sanitiser is a stand-in and these tests check how the view uses it and its links.
+// The sanitiser itself is tested in Chromium: e2e/sanitize-html.e2e.ts.
+vi.mock('./sanitize-html', () => ({ sanitizeHtml: vi.fn((html: string) => html) }));
+
+const sanitise = vi.mocked(sanitizeHtml);
 
 let opener: MemoryAddressOpener;
 
 beforeEach(() => {
-  delete (window as Probe).__pwned;
   opener = new MemoryAddressOpener();
   locator.registerSingleton(AddressOpenerToken, opener);
 });
 
 afterEach(() => {
   locator.reset();
+  sanitise.mockReset();
 });
 
 function renderHtml(html: string): HTMLElement {
@@ -25,88 +30,24 @@ function renderHtml(html: string): HTMLElement {
   return screen.getByTestId('html');
 }
 
-/** Every element and attribute that could run code or leave the kiosk. */
-function dangers(root: HTMLElement): string[] {
-  const found: string[] = [];
-  for (const element of Array.from(root.querySelectorAll('*'))) {
-    const tag = element.tagName.toLowerCase();
-    if (
-      [
-        'script',
-        'iframe',
-        'object',
-        'embed',
-        'svg',
-        'style',
-        'form',
-        'button',
-        'input',
-        'math',
-      ].includes(tag)
-    ) {
-      found.push(tag);
-    }
-    for (const attribute of Array.from(element.attributes)) {
-      if (attribute.name.toLowerCase().startsWith('on')) found.push(`${tag}[${attribute.name}]`);
-      if (
-        ['href', 'src', 'action', 'formaction', 'xlink:href'].includes(attribute.name.toLowerCase())
-      ) {
-        if (!/^(https?:|mailto:|tel:)/i.test(attribute.value))
-          found.push(`${tag}[${attribute.name}=${attribute.value}]`);
-      }
-    }
-  }
-  return found;
-}
-
-describe('SafeHtml sanitising', () => {
-  it.each([
-    ['a script', 'before<script>window.__pwned = 1</script>after', 'beforeafter'],
-    [
-      'an event handler on a picture',
-      '<p>Deal</p><img src="x" onerror="window.__pwned = 1">',
-      'Deal',
-    ],
-    [
-      'an event handler on text',
-      '<p onclick="window.__pwned = 1" onmouseover="window.__pwned = 2">Hi</p>',
-      'Hi',
-    ],
-    ['a javascript: link', '<a href="javascript:window.__pwned = 1">Terms</a>', 'Terms'],
-    [
-      'a mixed-case javascript: link',
-      '<a href=" JaVaScRiPt:window.__pwned = 1">Terms</a>',
-      'Terms',
-    ],
-    ['a data: link', '<a href="data:text/html,<script>window.__pwned=1</script>">Open</a>', 'Open'],
-    ['a frame', '<iframe src="javascript:window.__pwned = 1"></iframe>Text', 'Text'],
-    ['an svg with onload', '<svg onload="window.__pwned = 1"><circle r="4"/></svg>Shape', 'Shape'],
-    ['a form', '<form action="https://evil.example.com"><button>Send</button></form>Body', 'Body'],
-    ['a style sheet', '<style>body { display: none }</style>Shown', 'Shown'],
-    ['a style with a script url', '<p style="background: url(javascript:alert(1))">Bg</p>', 'Bg'],
-  ])('%s is dropped and nothing runs', (_name, html, text) => {
-    const root = renderHtml(html);
-    expect(dangers(root)).toEqual([]);
-    expect(root.textContent).toBe(text);
-    for (const link of Array.from(root.querySelectorAll('a'))) fireEvent.click(link);
-    expect((window as Probe).__pwned).toBeUndefined();
-    expect(opener.opened).toEqual([]);
+describe('SafeHtml', () => {
+  it('shows what the sanitiser made of the text, never the text itself', () => {
+    const raw = '<p onclick="steal()">Deal</p><script>steal()</script>';
+    sanitise.mockImplementation((html) => (html === raw ? '<p>Deal</p>' : 'unexpected'));
+    const root = renderHtml(raw);
+    expect(sanitise).toHaveBeenCalledWith(raw);
+    expect(root.innerHTML).toBe('<p>Deal</p>');
+    expect(root.className).toBe('safe-html');
   });
 
-  it('keeps the rich text of the shop editor: classes, colours, lists and web links', () => {
-    const html =
-      '<p class="ql-align-center"><strong class="ql-size-large" style="color:#ff0000">Sale</strong></p>' +
-      '<ul><li>One</li></ul><a href="https://example.com/terms" target="_blank">Terms</a>';
-    const root = renderHtml(html);
-    const strong = root.querySelector('strong')!;
-    expect(root.querySelector('p')?.className).toBe('ql-align-center');
-    expect(strong.className).toBe('ql-size-large');
-    expect(strong.getAttribute('style')).toBe('color:#ff0000');
-    expect(root.querySelector('li')?.textContent).toBe('One');
-    const link = root.querySelector('a')!;
-    expect(link.getAttribute('href')).toBe('https://example.com/terms');
-    expect(link.getAttribute('target')).toBe('_blank');
-    expect(link.getAttribute('rel')).toBe('noopener noreferrer');
+  it('a new text is sanitised and shown in place of the old one', () => {
+    sanitise.mockImplementation((html) => `<b>${html.length}</b>`);
+    const { rerender } = render(<SafeHtml html="first" testId="html" className="banner" />);
+    rerender(<SafeHtml html="second!" testId="html" className="banner" />);
+    const root = screen.getByTestId('html');
+    expect(root.innerHTML).toBe('<b>7</b>');
+    expect(root.className).toBe('safe-html banner');
+    expect(sanitise.mock.calls.map(([html]) => html)).toEqual(['first', 'second!']);
   });
 
   it.each([
@@ -114,6 +55,7 @@ describe('SafeHtml sanitising', () => {
     ['mailto:shop@example.com', ['mailto:shop@example.com']],
     ['tel:+12125550123', ['tel:+12125550123']],
     ['/relative/page', []],
+    ['javascript:steal()', []],
     ['', []],
   ])('a tap on a link to "%s" opens %j and never navigates the kiosk', (href, opened) => {
     const root = renderHtml(`<a href="${href}">Link</a>`);
@@ -122,8 +64,23 @@ describe('SafeHtml sanitising', () => {
     expect(opener.opened).toEqual(opened);
   });
 
-  it('an empty text renders nothing', () => {
-    expect(sanitizeHtml('')).toBe('');
-    expect(renderHtml('').innerHTML).toBe('');
+  it('a tap on text inside a link opens the link; a tap beside it opens nothing', () => {
+    const root = renderHtml(
+      '<p>See <a href="https://example.com/terms"><b>the terms</b></a> here</p>',
+    );
+    expect(fireEvent.click(root.querySelector('p')!)).toBe(true);
+    expect(opener.opened).toEqual([]);
+    expect(fireEvent.click(root.querySelector('b')!)).toBe(false);
+    expect(opener.opened).toEqual(['https://example.com/terms']);
+  });
+
+  it('with onLinkTap, a tap gives the address to it instead of the opener', () => {
+    const onLinkTap = vi.fn();
+    render(
+      <SafeHtml html='<a href="https://example.com/a">A</a>' onLinkTap={onLinkTap} testId="html" />,
+    );
+    expect(fireEvent.click(screen.getByText('A'))).toBe(false);
+    expect(onLinkTap).toHaveBeenCalledWith('https://example.com/a');
+    expect(opener.opened).toEqual([]);
   });
 });
