@@ -52,30 +52,37 @@ const config = {
 /** A purifier of our own, so these hooks never reach another user of DOMPurify. */
 const purifier = DOMPurify();
 
-purifier.addHook(
-  'uponSanitizeAttribute',
-  (node: Element, event: UponSanitizeAttributeHookEvent) => {
-    const value = event.attrValue;
-    if (!keepsAttribute(node, event.attrName)) {
-      // DOMPurify's ALLOWED_ATTR holds for every element; each attribute stays on its own ones.
-      event.keepAttr = false;
-    } else if (event.attrName === 'style' && unsafeStyle.test(value)) {
-      event.keepAttr = false;
-    } else if (event.attrName === 'href' || event.attrName === 'src') {
-      // DOMPurify lets a `data:` address through on a picture; a shop's text never needs one.
-      // The value comes trimmed; an address with anything else before its scheme is refused.
-      if (!allowedUri.test(value)) event.keepAttr = false;
-    }
-  },
-);
+/**
+ * Drops what the allow-lists alone would keep: an attribute on an element it does not belong
+ * to, a style that loads or runs something, an address outside `allowedUri`.
+ */
+function checkAttribute(node: Element, event: UponSanitizeAttributeHookEvent): void {
+  const value = event.attrValue;
+  if (!keepsAttribute(node, event.attrName)) {
+    // DOMPurify's ALLOWED_ATTR holds for every element; each attribute stays on its own ones.
+    event.keepAttr = false;
+  } else if (event.attrName === 'style' && unsafeStyle.test(value)) {
+    event.keepAttr = false;
+  } else if (event.attrName === 'href' || event.attrName === 'src') {
+    // DOMPurify lets a `data:` address through on a picture; a shop's text never needs one.
+    // The value comes trimmed; an address with anything else before its scheme is refused.
+    if (!allowedUri.test(value)) event.keepAttr = false;
+  }
+}
 
-purifier.addHook('afterSanitizeAttributes', (node: Element) => {
-  // A link opens in a new window without access to the kiosk, whatever the text asked for.
+/** A link opens in a new window without access to the kiosk, whatever the text asked for. */
+function openLinksApart(node: Element): void {
   if (node.nodeName === 'A' && node.hasAttribute('href')) {
     node.setAttribute('target', '_blank');
     node.setAttribute('rel', 'noopener noreferrer');
   }
-});
+}
+
+// Without a DOM, DOMPurify gives an instance that cannot take hooks (and would not sanitise).
+if (purifier.isSupported) {
+  purifier.addHook('uponSanitizeAttribute', checkAttribute);
+  purifier.addHook('afterSanitizeAttributes', openLinksApart);
+}
 
 /**
  * Makes a shop-supplied HTML text safe to put into the page: no scripts, no event-handler
