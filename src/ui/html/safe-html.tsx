@@ -1,5 +1,5 @@
 import { useMemo, type CSSProperties, type MouseEvent } from 'react';
-import { openLink } from './open-link';
+import { openLink } from '../widgets/open-link';
 import { sanitizeHtml } from './sanitize-html';
 import './safe-html.css';
 
