@@ -1,4 +1,4 @@
-import { useEffect, useMemo, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { useBlocSelector } from '../core/use-bloc';
 import { Configurations } from '../foundation/configurations';
 import { AppTheme } from '../ui/theme/app-theme';
@@ -14,6 +14,7 @@ import { useAuth } from '../session/use-auth';
 import { AppProvider } from './app-provider';
 import type { AppServices } from './di/configure-dependencies';
 import { AudioPlayerManager } from '../features/complete/audio-player-manager';
+import { SharedAudioPlayer } from '../features/complete/shared-audio-player';
 import { AppErrorBoundary } from './app-error-boundary';
 import { onUiError } from './error-capture';
 import { navigateForAuthState } from './auth-navigation';
@@ -32,11 +33,12 @@ const initialRoute = { name: '/splash' } as const;
 
 /** The application root: toasts, the app-wide holders, the themed frame and the navigator. */
 export function App(wired: AppServices) {
+  const [sound] = useState(() => new SharedAudioPlayer(wired.services.createAudioPlayer));
   return (
     <>
       <ToastLayer />
       <AppProvider {...wired}>
-        <AudioPlayerManager>
+        <AudioPlayerManager sound={sound}>
           <AppFrame>
             <AuthNavigationListener>
               <AppErrorBoundary>

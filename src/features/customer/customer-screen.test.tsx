@@ -16,6 +16,8 @@ import { AuthBloc } from '../../session/auth-bloc';
 import { AuthBlocProvider } from '../../session/auth-bloc-provider';
 import { FakeAccountRepo, FakeAuthRepo, FakeMasterDataRepo, shop } from '../../testing/auth-fakes';
 import { CustomerBloc } from './customer-bloc';
+import { ServicesProvider } from '../../services/services-provider';
+import { fakeServices } from '../../testing/fake-services';
 import { CustomerScreen } from './customer-screen';
 import { FakeCustomerRepo, knownCustomer, newCustomer } from '../../testing/customer-fakes';
 
@@ -82,11 +84,17 @@ async function openScreen(
     builder: () => <div data-testid="home">home</div>,
   });
   render(
-    <AppTheme mode="light">
-      <AuthBlocProvider bloc={auth}>
-        <NavigatorView navigator={rootNavigator} buildPage={buildPage} captureBrowserBack={false} />
-      </AuthBlocProvider>
-    </AppTheme>,
+    <ServicesProvider services={fakeServices({ customerRepo: repo, authRepo, accountRepo })}>
+      <AppTheme mode="light">
+        <AuthBlocProvider bloc={auth}>
+          <NavigatorView
+            navigator={rootNavigator}
+            buildPage={buildPage}
+            captureBrowserBack={false}
+          />
+        </AuthBlocProvider>
+      </AppTheme>
+    </ServicesProvider>,
   );
   act(() => {
     void rootNavigator.push({

@@ -9,7 +9,6 @@ import { setDefaultLocale } from '../../foundation/default-locale';
 import { rootNavigator } from '../../routes/root-navigator';
 import { sanitizeHtml } from '../../ui/html/sanitize-html';
 import { Toast } from '../../ui/toast/toast';
-import { HapticFeedback } from '../../ui/widgets/haptic-feedback';
 import { checkinTexts } from './checkin-bloc';
 import { CheckinState } from './checkin-state';
 import {
@@ -71,24 +70,18 @@ describe('HomeScreen keypad and display', () => {
   });
 
   it('every key fires on touch-down with a haptic tick; reset and delete act on the number', async () => {
-    const ticks = vi.fn();
-    const previous = HapticFeedback.setHandler(ticks);
-    try {
-      const home = await renderHome();
-      await home.typeKeys('987');
-      expect(ticks).toHaveBeenCalledTimes(3);
-      home.press('keypad-delete');
-      await home.settle();
-      expect(home.bloc().state.phone).toBe('98');
-      home.bloc().toggleAgree();
-      home.press('keypad-reset');
-      await home.settle();
-      expect(home.bloc().state).toEqual(CheckinState.initial);
-      expect(home.display()).toBe(phonePlaceholder);
-      expect(ticks).toHaveBeenCalledTimes(5);
-    } finally {
-      HapticFeedback.setHandler(previous);
-    }
+    const home = await renderHome();
+    await home.typeKeys('987');
+    expect(home.haptics.impacts).toEqual(['medium', 'medium', 'medium']);
+    home.press('keypad-delete');
+    await home.settle();
+    expect(home.bloc().state.phone).toBe('98');
+    home.bloc().toggleAgree();
+    home.press('keypad-reset');
+    await home.settle();
+    expect(home.bloc().state).toEqual(CheckinState.initial);
+    expect(home.display()).toBe(phonePlaceholder);
+    expect(home.haptics.impacts).toHaveLength(5);
   });
 
   it.each(['keypad-4', 'keypad-delete', 'keypad-next'])(

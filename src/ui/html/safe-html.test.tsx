@@ -1,8 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { locator } from '../../core/locator';
-import { AddressOpenerToken } from '../../platform/address-opener';
 import { MemoryAddressOpener } from '../../platform/memory-address-opener';
+import { ServicesProvider } from '../../services/services-provider';
+import { fakeServices } from '../../testing/fake-services';
 import { SafeHtml } from './safe-html';
 import { sanitizeHtml } from './sanitize-html';
 
@@ -17,16 +18,23 @@ let opener: MemoryAddressOpener;
 
 beforeEach(() => {
   opener = new MemoryAddressOpener();
-  locator.registerSingleton(AddressOpenerToken, opener);
 });
 
 afterEach(() => {
-  locator.reset();
   sanitise.mockReset();
 });
 
+/** The kiosk's services with the recording address opener. */
+function wrapper({ children }: { readonly children?: ReactNode }) {
+  return (
+    <ServicesProvider services={fakeServices({ addressOpener: opener })}>
+      {children}
+    </ServicesProvider>
+  );
+}
+
 function renderHtml(html: string): HTMLElement {
-  render(<SafeHtml html={html} testId="html" />);
+  render(<SafeHtml html={html} testId="html" />, { wrapper });
   return screen.getByTestId('html');
 }
 
@@ -78,6 +86,7 @@ describe('SafeHtml', () => {
     const onLinkTap = vi.fn();
     render(
       <SafeHtml html='<a href="https://example.com/a">A</a>' onLinkTap={onLinkTap} testId="html" />,
+      { wrapper },
     );
     expect(fireEvent.click(screen.getByText('A'))).toBe(false);
     expect(onLinkTap).toHaveBeenCalledWith('https://example.com/a');
