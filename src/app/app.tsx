@@ -10,6 +10,7 @@ import { Routes } from './routes';
 import { NavigationHistoryObserver } from '../routes/navigation-history-observer';
 import { NavigationPerformanceObserver } from '../monitoring/navigation-performance-observer';
 import { ScreenViewObserver } from '../monitoring/screen-view-observer';
+import { PerformanceService } from '../monitoring/performance-service';
 import { useAuth } from '../session/use-auth';
 import { AppProvider } from './app-provider';
 import type { AppServices } from './di/configure-dependencies';
@@ -24,7 +25,7 @@ import './app.css';
 
 /** Observers of the one navigator, in order: timing, history, screen views. */
 const observers = [
-  NavigationPerformanceObserver.instance,
+  new NavigationPerformanceObserver(PerformanceService),
   NavigationHistoryObserver.instance,
   new ScreenViewObserver(),
 ];

@@ -3,7 +3,6 @@ import { useBlocSelector } from '../../core/use-bloc';
 import { debugLog, errorText } from '../../core/debug-log';
 import { StringExt } from '../../foundation/string-ext';
 import type { Customer } from '../../domain/models/customer';
-import { NavigationPerformanceTracker } from '../../monitoring/navigation-performance-tracker';
 import { useBackHandler } from '../../routes/use-back-handler';
 import { useNavigator } from '../../routes/use-navigator';
 import { useKeyboardInset } from '../../ui/widgets/use-keyboard-inset';
@@ -24,7 +23,6 @@ import { useCustomer } from './use-customer';
 import './customer-forms.css';
 import './customer-screen.css';
 
-export const completeRouteName = '/complete';
 export const logoAsset = `${import.meta.env.BASE_URL}assets/logo/logo_hoz.png`;
 
 /** Texts of the step list. */
@@ -86,12 +84,11 @@ export function CustomerScreen({ customer, createBloc }: CustomerScreenProps) {
     const leaveWhenComplete = (state: CustomerState) => {
       if (state.kind !== 'complete' || left.current) return;
       left.current = true;
-      NavigationPerformanceTracker.pushNamed(completeRouteName, state.model, {
-        replace: true,
-        navigator,
-      }).catch((error: unknown) => {
-        debugLog(`❌ CustomerScreen could not open ${completeRouteName}: ${errorText(error)}`);
-      });
+      try {
+        void navigator.pushReplacement('/complete', state.model);
+      } catch (error) {
+        debugLog(`❌ CustomerScreen could not open /complete: ${errorText(error)}`);
+      }
     };
     leaveWhenComplete(bloc.state);
     return bloc.subscribe(leaveWhenComplete);

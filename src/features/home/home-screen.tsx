@@ -1,7 +1,6 @@
 import { useEffect } from 'react';
 import { debugLog, errorText } from '../../core/debug-log';
 import { Customer } from '../../domain/models/customer';
-import { NavigationPerformanceTracker } from '../../monitoring/navigation-performance-tracker';
 import { AuthState } from '../../session/auth-state';
 import type { AuthBloc } from '../../session/auth-bloc';
 import { useAuth } from '../../session/use-auth';
@@ -9,6 +8,8 @@ import { useScreenBloc } from '../../core/use-screen-bloc';
 import { PlanMessagePopup } from '../../session/plan-message-popup';
 import { CheckinBloc } from './checkin-bloc';
 import { useServices } from '../../services/use-services';
+import type { Navigator } from '../../routes/navigator';
+import { useNavigator } from '../../routes/use-navigator';
 import { CheckinBlocProvider } from './checkin-bloc-provider';
 import { CheckedDialog } from './checked-dialog';
 import { HomeAppScreen } from './home-app-screen';
@@ -22,7 +23,12 @@ import './home-screen.css';
  * the registration form ("/customer") or the completion screen ("/complete"). The home screen
  * is reset at once, without waiting for the notice or the screen it opened.
  */
-function reactToCheckin(customer: Customer, bloc: CheckinBloc, auth: AuthBloc): void {
+function reactToCheckin(
+  customer: Customer,
+  bloc: CheckinBloc,
+  auth: AuthBloc,
+  navigator: Navigator,
+): void {
   if (customer.planLimit) {
     void PlanMessagePopup.show({
       title: customer.planLimitTitle,
@@ -33,9 +39,11 @@ function reactToCheckin(customer: Customer, bloc: CheckinBloc, auth: AuthBloc): 
     void CheckedDialog.show(customer.checkinTime);
   } else {
     const route = Customer.requiredUpdate(customer) ? '/customer' : '/complete';
-    NavigationPerformanceTracker.pushNamed(route, customer).catch((error: unknown) => {
+    try {
+      void navigator.push(route, customer);
+    } catch (error) {
       debugLog(`❌ HomeScreen could not open ${route}: ${errorText(error)}`);
-    });
+    }
   }
   bloc.clearNumber();
 }
@@ -55,15 +63,16 @@ export function HomeScreen({ createBloc }: HomeScreenProps) {
   const { checkinRepo } = useServices();
   const bloc = useScreenBloc(createBloc ?? (() => new CheckinBloc(checkinRepo)));
   const auth = useAuth();
+  const navigator = useNavigator();
 
   useEffect(() => {
     let wasSuccess = bloc.state.kind === 'success';
     return bloc.subscribe((state) => {
       const isSuccess = state.kind === 'success';
-      if (isSuccess && !wasSuccess) reactToCheckin(state.customer, bloc, auth);
+      if (isSuccess && !wasSuccess) reactToCheckin(state.customer, bloc, auth, navigator);
       wasSuccess = isSuccess;
     });
-  }, [bloc, auth]);
+  }, [bloc, auth, navigator]);
 
   return (
     <CheckinBlocProvider bloc={bloc}>
