@@ -235,7 +235,9 @@ interface ThemeState {
 }
 
 /** A storage in a map, as the preferences store keeps its copy. */
-function mapStorage(entries: Record<string, string> = {}): StateStorage & { values: Map<string, string> } {
+function mapStorage(
+  entries: Record<string, string> = {},
+): StateStorage & { values: Map<string, string> } {
   const values = new Map(Object.entries(entries));
   return {
     values,

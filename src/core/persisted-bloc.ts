@@ -38,8 +38,10 @@ export abstract class PersistedBloc<E extends BlocEvent, S> extends Bloc<E, S> {
   }
 
   protected override onChange(state: S): void {
-    this.storage.setString(this.storageKey, JSON.stringify(this.codec.toJson(state))).catch((error) => {
-      debugLog(`⚠️ ${this.storageKey}: state not stored: ${errorText(error)}`);
-    });
+    this.storage
+      .setString(this.storageKey, JSON.stringify(this.codec.toJson(state)))
+      .catch((error) => {
+        debugLog(`⚠️ ${this.storageKey}: state not stored: ${errorText(error)}`);
+      });
   }
 }

@@ -151,4 +151,3 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
     );
   }
 }
-

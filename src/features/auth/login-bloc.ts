@@ -111,4 +111,3 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
     }
   }
 }
-
