@@ -1,0 +1,40 @@
+import type { KnipConfig } from 'knip';
+
+// Dead-code check (`npm run knip`). Patterns ending in "!" are the shipped code: the kiosk and the
+// reference back-end. The second run, `knip --production`, looks at those alone, so code that
+// only tests reach shows up there; an export that a test needs and the shipped code does not is
+// tagged `@internal`. That run leaves out unlisted binaries: `npm start` builds the kiosk first,
+// so it always runs on a full install, dev tools (tsx) included.
+//
+// Entries that knip finds by itself are not repeated here: server/main.ts (the start and serve
+// scripts), src/testing/setup.ts (vitest config) and the tool configs themselves.
+const config: KnipConfig = {
+  entry: [
+    // The kiosk: index.html loads it.
+    'src/main.tsx!',
+    'bench/main.ts',
+    'tools/*.mjs',
+    'e2e/**/*.e2e.ts',
+    'e2e/support/global-setup.ts',
+    '{src,server,tools}/**/*.test.{ts,tsx}',
+  ],
+  project: [
+    'src/**/*.{ts,tsx}!',
+    'server/**/*.ts!',
+    // Test kits and in-memory fakes of the device ports: for tests only (the layer lint rule keeps
+    // shipped code off them).
+    '!src/testing/**!',
+    '!src/platform/memory-*.ts!',
+    '!server/testing/**!',
+    'bench/**/*.ts',
+    'e2e/**/*.ts',
+    'tools/**/*.{js,mjs}',
+  ],
+  // A type or interface that a file uses itself may stay exported: it names part of that file's
+  // public signature. Values exported but used only in their own file are still reported.
+  ignoreExportsUsedInFile: { interface: true, type: true },
+  // Kept for the React hooks lint rules that eslint.config.js is about to switch on.
+  ignoreDependencies: ['eslint-plugin-react-hooks'],
+};
+
+export default config;
