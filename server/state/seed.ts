@@ -10,7 +10,7 @@ import {
   type ServerState,
 } from './state-types';
 
-export const SEED_FILE = fileURLToPath(new URL('../seed/shops.json', import.meta.url));
+const SEED_FILE = fileURLToPath(new URL('../seed/shops.json', import.meta.url));
 
 const SeedFileSchema = z.object({
   _about: z.object({ demo_password: z.string().min(1) }).loose(),

@@ -13,7 +13,7 @@ export interface AppState {
 }
 
 /** Raised when a stored app state cannot be read; the caller falls back to the defaults. */
-export class AppStateReadError extends Error {
+class AppStateReadError extends Error {
   override readonly name = 'AppStateReadError';
 }
 

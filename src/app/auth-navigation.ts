@@ -3,7 +3,7 @@ import type { Navigator } from '../routes/navigator';
 import { NavigationPerformanceTracker } from '../monitoring/navigation-performance-tracker';
 
 /** The shop's start route: the attract screen when its intro screen is on, else the keypad. */
-export function startRouteOf(state: AuthState): string | undefined {
+function startRouteOf(state: AuthState): string | undefined {
   if (state.kind !== 'success') return undefined;
   return state.account.introScreen.status ? '/intro' : '/home';
 }

@@ -20,6 +20,3 @@ export function toJoinMessage(errors: readonly FieldValidateError[]): string {
 export function toMessage(errors: readonly FieldValidateError[]): string {
   return errors.map((error) => error.message).join(', ');
 }
-
-/** The list helpers of the field errors, as one object. */
-export const ListFiledValidateExt = { toGroups, toJoinMessage, toMessage };

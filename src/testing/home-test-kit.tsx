@@ -51,7 +51,7 @@ export function testShop(changes: Partial<AccountModel> = {}): AccountModel {
 }
 
 /** A real `AuthBloc` over fakes, signed in as `account`. */
-export async function signedIn(account: AccountModel) {
+async function signedIn(account: AccountModel) {
   const authRepo = new FakeAuthRepo();
   const accountRepo = new FakeAccountRepo();
   accountRepo.server = async () => account;
@@ -150,11 +150,6 @@ export function resetNavigator(): void {
     rootNavigator.setPageBuilder(undefined);
     void rootNavigator.pushAndRemoveAll({ name: '/reset', builder: () => null });
   });
-}
-
-/** Waits until the route `name` is on top of the root navigator. */
-export function topRoute(): string | undefined {
-  return rootNavigator.top?.name;
 }
 
 /** Stands in for the screens the keypad opens: shows the customer and returns to the start. */

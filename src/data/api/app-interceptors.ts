@@ -30,7 +30,7 @@ const CERTIFICATE_CODES = new Set([
 ]);
 
 /** The device's current offset from UTC in whole minutes, as a decimal text (UTC+7 is "420"). */
-export function timeZoneHeader(now: Date = new Date()): string {
+function timeZoneHeader(now: Date = new Date()): string {
   return String(-now.getTimezoneOffset() + 0);
 }
 

@@ -12,7 +12,7 @@ const ABSOLUTE_URL = /^([a-z][a-z\d+\-.]*:)?\/\//i;
  * The path of a request relative to the client's base address, without query or fragment
  * ("/profile" for "https://host/app/profile?x=1" with the base "https://host/app").
  */
-export function requestPath(config: InternalAxiosRequestConfig | undefined): string {
+function requestPath(config: InternalAxiosRequestConfig | undefined): string {
   const url = config?.url ?? '';
   const base = config?.baseURL ?? '';
   let path = url;

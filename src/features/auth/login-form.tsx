@@ -21,9 +21,9 @@ import { EyeIcon, EyeSlashIcon, LockIcon, ProfileCircleIcon } from './login-icon
 import { useLogin } from './use-login';
 import { useTextValue } from './use-text-value';
 
-export const usernameMaxLength = 50;
-export const passwordMaxLength = 30;
-export const logoAsset = `${import.meta.env.BASE_URL}assets/logo/logo_hoz.png`;
+const usernameMaxLength = 50;
+const passwordMaxLength = 30;
+const logoAsset = `${import.meta.env.BASE_URL}assets/logo/logo_hoz.png`;
 
 const usernameFormatters: readonly TextEditFormatter[] = [
   denySpaces,

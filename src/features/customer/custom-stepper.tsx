@@ -44,9 +44,9 @@ export interface CustomStepperProps {
 }
 
 /** Content cross-fade and size animation. */
-export const stepContentFadeMs = 200;
+const stepContentFadeMs = 200;
 /** Delay between a rebuild and the scroll that brings the current step into view. */
-export const stepScrollDelayMs = 100;
+const stepScrollDelayMs = 100;
 
 const fastOutSlowIn = 'cubic-bezier(0.4, 0, 0.2, 1)';
 const noPadding: StepperPadding = { start: 0, top: 0, end: 0, bottom: 0 };

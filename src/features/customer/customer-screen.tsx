@@ -24,11 +24,11 @@ import { useCustomer } from './use-customer';
 import './customer-forms.css';
 import './customer-screen.css';
 
-export const completeRouteName = '/complete';
-export const logoAsset = `${import.meta.env.BASE_URL}assets/logo/logo_hoz.png`;
+const completeRouteName = '/complete';
+const logoAsset = `${import.meta.env.BASE_URL}assets/logo/logo_hoz.png`;
 
 /** Texts of the step list. */
-export const stepTexts = {
+const stepTexts = {
   phone: 'Phone Number',
   name: 'Full Name',
   nameHint: 'Enter your full name!',

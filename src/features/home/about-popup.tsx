@@ -1,7 +1,7 @@
 import { showModal } from '../../ui/widgets/show-modal';
 import './about-popup.css';
 
-export const aboutPopupRouteName = '/about-popup';
+const aboutPopupRouteName = '/about-popup';
 
 const appIconUrl = `${import.meta.env.BASE_URL}assets/logo/app_icon.png`;
 

@@ -22,7 +22,7 @@ export interface SubmitContext {
 }
 
 /** The number of digits of a phone number the kiosk checks in. */
-export const phoneLength = 10;
+const phoneLength = 10;
 
 export const checkinTexts = {
   storePolicy: 'Please check box agree to the\nStore policy!',

@@ -1,8 +1,5 @@
 import type { Customer } from '../../domain/models/customer';
 
-/** The phase of a check-in: typing, waiting for the back-end, answered, failed. */
-export type CheckinVariant = 'init' | 'loading' | 'success' | 'fail';
-
 export interface CheckinFields {
   /** The digits typed so far, no separators, 0 to 10 characters. */
   readonly phone: string;

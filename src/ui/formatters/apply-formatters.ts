@@ -16,7 +16,7 @@ export function applyFormatters(
 }
 
 /** The current value and selection of an input element (-1 where it has no selection). */
-export function editValueOf(input: HTMLInputElement | HTMLTextAreaElement): TextEditValue {
+function editValueOf(input: HTMLInputElement | HTMLTextAreaElement): TextEditValue {
   return {
     text: input.value,
     selectionStart: input.selectionStart ?? -1,

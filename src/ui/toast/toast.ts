@@ -14,7 +14,7 @@ export interface ToastOptions {
 }
 
 /** Auto-close times of the shorthands, in milliseconds. */
-export const ToastDurations = {
+const ToastDurations = {
   default: 4_000,
   success: 4_000,
   error: 6_000,
