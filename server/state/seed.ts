@@ -81,7 +81,10 @@ function checkUnique(file: string, what: string, values: readonly string[]): voi
   }
 }
 
-/** Encodes the rich-text and colour-list members that the kiosk reads as JSON texts. */
+/**
+ * Encodes the rich-text and colour-list members that the kiosk reads as JSON texts.
+ * @internal exported for tests
+ */
 export function encodeJsonTexts(profile: JsonObject): JsonObject {
   const result = structuredClone(profile);
   encodeMember(result, 'policy');

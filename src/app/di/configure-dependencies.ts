@@ -20,6 +20,7 @@ import { CustomerBloc, CustomerBlocToken } from '../../features/customer/custome
 import { CustomerRepoToken } from '../../domain/repo/customer-repo';
 import { PackageInfoToken, readPackageInfo } from './package-info';
 
+/** @internal exported for tests */
 export const PreferencesStoreToken = new Token<PreferencesStore>('PreferencesStore');
 
 export interface DependencyOptions {

@@ -10,7 +10,10 @@ export interface DateTime {
   readonly isUtc: boolean;
 }
 
-/** Raised for a text that is not an ISO 8601 date-time. */
+/**
+ * Raised for a text that is not an ISO 8601 date-time.
+ * @internal exported for tests
+ */
 export class DateTimeFormatError extends Error {
   override readonly name = 'DateTimeFormatError';
 }

@@ -3,6 +3,7 @@ import type { TextEditFormatter, TextEditValue } from './text-edit-value';
 /**
  * Runs the formatters in order: each receives the field's previous value and the value the
  * formatter before it produced.
+ * @internal exported for tests
  */
 export function applyFormatters(
   formatters: readonly TextEditFormatter[],

@@ -21,7 +21,10 @@ const ToastDurations = {
   action: 30_000,
 } as const;
 
-/** Title of the check-in failure toast. */
+/**
+ * Title of the check-in failure toast.
+ * @internal exported for tests
+ */
 export const actionToastTitle = 'Check-in failed. Please try again!';
 
 /**
