@@ -145,7 +145,7 @@ function RegistrationStepper({ customer }: { readonly customer: Customer }) {
       inert={isLoading}
       aria-busy={isLoading || undefined}
     >
-      <CustomStepper steps={steps} currentStep={current} type="vertical" padding={stepperPadding} />
+      <CustomStepper steps={steps} currentStep={current} padding={stepperPadding} />
     </div>
   );
 }
