@@ -89,11 +89,4 @@ export const AppState = {
       ? state.languageCode
       : `${state.languageCode}-${state.countryCode}`;
   },
-
-  toText(state: AppState): string {
-    return (
-      `AppState(themeMode: ${state.themeMode}, languageCode: ${state.languageCode}, ` +
-      `countryCode: ${state.countryCode}, fontFamily: ${state.fontFamily})`
-    );
-  },
 };

@@ -28,9 +28,4 @@ export const FieldValidateError = {
   equals(a: FieldValidateError, b: FieldValidateError): boolean {
     return dequal(a, b);
   },
-
-  /** "FieldValidateError(value: v, message: m, param: p)". */
-  toText(error: FieldValidateError): string {
-    return `FieldValidateError(value: ${error.value}, message: ${error.message}, param: ${error.param})`;
-  },
 };

@@ -76,12 +76,6 @@ describe('AuthState', () => {
     expect(AuthState.isAuthenticated(AuthState.unauthenticated())).toBe(false);
     expect(AuthState.country(AuthState.success(account))).toBe('AU');
     expect(AuthState.country(AuthState.unknown())).toBeUndefined();
-    expect(AuthState.toText(AuthState.unknown())).toBe('AuthState.unknown()');
-    expect(AuthState.toText(AuthState.unauthenticated())).toBe('AuthState.unauthenticated()');
-    const text = AuthState.toText(AuthState.success(account));
-    expect(text).toMatch(
-      /^AuthState\.success\(account: AccountModel\(id: , .*country: AU, .*\)\)$/,
-    );
   });
 });
 

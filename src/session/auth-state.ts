@@ -12,14 +12,6 @@ export interface AuthStateHandlers<R> {
   unauthenticated: () => R;
 }
 
-/** "AccountModel(id: …, email: …, …)": each field in order, nested records as JSON. */
-function accountText(account: AccountModel): string {
-  const fields = Object.entries(account)
-    .filter(([, value]) => value !== undefined)
-    .map(([key, value]) => `${key}: ${typeof value === 'string' ? value : JSON.stringify(value)}`);
-  return `AccountModel(${fields.join(', ')})`;
-}
-
 const unknownState: AuthState = Object.freeze({ kind: 'unknown' });
 const unauthenticatedState: AuthState = Object.freeze({ kind: 'unauthenticated' });
 
@@ -62,13 +54,5 @@ export const AuthState = {
   /** The signed-in account, or absent. */
   account(state: AuthState): AccountModel | undefined {
     return state.kind === 'success' ? state.account : undefined;
-  },
-
-  toText(state: AuthState): string {
-    return AuthState.when(state, {
-      unknown: () => 'AuthState.unknown()',
-      success: (account) => `AuthState.success(account: ${accountText(account)})`,
-      unauthenticated: () => 'AuthState.unauthenticated()',
-    });
   },
 };
