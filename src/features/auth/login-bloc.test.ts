@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { ServerException, UnauthorizedException } from '../../domain/failures';
 import { LoginBloc } from './login-bloc';
 import { LoginState } from './login-state';
-import { deferred, FakeAuthRepo, offline } from '../../testing/auth-fakes';
+import { FakeAuthRepo, offline } from '../../testing/auth-fakes';
+import { deferred } from '../../testing/deferred';
 
 let auth: FakeAuthRepo;
 

@@ -4,7 +4,8 @@ import { UnauthorizedException } from '../../domain/failures';
 import { Toast } from '../../ui/toast/toast';
 import { LoginBloc } from './login-bloc';
 import { LoginScreen } from './login-screen';
-import { deferred, FakeAuthRepo } from '../../testing/auth-fakes';
+import { FakeAuthRepo } from '../../testing/auth-fakes';
+import { deferred } from '../../testing/deferred';
 
 vi.mock('../../ui/toast/toast', () => ({
   Toast: { success: vi.fn(), error: vi.fn(), info: vi.fn(), action: vi.fn(), show: vi.fn() },

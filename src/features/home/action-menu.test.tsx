@@ -2,7 +2,9 @@ import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { rootNavigator } from '../../routes/root-navigator';
 import { Toast } from '../../ui/toast/toast';
-import { renderHome, resetNavigator, testShop } from '../../testing/home-test-kit';
+import { renderHome } from '../../testing/home-screen-harness';
+import { resetNavigator } from '../../testing/route-test-harness';
+import { testShop } from '../../testing/test-shops';
 
 vi.mock('../../ui/toast/toast', () => ({
   Toast: { success: vi.fn(), error: vi.fn(), info: vi.fn(), action: vi.fn(), show: vi.fn() },

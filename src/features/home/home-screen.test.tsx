@@ -11,25 +11,16 @@ import { Toast } from '../../ui/toast/toast';
 import { HapticFeedback } from '../../ui/widgets/haptic-feedback';
 import { checkinTexts } from './checkin-bloc';
 import { CheckinState } from './checkin-state';
-import {
-  completeCustomer,
-  renderHome,
-  resetNavigator,
-  testShop,
-} from '../../testing/home-test-kit';
+import { deferred } from '../../testing/deferred';
+import { renderHome } from '../../testing/home-screen-harness';
+import { resetNavigator } from '../../testing/route-test-harness';
+import { completeCustomer } from '../../testing/test-customers';
+import { testShop } from '../../testing/test-shops';
 import { phonePlaceholder } from './phone-display';
 
 vi.mock('../../ui/toast/toast', () => ({
   Toast: { success: vi.fn(), error: vi.fn(), info: vi.fn(), action: vi.fn(), show: vi.fn() },
 }));
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((res) => {
-    resolve = res;
-  });
-  return { promise, resolve };
-}
 
 const initialSize = { width: window.innerWidth, height: window.innerHeight };
 
