@@ -82,11 +82,4 @@ export const AppState = {
       ? state.languageCode
       : `${state.languageCode}_${state.countryCode}`;
   },
-
-  /** The BCP 47 tag of the locale ("en-US"), for the page's `lang` and `Intl`. */
-  localeTag(state: AppState): string {
-    return state.countryCode === ''
-      ? state.languageCode
-      : `${state.languageCode}-${state.countryCode}`;
-  },
 };

@@ -9,10 +9,6 @@ export interface FieldValidateError {
 }
 
 export const FieldValidateError = {
-  create(fields: Partial<FieldValidateError> = {}): FieldValidateError {
-    return { value: fields.value ?? '', message: fields.message ?? '', param: fields.param ?? '' };
-  },
-
   fromJson(json: JsonObject): FieldValidateError {
     return {
       value: readText(json, 'value', ''),

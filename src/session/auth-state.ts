@@ -6,12 +6,6 @@ export type AuthState =
   | { readonly kind: 'success'; readonly account: AccountModel }
   | { readonly kind: 'unauthenticated' };
 
-export interface AuthStateHandlers<R> {
-  unknown: () => R;
-  success: (account: AccountModel) => R;
-  unauthenticated: () => R;
-}
-
 const unknownState: AuthState = Object.freeze({ kind: 'unknown' });
 const unauthenticatedState: AuthState = Object.freeze({ kind: 'unauthenticated' });
 
@@ -19,18 +13,6 @@ export const AuthState = {
   unknown: (): AuthState => unknownState,
   success: (account: AccountModel): AuthState => ({ kind: 'success', account }),
   unauthenticated: (): AuthState => unauthenticatedState,
-
-  /** Runs the handler of the state's variant. */
-  when<R>(state: AuthState, handlers: AuthStateHandlers<R>): R {
-    switch (state.kind) {
-      case 'unknown':
-        return handlers.unknown();
-      case 'success':
-        return handlers.success(state.account);
-      case 'unauthenticated':
-        return handlers.unauthenticated();
-    }
-  },
 
   /** Same variant and, for `success`, equal accounts. */
   equals(a: AuthState, b: AuthState): boolean {

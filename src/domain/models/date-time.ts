@@ -81,11 +81,6 @@ export const DateTime = {
     return new Date(value.epochMs);
   },
 
-  /** The instant as an ISO text in UTC ("2024-05-01T10:20:30.000Z"). */
-  toIsoString(value: DateTime): string {
-    return new Date(value.epochMs).toISOString();
-  },
-
   /**
    * Reads the date-time member `key` of a JSON object: missing or null gives undefined; a text
    * that is not an ISO 8601 date-time, or a member of another type, fails the read.

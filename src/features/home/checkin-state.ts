@@ -37,7 +37,6 @@ export const CheckinState = {
   /** An empty number with both consents ticked. */
   initial,
 
-  init: (fields: CheckinFields): CheckinState => ({ kind: 'init', ...fieldsOf(fields) }),
   loading: (fields: CheckinFields): CheckinState => ({
     kind: 'loading',
     ...fieldsOf(fields),
