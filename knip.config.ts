@@ -7,17 +7,17 @@ import type { KnipConfig } from 'knip';
 // so it always runs on a full install, dev tools (tsx) included.
 //
 // Entries that knip finds by itself are not repeated here: server/main.ts (the start and serve
-// scripts), src/testing/setup.ts (vitest config) and the tool configs themselves.
+// scripts), the tests with their set-up files (the vitest configs below), the tool configs.
 const config: KnipConfig = {
   entry: [
     // The kiosk: index.html loads it.
     'src/main.tsx!',
     'bench/main.ts',
     'tools/*.mjs',
-    'e2e/**/*.e2e.ts',
-    'e2e/support/global-setup.ts',
-    '{src,server,tools}/**/*.test.{ts,tsx}',
   ],
+  // The unit and component tests (vite.config.ts) and the end-to-end journeys: their files,
+  // set-up files and global set-up come from these.
+  vitest: { config: ['vite.config.ts', 'vitest.e2e.config.ts'] },
   project: [
     'src/**/*.{ts,tsx}!',
     'server/**/*.ts!',
