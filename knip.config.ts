@@ -13,7 +13,9 @@ const config: KnipConfig = {
     // The kiosk: index.html loads it.
     'src/main.tsx!',
     'bench/main.ts',
-    'tools/*.mjs',
+    // Asset generators, run by hand (the run-* scripts come from package.json).
+    'tools/make-*.mjs',
+    'tools/render-lottie.mjs',
   ],
   // The unit and component tests (vite.config.ts) and the end-to-end journeys: their files,
   // set-up files and global set-up come from these.
