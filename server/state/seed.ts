@@ -10,7 +10,7 @@ import {
   type ServerState,
 } from './state-types';
 
-export const SEED_FILE = fileURLToPath(new URL('../seed/shops.json', import.meta.url));
+const SEED_FILE = fileURLToPath(new URL('../seed/shops.json', import.meta.url));
 
 const SeedFileSchema = z.object({
   _about: z.object({ demo_password: z.string().min(1) }).loose(),
@@ -81,7 +81,10 @@ function checkUnique(file: string, what: string, values: readonly string[]): voi
   }
 }
 
-/** Encodes the rich-text and colour-list members that the kiosk reads as JSON texts. */
+/**
+ * Encodes the rich-text and colour-list members that the kiosk reads as JSON texts.
+ * @internal exported for tests
+ */
 export function encodeJsonTexts(profile: JsonObject): JsonObject {
   const result = structuredClone(profile);
   encodeMember(result, 'policy');
