@@ -9,10 +9,12 @@ import { rootNavigator } from '../routes/root-navigator';
 import { Routes } from './routes';
 import { NavigationHistoryObserver } from '../routes/navigation-history-observer';
 import { NavigationPerformanceObserver } from '../monitoring/navigation-performance-observer';
+import type { PerformanceService } from '../monitoring/performance-service';
 import { ScreenViewObserver } from '../monitoring/screen-view-observer';
 import { useAuth } from '../session/use-auth';
 import { AppProvider } from './app-provider';
 import type { AppServices } from './di/configure-dependencies';
+import type { Analytics } from '../platform/analytics';
 import { AudioPlayerManager } from '../features/complete/audio-player-manager';
 import { SharedAudioPlayer } from '../features/complete/shared-audio-player';
 import { AppErrorBoundary } from './app-error-boundary';
@@ -22,18 +24,28 @@ import { useApp } from './use-app';
 import type { AppState } from './app-state';
 import './app.css';
 
-/** Observers of the one navigator, in order: timing, history, screen views. */
-const observers = [
-  NavigationPerformanceObserver.instance,
-  NavigationHistoryObserver.instance,
-  new ScreenViewObserver(),
-];
-
 const initialRoute = { name: '/splash' } as const;
 
+export interface AppProps extends AppServices {
+  /** The performance service over the wired telemetry's tracer. */
+  readonly performance: PerformanceService;
+}
+
+/** Observers of the one navigator, in order: timing, history, screen views. */
+function navigatorObservers(performance: PerformanceService, analytics: Analytics) {
+  return [
+    new NavigationPerformanceObserver(performance),
+    new NavigationHistoryObserver(),
+    new ScreenViewObserver(analytics),
+  ];
+}
+
 /** The application root: toasts, the app-wide holders, the themed frame and the navigator. */
-export function App(wired: AppServices) {
+export function App({ performance, ...wired }: AppProps) {
   const [sound] = useState(() => new SharedAudioPlayer(wired.services.createAudioPlayer));
+  const [observers] = useState(() =>
+    navigatorObservers(performance, wired.services.telemetry.analytics),
+  );
   return (
     <>
       <ToastLayer />

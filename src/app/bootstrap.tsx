@@ -6,6 +6,7 @@ import { LocalPreferencesStore } from '../platform/local-preferences-store';
 import { WebSecureStore } from '../platform/web-secure-store';
 import { WebKioskDisplay, type KioskDisplay } from '../platform/kiosk-display';
 import { PerformanceService } from '../monitoring/performance-service';
+import { NavigationPerformanceTracker } from '../monitoring/navigation-performance-tracker';
 import { configureDependencies } from './di/configure-dependencies';
 import { createTelemetry } from './telemetry-setup';
 import { installGuardedScope, installPlatformErrorHook } from './error-capture';
@@ -36,8 +37,12 @@ export async function bootstrap(
     telemetry,
   });
 
+  const performance = new PerformanceService(telemetry.performance);
+  // The shared navigation tracker predates the wiring; its timings go to the wired tracer.
+  NavigationPerformanceTracker.instance.sendTracesTo(performance);
+
   // Dates are formatted by Intl, whose locale data ships with the browser.
-  void Promise.resolve(PerformanceService.initialize()).catch((error: unknown) =>
+  void Promise.resolve(performance.initialize()).catch((error: unknown) =>
     debugLog(`❌ Failed to initialize performance: ${errorText(error)}`),
   );
 
@@ -48,7 +53,7 @@ export async function bootstrap(
   debugLog('=============  🐳   Start App   🐳  =============');
   const container = options.container ?? document.getElementById('root');
   if (!container) throw new Error('The page has no #root element');
-  createRoot(container).render(<App {...wired} />);
+  createRoot(container).render(<App {...wired} performance={performance} />);
 }
 
 /** Releases the launch splash and puts the tablet in kiosk display mode; never throws. */

@@ -1,7 +1,7 @@
 import { debugLog, errorText } from '../core/debug-log';
 import type { NavigatorObserver, RouteEntry } from '../routes/route-entry';
 import { NavigationPerformanceTracker } from './navigation-performance-tracker';
-import { PerformanceService } from './performance-service';
+import type { PerformanceService } from './performance-service';
 import { screenName } from './screen-name';
 
 type RouteAction = 'push' | 'pop' | 'replace';
@@ -11,9 +11,8 @@ type RouteAction = 'push' | 'pop' | 'replace';
  * tracker and as a screen-view trace. Removals are not reported.
  */
 export class NavigationPerformanceObserver implements NavigatorObserver {
-  static readonly instance = new NavigationPerformanceObserver();
-
   constructor(
+    private readonly performance: PerformanceService,
     private readonly tracker: NavigationPerformanceTracker = NavigationPerformanceTracker.instance,
   ) {}
 
@@ -40,7 +39,7 @@ export class NavigationPerformanceObserver implements NavigatorObserver {
       debugLog(`🔄 Route ${action}: ${previous} → ${screen}`);
       if (previous !== 'unknown' && action === 'push') this.tracker.end(previous, screen);
       this.tracker.setCurrentScreen(screen);
-      PerformanceService.trackScreenView(screen, {
+      this.performance.trackScreenView(screen, {
         navigation_action: action,
         previous_screen: previous,
       });

@@ -1,17 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setDebugSink, type DebugSink } from '../core/debug-log';
 import { MemoryPerformanceTracer } from '../platform/memory-performance-tracer';
-import { installTelemetry, type Telemetry } from '../platform/telemetry';
 import { Navigator, UnknownRouteError } from '../routes/navigator';
 import type { RouteEntry, RouteSpec } from '../routes/route-entry';
 import { NavigationPerformanceObserver } from './navigation-performance-observer';
 import { NavigationPerformanceTracker } from './navigation-performance-tracker';
+import { PerformanceService } from './performance-service';
 
 const PAGES = new Set(['/intro', '/home', '/customer', '/complete']);
 const buildPage = (entry: RouteEntry) => (PAGES.has(entry.name) ? entry.name : undefined);
 
 let tracer: MemoryPerformanceTracer;
-let previous: Telemetry;
 let lines: string[];
 let previousSink: DebugSink;
 let clock: { ms: number; epoch: number };
@@ -20,17 +19,19 @@ let navigator: Navigator;
 
 beforeEach(() => {
   tracer = new MemoryPerformanceTracer();
-  previous = installTelemetry({ performance: tracer });
   lines = [];
   previousSink = setDebugSink((line) => lines.push(line));
   clock = { ms: 1000, epoch: 1_700_000_000_000 };
-  tracker = new NavigationPerformanceTracker({ now: () => clock.ms, epochMs: () => clock.epoch });
+  const performance = new PerformanceService(tracer);
+  tracker = new NavigationPerformanceTracker(performance, {
+    now: () => clock.ms,
+    epochMs: () => clock.epoch,
+  });
   navigator = new Navigator({ buildPage });
-  navigator.addObserver(new NavigationPerformanceObserver(tracker));
+  navigator.addObserver(new NavigationPerformanceObserver(performance, tracker));
 });
 
 afterEach(() => {
-  installTelemetry(previous);
   setDebugSink(previousSink);
 });
 
@@ -185,5 +186,19 @@ describe('NavigationPerformanceTracker with its observer', () => {
       '⏱️ Started navigation timing: home → customer',
       '📱 Current screen: customer',
     ]);
+  });
+});
+
+describe('NavigationPerformanceTracker without a performance service', () => {
+  it('times without sending until it is handed one', () => {
+    const later = new NavigationPerformanceTracker(undefined, { now: () => 5, epochMs: () => 9 });
+    later.start('intro', 'home');
+    later.end('intro', 'home');
+    expect(tracer.traces).toHaveLength(0);
+
+    later.sendTracesTo(new PerformanceService(tracer));
+    later.start('intro', 'home');
+    later.end('intro', 'home');
+    expect(navigationTraces()).toHaveLength(1);
   });
 });

@@ -1,7 +1,7 @@
 import { debugLog, errorText } from '../core/debug-log';
 import type { Navigator } from '../routes/navigator';
 import { rootNavigator } from '../routes/root-navigator';
-import { PerformanceService } from './performance-service';
+import type { PerformanceService } from './performance-service';
 import { screenName } from './screen-name';
 
 export interface NavigationClock {
@@ -31,7 +31,19 @@ export class NavigationPerformanceTracker {
   private readonly startTimes = new Map<string, number>();
   private current: string | undefined;
 
-  constructor(private readonly clock: NavigationClock = SYSTEM_CLOCK) {}
+  /**
+   * Traces go to `performance`; the shared `instance` exists before the wiring and is handed
+   * the wired one by the root (`sendTracesTo`). Until then its timings send no trace.
+   */
+  constructor(
+    private performance?: PerformanceService,
+    private readonly clock: NavigationClock = SYSTEM_CLOCK,
+  ) {}
+
+  /** The performance service the timings of this tracker are sent to from now on. */
+  sendTracesTo(performance: PerformanceService): void {
+    this.performance = performance;
+  }
 
   /** Opens the route `name` on the root navigator; see the instance method. */
   static pushNamed<R = unknown>(
@@ -66,7 +78,7 @@ export class NavigationPerformanceTracker {
     }
     this.startTimes.delete(key);
     const duration = Math.trunc(this.clock.now() - startedAt);
-    PerformanceService.trackCustomEvent(
+    this.performance?.trackCustomEvent(
       'navigation_performance',
       {
         from_screen: from,
