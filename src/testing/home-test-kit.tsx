@@ -15,7 +15,7 @@ import { HomeScreen } from '../features/home/home-screen';
 import { useNavigator } from '../routes/use-navigator';
 import { MemoryHaptics } from '../platform/memory-haptics';
 import { ServicesProvider } from '../services/services-provider';
-import { fakeServices } from './fake-services';
+import { fakeServices, fakeTelemetry } from './fake-services';
 
 /** The check-in service; by default it answers with a known customer who needs nothing more. */
 export class FakeCheckinRepo implements CheckinRepo {
@@ -58,7 +58,7 @@ export async function signedIn(account: AccountModel) {
   const authRepo = new FakeAuthRepo();
   const accountRepo = new FakeAccountRepo();
   accountRepo.server = async () => account;
-  const auth = new AuthBloc(authRepo, accountRepo, new FakeMasterDataRepo());
+  const auth = new AuthBloc(authRepo, accountRepo, new FakeMasterDataRepo(), fakeTelemetry());
   authRepo.channel.next(AuthStatus.authenticated('token-1'));
   for (let i = 0; i < 20 && auth.state.kind !== 'success'; i++) await auth.settle();
   if (auth.state.kind !== 'success') throw new Error('the test shop did not sign in');

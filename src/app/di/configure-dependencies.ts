@@ -72,7 +72,12 @@ export async function configureDependencies(
   };
   return {
     services,
-    authBloc: new AuthBloc(services.authRepo, services.accountRepo, services.masterDataRepo),
+    authBloc: new AuthBloc(
+      services.authRepo,
+      services.accountRepo,
+      services.masterDataRepo,
+      services.telemetry,
+    ),
     appBloc: new AppBloc(preferences),
   };
 }

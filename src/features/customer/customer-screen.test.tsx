@@ -5,7 +5,6 @@ import { AppSetting } from '../../domain/models/app-setting';
 import { AuthStatus } from '../../domain/models/auth-status';
 import { Customer } from '../../domain/models/customer';
 import { MemoryAnalytics } from '../../platform/memory-analytics';
-import { installTelemetry, type Telemetry } from '../../platform/telemetry';
 import { NavigatorView } from '../../routes/navigator-view';
 import { rootNavigator } from '../../routes/root-navigator';
 import type { RouteEntry } from '../../routes/route-entry';
@@ -17,7 +16,7 @@ import { AuthBlocProvider } from '../../session/auth-bloc-provider';
 import { FakeAccountRepo, FakeAuthRepo, FakeMasterDataRepo, shop } from '../../testing/auth-fakes';
 import { CustomerBloc } from './customer-bloc';
 import { ServicesProvider } from '../../services/services-provider';
-import { fakeServices } from '../../testing/fake-services';
+import { fakeServices, fakeTelemetry } from '../../testing/fake-services';
 import { CustomerScreen } from './customer-screen';
 import { FakeCustomerRepo, knownCustomer, newCustomer } from '../../testing/customer-fakes';
 
@@ -34,7 +33,6 @@ const toastError = vi.mocked(Toast.error);
 
 let repo: FakeCustomerRepo;
 let analytics: MemoryAnalytics;
-let previousTelemetry: Telemetry;
 let bloc: CustomerBloc | undefined;
 let auth: AuthBloc | undefined;
 
@@ -42,7 +40,6 @@ beforeEach(() => {
   vi.clearAllMocks();
   repo = new FakeCustomerRepo();
   analytics = new MemoryAnalytics();
-  previousTelemetry = installTelemetry({ analytics });
 });
 
 afterEach(async () => {
@@ -50,7 +47,6 @@ afterEach(async () => {
   await auth?.close();
   auth = undefined;
   bloc = undefined;
-  installTelemetry(previousTelemetry);
   vi.mocked(sanitizeHtml).mockReset();
 });
 
@@ -73,7 +69,8 @@ async function openScreen(
   const authRepo = new FakeAuthRepo();
   const accountRepo = new FakeAccountRepo();
   accountRepo.server = async () => shop({ appSetting: AppSetting.create(appSetting ?? {}) });
-  auth = new AuthBloc(authRepo, accountRepo, new FakeMasterDataRepo());
+  const telemetry = fakeTelemetry({ analytics });
+  auth = new AuthBloc(authRepo, accountRepo, new FakeMasterDataRepo(), telemetry);
   authRepo.channel.next(
     appSetting === null ? AuthStatus.unauthenticated() : AuthStatus.authenticated('t-1'),
   );
@@ -84,7 +81,9 @@ async function openScreen(
     builder: () => <div data-testid="home">home</div>,
   });
   render(
-    <ServicesProvider services={fakeServices({ customerRepo: repo, authRepo, accountRepo })}>
+    <ServicesProvider
+      services={fakeServices({ customerRepo: repo, authRepo, accountRepo, telemetry })}
+    >
       <AppTheme mode="light">
         <AuthBlocProvider bloc={auth}>
           <NavigatorView
@@ -103,7 +102,7 @@ async function openScreen(
       builder: () => (
         <CustomerScreen
           customer={customer}
-          createBloc={(c) => (bloc = new CustomerBloc(c, repo))}
+          createBloc={(c) => (bloc = new CustomerBloc(c, repo, analytics))}
         />
       ),
     });
