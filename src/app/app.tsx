@@ -43,9 +43,8 @@ function navigatorObservers(performance: PerformanceService, analytics: Analytic
 /** The application root: toasts, the app-wide holders, the themed frame and the navigator. */
 export function App({ performance, ...wired }: AppProps) {
   const [sound] = useState(() => new SharedAudioPlayer(wired.services.createAudioPlayer));
-  const [observers] = useState(() =>
-    navigatorObservers(performance, wired.services.telemetry.analytics),
-  );
+  const { crash, analytics } = wired.services.telemetry;
+  const [observers] = useState(() => navigatorObservers(performance, analytics));
   return (
     <>
       <ToastLayer />
@@ -53,13 +52,15 @@ export function App({ performance, ...wired }: AppProps) {
         <AudioPlayerManager sound={sound}>
           <AppFrame>
             <AuthNavigationListener>
-              <AppErrorBoundary>
+              <AppErrorBoundary crash={crash}>
                 <NavigatorView
                   navigator={rootNavigator}
                   buildPage={Routes.onGenerateRoute}
                   initialRoute={initialRoute}
                   observers={observers}
-                  onRouteError={(error, info) => onUiError(error, info.componentStack ?? undefined)}
+                  onRouteError={(error, info) =>
+                    onUiError(crash, error, info.componentStack ?? undefined)
+                  }
                 />
               </AppErrorBoundary>
             </AuthNavigationListener>
