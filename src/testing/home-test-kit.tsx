@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { AccountModel } from '../domain/models/account-model';
 import { AuthStatus } from '../domain/models/auth-status';
 import { Customer } from '../domain/models/customer';
+import type { MasterData } from '../domain/models/master-data';
 import type { CheckinRepo } from '../domain/repo/checkin-repo';
 import { NavigatorView } from '../routes/navigator-view';
 import { rootNavigator } from '../routes/root-navigator';
@@ -54,11 +55,14 @@ export function testShop(changes: Partial<AccountModel> = {}): AccountModel {
 }
 
 /** A real `AuthBloc` over fakes, signed in as `account`. */
-export async function signedIn(account: AccountModel) {
+export async function signedIn(
+  account: AccountModel,
+  masterDataRepo: FakeMasterDataRepo = new FakeMasterDataRepo(),
+) {
   const authRepo = new FakeAuthRepo();
   const accountRepo = new FakeAccountRepo();
   accountRepo.server = async () => account;
-  const auth = new AuthBloc(authRepo, accountRepo, new FakeMasterDataRepo(), fakeTelemetry());
+  const auth = new AuthBloc(authRepo, accountRepo, masterDataRepo, fakeTelemetry());
   authRepo.channel.next(AuthStatus.authenticated('token-1'));
   for (let i = 0; i < 20 && auth.state.kind !== 'success'; i++) await auth.settle();
   if (auth.state.kind !== 'success') throw new Error('the test shop did not sign in');
@@ -96,15 +100,24 @@ function buildPage(createBloc: () => CheckinBloc) {
   };
 }
 
-/** The home screen on the root navigator, as the route "/home", signed in as `account`. */
-export async function renderHome(account: AccountModel = testShop()): Promise<HomeHarness> {
-  const { auth, accountRepo } = await signedIn(account);
+/**
+ * The home screen on the root navigator, as the route "/home", signed in as `account`; the
+ * master data is `masterData` (the defaults unless given).
+ */
+export async function renderHome(
+  account: AccountModel = testShop(),
+  { masterData }: { readonly masterData?: MasterData } = {},
+): Promise<HomeHarness> {
+  const masterDataRepo = new FakeMasterDataRepo(masterData);
+  const { auth, accountRepo } = await signedIn(account, masterDataRepo);
   const repo = new FakeCheckinRepo();
   let bloc: CheckinBloc | undefined;
   const createBloc = () => (bloc = new CheckinBloc(repo));
   const haptics = new MemoryHaptics();
   render(
-    <ServicesProvider services={fakeServices({ checkinRepo: repo, accountRepo, haptics })}>
+    <ServicesProvider
+      services={fakeServices({ checkinRepo: repo, accountRepo, masterDataRepo, haptics })}
+    >
       <AuthBlocProvider bloc={auth}>
         <NavigatorView
           navigator={rootNavigator}

@@ -48,13 +48,15 @@ export async function configureDependencies(
   locator.registerSingletonAsync(PackageInfoToken, readPackageInfo);
   await locator.getAsync(PackageInfoToken);
 
-  // Images load from the API's origin until the master data names the media address.
-  MasterData.setDefaults({ staticUrl: `${Configurations.baseUrl}/`, supportPhone: '' });
-
   registerDataPackage(locator, {
     preferences,
     secureStore: options.secureStore,
     baseUrl: Configurations.baseUrl,
+    // Images load from the API's origin until the master data names the media address.
+    masterDataDefaults: MasterData.defaults({
+      staticUrl: `${Configurations.baseUrl}/`,
+      supportPhone: '',
+    }),
   });
   await locator.allReady();
 
