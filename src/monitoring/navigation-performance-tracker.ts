@@ -33,7 +33,8 @@ export class NavigationPerformanceTracker {
 
   /**
    * Traces go to `performance`; the shared `instance` exists before the wiring and is handed
-   * the wired one by the root (`sendTracesTo`). Until then its timings send no trace.
+   * the wired one at start-up (`sendTracesTo`, in bootstrap). Until then its timings send no
+   * trace.
    */
   constructor(
     private performance?: PerformanceService,
