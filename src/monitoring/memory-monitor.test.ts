@@ -16,7 +16,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   setDebugSink(previousSink);
-  MemoryMonitor.install(browserMemorySource);
 });
 
 describe('MemoryMonitor.isLowMemoryMode', () => {
@@ -64,12 +63,6 @@ describe('MemoryMonitor.isLowMemoryMode', () => {
       false,
     ]);
     expect(lines).toEqual(Array(3).fill('📊 Max memory usage: 1100.0MB'));
-  });
-
-  it('reads the process-wide monitor from the installed source', () => {
-    MemoryMonitor.install(source(() => 12.34 * mb));
-    expect(MemoryMonitor.isLowMemoryMode).toBe(true);
-    expect(lines).toEqual(['📊 Max memory usage: 12.3MB']);
   });
 
   it('reads the browser figures where they exist', () => {

@@ -1,4 +1,5 @@
 import { debugLog, errorText } from '../core/debug-log';
+import type { MemoryPressure } from '../services/services';
 
 /**
  * Where the memory figures come from. Each returns undefined when the platform does not offer
@@ -17,7 +18,6 @@ function usableFigure(value: unknown): number | undefined {
 
 /**
  * The browser's figures: both are Chromium-only and missing elsewhere.
- * @internal exported for tests
  */
 export const browserMemorySource: MemoryReadingSource = {
   usedHeapBytes() {
@@ -48,20 +48,7 @@ class MemoryFigureUnavailableError extends Error {
  * size); where the heap cannot be read, the device's memory stands in as the most the page can
  * hold. The mode is on when the figure is at most 1024 MB.
  */
-export class MemoryMonitor {
-  static #shared = new MemoryMonitor(browserMemorySource);
-
-  /** The process-wide reading. */
-  static get isLowMemoryMode(): boolean {
-    return MemoryMonitor.#shared.isLowMemoryMode;
-  }
-
-  /** Replaces the process-wide monitor's source (tests); returns the monitor now in use. */
-  static install(source: MemoryReadingSource): MemoryMonitor {
-    MemoryMonitor.#shared = new MemoryMonitor(source);
-    return MemoryMonitor.#shared;
-  }
-
+export class MemoryMonitor implements MemoryPressure {
   readonly #source: MemoryReadingSource;
   #peakHeapBytes = 0;
 

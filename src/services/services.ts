@@ -9,6 +9,11 @@ import type { Haptics } from '../platform/haptics';
 import type { PreferencesStore } from '../platform/preferences-store';
 import type { Telemetry } from '../platform/telemetry';
 
+/** Whether the kiosk should save memory when it loads pictures. */
+export interface MemoryPressure {
+  readonly isLowMemoryMode: boolean;
+}
+
 /**
  * Everything the screens need from outside themselves: the repositories and the device
  * facilities. The wiring builds it once at start-up and the root provides it (`useServices()`);
@@ -26,4 +31,5 @@ export interface Services {
   /** A new player over the page's audio element (the completion sound). */
   readonly createAudioPlayer: () => AudioPlayer;
   readonly telemetry: Telemetry;
+  readonly memory: MemoryPressure;
 }

@@ -36,6 +36,7 @@ export function fakeServices(overrides: Partial<Services> = {}): Services {
     addressOpener: new MemoryAddressOpener(),
     createAudioPlayer: () => new MemoryAudioPlayer(),
     telemetry: fakeTelemetry(),
+    memory: { isLowMemoryMode: false },
     ...overrides,
   };
 }

@@ -14,6 +14,7 @@ import { WebHaptics } from '../../platform/haptics';
 import { WebAddressOpener } from '../../platform/address-opener';
 import { WebAudioPlayer } from '../../platform/web-audio-player';
 import type { Services } from '../../services/services';
+import { browserMemorySource, MemoryMonitor } from '../../monitoring/memory-monitor';
 import { AuthBloc } from '../../session/auth-bloc';
 import { AppBloc } from '../app-bloc';
 import { PackageInfoToken, readPackageInfo } from './package-info';
@@ -72,6 +73,7 @@ export async function configureDependencies(
     addressOpener: new WebAddressOpener(),
     createAudioPlayer: () => new WebAudioPlayer(),
     telemetry: options.telemetry,
+    memory: new MemoryMonitor(browserMemorySource),
   };
   return {
     services,

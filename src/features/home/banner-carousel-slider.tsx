@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import useEmblaCarousel, { type UseEmblaCarouselType } from 'embla-carousel-react';
 import Autoplay from 'embla-carousel-autoplay';
 import type { BannerSlider } from '../../domain/models/banner-slider';
-import { MemoryMonitor } from '../../monitoring/memory-monitor';
+import { useServices } from '../../services/use-services';
 import { useIsCurrentRoute } from '../../routes/use-is-current-route';
 import { ArrowButton } from './arrow-button';
 import { BannerSliderItem } from './banner-slider-item';
@@ -41,7 +41,8 @@ export function BannerCarouselSlider({ banners }: { readonly banners: readonly B
   const count = banners.length;
   const multiple = count >= 2;
   const isCurrent = useIsCurrentRoute();
-  const cacheWidth = useMemo(() => (MemoryMonitor.isLowMemoryMode ? 300 : 620), []);
+  const { memory } = useServices();
+  const cacheWidth = useMemo(() => (memory.isLowMemoryMode ? 300 : 620), [memory]);
   const autoplay = useRef(
     Autoplay({
       delay: bannerAutoPlayMs,
