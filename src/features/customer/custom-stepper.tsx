@@ -1,4 +1,11 @@
-import { useEffect, useLayoutEffect, useRef, type ReactNode, type RefObject } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import './custom-stepper.css';
 
 /** How a step's circle looks (and whether its title is greyed or red). */
@@ -58,6 +65,14 @@ function reducedMotion(): boolean {
   );
 }
 
+/** One build of the stepper: its steps and the states the steps had in the build before. */
+interface Build {
+  readonly steps: readonly CustomStep[];
+  readonly previous: readonly (CustomStepState | undefined)[];
+  /** The stepper's first build: its content appears without animation. */
+  readonly first: boolean;
+}
+
 /**
  * A numbered list of steps: each step is a header row (circle and title, joined to its
  * neighbours by connector lines) and a body that shows the step's content only while it is
@@ -72,13 +87,17 @@ export function CustomStepper({
 }: CustomStepperProps) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const columns = useRef<Array<HTMLDivElement | null>>([]);
-  const previousStates = useRef<Array<CustomStepState | undefined>>([]);
-  const mounted = useRef(false);
-
-  useEffect(() => {
-    mounted.current = true;
-    previousStates.current = steps.map((step) => step.state ?? 'indexed');
-  });
+  // Every new list of steps is a new build; the states of the build before it are kept.
+  const [build, setBuild] = useState<Build>(() => ({ steps, previous: [], first: true }));
+  let current = build;
+  if (build.steps !== steps) {
+    current = {
+      steps,
+      previous: build.steps.map((step) => step.state ?? 'indexed'),
+      first: false,
+    };
+    setBuild(current);
+  }
 
   useEffect(() => {
     const timer = setTimeout(() => {
@@ -105,7 +124,7 @@ export function CustomStepper({
     >
       {steps.map((step, index) => {
         const state = step.state ?? 'indexed';
-        const previous = previousStates.current[index];
+        const previous = current.previous[index];
         // A step that turns into an error keeps its old circle for this one build.
         const circleState =
           state === 'error' && previous !== undefined && previous !== 'error' ? previous : state;
@@ -130,7 +149,7 @@ export function CustomStepper({
             <StepBody
               isCurrent={index === currentStep}
               isLast={index === steps.length - 1}
-              animate={mounted.current}
+              animate={!current.first}
             >
               {step.content}
             </StepBody>
@@ -287,6 +306,8 @@ function StepContent({
 
   useLayoutEffect(() => {
     const node = ref.current;
+    // The body's ghost host, drawn before this content, outlives it.
+    const host = ghostHost.current;
     if (!node) return undefined;
     if (shouldAnimate.current) animateIn(node);
     return () => {
@@ -296,7 +317,6 @@ function StepContent({
       const height = node.offsetHeight;
       const copy = inertCopy(node);
       queueMicrotask(() => {
-        const host = ghostHost.current;
         if (node.isConnected || !host || !host.isConnected) return;
         fadeOut(host, copy, height);
       });
