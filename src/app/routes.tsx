@@ -33,7 +33,7 @@ export const Routes = {
    * Builds a named page: "/customer" and "/complete" need a customer argument; other names come
    * from the table; anything else has no route.
    */
-  onGenerateRoute(entry: Pick<RouteEntry, 'name' | 'argument'>): ReactNode | undefined {
+  onGenerateRoute(this: void, entry: Pick<RouteEntry, 'name' | 'argument'>): ReactNode | undefined {
     switch (entry.name) {
       case '/customer':
         return isCustomer(entry.argument) ? (

@@ -8,6 +8,7 @@ export type CloudProject = 'production' | 'development';
  * this build, so the debug-log adapters installed by default stay in place: every report,
  * event, trace and setting is one console line.
  */
-export async function initialiseTelemetry(project: CloudProject): Promise<void> {
+export function initialiseTelemetry(project: CloudProject): Promise<void> {
   debugLog(`📡 Telemetry: no cloud options for ${project}; writing to the debug log`);
+  return Promise.resolve();
 }
