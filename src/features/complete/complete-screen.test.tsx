@@ -83,7 +83,7 @@ async function open(options: { auth?: AuthState; customer?: Customer; prepared?:
   if (options.prepared !== false) await player.setSource(SOUND);
   player.calls.length = 0;
   const sound = new SharedAudioPlayer(() => player);
-  rootNavigator.pushAndRemoveAll({ name: '/home', builder: () => <div data-testid="home" /> });
+  void rootNavigator.pushAndRemoveAll({ name: '/home', builder: () => <div data-testid="home" /> });
   render(
     <AuthBlocProvider bloc={auth.asBloc}>
       <CompletionSoundContext value={sound}>
