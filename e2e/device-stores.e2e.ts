@@ -198,7 +198,7 @@ describe('WebSecureStore in Chromium', () => {
       const failure = (read: Promise<unknown>) =>
         read.then(
           () => 'read',
-          (error: Error) => error.name,
+          (error: unknown) => (error as Error).name,
         );
       const damaged = await failure(store.read('password_login'));
       const moved = await failure(store.read('username_login'));

@@ -35,7 +35,7 @@ export abstract class PersistedBloc<E extends BlocEvent, S> extends Bloc<E, S> {
 
   protected override onChange(state: S): void {
     if (!storage) return;
-    storage.setString(this.storageKey, JSON.stringify(this.codec.toJson(state))).catch((error) => {
+    storage.setString(this.storageKey, JSON.stringify(this.codec.toJson(state))).catch((error: unknown) => {
       debugLog(`⚠️ ${this.storageKey}: state not stored: ${errorText(error)}`);
     });
   }

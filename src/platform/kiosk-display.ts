@@ -21,7 +21,7 @@ export class WebKioskDisplay implements KioskDisplay {
   enterFullScreen(): void {
     const request = () => {
       if (document.fullscreenElement || !document.documentElement.requestFullscreen) return;
-      document.documentElement.requestFullscreen({ navigationUI: 'hide' }).catch((error) => {
+      document.documentElement.requestFullscreen({ navigationUI: 'hide' }).catch((error: unknown) => {
         debugLog(`🖥️ Full screen refused: ${errorText(error)}`);
       });
     };
