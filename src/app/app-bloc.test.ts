@@ -1,5 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setPersistedBlocStorage } from '../core/persisted-bloc';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryPreferencesStore } from '../platform/memory-preferences-store';
 import { setDefaultLocale } from '../foundation/default-locale';
 import { AppBloc, AppEvent } from './app-bloc';
@@ -70,20 +69,17 @@ describe('AppBloc', () => {
   beforeEach(() => {
     setLocale.mockClear();
     store = new MemoryPreferencesStore();
-    setPersistedBlocStorage(store);
   });
 
-  afterEach(() => setPersistedBlocStorage(undefined));
-
   it('starts with the defaults on first start, stores them and leaves the default locale unset', () => {
-    const bloc = new AppBloc();
+    const bloc = new AppBloc(store);
     expect(bloc.state).toEqual(AppState.initial);
     expect(stored(store)).toEqual(AppState.toJson(AppState.initial));
     expect(setLocale).not.toHaveBeenCalled();
   });
 
   it('follows an Australian shop: stores "AU", sets "en_AU", and restores it after a restart', async () => {
-    const bloc = new AppBloc();
+    const bloc = new AppBloc(store);
     bloc.addCountry('AU');
     await bloc.settle();
     expect(bloc.state.countryCode).toBe('AU');
@@ -91,7 +87,7 @@ describe('AppBloc', () => {
     expect(setLocale.mock.calls).toEqual([['en_AU']]);
 
     setLocale.mockClear();
-    const restarted = new AppBloc();
+    const restarted = new AppBloc(store);
     expect(restarted.state.countryCode).toBe('AU');
     expect(setLocale.mock.calls).toEqual([['en_AU']]);
   });
@@ -101,7 +97,7 @@ describe('AppBloc', () => {
       'AppBloc',
       JSON.stringify({ theme_mode: 'sepia', language_code: 'en', country_code: 'AU' }),
     );
-    const bloc = new AppBloc();
+    const bloc = new AppBloc(store);
     expect(bloc.state).toEqual(AppState.initial);
     expect(setLocale).not.toHaveBeenCalled();
     expect(stored(store)).toEqual(AppState.toJson(AppState.initial));
@@ -111,7 +107,7 @@ describe('AppBloc', () => {
     ['an empty country', ''],
     ['the same country', 'US'],
   ])('changes nothing for %s', async (_name, country) => {
-    const bloc = new AppBloc();
+    const bloc = new AppBloc(store);
     const seen: AppState[] = [];
     bloc.subscribe((s) => seen.push(s));
     bloc.addCountry(country);
@@ -122,7 +118,7 @@ describe('AppBloc', () => {
   });
 
   it('sets the default locale again on each later country change only', async () => {
-    const bloc = new AppBloc();
+    const bloc = new AppBloc(store);
     for (const country of ['AU', 'AU', 'US']) {
       bloc.addCountry(country);
       await bloc.settle();

@@ -1,5 +1,4 @@
-import { PersistedBloc } from '../core/persisted-bloc';
-import { Token } from '../core/locator';
+import { PersistedBloc, type StateStorage } from '../core/persisted-bloc';
 import { setDefaultLocale } from '../foundation/default-locale';
 import { AppState } from './app-state';
 
@@ -34,8 +33,8 @@ export class AppBloc extends PersistedBloc<AppEvent, AppState> {
 
   private locale: string;
 
-  constructor() {
-    super(AppState.initial, AppBloc.storageKey, codec);
+  constructor(storage: StateStorage) {
+    super(AppState.initial, storage, AppBloc.storageKey, codec);
     this.locale = AppState.localeText(this.state);
     this.on('ChangeCountryCode', (event, emit) => {
       // A shop without a country leaves the kiosk's country as it is.
@@ -59,5 +58,3 @@ export class AppBloc extends PersistedBloc<AppEvent, AppState> {
     }
   }
 }
-
-export const AppBlocToken = new Token<AppBloc>('AppBloc');

@@ -1,19 +1,20 @@
-import { useEffect, useState, type ReactNode } from 'react';
-import { locator } from '../core/locator';
-import { AuthBlocToken, type AuthBloc } from '../session/auth-bloc';
+import { useEffect, type ReactNode } from 'react';
+import { ServicesProvider } from '../services/services-provider';
 import { AuthBlocProvider } from '../session/auth-bloc-provider';
 import { AuthState } from '../session/auth-state';
-import { AppBlocToken, type AppBloc } from './app-bloc';
 import { AppBlocProvider } from './app-bloc-provider';
+import type { AppServices } from './di/configure-dependencies';
 
 /**
- * Provides the two app-wide holders, each taken once from the locator, and keeps the kiosk's
- * country in step with the signed-in shop.
+ * Provides what the wiring built (the services and the two app-wide holders) and keeps the
+ * kiosk's country in step with the signed-in shop.
  */
-export function AppProvider({ children }: { readonly children?: ReactNode }) {
-  const [authBloc] = useState<AuthBloc>(() => locator.get(AuthBlocToken));
-  const [appBloc] = useState<AppBloc>(() => locator.get(AppBlocToken));
-
+export function AppProvider({
+  services,
+  authBloc,
+  appBloc,
+  children,
+}: AppServices & { readonly children?: ReactNode }) {
   useEffect(() => {
     let previous = authBloc.state;
     return authBloc.subscribe((state) => {
@@ -26,8 +27,10 @@ export function AppProvider({ children }: { readonly children?: ReactNode }) {
   }, [authBloc, appBloc]);
 
   return (
-    <AuthBlocProvider bloc={authBloc}>
-      <AppBlocProvider bloc={appBloc}>{children}</AppBlocProvider>
-    </AuthBlocProvider>
+    <ServicesProvider services={services}>
+      <AuthBlocProvider bloc={authBloc}>
+        <AppBlocProvider bloc={appBloc}>{children}</AppBlocProvider>
+      </AuthBlocProvider>
+    </ServicesProvider>
   );
 }

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { useBlocSelector } from '../core/use-bloc';
 import { Configurations } from '../foundation/configurations';
 import { AppTheme } from '../ui/theme/app-theme';
@@ -10,9 +10,12 @@ import { Routes } from './routes';
 import { NavigationHistoryObserver } from '../routes/navigation-history-observer';
 import { NavigationPerformanceObserver } from '../monitoring/navigation-performance-observer';
 import { ScreenViewObserver } from '../monitoring/screen-view-observer';
+import { PerformanceService } from '../monitoring/performance-service';
 import { useAuth } from '../session/use-auth';
 import { AppProvider } from './app-provider';
+import type { AppServices } from './di/configure-dependencies';
 import { AudioPlayerManager } from '../features/complete/audio-player-manager';
+import { SharedAudioPlayer } from '../features/complete/shared-audio-player';
 import { AppErrorBoundary } from './app-error-boundary';
 import { onUiError } from './error-capture';
 import { navigateForAuthState } from './auth-navigation';
@@ -22,7 +25,7 @@ import './app.css';
 
 /** Observers of the one navigator, in order: timing, history, screen views. */
 const observers = [
-  NavigationPerformanceObserver.instance,
+  new NavigationPerformanceObserver(PerformanceService),
   NavigationHistoryObserver.instance,
   new ScreenViewObserver(),
 ];
@@ -30,15 +33,15 @@ const observers = [
 const initialRoute = { name: '/splash' } as const;
 
 /** The application root: toasts, the app-wide holders, the themed frame and the navigator. */
-export function App() {
+export function App(wired: AppServices) {
+  const [sound] = useState(() => new SharedAudioPlayer(wired.services.createAudioPlayer));
   return (
     <>
       <ToastLayer />
-      <AppProvider>
-        <AudioPlayerManager>
+      <AppProvider {...wired}>
+        <AudioPlayerManager sound={sound}>
           <AppFrame>
             <AuthNavigationListener>
-              {/* The inactivity watchdog wraps the navigator here. */}
               <AppErrorBoundary>
                 <NavigatorView
                   navigator={rootNavigator}

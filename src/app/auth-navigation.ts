@@ -1,9 +1,9 @@
 import type { AuthState } from '../session/auth-state';
 import type { Navigator } from '../routes/navigator';
-import { NavigationPerformanceTracker } from '../monitoring/navigation-performance-tracker';
+import type { PageName } from '../routes/page-routes';
 
 /** The shop's start route: the attract screen when its intro screen is on, else the keypad. */
-export function startRouteOf(state: AuthState): string | undefined {
+export function startRouteOf(state: AuthState): Extract<PageName, '/intro' | '/home'> | undefined {
   if (state.kind !== 'success') return undefined;
   return state.account.introScreen.status ? '/intro' : '/home';
 }
@@ -16,13 +16,11 @@ export function navigateForAuthState(state: AuthState, navigator: Navigator): vo
   switch (state.kind) {
     case 'success': {
       const route = startRouteOf(state) ?? '/home';
-      const from = NavigationPerformanceTracker.instance.currentScreen ?? 'unknown';
-      NavigationPerformanceTracker.instance.start(from, route.replaceAll('/', ''));
-      void navigator.pushAndRemoveAll({ name: route });
+      void navigator.pushAndRemoveAll(route);
       return;
     }
     case 'unauthenticated':
-      void navigator.pushAndRemoveAll({ name: '/login' });
+      void navigator.pushAndRemoveAll('/login');
       return;
     case 'unknown':
       return;

@@ -1,14 +1,13 @@
 import { createRoot } from 'react-dom/client';
 import { debugLog, errorText } from '../core/debug-log';
 import { MapExt, type TextKeyedMap } from '../foundation/map-ext';
-import { locator } from '../core/locator';
-import { setPersistedBlocStorage } from '../core/persisted-bloc';
+import { Locator } from '../core/locator';
 import { LocalPreferencesStore } from '../platform/local-preferences-store';
 import { WebSecureStore } from '../platform/web-secure-store';
 import { WebKioskDisplay, type KioskDisplay } from '../platform/kiosk-display';
 import { PerformanceService } from '../monitoring/performance-service';
 import { configureDependencies } from './di/configure-dependencies';
-import { initialiseTelemetry } from './telemetry-setup';
+import { createTelemetry } from './telemetry-setup';
 import { installGuardedScope, installPlatformErrorHook } from './error-capture';
 import { App } from './app';
 
@@ -18,8 +17,8 @@ export interface BootstrapOptions {
 }
 
 /**
- * Starts the kiosk: telemetry and storage-plus-wiring in parallel, the not-awaited starts,
- * the kiosk display, the error hooks, then the root. A failure of the parallel step ends
+ * Starts the kiosk: telemetry, then storage and the wiring, the not-awaited starts, the kiosk
+ * display, the error hooks, then the root with the wired services. A failure of the wiring ends
  * start-up (the launch splash stays and the failure is filed).
  */
 export async function bootstrap(
@@ -30,17 +29,12 @@ export async function bootstrap(
   const display = options.display ?? new WebKioskDisplay();
   const environment = MapExt.getString(config, 'environment');
 
-  await Promise.all([
-    initialiseTelemetry(environment === 'production' ? 'production' : 'development'),
-    configureDependencies(locator, {
-      openPreferences: async () => {
-        const preferences = await LocalPreferencesStore.open();
-        setPersistedBlocStorage(preferences);
-        return preferences;
-      },
-      secureStore: new WebSecureStore(),
-    }),
-  ]);
+  const telemetry = createTelemetry(environment === 'production' ? 'production' : 'development');
+  const wired = await configureDependencies(new Locator(), {
+    openPreferences: () => LocalPreferencesStore.open(),
+    secureStore: new WebSecureStore(),
+    telemetry,
+  });
 
   // Dates are formatted by Intl, whose locale data ships with the browser.
   void Promise.resolve(PerformanceService.initialize()).catch((error: unknown) =>
@@ -54,7 +48,7 @@ export async function bootstrap(
   debugLog('=============  🐳   Start App   🐳  =============');
   const container = options.container ?? document.getElementById('root');
   if (!container) throw new Error('The page has no #root element');
-  createRoot(container).render(<App />);
+  createRoot(container).render(<App {...wired} />);
 }
 
 /** Releases the launch splash and puts the tablet in kiosk display mode; never throws. */

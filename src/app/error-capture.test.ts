@@ -54,6 +54,11 @@ describe('the drawing-error filter', () => {
       'network',
     ],
     ['the not-found failure with its default text', new NotFoundException(), 'report'],
+    [
+      'a typed failure made from a client error shows only its own text',
+      new NotFoundException({ status: 404, cause: new AxiosError('Request failed') }),
+      'report',
+    ],
     ['an ordinary error', new TypeError('x is undefined'), 'report'],
   ])('%s', (_, error, verdict) => {
     expect(classifyUiError(error)).toBe(verdict);
@@ -62,6 +67,7 @@ describe('the drawing-error filter', () => {
   it.each<[string, unknown, boolean]>([
     ['API failures are non-fatal', new NotFoundException(), false],
     ['server 500 failures are non-fatal', new InternalServerErrorException(), false],
+    ['an untyped failure of the HTTP client is fatal', new AxiosError('Request failed'), true],
     ['a server envelope failure is fatal (not in the family)', new ServerException('no'), true],
     ['an ordinary error is fatal', new Error('boom'), true],
   ])('%s', (_, error, fatal) => {

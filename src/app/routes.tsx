@@ -1,20 +1,21 @@
 import type { ReactNode } from 'react';
 import { Customer } from '../domain/models/customer';
+import type { PageName, PageRoutes } from '../routes/page-routes';
+import type { RouteEntry } from '../routes/route-entry';
 import { SplashScreen } from '../features/splash/splash-screen';
 import { LoginScreen } from '../features/auth/login-screen';
 import { IntroPlaceholderScreen } from '../features/intro/intro-placeholder-screen';
 import { HomeScreen } from '../features/home/home-screen';
 import { CustomerScreen } from '../features/customer/customer-screen';
 import { CompleteScreen } from '../features/complete/complete-screen';
-import type { RouteEntry } from '../routes/route-entry';
 
-/** The full-screen pages built without an argument. */
-const table: Readonly<Record<string, () => ReactNode>> = {
-  '/splash': () => <SplashScreen />,
-  '/login': () => <LoginScreen />,
-  '/intro': () => <IntroPlaceholderScreen />,
-  '/home': () => <HomeScreen />,
-};
+/** One page of the table: whether an argument fits it, and how the page is built from it. */
+interface PageRoute<A> {
+  readonly accepts: (argument: unknown) => argument is A;
+  readonly build: (argument: A) => ReactNode;
+}
+
+const none = (argument: unknown): argument is undefined => argument === undefined;
 
 function isCustomer(value: unknown): value is Customer {
   return (
@@ -25,26 +26,31 @@ function isCustomer(value: unknown): value is Customer {
   );
 }
 
-/** The route table and the routes built on request. */
+/** Every page of the kiosk; the type makes the table complete and each builder's argument right. */
+const table: { readonly [N in PageName]: PageRoute<PageRoutes[N]> } = {
+  '/splash': { accepts: none, build: () => <SplashScreen /> },
+  '/login': { accepts: none, build: () => <LoginScreen /> },
+  '/intro': { accepts: none, build: () => <IntroPlaceholderScreen /> },
+  '/home': { accepts: none, build: () => <HomeScreen /> },
+  '/customer': { accepts: isCustomer, build: (customer) => <CustomerScreen customer={customer} /> },
+  '/complete': { accepts: isCustomer, build: (customer) => <CompleteScreen customer={customer} /> },
+};
+
+function isPageName(name: string): name is PageName {
+  return Object.hasOwn(table, name);
+}
+
+/** The route table: the one place that knows every screen. */
 export const Routes = {
-  names: Object.keys(table),
+  names: Object.keys(table) as PageName[],
 
   /**
-   * Builds a named page: "/customer" and "/complete" need a customer argument; other names come
-   * from the table; anything else has no route.
+   * Builds a named page from its entry; a name that is no page, or an argument that does not fit
+   * the page (a "/customer" without a customer), has no route.
    */
   onGenerateRoute(this: void, entry: Pick<RouteEntry, 'name' | 'argument'>): ReactNode | undefined {
-    switch (entry.name) {
-      case '/customer':
-        return isCustomer(entry.argument) ? (
-          <CustomerScreen customer={entry.argument} />
-        ) : undefined;
-      case '/complete':
-        return isCustomer(entry.argument) ? (
-          <CompleteScreen customer={entry.argument} />
-        ) : undefined;
-      default:
-        return table[entry.name]?.();
-    }
+    if (!isPageName(entry.name)) return undefined;
+    const route = table[entry.name] as PageRoute<unknown>;
+    return route.accepts(entry.argument) ? route.build(entry.argument) : undefined;
   },
 };

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Bloc } from './bloc';
-import { PersistedBloc, setPersistedBlocStorage } from './persisted-bloc';
-import { MemoryPreferencesStore } from '../platform/memory-preferences-store';
+import { PersistedBloc, type StateStorage } from './persisted-bloc';
 
 type CounterEvent =
   | { type: 'add'; by: number; delayMs?: number }
@@ -235,9 +234,23 @@ interface ThemeState {
   readonly dark: boolean;
 }
 
+/** A storage in a map, as the preferences store keeps its copy. */
+function mapStorage(
+  entries: Record<string, string> = {},
+): StateStorage & { values: Map<string, string> } {
+  const values = new Map(Object.entries(entries));
+  return {
+    values,
+    getString: (key) => values.get(key),
+    setString: async (key, value) => {
+      values.set(key, value);
+    },
+  };
+}
+
 class ThemeBloc extends PersistedBloc<{ type: 'toggle' }, ThemeState> {
-  constructor() {
-    super({ dark: false }, 'ThemeBloc', {
+  constructor(storage: StateStorage) {
+    super({ dark: false }, storage, 'ThemeBloc', {
       toJson: (s) => ({ dark: s.dark }),
       fromJson: (json) => {
         const dark = (json as { dark?: unknown }).dark;
@@ -251,20 +264,17 @@ class ThemeBloc extends PersistedBloc<{ type: 'toggle' }, ThemeState> {
 
 describe('PersistedBloc', () => {
   it('stores each state and restores it in a new holder', async () => {
-    const store = new MemoryPreferencesStore();
-    setPersistedBlocStorage(store);
-    const first = new ThemeBloc();
+    const store = mapStorage();
+    const first = new ThemeBloc(store);
     first.add({ type: 'toggle' });
     await first.settle();
-    expect(JSON.parse(store.getString('ThemeBloc') ?? '')).toEqual({ dark: true });
-    expect(new ThemeBloc().state).toEqual({ dark: true });
-    setPersistedBlocStorage(undefined);
+    expect(JSON.parse(store.values.get('ThemeBloc') ?? '')).toEqual({ dark: true });
+    expect(new ThemeBloc(store).state).toEqual({ dark: true });
   });
 
   it('falls back to the initial state when the stored one is unreadable', () => {
-    const store = new MemoryPreferencesStore({ ThemeBloc: '{"dark":"yes"}' });
-    setPersistedBlocStorage(store);
-    expect(new ThemeBloc().state).toEqual({ dark: false });
-    setPersistedBlocStorage(undefined);
+    expect(new ThemeBloc(mapStorage({ ThemeBloc: '{"dark":"yes"}' })).state).toEqual({
+      dark: false,
+    });
   });
 });

@@ -91,6 +91,3 @@ export class Locator {
     this.entries.clear();
   }
 }
-
-/** The process-wide locator filled by the wiring. */
-export const locator = new Locator();

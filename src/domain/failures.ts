@@ -1,28 +1,49 @@
-import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-
-/** What a failed HTTP request leaves behind: the request's config and, when one came, the reply. */
-export interface FailedRequest {
-  readonly config?: InternalAxiosRequestConfig;
-  readonly request?: unknown;
-  readonly response?: AxiosResponse;
-  readonly code?: string;
+/** The part of a failed request a failure keeps: how it was sent and where, never its headers or body. */
+export interface RequestSummary {
+  /** The method as the client sent it ("get", "post"). */
+  readonly method?: string;
+  /** The address as the caller gave it, relative to `baseUrl` unless absolute. */
+  readonly url?: string;
+  /** The client's base address the request went to. */
+  readonly baseUrl?: string;
 }
 
 /**
- * The family of typed HTTP failures. Each one is an `AxiosError` that keeps the failed request
- * (config, request, reply); its `message` is the server's message when one was given (an empty
- * one included), else the failure's fixed text.
+ * What a failed HTTP request leaves behind, as plain data: the reply's status when one came, the
+ * client's error code, a summary of the request and the client's own error it came from.
  */
-export abstract class ApiRequestException extends AxiosError {
+export interface FailedRequest {
+  readonly status?: number;
+  readonly code?: string;
+  readonly request?: RequestSummary;
+  /** The HTTP client's error; kept on the failure as its (non-enumerable) `cause`. */
+  readonly cause?: unknown;
+}
+
+/**
+ * The family of typed HTTP failures. Each one keeps a plain summary of the failed request
+ * (status, code, method and address) and the HTTP client's error as its `cause`; its `message` is
+ * the server's message when one was given (an empty one included), else the failure's fixed text.
+ */
+export abstract class ApiRequestException extends Error {
   /** The server's message, when the reply carried one. */
   readonly errorText: string | undefined;
+  /** The reply's HTTP status; absent when no reply came. */
+  readonly status: number | undefined;
+  /** The HTTP client's error code ("ERR_BAD_REQUEST", "ECONNRESET", ...). */
+  readonly code: string | undefined;
+  /** How the request was sent and where; never its headers or body. */
+  readonly request: RequestSummary | undefined;
 
   protected constructor(defaultText: string, failed: FailedRequest = {}, errorText?: string) {
-    super(errorText ?? defaultText, failed.code, failed.config, failed.request, failed.response);
+    super(errorText ?? defaultText);
     this.errorText = errorText;
-    if (failed instanceof Error) {
+    this.status = failed.status;
+    this.code = failed.code;
+    this.request = failed.request && summaryOf(failed.request);
+    if (failed.cause !== undefined) {
       Object.defineProperty(this, 'cause', {
-        value: failed,
+        value: failed.cause,
         writable: true,
         enumerable: false,
         configurable: true,
@@ -31,14 +52,21 @@ export abstract class ApiRequestException extends AxiosError {
   }
 
   /** A summary without the request's headers and body (they may hold the token or a password). */
-  override toJSON = (): object => ({
-    name: this.name,
-    message: this.message,
-    code: this.code,
-    status: this.status,
-    method: this.config?.method,
-    url: this.config?.url,
-  });
+  toJSON(): object {
+    return {
+      name: this.name,
+      message: this.message,
+      code: this.code,
+      status: this.status,
+      method: this.request?.method,
+      url: this.request?.url,
+    };
+  }
+}
+
+/** Only the summary's own fields, whatever else the given object carries. */
+function summaryOf({ method, url, baseUrl }: RequestSummary): RequestSummary {
+  return { method, url, baseUrl };
 }
 
 export class BadRequestException extends ApiRequestException {

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { debugLog, errorText } from '../core/debug-log';
+import type { PageArgument, PageName } from './page-routes';
 import type { NavigatorObserver, RouteEntry, RouteSpec } from './route-entry';
 
 /** Builds a named page from its entry; `undefined` means the name (or its argument) is unknown. */
@@ -73,8 +74,10 @@ export class Navigator {
   }
 
   /** Pushes a route on top; resolves with the result it is popped (or removed) with. */
-  push<R = unknown>(spec: RouteSpec): Promise<R | undefined> {
-    const entry = this.createEntry(spec);
+  push<N extends PageName>(name: N, ...argument: PageArgument<N>): Promise<unknown>;
+  push<R = unknown>(spec: RouteSpec): Promise<R | undefined>;
+  push<R = unknown>(target: RouteSpec | PageName, ...argument: unknown[]): Promise<R | undefined> {
+    const entry = this.createEntry(specOf(target, argument));
     const previous = this.top;
     const done = this.track<R>(entry);
     this.entries = [...this.entries, entry];
@@ -87,7 +90,15 @@ export class Navigator {
    * Puts a new route in place of the top one; the old route's promise resolves with `result`.
    * On an empty stack this is a push.
    */
-  pushReplacement<R = unknown>(spec: RouteSpec, result?: unknown): Promise<R | undefined> {
+  pushReplacement<N extends PageName>(name: N, ...argument: PageArgument<N>): Promise<unknown>;
+  pushReplacement<R = unknown>(spec: RouteSpec, result?: unknown): Promise<R | undefined>;
+  pushReplacement<R = unknown>(
+    target: RouteSpec | PageName,
+    ...rest: unknown[]
+  ): Promise<R | undefined> {
+    const spec = specOf(target, rest);
+    // A spec's second argument is the old route's result; a page name's is its argument.
+    const result = typeof target === 'string' ? undefined : rest[0];
     const old = this.top;
     if (!old) return this.push<R>(spec);
     const entry = this.createEntry(spec);
@@ -104,8 +115,13 @@ export class Navigator {
    * previous route), then one removal per old route, top-most first (with the route that was
    * below it as previous route). The old routes' promises resolve with `undefined`.
    */
-  pushAndRemoveAll<R = unknown>(spec: RouteSpec): Promise<R | undefined> {
-    const entry = this.createEntry(spec);
+  pushAndRemoveAll<N extends PageName>(name: N, ...argument: PageArgument<N>): Promise<unknown>;
+  pushAndRemoveAll<R = unknown>(spec: RouteSpec): Promise<R | undefined>;
+  pushAndRemoveAll<R = unknown>(
+    target: RouteSpec | PageName,
+    ...argument: unknown[]
+  ): Promise<R | undefined> {
+    const entry = this.createEntry(specOf(target, argument));
     const removed = this.entries;
     const previous = this.top;
     const done = this.track<R>(entry);
@@ -269,4 +285,9 @@ export class Navigator {
       }
     }
   }
+}
+
+/** A push's target as a spec: a page name becomes the named page with its argument. */
+function specOf(target: RouteSpec | PageName, argument: readonly unknown[]): RouteSpec {
+  return typeof target === 'string' ? { name: target, argument: argument[0] } : target;
 }

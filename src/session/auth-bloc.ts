@@ -1,6 +1,5 @@
 import type { Subscription } from 'rxjs';
 import { Bloc } from '../core/bloc';
-import { Token } from '../core/locator';
 import { debugLog, errorText } from '../core/debug-log';
 import { AccountModel } from '../domain/models/account-model';
 import { AuthStatus } from '../domain/models/auth-status';
@@ -152,5 +151,3 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
     );
   }
 }
-
-export const AuthBlocToken = new Token<AuthBloc>('AuthBloc');

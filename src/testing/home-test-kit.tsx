@@ -13,6 +13,9 @@ import { FakeAccountRepo, FakeAuthRepo, FakeMasterDataRepo } from './auth-fakes'
 import { CheckinBloc } from '../features/home/checkin-bloc';
 import { HomeScreen } from '../features/home/home-screen';
 import { useNavigator } from '../routes/use-navigator';
+import { MemoryHaptics } from '../platform/memory-haptics';
+import { ServicesProvider } from '../services/services-provider';
+import { fakeServices } from './fake-services';
 
 /** The check-in service; by default it answers with a known customer who needs nothing more. */
 export class FakeCheckinRepo implements CheckinRepo {
@@ -66,6 +69,8 @@ export interface HomeHarness {
   readonly auth: AuthBloc;
   readonly accountRepo: FakeAccountRepo;
   readonly repo: FakeCheckinRepo;
+  /** The haptic ticks of the presses. */
+  readonly haptics: MemoryHaptics;
   readonly bloc: () => CheckinBloc;
   /** Lets the bloc's handlers run and React redraw (waits for a running check-in too). */
   settle(): Promise<void>;
@@ -97,14 +102,17 @@ export async function renderHome(account: AccountModel = testShop()): Promise<Ho
   const repo = new FakeCheckinRepo();
   let bloc: CheckinBloc | undefined;
   const createBloc = () => (bloc = new CheckinBloc(repo));
+  const haptics = new MemoryHaptics();
   render(
-    <AuthBlocProvider bloc={auth}>
-      <NavigatorView
-        navigator={rootNavigator}
-        buildPage={buildPage(createBloc)}
-        captureBrowserBack={false}
-      />
-    </AuthBlocProvider>,
+    <ServicesProvider services={fakeServices({ checkinRepo: repo, accountRepo, haptics })}>
+      <AuthBlocProvider bloc={auth}>
+        <NavigatorView
+          navigator={rootNavigator}
+          buildPage={buildPage(createBloc)}
+          captureBrowserBack={false}
+        />
+      </AuthBlocProvider>
+    </ServicesProvider>,
   );
   act(() => void rootNavigator.pushAndRemoveAll({ name: '/home' }));
   const current = () => {
@@ -132,6 +140,7 @@ export async function renderHome(account: AccountModel = testShop()): Promise<Ho
     auth,
     accountRepo,
     repo,
+    haptics,
     bloc: current,
     settle,
     flush,

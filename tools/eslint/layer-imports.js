@@ -2,31 +2,30 @@
 // and a feature never reaches into another feature.
 import path from 'node:path';
 
-/** Each layer (a folder of src/) and the layers it may import, besides itself. */
-const allowed = {
-  core: [],
-  foundation: ['core'],
-  domain: ['foundation', 'core'],
-  platform: ['foundation', 'core'],
-  data: ['domain', 'platform', 'foundation', 'core'],
-  routes: ['domain', 'foundation', 'core'],
-  monitoring: ['routes', 'platform', 'domain', 'foundation', 'core'],
-  ui: ['routes', 'monitoring', 'platform', 'domain', 'foundation', 'core'],
-  session: ['ui', 'routes', 'monitoring', 'platform', 'domain', 'foundation', 'core'],
-  features: ['session', 'ui', 'routes', 'monitoring', 'platform', 'domain', 'foundation', 'core'],
-  app: [
-    'features',
-    'session',
-    'ui',
-    'routes',
-    'monitoring',
-    'data',
-    'platform',
-    'domain',
-    'foundation',
-    'core',
-  ],
-};
+/**
+ * The layers (folders of src/), top first. A layer imports only layers below it, never one
+ * beside or above it.
+ */
+const order = [
+  ['app'],
+  ['features'],
+  ['session'],
+  ['ui', 'monitoring'],
+  ['routes', 'services'],
+  ['data'],
+  ['domain', 'platform'],
+  ['foundation'],
+  ['core'],
+];
+const rank = new Map(order.flatMap((layers, index) => layers.map((layer) => [layer, index])));
+
+/** Reached by the wiring alone: everything else talks to the repositories' interfaces. */
+const wiringOnly = new Set(['data']);
+
+function mayImport(from, to) {
+  const below = (rank.get(to) ?? -1) > (rank.get(from) ?? Infinity);
+  return below && (!wiringOnly.has(to) || from === 'app');
+}
 
 /** npm packages a layer may not use: the records stay free of React and HTTP, the helpers of HTTP. */
 const forbiddenPackages = {
@@ -109,7 +108,7 @@ export default {
         }
         return;
       }
-      if (!(allowed[source.layer] ?? []).includes(to.layer)) {
+      if (!mayImport(source.layer, to.layer)) {
         context.report({
           node,
           message: `${source.layer}/ may not import ${to.layer}/ (imports point down the layers).`,

@@ -1,59 +1,57 @@
 import { describe, expect, it } from 'vitest';
 import { Locator } from '../../core/locator';
+import { AuthRepoToken } from '../../domain/repo/auth-repo';
 import { MemoryPreferencesStore } from '../../platform/memory-preferences-store';
 import { MemorySecureStore } from '../../platform/memory-secure-store';
-import { AuthRepoToken } from '../../domain/repo/auth-repo';
-import { Customer } from '../../domain/models/customer';
-import { AuthBlocToken } from '../../session/auth-bloc';
-import { LoginBlocToken } from '../../features/auth/login-bloc';
-import { CheckinBlocToken } from '../../features/home/checkin-bloc-token';
-import { CustomerBlocToken } from '../../features/customer/customer-bloc';
-import { AppBlocToken } from '../app-bloc';
+import { fakeServices } from '../../testing/fake-services';
 import { PackageInfoToken } from './package-info';
-import { configureDependencies, PreferencesStoreToken } from './configure-dependencies';
+import {
+  configureDependencies,
+  PreferencesStoreToken,
+  type DependencyOptions,
+} from './configure-dependencies';
 
-async function wired(): Promise<Locator> {
-  const locator = new Locator();
-  await configureDependencies(locator, {
+const telemetry = fakeServices().telemetry;
+
+function options(changes: Partial<DependencyOptions> = {}): DependencyOptions {
+  return {
     openPreferences: async () => new MemoryPreferencesStore(),
     secureStore: new MemorySecureStore(),
-  });
-  return locator;
+    telemetry,
+    ...changes,
+  };
 }
 
 describe('the wiring', () => {
-  it('resolves the stores first and shares one service of each kind', async () => {
-    const locator = await wired();
+  it('resolves the stores first and hands out the registry’s one service of each kind', async () => {
+    const locator = new Locator();
+    const { services } = await configureDependencies(locator, options());
     expect(locator.get(PreferencesStoreToken)).toBeInstanceOf(MemoryPreferencesStore);
+    expect(services.preferences).toBe(locator.get(PreferencesStoreToken));
     expect(locator.get(PackageInfoToken).version).toMatch(/\d+\.\d+\.\d+/);
-    expect(locator.get(AuthRepoToken)).toBe(locator.get(AuthRepoToken));
+    expect(services.authRepo).toBe(locator.get(AuthRepoToken));
+    expect(services.telemetry).toBe(telemetry);
   });
 
-  it('makes a new state holder at every request', async () => {
-    const locator = await wired();
-    const requests = [
-      () => locator.get(AuthBlocToken),
-      () => locator.get(LoginBlocToken),
-      () => locator.get(CheckinBlocToken),
-      () => locator.get(AppBlocToken),
-    ];
-    for (const request of requests) {
-      const first = request();
-      expect(request()).not.toBe(first);
-      await first.close();
-    }
-    const customer = Customer.fromJson({ _id: 'c1', phone: '4155550101' });
-    expect(locator.get(CustomerBlocToken, customer).state.model).toEqual(customer);
+  it('builds the app-wide holders on the services, a new pair for each wiring', async () => {
+    const first = await configureDependencies(new Locator(), options());
+    const second = await configureDependencies(new Locator(), options());
+    expect(first.authBloc).not.toBe(second.authBloc);
+    expect(first.appBloc).not.toBe(second.appBloc);
+    expect(first.services.createAudioPlayer()).not.toBe(first.services.createAudioPlayer());
+    await Promise.all([first, second].flatMap((w) => [w.authBloc.close(), w.appBloc.close()]));
   });
 
   it('ends when the preferences store cannot be opened', async () => {
     await expect(
-      configureDependencies(new Locator(), {
-        openPreferences: async () => {
-          throw new Error('storage disabled');
-        },
-        secureStore: new MemorySecureStore(),
-      }),
+      configureDependencies(
+        new Locator(),
+        options({
+          openPreferences: async () => {
+            throw new Error('storage disabled');
+          },
+        }),
+      ),
     ).rejects.toThrow('storage disabled');
   });
 });

@@ -4,20 +4,18 @@ import { MasterData } from '../../domain/models/master-data';
 import { AuthRepoToken } from '../../domain/repo/auth-repo';
 import { AccountRepoToken } from '../../domain/repo/account-repo';
 import { CheckinRepoToken } from '../../domain/repo/checkin-repo';
+import { CustomerRepoToken } from '../../domain/repo/customer-repo';
 import { MasterDataRepoToken } from '../../domain/repo/master-data-repo';
 import { registerDataPackage } from '../../data/di';
 import type { PreferencesStore } from '../../platform/preferences-store';
 import type { SecureStore } from '../../platform/secure-store';
-import { HapticsToken, WebHaptics } from '../../platform/haptics';
-import { HapticFeedback } from '../../ui/widgets/haptic-feedback';
-import { AddressOpenerToken, WebAddressOpener } from '../../platform/address-opener';
-import { AppBloc, AppBlocToken } from '../app-bloc';
-import { AuthBloc, AuthBlocToken } from '../../session/auth-bloc';
-import { LoginBloc, LoginBlocToken } from '../../features/auth/login-bloc';
-import { CheckinBloc } from '../../features/home/checkin-bloc';
-import { CheckinBlocToken } from '../../features/home/checkin-bloc-token';
-import { CustomerBloc, CustomerBlocToken } from '../../features/customer/customer-bloc';
-import { CustomerRepoToken } from '../../domain/repo/customer-repo';
+import type { Telemetry } from '../../platform/telemetry';
+import { WebHaptics } from '../../platform/haptics';
+import { WebAddressOpener } from '../../platform/address-opener';
+import { WebAudioPlayer } from '../../platform/web-audio-player';
+import type { Services } from '../../services/services';
+import { AuthBloc } from '../../session/auth-bloc';
+import { AppBloc } from '../app-bloc';
 import { PackageInfoToken, readPackageInfo } from './package-info';
 
 export const PreferencesStoreToken = new Token<PreferencesStore>('PreferencesStore');
@@ -26,16 +24,25 @@ export interface DependencyOptions {
   /** Opens the preferences store (resolved once, before anything else). */
   readonly openPreferences: () => Promise<PreferencesStore>;
   readonly secureStore: SecureStore;
+  readonly telemetry: Telemetry;
+}
+
+/** What the root provides: the services and the two app-wide state holders. */
+export interface AppServices {
+  readonly services: Services;
+  readonly authBloc: AuthBloc;
+  readonly appBloc: AppBloc;
 }
 
 /**
- * Fills the locator once at start-up: the two resolved entries first, one after the other,
- * then the data package, then the application's own holders (one per request).
+ * The one wiring path: fills the locator once at start-up (the two resolved entries first, one
+ * after the other, then the data package) and returns the typed services object read from it,
+ * with the app-wide holders built on top.
  */
 export async function configureDependencies(
   locator: Locator,
   options: DependencyOptions,
-): Promise<void> {
+): Promise<AppServices> {
   locator.registerSingletonAsync(PreferencesStoreToken, options.openPreferences);
   const preferences = await locator.getAsync(PreferencesStoreToken);
   locator.registerSingletonAsync(PackageInfoToken, readPackageInfo);
@@ -49,27 +56,23 @@ export async function configureDependencies(
     secureStore: options.secureStore,
     baseUrl: Configurations.baseUrl,
   });
-  const haptics = new WebHaptics();
-  locator.registerSingleton(HapticsToken, haptics);
-  HapticFeedback.setHandler(() => haptics.impact('medium'));
-  locator.registerSingleton(AddressOpenerToken, new WebAddressOpener());
-
-  locator.registerFactory(AppBlocToken, () => new AppBloc());
-  locator.registerFactory(LoginBlocToken, () => new LoginBloc(locator.get(AuthRepoToken)));
-  locator.registerFactory(
-    AuthBlocToken,
-    () =>
-      new AuthBloc(
-        locator.get(AuthRepoToken),
-        locator.get(AccountRepoToken),
-        locator.get(MasterDataRepoToken),
-      ),
-  );
-  locator.registerFactoryParam(
-    CustomerBlocToken,
-    (customer) => new CustomerBloc(customer, locator.get(CustomerRepoToken)),
-  );
-  locator.registerFactory(CheckinBlocToken, () => new CheckinBloc(locator.get(CheckinRepoToken)));
-
   await locator.allReady();
+
+  const services: Services = {
+    authRepo: locator.get(AuthRepoToken),
+    accountRepo: locator.get(AccountRepoToken),
+    checkinRepo: locator.get(CheckinRepoToken),
+    customerRepo: locator.get(CustomerRepoToken),
+    masterDataRepo: locator.get(MasterDataRepoToken),
+    preferences,
+    haptics: new WebHaptics(),
+    addressOpener: new WebAddressOpener(),
+    createAudioPlayer: () => new WebAudioPlayer(),
+    telemetry: options.telemetry,
+  };
+  return {
+    services,
+    authBloc: new AuthBloc(services.authRepo, services.accountRepo, services.masterDataRepo),
+    appBloc: new AppBloc(preferences),
+  };
 }

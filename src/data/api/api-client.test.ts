@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { AxiosError } from 'axios';
+import { AxiosError, isCancel } from 'axios';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { setDebugSink, type DebugSink } from '../../core/debug-log';
 import { ApiClient } from './api-client';
@@ -135,24 +135,29 @@ async function failureOf(pending: Promise<unknown>): Promise<unknown> {
 
 describe('error mapping', () => {
   it.each([
-    ['/s400', BadRequestException, 'Bad phone'],
-    ['/s400-plain', BadRequestException, 'Invalid request'],
-    ['/s400-nomessage', BadRequestException, ''],
-    ['/s401', UnauthorizedException, 'Token expired'],
-    ['/s404', NotFoundException, 'The requested information could not be found.'],
-    ['/s422', FieldValidatorException, 'email: Invalid'],
-    ['/s422-broken', FieldValidatorException, 'Unable to map base response!'],
-    ['/s500', InternalServerErrorException, 'Unknown error occurred, please try again later.'],
-    ['/s500-json', InternalServerErrorException, 'DB down'],
-  ])('%s gives %o with the text %j', async (path, kind, text) => {
+    ['/s400', 400, BadRequestException, 'Bad phone'],
+    ['/s400-plain', 400, BadRequestException, 'Invalid request'],
+    ['/s400-nomessage', 400, BadRequestException, ''],
+    ['/s401', 401, UnauthorizedException, 'Token expired'],
+    ['/s404', 404, NotFoundException, 'The requested information could not be found.'],
+    ['/s422', 422, FieldValidatorException, 'email: Invalid'],
+    ['/s422-broken', 422, FieldValidatorException, 'Unable to map base response!'],
+    ['/s500', 500, InternalServerErrorException, 'Unknown error occurred, please try again later.'],
+    ['/s500-json', 500, InternalServerErrorException, 'DB down'],
+  ])('%s (%i) gives %o with the text %j', async (path, status, kind, text) => {
     const client = newClient();
     const error = await failureOf(client.http.get(path));
     expect(error).toBeInstanceOf(kind);
     expect(error).toBeInstanceOf(ApiRequestException);
-    expect(error).toBeInstanceOf(AxiosError);
-    expect((error as Error).message).toBe(text);
-    expect((error as ApiRequestException).config?.url).toBe(path);
-    expect((error as ApiRequestException).response?.status).toBeGreaterThanOrEqual(400);
+    expect(error).not.toBeInstanceOf(AxiosError);
+    const failure = error as ApiRequestException;
+    expect(failure.message).toBe(text);
+    expect(failure.status).toBe(status);
+    expect(failure.code).toBe(status < 500 ? 'ERR_BAD_REQUEST' : 'ERR_BAD_RESPONSE');
+    expect(failure.request).toEqual({ method: 'get', url: path, baseUrl: base });
+    expect(failure.cause).toBeInstanceOf(AxiosError);
+    expect((failure.cause as AxiosError).response?.status).toBe(status);
+    expect(Object.keys(failure)).not.toContain('cause');
   });
 
   it.each([
@@ -178,6 +183,8 @@ describe('error mapping', () => {
     const error = await failureOf(newClient().http.get('/destroy'));
     expect(error).toBeInstanceOf(NoInternetConnectionException);
     expect((error as Error).message).toBe('No internet connection detected, please try again.');
+    expect((error as NoInternetConnectionException).request?.url).toBe('/destroy');
+    expect((error as NoInternetConnectionException).cause).toBeInstanceOf(AxiosError);
   });
 
   it('a refused connection is NoInternetConnectionException', async () => {
@@ -188,7 +195,12 @@ describe('error mapping', () => {
     const client = new ApiClient(`http://127.0.0.1:${port}/app`, []);
     const error = await failureOf(client.http.get('/ok'));
     expect(error).toBeInstanceOf(NoInternetConnectionException);
-    expect((error as NoInternetConnectionException).config?.url).toBe('/ok');
+    const failure = error as NoInternetConnectionException;
+    expect(failure.request?.url).toBe('/ok');
+    expect(failure.request?.method).toBe('get');
+    expect(failure.status).toBeUndefined();
+    expect(failure.code).toBe('ECONNREFUSED');
+    expect(failure.cause).toBeInstanceOf(AxiosError);
   });
 
   it('a reply later than the time-out is TimeoutException', async () => {
@@ -197,6 +209,9 @@ describe('error mapping', () => {
     const error = await failureOf(client.http.get('/slow', { timeout: 100 }));
     expect(error).toBeInstanceOf(TimeoutException);
     expect((error as Error).message).toBe('The connection has timed out, please try again.');
+    expect((error as TimeoutException).code).toBe('ETIMEDOUT');
+    expect((error as TimeoutException).request?.url).toBe('/slow');
+    expect((error as TimeoutException).cause).toBeInstanceOf(AxiosError);
   });
 
   it('a cancelled request passes on unchanged', async () => {
@@ -205,6 +220,7 @@ describe('error mapping', () => {
     controller.abort();
     const error = await failureOf(pending);
     expect(error).not.toBeInstanceOf(ApiRequestException);
+    expect(isCancel(error)).toBe(true);
     expect((error as AxiosError).code).toBe('ERR_CANCELED');
   });
 });
@@ -330,6 +346,14 @@ describe('request headers', () => {
     expect(typed).toBeInstanceOf(UnauthorizedException);
     expect(JSON.stringify(typed)).not.toMatch(/tok-secret|hunter2/);
     expect(JSON.stringify(typed)).toContain('"url":"/s401"');
+    expect(JSON.parse(JSON.stringify(typed))).toEqual({
+      name: 'UnauthorizedException',
+      message: 'Token expired',
+      code: 'ERR_BAD_REQUEST',
+      status: 401,
+      method: 'post',
+      url: '/s401',
+    });
     expect(JSON.stringify(raw)).not.toContain('tok-secret');
   });
 

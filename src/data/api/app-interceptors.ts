@@ -4,8 +4,8 @@ import { isJsonObject } from '../../domain/models/json-read';
 import { ApiInterceptor } from './api-interceptor';
 import { BaseResponse } from './base-response';
 import {
-  ApiRequestException,
   BadRequestException,
+  type FailedRequest,
   FieldValidatorException,
   InternalServerErrorException,
   NoInternetConnectionException,
@@ -50,20 +50,36 @@ export class AppInterceptors extends ApiInterceptor {
 
   /** The failure to pass on in place of `error`. */
   mapError(error: unknown): unknown {
-    if (!(error instanceof AxiosError) || error instanceof ApiRequestException) return error;
+    // Only the HTTP client's own errors are mapped: typed failures and anything else pass on.
+    if (!(error instanceof AxiosError)) return error;
     if (isCancel(error) || error.code === AxiosError.ERR_CANCELED) return error;
     try {
       if (error.code !== undefined && TIMEOUT_CODES.has(error.code)) {
-        return new TimeoutException(error);
+        return new TimeoutException(failedRequest(error));
       }
       if (error.response) return mapBadResponse(error);
       if (error.code !== undefined && CERTIFICATE_CODES.has(error.code)) return error;
-      return new NoInternetConnectionException(error);
+      return new NoInternetConnectionException(failedRequest(error));
     } catch (failure) {
       debugLog(`⚠️ Error in AppInterceptors.onError: ${errorText(failure)}`);
       return error;
     }
   }
+}
+
+/**
+ * The plain summary a typed failure keeps of the HTTP client's error: the reply's status, the
+ * error code, the request's method and address, and the error itself as the cause. Headers and
+ * bodies stay behind (they may hold the token or a password).
+ */
+export function failedRequest(error: AxiosError): FailedRequest {
+  const config = error.config;
+  return {
+    status: error.response?.status ?? error.status,
+    code: error.code,
+    request: config && { method: config.method, url: config.url, baseUrl: config.baseURL },
+    cause: error,
+  };
 }
 
 function serverMessageOf(body: unknown): string | undefined {
@@ -78,17 +94,18 @@ function serverMessageOf(body: unknown): string | undefined {
 function mapBadResponse(error: AxiosError): unknown {
   const response = error.response!;
   const message = serverMessageOf(response.data);
+  const failed = failedRequest(error);
   switch (response.status) {
     case 400:
-      return new BadRequestException(error, message);
+      return new BadRequestException(failed, message);
     case 401:
-      return new UnauthorizedException(error, message);
+      return new UnauthorizedException(failed, message);
     case 404:
-      return new NotFoundException(error, message);
+      return new NotFoundException(failed, message);
     case 422:
-      return new FieldValidatorException(error, message);
+      return new FieldValidatorException(failed, message);
     case 500:
-      return new InternalServerErrorException(error, message);
+      return new InternalServerErrorException(failed, message);
   }
   if (response.status < 400) return error;
   // Other statuses reach the caller as the client's own failure (logged by the caller above).

@@ -1,7 +1,6 @@
-import type { InternalAxiosRequestConfig } from 'axios';
 import { debugLog, errorText } from '../../core/debug-log';
 import { ApiInterceptor } from './api-interceptor';
-import { UnauthorizedException } from '../../domain/failures';
+import { UnauthorizedException, type RequestSummary } from '../../domain/failures';
 
 /** Requests whose 401 reply does not sign the tablet out. */
 const SIGN_IN_PATHS = new Set(['/login', '/logout']);
@@ -12,9 +11,9 @@ const ABSOLUTE_URL = /^([a-z][a-z\d+\-.]*:)?\/\//i;
  * The path of a request relative to the client's base address, without query or fragment
  * ("/profile" for "https://host/app/profile?x=1" with the base "https://host/app").
  */
-export function requestPath(config: InternalAxiosRequestConfig | undefined): string {
-  const url = config?.url ?? '';
-  const base = config?.baseURL ?? '';
+export function requestPath(request: RequestSummary | undefined): string {
+  const url = request?.url ?? '';
+  const base = request?.baseUrl ?? '';
   let path = url;
   if (ABSOLUTE_URL.test(url)) {
     try {
@@ -44,7 +43,7 @@ export class AuthInterceptors extends ApiInterceptor {
   }
 
   override onError(error: unknown): Promise<never> {
-    if (error instanceof UnauthorizedException && !SIGN_IN_PATHS.has(requestPath(error.config))) {
+    if (error instanceof UnauthorizedException && !SIGN_IN_PATHS.has(requestPath(error.request))) {
       try {
         this.onUnauthorized();
       } catch (failure) {

@@ -1,5 +1,4 @@
 import { Bloc } from '../../core/bloc';
-import { Token } from '../../core/locator';
 import { debugLog, errorText } from '../../core/debug-log';
 import { failureText } from '../../domain/failures';
 import type { AuthRepo } from '../../domain/repo/auth-repo';
@@ -112,5 +111,3 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
     }
   }
 }
-
-export const LoginBlocToken = new Token<LoginBloc>('LoginBloc');

@@ -3,6 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UnauthorizedException } from '../../domain/failures';
 import { Toast } from '../../ui/toast/toast';
 import { LoginBloc } from './login-bloc';
+import { ServicesProvider } from '../../services/services-provider';
+import { fakeServices } from '../../testing/fake-services';
 import { LoginScreen } from './login-screen';
 import { deferred, FakeAuthRepo } from '../../testing/auth-fakes';
 
@@ -28,7 +30,11 @@ afterEach(() => {
 
 async function renderScreen(remembered: readonly [string, string] = ['', '']) {
   auth.remembered = remembered;
-  const view = render(<LoginScreen createBloc={() => (bloc = new LoginBloc(auth))} />);
+  const view = render(
+    <ServicesProvider services={fakeServices({ authRepo: auth })}>
+      <LoginScreen createBloc={() => (bloc = new LoginBloc(auth))} />
+    </ServicesProvider>,
+  );
   await act(async () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     await bloc.settle();

@@ -1,7 +1,7 @@
 import { useEffect, type PointerEvent } from 'react';
-import { locator } from '../../core/locator';
 import { Toast } from '../../ui/toast/toast';
-import { LoginBloc, LoginBlocToken } from './login-bloc';
+import { LoginBloc } from './login-bloc';
+import { useServices } from '../../services/use-services';
 import { LoginBlocProvider } from './login-bloc-provider';
 import { LoginContainer } from './login-container';
 import { LoginForm } from './login-form';
@@ -12,12 +12,8 @@ import './login-screen.css';
 /** Elements that keep the keyboard focus when touched. */
 const focusKeepers = 'input, textarea, select, button, label, a, [role="checkbox"]';
 
-function createFromLocator(): LoginBloc {
-  return locator.get(LoginBlocToken);
-}
-
 export interface LoginScreenProps {
-  /** Makes the screen's holder; the service locator's by default. */
+  /** Makes the screen's holder (a test hands in its own); by default one on the services' sign-in. */
   readonly createBloc?: () => LoginBloc;
 }
 
@@ -25,8 +21,9 @@ export interface LoginScreenProps {
  * "/login": the shop's sign-in. The screen never navigates: a successful sign-in changes the
  * authentication state and the root replaces this screen.
  */
-export function LoginScreen({ createBloc = createFromLocator }: LoginScreenProps) {
-  const bloc = useScreenBloc(createBloc);
+export function LoginScreen({ createBloc }: LoginScreenProps) {
+  const { authRepo } = useServices();
+  const bloc = useScreenBloc(createBloc ?? (() => new LoginBloc(authRepo)));
   const keyboardInset = useKeyboardInset();
 
   // Every new state that carries a failure shows it, also when only the eye was toggled.

@@ -1,4 +1,4 @@
-import { useContext, useEffect, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { debugLog, errorText } from '../../core/debug-log';
 import type { AccountModel } from '../../domain/models/account-model';
 import { AuthState } from '../../session/auth-state';
@@ -8,8 +8,8 @@ import { CompletionSounds } from './completion-sounds';
 import type { SharedAudioPlayer } from './shared-audio-player';
 
 export interface AudioPlayerManagerProps {
-  /** The shared player to prepare and provide; the process-wide one when absent. */
-  readonly sound?: SharedAudioPlayer;
+  /** The shared player to prepare and provide. */
+  readonly sound: SharedAudioPlayer;
   readonly children?: ReactNode;
 }
 
@@ -31,9 +31,7 @@ async function prepare(sound: SharedAudioPlayer, account: AccountModel): Promise
  * sound, so that the completion screen only has to start it; later account changes while
  * signed in are not acted on. Releases the player when it leaves the page.
  */
-export function AudioPlayerManager({ sound, children }: AudioPlayerManagerProps) {
-  const fallback = useContext(CompletionSoundContext);
-  const shared = sound ?? fallback;
+export function AudioPlayerManager({ sound: shared, children }: AudioPlayerManagerProps) {
   const auth = useAuth();
 
   useEffect(() => {

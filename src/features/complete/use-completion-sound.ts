@@ -4,5 +4,7 @@ import type { SharedAudioPlayer } from './shared-audio-player';
 
 /** The shared completion-sound player (`player` starts it; the completion screen uses only that). */
 export function useCompletionSound(): SharedAudioPlayer {
-  return useContext(CompletionSoundContext);
+  const sound = useContext(CompletionSoundContext);
+  if (!sound) throw new Error('useCompletionSound() needs an AudioPlayerManager above it');
+  return sound;
 }

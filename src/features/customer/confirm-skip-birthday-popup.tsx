@@ -1,6 +1,6 @@
 import type { AccountModel } from '../../domain/models/account-model';
 import { DefaultSimplePopup } from '../../ui/widgets/default-simple-popup';
-import { SafeHtml } from '../../ui/widgets/safe-html';
+import { SafeHtml } from '../../ui/html/safe-html';
 import './customer-forms.css';
 
 export const skipBirthdayRouteName = '/skip-birthday-popup';

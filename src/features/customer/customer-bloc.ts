@@ -1,5 +1,4 @@
 import { Bloc } from '../../core/bloc';
-import { Token } from '../../core/locator';
 import { debugLog, errorText } from '../../core/debug-log';
 import { failureText } from '../../domain/failures';
 import type { Customer } from '../../domain/models/customer';
@@ -203,4 +202,3 @@ export class CustomerBloc extends Bloc<CustomerEvent, CustomerState> {
 }
 
 /** A new `CustomerBloc` for every registration screen, built with the screen's customer. */
-export const CustomerBlocToken = new Token<CustomerBloc, Customer>('CustomerBloc');

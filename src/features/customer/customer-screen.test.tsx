@@ -10,17 +10,25 @@ import { NavigatorView } from '../../routes/navigator-view';
 import { rootNavigator } from '../../routes/root-navigator';
 import type { RouteEntry } from '../../routes/route-entry';
 import { AppTheme } from '../../ui/theme/app-theme';
+import { sanitizeHtml } from '../../ui/html/sanitize-html';
 import { Toast } from '../../ui/toast/toast';
 import { AuthBloc } from '../../session/auth-bloc';
 import { AuthBlocProvider } from '../../session/auth-bloc-provider';
 import { FakeAccountRepo, FakeAuthRepo, FakeMasterDataRepo, shop } from '../../testing/auth-fakes';
 import { CustomerBloc } from './customer-bloc';
+import { ServicesProvider } from '../../services/services-provider';
+import { fakeServices } from '../../testing/fake-services';
 import { CustomerScreen } from './customer-screen';
 import { FakeCustomerRepo, knownCustomer, newCustomer } from '../../testing/customer-fakes';
 
 vi.mock('../../ui/toast/toast', () => ({
   Toast: { success: vi.fn(), error: vi.fn(), info: vi.fn(), action: vi.fn(), show: vi.fn() },
 }));
+
+// DOMPurify does not work under happy-dom: the screen gets a stand-in sanitiser, and a test
+// checks that the shop's text is shown as the sanitiser returns it (e2e/sanitize-html.e2e.ts
+// checks the sanitiser itself in Chromium).
+vi.mock('../../ui/html/sanitize-html', () => ({ sanitizeHtml: vi.fn((html: string) => html) }));
 
 const toastError = vi.mocked(Toast.error);
 
@@ -43,6 +51,7 @@ afterEach(async () => {
   auth = undefined;
   bloc = undefined;
   installTelemetry(previousTelemetry);
+  vi.mocked(sanitizeHtml).mockReset();
 });
 
 /** "/complete" shows the record it was opened with. */
@@ -75,11 +84,17 @@ async function openScreen(
     builder: () => <div data-testid="home">home</div>,
   });
   render(
-    <AppTheme mode="light">
-      <AuthBlocProvider bloc={auth}>
-        <NavigatorView navigator={rootNavigator} buildPage={buildPage} captureBrowserBack={false} />
-      </AuthBlocProvider>
-    </AppTheme>,
+    <ServicesProvider services={fakeServices({ customerRepo: repo, authRepo, accountRepo })}>
+      <AppTheme mode="light">
+        <AuthBlocProvider bloc={auth}>
+          <NavigatorView
+            navigator={rootNavigator}
+            buildPage={buildPage}
+            captureBrowserBack={false}
+          />
+        </AuthBlocProvider>
+      </AppTheme>
+    </ServicesProvider>,
   );
   act(() => {
     void rootNavigator.push({
@@ -328,21 +343,22 @@ describe('CustomerScreen', () => {
       expect(routeNames()).toEqual(['/home', '/complete']);
     });
 
-    it('with the confirmation on, asks first with the shop text; "No" stays on the step', async () => {
+    it('with the confirmation on, asks first with the sanitised shop text; "No" stays on the step', async () => {
+      const shopText =
+        '<p>A gift <b>on your day</b></p><img src="x" onerror="alert(1)"><script>alert(2)</script>';
+      const sanitised = '<p>A gift <b>on your day</b></p><img>';
+      vi.mocked(sanitizeHtml).mockImplementation((html) => (html === shopText ? sanitised : html));
       await openScreen(needsBirthday, {
-        appSetting: {
-          activeBirthdayPopup: true,
-          birthdayPopup:
-            '<p>A gift <b>on your day</b></p><img src="x" onerror="alert(1)"><script>alert(2)</script>',
-        },
+        appSetting: { activeBirthdayPopup: true, birthdayPopup: shopText },
       });
       await tap('customer-skip');
       expect(routeNames()).toEqual(['/home', '/customer', '/skip-birthday-popup']);
       expect(rootNavigator.top?.barrierDismissible).toBe(false);
       expect(screen.getByTestId('popup-title').textContent).toBe('Skip entering birthdays?');
       const text = screen.getByTestId('skip-birthday-text');
+      expect(vi.mocked(sanitizeHtml)).toHaveBeenCalledWith(shopText);
+      expect(text.innerHTML).toBe(sanitised);
       expect(text.textContent).toBe('A gift on your day');
-      expect(text.innerHTML).not.toMatch(/script|onerror/);
       expect(screen.getByTestId('popup-confirm').textContent).toBe('Continue Skip');
 
       fireEvent.click(screen.getByTestId('popup-cancel'));

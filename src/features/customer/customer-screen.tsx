@@ -1,17 +1,16 @@
 import { useEffect, useRef, type PointerEvent, type ReactNode } from 'react';
-import { locator } from '../../core/locator';
 import { useBlocSelector } from '../../core/use-bloc';
 import { debugLog, errorText } from '../../core/debug-log';
 import { StringExt } from '../../foundation/string-ext';
 import type { Customer } from '../../domain/models/customer';
-import { NavigationPerformanceTracker } from '../../monitoring/navigation-performance-tracker';
 import { useBackHandler } from '../../routes/use-back-handler';
 import { useNavigator } from '../../routes/use-navigator';
 import { useKeyboardInset } from '../../ui/widgets/use-keyboard-inset';
 import { useScreenBloc } from '../../core/use-screen-bloc';
 import { BirthdayFormField } from './birthday-form-field';
 import { CustomStepper, type CustomStep } from './custom-stepper';
-import { CustomerBloc, CustomerBlocToken } from './customer-bloc';
+import { CustomerBloc } from './customer-bloc';
+import { useServices } from '../../services/use-services';
 import { CustomerBlocProvider } from './customer-bloc-provider';
 import type { CustomerState, StepItem } from './customer-state';
 import { EmailFormField } from './email-form-field';
@@ -24,7 +23,6 @@ import { useCustomer } from './use-customer';
 import './customer-forms.css';
 import './customer-screen.css';
 
-export const completeRouteName = '/complete';
 export const logoAsset = `${import.meta.env.BASE_URL}assets/logo/logo_hoz.png`;
 
 /** Texts of the step list. */
@@ -45,10 +43,6 @@ const stepperPadding = { start: 16, top: 0, end: 16, bottom: 32 } as const;
 /** Elements that keep the input focus when touched. */
 const focusKeepers = 'input, textarea, select, [data-keeps-focus]';
 
-function createFromLocator(customer: Customer): CustomerBloc {
-  return locator.get(CustomerBlocToken, customer);
-}
-
 /** Back requests (the browser's back, Escape) are refused: only "close" and completion leave. */
 function refuseBack(): void {}
 
@@ -59,7 +53,7 @@ const selectFullName = (state: CustomerState) => state.model.fullName;
 export interface CustomerScreenProps {
   /** The checked-in customer, the route's argument. */
   readonly customer: Customer;
-  /** Makes the screen's holder; the service locator's by default. */
+  /** Makes the screen's holder (a test hands in its own); by default one on the services. */
   readonly createBloc?: (customer: Customer) => CustomerBloc;
 }
 
@@ -68,8 +62,11 @@ export interface CustomerScreenProps {
  * data, as a vertical list of numbered steps. When the form is complete the screen replaces
  * itself with "/complete" and the record; the close button returns to the start screen.
  */
-export function CustomerScreen({ customer, createBloc = createFromLocator }: CustomerScreenProps) {
-  const bloc = useScreenBloc(() => createBloc(customer));
+export function CustomerScreen({ customer, createBloc }: CustomerScreenProps) {
+  const { customerRepo } = useServices();
+  const bloc = useScreenBloc(() =>
+    createBloc ? createBloc(customer) : new CustomerBloc(customer, customerRepo),
+  );
   const navigator = useNavigator();
   const keyboardInset = useKeyboardInset();
   const started = useRef(false);
@@ -87,12 +84,11 @@ export function CustomerScreen({ customer, createBloc = createFromLocator }: Cus
     const leaveWhenComplete = (state: CustomerState) => {
       if (state.kind !== 'complete' || left.current) return;
       left.current = true;
-      NavigationPerformanceTracker.pushNamed(completeRouteName, state.model, {
-        replace: true,
-        navigator,
-      }).catch((error: unknown) => {
-        debugLog(`❌ CustomerScreen could not open ${completeRouteName}: ${errorText(error)}`);
-      });
+      try {
+        void navigator.pushReplacement('/complete', state.model);
+      } catch (error) {
+        debugLog(`❌ CustomerScreen could not open /complete: ${errorText(error)}`);
+      }
     };
     leaveWhenComplete(bloc.state);
     return bloc.subscribe(leaveWhenComplete);

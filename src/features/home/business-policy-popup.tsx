@@ -4,7 +4,7 @@ import { DefaultSimplePopup } from '../../ui/widgets/default-simple-popup';
 import { LargeDialogType } from '../../ui/widgets/large-dialog-type';
 import { useModalClose } from '../../ui/widgets/use-modal-close';
 import { DialogConfirmButton } from './dialog-confirm-button';
-import { SafeHtml } from '../../ui/widgets/safe-html';
+import { SafeHtml } from '../../ui/html/safe-html';
 
 export const businessPolicyRouteName = '/business-policy-popup';
 

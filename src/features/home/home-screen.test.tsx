@@ -7,8 +7,8 @@ import { HomeSetting } from '../../domain/models/home-setting';
 import { MasterData } from '../../domain/models/master-data';
 import { setDefaultLocale } from '../../foundation/default-locale';
 import { rootNavigator } from '../../routes/root-navigator';
+import { sanitizeHtml } from '../../ui/html/sanitize-html';
 import { Toast } from '../../ui/toast/toast';
-import { HapticFeedback } from '../../ui/widgets/haptic-feedback';
 import { checkinTexts } from './checkin-bloc';
 import { CheckinState } from './checkin-state';
 import {
@@ -22,6 +22,11 @@ import { phonePlaceholder } from './phone-display';
 vi.mock('../../ui/toast/toast', () => ({
   Toast: { success: vi.fn(), error: vi.fn(), info: vi.fn(), action: vi.fn(), show: vi.fn() },
 }));
+
+// DOMPurify does not work under happy-dom: the screen gets a stand-in sanitiser, and a test
+// checks that the shop's policy is shown as the sanitiser returns it (e2e/sanitize-html.e2e.ts
+// checks the sanitiser itself in Chromium, e2e/policy-sanitising.e2e.ts the policy journey).
+vi.mock('../../ui/html/sanitize-html', () => ({ sanitizeHtml: vi.fn((html: string) => html) }));
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -40,6 +45,7 @@ beforeEach(() => {
 
 afterEach(() => {
   resetNavigator();
+  vi.mocked(sanitizeHtml).mockReset();
   window.innerWidth = initialSize.width;
   window.innerHeight = initialSize.height;
 });
@@ -64,24 +70,18 @@ describe('HomeScreen keypad and display', () => {
   });
 
   it('every key fires on touch-down with a haptic tick; reset and delete act on the number', async () => {
-    const ticks = vi.fn();
-    const previous = HapticFeedback.setHandler(ticks);
-    try {
-      const home = await renderHome();
-      await home.typeKeys('987');
-      expect(ticks).toHaveBeenCalledTimes(3);
-      home.press('keypad-delete');
-      await home.settle();
-      expect(home.bloc().state.phone).toBe('98');
-      home.bloc().toggleAgree();
-      home.press('keypad-reset');
-      await home.settle();
-      expect(home.bloc().state).toEqual(CheckinState.initial);
-      expect(home.display()).toBe(phonePlaceholder);
-      expect(ticks).toHaveBeenCalledTimes(5);
-    } finally {
-      HapticFeedback.setHandler(previous);
-    }
+    const home = await renderHome();
+    await home.typeKeys('987');
+    expect(home.haptics.impacts).toEqual(['medium', 'medium', 'medium']);
+    home.press('keypad-delete');
+    await home.settle();
+    expect(home.bloc().state.phone).toBe('98');
+    home.bloc().toggleAgree();
+    home.press('keypad-reset');
+    await home.settle();
+    expect(home.bloc().state).toEqual(CheckinState.initial);
+    expect(home.display()).toBe(phonePlaceholder);
+    expect(home.haptics.impacts).toHaveLength(5);
   });
 
   it.each(['keypad-4', 'keypad-delete', 'keypad-next'])(
@@ -303,7 +303,11 @@ describe('HomeScreen consents and business policy', () => {
     businessPolicy: '<p>No refunds.</p><img src="x" onerror="window.__businessPwned = 1">',
   });
 
-  it('asks the business policy in the large dialog; "Disagree" sends nothing and keeps the number', async () => {
+  it('asks the sanitised business policy in the large dialog; "Disagree" sends nothing and keeps the number', async () => {
+    const sanitised = '<p>No refunds.</p><img>';
+    vi.mocked(sanitizeHtml).mockImplementation((html) =>
+      html === businessShop.businessPolicy ? sanitised : html,
+    );
     const home = await renderHome(businessShop);
     await home.typeKeys('2125550123');
     home.press('keypad-next');
@@ -314,8 +318,8 @@ describe('HomeScreen consents and business policy', () => {
       'large-dialog',
     );
     const text = screen.getByTestId('business-policy-text');
-    expect(text.textContent).toBe('No refunds.');
-    expect(text.querySelector('img')?.hasAttribute('onerror')).toBe(false);
+    expect(vi.mocked(sanitizeHtml)).toHaveBeenCalledWith(businessShop.businessPolicy);
+    expect(text.innerHTML).toBe(sanitised);
 
     fireEvent.click(screen.getByTestId('route-barrier'));
     expect(rootNavigator.top?.name).toBe('/business-policy-popup');

@@ -1,16 +1,16 @@
 import { useEffect } from 'react';
-import { locator } from '../../core/locator';
 import { debugLog, errorText } from '../../core/debug-log';
 import { Customer } from '../../domain/models/customer';
-import { NavigationPerformanceTracker } from '../../monitoring/navigation-performance-tracker';
 import { AuthState } from '../../session/auth-state';
 import type { AuthBloc } from '../../session/auth-bloc';
 import { useAuth } from '../../session/use-auth';
 import { useScreenBloc } from '../../core/use-screen-bloc';
 import { PlanMessagePopup } from '../../session/plan-message-popup';
-import type { CheckinBloc } from './checkin-bloc';
+import { CheckinBloc } from './checkin-bloc';
+import { useServices } from '../../services/use-services';
+import type { Navigator } from '../../routes/navigator';
+import { useNavigator } from '../../routes/use-navigator';
 import { CheckinBlocProvider } from './checkin-bloc-provider';
-import { CheckinBlocToken } from './checkin-bloc-token';
 import { CheckedDialog } from './checked-dialog';
 import { HomeAppScreen } from './home-app-screen';
 import { useCheckin } from './use-checkin';
@@ -18,14 +18,17 @@ import { useCheckinSubmit } from './use-checkin-submit';
 import { usePhysicalKeypad } from './use-physical-keypad';
 import './home-screen.css';
 
-const createCheckinBloc = () => locator.get(CheckinBlocToken);
-
 /**
  * Where a check-in leads: the messaging-limit notice, else the already-checked-in notice, else
  * the registration form ("/customer") or the completion screen ("/complete"). The home screen
  * is reset at once, without waiting for the notice or the screen it opened.
  */
-function reactToCheckin(customer: Customer, bloc: CheckinBloc, auth: AuthBloc): void {
+function reactToCheckin(
+  customer: Customer,
+  bloc: CheckinBloc,
+  auth: AuthBloc,
+  navigator: Navigator,
+): void {
   if (customer.planLimit) {
     void PlanMessagePopup.show({
       title: customer.planLimitTitle,
@@ -36,9 +39,11 @@ function reactToCheckin(customer: Customer, bloc: CheckinBloc, auth: AuthBloc): 
     void CheckedDialog.show(customer.checkinTime);
   } else {
     const route = Customer.requiredUpdate(customer) ? '/customer' : '/complete';
-    NavigationPerformanceTracker.pushNamed(route, customer).catch((error: unknown) => {
+    try {
+      void navigator.push(route, customer);
+    } catch (error) {
       debugLog(`❌ HomeScreen could not open ${route}: ${errorText(error)}`);
-    });
+    }
   }
   bloc.clearNumber();
 }
@@ -49,23 +54,25 @@ function PhysicalKeypad() {
 }
 
 export interface HomeScreenProps {
-  /** Makes the screen's check-in holder; by default a new one from the locator. */
+  /** Makes the screen's check-in holder (a test hands in its own); by default one on the services. */
   readonly createBloc?: () => CheckinBloc;
 }
 
 /** The kiosk's main page ("/home"), where a customer types a phone number and checks in. */
-export function HomeScreen({ createBloc = createCheckinBloc }: HomeScreenProps) {
-  const bloc = useScreenBloc(createBloc);
+export function HomeScreen({ createBloc }: HomeScreenProps) {
+  const { checkinRepo } = useServices();
+  const bloc = useScreenBloc(createBloc ?? (() => new CheckinBloc(checkinRepo)));
   const auth = useAuth();
+  const navigator = useNavigator();
 
   useEffect(() => {
     let wasSuccess = bloc.state.kind === 'success';
     return bloc.subscribe((state) => {
       const isSuccess = state.kind === 'success';
-      if (isSuccess && !wasSuccess) reactToCheckin(state.customer, bloc, auth);
+      if (isSuccess && !wasSuccess) reactToCheckin(state.customer, bloc, auth, navigator);
       wasSuccess = isSuccess;
     });
-  }, [bloc, auth]);
+  }, [bloc, auth, navigator]);
 
   return (
     <CheckinBlocProvider bloc={bloc}>

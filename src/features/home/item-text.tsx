@@ -1,4 +1,4 @@
-import { SafeHtml } from '../../ui/widgets/safe-html';
+import { SafeHtml } from '../../ui/html/safe-html';
 import { useRichTextHtml } from './use-rich-text-html';
 
 /** A banner's title as read-only rich text, centred over the picture; it ignores touches. */

@@ -6,7 +6,7 @@ import type { CheckboxAppearance } from '../../ui/widgets/checkbox-glyph';
 import type { AuthState } from '../../session/auth-state';
 import { useAuth } from '../../session/use-auth';
 import { CheckinState } from './checkin-state';
-import { SafeHtml } from '../../ui/widgets/safe-html';
+import { SafeHtml } from '../../ui/html/safe-html';
 import { useCheckin } from './use-checkin';
 
 const selectPolicy = (state: AuthState) => (state.kind === 'success' ? state.account.policy : '');

@@ -2,7 +2,7 @@ import { useBlocSelector } from '../../core/use-bloc';
 import type { AuthState } from '../../session/auth-state';
 import { useAuth } from '../../session/use-auth';
 import { ConfirmLogOutPopup } from '../../session/confirm-log-out-popup';
-import { NavigationPerformanceTracker } from '../../monitoring/navigation-performance-tracker';
+import { useNavigator } from '../../routes/use-navigator';
 import './intro-placeholder-screen.css';
 
 const selectShopName = (state: AuthState) =>
@@ -15,11 +15,12 @@ const selectShopName = (state: AuthState) =>
 export function IntroPlaceholderScreen() {
   const auth = useAuth();
   const shopName = useBlocSelector(auth, selectShopName);
+  const navigator = useNavigator();
   return (
     <div
       className="intro-placeholder"
       data-testid="intro-tap"
-      onPointerDown={() => void NavigationPerformanceTracker.pushNamed('/home')}
+      onPointerDown={() => void navigator.push('/home')}
     >
       <h1>{shopName}</h1>
       <p>Tap anywhere to check in</p>

@@ -1,28 +1,19 @@
+import { useContext } from 'react';
 import { debugLog, errorText } from '../../core/debug-log';
-import { WebHaptics } from '../../platform/haptics';
+import { ServicesContext } from '../../services/services-context';
 
-export type HapticHandler = () => void;
-
-const webHaptics = new WebHaptics();
-
-/** The wiring installs the platform's haptics here; until then the browser's vibration. */
-let handler: HapticHandler = () => webHaptics.impact('medium');
-
-/** The haptic tick of pressed controls; `navigator.vibrate` where the device has it. */
-export const HapticFeedback = {
-  /** A medium impact. Never throws: a refused vibration is only logged. */
-  mediumImpact(): void {
+/**
+ * The haptic tick of pressed controls, on the services' haptics. Never throws: a refused
+ * vibration is only logged. Outside the root's services (a piece shown on its own) a press is
+ * silent.
+ */
+export function useHapticTick(): () => void {
+  const haptics = useContext(ServicesContext)?.haptics;
+  return () => {
     try {
-      handler();
+      haptics?.impact('medium');
     } catch (error) {
       debugLog(`📳 Haptic feedback failed: ${errorText(error)}`);
     }
-  },
-
-  /** Replaces the handler (tests record calls with it); returns the previous one. */
-  setHandler(next: HapticHandler): HapticHandler {
-    const previous = handler;
-    handler = next;
-    return previous;
-  },
-};
+  };
+}

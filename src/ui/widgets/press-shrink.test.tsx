@@ -1,25 +1,35 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render as renderView, screen } from '@testing-library/react';
+import type { ReactElement, ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { setDebugSink, type DebugSink } from '../../core/debug-log';
-import { HapticFeedback, type HapticHandler } from './haptic-feedback';
+import type { Haptics } from '../../platform/haptics';
+import { ServicesProvider } from '../../services/services-provider';
+import { fakeServices } from '../../testing/fake-services';
 import { PressShrink } from './press-shrink';
 
-let haptics: Mock<HapticHandler>;
-let previous: HapticHandler;
+let haptics: Mock<Haptics['impact']>;
 let previousSink: DebugSink;
 let lines: string[];
 
 beforeEach(() => {
-  haptics = vi.fn<HapticHandler>();
-  previous = HapticFeedback.setHandler(haptics);
+  haptics = vi.fn<Haptics['impact']>();
   lines = [];
   previousSink = setDebugSink((line) => lines.push(line));
 });
 
 afterEach(() => {
-  HapticFeedback.setHandler(previous);
   setDebugSink(previousSink);
 });
+
+/** Renders with the kiosk's services, whose haptics is the recording mock. */
+function render(view: ReactElement) {
+  const wrapper = ({ children }: { readonly children?: ReactNode }) => (
+    <ServicesProvider services={fakeServices({ haptics: { impact: (s) => haptics(s) } })}>
+      {children}
+    </ServicesProvider>
+  );
+  return renderView(view, { wrapper });
+}
 
 describe('PressShrink', () => {
   it('runs the action and the haptic tick on touch-down, before any release', () => {
@@ -84,7 +94,7 @@ describe('PressShrink', () => {
   });
 
   it('a failing vibration never breaks the press', () => {
-    HapticFeedback.setHandler(() => {
+    haptics.mockImplementation(() => {
       throw new Error('refused');
     });
     const onPress = vi.fn();

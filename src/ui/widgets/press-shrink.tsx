@@ -6,7 +6,7 @@ import {
   type PointerEvent,
   type ReactNode,
 } from 'react';
-import { HapticFeedback } from './haptic-feedback';
+import { useHapticTick } from './haptic-feedback';
 import './press-shrink.css';
 
 export interface PressShrinkProps {
@@ -40,6 +40,7 @@ export function PressShrink({
 }: PressShrinkProps) {
   const [pressed, setPressed] = useState(false);
   const release = useRef<(() => void) | undefined>(undefined);
+  const hapticTick = useHapticTick();
 
   // The listeners of a press still held are removed with the view.
   useEffect(() => () => release.current?.(), []);
@@ -49,7 +50,7 @@ export function PressShrink({
     if (event.pointerType === 'mouse' && event.button !== 0) return;
     onPress?.();
     setPressed(true);
-    HapticFeedback.mediumImpact();
+    hapticTick();
     release.current?.();
     const pointerId = event.pointerId;
     const up = (e: globalThis.PointerEvent) => {

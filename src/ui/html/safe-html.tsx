@@ -1,5 +1,5 @@
 import { useMemo, type CSSProperties, type MouseEvent } from 'react';
-import { openLink } from './open-link';
+import { useOpenLink } from '../widgets/open-link';
 import { sanitizeHtml } from './sanitize-html';
 import './safe-html.css';
 
@@ -17,7 +17,9 @@ export interface SafeHtmlProps {
  * Shows sanitised HTML (rich text from the shop's editor). A tap on a link never navigates the
  * kiosk itself: the link's address goes to `onLinkTap`.
  */
-export function SafeHtml({ html, onLinkTap = openLink, className, style, testId }: SafeHtmlProps) {
+export function SafeHtml({ html, onLinkTap, className, style, testId }: SafeHtmlProps) {
+  const openLink = useOpenLink();
+  const tapLink = onLinkTap ?? openLink;
   const clean = useMemo(() => sanitizeHtml(html), [html]);
   const handleClick = (event: MouseEvent<HTMLDivElement>) => {
     const target = event.target;
@@ -25,7 +27,7 @@ export function SafeHtml({ html, onLinkTap = openLink, className, style, testId 
     const link = target.closest('a');
     if (!link || !event.currentTarget.contains(link)) return;
     event.preventDefault();
-    onLinkTap(link.getAttribute('href') ?? '');
+    tapLink(link.getAttribute('href') ?? '');
   };
   return (
     <div

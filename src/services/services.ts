@@ -1,0 +1,29 @@
+import type { AccountRepo } from '../domain/repo/account-repo';
+import type { AuthRepo } from '../domain/repo/auth-repo';
+import type { CheckinRepo } from '../domain/repo/checkin-repo';
+import type { CustomerRepo } from '../domain/repo/customer-repo';
+import type { MasterDataRepo } from '../domain/repo/master-data-repo';
+import type { AddressOpener } from '../platform/address-opener';
+import type { AudioPlayer } from '../platform/audio-player';
+import type { Haptics } from '../platform/haptics';
+import type { PreferencesStore } from '../platform/preferences-store';
+import type { Telemetry } from '../platform/telemetry';
+
+/**
+ * Everything the screens need from outside themselves: the repositories and the device
+ * facilities. The wiring builds it once at start-up and the root provides it (`useServices()`);
+ * a test provides one made of fakes.
+ */
+export interface Services {
+  readonly authRepo: AuthRepo;
+  readonly accountRepo: AccountRepo;
+  readonly checkinRepo: CheckinRepo;
+  readonly customerRepo: CustomerRepo;
+  readonly masterDataRepo: MasterDataRepo;
+  readonly preferences: PreferencesStore;
+  readonly haptics: Haptics;
+  readonly addressOpener: AddressOpener;
+  /** A new player over the page's audio element (the completion sound). */
+  readonly createAudioPlayer: () => AudioPlayer;
+  readonly telemetry: Telemetry;
+}

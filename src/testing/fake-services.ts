@@ -1,0 +1,34 @@
+import { MemoryAddressOpener } from '../platform/memory-address-opener';
+import { MemoryAnalytics } from '../platform/memory-analytics';
+import { MemoryAudioPlayer } from '../platform/memory-audio-player';
+import { MemoryCrashReporter } from '../platform/memory-crash-reporter';
+import { MemoryHaptics } from '../platform/memory-haptics';
+import { MemoryPerformanceTracer } from '../platform/memory-performance-tracer';
+import { MemoryPreferencesStore } from '../platform/memory-preferences-store';
+import { MemoryRemoteConfig } from '../platform/memory-remote-config';
+import type { Services } from '../services/services';
+import { FakeAccountRepo, FakeAuthRepo, FakeMasterDataRepo } from './auth-fakes';
+import { FakeCustomerRepo } from './customer-fakes';
+import { FakeCheckinRepo } from './home-test-kit';
+
+/** Services made of in-memory fakes; a test replaces the ones it looks at. */
+export function fakeServices(overrides: Partial<Services> = {}): Services {
+  return {
+    authRepo: new FakeAuthRepo(),
+    accountRepo: new FakeAccountRepo(),
+    checkinRepo: new FakeCheckinRepo(),
+    customerRepo: new FakeCustomerRepo(),
+    masterDataRepo: new FakeMasterDataRepo(),
+    preferences: new MemoryPreferencesStore(),
+    haptics: new MemoryHaptics(),
+    addressOpener: new MemoryAddressOpener(),
+    createAudioPlayer: () => new MemoryAudioPlayer(),
+    telemetry: {
+      crash: new MemoryCrashReporter(),
+      analytics: new MemoryAnalytics(),
+      performance: new MemoryPerformanceTracer(),
+      remoteConfig: new MemoryRemoteConfig(),
+    },
+    ...overrides,
+  };
+}
