@@ -10,7 +10,7 @@ import { loadSeed } from './state/seed';
 import { ServerStore } from './state/server-store';
 import { StateFile } from './state/state-file';
 
-export const DEFAULT_DIST_DIR = fileURLToPath(new URL('../dist', import.meta.url));
+const DEFAULT_DIST_DIR = fileURLToPath(new URL('../dist', import.meta.url));
 
 export interface ServerOptions {
   /** 0 picks any free port. */

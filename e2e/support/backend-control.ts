@@ -60,7 +60,7 @@ export interface RecordedRequest {
   readonly at: string;
 }
 
-export class BackendControlError extends Error {
+class BackendControlError extends Error {
   constructor(
     readonly status: number,
     message: string,

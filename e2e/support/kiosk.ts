@@ -6,14 +6,6 @@ export const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? 'checkin-demo';
 
 export const byTestId = (id: string) => `[data-testid="${id}"]`;
 
-/** The name of the route on top of the navigator. */
-export async function topRoute(page: Page): Promise<string | null> {
-  return page.evaluate(() => {
-    const routes = document.querySelectorAll('[data-route]');
-    return routes[routes.length - 1]?.getAttribute('data-route') ?? null;
-  });
-}
-
 /** Waits until the route on top is `name`. */
 export async function expectTopRoute(page: Page, name: string, timeout = 10_000): Promise<void> {
   await page.waitForFunction(

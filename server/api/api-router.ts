@@ -29,8 +29,8 @@ const ROUTES: Readonly<Record<string, Route>> = {
   '/master-data': { method: 'GET', handle: masterData },
 };
 
-export const MISSING_TOKEN = 'Sign-in required: no access token was sent';
-export const UNKNOWN_TOKEN = 'Your sign-in has ended, please sign in again';
+const MISSING_TOKEN = 'Sign-in required: no access token was sent';
+const UNKNOWN_TOKEN = 'Your sign-in has ended, please sign in again';
 
 /** Runs the endpoint of `path` (the part after "/app"); failures are thrown as `HttpError`. */
 export async function routeApi(path: string, ctx: ApiContext): Promise<ApiReply> {

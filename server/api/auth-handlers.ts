@@ -4,7 +4,7 @@ import { HttpError, fieldValueText, type FieldError } from '../http/http-error';
 import { jsonObjectBody } from '../http/read-body';
 import type { ApiContext, ApiReply, SignedInContext } from './api-context';
 
-export const WRONG_SIGN_IN = 'Username or password is incorrect';
+const WRONG_SIGN_IN = 'Username or password is incorrect';
 
 /** Hash checked when the user name is unknown, so that both failures take as long. */
 let dummyHash: Promise<string> | undefined;

@@ -15,7 +15,7 @@ import { sameLocalDay } from './time-zone';
  * The tablet's own clock time of an instant, as an ISO text without a zone: the kiosk shows a
  * check-in time as the record carries it, so this reads as the shop's local time.
  */
-export function localWallTime(instant: Date, offsetMinutes: number): string {
+function localWallTime(instant: Date, offsetMinutes: number): string {
   return new Date(instant.getTime() + offsetMinutes * 60_000).toISOString().replace(/Z$/, '');
 }
 

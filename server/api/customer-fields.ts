@@ -10,7 +10,7 @@ export type CustomerFields = Partial<
   >
 >;
 
-export const PHONE_PATTERN = /^\d{10}$/;
+const PHONE_PATTERN = /^\d{10}$/;
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@.]+(?:\.[^\s@.]+)+$/;
 const NAME_MAX = 100;
 const EMAIL_MAX = 254;

@@ -3,10 +3,10 @@ import type { ServerStore } from '../state/server-store';
 import type { SessionRecord } from '../state/state-types';
 
 /** Signed-in tablets kept per shop; a sign-in beyond this ends the oldest session. */
-export const SESSIONS_PER_SHOP = 50;
+const SESSIONS_PER_SHOP = 50;
 
 /** Only this digest of a token is kept, in memory and in the `--data` file. */
-export function tokenDigest(token: string): string {
+function tokenDigest(token: string): string {
   return createHash('sha256').update(token, 'utf8').digest('hex');
 }
 

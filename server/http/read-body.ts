@@ -3,7 +3,7 @@ import { HttpError } from './http-error';
 import { isJsonObject, type JsonObject } from '../state/json-value';
 
 /** The largest request body accepted (bytes). */
-export const BODY_LIMIT_BYTES = 100 * 1024;
+const BODY_LIMIT_BYTES = 100 * 1024;
 
 /**
  * Reads the whole body. A body above `limit` bytes is refused with 413 (status of the thrown

@@ -10,7 +10,7 @@ import {
   type ServerState,
 } from './state-types';
 
-export const SEED_FILE = fileURLToPath(new URL('../seed/shops.json', import.meta.url));
+const SEED_FILE = fileURLToPath(new URL('../seed/shops.json', import.meta.url));
 
 const SeedFileSchema = z.object({
   _about: z.object({ demo_password: z.string().min(1) }).loose(),
@@ -79,7 +79,6 @@ function checkUnique(file: string, what: string, values: readonly string[]): voi
   }
 }
 
-/** Encodes the rich-text and colour-list members that the kiosk reads as JSON texts. */
 /** A shop's user name; the seed's schema has already made it a non-empty text. */
 function usernameOf(profile: JsonObject): string {
   const username = profile.username;
@@ -87,6 +86,10 @@ function usernameOf(profile: JsonObject): string {
   return username;
 }
 
+/**
+ * Encodes the rich-text and colour-list members that the kiosk reads as JSON texts.
+ * @internal exported for tests
+ */
 export function encodeJsonTexts(profile: JsonObject): JsonObject {
   const result = structuredClone(profile);
   encodeMember(result, 'policy');

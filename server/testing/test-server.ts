@@ -1,7 +1,7 @@
 import { request as httpRequest } from 'node:http';
 import { startServer, type RunningServer, type ServerOptions } from '../app';
 
-export const DEMO_PASSWORD = 'checkin-demo';
+const DEMO_PASSWORD = 'checkin-demo';
 
 export interface Reply {
   readonly status: number;

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryPreferencesStore } from '../platform/memory-preferences-store';
 import { setDefaultLocale } from '../foundation/default-locale';
-import { AppBloc, AppEvent } from './app-bloc';
+import { AppBloc } from './app-bloc';
 import { AppState } from './app-state';
 
 vi.mock('../foundation/default-locale', () => ({ setDefaultLocale: vi.fn() }));
@@ -52,14 +52,8 @@ describe('AppState', () => {
     expect(AppState.fromJson(AppState.toJson(state))).toEqual(state);
   });
 
-  it('has its text form and locale text', () => {
-    expect(AppState.toText(AppState.initial)).toBe(
-      'AppState(themeMode: light, languageCode: en, countryCode: US, fontFamily: Open Sans)',
-    );
+  it('has its locale text', () => {
     expect(AppState.localeText(AppState.initial)).toBe('en_US');
-    expect(AppEvent.toText(AppEvent.changeCountryCode('AU'))).toBe(
-      'AppEvent.county(countryCode: AU)',
-    );
   });
 });
 

@@ -8,9 +8,6 @@ export const AppEvent = {
   changeCountryCode(countryCode: string): AppEvent {
     return { type: 'ChangeCountryCode', countryCode };
   },
-  toText(event: AppEvent): string {
-    return `AppEvent.county(countryCode: ${event.countryCode})`;
-  },
 };
 
 /** Reading the stored state sets the formatting default locale, but only when the read succeeds. */

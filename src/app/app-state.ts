@@ -13,7 +13,7 @@ export interface AppState {
 }
 
 /** Raised when a stored app state cannot be read; the caller falls back to the defaults. */
-export class AppStateReadError extends Error {
+class AppStateReadError extends Error {
   override readonly name = 'AppStateReadError';
 }
 
@@ -81,19 +81,5 @@ export const AppState = {
     return state.countryCode === ''
       ? state.languageCode
       : `${state.languageCode}_${state.countryCode}`;
-  },
-
-  /** The BCP 47 tag of the locale ("en-US"), for the page's `lang` and `Intl`. */
-  localeTag(state: AppState): string {
-    return state.countryCode === ''
-      ? state.languageCode
-      : `${state.languageCode}-${state.countryCode}`;
-  },
-
-  toText(state: AppState): string {
-    return (
-      `AppState(themeMode: ${state.themeMode}, languageCode: ${state.languageCode}, ` +
-      `countryCode: ${state.countryCode}, fontFamily: ${state.fontFamily})`
-    );
   },
 };

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Navigator } from '../routes/navigator';
 import { AuthState } from '../session/auth-state';
-import { shop } from '../testing/auth-fakes';
+import { testShop } from '../testing/test-shops';
 import { IntroSetting } from '../domain/models/intro-setting';
 import { Routes } from './routes';
 import { Customer } from '../domain/models/customer';
@@ -21,14 +21,14 @@ describe('moving the kiosk on a new sign-in state', () => {
     ['intro screen off', 0, '/home'],
   ])('a signed-in shop with its %s starts at its start route', (_, status, route) => {
     const navigator = navigatorWith({ name: '/splash' });
-    const account = shop({ introScreen: { ...IntroSetting.defaults, status: status === 1 } });
+    const account = testShop({ introScreen: { ...IntroSetting.defaults, status: status === 1 } });
     navigateForAuthState(AuthState.success(account), navigator);
     expect(names(navigator)).toEqual([route]);
   });
 
   it('a changed account closes an open dialog and shows the start route alone', () => {
     const navigator = navigatorWith({ name: '/home' }, { name: '/action-menu', kind: 'dialog' });
-    const account = shop({ introScreen: { ...IntroSetting.defaults, status: false } });
+    const account = testShop({ introScreen: { ...IntroSetting.defaults, status: false } });
     navigateForAuthState(AuthState.success(account), navigator);
     expect(names(navigator)).toEqual(['/home']);
   });

@@ -52,7 +52,7 @@ export async function bootstrap(
 }
 
 /** Releases the launch splash and puts the tablet in kiosk display mode; never throws. */
-export function setSystemUI(display: KioskDisplay): void {
+function setSystemUI(display: KioskDisplay): void {
   try {
     display.releaseLaunchScreen();
     display.enterFullScreen();

@@ -10,7 +10,7 @@ import { setDebugSink, type DebugSink } from '../core/debug-log';
 import { installTelemetry, type Telemetry } from '../platform/telemetry';
 import { MemoryCrashReporter } from '../platform/memory-crash-reporter';
 import { classifyUiError, isFatalUiError } from './error-filter';
-import { onGuardedError, onPlatformError, onUiError } from './error-capture';
+import { installPlatformErrorHook, onGuardedError, onUiError } from './error-capture';
 
 let crash: MemoryCrashReporter;
 let previousTelemetry: Telemetry;
@@ -98,7 +98,12 @@ describe('error hooks', () => {
   });
 
   it('files platform and guarded-scope errors as fatal with the hook as reason', async () => {
-    expect(onPlatformError(new Error('a'))).toBe(true);
+    const target = new EventTarget();
+    installPlatformErrorHook(target as Window);
+    const uncaught = new ErrorEvent('error', { error: new Error('a'), cancelable: true });
+    target.dispatchEvent(uncaught);
+    // Counted as handled: the browser prints nothing of its own.
+    expect(uncaught.defaultPrevented).toBe(true);
     onGuardedError(new Error('b'));
     await settle();
     expect(crash.errors.map((e) => [e.fatal, e.reason])).toEqual([

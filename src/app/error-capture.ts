@@ -29,7 +29,7 @@ export function onUiError(error: unknown, componentStack?: string): void {
 }
 
 /** Uncaught errors outside the screen's drawing (`window.onerror`); counted as handled. */
-export function onPlatformError(error: unknown): boolean {
+function onPlatformError(error: unknown): boolean {
   record(error, 'onPlatformError');
   return true;
 }

@@ -14,7 +14,10 @@ export function debugLog(line: string): void {
   }
 }
 
-/** Replaces the sink (tests capture lines with it); returns the previous one. */
+/**
+ * Replaces the sink (tests capture lines with it); returns the previous one.
+ * @internal exported for tests
+ */
 export function setDebugSink(next: DebugSink): DebugSink {
   const previous = sink;
   sink = next;

@@ -15,12 +15,3 @@ export function useBlocSelector<S, T>(bloc: StateSource<S>, selector: (state: S)
   const read = useCallback(() => selector(bloc.state), [bloc, selector]);
   return useSyncExternalStore(subscribe, read, read);
 }
-
-/** Reads the whole state of a bloc. */
-export function useBlocState<S>(bloc: StateSource<S>): S {
-  return useBlocSelector(bloc, identity as (state: S) => S);
-}
-
-function identity<T>(value: T): T {
-  return value;
-}

@@ -30,7 +30,10 @@ export interface DataPackageOptions {
   readonly baseUrl: string;
 }
 
-/** The API client's base: the configured address followed by "/app". */
+/**
+ * The API client's base: the configured address followed by "/app".
+ * @internal exported for tests
+ */
 export function apiBaseUrl(baseUrl: string): string {
   return `${baseUrl.replace(/\/+$/, '')}/app`;
 }

@@ -9,10 +9,6 @@ export interface FieldValidateError {
 }
 
 export const FieldValidateError = {
-  create(fields: Partial<FieldValidateError> = {}): FieldValidateError {
-    return { value: fields.value ?? '', message: fields.message ?? '', param: fields.param ?? '' };
-  },
-
   fromJson(json: JsonObject): FieldValidateError {
     return {
       value: readText(json, 'value', ''),
@@ -27,10 +23,5 @@ export const FieldValidateError = {
 
   equals(a: FieldValidateError, b: FieldValidateError): boolean {
     return dequal(a, b);
-  },
-
-  /** "FieldValidateError(value: v, message: m, param: p)". */
-  toText(error: FieldValidateError): string {
-    return `FieldValidateError(value: ${error.value}, message: ${error.message}, param: ${error.param})`;
   },
 };

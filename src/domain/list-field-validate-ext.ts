@@ -1,6 +1,9 @@
 import type { FieldValidateError } from './field-validate-error';
 
-/** The errors grouped by `param`: params in order of first appearance, errors in list order. */
+/**
+ * The errors grouped by `param`: params in order of first appearance, errors in list order.
+ * @internal exported for tests
+ */
 export function toGroups(errors: readonly FieldValidateError[]): Map<string, FieldValidateError[]> {
   const groups = new Map<string, FieldValidateError[]>();
   for (const error of errors) {
@@ -16,10 +19,10 @@ export function toJoinMessage(errors: readonly FieldValidateError[]): string {
   return [...toGroups(errors)].map(([param, group]) => `${param}: ${toMessage(group)}`).join('\n');
 }
 
-/** The messages joined by ", ". */
+/**
+ * The messages joined by ", ".
+ * @internal exported for tests
+ */
 export function toMessage(errors: readonly FieldValidateError[]): string {
   return errors.map((error) => error.message).join(', ');
 }
-
-/** The list helpers of the field errors, as one object. */
-export const ListFiledValidateExt = { toGroups, toJoinMessage, toMessage };

@@ -4,7 +4,6 @@ const empty: TextKeyedMap = Object.freeze({});
 
 /** The configuration sections used when the configuration map lacks them: each an empty map. */
 export const DefaultConfig = {
-  appConfig: empty,
   serverConfig: empty,
   darkConfig: empty,
   lightConfig: empty,

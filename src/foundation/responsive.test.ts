@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { Responsive, responsive, screenClassOf, useResponsive } from './responsive';
+import { Responsive, useResponsive } from './responsive';
 
 describe('screen classes', () => {
   it.each([
@@ -12,13 +12,11 @@ describe('screen classes', () => {
     [992, 'desktop'],
     [1280, 'desktop'],
   ])('width %s is %s', (width, screenClass) => {
-    expect(screenClassOf(width)).toBe(screenClass);
     expect([
       Responsive.isMobile(width),
       Responsive.isTablet(width),
       Responsive.isDesktop(width),
     ]).toEqual([screenClass === 'mobile', screenClass === 'tablet', screenClass === 'desktop']);
-    expect(responsive(width, 'desktop', 'mobile', 'tablet')).toBe(screenClass);
   });
 });
 

@@ -6,14 +6,14 @@ export type ScreenClass = 'mobile' | 'tablet' | 'desktop';
 const tabletFrom = 600;
 const desktopFrom = 992;
 
-export function screenClassOf(width: number): ScreenClass {
+function screenClassOf(width: number): ScreenClass {
   if (width >= desktopFrom) return 'desktop';
   if (width >= tabletFrom) return 'tablet';
   return 'mobile';
 }
 
 /** Picks the value for the width's screen class; the arguments are desktop, mobile, tablet. */
-export function responsive<T>(width: number, desktop: T, mobile: T, tablet: T): T {
+function responsive<T>(width: number, desktop: T, mobile: T, tablet: T): T {
   switch (screenClassOf(width)) {
     case 'desktop':
       return desktop;

@@ -17,8 +17,6 @@ function readColor(json: TextKeyedMap, key: string): number | undefined {
 }
 
 export const ThemeConfig = {
-  defaultPrimaryColor,
-
   /**
    * Reads a colour section; a missing or unreadable primary colour gives 0xFFE21D55, the other
    * colours are then absent. "fontFamily" and "fontHeader" are ignored.

@@ -15,7 +15,10 @@ function usableFigure(value: unknown): number | undefined {
   return typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : undefined;
 }
 
-/** The browser's figures: both are Chromium-only and missing elsewhere. */
+/**
+ * The browser's figures: both are Chromium-only and missing elsewhere.
+ * @internal exported for tests
+ */
 export const browserMemorySource: MemoryReadingSource = {
   usedHeapBytes() {
     if (typeof performance === 'undefined') return undefined;

@@ -1,4 +1,3 @@
-import { Token } from '../core/locator';
 import { debugLog, errorText } from '../core/debug-log';
 
 /** Opens addresses outside the kiosk (links in policy texts, the store page of an update). */
@@ -9,11 +8,12 @@ export interface AddressOpener {
   open(url: string): Promise<void>;
 }
 
-export const AddressOpenerToken = new Token<AddressOpener>('AddressOpener');
-
 const OPENABLE_SCHEMES = new Set(['http:', 'https:', 'mailto:', 'tel:']);
 
-/** Whether `url` is an absolute address with one of the schemes the kiosk may open. */
+/**
+ * Whether `url` is an absolute address with one of the schemes the kiosk may open.
+ * @internal exported for tests
+ */
 export function isOpenableAddress(url: string): boolean {
   const text = url.trim();
   if (text.length === 0) return false;
@@ -29,6 +29,7 @@ export function isOpenableAddress(url: string): boolean {
   return parsed.pathname.length > 0;
 }
 
+/** @internal exported for tests */
 export class AddressNotOpenedError extends Error {
   constructor(message = 'The link could not be opened.') {
     super(message);

@@ -1,4 +1,3 @@
-import { Token } from '../core/locator';
 import { debugLog, errorText } from '../core/debug-log';
 
 /** light: a tap on the screen; medium: a key or button press; selection: a tick. */
@@ -8,8 +7,6 @@ export type HapticStrength = 'light' | 'medium' | 'heavy' | 'selection';
 export interface Haptics {
   impact(strength: HapticStrength): void;
 }
-
-export const HapticsToken = new Token<Haptics>('Haptics');
 
 /** Pulse lengths in milliseconds. */
 const PULSE_MS: Record<HapticStrength, number> = { selection: 5, light: 10, medium: 20, heavy: 35 };

@@ -28,7 +28,10 @@ const current: { -readonly [K in keyof Telemetry]: Telemetry[K] } = {
  */
 export const telemetry: Telemetry = current;
 
-/** Swaps the given services (tests install the recording fakes); returns the previous set. */
+/**
+ * Swaps the given services (tests install the recording fakes); returns the previous set.
+ * @internal exported for tests
+ */
 export function installTelemetry(services: Partial<Telemetry>): Telemetry {
   const previous: Telemetry = { ...current };
   Object.assign(current, services);

@@ -2,7 +2,7 @@ import { createStore, del, get, set, type UseStore } from 'idb-keyval';
 import type { SecureStore } from './secure-store';
 
 /** A stored value that cannot be read back (wrong shape, or it does not decrypt). */
-export class SecureStoreError extends Error {
+class SecureStoreError extends Error {
   override name = 'SecureStoreError';
 }
 

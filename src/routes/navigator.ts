@@ -9,7 +9,10 @@ export type PageBuilder = (entry: RouteEntry) => ReactNode | undefined;
 /** Asks a route to go back (Escape, the browser's back button). */
 export type BackHandler = () => void;
 
-/** Thrown by a push of a named route that the page builder does not know. */
+/**
+ * Thrown by a push of a named route that the page builder does not know.
+ * @internal exported for tests
+ */
 export class UnknownRouteError extends Error {
   constructor(readonly routeName: string) {
     super(`Could not find a route named "${routeName}"`);

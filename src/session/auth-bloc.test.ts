@@ -7,14 +7,9 @@ import { Toast } from '../ui/toast/toast';
 import { telemetry } from '../platform/telemetry';
 import { AuthBloc } from './auth-bloc';
 import { AuthState } from './auth-state';
-import {
-  deferred,
-  FakeAccountRepo,
-  FakeAuthRepo,
-  FakeMasterDataRepo,
-  offline,
-  shop,
-} from '../testing/auth-fakes';
+import { FakeAccountRepo, FakeAuthRepo, FakeMasterDataRepo, offline } from '../testing/auth-fakes';
+import { deferred } from '../testing/deferred';
+import { testShop } from '../testing/test-shops';
 
 vi.mock('../ui/toast/toast', () => ({
   Toast: { success: vi.fn(), error: vi.fn(), info: vi.fn(), action: vi.fn(), show: vi.fn() },
@@ -36,8 +31,8 @@ let bloc: AuthBloc;
 let debugLines: string[];
 let previousSink: DebugSink;
 
-const stored = shop({ username: 'stored-shop', country: 'AU' });
-const fresh = shop({ username: 'fresh-shop', shopName: 'Fresh Nails', country: 'AU' });
+const stored = testShop({ username: 'stored-shop', country: 'AU' });
+const fresh = testShop({ username: 'fresh-shop', shopName: 'Fresh Nails', country: 'AU' });
 
 function create(): AuthBloc {
   bloc = new AuthBloc(auth, accounts, masterData);
@@ -66,22 +61,16 @@ afterEach(async () => {
 
 describe('AuthState', () => {
   it('has value equality, its derived values and text forms', () => {
-    const account = shop({ country: 'AU' });
+    const account = testShop({ country: 'AU' });
     expect(AuthState.equals(AuthState.success(account), AuthState.success({ ...account }))).toBe(
       true,
     );
-    expect(AuthState.equals(AuthState.success(account), AuthState.success(shop()))).toBe(false);
+    expect(AuthState.equals(AuthState.success(account), AuthState.success(testShop()))).toBe(false);
     expect(AuthState.equals(AuthState.unknown(), AuthState.unauthenticated())).toBe(false);
     expect(AuthState.isAuthenticated(AuthState.success(account))).toBe(true);
     expect(AuthState.isAuthenticated(AuthState.unauthenticated())).toBe(false);
     expect(AuthState.country(AuthState.success(account))).toBe('AU');
     expect(AuthState.country(AuthState.unknown())).toBeUndefined();
-    expect(AuthState.toText(AuthState.unknown())).toBe('AuthState.unknown()');
-    expect(AuthState.toText(AuthState.unauthenticated())).toBe('AuthState.unauthenticated()');
-    const text = AuthState.toText(AuthState.success(account));
-    expect(text).toMatch(
-      /^AuthState\.success\(account: AccountModel\(id: , .*country: AU, .*\)\)$/,
-    );
   });
 });
 
@@ -166,7 +155,7 @@ describe('AuthBloc transitions', () => {
   });
 
   it('reports the signed-in shop to analytics and crash reporting', async () => {
-    const account = shop({
+    const account = testShop({
       username: 'shop-7',
       introScreen: { ...AccountModel.empty.introScreen, isCustom: true },
       homeScreen: {

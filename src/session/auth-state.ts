@@ -6,20 +6,6 @@ export type AuthState =
   | { readonly kind: 'success'; readonly account: AccountModel }
   | { readonly kind: 'unauthenticated' };
 
-export interface AuthStateHandlers<R> {
-  unknown: () => R;
-  success: (account: AccountModel) => R;
-  unauthenticated: () => R;
-}
-
-/** "AccountModel(id: …, email: …, …)": each field in order, nested records as JSON. */
-function accountText(account: AccountModel): string {
-  const fields = Object.entries(account)
-    .filter(([, value]) => value !== undefined)
-    .map(([key, value]) => `${key}: ${typeof value === 'string' ? value : JSON.stringify(value)}`);
-  return `AccountModel(${fields.join(', ')})`;
-}
-
 const unknownState: AuthState = Object.freeze({ kind: 'unknown' });
 const unauthenticatedState: AuthState = Object.freeze({ kind: 'unauthenticated' });
 
@@ -27,18 +13,6 @@ export const AuthState = {
   unknown: (): AuthState => unknownState,
   success: (account: AccountModel): AuthState => ({ kind: 'success', account }),
   unauthenticated: (): AuthState => unauthenticatedState,
-
-  /** Runs the handler of the state's variant. */
-  when<R>(state: AuthState, handlers: AuthStateHandlers<R>): R {
-    switch (state.kind) {
-      case 'unknown':
-        return handlers.unknown();
-      case 'success':
-        return handlers.success(state.account);
-      case 'unauthenticated':
-        return handlers.unauthenticated();
-    }
-  },
 
   /** Same variant and, for `success`, equal accounts. */
   equals(a: AuthState, b: AuthState): boolean {
@@ -62,13 +36,5 @@ export const AuthState = {
   /** The signed-in account, or absent. */
   account(state: AuthState): AccountModel | undefined {
     return state.kind === 'success' ? state.account : undefined;
-  },
-
-  toText(state: AuthState): string {
-    return AuthState.when(state, {
-      unknown: () => 'AuthState.unknown()',
-      success: (account) => `AuthState.success(account: ${accountText(account)})`,
-      unauthenticated: () => 'AuthState.unauthenticated()',
-    });
   },
 };

@@ -2,7 +2,7 @@ import { DefaultSimplePopup } from '../ui/widgets/default-simple-popup';
 import { SubmitButton } from '../ui/widgets/submit-button';
 import type { AuthBloc } from './auth-bloc';
 
-export const confirmLogOutRouteName = '/confirm-logout-popup';
+const confirmLogOutRouteName = '/confirm-logout-popup';
 
 /**
  * The sign-out confirmation. "Sign Out" asks `AuthBloc` to sign out and leaves the dialog open:

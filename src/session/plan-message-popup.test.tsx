@@ -3,9 +3,6 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { AccountModel } from '../domain/models/account-model';
 import { NavigatorView } from '../routes/navigator-view';
 import { rootNavigator } from '../routes/root-navigator';
-import { AuthBlocProvider } from './auth-bloc-provider';
-import { signedIn } from '../testing/home-test-kit';
-import { PlanMessageListener } from './plan-message-listener';
 import {
   planMessageDefaults,
   PlanMessagePopup,
@@ -64,35 +61,5 @@ describe('PlanMessagePopup', () => {
     fireEvent.click(screen.getByTestId('plan-popup-close'));
     await waitFor(() => expect(rootNavigator.top?.name).toBe('/intro'));
     await expect(done).resolves.toBeUndefined();
-  });
-});
-
-describe('PlanMessageListener', () => {
-  it.each([
-    [true, '/plan-popup'],
-    [false, '/intro'],
-  ])('with the shop flag %s the route on top after the first frame is %s', async (flag, route) => {
-    const { auth } = await signedIn(
-      AccountModel.create({ planLimit: flag, planLimitTitle: 'Limit' }),
-    );
-    render(
-      <AuthBlocProvider bloc={auth}>
-        <NavigatorView
-          navigator={rootNavigator}
-          captureBrowserBack={false}
-          buildPage={() => (
-            <PlanMessageListener>
-              <p>intro</p>
-            </PlanMessageListener>
-          )}
-        />
-      </AuthBlocProvider>,
-    );
-    act(() => void rootNavigator.pushAndRemoveAll({ name: '/intro' }));
-    await waitFor(() => expect(rootNavigator.top?.name).toBe(route));
-    if (flag) expect(screen.getByTestId('plan-message-title').textContent).toBe('Limit');
-    expect(rootNavigator.stack.filter((entry) => entry.name === '/plan-popup').length).toBe(
-      flag ? 1 : 0,
-    );
   });
 });

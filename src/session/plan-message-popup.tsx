@@ -6,6 +6,7 @@ import { useModalClose } from '../ui/widgets/use-modal-close';
 import { WarningAnimation } from '../ui/widgets/warning-animation';
 import './plan-message-popup.css';
 
+/** @internal exported for tests */
 export const planMessageDefaults = {
   title: 'Messaging Limit Reached',
   content:

@@ -1,26 +1,12 @@
+// Fakes of the services behind the signed-in session: sign-in, the shop account, master data.
 import { concat, defer, EMPTY, of, ReplaySubject, Subject, type Observable } from 'rxjs';
-import { AccountModel } from '../domain/models/account-model';
+import type { AccountModel } from '../domain/models/account-model';
 import { AuthStatus } from '../domain/models/auth-status';
 import { MasterData } from '../domain/models/master-data';
 import { NoInternetConnectionException, PlainException } from '../domain/failures';
 import type { AuthRepo } from '../domain/repo/auth-repo';
 import type { AccountRepo } from '../domain/repo/account-repo';
 import type { MasterDataRepo } from '../domain/repo/master-data-repo';
-
-/** A promise whose settling the test controls. */
-export function deferred<T>(): {
-  promise: Promise<T>;
-  resolve: (value: T) => void;
-  reject: (error: unknown) => void;
-} {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 export const offline = () => new NoInternetConnectionException();
 
@@ -94,8 +80,4 @@ export class FakeMasterDataRepo implements MasterDataRepo {
     this.fetches++;
     return MasterData.instant;
   }
-}
-
-export function shop(changes: Partial<AccountModel> = {}): AccountModel {
-  return { ...AccountModel.empty, username: 'nails-one', shopName: 'Nails One', ...changes };
 }

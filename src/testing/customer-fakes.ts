@@ -1,4 +1,4 @@
-import { Customer } from '../domain/models/customer';
+import type { Customer } from '../domain/models/customer';
 import type { CustomerRepo } from '../domain/repo/customer-repo';
 
 type Reply = (customer: Customer) => Promise<Customer>;
@@ -27,14 +27,3 @@ export class FakeCustomerRepo implements CustomerRepo {
     return this.created.length + this.updated.length;
   }
 }
-
-/** A customer the back-end does not know yet (only the phone number). */
-export const newCustomer = Customer.create({ phone: '5551234567' });
-
-/** A known customer with a name but neither birthday nor e-mail. */
-export const knownCustomer = Customer.create({
-  id: 'c-1',
-  fullName: 'Ann Lee',
-  phone: '5551234567',
-  points: 20,
-});

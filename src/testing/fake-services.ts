@@ -9,7 +9,7 @@ import { MemoryRemoteConfig } from '../platform/memory-remote-config';
 import type { Services } from '../services/services';
 import { FakeAccountRepo, FakeAuthRepo, FakeMasterDataRepo } from './auth-fakes';
 import { FakeCustomerRepo } from './customer-fakes';
-import { FakeCheckinRepo } from './home-test-kit';
+import { FakeCheckinRepo } from './checkin-fakes';
 
 /** Services made of in-memory fakes; a test replaces the ones it looks at. */
 export function fakeServices(overrides: Partial<Services> = {}): Services {

@@ -1,4 +1,5 @@
-// Test support: the kiosk's navigator view with a start page, for dialog and menu tests.
+// Test support: the kiosk's root navigator: its view with a start page (for dialog and menu
+// tests), its stack, and a clean reset between tests.
 import { act, render } from '@testing-library/react';
 import { NavigatorView } from '../routes/navigator-view';
 import { rootNavigator } from '../routes/root-navigator';
@@ -29,4 +30,12 @@ export function renderNavigator(): ReturnType<typeof render> {
 /** The names on the root navigator's stack, bottom first. */
 export function routeNames(): string[] {
   return rootNavigator.stack.map((entry) => entry.name);
+}
+
+/** Leaves the root navigator with one plain route for the next test. */
+export function resetNavigator(): void {
+  act(() => {
+    rootNavigator.setPageBuilder(undefined);
+    void rootNavigator.pushAndRemoveAll({ name: '/reset', builder: () => null });
+  });
 }

@@ -18,6 +18,7 @@ import { AuthBloc } from '../../session/auth-bloc';
 import { AppBloc } from '../app-bloc';
 import { PackageInfoToken, readPackageInfo } from './package-info';
 
+/** @internal exported for tests */
 export const PreferencesStoreToken = new Token<PreferencesStore>('PreferencesStore');
 
 export interface DependencyOptions {

@@ -4,7 +4,7 @@ import type { ApiInterceptor } from './api-interceptor';
 import { AppInterceptors } from './app-interceptors';
 
 /** Time-out of every request, in milliseconds. */
-export const API_TIMEOUT_MS = 60_000;
+const API_TIMEOUT_MS = 60_000;
 
 /**
  * The one HTTP client of the REST API: the base address, a 60-second time-out, JSON replies

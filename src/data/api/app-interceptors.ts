@@ -30,7 +30,7 @@ const CERTIFICATE_CODES = new Set([
 ]);
 
 /** The device's current offset from UTC in whole minutes, as a decimal text (UTC+7 is "420"). */
-export function timeZoneHeader(now: Date = new Date()): string {
+function timeZoneHeader(now: Date = new Date()): string {
   return String(-now.getTimezoneOffset() + 0);
 }
 
@@ -71,6 +71,7 @@ export class AppInterceptors extends ApiInterceptor {
  * The plain summary a typed failure keeps of the HTTP client's error: the reply's status, the
  * error code, the request's method and address, and the error itself as the cause. Headers and
  * bodies stay behind (they may hold the token or a password).
+ * @internal
  */
 export function failedRequest(error: AxiosError): FailedRequest {
   const config = error.config;

@@ -11,6 +11,7 @@ const ABSOLUTE_URL = /^([a-z][a-z\d+\-.]*:)?\/\//i;
  * The path of a request relative to the client's base address, without query or fragment
  * ("/profile" for "https://host/app/profile?x=1" with the base "https://host/app").
  */
+/** @internal */
 export function requestPath(request: RequestSummary | undefined): string {
   const url = request?.url ?? '';
   const base = request?.baseUrl ?? '';

@@ -73,9 +73,6 @@ describe('field errors', () => {
       msg: 'Invalid',
       param: 'email',
     });
-    expect(FieldValidateError.toText(fields[0]!)).toBe(
-      'FieldValidateError(value: a@, message: Invalid, param: email)',
-    );
   });
 
   it('groups by param in order of first appearance', () => {

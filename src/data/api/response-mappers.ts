@@ -5,12 +5,12 @@ import { BaseResponse } from './base-response';
 import { ResponseMapperException, ServerException } from '../../domain/failures';
 
 /** The identity data mapper: "data" stays raw. */
-export function defaultMapper<T = unknown>(data: unknown): T {
+function defaultMapper<T = unknown>(data: unknown): T {
   return data as T;
 }
 
 /** A JSON object becomes an envelope with raw data; anything else is `ResponseMapperException`. */
-export function baseConverter(body: unknown): BaseResponse<unknown, unknown> {
+function baseConverter(body: unknown): BaseResponse<unknown, unknown> {
   if (!isJsonObject(body)) throw new ResponseMapperException();
   try {
     return BaseResponse.fromJson(body);

@@ -199,9 +199,4 @@ export const AccountModel = {
     if (!account.appSetting.showReward) return undefined;
     return Reward.getCurrent(account.reward, points);
   },
-
-  /** Short debug text. */
-  describe(account: AccountModel): string {
-    return `AccountModel(id: ${account.id}, username: ${account.username}, shopName: ${account.shopName})`;
-  },
 };

@@ -84,8 +84,4 @@ describe('AuthStatus.when', () => {
     const bogus = { kind: 'other', runtimeType: 'other' } as unknown as AuthStatus;
     expect(() => AuthStatus.when(bogus, handlers)).toThrow('Unexpected subclass');
   });
-
-  it('never shows the token in its debug text', () => {
-    expect(AuthStatus.describe(AuthStatus.authenticated('secret-token'))).not.toContain('secret');
-  });
 });

@@ -87,9 +87,4 @@ export const AuthStatus = {
         throw new Error('Unexpected subclass');
     }
   },
-
-  /** Debug text; never shows the token. */
-  describe(status: AuthStatus): string {
-    return `AuthStatus.${status.kind}()`;
-  },
 };

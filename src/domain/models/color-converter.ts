@@ -4,10 +4,6 @@ import { type JsonObject, JsonReadError, readOptionalText } from './json-read';
 
 /** Colour members: hexadecimal texts read by `HexColor`, written as eight lower-case digits. */
 export const ColorConverter = {
-  fromJson(text: string | null | undefined): number | undefined {
-    return HexColor.fromJson(text);
-  },
-
   /** No colour is written as null. */
   toJson(color: number | undefined): string | null {
     return color === undefined ? null : ColorExt.toJson(color);

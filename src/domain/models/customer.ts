@@ -42,6 +42,7 @@ export interface Customer {
   readonly planLimitMessage?: string;
 }
 
+/** A customer the back-end does not know: every text "", no birthday, every flag unset. */
 const defaults: Customer = {
   id: '',
   fullName: '',
@@ -56,9 +57,6 @@ const defaults: Customer = {
 };
 
 export const Customer = {
-  /** A customer the back-end does not know: every text "", no birthday, every flag unset. */
-  defaults,
-
   create(fields: Partial<Customer> = {}): Customer {
     return { ...defaults, ...fields };
   },

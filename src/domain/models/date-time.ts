@@ -10,7 +10,10 @@ export interface DateTime {
   readonly isUtc: boolean;
 }
 
-/** Raised for a text that is not an ISO 8601 date-time. */
+/**
+ * Raised for a text that is not an ISO 8601 date-time.
+ * @internal exported for tests
+ */
 export class DateTimeFormatError extends Error {
   override readonly name = 'DateTimeFormatError';
 }
@@ -76,11 +79,6 @@ export const DateTime = {
   /** The same instant as a JavaScript `Date`. */
   toDate(value: DateTime): Date {
     return new Date(value.epochMs);
-  },
-
-  /** The instant as an ISO text in UTC ("2024-05-01T10:20:30.000Z"). */
-  toIsoString(value: DateTime): string {
-    return new Date(value.epochMs).toISOString();
   },
 
   /**

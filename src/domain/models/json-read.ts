@@ -23,7 +23,7 @@ export class JsonReadError extends Error {
 }
 
 /** Name of a value's JSON type, for error texts. */
-export function jsonTypeName(value: unknown): string {
+function jsonTypeName(value: unknown): string {
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'an array';
   switch (typeof value) {

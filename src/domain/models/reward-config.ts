@@ -35,8 +35,6 @@ const defaults: RewardConfig = {
 };
 
 export const RewardConfig = {
-  defaults,
-
   create(fields: Partial<RewardConfig> = {}): RewardConfig {
     return { ...defaults, ...fields };
   },

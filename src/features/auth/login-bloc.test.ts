@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ServerException, UnauthorizedException } from '../../domain/failures';
-import { LoginBloc, LoginEvent } from './login-bloc';
+import { LoginBloc } from './login-bloc';
 import { LoginState } from './login-state';
-import { deferred, FakeAuthRepo, offline } from '../../testing/auth-fakes';
+import { FakeAuthRepo, offline } from '../../testing/auth-fakes';
+import { deferred } from '../../testing/deferred';
 
 let auth: FakeAuthRepo;
 
@@ -115,23 +116,5 @@ describe('LoginBloc login', () => {
       obscureText: true,
       error: 'Access denied!',
     });
-  });
-});
-
-describe('LoginEvent', () => {
-  it.each<[LoginEvent, string]>([
-    [{ type: 'Login' }, 'LoginEvent.login()'],
-    [{ type: 'SavePass' }, 'LoginEvent.savePass()'],
-    [{ type: 'HidePass' }, 'LoginEvent.hidePass()'],
-    [
-      { type: 'Restore', username: 'nails-one', password: '' },
-      'LoginEvent.restore(username: nails-one, password: )',
-    ],
-    [
-      { type: 'Restore', username: 'nails-one', password: 'secret' },
-      'LoginEvent.restore(username: nails-one, password: ***)',
-    ],
-  ])('text form of %o', (event, text) => {
-    expect(LoginEvent.toText(event)).toBe(text);
   });
 });

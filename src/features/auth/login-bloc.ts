@@ -11,22 +11,6 @@ export type LoginEvent =
   | { readonly type: 'SavePass' }
   | { readonly type: 'HidePass' };
 
-export const LoginEvent = {
-  /** Text form of an event; the password is masked so that the text can be logged. */
-  toText(event: LoginEvent): string {
-    switch (event.type) {
-      case 'Login':
-        return 'LoginEvent.login()';
-      case 'Restore':
-        return `LoginEvent.restore(username: ${event.username}, password: ${event.password === '' ? '' : '***'})`;
-      case 'SavePass':
-        return 'LoginEvent.savePass()';
-      case 'HidePass':
-        return 'LoginEvent.hidePass()';
-    }
-  },
-};
-
 /** Builds a state without an `error` member when there is none, so equal states compare equal. */
 function loginState(
   isLoading: boolean,

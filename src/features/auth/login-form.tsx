@@ -21,9 +21,9 @@ import { EyeIcon, EyeSlashIcon, LockIcon, ProfileCircleIcon } from './login-icon
 import { useLogin } from './use-login';
 import { useTextValue } from './use-text-value';
 
-export const usernameMaxLength = 50;
-export const passwordMaxLength = 30;
-export const logoAsset = `${import.meta.env.BASE_URL}assets/logo/logo_hoz.png`;
+const usernameMaxLength = 50;
+const passwordMaxLength = 30;
+const logoAsset = `${import.meta.env.BASE_URL}assets/logo/logo_hoz.png`;
 
 const usernameFormatters: readonly TextEditFormatter[] = [
   denySpaces,
@@ -56,8 +56,8 @@ function removeKeyboardFocus(): void {
 }
 
 /**
- * The login form: logo, user name, password with its eye button, "Remember password", the
- * "Login" button and "Forgot password?". The whole form ignores input while a login runs.
+ * The login form: logo, user name, password with its eye button, "Remember password" and the
+ * "Login" button. The whole form ignores input while a login runs.
  */
 export function LoginForm() {
   const bloc = useLogin();
@@ -104,12 +104,6 @@ export function LoginForm() {
       <RememberPassword />
       <div className="login-form__gap" style={{ height: 12 }} />
       <LoginButton onPress={submit} />
-      <div className="login-form__gap" style={{ height: 8 }} />
-      <div className="login-form__forgot-row">
-        <button type="button" className="login-form__forgot" onClick={() => undefined}>
-          Forgot password?
-        </button>
-      </div>
     </LoadingBlocker>
   );
 }

@@ -6,7 +6,8 @@ import { LoginBloc } from './login-bloc';
 import { ServicesProvider } from '../../services/services-provider';
 import { fakeServices } from '../../testing/fake-services';
 import { LoginScreen } from './login-screen';
-import { deferred, FakeAuthRepo } from '../../testing/auth-fakes';
+import { FakeAuthRepo } from '../../testing/auth-fakes';
+import { deferred } from '../../testing/deferred';
 
 vi.mock('../../ui/toast/toast', () => ({
   Toast: { success: vi.fn(), error: vi.fn(), info: vi.fn(), action: vi.fn(), show: vi.fn() },

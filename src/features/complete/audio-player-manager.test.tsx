@@ -7,7 +7,7 @@ import { MemoryAudioPlayer } from '../../platform/memory-audio-player';
 import { AuthBlocProvider } from '../../session/auth-bloc-provider';
 import { AuthState } from '../../session/auth-state';
 import { AudioPlayerManager } from './audio-player-manager';
-import { FakeAuth } from '../../testing/complete-test-support';
+import { FakeAuthBloc } from '../../testing/fake-auth-bloc';
 import { SharedAudioPlayer } from './shared-audio-player';
 import { useCompletionSound } from './use-completion-sound';
 
@@ -18,7 +18,7 @@ const signedIn = (setting: Partial<AppSetting>, shopName = 'Nails One') =>
 
 let players: MemoryAudioPlayer[];
 let sound: SharedAudioPlayer;
-let auth: FakeAuth;
+let auth: FakeAuthBloc;
 let seen: SharedAudioPlayer | undefined;
 
 function Probe() {
@@ -48,7 +48,7 @@ beforeEach(() => {
     players.push(player);
     return player;
   });
-  auth = new FakeAuth(AuthState.unknown());
+  auth = new FakeAuthBloc(AuthState.unknown());
   seen = undefined;
 });
 
@@ -93,7 +93,7 @@ describe('AudioPlayerManager', () => {
   });
 
   it('prepares at once when mounted while already signed in', () => {
-    auth = new FakeAuth(signedIn({ audio: 2 }));
+    auth = new FakeAuthBloc(signedIn({ audio: 2 }));
     mount();
     expect(sources()).toEqual(['setSource /assets/audio/audio3.mp3']);
   });

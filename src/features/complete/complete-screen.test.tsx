@@ -17,7 +17,8 @@ import { AuthBlocProvider } from '../../session/auth-bloc-provider';
 import { AuthState } from '../../session/auth-state';
 import { CompleteScreen } from './complete-screen';
 import { CompletionSoundContext } from './completion-sound-context';
-import { FakeAuth, fakeLottie } from '../../testing/complete-test-support';
+import { FakeAuthBloc } from '../../testing/fake-auth-bloc';
+import { fakeLottie } from '../../testing/fake-lottie';
 import { SharedAudioPlayer } from './shared-audio-player';
 
 const lottie = vi.hoisted(() => ({
@@ -79,7 +80,7 @@ afterEach(() => {
 
 /** Renders the navigator with "/home" as its first route and opens the completion screen. */
 async function open(options: { auth?: AuthState; customer?: Customer; prepared?: boolean } = {}) {
-  const auth = new FakeAuth(options.auth ?? AuthState.success(account({ audio: 1 })));
+  const auth = new FakeAuthBloc(options.auth ?? AuthState.success(account({ audio: 1 })));
   if (options.prepared !== false) await player.setSource(SOUND);
   player.calls.length = 0;
   const sound = new SharedAudioPlayer(() => player);

@@ -17,7 +17,7 @@ import { useReturnToStart } from './use-return-to-start';
 import './complete-screen.css';
 
 /** Without a sound that ends by itself, the screen returns to the start screen after this. */
-export const COMPLETE_RETURN_DELAY_MS = 6000;
+const COMPLETE_RETURN_DELAY_MS = 6000;
 
 const selectAccount = (state: AuthState) => AuthState.account(state);
 const ignoreBack = () => {};

@@ -7,8 +7,6 @@ const paths: readonly [string, ...string[]] = [
 ];
 
 export const CompletionSounds = {
-  paths,
-
   /** The sound of index `audio`; an index outside 0 to 3 gives the first sound. */
   forIndex(audio: number): string {
     const sound = Number.isInteger(audio) && audio >= 0 ? paths[audio] : undefined;

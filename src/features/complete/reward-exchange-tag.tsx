@@ -2,7 +2,7 @@ import { RewardConfig } from '../../domain/models/reward-config';
 import './complete-tags.css';
 
 /** "・" + points + " points = " + the discount title + " discount". */
-export function rewardTierText(config: RewardConfig): string {
+function rewardTierText(config: RewardConfig): string {
   return `・${config.points} points = ${RewardConfig.discountTitle(config)} discount`;
 }
 

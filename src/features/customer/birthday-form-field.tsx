@@ -14,18 +14,18 @@ import './customer-forms.css';
 const monthFormat = new Intl.DateTimeFormat('en-US', { month: 'long', timeZone: 'UTC' });
 
 /** "Select Month", then the English month names. */
-export const monthRows: readonly string[] = [
+const monthRows: readonly string[] = [
   'Select Month',
   ...Array.from({ length: 12 }, (_, month) => monthFormat.format(Date.UTC(2000, month, 1))),
 ];
 
 /** "Select Day", then 1 to 31 (the day is not checked against the month). */
-export const dayRows: readonly string[] = [
+const dayRows: readonly string[] = [
   'Select Day',
   ...Array.from({ length: 31 }, (_, day) => String(day + 1)),
 ];
 
-export const birthdayHeading = 'Enter your birthday\nto have special gift on your birthday!';
+const birthdayHeading = 'Enter your birthday\nto have special gift on your birthday!';
 
 const selectNeverAsk = (state: CustomerState) => state.model.neverAskBirthday;
 

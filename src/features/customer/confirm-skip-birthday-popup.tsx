@@ -3,9 +3,9 @@ import { DefaultSimplePopup } from '../../ui/widgets/default-simple-popup';
 import { SafeHtml } from '../../ui/html/safe-html';
 import './customer-forms.css';
 
-export const skipBirthdayRouteName = '/skip-birthday-popup';
+const skipBirthdayRouteName = '/skip-birthday-popup';
 
-export const skipBirthdayTexts = {
+const skipBirthdayTexts = {
   title: 'Skip entering birthdays?',
   confirm: 'Continue Skip',
   cancel: 'No',

@@ -1,32 +1,18 @@
-import {
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type ReactNode,
-  type RefObject,
-} from 'react';
+import { useEffect, useLayoutEffect, useRef, type ReactNode, type RefObject } from 'react';
 import './custom-stepper.css';
 
-/** How a step's circle looks (and whether its title is greyed or red). */
-export type CustomStepState = 'indexed' | 'editing' | 'complete' | 'disabled' | 'error' | 'icon';
-
-/** The layout of the stepper; the registration form uses the vertical list. */
-export type StepperType = 'vertical';
+/** What a step's circle shows: the step's number, or the step's icon. */
+export type CustomStepState = 'indexed' | 'icon';
 
 export interface CustomStep {
   /** The step's title line. */
   readonly title: ReactNode;
-  /** A second line; the vertical layout does not show it. */
-  readonly subtitle?: ReactNode;
   /** The form shown while the step is current. */
   readonly content?: ReactNode;
   readonly state?: CustomStepState;
   /** The circle uses the active colour. */
   readonly isActive?: boolean;
-  /** A further entry; the vertical layout does not show it. */
-  readonly label?: ReactNode;
-  /** Replaces the circle's content in the `icon` state; a small dot without it. */
+  /** The circle's content in the `icon` state. */
   readonly icon?: ReactNode;
   /** Keeps the step's column stable across rebuilds; the position by default. */
   readonly key?: string;
@@ -45,15 +31,13 @@ export interface CustomStepperProps {
   readonly steps: readonly CustomStep[];
   /** Position of the current step. */
   readonly currentStep: number;
-  readonly type?: StepperType;
   readonly padding?: StepperPadding;
-  readonly className?: string;
 }
 
 /** Content cross-fade and size animation. */
-export const stepContentFadeMs = 200;
+const stepContentFadeMs = 200;
 /** Delay between a rebuild and the scroll that brings the current step into view. */
-export const stepScrollDelayMs = 100;
+const stepScrollDelayMs = 100;
 
 const fastOutSlowIn = 'cubic-bezier(0.4, 0, 0.2, 1)';
 const noPadding: StepperPadding = { start: 0, top: 0, end: 0, bottom: 0 };
@@ -65,39 +49,21 @@ function reducedMotion(): boolean {
   );
 }
 
-/** One build of the stepper: its steps and the states the steps had in the build before. */
-interface Build {
-  readonly steps: readonly CustomStep[];
-  readonly previous: readonly (CustomStepState | undefined)[];
-  /** The stepper's first build: its content appears without animation. */
-  readonly first: boolean;
-}
-
 /**
- * A numbered list of steps: each step is a header row (circle and title, joined to its
+ * A vertical, numbered list of steps: each step is a header row (circle and title, joined to its
  * neighbours by connector lines) and a body that shows the step's content only while it is
  * the current step. The content cross-fades in and out; after every rebuild the list scrolls
  * the current step into view.
  */
-export function CustomStepper({
-  steps,
-  currentStep,
-  padding = noPadding,
-  className,
-}: CustomStepperProps) {
+export function CustomStepper({ steps, currentStep, padding = noPadding }: CustomStepperProps) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const columns = useRef<Array<HTMLDivElement | null>>([]);
-  // Every new list of steps is a new build; the states of the build before it are kept.
-  const [build, setBuild] = useState<Build>(() => ({ steps, previous: [], first: true }));
-  let current = build;
-  if (build.steps !== steps) {
-    current = {
-      steps,
-      previous: build.steps.map((step) => step.state ?? 'indexed'),
-      first: false,
-    };
-    setBuild(current);
-  }
+  // Set once the stepper's first build is on screen; content that arrives later animates in.
+  const shown = useRef(false);
+
+  useEffect(() => {
+    shown.current = true;
+  });
 
   useEffect(() => {
     const timer = setTimeout(() => {
@@ -108,13 +74,10 @@ export function CustomStepper({
     return () => clearTimeout(timer);
   });
 
-  const classes = ['custom-stepper', 'custom-stepper--vertical', className ?? '']
-    .filter(Boolean)
-    .join(' ');
   return (
     <div
       ref={scrollRef}
-      className={classes}
+      className="custom-stepper custom-stepper--vertical"
       style={{
         paddingInlineStart: padding.start,
         paddingTop: padding.top,
@@ -123,11 +86,6 @@ export function CustomStepper({
       }}
     >
       {steps.map((step, index) => {
-        const state = step.state ?? 'indexed';
-        const previous = current.previous[index];
-        // A step that turns into an error keeps its old circle for this one build.
-        const circleState =
-          state === 'error' && previous !== undefined && previous !== 'error' ? previous : state;
         return (
           <div
             key={step.key ?? index}
@@ -140,8 +98,6 @@ export function CustomStepper({
             <StepHeader
               step={step}
               index={index}
-              state={state}
-              circleState={circleState}
               isFirst={index === 0}
               isLast={index === steps.length - 1}
               isCurrent={index === currentStep}
@@ -149,7 +105,7 @@ export function CustomStepper({
             <StepBody
               isCurrent={index === currentStep}
               isLast={index === steps.length - 1}
-              animate={!current.first}
+              stepperShown={shown}
             >
               {step.content}
             </StepBody>
@@ -163,34 +119,18 @@ export function CustomStepper({
 interface StepHeaderProps {
   readonly step: CustomStep;
   readonly index: number;
-  readonly state: CustomStepState;
-  readonly circleState: CustomStepState;
   readonly isFirst: boolean;
   readonly isLast: boolean;
   readonly isCurrent: boolean;
 }
 
-function StepHeader({
-  step,
-  index,
-  state,
-  circleState,
-  isFirst,
-  isLast,
-  isCurrent,
-}: StepHeaderProps) {
+function StepHeader({ step, index, isFirst, isLast, isCurrent }: StepHeaderProps) {
+  const state = step.state ?? 'indexed';
   const active = step.isActive === true;
   const circleClasses = [
     'custom-stepper__circle',
-    circleState === 'icon' ? 'custom-stepper__circle--icon' : '',
+    state === 'icon' ? 'custom-stepper__circle--icon' : '',
     active ? 'custom-stepper__circle--active' : 'custom-stepper__circle--inactive',
-  ]
-    .filter(Boolean)
-    .join(' ');
-  const titleClasses = [
-    'custom-stepper__title',
-    state === 'disabled' ? 'custom-stepper__title--disabled' : '',
-    state === 'error' ? 'custom-stepper__title--error' : '',
   ]
     .filter(Boolean)
     .join(' ');
@@ -212,7 +152,11 @@ function StepHeader({
           className={circleClasses}
           data-testid={step.testId ? `${step.testId}-circle` : undefined}
         >
-          <CircleContent state={circleState} index={index} icon={step.icon} />
+          {state === 'icon' ? (
+            step.icon
+          ) : (
+            <span className="custom-stepper__number">{index + 1}</span>
+          )}
         </span>
         <span
           className={
@@ -220,55 +164,20 @@ function StepHeader({
           }
         />
       </div>
-      <div className={titleClasses}>{step.title}</div>
+      <div className="custom-stepper__title">{step.title}</div>
     </div>
   );
-}
-
-function CircleContent({
-  state,
-  index,
-  icon,
-}: {
-  state: CustomStepState;
-  index: number;
-  icon: ReactNode;
-}) {
-  switch (state) {
-    case 'indexed':
-    case 'disabled':
-      return <span className="custom-stepper__number">{index + 1}</span>;
-    case 'editing':
-      return (
-        <svg className="custom-stepper__glyph" viewBox="0 0 24 24" aria-label="Editing">
-          <path
-            fill="currentColor"
-            d="M3 17.25V21h3.75L17.81 9.94l-3.75-3.75L3 17.25zM20.71 7.04a1 1 0 0 0 0-1.41l-2.34-2.34a1 1 0 0 0-1.41 0l-1.83 1.83 3.75 3.75 1.83-1.83z"
-          />
-        </svg>
-      );
-    case 'complete':
-      return (
-        <svg className="custom-stepper__glyph" viewBox="0 0 24 24" aria-label="Complete">
-          <path fill="currentColor" d="M9 16.17 4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z" />
-        </svg>
-      );
-    case 'error':
-      return <span className="custom-stepper__number">!</span>;
-    case 'icon':
-      return icon ?? <span className="custom-stepper__dot" />;
-  }
 }
 
 interface StepBodyProps {
   readonly isCurrent: boolean;
   readonly isLast: boolean;
-  /** False on the stepper's first build: the first content appears without animation. */
-  readonly animate: boolean;
+  /** False during the stepper's first build: the first content appears without animation. */
+  readonly stepperShown: RefObject<boolean>;
   readonly children: ReactNode;
 }
 
-function StepBody({ isCurrent, isLast, animate, children }: StepBodyProps) {
+function StepBody({ isCurrent, isLast, stepperShown, children }: StepBodyProps) {
   const ghostHost = useRef<HTMLDivElement>(null);
   return (
     <div className="custom-stepper__body">
@@ -284,7 +193,7 @@ function StepBody({ isCurrent, isLast, animate, children }: StepBodyProps) {
       {/* The fading copy of content that has just left; React never puts children here. */}
       <div ref={ghostHost} className="custom-stepper__ghost-host" aria-hidden="true" />
       {isCurrent && children !== undefined && children !== null && (
-        <StepContent animate={animate} ghostHost={ghostHost}>
+        <StepContent stepperShown={stepperShown} ghostHost={ghostHost}>
           {children}
         </StepContent>
       )}
@@ -293,22 +202,24 @@ function StepBody({ isCurrent, isLast, animate, children }: StepBodyProps) {
 }
 
 function StepContent({
-  animate,
+  stepperShown,
   ghostHost,
   children,
 }: {
-  readonly animate: boolean;
+  readonly stepperShown: RefObject<boolean>;
   readonly ghostHost: RefObject<HTMLDivElement | null>;
   readonly children: ReactNode;
 }) {
   const ref = useRef<HTMLDivElement>(null);
-  const shouldAnimate = useRef(animate);
+  /** Decided when the content first arrives; a development double-mount keeps the decision. */
+  const shouldAnimate = useRef<boolean | undefined>(undefined);
 
   useLayoutEffect(() => {
     const node = ref.current;
     // The body's ghost host, drawn before this content, outlives it.
     const host = ghostHost.current;
     if (!node) return undefined;
+    shouldAnimate.current ??= stepperShown.current;
     if (shouldAnimate.current) animateIn(node);
     return () => {
       if (reducedMotion()) return;
@@ -321,7 +232,7 @@ function StepContent({
         fadeOut(host, copy, height);
       });
     };
-  }, [ghostHost]);
+  }, [ghostHost, stepperShown]);
 
   return (
     <div ref={ref} className="custom-stepper__content">

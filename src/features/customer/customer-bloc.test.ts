@@ -6,7 +6,8 @@ import { MemoryAnalytics } from '../../platform/memory-analytics';
 import { installTelemetry, type Telemetry } from '../../platform/telemetry';
 import { Toast } from '../../ui/toast/toast';
 import { CustomerBloc } from './customer-bloc';
-import { FakeCustomerRepo, knownCustomer, newCustomer } from '../../testing/customer-fakes';
+import { FakeCustomerRepo } from '../../testing/customer-fakes';
+import { knownCustomer, newCustomer } from '../../testing/test-customers';
 
 vi.mock('../../ui/toast/toast', () => ({
   Toast: { success: vi.fn(), error: vi.fn(), info: vi.fn(), action: vi.fn(), show: vi.fn() },

@@ -21,7 +21,7 @@ export type CustomerEvent =
   | { readonly type: 'updateEmail' }
   | { readonly type: 'skipEmail' };
 
-export const customerTexts = {
+const customerTexts = {
   missingBirthday: 'Please enter your birthday!',
   missingEmail: 'Please enter your email!',
 } as const;
@@ -49,7 +49,7 @@ function withOptional(
 }
 
 /** The steps a customer goes through and the position the form opens at. */
-export function stepsFor(customer: Customer): { steps: readonly StepItem[]; first: number } {
+function stepsFor(customer: Customer): { steps: readonly StepItem[]; first: number } {
   if (!isKnownCustomer(customer)) {
     return { steps: ['phone', 'name', 'birthday', 'complete'], first: 1 };
   }

@@ -14,12 +14,14 @@ import { sanitizeHtml } from '../../ui/html/sanitize-html';
 import { Toast } from '../../ui/toast/toast';
 import { AuthBloc } from '../../session/auth-bloc';
 import { AuthBlocProvider } from '../../session/auth-bloc-provider';
-import { FakeAccountRepo, FakeAuthRepo, FakeMasterDataRepo, shop } from '../../testing/auth-fakes';
+import { FakeAccountRepo, FakeAuthRepo, FakeMasterDataRepo } from '../../testing/auth-fakes';
+import { testShop } from '../../testing/test-shops';
 import { CustomerBloc } from './customer-bloc';
 import { ServicesProvider } from '../../services/services-provider';
 import { fakeServices } from '../../testing/fake-services';
 import { CustomerScreen } from './customer-screen';
-import { FakeCustomerRepo, knownCustomer, newCustomer } from '../../testing/customer-fakes';
+import { FakeCustomerRepo } from '../../testing/customer-fakes';
+import { knownCustomer, newCustomer } from '../../testing/test-customers';
 
 vi.mock('../../ui/toast/toast', () => ({
   Toast: { success: vi.fn(), error: vi.fn(), info: vi.fn(), action: vi.fn(), show: vi.fn() },
@@ -72,7 +74,7 @@ async function openScreen(
 ) {
   const authRepo = new FakeAuthRepo();
   const accountRepo = new FakeAccountRepo();
-  accountRepo.server = async () => shop({ appSetting: AppSetting.create(appSetting ?? {}) });
+  accountRepo.server = async () => testShop({ appSetting: AppSetting.create(appSetting ?? {}) });
   auth = new AuthBloc(authRepo, accountRepo, new FakeMasterDataRepo());
   authRepo.channel.next(
     appSetting === null ? AuthStatus.unauthenticated() : AuthStatus.authenticated('t-1'),

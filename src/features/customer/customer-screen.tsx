@@ -23,10 +23,10 @@ import { useCustomer } from './use-customer';
 import './customer-forms.css';
 import './customer-screen.css';
 
-export const logoAsset = `${import.meta.env.BASE_URL}assets/logo/logo_hoz.png`;
+const logoAsset = `${import.meta.env.BASE_URL}assets/logo/logo_hoz.png`;
 
 /** Texts of the step list. */
-export const stepTexts = {
+const stepTexts = {
   phone: 'Phone Number',
   name: 'Full Name',
   nameHint: 'Enter your full name!',
@@ -141,7 +141,7 @@ function RegistrationStepper({ customer }: { readonly customer: Customer }) {
       inert={isLoading}
       aria-busy={isLoading || undefined}
     >
-      <CustomStepper steps={steps} currentStep={current} type="vertical" padding={stepperPadding} />
+      <CustomStepper steps={steps} currentStep={current} padding={stepperPadding} />
     </div>
   );
 }

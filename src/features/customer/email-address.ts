@@ -13,7 +13,7 @@ export const emailMaxLength = 50;
 const emailPattern =
   /^[a-zA-Z0-9.!#$%&'*+/=?^_`{|}~-]+@[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,253}[a-zA-Z0-9])?(?:\.[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,253}[a-zA-Z0-9])?)*$/;
 
-export const emailTexts = {
+const emailTexts = {
   empty: 'Email is not empty!',
   invalid: 'Invalid email format!',
 } as const;

@@ -17,7 +17,7 @@ import { NeverAskAgain } from './never-ask-again';
 import { useCustomer } from './use-customer';
 import './customer-forms.css';
 
-export const emailFormTexts = {
+const emailFormTexts = {
   heading: 'Please enter your email\nso we can send promotion!',
   hint: 'Enter email',
 } as const;

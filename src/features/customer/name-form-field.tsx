@@ -12,9 +12,9 @@ import { removeKeyboardFocus } from './remove-keyboard-focus';
 import { useCustomer } from './use-customer';
 import './customer-forms.css';
 
-export const nameMaxLength = 50;
+const nameMaxLength = 50;
 
-export const nameTexts = {
+const nameTexts = {
   heading: 'Please enter your full name\nto complete earning points!',
   hint: 'Enter name',
   empty: 'Full Name is not Empty!',

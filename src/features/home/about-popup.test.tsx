@@ -2,19 +2,14 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { afterEach, describe, expect, it } from 'vitest';
 import { NavigatorView } from '../../routes/navigator-view';
 import { rootNavigator } from '../../routes/root-navigator';
-import { AboutPopup, versionLine } from './about-popup';
+import { AboutPopup } from './about-popup';
 
 afterEach(() => {
   act(() => void rootNavigator.pushAndRemoveAll({ name: '/reset', builder: () => null }));
 });
 
 describe('AboutPopup', () => {
-  it('joins the version and the build number', () => {
-    expect(versionLine('2.3.1', '45')).toBe('Version: 2.3.1+45');
-    expect(versionLine()).toBe(`Version: ${__APP_VERSION__}+${__APP_BUILD_NUMBER__}`);
-  });
-
-  it('names the application and its version under "/about-popup"; a tap outside closes it', async () => {
+  it('names the application, its version and build number under "/about-popup"; a tap outside closes it', async () => {
     render(
       <NavigatorView
         navigator={rootNavigator}
@@ -29,7 +24,9 @@ describe('AboutPopup', () => {
     });
     expect(rootNavigator.top?.name).toBe('/about-popup');
     expect(screen.getByText('Kemo Checkin')).toBeTruthy();
-    expect(screen.getByTestId('about-version').textContent).toBe(versionLine());
+    expect(screen.getByTestId('about-version').textContent).toBe(
+      `Version: ${__APP_VERSION__}+${__APP_BUILD_NUMBER__}`,
+    );
     expect(screen.queryAllByRole('button')).toHaveLength(0);
     fireEvent.click(screen.getByTestId('route-barrier'));
     await waitFor(() => expect(rootNavigator.top?.name).toBe('/home'));

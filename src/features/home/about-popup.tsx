@@ -1,17 +1,12 @@
 import { showModal } from '../../ui/widgets/show-modal';
 import './about-popup.css';
 
-export const aboutPopupRouteName = '/about-popup';
+const aboutPopupRouteName = '/about-popup';
 
 const appIconUrl = `${import.meta.env.BASE_URL}assets/logo/app_icon.png`;
 
 /** "Version: " with the build's version and build number, for example "Version: 2.3.1+45". */
-export function versionLine(
-  version: string = __APP_VERSION__,
-  buildNumber: string = __APP_BUILD_NUMBER__,
-): string {
-  return `Version: ${version}+${buildNumber}`;
-}
+const versionLine = `Version: ${__APP_VERSION__}+${__APP_BUILD_NUMBER__}`;
 
 function AboutContent() {
   return (
@@ -27,7 +22,7 @@ function AboutContent() {
       <div className="about-popup__text">
         <p className="about-popup__title">Kemo Checkin</p>
         <p className="about-popup__version" data-testid="about-version">
-          {versionLine()}
+          {versionLine}
         </p>
       </div>
     </div>

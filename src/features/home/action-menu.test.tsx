@@ -2,8 +2,9 @@ import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { rootNavigator } from '../../routes/root-navigator';
 import { Toast } from '../../ui/toast/toast';
-import { versionLine } from './about-popup';
-import { renderHome, resetNavigator, testShop } from '../../testing/home-test-kit';
+import { renderHome } from '../../testing/home-screen-harness';
+import { resetNavigator } from '../../testing/route-test-harness';
+import { testShop } from '../../testing/test-shops';
 
 vi.mock('../../ui/toast/toast', () => ({
   Toast: { success: vi.fn(), error: vi.fn(), info: vi.fn(), action: vi.fn(), show: vi.fn() },
@@ -49,7 +50,9 @@ describe('ActionMenu', () => {
     await waitFor(() => expect(rootNavigator.top?.name).toBe('/about-popup'));
     expect(rootNavigator.stack.map((entry) => entry.name)).toEqual(['/home', '/about-popup']);
     expect(screen.getByText('Kemo Checkin')).toBeTruthy();
-    expect(screen.getByTestId('about-version').textContent).toBe(versionLine());
+    expect(screen.getByTestId('about-version').textContent).toBe(
+      `Version: ${__APP_VERSION__}+${__APP_BUILD_NUMBER__}`,
+    );
   });
 
   it('"Sign Out" closes the menu, then asks for confirmation', async () => {

@@ -8,7 +8,10 @@ import { ArrowButton } from './arrow-button';
 import { BannerSliderItem } from './banner-slider-item';
 import './banner-carousel-slider.css';
 
-/** Time between automatic page changes. */
+/**
+ * Time between automatic page changes.
+ * @internal exported for tests
+ */
 export const bannerAutoPlayMs = 3000;
 type EmblaCarouselType = NonNullable<UseEmblaCarouselType[1]>;
 

@@ -6,7 +6,7 @@ import { useModalClose } from '../../ui/widgets/use-modal-close';
 import { DialogConfirmButton } from './dialog-confirm-button';
 import { SafeHtml } from '../../ui/html/safe-html';
 
-export const businessPolicyRouteName = '/business-policy-popup';
+const businessPolicyRouteName = '/business-policy-popup';
 
 /** "Disagree" and "Agree and Continue", each under an automation id of its own. */
 function BusinessPolicyButtons() {

@@ -3,7 +3,7 @@ import { DefaultSimplePopup } from '../../ui/widgets/default-simple-popup';
 import { DialogConfirmButton } from './dialog-confirm-button';
 import { formatCheckinTime } from './format-checkin-time';
 
-export const checkedPopupRouteName = '/checked-popup';
+const checkedPopupRouteName = '/checked-popup';
 
 function CheckedBody({ time }: { readonly time: DateTime | undefined }) {
   return (

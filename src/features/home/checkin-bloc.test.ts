@@ -2,35 +2,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NoInternetConnectionException, ResponseMapperException } from '../../domain/failures';
 import { AccountModel } from '../../domain/models/account-model';
 import { Customer } from '../../domain/models/customer';
-import type { CheckinRepo } from '../../domain/repo/checkin-repo';
 import { Toast } from '../../ui/toast/toast';
 import { CheckinBloc, checkinTexts, type SubmitContext } from './checkin-bloc';
 import { CheckinState } from './checkin-state';
+import { FakeCheckinRepo } from '../../testing/checkin-fakes';
+import { deferred } from '../../testing/deferred';
 
 vi.mock('../../ui/toast/toast', () => ({
   Toast: { error: vi.fn(), success: vi.fn(), info: vi.fn(), action: vi.fn() },
 }));
-
-class FakeCheckinRepo implements CheckinRepo {
-  readonly calls: string[] = [];
-  reply: (phone: string) => Promise<Customer> = async (phone) =>
-    Customer.create({ id: 'c1', phone });
-
-  checkin(phone: string): Promise<Customer> {
-    this.calls.push(phone);
-    return this.reply(phone);
-  }
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 let repo: FakeCheckinRepo;
 let bloc: CheckinBloc;

@@ -22,8 +22,9 @@ export interface SubmitContext {
 }
 
 /** The number of digits of a phone number the kiosk checks in. */
-export const phoneLength = 10;
+const phoneLength = 10;
 
+/** @internal exported for tests */
 export const checkinTexts = {
   storePolicy: 'Please check box agree to the\nStore policy!',
   termsPolicy: 'Please check box agree to the\nTerms of Service and Privacy Policy!',

@@ -1,8 +1,5 @@
 import type { Customer } from '../../domain/models/customer';
 
-/** The phase of a check-in: typing, waiting for the back-end, answered, failed. */
-export type CheckinVariant = 'init' | 'loading' | 'success' | 'fail';
-
 export interface CheckinFields {
   /** The digits typed so far, no separators, 0 to 10 characters. */
   readonly phone: string;
@@ -40,7 +37,6 @@ export const CheckinState = {
   /** An empty number with both consents ticked. */
   initial,
 
-  init: (fields: CheckinFields): CheckinState => ({ kind: 'init', ...fieldsOf(fields) }),
   loading: (fields: CheckinFields): CheckinState => ({
     kind: 'loading',
     ...fieldsOf(fields),

@@ -11,12 +11,11 @@ import { sanitizeHtml } from '../../ui/html/sanitize-html';
 import { Toast } from '../../ui/toast/toast';
 import { checkinTexts } from './checkin-bloc';
 import { CheckinState } from './checkin-state';
-import {
-  completeCustomer,
-  renderHome,
-  resetNavigator,
-  testShop,
-} from '../../testing/home-test-kit';
+import { deferred } from '../../testing/deferred';
+import { renderHome } from '../../testing/home-screen-harness';
+import { resetNavigator } from '../../testing/route-test-harness';
+import { completeCustomer } from '../../testing/test-customers';
+import { testShop } from '../../testing/test-shops';
 import { phonePlaceholder } from './phone-display';
 
 vi.mock('../../ui/toast/toast', () => ({
@@ -27,14 +26,6 @@ vi.mock('../../ui/toast/toast', () => ({
 // checks that the shop's policy is shown as the sanitiser returns it (e2e/sanitize-html.e2e.ts
 // checks the sanitiser itself in Chromium, e2e/policy-sanitising.e2e.ts the policy journey).
 vi.mock('../../ui/html/sanitize-html', () => ({ sanitizeHtml: vi.fn((html: string) => html) }));
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((res) => {
-    resolve = res;
-  });
-  return { promise, resolve };
-}
 
 const initialSize = { width: window.innerWidth, height: window.innerHeight };
 

@@ -4,6 +4,7 @@ import { PhoneInputFormatter } from '../../foundation/phone-input-formatter';
 import type { CheckinState } from './checkin-state';
 import { useCheckin } from './use-checkin';
 
+/** @internal exported for tests */
 export const phonePlaceholder = 'PLEASE ENTER PHONE NUMBER';
 
 const selectPhone = (state: CheckinState) => state.phone;

@@ -4,7 +4,7 @@ import { AccountModel } from '../../domain/models/account-model';
 import { MasterData } from '../../domain/models/master-data';
 import { AuthBlocProvider } from '../../session/auth-bloc-provider';
 import { BannerText } from './banner-text';
-import { signedIn } from '../../testing/home-test-kit';
+import { signedIn } from '../../testing/home-screen-harness';
 import { ShopBanner } from './shop-banner';
 
 const initialWidth = window.innerWidth;

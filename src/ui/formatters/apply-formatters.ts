@@ -3,6 +3,7 @@ import type { TextEditFormatter, TextEditValue } from './text-edit-value';
 /**
  * Runs the formatters in order: each receives the field's previous value and the value the
  * formatter before it produced.
+ * @internal exported for tests
  */
 export function applyFormatters(
   formatters: readonly TextEditFormatter[],
@@ -16,7 +17,7 @@ export function applyFormatters(
 }
 
 /** The current value and selection of an input element (-1 where it has no selection). */
-export function editValueOf(input: HTMLInputElement | HTMLTextAreaElement): TextEditValue {
+function editValueOf(input: HTMLInputElement | HTMLTextAreaElement): TextEditValue {
   return {
     text: input.value,
     selectionStart: input.selectionStart ?? -1,

@@ -65,7 +65,10 @@ const scale: Readonly<Record<TextStyleName, readonly [number, number, number, nu
   labelSmall: [11, 500, 16, 0.5],
 };
 
-/** Thrown when a theme is asked for a family that is not bundled. */
+/**
+ * Thrown when a theme is asked for a family that is not bundled.
+ * @internal exported for tests
+ */
 export class UnknownFontFamilyError extends Error {
   constructor(readonly family: string) {
     super(`No font family by name '${family}' was found.`);

@@ -14,14 +14,17 @@ export interface ToastOptions {
 }
 
 /** Auto-close times of the shorthands, in milliseconds. */
-export const ToastDurations = {
+const ToastDurations = {
   default: 4_000,
   success: 4_000,
   error: 6_000,
   action: 30_000,
 } as const;
 
-/** Title of the check-in failure toast. */
+/**
+ * Title of the check-in failure toast.
+ * @internal exported for tests
+ */
 export const actionToastTitle = 'Check-in failed. Please try again!';
 
 /**

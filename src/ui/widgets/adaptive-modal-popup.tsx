@@ -6,7 +6,7 @@ import { showModal } from './show-modal';
 import { StandardDialogType } from './standard-dialog-type';
 
 /** A bottom sheet on narrow screens (below 600 wide), the standard dialog otherwise. */
-export function adaptiveModalType(screen: { width: number; height: number }): ModalType {
+function adaptiveModalType(screen: { width: number; height: number }): ModalType {
   return Responsive.isMobile(screen.width) ? BottomSheetType : StandardDialogType;
 }
 

@@ -7,7 +7,7 @@ import { ServicesContext } from '../../services/services-context';
  * Opens a link of a shop's text outside the kiosk when it is a non-empty address the platform
  * can open; any other link is ignored silently.
  */
-export function openLink(href: string | null | undefined, addressOpener: AddressOpener): void {
+function openLink(href: string | null | undefined, addressOpener: AddressOpener): void {
   const url = href?.trim() ?? '';
   if (url === '' || !addressOpener.canOpen(url)) return;
   addressOpener.open(url).catch((error: unknown) => {

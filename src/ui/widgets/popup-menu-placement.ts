@@ -24,7 +24,7 @@ export interface PopupMenuPlacementInput {
 }
 
 /** Distance the menu keeps from the screen's edges, on top of the safe insets. */
-export const popupMenuScreenMargin = 8;
+const popupMenuScreenMargin = 8;
 
 /** The largest menu that fits: the screen less 8 plus the safe inset on every side. */
 export function popupMenuMaxSize(

@@ -17,9 +17,9 @@ import { useScreenSize } from './use-screen-size';
 import './popup-menu.css';
 
 /** Opening and closing each take this long. */
-export const popupMenuAnimationMs = 300;
+const popupMenuAnimationMs = 300;
 /** The barrier starts closing the menu this long after the opening animation has finished. */
-export const popupBarrierDelayMs = 100;
+const popupBarrierDelayMs = 100;
 
 const focusable =
   'button:not([disabled]), [href], input:not([disabled]), select, textarea, [tabindex]:not([tabindex="-1"])';

@@ -5,7 +5,7 @@ import type { ModalType } from './modal-type';
 import { StandardDialogType } from './standard-dialog-type';
 
 /** Dim colour behind dialogs and sheets. */
-export const modalBarrierColor = 'rgba(0, 0, 0, 0.54)';
+const modalBarrierColor = 'rgba(0, 0, 0, 0.54)';
 
 export interface ShowModalOptions {
   /** Route name, seen by the navigator observers ("/checked-popup"). */

@@ -9,7 +9,7 @@ export interface SubmitButtonProps extends CustomButtonProps {
 }
 
 /** Label and dots cross-fade over this time. */
-export const submitButtonFadeMs = 100;
+const submitButtonFadeMs = 100;
 
 /** A `CustomButton` with a busy state. */
 export function SubmitButton({

@@ -1,57 +1,23 @@
+// The home screen on the root navigator, signed in, with stand-ins for the screens it opens.
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { AccountModel } from '../domain/models/account-model';
+import type { AccountModel } from '../domain/models/account-model';
 import { AuthStatus } from '../domain/models/auth-status';
-import { Customer } from '../domain/models/customer';
-import type { CheckinRepo } from '../domain/repo/checkin-repo';
+import type { Customer } from '../domain/models/customer';
 import { NavigatorView } from '../routes/navigator-view';
 import { rootNavigator } from '../routes/root-navigator';
 import type { RouteEntry } from '../routes/route-entry';
 import { AuthBloc } from '../session/auth-bloc';
 import { AuthBlocProvider } from '../session/auth-bloc-provider';
 import { FakeAccountRepo, FakeAuthRepo, FakeMasterDataRepo } from './auth-fakes';
+import { FakeCheckinRepo } from './checkin-fakes';
+import { testShop } from './test-shops';
 import { CheckinBloc } from '../features/home/checkin-bloc';
 import { HomeScreen } from '../features/home/home-screen';
 import { useNavigator } from '../routes/use-navigator';
 import { MemoryHaptics } from '../platform/memory-haptics';
 import { ServicesProvider } from '../services/services-provider';
 import { fakeServices } from './fake-services';
-
-/** The check-in service; by default it answers with a known customer who needs nothing more. */
-export class FakeCheckinRepo implements CheckinRepo {
-  readonly calls: string[] = [];
-  reply: (phone: string) => Promise<Customer> = async (phone) => completeCustomer({ phone });
-
-  checkin(phone: string): Promise<Customer> {
-    this.calls.push(phone);
-    return this.reply(phone);
-  }
-}
-
-/** A known customer with every detail: goes straight to "/complete". */
-export function completeCustomer(changes: Partial<Customer> = {}): Customer {
-  return Customer.create({
-    id: 'c-1',
-    fullName: 'Ann Lee',
-    phone: '2125550123',
-    email: 'ann@example.com',
-    bdDay: 4,
-    bdMonth: 7,
-    ...changes,
-  });
-}
-
-/** A signed-in shop with both policies and nothing else. */
-export function testShop(changes: Partial<AccountModel> = {}): AccountModel {
-  return AccountModel.create({
-    username: 'nails-one',
-    shopName: 'Nails One',
-    shopPhone: '2125550000',
-    policy: '<p>I accept the store policy.</p>',
-    policyLink: '<p>I accept the <a href="https://example.com/terms">terms</a>.</p>',
-    ...changes,
-  });
-}
 
 /** A real `AuthBloc` over fakes, signed in as `account`. */
 export async function signedIn(account: AccountModel) {
@@ -151,19 +117,6 @@ export async function renderHome(account: AccountModel = testShop()): Promise<Ho
     },
     display: () => screen.getByTestId('phone-display').textContent ?? '',
   };
-}
-
-/** Leaves the root navigator with one plain route for the next test. */
-export function resetNavigator(): void {
-  act(() => {
-    rootNavigator.setPageBuilder(undefined);
-    void rootNavigator.pushAndRemoveAll({ name: '/reset', builder: () => null });
-  });
-}
-
-/** Waits until the route `name` is on top of the root navigator. */
-export function topRoute(): string | undefined {
-  return rootNavigator.top?.name;
 }
 
 /** Stands in for the screens the keypad opens: shows the customer and returns to the start. */

@@ -1,0 +1,49 @@
+import type { KnipConfig } from 'knip';
+
+// Dead-code check (`npm run knip`). Patterns ending in "!" are the shipped code: the kiosk and the
+// reference back-end. The second run, `knip --production`, looks at those alone, so code that
+// only tests reach shows up there; an export that a test needs and the shipped code does not is
+// tagged `@internal`. That run leaves out unlisted binaries: `npm start` builds the kiosk first,
+// so it always runs on a full install, dev tools (tsx) included.
+//
+// Entries that knip finds by itself are not repeated here: server/main.ts (the start and serve
+// scripts), the tests with their set-up files (the vitest configs below), the tool configs.
+const config: KnipConfig = {
+  entry: [
+    // The kiosk: index.html loads it.
+    'src/main.tsx!',
+    'bench/main.ts',
+    // Asset generators, run by hand (the run-* scripts come from package.json).
+    'tools/make-*.mjs',
+    'tools/render-lottie.mjs',
+  ],
+  // The unit and component tests (vite.config.ts) and the end-to-end journeys: their files,
+  // set-up files and global set-up come from these.
+  vitest: { config: ['vite.config.ts', 'vitest.e2e.config.ts'] },
+  project: [
+    'src/**/*.{ts,tsx}!',
+    'server/**/*.ts!',
+    // Test kits and in-memory fakes of the device ports: for tests only (the layer lint rule keeps
+    // shipped code off them).
+    '!src/testing/**!',
+    '!src/platform/memory-*.ts!',
+    '!server/testing/**!',
+    'bench/**/*.ts',
+    'e2e/**/*.ts',
+    'tools/**/*.{js,mjs}',
+  ],
+  // Built and tested ahead of the screens that use them next: the attract screen's shop badge,
+  // banner text, messaging-limit listener and download retry, and the update prompt's record.
+  ignore: [
+    'src/features/home/shop-banner.tsx',
+    'src/features/home/banner-text.tsx',
+    'src/session/plan-message-listener.tsx',
+    'src/monitoring/backoff-retry.ts',
+    'src/domain/models/app-update.ts',
+  ],
+  // A type or interface that a file uses itself may stay exported: it names part of that file's
+  // public signature. Values exported but used only in their own file are still reported.
+  ignoreExportsUsedInFile: { interface: true, type: true },
+};
+
+export default config;

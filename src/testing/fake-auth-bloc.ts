@@ -1,0 +1,25 @@
+import type { AuthBloc } from '../session/auth-bloc';
+import { AuthState } from '../session/auth-state';
+
+/** Stands in for the app-wide `AuthBloc`: a state the test sets and its change feed. */
+export class FakeAuthBloc {
+  private readonly listeners = new Set<(state: AuthState) => void>();
+
+  constructor(public state: AuthState = AuthState.unknown()) {}
+
+  subscribe(listener: (state: AuthState) => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  emit(state: AuthState): void {
+    this.state = state;
+    for (const listener of [...this.listeners]) listener(state);
+  }
+
+  get asBloc(): AuthBloc {
+    return this as unknown as AuthBloc;
+  }
+}
