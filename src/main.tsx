@@ -3,6 +3,7 @@ import { debugLog, errorText } from './core/debug-log';
 import { env } from './env';
 import { bootstrap } from './app/bootstrap';
 import { onGuardedError } from './app/error-capture';
+import { cloudProjectOf, createTelemetry } from './app/telemetry-setup';
 import './ui/theme/fonts';
 
 const START_RETRY_MS = 10_000;
@@ -10,9 +11,10 @@ const START_RETRY_MS = 10_000;
 /** The production entry: load the production configuration and start the kiosk. */
 function mainProduction(): void {
   Configurations.setConfig(env.production);
-  bootstrap(env.production).catch((error: unknown) => {
+  const telemetry = createTelemetry(cloudProjectOf(env.production));
+  bootstrap({ telemetry }).catch((error: unknown) => {
     debugLog(`🔥 Start-up failed: ${errorText(error)}`);
-    onGuardedError(error);
+    onGuardedError(telemetry.crash, error);
     // An unattended kiosk must not stay on its launch splash: try again a little later.
     setTimeout(() => window.location.reload(), START_RETRY_MS);
   });

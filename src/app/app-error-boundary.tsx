@@ -1,8 +1,11 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
+import type { CrashReporter } from '../platform/crash-reporter';
 import { onUiError } from './error-capture';
 
 interface Props {
   readonly children?: ReactNode;
+  /** Where the caught errors are filed. */
+  readonly crash: CrashReporter;
   /** How long the calm fallback shows before the kiosk starts again. */
   readonly restartAfterMs?: number;
   readonly onRestart?: () => void;
@@ -25,7 +28,7 @@ export class AppErrorBoundary extends Component<Props, State> {
   }
 
   override componentDidCatch(error: Error, info: ErrorInfo): void {
-    onUiError(error, info.componentStack ?? undefined);
+    onUiError(this.props.crash, error, info.componentStack ?? undefined);
     clearTimeout(this.timer);
     this.timer = setTimeout(() => {
       this.setState({ failed: false });

@@ -14,6 +14,7 @@ import { PerformanceService } from '../monitoring/performance-service';
 import { useAuth } from '../session/use-auth';
 import { AppProvider } from './app-provider';
 import type { AppServices } from './di/configure-dependencies';
+import type { Analytics } from '../platform/analytics';
 import { AudioPlayerManager } from '../features/complete/audio-player-manager';
 import { SharedAudioPlayer } from '../features/complete/shared-audio-player';
 import { AppErrorBoundary } from './app-error-boundary';
@@ -23,18 +24,27 @@ import { useApp } from './use-app';
 import type { AppState } from './app-state';
 import './app.css';
 
-/** Observers of the one navigator, in order: timing, history, screen views. */
-const observers = [
-  new NavigationPerformanceObserver(PerformanceService),
-  NavigationHistoryObserver.instance,
-  new ScreenViewObserver(),
-];
-
 const initialRoute = { name: '/splash' } as const;
 
+export interface AppProps extends AppServices {
+  /** The performance service over the wired telemetry's tracer. */
+  readonly performance: PerformanceService;
+}
+
+/** Observers of the one navigator, in order: timing, history, screen views. */
+function navigatorObservers(performance: PerformanceService, analytics: Analytics) {
+  return [
+    new NavigationPerformanceObserver(performance),
+    new NavigationHistoryObserver(),
+    new ScreenViewObserver(analytics),
+  ];
+}
+
 /** The application root: toasts, the app-wide holders, the themed frame and the navigator. */
-export function App(wired: AppServices) {
+export function App({ performance, ...wired }: AppProps) {
   const [sound] = useState(() => new SharedAudioPlayer(wired.services.createAudioPlayer));
+  const { crash, analytics } = wired.services.telemetry;
+  const [observers] = useState(() => navigatorObservers(performance, analytics));
   return (
     <>
       <ToastLayer />
@@ -42,13 +52,15 @@ export function App(wired: AppServices) {
         <AudioPlayerManager sound={sound}>
           <AppFrame>
             <AuthNavigationListener>
-              <AppErrorBoundary>
+              <AppErrorBoundary crash={crash}>
                 <NavigatorView
                   navigator={rootNavigator}
                   buildPage={Routes.onGenerateRoute}
                   initialRoute={initialRoute}
                   observers={observers}
-                  onRouteError={(error, info) => onUiError(error, info.componentStack ?? undefined)}
+                  onRouteError={(error, info) =>
+                    onUiError(crash, error, info.componentStack ?? undefined)
+                  }
                 />
               </AppErrorBoundary>
             </AuthNavigationListener>

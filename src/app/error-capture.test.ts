@@ -7,25 +7,26 @@ import {
   ServerException,
 } from '../domain/failures';
 import { setDebugSink, type DebugSink } from '../core/debug-log';
-import { installTelemetry, type Telemetry } from '../platform/telemetry';
 import { MemoryCrashReporter } from '../platform/memory-crash-reporter';
 import { classifyUiError, isFatalUiError } from './error-filter';
-import { installPlatformErrorHook, onGuardedError, onUiError } from './error-capture';
+import {
+  installGuardedScope,
+  installPlatformErrorHook,
+  onGuardedError,
+  onUiError,
+} from './error-capture';
 
 let crash: MemoryCrashReporter;
-let previousTelemetry: Telemetry;
 let previousSink: DebugSink;
 let lines: string[];
 
 beforeEach(() => {
   crash = new MemoryCrashReporter();
-  previousTelemetry = installTelemetry({ crash });
   lines = [];
   previousSink = setDebugSink((line) => lines.push(line));
 });
 
 afterEach(() => {
-  installTelemetry(previousTelemetry);
   setDebugSink(previousSink);
 });
 
@@ -77,8 +78,8 @@ describe('the drawing-error filter', () => {
 
 describe('error hooks', () => {
   it('logs filtered drawing errors without reporting them', async () => {
-    onUiError(new Error('renderbox hitTest'));
-    onUiError(new NoInternetConnectionException());
+    onUiError(crash, new Error('renderbox hitTest'));
+    onUiError(crash, new NoInternetConnectionException());
     await settle();
     expect(crash.errors).toEqual([]);
     expect(lines[0]).toMatch(/hit-test/);
@@ -88,8 +89,8 @@ describe('error hooks', () => {
   });
 
   it('reports other drawing errors, non-fatal for API failures', async () => {
-    onUiError(new NotFoundException(), 'at HomeScreen');
-    onUiError(new Error('boom'));
+    onUiError(crash, new NotFoundException(), 'at HomeScreen');
+    onUiError(crash, new Error('boom'));
     await settle();
     expect(crash.errors.map((e) => [e.fatal, e.ui?.componentStack])).toEqual([
       [false, 'at HomeScreen'],
@@ -99,12 +100,12 @@ describe('error hooks', () => {
 
   it('files platform and guarded-scope errors as fatal with the hook as reason', async () => {
     const target = new EventTarget();
-    installPlatformErrorHook(target as Window);
+    installPlatformErrorHook(crash, target as Window);
     const uncaught = new ErrorEvent('error', { error: new Error('a'), cancelable: true });
     target.dispatchEvent(uncaught);
     // Counted as handled: the browser prints nothing of its own.
     expect(uncaught.defaultPrevented).toBe(true);
-    onGuardedError(new Error('b'));
+    onGuardedError(crash, new Error('b'));
     await settle();
     expect(crash.errors.map((e) => [e.fatal, e.reason])).toEqual([
       [true, 'onPlatformError'],
@@ -114,12 +115,34 @@ describe('error hooks', () => {
 
   it('a failing crash reporter is only logged', async () => {
     crash.failWith = new Error('offline');
-    onGuardedError(new Error('b'));
-    onUiError(new Error('boom'));
+    onGuardedError(crash, new Error('b'));
+    onUiError(crash, new Error('boom'));
     await settle();
     expect(lines).toEqual([
       '🔥 onGuardedError recordError failed: offline',
       '🔥 recordUiError failed: offline',
+    ]);
+  });
+
+  it('the installed hooks file uncaught errors with the reporter they were given', async () => {
+    const target = new EventTarget();
+    installGuardedScope(crash, target as unknown as Window);
+    installPlatformErrorHook(crash, target as unknown as Window);
+
+    const rejection = Object.assign(new Event('unhandledrejection', { cancelable: true }), {
+      reason: new Error('lost promise'),
+    });
+    const uncaught = Object.assign(new Event('error', { cancelable: true }), {
+      error: new Error('thrown'),
+    });
+    target.dispatchEvent(rejection);
+    target.dispatchEvent(uncaught);
+    await settle();
+
+    expect([rejection.defaultPrevented, uncaught.defaultPrevented]).toEqual([true, true]);
+    expect(crash.errors.map((e) => [e.reason, (e.error as Error).message])).toEqual([
+      ['onGuardedError', 'lost promise'],
+      ['onPlatformError', 'thrown'],
     ]);
   });
 });

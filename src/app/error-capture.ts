@@ -1,12 +1,13 @@
 import { debugLog } from '../core/debug-log';
-import { telemetry } from '../platform/telemetry';
+import type { CrashReporter } from '../platform/crash-reporter';
 import { classifyUiError, errorMessage, isFatalUiError } from './error-filter';
 
 /**
  * Errors raised while drawing the screen (the root error boundary calls this). Hit-test noise
- * and network trouble are only logged; the rest is reported, fatal unless it is an API failure.
+ * and network trouble are only logged; the rest is reported to `crash`, fatal unless it is an
+ * API failure.
  */
-export function onUiError(error: unknown, componentStack?: string): void {
+export function onUiError(crash: CrashReporter, error: unknown, componentStack?: string): void {
   const text = errorMessage(error);
   switch (classifyUiError(error)) {
     case 'hit-test':
@@ -18,7 +19,7 @@ export function onUiError(error: unknown, componentStack?: string): void {
     case 'report':
       try {
         void Promise.resolve(
-          telemetry.crash.recordUiError(error, { componentStack }, isFatalUiError(error)),
+          crash.recordUiError(error, { componentStack }, isFatalUiError(error)),
         ).catch((failure: unknown) =>
           debugLog(`🔥 recordUiError failed: ${errorMessage(failure)}`),
         );
@@ -29,20 +30,20 @@ export function onUiError(error: unknown, componentStack?: string): void {
 }
 
 /** Uncaught errors outside the screen's drawing (`window.onerror`); counted as handled. */
-function onPlatformError(error: unknown): boolean {
-  record(error, 'onPlatformError');
+function onPlatformError(crash: CrashReporter, error: unknown): boolean {
+  record(crash, error, 'onPlatformError');
   return true;
 }
 
 /** Uncaught asynchronous errors (unhandled promise rejections) of the whole program. */
-export function onGuardedError(error: unknown): void {
-  record(error, 'onGuardedError');
+export function onGuardedError(crash: CrashReporter, error: unknown): void {
+  record(crash, error, 'onGuardedError');
 }
 
-function record(error: unknown, reason: string): void {
+function record(crash: CrashReporter, error: unknown, reason: string): void {
   try {
     const stack = error instanceof Error ? (error.stack ?? '') : '';
-    void Promise.resolve(telemetry.crash.recordError(error, stack, { fatal: true, reason })).catch(
+    void Promise.resolve(crash.recordError(error, stack, { fatal: true, reason })).catch(
       (failure: unknown) => debugLog(`🔥 ${reason} recordError failed: ${errorMessage(failure)}`),
     );
   } catch (failure) {
@@ -54,16 +55,16 @@ function record(error: unknown, reason: string): void {
  * The guarded scope: every unhandled rejection reaches `onGuardedError`. Installed first, so
  * that failures of start-up itself are captured.
  */
-export function installGuardedScope(target: Window = window): void {
+export function installGuardedScope(crash: CrashReporter, target: Window = window): void {
   target.addEventListener('unhandledrejection', (event) => {
     event.preventDefault();
-    onGuardedError(event.reason);
+    onGuardedError(crash, event.reason);
   });
 }
 
 /** The platform hook for uncaught errors; the error counts as handled (no console noise). */
-export function installPlatformErrorHook(target: Window = window): void {
+export function installPlatformErrorHook(crash: CrashReporter, target: Window = window): void {
   target.addEventListener('error', (event) => {
-    if (onPlatformError(event.error ?? event.message)) event.preventDefault();
+    if (onPlatformError(crash, event.error ?? event.message)) event.preventDefault();
   });
 }

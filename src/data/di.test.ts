@@ -11,6 +11,7 @@ import { AccountRepoToken } from '../domain/repo/account-repo';
 import { AuthRepoToken } from '../domain/repo/auth-repo';
 import { CheckinRepoToken } from '../domain/repo/checkin-repo';
 import { CustomerRepoToken } from '../domain/repo/customer-repo';
+import { MasterData } from '../domain/models/master-data';
 import { MasterDataRepoToken } from '../domain/repo/master-data-repo';
 import { MemoryPreferencesStore } from '../platform/memory-preferences-store';
 import { MemorySecureStore } from '../platform/memory-secure-store';
@@ -49,6 +50,7 @@ function wire(baseUrl: string): Locator {
     preferences: new MemoryPreferencesStore(),
     secureStore: new MemorySecureStore(),
     baseUrl,
+    masterDataDefaults: MasterData.defaults({ staticUrl: `${baseUrl}/` }),
   });
   return locator;
 }

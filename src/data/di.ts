@@ -7,6 +7,7 @@ import { AuthRepoToken } from '../domain/repo/auth-repo';
 import { CheckinRepoToken } from '../domain/repo/checkin-repo';
 import { CustomerRepoToken } from '../domain/repo/customer-repo';
 import { MasterDataRepoToken } from '../domain/repo/master-data-repo';
+import type { MasterData } from '../domain/models/master-data';
 import type { PreferencesStore } from '../platform/preferences-store';
 import type { SecureStore } from '../platform/secure-store';
 import { AccountService } from './service/account-service';
@@ -28,6 +29,8 @@ export interface DataPackageOptions {
   readonly secureStore: SecureStore;
   /** The configured API base address, without the API's path ("" calls the kiosk's own origin). */
   readonly baseUrl: string;
+  /** The master data in use until the stored or the server's copy is read; fills their gaps. */
+  readonly masterDataDefaults: MasterData;
 }
 
 /**
@@ -59,7 +62,10 @@ export function registerDataPackage(locator: Locator, options: DataPackageOption
     AuthLocalStoreToken,
     new AuthLocalStore(options.preferences, options.secureStore),
   );
-  locator.registerSingleton(MasterDataStoreToken, new MasterDataStore(options.preferences));
+  locator.registerSingleton(
+    MasterDataStoreToken,
+    new MasterDataStore(options.preferences, options.masterDataDefaults),
+  );
 
   locator.registerLazySingleton(AccountApiToken, () => new AccountApi(locator.get(ApiClientToken)));
   locator.registerLazySingleton(AuthApiToken, () => new AuthApi(locator.get(ApiClientToken)));
@@ -70,14 +76,18 @@ export function registerDataPackage(locator: Locator, options: DataPackageOption
   );
   locator.registerLazySingleton(
     MasterDataApiToken,
-    () => new MasterDataApi(locator.get(ApiClientToken)),
+    () => new MasterDataApi(locator.get(ApiClientToken), options.masterDataDefaults),
   );
 
   locator.registerSingleton(CustomerRepoToken, new CustomerService(locator.get(CustomerApiToken)));
   locator.registerSingleton(CheckinRepoToken, new CheckinService(locator.get(CheckinApiToken)));
   locator.registerSingleton(
     MasterDataRepoToken,
-    new MasterDataService(locator.get(MasterDataApiToken), locator.get(MasterDataStoreToken)),
+    new MasterDataService(
+      locator.get(MasterDataApiToken),
+      locator.get(MasterDataStoreToken),
+      options.masterDataDefaults,
+    ),
   );
   locator.registerLazySingleton(
     AccountRepoToken,

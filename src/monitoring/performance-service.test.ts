@@ -1,41 +1,39 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setDebugSink, type DebugSink } from '../core/debug-log';
 import { MemoryPerformanceTracer } from '../platform/memory-performance-tracer';
-import { installTelemetry, type Telemetry } from '../platform/telemetry';
 import { PerformanceService } from './performance-service';
 
 let tracer: MemoryPerformanceTracer;
-let previous: Telemetry;
+let service: PerformanceService;
 let lines: string[];
 let previousSink: DebugSink;
 
 beforeEach(() => {
   tracer = new MemoryPerformanceTracer();
-  previous = installTelemetry({ performance: tracer });
+  service = new PerformanceService(tracer);
   lines = [];
   previousSink = setDebugSink((line) => lines.push(line));
 });
 
 afterEach(() => {
-  installTelemetry(previous);
   setDebugSink(previousSink);
 });
 
 describe('PerformanceService', () => {
   it('switches collection on at initialisation', async () => {
-    await PerformanceService.initialize();
+    await service.initialize();
     expect(tracer.collectionEnabled).toBe(true);
     expect(lines).toEqual(['🔥 Firebase Performance initialized for production']);
   });
 
   it('logs a failed initialisation and resolves', async () => {
     tracer.failWith = new Error('blocked');
-    await expect(PerformanceService.initialize()).resolves.toBeUndefined();
+    await expect(service.initialize()).resolves.toBeUndefined();
     expect(lines).toEqual(['❌ Failed to initialize Firebase Performance: blocked']);
   });
 
   it('starts a screen-view trace with its attributes and never stops it', () => {
-    PerformanceService.trackScreenView('home', { navigation_action: 'push' });
+    service.trackScreenView('home', { navigation_action: 'push' });
     const [trace] = tracer.traces;
     expect(trace?.name).toBe('screen_view_home');
     expect(trace?.attributes).toEqual({
@@ -48,7 +46,7 @@ describe('PerformanceService', () => {
   });
 
   it('sends a custom trace at once with attributes and integer metrics', () => {
-    PerformanceService.trackCustomEvent(
+    service.trackCustomEvent(
       'navigation_performance',
       { from_screen: 'intro' },
       { duration_ms: 12.9 },

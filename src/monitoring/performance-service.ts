@@ -1,5 +1,5 @@
 import { debugLog, errorText } from '../core/debug-log';
-import { telemetry } from '../platform/telemetry';
+import type { PerformanceTracer } from '../platform/performance-tracer';
 
 /** The UI toolkit the kiosk is built with, sent with every screen-view trace. */
 const PLATFORM = 'react';
@@ -8,15 +8,16 @@ type TextAttributes = Readonly<Record<string, string>>;
 type Metrics = Readonly<Record<string, number>>;
 
 /**
- * Talks to the performance-monitoring service (`telemetry.performance`): switches collection
- * on at start-up and creates the traces. Nothing here ever throws: failures are logged.
+ * Talks to the performance-monitoring service (the tracer of the wired telemetry): switches
+ * collection on at start-up and creates the traces. Nothing here ever throws: failures are
+ * logged.
  */
 export class PerformanceService {
-  private constructor() {}
+  constructor(private readonly tracer: PerformanceTracer) {}
 
-  static async initialize(): Promise<void> {
+  async initialize(): Promise<void> {
     try {
-      await telemetry.performance.setCollectionEnabled(true);
+      await this.tracer.setCollectionEnabled(true);
       debugLog('🔥 Firebase Performance initialized for production');
     } catch (error) {
       debugLog(`❌ Failed to initialize Firebase Performance: ${errorText(error)}`);
@@ -24,9 +25,9 @@ export class PerformanceService {
   }
 
   /** Starts the trace "screen_view_" + name; nothing stops it. */
-  static trackScreenView(screenName: string, attributes: TextAttributes = {}): void {
+  trackScreenView(screenName: string, attributes: TextAttributes = {}): void {
     try {
-      const trace = telemetry.performance.newTrace(`screen_view_${screenName}`);
+      const trace = this.tracer.newTrace(`screen_view_${screenName}`);
       trace.putAttribute('screen_name', screenName);
       trace.putAttribute('platform', PLATFORM);
       for (const [name, value] of Object.entries(attributes)) trace.putAttribute(name, value);
@@ -38,13 +39,13 @@ export class PerformanceService {
   }
 
   /** Sends the trace "custom_" + event name at once: attributes, start, metrics, stop. */
-  static trackCustomEvent(
+  trackCustomEvent(
     eventName: string,
     attributes: TextAttributes = {},
     metrics: Metrics = {},
   ): void {
     try {
-      const trace = telemetry.performance.newTrace(`custom_${eventName}`);
+      const trace = this.tracer.newTrace(`custom_${eventName}`);
       for (const [name, value] of Object.entries(attributes)) trace.putAttribute(name, value);
       trace.start();
       for (const [name, value] of Object.entries(metrics)) trace.setMetric(name, value);

@@ -1,7 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { setDebugSink, type DebugSink } from '../core/debug-log';
 import { MemoryAnalytics } from '../platform/memory-analytics';
-import { installTelemetry, type Telemetry } from '../platform/telemetry';
 import { Navigator } from '../routes/navigator';
 import type { RouteSpec } from '../routes/route-entry';
 import { ScreenViewObserver } from './screen-view-observer';
@@ -10,18 +9,12 @@ const page = (name: string): RouteSpec => ({ name, builder: () => name });
 const popup = (name: string): RouteSpec => ({ name, kind: 'dialog', builder: () => name });
 
 let analytics: MemoryAnalytics;
-let previous: Telemetry;
 let navigator: Navigator;
 
 beforeEach(() => {
   analytics = new MemoryAnalytics();
-  previous = installTelemetry({ analytics });
   navigator = new Navigator();
-  navigator.addObserver(new ScreenViewObserver());
-});
-
-afterEach(() => {
-  installTelemetry(previous);
+  navigator.addObserver(new ScreenViewObserver(analytics));
 });
 
 describe('ScreenViewObserver', () => {

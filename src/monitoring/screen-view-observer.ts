@@ -1,5 +1,5 @@
 import { debugLog, errorText } from '../core/debug-log';
-import { telemetry } from '../platform/telemetry';
+import type { Analytics } from '../platform/analytics';
 import type { NavigatorObserver, RouteEntry } from '../routes/route-entry';
 
 /**
@@ -8,6 +8,8 @@ import type { NavigatorObserver, RouteEntry } from '../routes/route-entry';
  * not screens.
  */
 export class ScreenViewObserver implements NavigatorObserver {
+  constructor(private readonly analytics: Analytics) {}
+
   didPush(route: RouteEntry): void {
     if (route.kind === 'page') this.send(route);
   }
@@ -22,7 +24,7 @@ export class ScreenViewObserver implements NavigatorObserver {
 
   private send(route: RouteEntry): void {
     try {
-      telemetry.analytics.logScreenView(route.name).catch((error: unknown) => {
+      this.analytics.logScreenView(route.name).catch((error: unknown) => {
         debugLog(`📈 Screen view ${route.name} not logged: ${errorText(error)}`);
       });
     } catch (error) {

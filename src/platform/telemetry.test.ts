@@ -4,8 +4,6 @@ import { DebugLogAnalytics } from './debug-log-analytics';
 import { DebugLogCrashReporter } from './debug-log-crash-reporter';
 import { DebugLogPerformanceTracer } from './debug-log-performance-tracer';
 import { DebugLogRemoteConfig } from './debug-log-remote-config';
-import { MemoryAnalytics } from './memory-analytics';
-import { installTelemetry, telemetry } from './telemetry';
 
 let lines: string[];
 let previousSink: DebugSink;
@@ -17,20 +15,6 @@ beforeEach(() => {
 
 afterEach(() => {
   setDebugSink(previousSink);
-});
-
-describe('telemetry', () => {
-  it('starts with the debug-log adapters and swaps the installed services for every reader', () => {
-    expect(telemetry.analytics).toBeInstanceOf(DebugLogAnalytics);
-    const fake = new MemoryAnalytics();
-
-    const previous = installTelemetry({ analytics: fake });
-    expect(telemetry.analytics).toBe(fake);
-    expect(telemetry.crash).toBe(previous.crash);
-
-    installTelemetry(previous);
-    expect(telemetry.analytics).toBeInstanceOf(DebugLogAnalytics);
-  });
 });
 
 describe('debug-log adapters', () => {

@@ -12,11 +12,9 @@ export interface HistoryChange {
 
 /**
  * Keeps the routes in navigator order so that anyone can ask which route is on top, and
- * broadcasts every change. Install `NavigationHistoryObserver.instance` on the navigator.
+ * broadcasts every change. The root installs one on its navigator.
  */
 export class NavigationHistoryObserver implements NavigatorObserver {
-  static readonly instance = new NavigationHistoryObserver();
-
   private list: readonly RouteEntry[] = [];
   private readonly subject = new Subject<HistoryChange>();
 

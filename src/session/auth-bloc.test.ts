@@ -4,7 +4,8 @@ import { AccountModel } from '../domain/models/account-model';
 import { UnauthorizedException } from '../domain/failures';
 import { setDebugSink, type DebugSink } from '../core/debug-log';
 import { Toast } from '../ui/toast/toast';
-import { telemetry } from '../platform/telemetry';
+import { MemoryAnalytics } from '../platform/memory-analytics';
+import { MemoryCrashReporter } from '../platform/memory-crash-reporter';
 import { AuthBloc } from './auth-bloc';
 import { AuthState } from './auth-state';
 import { FakeAccountRepo, FakeAuthRepo, FakeMasterDataRepo, offline } from '../testing/auth-fakes';
@@ -14,12 +15,6 @@ import { testShop } from '../testing/test-shops';
 vi.mock('../ui/toast/toast', () => ({
   Toast: { success: vi.fn(), error: vi.fn(), info: vi.fn(), action: vi.fn(), show: vi.fn() },
 }));
-vi.mock('../platform/telemetry', () => ({
-  telemetry: {
-    analytics: { setUserId: vi.fn() },
-    crash: { setUserIdentifier: vi.fn(), setCustomKey: vi.fn() },
-  },
-}));
 
 const toastError = vi.mocked(Toast.error);
 const toastSuccess = vi.mocked(Toast.success);
@@ -28,6 +23,7 @@ let auth: FakeAuthRepo;
 let accounts: FakeAccountRepo;
 let masterData: FakeMasterDataRepo;
 let bloc: AuthBloc;
+let telemetry: { analytics: MemoryAnalytics; crash: MemoryCrashReporter };
 let debugLines: string[];
 let previousSink: DebugSink;
 
@@ -35,7 +31,7 @@ const stored = testShop({ username: 'stored-shop', country: 'AU' });
 const fresh = testShop({ username: 'fresh-shop', shopName: 'Fresh Nails', country: 'AU' });
 
 function create(): AuthBloc {
-  bloc = new AuthBloc(auth, accounts, masterData);
+  bloc = new AuthBloc(auth, accounts, masterData, telemetry);
   return bloc;
 }
 
@@ -50,6 +46,10 @@ beforeEach(() => {
   auth = new FakeAuthRepo();
   accounts = new FakeAccountRepo();
   masterData = new FakeMasterDataRepo();
+  telemetry = { analytics: new MemoryAnalytics(), crash: new MemoryCrashReporter() };
+  vi.spyOn(telemetry.analytics, 'setUserId');
+  vi.spyOn(telemetry.crash, 'setUserIdentifier');
+  vi.spyOn(telemetry.crash, 'setCustomKey');
   debugLines = [];
   previousSink = setDebugSink((line) => debugLines.push(line));
 });

@@ -9,7 +9,7 @@ import type { AuthRepo } from '../domain/repo/auth-repo';
 import type { AccountRepo } from '../domain/repo/account-repo';
 import type { MasterDataRepo } from '../domain/repo/master-data-repo';
 import { Toast } from '../ui/toast/toast';
-import { telemetry } from '../platform/telemetry';
+import type { Telemetry } from '../platform/telemetry';
 import { AuthState } from './auth-state';
 
 export type AuthEvent =
@@ -44,6 +44,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
     private readonly authRepo: AuthRepo,
     private readonly accountRepo: AccountRepo,
     private readonly masterDataRepo: MasterDataRepo,
+    private readonly telemetry: Pick<Telemetry, 'analytics' | 'crash'>,
   ) {
     super(AuthState.unknown());
 
@@ -141,13 +142,16 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
   }
 
   private reportUser(account: AccountModel): void {
-    report('analytics user id', () => telemetry.analytics.setUserId(account.username));
-    report('crash user id', () => telemetry.crash.setUserIdentifier(account.username));
+    report('analytics user id', () => this.telemetry.analytics.setUserId(account.username));
+    report('crash user id', () => this.telemetry.crash.setUserIdentifier(account.username));
     report('crash key intro_screen', () =>
-      telemetry.crash.setCustomKey('intro_screen', IntroSetting.screenType(account.introScreen)),
+      this.telemetry.crash.setCustomKey(
+        'intro_screen',
+        IntroSetting.screenType(account.introScreen),
+      ),
     );
     report('crash key banners', () =>
-      telemetry.crash.setCustomKey('banners', String(account.homeScreen.banners.length)),
+      this.telemetry.crash.setCustomKey('banners', String(account.homeScreen.banners.length)),
     );
   }
 }

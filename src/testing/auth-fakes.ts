@@ -76,8 +76,10 @@ export class FakeAccountRepo implements AccountRepo {
 
 export class FakeMasterDataRepo implements MasterDataRepo {
   fetches = 0;
+  constructor(public current: MasterData = MasterData.defaults()) {}
+
   async fetch(): Promise<MasterData> {
     this.fetches++;
-    return MasterData.instant;
+    return this.current;
   }
 }

@@ -6,10 +6,22 @@ import { MemoryHaptics } from '../platform/memory-haptics';
 import { MemoryPerformanceTracer } from '../platform/memory-performance-tracer';
 import { MemoryPreferencesStore } from '../platform/memory-preferences-store';
 import { MemoryRemoteConfig } from '../platform/memory-remote-config';
+import type { Telemetry } from '../platform/telemetry';
 import type { Services } from '../services/services';
 import { FakeAccountRepo, FakeAuthRepo, FakeMasterDataRepo } from './auth-fakes';
 import { FakeCustomerRepo } from './customer-fakes';
 import { FakeCheckinRepo } from './checkin-fakes';
+
+/** Telemetry made of the recording fakes; a test replaces the ones it looks at. */
+export function fakeTelemetry(overrides: Partial<Telemetry> = {}): Telemetry {
+  return {
+    crash: new MemoryCrashReporter(),
+    analytics: new MemoryAnalytics(),
+    performance: new MemoryPerformanceTracer(),
+    remoteConfig: new MemoryRemoteConfig(),
+    ...overrides,
+  };
+}
 
 /** Services made of in-memory fakes; a test replaces the ones it looks at. */
 export function fakeServices(overrides: Partial<Services> = {}): Services {
@@ -23,12 +35,7 @@ export function fakeServices(overrides: Partial<Services> = {}): Services {
     haptics: new MemoryHaptics(),
     addressOpener: new MemoryAddressOpener(),
     createAudioPlayer: () => new MemoryAudioPlayer(),
-    telemetry: {
-      crash: new MemoryCrashReporter(),
-      analytics: new MemoryAnalytics(),
-      performance: new MemoryPerformanceTracer(),
-      remoteConfig: new MemoryRemoteConfig(),
-    },
+    telemetry: fakeTelemetry(),
     ...overrides,
   };
 }

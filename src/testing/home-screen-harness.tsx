@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import type { AccountModel } from '../domain/models/account-model';
 import { AuthStatus } from '../domain/models/auth-status';
 import type { Customer } from '../domain/models/customer';
+import type { MasterData } from '../domain/models/master-data';
 import { NavigatorView } from '../routes/navigator-view';
 import { rootNavigator } from '../routes/root-navigator';
 import type { RouteEntry } from '../routes/route-entry';
@@ -17,14 +18,17 @@ import { HomeScreen } from '../features/home/home-screen';
 import { useNavigator } from '../routes/use-navigator';
 import { MemoryHaptics } from '../platform/memory-haptics';
 import { ServicesProvider } from '../services/services-provider';
-import { fakeServices } from './fake-services';
+import { fakeServices, fakeTelemetry } from './fake-services';
 
 /** A real `AuthBloc` over fakes, signed in as `account`. */
-export async function signedIn(account: AccountModel) {
+export async function signedIn(
+  account: AccountModel,
+  masterDataRepo: FakeMasterDataRepo = new FakeMasterDataRepo(),
+) {
   const authRepo = new FakeAuthRepo();
   const accountRepo = new FakeAccountRepo();
   accountRepo.server = async () => account;
-  const auth = new AuthBloc(authRepo, accountRepo, new FakeMasterDataRepo());
+  const auth = new AuthBloc(authRepo, accountRepo, masterDataRepo, fakeTelemetry());
   authRepo.channel.next(AuthStatus.authenticated('token-1'));
   for (let i = 0; i < 20 && auth.state.kind !== 'success'; i++) await auth.settle();
   if (auth.state.kind !== 'success') throw new Error('the test shop did not sign in');
@@ -62,15 +66,24 @@ function buildPage(createBloc: () => CheckinBloc) {
   };
 }
 
-/** The home screen on the root navigator, as the route "/home", signed in as `account`. */
-export async function renderHome(account: AccountModel = testShop()): Promise<HomeHarness> {
-  const { auth, accountRepo } = await signedIn(account);
+/**
+ * The home screen on the root navigator, as the route "/home", signed in as `account`; the
+ * master data is `masterData` (the defaults unless given).
+ */
+export async function renderHome(
+  account: AccountModel = testShop(),
+  { masterData }: { readonly masterData?: MasterData } = {},
+): Promise<HomeHarness> {
+  const masterDataRepo = new FakeMasterDataRepo(masterData);
+  const { auth, accountRepo } = await signedIn(account, masterDataRepo);
   const repo = new FakeCheckinRepo();
   let bloc: CheckinBloc | undefined;
   const createBloc = () => (bloc = new CheckinBloc(repo));
   const haptics = new MemoryHaptics();
   render(
-    <ServicesProvider services={fakeServices({ checkinRepo: repo, accountRepo, haptics })}>
+    <ServicesProvider
+      services={fakeServices({ checkinRepo: repo, accountRepo, masterDataRepo, haptics })}
+    >
       <AuthBlocProvider bloc={auth}>
         <NavigatorView
           navigator={rootNavigator}

@@ -49,13 +49,15 @@ export async function configureDependencies(
   locator.registerSingletonAsync(PackageInfoToken, readPackageInfo);
   await locator.getAsync(PackageInfoToken);
 
-  // Images load from the API's origin until the master data names the media address.
-  MasterData.setDefaults({ staticUrl: `${Configurations.baseUrl}/`, supportPhone: '' });
-
   registerDataPackage(locator, {
     preferences,
     secureStore: options.secureStore,
     baseUrl: Configurations.baseUrl,
+    // Images load from the API's origin until the master data names the media address.
+    masterDataDefaults: MasterData.defaults({
+      staticUrl: `${Configurations.baseUrl}/`,
+      supportPhone: '',
+    }),
   });
   await locator.allReady();
 
@@ -73,7 +75,12 @@ export async function configureDependencies(
   };
   return {
     services,
-    authBloc: new AuthBloc(services.authRepo, services.accountRepo, services.masterDataRepo),
+    authBloc: new AuthBloc(
+      services.authRepo,
+      services.accountRepo,
+      services.masterDataRepo,
+      services.telemetry,
+    ),
     appBloc: new AppBloc(preferences),
   };
 }

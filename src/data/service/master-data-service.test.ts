@@ -9,6 +9,7 @@ import { MasterDataService } from './master-data-service';
 
 const cached: MasterData = { version: '1', staticUrl: 'https://cache.test/', supportPhone: '111' };
 const server: MasterData = { version: '2', staticUrl: 'https://cdn.test/', supportPhone: '222' };
+const initial = MasterData.defaults({ staticUrl: 'https://api.test/' });
 
 let preferences: MemoryPreferencesStore;
 let get: ReturnType<typeof vi.fn<() => Promise<MasterData>>>;
@@ -17,18 +18,17 @@ let restoreSink: DebugSink;
 
 beforeEach(() => {
   restoreSink = setDebugSink(() => undefined);
-  MasterData.instant = MasterData.defaults();
   preferences = new MemoryPreferencesStore();
   get = vi.fn(async () => server);
   service = new MasterDataService(
     { get } as unknown as MasterDataApi,
     new MasterDataStore(preferences),
+    initial,
   );
 });
 
 afterEach(() => {
   setDebugSink(restoreSink);
-  MasterData.instant = MasterData.defaults();
 });
 
 const storeCached = () =>
@@ -39,12 +39,14 @@ describe('MasterDataService.fetch', () => {
     storeCached();
     get.mockRejectedValue(new NoInternetConnectionException());
     await expect(service.fetch()).resolves.toEqual(cached);
-    expect(MasterData.instant).toEqual(cached);
+    expect(service.current).toEqual(cached);
   });
 
-  it('offline without one gives the default record', async () => {
+  it('offline without one gives the initial record, current from the start', async () => {
+    expect(service.current).toEqual(initial);
     get.mockRejectedValue(new NoInternetConnectionException());
-    await expect(service.fetch()).resolves.toEqual(MasterData.defaults());
+    await expect(service.fetch()).resolves.toEqual(initial);
+    expect(service.current).toEqual(initial);
   });
 
   it('makes the stored copy current at once, then the server copy, which it stores', async () => {
@@ -52,9 +54,10 @@ describe('MasterDataService.fetch', () => {
     let release: (value: MasterData) => void = () => undefined;
     get.mockReturnValue(new Promise((resolve) => (release = resolve)));
     const pending = service.fetch();
-    expect(MasterData.instant).toEqual(cached);
+    expect(service.current).toEqual(cached);
     release(server);
     await expect(pending).resolves.toEqual(server);
+    expect(service.current).toEqual(server);
     expect(JSON.parse(preferences.values.get('_master_data')!)).toEqual(MasterData.toJson(server));
   });
 

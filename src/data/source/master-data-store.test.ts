@@ -17,6 +17,12 @@ describe('MasterDataStore', () => {
     expect(store.get()).toEqual(data);
   });
 
+  it('fills members the stored copy lacks from its defaults', () => {
+    const preferences = new MemoryPreferencesStore({ _master_data: '{"version":"5"}' });
+    const defaults = MasterData.defaults({ staticUrl: 'https://api.test/', supportPhone: '9' });
+    expect(new MasterDataStore(preferences, defaults).get()).toEqual({ ...defaults, version: '5' });
+  });
+
   it.each([
     ['missing', undefined, 'none'],
     ['empty', '', 'none'],

@@ -7,7 +7,11 @@ const MASTER_DATA = '_master_data';
 
 /** Keeps the last master data in the preferences store. */
 export class MasterDataStore {
-  constructor(private readonly preferences: PreferencesStore) {}
+  /** Members the stored copy lacks are taken from `defaults`. */
+  constructor(
+    private readonly preferences: PreferencesStore,
+    private readonly defaults: MasterData = MasterData.defaults(),
+  ) {}
 
   save(masterData: MasterData): Promise<boolean> {
     return this.preferences.setString(MASTER_DATA, JSON.stringify(MasterData.toJson(masterData)));
@@ -18,7 +22,7 @@ export class MasterDataStore {
     const text = this.preferences.getString(MASTER_DATA);
     if (!text) return undefined;
     const json: unknown = JSON.parse(text);
-    return isJsonObject(json) ? MasterData.fromJson(json) : undefined;
+    return isJsonObject(json) ? MasterData.fromJson(json, this.defaults) : undefined;
   }
 }
 

@@ -1,22 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { AccountModel } from './account-model';
 import { AppSetting } from './app-setting';
 import { HomeSetting } from './home-setting';
 import { ImageModel } from './image-model';
 import { IntroSetting } from './intro-setting';
 import { JsonReadError } from './json-read';
-import { MasterData } from './master-data';
 import { Reward } from './reward';
 import { RewardConfig } from './reward-config';
 
-let saved: MasterData;
-beforeEach(() => {
-  saved = MasterData.instant;
-  MasterData.instant = { version: '1', staticUrl: 'https://media.test/', supportPhone: '' };
-});
-afterEach(() => {
-  MasterData.instant = saved;
-});
+const MEDIA = 'https://media.test/';
 
 const delta = (text: string) => JSON.stringify([{ insert: `${text}\n` }]);
 
@@ -61,12 +53,12 @@ describe('AccountModel.fromJson', () => {
   it('reads a bare-text logo as an image known by its id only, without an address', () => {
     const logo = AccountModel.fromJson({ shop_logo: 'img1' }).shopLogo;
     expect(logo).toEqual({ id: 'img1', path: '' });
-    expect(ImageModel.url(logo)).toBe('');
+    expect(ImageModel.url(logo, MEDIA)).toBe('');
   });
 
   it('reads a logo object with an address made of the static address, id and path', () => {
     const logo = AccountModel.fromJson({ shop_logo: { _id: 'img1', path: 'logo.png' } }).shopLogo;
-    expect(ImageModel.url(logo)).toBe('https://media.test/upload/img1/logo.png');
+    expect(ImageModel.url(logo, MEDIA)).toBe('https://media.test/upload/img1/logo.png');
   });
 
   it.each([
@@ -327,7 +319,7 @@ describe('AccountModel stored form', () => {
     const text = JSON.stringify(AccountModel.toStoredJson(fullAccount));
     const back = AccountModel.fromStoredJson(JSON.parse(text));
     expect(AccountModel.equals(back, fullAccount)).toBe(true);
-    expect(ImageModel.url(back.shopLogo)).toBe('https://media.test/upload/logo/logo.png');
+    expect(ImageModel.url(back.shopLogo, MEDIA)).toBe('https://media.test/upload/logo/logo.png');
   });
 
   it('gives back the empty account', () => {

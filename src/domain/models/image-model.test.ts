@@ -1,16 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ImageModel, ImageModelConverter } from './image-model';
-import { MasterData } from './master-data';
 import { JsonReadError } from './json-read';
 
-let saved: MasterData;
-beforeEach(() => {
-  saved = MasterData.instant;
-  MasterData.instant = { version: '1', staticUrl: 'https://media.test/', supportPhone: '' };
-});
-afterEach(() => {
-  MasterData.instant = saved;
-});
+const MEDIA = 'https://media.test/';
 
 describe('ImageModel', () => {
   it.each([
@@ -19,13 +11,13 @@ describe('ImageModel', () => {
     [{ id: '', path: 'logo.png' }, ''],
     [{ id: '', path: '' }, ''],
   ])('url of %j is %j', (image, url) => {
-    expect(ImageModel.url(image)).toBe(url);
+    expect(ImageModel.url(image, MEDIA)).toBe(url);
   });
 
-  it('reads the current master data at every call', () => {
+  it('starts with the static address it is given', () => {
     const image = { id: 'a1', path: 'p.png' };
-    MasterData.instant = { version: '2', staticUrl: 'https://other.test/', supportPhone: '' };
-    expect(ImageModel.url(image)).toBe('https://other.test/upload/a1/p.png');
+    expect(ImageModel.url(image, 'https://other.test/')).toBe('https://other.test/upload/a1/p.png');
+    expect(ImageModel.url(image, '/')).toBe('/upload/a1/p.png');
   });
 
   it('round-trips its own JSON form', () => {

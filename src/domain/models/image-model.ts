@@ -1,7 +1,6 @@
 import { debugLog, errorText } from '../../core/debug-log';
 import { isJsonObject, type JsonObject, readText, rootObject } from './json-read';
 import { recordEquals } from './record-equals';
-import { MasterData } from './master-data';
 
 /** A reference to an uploaded image. */
 export interface ImageModel {
@@ -29,12 +28,12 @@ export const ImageModel = {
   },
 
   /**
-   * The image's full address: the current master data's static address + "upload/" + id + "/"
-   * + path. An image without an id or without a path has no address ("").
+   * The image's full address: `staticUrl` (the master data's static address, ending in "/") +
+   * "upload/" + id + "/" + path. An image without an id or without a path has no address ("").
    */
-  url(image: ImageModel): string {
+  url(image: ImageModel, staticUrl: string): string {
     if (image.id === '' || image.path === '') return '';
-    return `${MasterData.instant.staticUrl}upload/${image.id}/${image.path}`;
+    return `${staticUrl}upload/${image.id}/${image.path}`;
   },
 };
 

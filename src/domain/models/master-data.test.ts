@@ -1,21 +1,30 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { JsonReadError } from './json-read';
 import { MasterData } from './master-data';
 
-afterEach(() => {
-  MasterData.setDefaults({ staticUrl: '/', supportPhone: '' });
-});
-
 describe('MasterData', () => {
-  it('takes its defaults from the settings, for missing members and for the initial instant', () => {
-    expect(MasterData.instant).toEqual({ version: '0.1', staticUrl: '/', supportPhone: '' });
-    MasterData.setDefaults({ staticUrl: 'https://cdn.test', supportPhone: '555-0100' });
-    expect(MasterData.fromJson({})).toEqual({
+  it('has version "0.1", the static address "/" and no support phone by default', () => {
+    expect(MasterData.defaults()).toEqual({ version: '0.1', staticUrl: '/', supportPhone: '' });
+    expect(MasterData.fromJson({})).toEqual(MasterData.defaults());
+  });
+
+  it('makes defaults from the given values, the static address ending in "/", and fills missing members from them', () => {
+    const configured = MasterData.defaults({
+      staticUrl: 'https://cdn.test',
+      supportPhone: '555-0100',
+    });
+    expect(configured).toEqual({
       version: '0.1',
       staticUrl: 'https://cdn.test/',
       supportPhone: '555-0100',
     });
-    expect(MasterData.instant.staticUrl).toBe('https://cdn.test/');
+    expect(MasterData.defaults({ staticUrl: 'https://cdn.test/' }).staticUrl).toBe(
+      'https://cdn.test/',
+    );
+    expect(MasterData.fromJson({ version: '4' }, configured)).toEqual({
+      ...configured,
+      version: '4',
+    });
   });
 
   it('round-trips through its JSON form', () => {

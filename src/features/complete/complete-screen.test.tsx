@@ -10,15 +10,16 @@ import { Reward } from '../../domain/models/reward';
 import { RewardConfig } from '../../domain/models/reward-config';
 import { MemoryAnalytics } from '../../platform/memory-analytics';
 import { MemoryAudioPlayer } from '../../platform/memory-audio-player';
-import { installTelemetry, type Telemetry } from '../../platform/telemetry';
 import { NavigatorView } from '../../routes/navigator-view';
 import { rootNavigator } from '../../routes/root-navigator';
+import { ServicesProvider } from '../../services/services-provider';
 import { AuthBlocProvider } from '../../session/auth-bloc-provider';
 import { AuthState } from '../../session/auth-state';
 import { CompleteScreen } from './complete-screen';
 import { CompletionSoundContext } from './completion-sound-context';
 import { FakeAuthBloc } from '../../testing/fake-auth-bloc';
 import { fakeLottie } from '../../testing/fake-lottie';
+import { fakeServices, fakeTelemetry } from '../../testing/fake-services';
 import { SharedAudioPlayer } from './shared-audio-player';
 
 const lottie = vi.hoisted(() => ({
@@ -63,18 +64,15 @@ const jane = Customer.create({
 
 let player: MemoryAudioPlayer;
 let analytics: MemoryAnalytics;
-let previousTelemetry: Telemetry;
 
 beforeEach(() => {
   vi.useFakeTimers();
   lottie.current = fakeLottie();
   player = new MemoryAudioPlayer();
   analytics = new MemoryAnalytics();
-  previousTelemetry = installTelemetry({ analytics });
 });
 
 afterEach(() => {
-  installTelemetry(previousTelemetry);
   vi.useRealTimers();
 });
 
@@ -86,11 +84,13 @@ async function open(options: { auth?: AuthState; customer?: Customer; prepared?:
   const sound = new SharedAudioPlayer(() => player);
   void rootNavigator.pushAndRemoveAll({ name: '/home', builder: () => <div data-testid="home" /> });
   render(
-    <AuthBlocProvider bloc={auth.asBloc}>
-      <CompletionSoundContext value={sound}>
-        <NavigatorView navigator={rootNavigator} captureBrowserBack={false} />
-      </CompletionSoundContext>
-    </AuthBlocProvider>,
+    <ServicesProvider services={fakeServices({ telemetry: fakeTelemetry({ analytics }) })}>
+      <AuthBlocProvider bloc={auth.asBloc}>
+        <CompletionSoundContext value={sound}>
+          <NavigatorView navigator={rootNavigator} captureBrowserBack={false} />
+        </CompletionSoundContext>
+      </AuthBlocProvider>
+    </ServicesProvider>,
   );
   const customer = options.customer ?? jane;
   await act(async () => {

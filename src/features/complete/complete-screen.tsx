@@ -3,8 +3,8 @@ import { useBlocSelector } from '../../core/use-bloc';
 import { debugLog, errorText } from '../../core/debug-log';
 import { AccountModel } from '../../domain/models/account-model';
 import type { Customer } from '../../domain/models/customer';
-import { telemetry } from '../../platform/telemetry';
 import { useBackHandler } from '../../routes/use-back-handler';
+import { useServices } from '../../services/use-services';
 import { LottieAnimation } from '../../ui/widgets/lottie-animation';
 import { AuthState } from '../../session/auth-state';
 import { useAuth } from '../../session/use-auth';
@@ -30,6 +30,7 @@ const ignoreBack = () => {};
  */
 export function CompleteScreen({ customer }: { readonly customer: Customer }) {
   const auth = useAuth();
+  const { analytics } = useServices().telemetry;
   const account = useBlocSelector(auth, selectAccount);
   const sound = useCompletionSound();
   const back = useReturnToStart();
@@ -54,11 +55,11 @@ export function CompleteScreen({ customer }: { readonly customer: Customer }) {
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
       Promise.resolve()
-        .then(() => telemetry.analytics.logEvent('checkin_complete', { customer_id: id, points }))
+        .then(() => analytics.logEvent('checkin_complete', { customer_id: id, points }))
         .catch((error: unknown) => debugLog(`⚠️ checkin_complete not sent: ${errorText(error)}`));
     });
     return () => cancelAnimationFrame(frame);
-  }, [id, points]);
+  }, [analytics, id, points]);
 
   const showPoints = account !== undefined && !account.appSetting.hidePoints;
   const tier = account ? AccountModel.rewardPromotion(account, customer.points) : undefined;

@@ -1,9 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FieldValidatorException } from '../../domain/failures';
 import { Customer } from '../../domain/models/customer';
 import { setDebugSink } from '../../core/debug-log';
 import { MemoryAnalytics } from '../../platform/memory-analytics';
-import { installTelemetry, type Telemetry } from '../../platform/telemetry';
 import { Toast } from '../../ui/toast/toast';
 import { CustomerBloc } from './customer-bloc';
 import { FakeCustomerRepo } from '../../testing/customer-fakes';
@@ -17,21 +16,15 @@ const toastError = vi.mocked(Toast.error);
 
 let repo: FakeCustomerRepo;
 let analytics: MemoryAnalytics;
-let previousTelemetry: Telemetry;
 
 beforeEach(() => {
   vi.clearAllMocks();
   repo = new FakeCustomerRepo();
   analytics = new MemoryAnalytics();
-  previousTelemetry = installTelemetry({ analytics });
-});
-
-afterEach(() => {
-  installTelemetry(previousTelemetry);
 });
 
 async function open(customer: Customer): Promise<CustomerBloc> {
-  const bloc = new CustomerBloc(customer, repo);
+  const bloc = new CustomerBloc(customer, repo, analytics);
   await bloc.settle();
   return bloc;
 }

@@ -3,6 +3,7 @@ import { debugLog, errorText } from '../../core/debug-log';
 import { failureText } from '../../domain/failures';
 import type { Customer } from '../../domain/models/customer';
 import type { CustomerRepo } from '../../domain/repo/customer-repo';
+import type { Analytics } from '../../platform/analytics';
 import { Toast } from '../../ui/toast/toast';
 import { CustomerState, type StepItem } from './customer-state';
 import { logCustomerEvent } from './log-customer-event';
@@ -81,6 +82,7 @@ export class CustomerBloc extends Bloc<CustomerEvent, CustomerState> {
   constructor(
     customer: Customer,
     private readonly customerRepo: CustomerRepo,
+    private readonly analytics: Analytics,
   ) {
     super(CustomerState.initial(customer));
     this.startCustomer = customer;
@@ -197,7 +199,7 @@ export class CustomerBloc extends Bloc<CustomerEvent, CustomerState> {
   }
 
   private logEvent(name: string, params?: Readonly<Record<string, string>>): void {
-    logCustomerEvent(name, params);
+    logCustomerEvent(this.analytics, name, params);
   }
 }
 

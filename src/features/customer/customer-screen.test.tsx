@@ -5,7 +5,6 @@ import { AppSetting } from '../../domain/models/app-setting';
 import { AuthStatus } from '../../domain/models/auth-status';
 import { Customer } from '../../domain/models/customer';
 import { MemoryAnalytics } from '../../platform/memory-analytics';
-import { installTelemetry, type Telemetry } from '../../platform/telemetry';
 import { NavigatorView } from '../../routes/navigator-view';
 import { rootNavigator } from '../../routes/root-navigator';
 import type { RouteEntry } from '../../routes/route-entry';
@@ -18,7 +17,7 @@ import { FakeAccountRepo, FakeAuthRepo, FakeMasterDataRepo } from '../../testing
 import { testShop } from '../../testing/test-shops';
 import { CustomerBloc } from './customer-bloc';
 import { ServicesProvider } from '../../services/services-provider';
-import { fakeServices } from '../../testing/fake-services';
+import { fakeServices, fakeTelemetry } from '../../testing/fake-services';
 import { CustomerScreen } from './customer-screen';
 import { FakeCustomerRepo } from '../../testing/customer-fakes';
 import { knownCustomer, newCustomer } from '../../testing/test-customers';
@@ -36,7 +35,6 @@ const toastError = vi.mocked(Toast.error);
 
 let repo: FakeCustomerRepo;
 let analytics: MemoryAnalytics;
-let previousTelemetry: Telemetry;
 let bloc: CustomerBloc | undefined;
 let auth: AuthBloc | undefined;
 
@@ -44,7 +42,6 @@ beforeEach(() => {
   vi.clearAllMocks();
   repo = new FakeCustomerRepo();
   analytics = new MemoryAnalytics();
-  previousTelemetry = installTelemetry({ analytics });
 });
 
 afterEach(async () => {
@@ -52,7 +49,6 @@ afterEach(async () => {
   await auth?.close();
   auth = undefined;
   bloc = undefined;
-  installTelemetry(previousTelemetry);
   vi.mocked(sanitizeHtml).mockReset();
 });
 
@@ -75,7 +71,8 @@ async function openScreen(
   const authRepo = new FakeAuthRepo();
   const accountRepo = new FakeAccountRepo();
   accountRepo.server = async () => testShop({ appSetting: AppSetting.create(appSetting ?? {}) });
-  auth = new AuthBloc(authRepo, accountRepo, new FakeMasterDataRepo());
+  const telemetry = fakeTelemetry({ analytics });
+  auth = new AuthBloc(authRepo, accountRepo, new FakeMasterDataRepo(), telemetry);
   authRepo.channel.next(
     appSetting === null ? AuthStatus.unauthenticated() : AuthStatus.authenticated('t-1'),
   );
@@ -86,7 +83,9 @@ async function openScreen(
     builder: () => <div data-testid="home">home</div>,
   });
   render(
-    <ServicesProvider services={fakeServices({ customerRepo: repo, authRepo, accountRepo })}>
+    <ServicesProvider
+      services={fakeServices({ customerRepo: repo, authRepo, accountRepo, telemetry })}
+    >
       <AppTheme mode="light">
         <AuthBlocProvider bloc={auth}>
           <NavigatorView
@@ -105,7 +104,7 @@ async function openScreen(
       builder: () => (
         <CustomerScreen
           customer={customer}
-          createBloc={(c) => (bloc = new CustomerBloc(c, repo))}
+          createBloc={(c) => (bloc = new CustomerBloc(c, repo, analytics))}
         />
       ),
     });

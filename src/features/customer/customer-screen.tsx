@@ -63,9 +63,10 @@ export interface CustomerScreenProps {
  * itself with "/complete" and the record; the close button returns to the start screen.
  */
 export function CustomerScreen({ customer, createBloc }: CustomerScreenProps) {
-  const { customerRepo } = useServices();
+  const { customerRepo, telemetry } = useServices();
+  const { analytics } = telemetry;
   const bloc = useScreenBloc(() =>
-    createBloc ? createBloc(customer) : new CustomerBloc(customer, customerRepo),
+    createBloc ? createBloc(customer) : new CustomerBloc(customer, customerRepo, analytics),
   );
   const navigator = useNavigator();
   const keyboardInset = useKeyboardInset();
@@ -77,8 +78,8 @@ export function CustomerScreen({ customer, createBloc }: CustomerScreenProps) {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    logCustomerEvent('checkin_start');
-  }, []);
+    logCustomerEvent(analytics, 'checkin_start');
+  }, [analytics]);
 
   useEffect(() => {
     const leaveWhenComplete = (state: CustomerState) => {

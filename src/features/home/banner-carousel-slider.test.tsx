@@ -3,6 +3,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { BannerSlider } from '../../domain/models/banner-slider';
 import { Navigator } from '../../routes/navigator';
 import { NavigatorView } from '../../routes/navigator-view';
+import { ServicesProvider } from '../../services/services-provider';
+import { fakeServices } from '../../testing/fake-services';
 import { BannerCarouselSlider, bannerAutoPlayMs } from './banner-carousel-slider';
 
 const delta = (text: string) => JSON.stringify([{ insert: `${text}\n` }]);
@@ -12,13 +14,15 @@ const banners = (count: number): BannerSlider[] =>
 function setup(list: readonly BannerSlider[]) {
   const navigator = new Navigator();
   render(
-    <NavigatorView
-      navigator={navigator}
-      captureBrowserBack={false}
-      buildPage={(entry) =>
-        entry.name === '/home' ? <BannerCarouselSlider banners={list} /> : undefined
-      }
-    />,
+    <ServicesProvider services={fakeServices()}>
+      <NavigatorView
+        navigator={navigator}
+        captureBrowserBack={false}
+        buildPage={(entry) =>
+          entry.name === '/home' ? <BannerCarouselSlider banners={list} /> : undefined
+        }
+      />
+    </ServicesProvider>,
   );
   act(() => void navigator.push({ name: '/home' }));
   return navigator;

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import type { BannerSlider } from '../../domain/models/banner-slider';
 import { ItemText } from './item-text';
-import { webImageUrl } from './web-image-url';
+import { useWebImageUrl } from './web-image-url';
 
 /**
  * One banner page: a rounded card with the banner's picture (when it has a web address) and its
@@ -15,7 +15,7 @@ export function BannerSliderItem({
   /** The widest copy of the picture worth keeping, in pixels. */
   readonly cacheWidth: number;
 }) {
-  const url = webImageUrl(banner.background);
+  const url = useWebImageUrl(banner.background);
   const [failed, setFailed] = useState<string | undefined>(undefined);
   return (
     <div className="banner-slider-item">

@@ -8,7 +8,7 @@ import type { AuthState } from '../../session/auth-state';
 import { useAuth } from '../../session/use-auth';
 import { CheckinPhoneNumber } from './checkin-phone-number';
 import { HomeSlidePromotion } from './home-slide-promotion';
-import { webImageUrl } from './web-image-url';
+import { useWebImageUrl } from './web-image-url';
 
 /** The rose painted when the shop has no background colour: a gradient of three equal stops. */
 const defaultRose = '#e0346d';
@@ -28,7 +28,7 @@ export function HomeAppScreen() {
   const setting = useBlocSelector(auth, selectHomeSetting);
   const screen = useScreenSize();
   const layout = screen.width >= screen.height ? 'row' : 'column';
-  const imageUrl = webImageUrl(setting.background);
+  const imageUrl = useWebImageUrl(setting.background);
   const [failedUrl, setFailedUrl] = useState<string | undefined>(undefined);
   const background =
     setting.backgroundColor === undefined

@@ -348,25 +348,20 @@ describe('HomeScreen layout and shop', () => {
   });
 
   it('paints the shop colour, else the rose gradient; draws a picture with a web address', async () => {
-    const previous = MasterData.instant;
-    MasterData.instant = { ...previous, staticUrl: 'https://media.example.com/' };
-    try {
-      await renderHome(
-        testShop({
-          homeScreen: HomeSetting.create({
-            backgroundColor: 0xff112233,
-            background: { id: 'a1', path: 'bg.png' },
-          }),
+    await renderHome(
+      testShop({
+        homeScreen: HomeSetting.create({
+          backgroundColor: 0xff112233,
+          background: { id: 'a1', path: 'bg.png' },
         }),
-      );
-      const background = screen.getByTestId('home-background');
-      expect(background.style.backgroundColor).toBe('rgba(17, 34, 51, 1)');
-      expect(screen.getByTestId('home-background-image').getAttribute('src')).toBe(
-        'https://media.example.com/upload/a1/bg.png',
-      );
-    } finally {
-      MasterData.instant = previous;
-    }
+      }),
+      { masterData: MasterData.defaults({ staticUrl: 'https://media.example.com/' }) },
+    );
+    const background = screen.getByTestId('home-background');
+    expect(background.style.backgroundColor).toBe('rgba(17, 34, 51, 1)');
+    expect(screen.getByTestId('home-background-image').getAttribute('src')).toBe(
+      'https://media.example.com/upload/a1/bg.png',
+    );
   });
 
   it('without a home setting colour the background is the rose gradient and no picture', async () => {

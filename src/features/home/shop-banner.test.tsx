@@ -2,7 +2,10 @@ import { render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AccountModel } from '../../domain/models/account-model';
 import { MasterData } from '../../domain/models/master-data';
+import { ServicesProvider } from '../../services/services-provider';
 import { AuthBlocProvider } from '../../session/auth-bloc-provider';
+import { FakeMasterDataRepo } from '../../testing/auth-fakes';
+import { fakeServices } from '../../testing/fake-services';
 import { BannerText } from './banner-text';
 import { signedIn } from '../../testing/home-screen-harness';
 import { ShopBanner } from './shop-banner';
@@ -13,12 +16,15 @@ afterEach(() => {
   window.innerWidth = initialWidth;
 });
 
-async function renderBanner(account: AccountModel) {
-  const { auth } = await signedIn(account);
+async function renderBanner(account: AccountModel, masterData = MasterData.defaults()) {
+  const masterDataRepo = new FakeMasterDataRepo(masterData);
+  const { auth } = await signedIn(account, masterDataRepo);
   render(
-    <AuthBlocProvider bloc={auth}>
-      <ShopBanner />
-    </AuthBlocProvider>,
+    <ServicesProvider services={fakeServices({ masterDataRepo })}>
+      <AuthBlocProvider bloc={auth}>
+        <ShopBanner />
+      </AuthBlocProvider>
+    </ServicesProvider>,
   );
 }
 
@@ -41,20 +47,15 @@ describe('ShopBanner', () => {
   });
 
   it("draws the shop's logo over the application icon when it has a web address", async () => {
-    const previous = MasterData.instant;
-    MasterData.instant = { ...previous, staticUrl: 'https://media.example.com/' };
-    try {
-      await renderBanner(
-        AccountModel.create({ shopName: 'Nails One', shopLogo: { id: 'l1', path: 'logo.png' } }),
-      );
-      const images = screen.getByTestId('shop-banner').querySelectorAll('img');
-      expect(Array.from(images, (image) => image.getAttribute('src'))).toEqual([
-        '/assets/logo/app_icon.png',
-        'https://media.example.com/upload/l1/logo.png',
-      ]);
-    } finally {
-      MasterData.instant = previous;
-    }
+    await renderBanner(
+      AccountModel.create({ shopName: 'Nails One', shopLogo: { id: 'l1', path: 'logo.png' } }),
+      MasterData.defaults({ staticUrl: 'https://media.example.com/' }),
+    );
+    const images = screen.getByTestId('shop-banner').querySelectorAll('img');
+    expect(Array.from(images, (image) => image.getAttribute('src'))).toEqual([
+      '/assets/logo/app_icon.png',
+      'https://media.example.com/upload/l1/logo.png',
+    ]);
   });
 });
 

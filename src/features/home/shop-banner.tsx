@@ -3,7 +3,7 @@ import { useBlocSelector } from '../../core/use-bloc';
 import { useResponsive } from '../../foundation/responsive';
 import type { AuthState } from '../../session/auth-state';
 import { useAuth } from '../../session/use-auth';
-import { webImageUrl } from './web-image-url';
+import { useWebImageUrl } from './web-image-url';
 import './shop-banner.css';
 
 const appIconUrl = `${import.meta.env.BASE_URL}assets/logo/app_icon.png`;
@@ -19,7 +19,7 @@ export function ShopBanner() {
   const auth = useAuth();
   const account = useBlocSelector(auth, selectAccount);
   const radius = useResponsive().pick(34, 28, 32);
-  const logoUrl = webImageUrl(account?.shopLogo);
+  const logoUrl = useWebImageUrl(account?.shopLogo);
   const [failedLogo, setFailedLogo] = useState<string | undefined>(undefined);
   if (!account || (account.shopName === '' && account.shopAddress === '')) return null;
   const size = radius * 2;

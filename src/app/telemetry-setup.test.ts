@@ -1,0 +1,47 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { setDebugSink, type DebugSink } from '../core/debug-log';
+import { DebugLogAnalytics } from '../platform/debug-log-analytics';
+import { DebugLogCrashReporter } from '../platform/debug-log-crash-reporter';
+import { DebugLogPerformanceTracer } from '../platform/debug-log-performance-tracer';
+import { DebugLogRemoteConfig } from '../platform/debug-log-remote-config';
+import { cloudProjectOf, createTelemetry } from './telemetry-setup';
+
+let lines: string[];
+let previousSink: DebugSink;
+
+beforeEach(() => {
+  lines = [];
+  previousSink = setDebugSink((line) => lines.push(line));
+});
+
+afterEach(() => {
+  setDebugSink(previousSink);
+});
+
+describe('createTelemetry', () => {
+  it('builds the debug-log adapters and says so in one line', () => {
+    const telemetry = createTelemetry('production');
+
+    expect(telemetry.crash).toBeInstanceOf(DebugLogCrashReporter);
+    expect(telemetry.analytics).toBeInstanceOf(DebugLogAnalytics);
+    expect(telemetry.performance).toBeInstanceOf(DebugLogPerformanceTracer);
+    expect(telemetry.remoteConfig).toBeInstanceOf(DebugLogRemoteConfig);
+    expect(lines).toEqual([
+      '📡 Telemetry: no cloud options for production; writing to the debug log',
+    ]);
+  });
+
+  it('builds a fresh set each time', () => {
+    expect(createTelemetry('development').analytics).not.toBe(
+      createTelemetry('development').analytics,
+    );
+  });
+});
+
+describe('cloudProjectOf', () => {
+  it('reports to production only for the production environment', () => {
+    expect(cloudProjectOf({ environment: 'production' })).toBe('production');
+    expect(cloudProjectOf({ environment: 'staging' })).toBe('development');
+    expect(cloudProjectOf({})).toBe('development');
+  });
+});
