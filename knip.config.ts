@@ -44,9 +44,6 @@ const config: KnipConfig = {
   // A type or interface that a file uses itself may stay exported: it names part of that file's
   // public signature. Values exported but used only in their own file are still reported.
   ignoreExportsUsedInFile: { interface: true, type: true },
-  // Installed for the React hooks lint rules, which eslint.config.js does not load yet; once it
-  // does, knip hints that this line can go.
-  ignoreDependencies: ['eslint-plugin-react-hooks'],
 };
 
 export default config;

@@ -37,7 +37,7 @@ async function timeUntil(page: Page, url: string, selector: string): Promise<num
   await page.waitForSelector(selector, { state: 'visible' });
   await page.waitForFunction(
     (s) => {
-      const element = document.querySelector(s) as HTMLInputElement | null;
+      const element = document.querySelector<HTMLInputElement>(s);
       return element !== null && !element.disabled;
     },
     selector,

@@ -54,10 +54,10 @@ function readRaw(page: Page, database: string, store: string, key: string): Prom
     ({ database, store, key }) =>
       new Promise((resolve, reject) => {
         const open = indexedDB.open(database);
-        open.onerror = () => reject(open.error);
+        open.onerror = () => reject(open.error ?? new Error(`${database} did not open`));
         open.onsuccess = () => {
           const request = open.result.transaction(store, 'readonly').objectStore(store).get(key);
-          request.onerror = () => reject(request.error);
+          request.onerror = () => reject(request.error ?? new Error(`${key} could not be read`));
           request.onsuccess = () => {
             const value: unknown = request.result;
             open.result.close();
@@ -131,11 +131,12 @@ describe('WebSecureStore in Chromium', () => {
 
   it('keeps one non-extractable AES-GCM 256 key', async () => {
     const key = await readRaw(page, `${PREFIX}-key`, 'keys', 'aes-gcm-256');
+    const bothUsages: unknown = expect.arrayContaining(['encrypt', 'decrypt']);
     expect(key).toEqual({
       type: 'secret',
       extractable: false,
       algorithm: { name: 'AES-GCM', length: 256 },
-      usages: expect.arrayContaining(['encrypt', 'decrypt']),
+      usages: bothUsages,
     });
     const exportFailed = await page.evaluate(async (prefix) => {
       const open = indexedDB.open(`${prefix}-key`);
@@ -144,7 +145,7 @@ describe('WebSecureStore in Chromium', () => {
       );
       const request = db.transaction('keys').objectStore('keys').get('aes-gcm-256');
       const stored = await new Promise<CryptoKey>(
-        (resolve) => (request.onsuccess = () => resolve(request.result)),
+        (resolve) => (request.onsuccess = () => resolve(request.result as CryptoKey)),
       );
       db.close();
       return crypto.subtle.exportKey('raw', stored).then(
@@ -181,7 +182,8 @@ describe('WebSecureStore in Chromium', () => {
       const objects = () => db.transaction('values', 'readwrite').objectStore('values');
       const sealed = await new Promise<{ iv: Uint8Array; ciphertext: Uint8Array }>((resolve) => {
         const request = objects().get('password_login');
-        request.onsuccess = () => resolve(request.result);
+        request.onsuccess = () =>
+          resolve(request.result as { iv: Uint8Array; ciphertext: Uint8Array });
       });
       // The same record under another name must not decrypt there.
       await new Promise((resolve) => (objects().put(sealed, 'username_login').onsuccess = resolve));
@@ -196,7 +198,7 @@ describe('WebSecureStore in Chromium', () => {
       const failure = (read: Promise<unknown>) =>
         read.then(
           () => 'read',
-          (error: Error) => error.name,
+          (error: unknown) => (error as Error).name,
         );
       const damaged = await failure(store.read('password_login'));
       const moved = await failure(store.read('username_login'));

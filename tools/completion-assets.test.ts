@@ -60,9 +60,20 @@ describe('completion animations', () => {
     }
   }
 
+  /** The members of a Lottie document this test looks at. */
+  interface LottieDocument {
+    readonly fr: number;
+    readonly ip: number;
+    readonly op: number;
+    readonly w: number;
+    readonly h: number;
+    readonly assets: readonly unknown[];
+    readonly layers: readonly { readonly ty: number }[];
+  }
+
   it.each(files)('%s is a small Lottie document of shape layers only', (file) => {
     expect(statSync(file).size).toBeLessThan(30 * 1024);
-    const data = JSON.parse(readFileSync(file, 'utf8'));
+    const data = JSON.parse(readFileSync(file, 'utf8')) as LottieDocument;
     expect([30, 60]).toContain(data.fr);
     expect(data.op).toBeGreaterThan(data.ip);
     expect(data.w).toBeGreaterThan(0);

@@ -10,7 +10,7 @@ const seed = await loadSeed();
 const shops = seed.state.shops;
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the seed's profiles are free-form JSON
 type Profile = Record<string, any>;
-const profiles = shops.map((shop) => shop.profile as Profile);
+const profiles: Profile[] = shops.map((shop) => shop.profile);
 const byName = (username: string) => shops.find((shop) => shop.profile.username === username)!;
 
 describe('the demo seed', () => {

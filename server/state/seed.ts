@@ -51,18 +51,16 @@ export async function loadSeed(
       profile: encodeJsonTexts(shop.profile),
     })),
   );
-  const usernames = shops.map((shop) => String(shop.profile.username));
+  const usernames = shops.map((shop) => usernameOf(shop.profile));
   checkUnique(file, 'shop username', usernames);
   for (const shop of shops) {
     checkUnique(
       file,
-      `customer phone of ${String(shop.profile.username)}`,
+      `customer phone of ${usernameOf(shop.profile)}`,
       shop.customers.map((c) => c.phone),
     );
     if (!PasswordHash.isWellFormed(shop.password_hash)) {
-      throw new Error(
-        `${file}: the password hash of ${String(shop.profile.username)} is malformed`,
-      );
+      throw new Error(`${file}: the password hash of ${usernameOf(shop.profile)} is malformed`);
     }
   }
   return {
@@ -79,6 +77,13 @@ function checkUnique(file: string, what: string, values: readonly string[]): voi
     if (seen.has(value)) throw new Error(`${file}: duplicate ${what} "${value}"`);
     seen.add(value);
   }
+}
+
+/** A shop's user name; the seed's schema has already made it a non-empty text. */
+function usernameOf(profile: JsonObject): string {
+  const username = profile.username;
+  if (typeof username !== 'string') throw new Error('A shop profile without a user name');
+  return username;
 }
 
 /**

@@ -48,7 +48,7 @@ export const Routes = {
    * Builds a named page from its entry; a name that is no page, or an argument that does not fit
    * the page (a "/customer" without a customer), has no route.
    */
-  onGenerateRoute(entry: Pick<RouteEntry, 'name' | 'argument'>): ReactNode | undefined {
+  onGenerateRoute(this: void, entry: Pick<RouteEntry, 'name' | 'argument'>): ReactNode | undefined {
     if (!isPageName(entry.name)) return undefined;
     const route = table[entry.name] as PageRoute<unknown>;
     return route.accepts(entry.argument) ? route.build(entry.argument) : undefined;

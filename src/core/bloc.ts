@@ -137,11 +137,16 @@ export abstract class Bloc<E extends BlocEvent, S> {
    * Stops the bloc: later events are dropped and handlers can no longer emit. Events added before
    * still start their handlers in order, so their side effects are not lost.
    */
-  async close(): Promise<void> {
-    if (this.closed) return;
+  close(): Promise<void> {
+    if (this.closed) return Promise.resolve();
     this.closed = true;
-    this.onClose();
-    this.subject.complete();
+    try {
+      this.onClose();
+      this.subject.complete();
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    return Promise.resolve();
   }
 
   /** Hook for subclasses to release subscriptions when closed. */

@@ -31,7 +31,7 @@ export class Locator {
   }
 
   registerFactoryParam<T, P>(token: Token<T, P>, create: (param: P) => T): void {
-    this.entries.set(token as Token<unknown, unknown>, {
+    this.entries.set(token, {
       kind: 'factory',
       create: create as (param: unknown) => unknown,
     });
@@ -56,7 +56,7 @@ export class Locator {
   get<T>(token: Token<T>): T;
   get<T, P>(token: Token<T, P>, param: P): T;
   get<T, P>(token: Token<T, P>, param?: P): T {
-    const entry = this.entries.get(token as Token<unknown, unknown>);
+    const entry = this.entries.get(token);
     if (!entry) throw new Error(`${token.name} is not registered`);
     switch (entry.kind) {
       case 'single':
@@ -74,7 +74,7 @@ export class Locator {
 
   /** Resolves a registration, waiting for an asynchronous one. */
   async getAsync<T>(token: Token<T>): Promise<T> {
-    const entry = this.entries.get(token as Token<unknown, unknown>);
+    const entry = this.entries.get(token);
     if (entry?.kind === 'async') return (await entry.promise) as T;
     return this.get(token);
   }

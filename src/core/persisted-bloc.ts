@@ -40,7 +40,7 @@ export abstract class PersistedBloc<E extends BlocEvent, S> extends Bloc<E, S> {
   protected override onChange(state: S): void {
     this.storage
       .setString(this.storageKey, JSON.stringify(this.codec.toJson(state)))
-      .catch((error) => {
+      .catch((error: unknown) => {
         debugLog(`⚠️ ${this.storageKey}: state not stored: ${errorText(error)}`);
       });
   }

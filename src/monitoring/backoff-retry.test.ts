@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BackoffRetry, BackoffRetryBusyError } from './backoff-retry';
+import { BackoffRetry, BackoffRetryBusyError, type RetryFailureReporter } from './backoff-retry';
 
 const second = 1000;
 
@@ -37,7 +37,7 @@ describe('BackoffRetry', () => {
 
   it('reports attempts 1 and 2 and succeeds on the third', async () => {
     const { task } = flakyTask(2);
-    const reporter = vi.fn();
+    const reporter = vi.fn<RetryFailureReporter>();
     const run = introRetry().run(task, reporter);
     await vi.advanceTimersByTimeAsync(5 * second - 1);
     expect(task).toHaveBeenCalledTimes(1);
@@ -56,7 +56,7 @@ describe('BackoffRetry', () => {
 
   it('ends a wait at once on cancel, with no further attempt or report', async () => {
     const { task } = flakyTask(Infinity);
-    const reporter = vi.fn();
+    const reporter = vi.fn<RetryFailureReporter>();
     const retry = introRetry();
     const run = retry.run(task, reporter);
     await vi.advanceTimersByTimeAsync(5 * second + 3 * second); // inside the 10-second wait
@@ -75,7 +75,7 @@ describe('BackoffRetry', () => {
   it('does not report a failure that ends after cancel', async () => {
     let fail: (error: Error) => void = () => undefined;
     const task = () => new Promise<void>((_resolve, reject) => (fail = reject));
-    const reporter = vi.fn();
+    const reporter = vi.fn<RetryFailureReporter>();
     const retry = introRetry();
     const run = retry.run(task, reporter);
     retry.cancel();

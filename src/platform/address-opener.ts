@@ -43,14 +43,15 @@ export class WebAddressOpener implements AddressOpener {
     return isOpenableAddress(url);
   }
 
-  async open(url: string): Promise<void> {
-    if (!this.canOpen(url)) throw new AddressNotOpenedError();
+  open(url: string): Promise<void> {
+    if (!this.canOpen(url)) return Promise.reject(new AddressNotOpenedError());
     try {
       // With 'noopener' the browser returns null even on success, so the result says nothing.
       window.open(url.trim(), '_blank', 'noopener');
     } catch (error) {
       debugLog(`🔗 Opening an address failed: ${errorText(error)}`);
-      throw new AddressNotOpenedError();
+      return Promise.reject(new AddressNotOpenedError());
     }
+    return Promise.resolve();
   }
 }

@@ -3,16 +3,19 @@ import type { Analytics, AnalyticsParams } from './analytics';
 
 /** Analytics of the embedded default: one debug line per event, user id and screen view. */
 export class DebugLogAnalytics implements Analytics {
-  async logEvent(name: string, params?: AnalyticsParams): Promise<void> {
+  logEvent(name: string, params?: AnalyticsParams): Promise<void> {
     safely(() => debugLog(`📈 analytics event ${name} ${JSON.stringify(params ?? {})}`));
+    return Promise.resolve();
   }
 
-  async setUserId(userId: string | undefined): Promise<void> {
+  setUserId(userId: string | undefined): Promise<void> {
     safely(() => debugLog(`📈 analytics user id ${userId ?? '(none)'}`));
+    return Promise.resolve();
   }
 
-  async logScreenView(screenName: string): Promise<void> {
+  logScreenView(screenName: string): Promise<void> {
     safely(() => debugLog(`📈 analytics screen view ${screenName}`));
+    return Promise.resolve();
   }
 }
 

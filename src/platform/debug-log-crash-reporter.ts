@@ -8,20 +8,17 @@ import type {
 
 /** Crash reporter of the embedded default: one debug line per report, key and breadcrumb. */
 export class DebugLogCrashReporter implements CrashReporter {
-  async recordError(
-    error: unknown,
-    stack?: string,
-    options: CrashReportOptions = {},
-  ): Promise<void> {
+  recordError(error: unknown, stack?: string, options: CrashReportOptions = {}): Promise<void> {
     safely(() => {
       const reason = options.reason ? ` (${options.reason})` : '';
       debugLog(
         `💥 crash report ${severity(options.fatal)}${reason}: ${describe(error)}${where(stack ?? stackOf(error))}`,
       );
     });
+    return Promise.resolve();
   }
 
-  async recordUiError(error: unknown, info: UiErrorInfo, fatal: boolean): Promise<void> {
+  recordUiError(error: unknown, info: UiErrorInfo, fatal: boolean): Promise<void> {
     safely(() => {
       const component = firstLine(info.componentStack ?? undefined)?.replace(/^at /, '');
       const inside = component ? ` in ${component}` : '';
@@ -29,18 +26,22 @@ export class DebugLogCrashReporter implements CrashReporter {
         `💥 crash report ${severity(fatal)} (ui)${inside}: ${describe(error)}${where(stackOf(error))}`,
       );
     });
+    return Promise.resolve();
   }
 
-  async setUserIdentifier(identifier: string): Promise<void> {
+  setUserIdentifier(identifier: string): Promise<void> {
     safely(() => debugLog(`💥 crash user identifier ${identifier}`));
+    return Promise.resolve();
   }
 
-  async setCustomKey(key: string, value: CrashKeyValue): Promise<void> {
+  setCustomKey(key: string, value: CrashKeyValue): Promise<void> {
     safely(() => debugLog(`💥 crash custom key ${key} = ${String(value)}`));
+    return Promise.resolve();
   }
 
-  async log(message: string): Promise<void> {
+  log(message: string): Promise<void> {
     safely(() => debugLog(`💥 crash log ${message}`));
+    return Promise.resolve();
   }
 }
 

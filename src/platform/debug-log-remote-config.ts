@@ -16,22 +16,24 @@ export class DebugLogRemoteConfig implements RemoteConfig {
     this.remote = new Map(Object.entries(values));
   }
 
-  async setConfigSettings(settings: RemoteConfigSettings): Promise<void> {
+  setConfigSettings(settings: RemoteConfigSettings): Promise<void> {
     safely(() => debugLog(`🎛️ remote config settings ${JSON.stringify(settings)}`));
+    return Promise.resolve();
   }
 
-  async setDefaults(defaults: Readonly<Record<string, string>>): Promise<void> {
+  setDefaults(defaults: Readonly<Record<string, string>>): Promise<void> {
     this.defaults = new Map(Object.entries(defaults));
     safely(() =>
       debugLog(`🎛️ remote config defaults for ${[...this.defaults.keys()].join(', ') || '(none)'}`),
     );
+    return Promise.resolve();
   }
 
-  async fetchAndActivate(): Promise<boolean> {
+  fetchAndActivate(): Promise<boolean> {
     const changed = [...this.remote].some(([key, value]) => this.active.get(key) !== value);
     this.active = new Map(this.remote);
     safely(() => debugLog(`🎛️ remote config activated ${this.active.size} value(s)`));
-    return changed;
+    return Promise.resolve(changed);
   }
 
   async ensureInitialized(): Promise<void> {

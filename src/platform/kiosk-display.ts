@@ -21,9 +21,11 @@ export class WebKioskDisplay implements KioskDisplay {
   enterFullScreen(): void {
     const request = () => {
       if (document.fullscreenElement || !document.documentElement.requestFullscreen) return;
-      document.documentElement.requestFullscreen({ navigationUI: 'hide' }).catch((error) => {
-        debugLog(`🖥️ Full screen refused: ${errorText(error)}`);
-      });
+      document.documentElement
+        .requestFullscreen({ navigationUI: 'hide' })
+        .catch((error: unknown) => {
+          debugLog(`🖥️ Full screen refused: ${errorText(error)}`);
+        });
     };
     request();
     // Browsers grant full screen only from a user gesture: retry at each first touch.

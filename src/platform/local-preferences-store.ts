@@ -13,41 +13,51 @@ export class LocalPreferencesStore implements PreferencesStore {
     private readonly copy: Map<string, string>,
   ) {}
 
-  /** Loads every entry of `storage`; fails when the storage cannot be read at all. */
-  static async open(storage: Storage = window.localStorage): Promise<LocalPreferencesStore> {
+  /**
+   * Loads every entry of `storage` (the page's local storage by default); fails when the storage
+   * cannot be read at all.
+   */
+  static open(storage?: Storage): Promise<LocalPreferencesStore> {
     const copy = new Map<string, string>();
-    for (let index = 0; index < storage.length; index += 1) {
-      const key = storage.key(index);
-      if (key === null) continue;
-      const value = storage.getItem(key);
-      if (value !== null) copy.set(key, value);
+    let source: Storage;
+    try {
+      // Even reaching window.localStorage throws where the browser forbids storage.
+      source = storage ?? window.localStorage;
+      for (let index = 0; index < source.length; index += 1) {
+        const key = source.key(index);
+        if (key === null) continue;
+        const value = source.getItem(key);
+        if (value !== null) copy.set(key, value);
+      }
+    } catch (error) {
+      return Promise.reject(error);
     }
-    return new LocalPreferencesStore(storage, copy);
+    return Promise.resolve(new LocalPreferencesStore(source, copy));
   }
 
   getString(key: string): string | undefined {
     return this.copy.get(key);
   }
 
-  async setString(key: string, value: string): Promise<boolean> {
+  setString(key: string, value: string): Promise<boolean> {
     this.copy.set(key, value);
     try {
       this.storage.setItem(key, value);
-      return true;
+      return Promise.resolve(true);
     } catch (error) {
       debugLog(`💾 Preference "${key}" not saved: ${errorText(error)}`);
-      return false;
+      return Promise.resolve(false);
     }
   }
 
-  async remove(key: string): Promise<boolean> {
+  remove(key: string): Promise<boolean> {
     this.copy.delete(key);
     try {
       this.storage.removeItem(key);
-      return true;
+      return Promise.resolve(true);
     } catch (error) {
       debugLog(`💾 Preference "${key}" not removed: ${errorText(error)}`);
-      return false;
+      return Promise.resolve(false);
     }
   }
 }

@@ -9,9 +9,10 @@ export class MemoryAddressOpener implements AddressOpener {
     return isOpenableAddress(url);
   }
 
-  async open(url: string): Promise<void> {
-    if (this.failWith) throw this.failWith;
-    if (!this.canOpen(url)) throw new AddressNotOpenedError();
+  open(url: string): Promise<void> {
+    if (this.failWith) return Promise.reject(this.failWith);
+    if (!this.canOpen(url)) return Promise.reject(new AddressNotOpenedError());
     this.opened.push(url);
+    return Promise.resolve();
   }
 }

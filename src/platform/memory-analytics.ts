@@ -12,22 +12,27 @@ export class MemoryAnalytics implements Analytics {
   userId: string | undefined;
   failWith: Error | undefined;
 
-  async logEvent(name: string, params?: AnalyticsParams): Promise<void> {
-    this.check();
-    this.events.push(params === undefined ? { name } : { name, params });
+  logEvent(name: string, params?: AnalyticsParams): Promise<void> {
+    return this.settle(() => {
+      this.events.push(params === undefined ? { name } : { name, params });
+    });
   }
 
-  async setUserId(userId: string | undefined): Promise<void> {
-    this.check();
-    this.userId = userId;
+  setUserId(userId: string | undefined): Promise<void> {
+    return this.settle(() => {
+      this.userId = userId;
+    });
   }
 
-  async logScreenView(screenName: string): Promise<void> {
-    this.check();
-    this.screenViews.push(screenName);
+  logScreenView(screenName: string): Promise<void> {
+    return this.settle(() => {
+      this.screenViews.push(screenName);
+    });
   }
 
-  private check(): void {
-    if (this.failWith) throw this.failWith;
+  /** Runs `work` and gives its result as a promise; with `failWith` set, rejects instead. */
+  private settle<T>(work: () => T): Promise<T> {
+    if (this.failWith) return Promise.reject(this.failWith);
+    return Promise.resolve(work());
   }
 }

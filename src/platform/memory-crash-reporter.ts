@@ -22,41 +22,44 @@ export class MemoryCrashReporter implements CrashReporter {
   userIdentifier: string | undefined;
   failWith: Error | undefined;
 
-  async recordError(
-    error: unknown,
-    stack?: string,
-    options: CrashReportOptions = {},
-  ): Promise<void> {
-    this.check();
-    this.errors.push({ error, stack, fatal: options.fatal ?? false, reason: options.reason });
-  }
-
-  async recordUiError(error: unknown, info: UiErrorInfo, fatal: boolean): Promise<void> {
-    this.check();
-    this.errors.push({
-      error,
-      stack: error instanceof Error ? error.stack : undefined,
-      fatal,
-      ui: info,
+  recordError(error: unknown, stack?: string, options: CrashReportOptions = {}): Promise<void> {
+    return this.settle(() => {
+      this.errors.push({ error, stack, fatal: options.fatal ?? false, reason: options.reason });
     });
   }
 
-  async setUserIdentifier(identifier: string): Promise<void> {
-    this.check();
-    this.userIdentifier = identifier;
+  recordUiError(error: unknown, info: UiErrorInfo, fatal: boolean): Promise<void> {
+    return this.settle(() => {
+      this.errors.push({
+        error,
+        stack: error instanceof Error ? error.stack : undefined,
+        fatal,
+        ui: info,
+      });
+    });
   }
 
-  async setCustomKey(key: string, value: CrashKeyValue): Promise<void> {
-    this.check();
-    this.customKeys.set(key, value);
+  setUserIdentifier(identifier: string): Promise<void> {
+    return this.settle(() => {
+      this.userIdentifier = identifier;
+    });
   }
 
-  async log(message: string): Promise<void> {
-    this.check();
-    this.logs.push(message);
+  setCustomKey(key: string, value: CrashKeyValue): Promise<void> {
+    return this.settle(() => {
+      this.customKeys.set(key, value);
+    });
   }
 
-  private check(): void {
-    if (this.failWith) throw this.failWith;
+  log(message: string): Promise<void> {
+    return this.settle(() => {
+      this.logs.push(message);
+    });
+  }
+
+  /** Runs `work` and gives its result as a promise; with `failWith` set, rejects instead. */
+  private settle<T>(work: () => T): Promise<T> {
+    if (this.failWith) return Promise.reject(this.failWith);
+    return Promise.resolve(work());
   }
 }

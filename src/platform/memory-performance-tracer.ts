@@ -32,9 +32,10 @@ export class MemoryPerformanceTracer implements PerformanceTracer {
   collectionEnabled: boolean | undefined;
   failWith: Error | undefined;
 
-  async setCollectionEnabled(enabled: boolean): Promise<void> {
-    if (this.failWith) throw this.failWith;
+  setCollectionEnabled(enabled: boolean): Promise<void> {
+    if (this.failWith) return Promise.reject(this.failWith);
     this.collectionEnabled = enabled;
+    return Promise.resolve();
   }
 
   newTrace(name: string): MemoryTrace {

@@ -13,14 +13,14 @@ export class MemoryPreferencesStore implements PreferencesStore {
     return this.values.get(key);
   }
 
-  async setString(key: string, value: string): Promise<boolean> {
-    if (this.failWrites) return false;
+  setString(key: string, value: string): Promise<boolean> {
+    if (this.failWrites) return Promise.resolve(false);
     this.values.set(key, value);
-    return true;
+    return Promise.resolve(true);
   }
 
-  async remove(key: string): Promise<boolean> {
+  remove(key: string): Promise<boolean> {
     this.values.delete(key);
-    return true;
+    return Promise.resolve(true);
   }
 }

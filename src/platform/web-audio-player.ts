@@ -83,12 +83,17 @@ export class WebAudioPlayer implements AudioPlayer {
     await this.whenReady(element);
   }
 
-  async seek(positionMs: number): Promise<void> {
-    const element = this.requireElement();
-    element.currentTime = Math.max(0, positionMs) / 1000;
-    if (this.current.processingState === 'completed') {
-      this.setState({ processingState: 'ready', playing: this.current.playing });
+  seek(positionMs: number): Promise<void> {
+    try {
+      const element = this.requireElement();
+      element.currentTime = Math.max(0, positionMs) / 1000;
+      if (this.current.processingState === 'completed') {
+        this.setState({ processingState: 'ready', playing: this.current.playing });
+      }
+    } catch (error) {
+      return Promise.reject(error);
     }
+    return Promise.resolve();
   }
 
   async play(): Promise<void> {
@@ -109,14 +114,19 @@ export class WebAudioPlayer implements AudioPlayer {
     return ended;
   }
 
-  async stop(): Promise<void> {
-    const element = this.element;
-    if (element) {
-      element.pause();
-      element.currentTime = 0;
+  stop(): Promise<void> {
+    try {
+      const element = this.element;
+      if (element) {
+        element.pause();
+        element.currentTime = 0;
+      }
+      this.setState(IDLE);
+      this.settleWaiters();
+    } catch (error) {
+      return Promise.reject(error);
     }
-    this.setState(IDLE);
-    this.settleWaiters();
+    return Promise.resolve();
   }
 
   subscribe(observer: AudioPlayerObserver): () => void {
@@ -126,21 +136,26 @@ export class WebAudioPlayer implements AudioPlayer {
     };
   }
 
-  async dispose(): Promise<void> {
-    const element = this.element;
-    this.element = undefined;
-    this.source = undefined;
-    this.readying = undefined;
-    this.detach?.();
-    this.detach = undefined;
-    if (element) {
-      element.pause();
-      element.removeAttribute('src');
-      element.load();
+  dispose(): Promise<void> {
+    try {
+      const element = this.element;
+      this.element = undefined;
+      this.source = undefined;
+      this.readying = undefined;
+      this.detach?.();
+      this.detach = undefined;
+      if (element) {
+        element.pause();
+        element.removeAttribute('src');
+        element.load();
+      }
+      this.settleWaiters();
+      this.setState(IDLE);
+      this.observers.clear();
+    } catch (error) {
+      return Promise.reject(error);
     }
-    this.settleWaiters();
-    this.setState(IDLE);
-    this.observers.clear();
+    return Promise.resolve();
   }
 
   private requireElement(): HTMLAudioElement {

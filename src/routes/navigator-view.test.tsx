@@ -3,7 +3,7 @@ import { useState, type ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { NavigationHistoryObserver } from './navigation-history-observer';
 import { Navigator } from './navigator';
-import { NavigatorView } from './navigator-view';
+import { NavigatorView, type NavigatorViewProps } from './navigator-view';
 import type { RouteEntry, RouteSpec } from './route-entry';
 import { useBackHandler } from './use-back-handler';
 import { useIsCurrentRoute } from './use-is-current-route';
@@ -170,7 +170,7 @@ describe('NavigatorView', () => {
   });
 
   it('draws a route whose content throws as empty and reports it, keeping the others', () => {
-    const onRouteError = vi.fn();
+    const onRouteError = vi.fn<NonNullable<NavigatorViewProps['onRouteError']>>();
     const navigator = new Navigator();
     const Broken = () => {
       throw new Error('cannot draw');
@@ -255,7 +255,7 @@ describe('NavigatorView', () => {
       const navigator = new Navigator();
       render(<NavigatorView navigator={navigator} buildPage={buildPage} />);
       expect(pushState).toHaveBeenCalledTimes(1);
-      const guard = pushState.mock.calls[0]?.[0];
+      const guard: unknown = pushState.mock.calls[0]?.[0];
 
       // The back button took the guard away: it is put back.
       vi.spyOn(history, 'state', 'get').mockReturnValue(null);

@@ -3,6 +3,7 @@ import {
   memo,
   useCallback,
   useEffect,
+  useEffectEvent,
   useLayoutEffect,
   useRef,
   useSyncExternalStore,
@@ -148,14 +149,15 @@ const RouteLayer = memo(function RouteLayer({
   const contentRef = useRef<HTMLDivElement>(null);
   const overlay = entry.kind !== 'page';
 
-  useLayoutEffect(() => {
+  const enter = useEffectEvent(() => {
     if (animate) playEntrance(entry.kind, rootRef.current, barrierRef.current, contentRef.current);
     // Focus moves into a new dialog unless its content already took it (an autofocused field).
     const root = rootRef.current;
     if (overlay && root && !root.contains(document.activeElement))
       root.focus({ preventScroll: true });
-    // Runs once: the entrance belongs to the moment the route is pushed.
-  }, []);
+  });
+  // Runs once: the entrance belongs to the moment the route is pushed.
+  useLayoutEffect(() => enter(), []);
 
   const content = (
     <RouteErrorBoundary entry={entry} onRouteError={onRouteError}>

@@ -50,7 +50,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
 
     this.on('AuthStatusChanged', async (event, emit) => {
       const generation = ++this.statusGeneration;
-      await AuthStatus.when(event.status, {
+      await AuthStatus.when<void | Promise<void>>(event.status, {
         authenticated: async () => {
           const account = await this.tryGetUser();
           if (generation !== this.statusGeneration || emit.isDone) {

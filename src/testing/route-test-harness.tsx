@@ -16,7 +16,7 @@ export function setScreenSize(width: number, height: number): void {
 
 /** Renders the root navigator with only a "/home" page on its stack. */
 export function renderNavigator(): ReturnType<typeof render> {
-  rootNavigator.pushAndRemoveAll({
+  void rootNavigator.pushAndRemoveAll({
     name: '/home',
     builder: () => <div data-testid="home">home</div>,
   });

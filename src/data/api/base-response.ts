@@ -39,8 +39,8 @@ export const BaseResponse = {
   /** Writes the four keys; the message is always written as "". */
   toJson<T, L>(
     response: BaseResponse<T, L>,
-    toData: (data: T | undefined) => JsonValue = (data) => (data ?? null) as JsonValue,
-    toList: (list: L | undefined) => JsonValue = (list) => (list ?? null) as JsonValue,
+    toData: (data: T | undefined) => JsonValue = (data) => data ?? null,
+    toList: (list: L | undefined) => JsonValue = (list) => list ?? null,
   ): JsonObject {
     return {
       success: response.success,

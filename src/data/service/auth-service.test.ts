@@ -1,5 +1,5 @@
 import { firstValueFrom, take, toArray } from 'rxjs';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { setDebugSink, type DebugSink } from '../../core/debug-log';
 import { ApiClient } from '../api/api-client';
 import type { BaseResponse } from '../api/base-response';
@@ -23,7 +23,7 @@ let preferences: MemoryPreferencesStore;
 let secure: MemorySecureStore;
 let store: AuthLocalStore;
 let client: ApiClient;
-let api: { loginPassword: ReturnType<typeof vi.fn>; logout: ReturnType<typeof vi.fn> };
+let api: { loginPassword: Mock<AuthApi['loginPassword']>; logout: Mock<AuthApi['logout']> };
 let service: AuthService;
 let restoreSink: DebugSink;
 
@@ -34,8 +34,8 @@ beforeEach(() => {
   store = new AuthLocalStore(preferences, secure);
   client = new ApiClient('http://127.0.0.1:9/app', []);
   api = {
-    loginPassword: vi.fn(async () => envelope({ token: 'tok-1' })),
-    logout: vi.fn(async () => undefined),
+    loginPassword: vi.fn<AuthApi['loginPassword']>(async () => envelope({ token: 'tok-1' })),
+    logout: vi.fn<AuthApi['logout']>(async () => undefined),
   };
   service = new AuthService(api as unknown as AuthApi, store, client);
 });

@@ -336,7 +336,7 @@ describe('AccountModel stored form', () => {
     expect(AccountModel.equals(back, cleared)).toBe(true);
   });
 
-  const stored = () => JSON.parse(JSON.stringify(AccountModel.toStoredJson(fullAccount)));
+  const stored = (): unknown => JSON.parse(JSON.stringify(AccountModel.toStoredJson(fullAccount)));
   it.each([
     ['a missing text', (o: Record<string, unknown>) => delete o.shopName],
     ['a number where a text belongs', (o: Record<string, unknown>) => (o.country = 1)],
@@ -381,7 +381,7 @@ describe('AccountModel.rewardPromotion', () => {
 
 describe('AccountModel.equals', () => {
   it('compares by value, lists in order', () => {
-    const copy = JSON.parse(JSON.stringify(AccountModel.toStoredJson(fullAccount)));
+    const copy: unknown = JSON.parse(JSON.stringify(AccountModel.toStoredJson(fullAccount)));
     expect(AccountModel.equals(AccountModel.fromStoredJson(copy), fullAccount)).toBe(true);
     const reordered = {
       ...fullAccount,

@@ -49,13 +49,16 @@ describe('AuthStatus JSON', () => {
   });
 });
 
+/** An `unknown` status carrying another type tag. */
+const otherTag: AuthStatus = { kind: 'unknown', runtimeType: 'other' };
+
 describe('AuthStatus.equals', () => {
   it.each([
     [AuthStatus.authenticated('a'), AuthStatus.authenticated('a'), true],
     [AuthStatus.authenticated('a'), AuthStatus.authenticated('b'), false],
     [AuthStatus.unknown(), AuthStatus.unauthenticated(), false],
     [AuthStatus.unknown(), AuthStatus.unknown(), true],
-    [AuthStatus.unknown(), { kind: 'unknown', runtimeType: 'other' } as AuthStatus, true],
+    [AuthStatus.unknown(), otherTag, true],
   ])('%j and %j: %s', (a, b, equal) => {
     expect(AuthStatus.equals(a, b)).toBe(equal);
     expect(AuthStatus.equals(b, a)).toBe(equal);

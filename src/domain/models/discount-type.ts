@@ -11,7 +11,7 @@ const table: readonly { type: DiscountType; code: number; symbol: string }[] = [
 
 function entry(type: DiscountType): { type: DiscountType; code: number; symbol: string } {
   const found = table.find((row) => row.type === type);
-  if (!found) throw new Error(`Unknown discount type ${String(type)}`);
+  if (!found) throw new Error(`Unknown discount type ${type}`);
   return found;
 }
 

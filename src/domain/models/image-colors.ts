@@ -22,8 +22,12 @@ function readItem(item: unknown): ImageColorItem {
 
 function writeItem(item: ImageColorItem): string | string[] | null {
   if (typeof item === 'number') return ColorExt.toJson(item);
-  if (Array.isArray(item)) return item.map((colour) => ColorExt.toJson(colour));
+  if (isColorList(item)) return item.map((colour) => ColorExt.toJson(colour));
   return null;
+}
+
+function isColorList(item: ImageColorItem): item is readonly number[] {
+  return Array.isArray(item);
 }
 
 /** The intro artwork's colour groups, kept as a JSON text inside the "type_color" member. */

@@ -21,7 +21,7 @@ describe('shared readers', () => {
     [{ n: null }, 7],
     [{}, 7],
   ])('readInt(%j) gives %s', (json, value) => {
-    expect(Object.is(readInt(json as JsonObject, 'n', 7), value)).toBe(true);
+    expect(Object.is(readInt(json, 'n', 7), value)).toBe(true);
   });
 
   it.each([
@@ -35,7 +35,7 @@ describe('shared readers', () => {
     [{ f: null }, true],
     [{}, true],
   ])('readFlag(%j) with default set gives %s', (json, value) => {
-    expect(readFlag(json as JsonObject, 'f', true)).toBe(value);
+    expect(readFlag(json, 'f', true)).toBe(value);
   });
 
   it.each([

@@ -48,9 +48,10 @@ export function valueText(value: unknown): string {
     try {
       return JSON.stringify(value);
     } catch {
-      return String(value);
+      // An object JSON cannot write (a cycle, a bigint inside) gives its own text form below.
     }
   }
+  // eslint-disable-next-line @typescript-eslint/no-base-to-string -- the value's own text form is the fallback wanted here
   return String(value);
 }
 

@@ -169,7 +169,7 @@ function LoginTextField({
       last.current.text === text.value ? last.current : TextEditValue.collapsedAtEnd(text.value);
     const result = formatInput(event.currentTarget, previous, formatters);
     last.current = result;
-    text.value = result.text;
+    text.set(result.text);
   };
 
   const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {

@@ -41,8 +41,8 @@ async function renderScreen(remembered: readonly [string, string] = ['', '']) {
     await bloc.settle();
   });
   return {
-    username: screen.getByTestId('login-username') as HTMLInputElement,
-    password: screen.getByTestId('login-password') as HTMLInputElement,
+    username: screen.getByTestId<HTMLInputElement>('login-username'),
+    password: screen.getByTestId<HTMLInputElement>('login-password'),
     remember: screen.getByTestId('login-remember'),
     submit: screen.getByTestId('login-submit'),
     eye: screen.getByTestId('login-toggle-password'),
@@ -84,7 +84,7 @@ describe('LoginScreen', () => {
     ['login-password', 30],
   ])('%s drops spaces and refuses characters beyond %i', async (testId, max) => {
     await renderScreen();
-    const input = screen.getByTestId(testId) as HTMLInputElement;
+    const input = screen.getByTestId<HTMLInputElement>(testId);
     type(input, 'ab c ');
     expect(input.value).toBe('abc');
     const full = 'x'.repeat(max);

@@ -16,6 +16,11 @@ export class TextValue {
   }
 
   set value(text: string) {
+    this.set(text);
+  }
+
+  /** Replaces the text; listeners hear of it only when it differs. */
+  set(text: string): void {
     if (text !== this.subject.value) this.subject.next(text);
   }
 

@@ -1,4 +1,5 @@
 import { act, render } from '@testing-library/react';
+import { useEffect } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AccountModel } from '../../domain/models/account-model';
 import { AppSetting } from '../../domain/models/app-setting';
@@ -21,7 +22,10 @@ let auth: FakeAuthBloc;
 let seen: SharedAudioPlayer | undefined;
 
 function Probe() {
-  seen = useCompletionSound();
+  const player = useCompletionSound();
+  useEffect(() => {
+    seen = player;
+  });
   return null;
 }
 

@@ -82,7 +82,7 @@ async function open(options: { auth?: AuthState; customer?: Customer; prepared?:
   if (options.prepared !== false) await player.setSource(SOUND);
   player.calls.length = 0;
   const sound = new SharedAudioPlayer(() => player);
-  rootNavigator.pushAndRemoveAll({ name: '/home', builder: () => <div data-testid="home" /> });
+  void rootNavigator.pushAndRemoveAll({ name: '/home', builder: () => <div data-testid="home" /> });
   render(
     <ServicesProvider services={fakeServices({ telemetry: fakeTelemetry({ analytics }) })}>
       <AuthBlocProvider bloc={auth.asBloc}>

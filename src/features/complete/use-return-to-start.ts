@@ -4,9 +4,9 @@ import { useRoute } from '../../routes/use-route';
 
 export interface ReturnToStart {
   /** Pops every route above the first one now, unless this screen has gone or already returned. */
-  now(): void;
+  readonly now: () => void;
   /** The same after `delayMs`; several may be pending, each checks again when it fires. */
-  after(delayMs: number): void;
+  readonly after: (delayMs: number) => void;
 }
 
 /**

@@ -58,10 +58,11 @@ function reducedMotion(): boolean {
 export function CustomStepper({ steps, currentStep, padding = noPadding }: CustomStepperProps) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const columns = useRef<Array<HTMLDivElement | null>>([]);
-  const mounted = useRef(false);
+  // Set once the stepper's first build is on screen; content that arrives later animates in.
+  const shown = useRef(false);
 
   useEffect(() => {
-    mounted.current = true;
+    shown.current = true;
   });
 
   useEffect(() => {
@@ -104,7 +105,7 @@ export function CustomStepper({ steps, currentStep, padding = noPadding }: Custo
             <StepBody
               isCurrent={index === currentStep}
               isLast={index === steps.length - 1}
-              animate={mounted.current}
+              stepperShown={shown}
             >
               {step.content}
             </StepBody>
@@ -171,12 +172,12 @@ function StepHeader({ step, index, isFirst, isLast, isCurrent }: StepHeaderProps
 interface StepBodyProps {
   readonly isCurrent: boolean;
   readonly isLast: boolean;
-  /** False on the stepper's first build: the first content appears without animation. */
-  readonly animate: boolean;
+  /** False during the stepper's first build: the first content appears without animation. */
+  readonly stepperShown: RefObject<boolean>;
   readonly children: ReactNode;
 }
 
-function StepBody({ isCurrent, isLast, animate, children }: StepBodyProps) {
+function StepBody({ isCurrent, isLast, stepperShown, children }: StepBodyProps) {
   const ghostHost = useRef<HTMLDivElement>(null);
   return (
     <div className="custom-stepper__body">
@@ -192,7 +193,7 @@ function StepBody({ isCurrent, isLast, animate, children }: StepBodyProps) {
       {/* The fading copy of content that has just left; React never puts children here. */}
       <div ref={ghostHost} className="custom-stepper__ghost-host" aria-hidden="true" />
       {isCurrent && children !== undefined && children !== null && (
-        <StepContent animate={animate} ghostHost={ghostHost}>
+        <StepContent stepperShown={stepperShown} ghostHost={ghostHost}>
           {children}
         </StepContent>
       )}
@@ -201,20 +202,24 @@ function StepBody({ isCurrent, isLast, animate, children }: StepBodyProps) {
 }
 
 function StepContent({
-  animate,
+  stepperShown,
   ghostHost,
   children,
 }: {
-  readonly animate: boolean;
+  readonly stepperShown: RefObject<boolean>;
   readonly ghostHost: RefObject<HTMLDivElement | null>;
   readonly children: ReactNode;
 }) {
   const ref = useRef<HTMLDivElement>(null);
-  const shouldAnimate = useRef(animate);
+  /** Decided when the content first arrives; a development double-mount keeps the decision. */
+  const shouldAnimate = useRef<boolean | undefined>(undefined);
 
   useLayoutEffect(() => {
     const node = ref.current;
+    // The body's ghost host, drawn before this content, outlives it.
+    const host = ghostHost.current;
     if (!node) return undefined;
+    shouldAnimate.current ??= stepperShown.current;
     if (shouldAnimate.current) animateIn(node);
     return () => {
       if (reducedMotion()) return;
@@ -223,12 +228,11 @@ function StepContent({
       const height = node.offsetHeight;
       const copy = inertCopy(node);
       queueMicrotask(() => {
-        const host = ghostHost.current;
         if (node.isConnected || !host || !host.isConnected) return;
         fadeOut(host, copy, height);
       });
     };
-  }, [ghostHost]);
+  }, [ghostHost, stepperShown]);
 
   return (
     <div ref={ref} className="custom-stepper__content">

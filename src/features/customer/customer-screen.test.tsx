@@ -78,7 +78,7 @@ async function openScreen(
   );
   await auth.settle();
 
-  rootNavigator.pushAndRemoveAll({
+  void rootNavigator.pushAndRemoveAll({
     name: '/home',
     builder: () => <div data-testid="home">home</div>,
   });
@@ -124,8 +124,8 @@ async function settle() {
 
 const header = (index: number) => screen.getByTestId(`customer-step-${index}`);
 const circle = (index: number) => screen.getByTestId(`customer-step-${index}-circle`);
-const nameInput = () => screen.getByTestId('customer-name') as HTMLInputElement;
-const emailInput = () => screen.getByTestId('customer-email') as HTMLInputElement;
+const nameInput = () => screen.getByTestId<HTMLInputElement>('customer-name');
+const emailInput = () => screen.getByTestId<HTMLInputElement>('customer-email');
 const routeNames = () => rootNavigator.stack.map((entry) => entry.name);
 
 async function tap(testId: string) {

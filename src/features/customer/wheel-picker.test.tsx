@@ -5,7 +5,7 @@ import { WheelPicker } from './wheel-picker';
 const rows = ['Select Day', ...Array.from({ length: 31 }, (_, i) => String(i + 1))];
 
 function renderWheel() {
-  const onSelectedChange = vi.fn();
+  const onSelectedChange = vi.fn<(index: number) => void>();
   render(
     <WheelPicker
       items={rows}

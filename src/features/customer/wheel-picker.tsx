@@ -165,7 +165,7 @@ export function WheelPicker({
       };
       frame.current = requestAnimationFrame(step);
     },
-    [clampIndex, pitch, place, report, stop],
+    [clampIndex, pitch, place, report, resetScroll, stop],
   );
 
   useEffect(() => stop, [stop]);

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import useEmblaCarousel, { type UseEmblaCarouselType } from 'embla-carousel-react';
 import Autoplay from 'embla-carousel-autoplay';
 import type { BannerSlider } from '../../domain/models/banner-slider';
@@ -43,7 +43,7 @@ export function BannerCarouselSlider({ banners }: { readonly banners: readonly B
   const isCurrent = useIsCurrentRoute();
   const { memory } = useServices();
   const cacheWidth = useMemo(() => (memory.isLowMemoryMode ? 300 : 620), [memory]);
-  const autoplay = useRef(
+  const [autoplay] = useState(() =>
     Autoplay({
       delay: bannerAutoPlayMs,
       playOnInit: false,
@@ -51,7 +51,7 @@ export function BannerCarouselSlider({ banners }: { readonly banners: readonly B
       stopOnFocusIn: false,
     }),
   );
-  const plugins = useMemo(() => (multiple ? [autoplay.current] : []), [multiple]);
+  const plugins = useMemo(() => (multiple ? [autoplay] : []), [autoplay, multiple]);
   const [viewportRef, api] = useEmblaCarousel(
     { align: 'center', containScroll: false, loop: false, duration: 30, watchDrag: multiple },
     plugins,
@@ -59,15 +59,17 @@ export function BannerCarouselSlider({ banners }: { readonly banners: readonly B
   const [current, setCurrent] = useState(0);
   const restartAfterMove = useRef(false);
   const playing = multiple && isCurrent;
+  // The carousel's own events read whether it plays now, not when they were subscribed.
   const playingRef = useRef(playing);
-  playingRef.current = playing;
+  useLayoutEffect(() => {
+    playingRef.current = playing;
+  }, [playing]);
 
   const syncAutoplay = useCallback(() => {
-    const plugin = autoplay.current;
     if (!api || !multiple) return;
-    if (playingRef.current) plugin.play();
-    else plugin.stop();
-  }, [api, multiple]);
+    if (playingRef.current) autoplay.play();
+    else autoplay.stop();
+  }, [api, autoplay, multiple]);
 
   useEffect(() => {
     syncAutoplay();
@@ -105,7 +107,7 @@ export function BannerCarouselSlider({ banners }: { readonly banners: readonly B
       if (!api) return;
       const last = api.scrollSnapList().length - 1;
       const target = index < 0 ? last : index > last ? 0 : index;
-      autoplay.current.stop();
+      autoplay.stop();
       restartAfterMove.current = true;
       if (target === api.selectedScrollSnap()) {
         restartAfterMove.current = false;
@@ -114,7 +116,7 @@ export function BannerCarouselSlider({ banners }: { readonly banners: readonly B
       }
       api.scrollTo(target);
     },
-    [api, syncAutoplay],
+    [api, autoplay, syncAutoplay],
   );
 
   return (

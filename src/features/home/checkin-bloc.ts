@@ -123,7 +123,7 @@ export class CheckinBloc extends Bloc<CheckinEvent, CheckinState> {
     const account = context.account;
     if (account?.businessPolicyEnable === true && account.businessPolicy !== '') {
       const agreed = await context.askBusinessPolicy();
-      if (agreed !== true || this.isClosed) return;
+      if (!agreed || this.isClosed) return;
     }
     if (this.state.phone.length >= phoneLength) {
       this.add({ type: 'SubmitCheckin' });

@@ -50,7 +50,7 @@ export const CheckinState = {
 
   /** The same variant (and customer) with the given fields replaced. */
   copyWith(state: CheckinState, changes: CheckinStateChanges): CheckinState {
-    return { ...state, ...changes } as CheckinState;
+    return { ...state, ...changes };
   },
 
   isLoading: (state: CheckinState): boolean => state.kind === 'loading',

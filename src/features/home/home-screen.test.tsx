@@ -140,7 +140,7 @@ describe('HomeScreen keypad and display', () => {
     expect(
       screen.getByTestId('keypad-next').querySelector('[data-testid="loading-dots"]'),
     ).toBeTruthy();
-    expect((screen.getByTestId('menu-more') as HTMLButtonElement).disabled).toBe(true);
+    expect(screen.getByTestId<HTMLButtonElement>('menu-more').disabled).toBe(true);
 
     reply.resolve(completeCustomer());
     await home.settle();

@@ -30,7 +30,7 @@ function schemeVariables(prefix: string, scheme: ColorScheme): Record<`--${strin
  * settings the theme leaves unset produce no variable (the CSS falls back to its own default).
  */
 export function themeVariables(theme: AppThemeData): ThemeVariables {
-  const c = Argb.toCss;
+  const c = (color: number) => Argb.toCss(color);
   const v: Record<`--${string}`, string> = {
     ...schemeVariables('scheme', theme.colorScheme),
     '--font-family': `'${theme.textTheme.fontFamily}', sans-serif`,

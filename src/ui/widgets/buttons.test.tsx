@@ -31,8 +31,10 @@ describe('SubmitButton', () => {
     );
     // The dots fade out over 100 ms while the label fades in.
     expect(screen.getByTestId('loading-dots')).toBeTruthy();
-    expect((screen.getByText('Login') as HTMLElement).style.opacity).toBe('1');
-    act(() => vi.advanceTimersByTime(100));
+    expect(screen.getByText('Login').style.opacity).toBe('1');
+    act(() => {
+      vi.advanceTimersByTime(100);
+    });
     expect(screen.queryByTestId('loading-dots')).toBeNull();
     fireEvent.click(button);
     expect(onPress).toHaveBeenCalledTimes(1);
@@ -110,7 +112,7 @@ describe('CustomButton', () => {
         OK
       </CustomButton>,
     );
-    expect((screen.getByTestId('b') as HTMLButtonElement).disabled).toBe(true);
+    expect(screen.getByTestId<HTMLButtonElement>('b').disabled).toBe(true);
   });
 });
 

@@ -1,4 +1,3 @@
-import type { CSSProperties } from 'react';
 import { Argb } from '../theme/argb';
 import { brandPink } from '../theme/colors-ext';
 import './checkbox-glyph.css';
@@ -50,7 +49,7 @@ export function CheckboxGlyph({ checked, disabled = false, appearance = {} }: Ch
     .filter(Boolean)
     .join(' ');
   return (
-    <span className={classes} style={vars as CSSProperties} aria-hidden="true">
+    <span className={classes} style={vars} aria-hidden="true">
       <svg className="checkbox-glyph__mark" viewBox="0 0 20 20">
         <polyline points="3,9 8,14 17,5" />
       </svg>

@@ -8,12 +8,16 @@ interface Made {
   readonly fire: (name: string) => void;
 }
 
-const loader = vi.hoisted(() => ({
-  made: [] as Made[],
-  document: (async () => ({ w: 200, h: 100, fr: 30, ip: 0, op: 60 })) as (
-    src: string,
-  ) => Promise<unknown>,
-}));
+const loader = vi.hoisted(() => {
+  const document: (src: string) => Promise<unknown> = async () => ({
+    w: 200,
+    h: 100,
+    fr: 30,
+    ip: 0,
+    op: 60,
+  });
+  return { made: [] as Made[], document };
+});
 
 vi.mock('./lottie-loader', () => ({
   LottieLoader: {

@@ -56,6 +56,12 @@ export function LottieAnimation({
   const canvas = useRef<HTMLDivElement>(null);
   const [natural, setNatural] = useState<{ w: number; h: number } | undefined>(undefined);
   const [state, setState] = useState<LoadState>('loading');
+  // A new file (or loop setting) starts loading again.
+  const [shown, setShown] = useState({ src, loop });
+  if (shown.src !== src || shown.loop !== loop) {
+    setShown({ src, loop });
+    setState('loading');
+  }
   const handlers = useRef({ onLoad, onComplete });
   useEffect(() => {
     handlers.current = { onLoad, onComplete };
@@ -64,7 +70,6 @@ export function LottieAnimation({
   useEffect(() => {
     let cancelled = false;
     let animation: AnimationItem | undefined;
-    setState('loading');
     Promise.all([LottieLoader.player(), LottieLoader.document(src)])
       .then(([player, data]) => {
         const container = canvas.current;

@@ -47,8 +47,8 @@ export function PopupMenu({ anchor, children }: PopupMenuProps) {
   const menu = useRef<HTMLDivElement>(null);
   const [position, setPosition] = useState<{ left: number; top: number } | undefined>(undefined);
   const [opened, setOpened] = useState(false);
-  const insets = useRef(readSafeInsets());
-  const maxSize = popupMenuMaxSize(screen, insets.current);
+  const [insets] = useState(readSafeInsets);
+  const maxSize = popupMenuMaxSize(screen, insets);
 
   useLayoutEffect(() => {
     const element = menu.current;
@@ -60,11 +60,11 @@ export function PopupMenu({ anchor, children }: PopupMenuProps) {
         anchor,
         menu: { width: box.width, height: box.height },
         screen,
-        insets: insets.current,
+        insets,
         direction,
       }),
     );
-  }, [anchor, screen]);
+  }, [anchor, screen, insets]);
 
   useEffect(() => {
     const timer = setTimeout(() => setOpened(true), popupMenuAnimationMs);

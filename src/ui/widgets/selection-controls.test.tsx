@@ -19,7 +19,7 @@ describe('AppCheckbox', () => {
 
   it('without a change action it is disabled and drawn in the disabled colour', () => {
     render(<AppCheckbox value={true} testId="box" />);
-    const box = screen.getByTestId('box') as HTMLButtonElement;
+    const box = screen.getByTestId<HTMLButtonElement>('box');
     expect(box.disabled).toBe(true);
     expect(box.querySelector('.checkbox-glyph--disabled')).not.toBeNull();
   });

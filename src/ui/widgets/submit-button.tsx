@@ -22,11 +22,9 @@ export function SubmitButton({
   const minimumSize = rest.minimumSize === undefined ? defaultMinimumSize : rest.minimumSize;
   // The dots stay mounted while they fade out.
   const [loaderMounted, setLoaderMounted] = useState(loading);
+  if (loading && !loaderMounted) setLoaderMounted(true);
   useEffect(() => {
-    if (loading) {
-      setLoaderMounted(true);
-      return undefined;
-    }
+    if (loading) return undefined;
     const timer = setTimeout(() => setLoaderMounted(false), submitButtonFadeMs);
     return () => clearTimeout(timer);
   }, [loading]);
