@@ -10,7 +10,7 @@ import { Routes } from './routes';
 import { NavigationHistoryObserver } from '../routes/navigation-history-observer';
 import { NavigationPerformanceObserver } from '../monitoring/navigation-performance-observer';
 import { ScreenViewObserver } from '../monitoring/screen-view-observer';
-import { PerformanceService } from '../monitoring/performance-service';
+import type { PerformanceService } from '../monitoring/performance-service';
 import { useAuth } from '../session/use-auth';
 import { AppProvider } from './app-provider';
 import type { AppServices } from './di/configure-dependencies';
@@ -26,11 +26,6 @@ import './app.css';
 
 const initialRoute = { name: '/splash' } as const;
 
-export interface AppProps extends AppServices {
-  /** The performance service over the wired telemetry's tracer. */
-  readonly performance: PerformanceService;
-}
-
 /** Observers of the one navigator, in order: timing, history, screen views. */
 function navigatorObservers(performance: PerformanceService, analytics: Analytics) {
   return [
@@ -41,10 +36,10 @@ function navigatorObservers(performance: PerformanceService, analytics: Analytic
 }
 
 /** The application root: toasts, the app-wide holders, the themed frame and the navigator. */
-export function App({ performance, ...wired }: AppProps) {
+export function App(wired: AppServices) {
   const [sound] = useState(() => new SharedAudioPlayer(wired.services.createAudioPlayer));
   const { crash, analytics } = wired.services.telemetry;
-  const [observers] = useState(() => navigatorObservers(performance, analytics));
+  const [observers] = useState(() => navigatorObservers(wired.performance, analytics));
   return (
     <>
       <ToastLayer />

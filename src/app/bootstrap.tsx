@@ -4,7 +4,6 @@ import { Locator } from '../core/locator';
 import { LocalPreferencesStore } from '../platform/local-preferences-store';
 import { WebSecureStore } from '../platform/web-secure-store';
 import { WebKioskDisplay, type KioskDisplay } from '../platform/kiosk-display';
-import { PerformanceService } from '../monitoring/performance-service';
 import { configureDependencies } from './di/configure-dependencies';
 import type { Telemetry } from '../platform/telemetry';
 import { installGuardedScope, installPlatformErrorHook } from './error-capture';
@@ -19,8 +18,8 @@ export interface BootstrapOptions {
 
 /**
  * Starts the kiosk with the given telemetry: storage and the wiring, the not-awaited starts,
- * the kiosk display, the error hooks, then the root with the wired services. A failure of the wiring ends
- * start-up (the launch splash stays and the failure is filed).
+ * the kiosk display, the error hooks, then the root with the wired services. A failure of the
+ * wiring ends start-up (the launch splash stays and the failure is filed).
  */
 export async function bootstrap(options: BootstrapOptions): Promise<void> {
   const { telemetry } = options;
@@ -33,8 +32,7 @@ export async function bootstrap(options: BootstrapOptions): Promise<void> {
     telemetry,
   });
 
-  const performance = new PerformanceService(telemetry.performance);
-  void Promise.resolve(performance.initialize()).catch((error: unknown) =>
+  void Promise.resolve(wired.performance.initialize()).catch((error: unknown) =>
     debugLog(`❌ Failed to initialize performance: ${errorText(error)}`),
   );
 
@@ -45,7 +43,7 @@ export async function bootstrap(options: BootstrapOptions): Promise<void> {
   debugLog('=============  🐳   Start App   🐳  =============');
   const container = options.container ?? document.getElementById('root');
   if (!container) throw new Error('The page has no #root element');
-  createRoot(container).render(<App {...wired} performance={performance} />);
+  createRoot(container).render(<App {...wired} />);
 }
 
 /** Releases the launch splash and puts the tablet in kiosk display mode; never throws. */

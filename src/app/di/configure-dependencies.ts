@@ -15,6 +15,7 @@ import { WebAddressOpener } from '../../platform/address-opener';
 import { WebAudioPlayer } from '../../platform/web-audio-player';
 import type { Services } from '../../services/services';
 import { browserMemorySource, MemoryMonitor } from '../../monitoring/memory-monitor';
+import { PerformanceService } from '../../monitoring/performance-service';
 import { AuthBloc } from '../../session/auth-bloc';
 import { AppBloc } from '../app-bloc';
 import { PackageInfoToken, readPackageInfo } from './package-info';
@@ -29,9 +30,10 @@ export interface DependencyOptions {
   readonly telemetry: Telemetry;
 }
 
-/** What the root provides: the services and the two app-wide state holders. */
+/** What the root provides: the services, the two app-wide state holders, the performance traces. */
 export interface AppServices {
   readonly services: Services;
+  readonly performance: PerformanceService;
   readonly authBloc: AuthBloc;
   readonly appBloc: AppBloc;
 }
@@ -84,5 +86,6 @@ export async function configureDependencies(
       services.telemetry,
     ),
     appBloc: new AppBloc(preferences),
+    performance: new PerformanceService(options.telemetry.performance),
   };
 }
