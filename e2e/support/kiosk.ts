@@ -26,6 +26,21 @@ export async function expectTopRoute(page: Page, name: string, timeout = 10_000)
   );
 }
 
+/**
+ * Stops the page's clock (installed before with `page.clock.install()`): from here on no timer
+ * and no animation frame of the kiosk runs until the test moves the clock on (`runFor`) or lets
+ * it go again (`resume`). The completion screen, which returns to the start screen by itself
+ * once its sound has ended or after 6 s, then stays for the test however slow the machine is.
+ * Stop the clock before the step that leads to the screen, not after it has appeared: on a
+ * loaded machine the screen can be gone before the test sees it.
+ */
+export async function stopClock(page: Page): Promise<void> {
+  // The clock is stopped a second ahead of the page's time: the way there takes a moment
+  // (timers due within it fire, as they would have in that second anyway).
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(now + 1000);
+}
+
 /** Opens the kiosk and waits for the login form. */
 export async function openLogin(page: Page): Promise<void> {
   await page.goto('/');
