@@ -14,8 +14,7 @@ export default tseslint.config(
     languageOptions: {
       globals: { ...globals.browser, ...globals.node },
       parserOptions: {
-        // knip.config.ts sits beside the TypeScript project, not in it.
-        projectService: { allowDefaultProject: ['knip.config.ts'] },
+        projectService: true,
         tsconfigRootDir: import.meta.dirname,
       },
     },

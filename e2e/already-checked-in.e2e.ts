@@ -1,6 +1,13 @@
 import { expect, it } from 'vitest';
 import { journeyHarness } from './support/journey';
-import { byTestId, displayedDigits, expectTopRoute, signIn, typeOnKeypad } from './support/kiosk';
+import {
+  byTestId,
+  displayedDigits,
+  expectTopRoute,
+  signIn,
+  stopClock,
+  typeOnKeypad,
+} from './support/kiosk';
 
 const harness = journeyHarness();
 
@@ -11,11 +18,15 @@ async function checkIn(page: import('playwright-core').Page, phone: string): Pro
 
 it('a second check-in on the same day shows the notice with the earlier time', async () => {
   const { page } = await harness.openKiosk();
+  await page.clock.install();
   await signIn(page, 'demo');
-  await checkIn(page, '4155550101');
+  await typeOnKeypad(page, '4155550101');
+  await stopClock(page);
+  await page.click(byTestId('keypad-next'));
   await expectTopRoute(page, '/complete');
   await page.click(byTestId('complete-close'));
   await expectTopRoute(page, '/home');
+  await page.clock.resume();
 
   await checkIn(page, '4155550101');
   await expectTopRoute(page, '/checked-popup');

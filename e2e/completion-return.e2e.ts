@@ -1,6 +1,13 @@
 import { expect, it } from 'vitest';
 import { journeyHarness } from './support/journey';
-import { byTestId, checkInNumber, expectTopRoute, signIn } from './support/kiosk';
+import {
+  byTestId,
+  expectTopRoute,
+  signIn,
+  stopClock,
+  topRoute,
+  typeOnKeypad,
+} from './support/kiosk';
 
 const harness = journeyHarness();
 
@@ -9,7 +16,9 @@ it('with the sound off the completion screen returns by itself after 6 s', async
   const { page } = await harness.openKiosk();
   await page.clock.install();
   await signIn(page, 'demo');
-  await checkInNumber(page, '4155550101');
+  await typeOnKeypad(page, '4155550101');
+  await stopClock(page);
+  await page.click(byTestId('keypad-next'));
   await expectTopRoute(page, '/complete');
   await page.clock.runFor(5500);
   await expectTopRoute(page, '/complete');
@@ -19,14 +28,24 @@ it('with the sound off the completion screen returns by itself after 6 s', async
 
 it('with the sound on it returns as soon as the sound ends', async () => {
   const { page } = await harness.openKiosk();
+  await page.clock.install();
   await signIn(page, 'demo');
-  await checkInNumber(page, '4155550101');
+  await typeOnKeypad(page, '4155550101');
+  await stopClock(page);
+  await page.click(byTestId('keypad-next'));
   await expectTopRoute(page, '/complete');
-  const shown = Date.now();
-  await expectTopRoute(page, '/home', 8000);
-  const elapsed = Date.now() - shown;
-  // The demo shop's sound is about two seconds long: well before the 6 s fallback.
-  expect(elapsed).toBeLessThan(5000);
+  // The page's clock stands still, so the 6 s fallback cannot fire: only the end of the demo
+  // shop's sound (about two seconds) brings the start screen back. Each look runs the timers
+  // that are due by then without moving the clock.
+  await expect
+    .poll(
+      async () => {
+        await page.clock.runFor(0);
+        return topRoute(page);
+      },
+      { timeout: 15_000 },
+    )
+    .toBe('/home');
 });
 
 it('its close button returns at once, and no later return pops anything else', async () => {
@@ -34,7 +53,9 @@ it('its close button returns at once, and no later return pops anything else', a
   const { page } = await harness.openKiosk();
   await page.clock.install();
   await signIn(page, 'demo');
-  await checkInNumber(page, '4155550101');
+  await typeOnKeypad(page, '4155550101');
+  await stopClock(page);
+  await page.click(byTestId('keypad-next'));
   await expectTopRoute(page, '/complete');
   await page.click(byTestId('complete-close'));
   await expectTopRoute(page, '/home');

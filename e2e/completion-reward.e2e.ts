@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest';
 import { journeyHarness } from './support/journey';
-import { byTestId, checkInNumber, expectTopRoute, signIn } from './support/kiosk';
+import { byTestId, expectTopRoute, signIn, stopClock, typeOnKeypad } from './support/kiosk';
 
 const harness = journeyHarness();
 
@@ -26,8 +26,11 @@ it.each([
     points: 90,
   });
   const { page } = await harness.openKiosk();
+  await page.clock.install();
   await signIn(page, 'demo');
-  await checkInNumber(page, '4155550190');
+  await typeOnKeypad(page, '4155550190');
+  await stopClock(page);
+  await page.click(byTestId('keypad-next'));
   await expectTopRoute(page, '/complete');
   await expect(page.locator(byTestId('complete-points')).innerText()).resolves.toContain('100');
   await expect(page.locator(byTestId('complete-reward-tier')).innerText()).resolves.toBe(text);
@@ -35,8 +38,11 @@ it.each([
 
 it('a member sees the membership tag', async () => {
   const { page } = await harness.openKiosk();
+  await page.clock.install();
   await signIn(page, 'demo');
-  await checkInNumber(page, '4155550103');
+  await typeOnKeypad(page, '4155550103');
+  await stopClock(page);
+  await page.click(byTestId('keypad-next'));
   await expectTopRoute(page, '/complete');
   await expect(page.locator(byTestId('complete-membership-name')).innerText()).resolves.toMatch(
     / Membership$/,

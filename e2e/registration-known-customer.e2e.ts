@@ -1,6 +1,13 @@
 import { expect, it } from 'vitest';
 import { journeyHarness } from './support/journey';
-import { byTestId, checkInNumber, expectTopRoute, pickBirthday, signIn } from './support/kiosk';
+import {
+  byTestId,
+  checkInNumber,
+  expectTopRoute,
+  pickBirthday,
+  signIn,
+  stopClock,
+} from './support/kiosk';
 
 const harness = journeyHarness();
 
@@ -72,11 +79,13 @@ it('a known customer with a birthday but no e-mail opens at the e-mail step', as
     bd_month: 8,
   });
   const { page } = await harness.openKiosk();
+  await page.clock.install();
   await signIn(page, 'demo');
   await checkInNumber(page, '4155550198');
   await expectTopRoute(page, '/customer');
   await expect(page.getByRole('listbox', { name: 'Month' }).count()).resolves.toBe(0);
   await page.fill(byTestId('customer-email'), 'dan@example.com');
+  await stopClock(page);
   await page.click(byTestId('customer-next'));
   await expectTopRoute(page, '/complete');
   await expect(page.locator(byTestId('complete-title')).innerText()).resolves.toBe('Thank you!');

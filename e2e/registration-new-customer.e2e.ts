@@ -7,12 +7,14 @@ import {
   expectTopRoute,
   pickBirthday,
   signIn,
+  stopClock,
 } from './support/kiosk';
 
 const harness = journeyHarness();
 
 it('a new customer gives a name and a birthday and reaches "Thank you!" with the points', async () => {
   const { page, pageErrors } = await harness.openKiosk();
+  await page.clock.install();
   await signIn(page, 'demo');
   await checkInNumber(page, '4155559876');
   await expectTopRoute(page, '/customer');
@@ -20,6 +22,7 @@ it('a new customer gives a name and a birthday and reaches "Thank you!" with the
   await expect(page.inputValue(byTestId('customer-name'))).resolves.toBe('Jane Doe');
   await page.click(byTestId('customer-next'));
   await pickBirthday(page, 'May', '9');
+  await stopClock(page);
   await page.click(byTestId('customer-next'));
 
   await expectTopRoute(page, '/complete');
@@ -34,12 +37,14 @@ it('a new customer gives a name and a birthday and reaches "Thank you!" with the
 
 it('a shop that hides points shows the name over the reward animation', async () => {
   const { page } = await harness.openKiosk();
+  await page.clock.install();
   await signIn(page, 'demo-au');
   await checkInNumber(page, '0411222333');
   await expectTopRoute(page, '/customer');
   await page.fill(byTestId('customer-name'), 'Mia Jones');
   await page.click(byTestId('customer-next'));
   await pickBirthday(page, 'June', '1');
+  await stopClock(page);
   await page.click(byTestId('customer-next'));
   await expectTopRoute(page, '/complete');
   await expect(page.locator(byTestId('complete-name')).innerText()).resolves.toContain('Mia Jones');

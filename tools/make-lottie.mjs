@@ -18,18 +18,46 @@ const FPS = 60;
 // ---------------------------------------------------------------------------------------------
 // Document helpers
 
-/** Rounds every number to at most two decimals (keeps the files small). */
+/**
+ * @typedef {{ a: number, k: unknown }} Property  a Lottie property, fixed (a: 0) or animated (a: 1)
+ * @typedef {number | number[]} Value  a plain number, point, size or colour
+ * @typedef {{ i: { x: number[], y: number[] }, o: { x: number[], y: number[] } }} Easing
+ * @typedef {[number, Value, Easing?]} Step  [frame, value, easing]
+ * @typedef {Value | Property} Member  a transform member: fixed when given as a value
+ * @typedef {{ p?: Member, a?: Member, s?: Member, r?: Member, o?: Member }} TransformInput
+ * @typedef {Record<string, unknown>} Item  a shape, a paint or a layer
+ */
+
+/**
+ * Rounds every number to at most two decimals (keeps the files small).
+ * @param {number} value
+ */
 const n = (value) => Math.round(value * 100) / 100;
 
-/** A fixed property. */
+/**
+ * A fixed property.
+ * @param {unknown} k
+ * @returns {Property}
+ */
 const fixed = (k) => ({ a: 0, k });
 
+/**
+ * A member given as a property stays one; a value becomes a fixed property.
+ * @param {Member} value
+ * @returns {Property}
+ */
+const property = (value) => (typeof value === 'object' && 'a' in value ? value : fixed(value));
+
+/** @type {Easing} */
 const linear = { i: { x: [1], y: [1] }, o: { x: [0], y: [0] } };
+/** @type {Easing} */
 const smooth = { i: { x: [0.42], y: [1] }, o: { x: [0.58], y: [0] } };
 
 /**
  * An animated property from [frame, value, easing?] steps; the easing of a step shapes the way
  * from it to the next step (default smooth).
+ * @param {Step[]} steps
+ * @returns {Property}
  */
 function animated(steps) {
   return {
@@ -42,22 +70,30 @@ function animated(steps) {
   };
 }
 
-/** A layer transform; each member is fixed unless given as a property. */
+/**
+ * A layer transform; each member is fixed unless given as a property.
+ * @param {TransformInput} [members]
+ */
 function transform({ p = [0, 0], a = [0, 0], s = [100, 100], r = 0, o = 100 } = {}) {
-  const prop = (value) =>
-    value && typeof value === 'object' && 'a' in value ? value : fixed(value);
   return {
-    o: prop(o),
-    r: prop(r),
-    p: prop(Array.isArray(p) ? [...p, 0] : p),
-    a: prop(Array.isArray(a) ? [...a, 0] : a),
-    s: prop(Array.isArray(s) ? [...s, 100] : s),
+    o: property(o),
+    r: property(r),
+    p: property(Array.isArray(p) ? [...p, 0] : p),
+    a: property(Array.isArray(a) ? [...a, 0] : a),
+    s: property(Array.isArray(s) ? [...s, 100] : s),
   };
 }
 
 let layerIndex = 0;
 
-/** A shape layer. */
+/**
+ * A shape layer.
+ * @param {string} name
+ * @param {number} op  the last frame
+ * @param {Item[]} shapes
+ * @param {TransformInput} ks
+ * @param {Item} [extra]  further layer members (track matte settings)
+ */
 function layer(name, op, shapes, ks, extra = {}) {
   layerIndex += 1;
   return {
@@ -77,10 +113,14 @@ function layer(name, op, shapes, ks, extra = {}) {
   };
 }
 
-/** A group of shapes with their paint and an optional group transform. */
+/**
+ * A group of shapes with their paint and an optional group transform.
+ * @param {string} name
+ * @param {Item[]} items
+ * @param {TransformInput} [members]
+ * @returns {Item}
+ */
 function group(name, items, { p = [0, 0], r = 0, s = [100, 100], o = 100 } = {}) {
-  const prop = (value) =>
-    value && typeof value === 'object' && 'a' in value ? value : fixed(value);
   return {
     ty: 'gr',
     nm: name,
@@ -88,11 +128,11 @@ function group(name, items, { p = [0, 0], r = 0, s = [100, 100], o = 100 } = {})
       ...items,
       {
         ty: 'tr',
-        p: prop(p),
+        p: property(p),
         a: fixed([0, 0]),
-        s: prop(s),
-        r: prop(r),
-        o: prop(o),
+        s: property(s),
+        r: property(r),
+        o: property(o),
         sk: fixed(0),
         sa: fixed(0),
       },
@@ -100,6 +140,7 @@ function group(name, items, { p = [0, 0], r = 0, s = [100, 100], o = 100 } = {})
   };
 }
 
+/** @type {(w: number, h: number, x?: number, y?: number, radius?: number) => Item} */
 const rect = (w, h, x = 0, y = 0, radius = 0) => ({
   ty: 'rc',
   d: 1,
@@ -107,7 +148,9 @@ const rect = (w, h, x = 0, y = 0, radius = 0) => ({
   p: fixed([n(x), n(y)]),
   r: fixed(radius),
 });
+/** @type {(w: number, h: number, x?: number, y?: number) => Item} */
 const ellipse = (w, h, x = 0, y = 0) => ({ ty: 'el', d: 1, s: fixed([w, h]), p: fixed([x, y]) });
+/** @type {(points: [number, number][], closed?: boolean) => Item} */
 const path = (points, closed = true) => ({
   ty: 'sh',
   d: 1,
@@ -118,7 +161,10 @@ const path = (points, closed = true) => ({
     c: closed,
   }),
 });
-/** A star (points, outer and inner radius), pointing up. */
+/**
+ * A star (points, outer and inner radius), pointing up.
+ * @type {(points: number, outer: number, inner: number, roundness?: number) => Item}
+ */
 const star = (points, outer, inner, roundness = 0) => ({
   ty: 'sr',
   sy: 1,
@@ -132,17 +178,22 @@ const star = (points, outer, inner, roundness = 0) => ({
   os: fixed(roundness),
 });
 
-/** "#rrggbb" to Lottie's [r, g, b, 1] in 0..1. */
+/**
+ * "#rrggbb" to Lottie's [r, g, b, 1] in 0..1.
+ * @param {string} hex
+ */
 function rgb(hex) {
   const value = Number.parseInt(hex.slice(1), 16);
   return [(value >> 16) & 255, (value >> 8) & 255, value & 255].map((c) => n(c / 255)).concat(1);
 }
+/** @type {(hex: string, opacity?: number | Property) => Item} */
 const fill = (hex, opacity = 100) => ({
   ty: 'fl',
   c: fixed(rgb(hex)),
   o: typeof opacity === 'number' ? fixed(opacity) : opacity,
   r: 1,
 });
+/** @type {(hex: string, width: number, opacity?: number | Property) => Item} */
 const stroke = (hex, width, opacity = 100) => ({
   ty: 'st',
   c: fixed(rgb(hex)),
@@ -152,6 +203,13 @@ const stroke = (hex, width, opacity = 100) => ({
   lj: 2,
 });
 
+/**
+ * @param {string} name
+ * @param {number} w
+ * @param {number} h
+ * @param {number} seconds
+ * @param {Item[]} layers
+ */
 function document(name, w, h, seconds, layers) {
   return {
     v: '5.7.4',
@@ -169,7 +227,10 @@ function document(name, w, h, seconds, layers) {
   };
 }
 
-/** A small seeded generator (mulberry32), so that every run draws the same confetti. */
+/**
+ * A small seeded generator (mulberry32), so that every run draws the same confetti.
+ * @param {number} seed
+ */
 function random(seed) {
   let state = seed >>> 0;
   return () => {
@@ -193,6 +254,7 @@ function confetti() {
   const seconds = 2;
   const op = seconds * FPS;
   const next = random(20240917);
+  /** @type {(low: number, high: number) => number} */
   const between = (low, high) => low + (high - low) * next();
   const palette = ['#e0346d', '#ffc107', '#2196f3', '#4caf50', '#9c27b0', '#ff7043', '#26c6da'];
   const gravity = 1000; // px/s²
@@ -207,7 +269,9 @@ function confetti() {
     const y0 = H * 0.4 + between(-15, 15);
     const apex = -vy / gravity; // seconds to the top of the arc
     const fall = seconds - apex;
+    /** @type {[number, number]} */
     const p1 = [x0 + vx * apex, y0 + vy * apex + (gravity * apex * apex) / 2];
+    /** @type {[number, number]} */
     const p2 = [p1[0] + vx * fall, p1[1] + (gravity * fall * fall) / 2];
     const vEnd = gravity * fall;
     const apexFrame = Math.round(apex * FPS);
@@ -238,13 +302,14 @@ function confetti() {
     const spin = between(360, 900) * (next() < 0.5 ? -1 : 1);
     // Half the pieces flutter (their face turns over and back); the others only spin.
     const flutter = index % 2 === 0 ? Math.round(between(18, 28)) : 0;
+    /** @type {Step[]} */
     const flutterSteps = [];
     for (let t = 0, face = 1; flutter > 0 && t < op; t += flutter, face = -face) {
       flutterSteps.push([t, [100, face * 100, 100], linear]);
     }
     const width = between(12, 22);
     const height = between(7, 12);
-    const color = palette[index % palette.length];
+    const color = palette[index % palette.length] ?? '#ffffff';
     layers.push(
       // Shapes straight on the layer, without a group, to keep the file small.
       layer(`p${index + 1}`, op, [rect(width, height), fill(color)], {
@@ -273,6 +338,7 @@ function reward() {
   const layers = [];
 
   // Twinkles around the halo, each growing and vanishing once per loop at its own moment.
+  /** @type {Array<[x: number, y: number, at: number, size: number]>} */
   const twinkles = [
     [62, 70, 0, 16],
     [242, 62, 30, 12],
@@ -280,7 +346,9 @@ function reward() {
     [44, 176, 90, 11],
   ];
   for (const [x, y, at, size] of twinkles) {
+    /** @type {Step[]} */
     const steps = [[0, at === 0 ? [100, 100] : [0, 0]]];
+    /** @type {(t: number) => number} */
     const grow = (t) => Math.min(op, Math.max(0, t));
     if (at === 0) {
       steps.push([12, [0, 0]], [op - 12, [0, 0]], [op, [100, 100]]);
@@ -333,7 +401,7 @@ function reward() {
       ]),
       // Drawn at 85 %, squashed and stretched around that.
       s: animated(
-        [
+        /** @type {[number, [number, number]][]} */ ([
           [0, [100, 100]],
           [14, [108, 91]],
           [24, [95, 106]],
@@ -342,7 +410,7 @@ function reward() {
           [66, [99, 101]],
           [80, [100, 100]],
           [op, [100, 100]],
-        ].map(([t, [x, y]]) => [t, [x * 0.85, y * 0.85]]),
+        ]).map(([t, [x, y]]) => /** @type {Step} */ ([t, [x * 0.85, y * 0.85]])),
       ),
     }),
   );
@@ -366,6 +434,7 @@ function reward() {
   );
 
   // The glowing halo: two discs breathing in and out.
+  /** @type {(low: number, high: number) => Property} */
   const breathe = (low, high) =>
     animated([
       [0, low],
@@ -422,6 +491,7 @@ function membership() {
   };
   const starShape = () => star(5, 40, 18, 0);
   const layers = [];
+  /** @type {Array<[x: number, y: number, at: number, size: number]>} */
   const twinkles = [
     [14, 16, 20, 9],
     [88, 22, 60, 7],

@@ -43,16 +43,21 @@ try {
   for (const file of readdirSync(lottieDir)
     .filter((name) => name.endsWith('.json'))
     .sort()) {
+    /** @type {{ w: number, h: number, ip: number, op: number }} */
     const data = JSON.parse(readFileSync(join(lottieDir, file), 'utf8'));
     for (const fraction of fractions) {
       const frame = Math.round((data.op - data.ip) * fraction);
       const drawn = await page.evaluate(
         ({ data, frame }) => {
           const stage = document.getElementById('stage');
+          if (!stage) throw new Error('the page has no #stage');
+          // The player's script tag sets the global `lottie`.
+          const { lottie } = /** @type {{ lottie: import('lottie-web').LottiePlayer }} */ (
+            /** @type {unknown} */ (window)
+          );
           stage.innerHTML = '';
           stage.style.width = `${data.w}px`;
           stage.style.height = `${data.h}px`;
-          // eslint-disable-next-line no-undef
           const animation = lottie.loadAnimation({
             container: stage,
             renderer: 'svg',

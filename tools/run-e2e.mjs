@@ -1,16 +1,18 @@
 // Builds the kiosk and runs the end-to-end journeys in Chromium.
 import { spawnSync } from 'node:child_process';
-import { findChromium } from './find-chromium.mjs';
+import { findChromium, thisMachine, whenChromiumMissing } from './find-chromium.mjs';
 
 const chromium = findChromium();
 if (!chromium) {
-  console.error(
-    'No Chromium found. Install it (Debian: apt-get install -y chromium) or set CHROMIUM_PATH ' +
-      'to the browser executable, then run the tests again.',
-  );
+  console.error(whenChromiumMissing(thisMachine()).message);
   process.exit(1);
 }
 
+/**
+ * Runs a command with its output shown and the found Chromium; stops this script when it fails.
+ * @param {string} command
+ * @param {string[]} args
+ */
 const run = (command, args) => {
   const result = spawnSync(command, args, {
     stdio: 'inherit',

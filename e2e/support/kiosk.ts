@@ -6,6 +6,14 @@ export const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? 'checkin-demo';
 
 export const byTestId = (id: string) => `[data-testid="${id}"]`;
 
+/** The route on top of the kiosk's stack (the last `data-route` root), or null before any. */
+export async function topRoute(page: Page): Promise<string | null> {
+  return page.evaluate(() => {
+    const routes = document.querySelectorAll('[data-route]');
+    return routes[routes.length - 1]?.getAttribute('data-route') ?? null;
+  });
+}
+
 /** Waits until the route on top is `name`. */
 export async function expectTopRoute(page: Page, name: string, timeout = 10_000): Promise<void> {
   await page.waitForFunction(
@@ -16,6 +24,21 @@ export async function expectTopRoute(page: Page, name: string, timeout = 10_000)
     name,
     { timeout },
   );
+}
+
+/**
+ * Stops the page's clock (installed before with `page.clock.install()`): from here on no timer
+ * and no animation frame of the kiosk runs until the test moves the clock on (`runFor`) or lets
+ * it go again (`resume`). The completion screen, which returns to the start screen by itself
+ * once its sound has ended or after 6 s, then stays for the test however slow the machine is.
+ * Stop the clock before the step that leads to the screen, not after it has appeared: on a
+ * loaded machine the screen can be gone before the test sees it.
+ */
+export async function stopClock(page: Page): Promise<void> {
+  // The clock is stopped a second ahead of the page's time: the way there takes a moment
+  // (timers due within it fire, as they would have in that second anyway).
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(now + 1000);
 }
 
 /** Opens the kiosk and waits for the login form. */

@@ -22,12 +22,17 @@ const rank = new Map(order.flatMap((layers, index) => layers.map((layer) => [lay
 /** Reached by the wiring alone: everything else talks to the repositories' interfaces. */
 const wiringOnly = new Set(['data']);
 
+/**
+ * @param {string} from
+ * @param {string} to
+ */
 function mayImport(from, to) {
   const below = (rank.get(to) ?? -1) > (rank.get(from) ?? Infinity);
   return below && (!wiringOnly.has(to) || from === 'app');
 }
 
 /** npm packages a layer may not use: the records stay free of React and HTTP, the helpers of HTTP. */
+/** @type {Readonly<Record<string, readonly string[]>>} */
 const forbiddenPackages = {
   core: ['axios'],
   foundation: ['axios'],
@@ -38,16 +43,22 @@ const forbiddenPackages = {
 const adapterFile = /^platform\/(web|local|debug-log)-/;
 const fakeFile = /^platform\/memory-/;
 
+/** @param {string} file */
 const isTest = (file) => /\.test\.tsx?$/.test(file) || file.startsWith('testing/');
 
 /** Where a file of src/ sits: its layer and, for a feature, which one. */
+/**
+ * @param {string} relative
+ * @returns {{ layer: string, feature?: string }}
+ */
 function place(relative) {
-  const [top, second] = relative.split('/');
+  const [top = '', second] = relative.split('/');
   if (!relative.includes('/')) return { layer: 'app' }; // main.tsx, env.ts
   if (top === 'features') return { layer: 'features', feature: second };
   return { layer: top };
 }
 
+/** @type {import('eslint').Rule.RuleModule} */
 export default {
   meta: {
     type: 'problem',
@@ -61,11 +72,15 @@ export default {
     const source = place(from);
     const fromTest = isTest(from);
 
+    /**
+     * @param {import('eslint').JSSyntaxElement} node
+     * @param {unknown} specifier
+     */
     function check(node, specifier) {
       if (typeof specifier !== 'string') return;
       if (!specifier.startsWith('.')) {
         const banned = forbiddenPackages[source.layer] ?? [];
-        const name = specifier.split('/')[0];
+        const name = specifier.split('/')[0] ?? '';
         if (banned.includes(name)) {
           context.report({
             node,
