@@ -6,7 +6,7 @@ import { ConfiguredThemes } from '../ui/theme/configured-themes';
 import { ToastLayer } from '../ui/toast/toast-layer';
 import { NavigatorView } from '../routes/navigator-view';
 import { rootNavigator } from '../routes/root-navigator';
-import { Routes } from './routes';
+import { buildPage } from './routes';
 import { NavigationHistoryObserver } from '../routes/navigation-history-observer';
 import { NavigationPerformanceObserver } from '../monitoring/navigation-performance-observer';
 import { ScreenViewObserver } from '../monitoring/screen-view-observer';
@@ -50,7 +50,7 @@ export function App(wired: AppServices) {
               <AppErrorBoundary crash={crash}>
                 <NavigatorView
                   navigator={rootNavigator}
-                  buildPage={Routes.onGenerateRoute}
+                  buildPage={buildPage}
                   initialRoute={initialRoute}
                   observers={observers}
                   onRouteError={(error, info) =>

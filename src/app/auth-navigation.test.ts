@@ -3,7 +3,7 @@ import { Navigator } from '../routes/navigator';
 import { AuthState } from '../session/auth-state';
 import { testShop } from '../testing/test-shops';
 import { IntroSetting } from '../domain/models/intro-setting';
-import { Routes } from './routes';
+import { buildPage } from './routes';
 import { Customer } from '../domain/models/customer';
 import { navigateForAuthState } from './auth-navigation';
 
@@ -55,6 +55,6 @@ describe('routes built on request', () => {
     ['/home', undefined, true],
     ['/nowhere', undefined, false],
   ])('%s with %o has a route: %s', (name, argument, exists) => {
-    expect(Routes.onGenerateRoute({ name, argument }) !== undefined).toBe(exists);
+    expect(buildPage({ name, argument }) !== undefined).toBe(exists);
   });
 });

@@ -40,17 +40,13 @@ function isPageName(name: string): name is PageName {
   return Object.hasOwn(table, name);
 }
 
-/** The route table: the one place that knows every screen. */
-export const Routes = {
-  names: Object.keys(table) as PageName[],
-
-  /**
-   * Builds a named page from its entry; a name that is no page, or an argument that does not fit
-   * the page (a "/customer" without a customer), has no route.
-   */
-  onGenerateRoute(this: void, entry: Pick<RouteEntry, 'name' | 'argument'>): ReactNode | undefined {
-    if (!isPageName(entry.name)) return undefined;
-    const route = table[entry.name] as PageRoute<unknown>;
-    return route.accepts(entry.argument) ? route.build(entry.argument) : undefined;
-  },
-};
+/**
+ * Builds a named page from its entry (the route table is the one place that knows every screen);
+ * a name that is no page, or an argument that does not fit the page (a "/customer" without a
+ * customer), has no route.
+ */
+export function buildPage(entry: Pick<RouteEntry, 'name' | 'argument'>): ReactNode | undefined {
+  if (!isPageName(entry.name)) return undefined;
+  const route = table[entry.name] as PageRoute<unknown>;
+  return route.accepts(entry.argument) ? route.build(entry.argument) : undefined;
+}
