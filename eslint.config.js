@@ -24,6 +24,9 @@ export default tseslint.config(
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
       ],
       'no-console': ['error', { allow: ['debug', 'error', 'warn', 'info', 'log'] }],
+      // An async method with nothing to await is the plain way to implement a promise-returning
+      // port, and it turns a throw into the rejection its callers handle.
+      '@typescript-eslint/require-await': 'off',
       // Passing on a caught failure as it is (an interceptor's rejection) is not a new non-Error.
       '@typescript-eslint/prefer-promise-reject-errors': ['error', { allowThrowingUnknown: true }],
       // Pieces of the strict type-aware set that this code already keeps.
@@ -65,8 +68,6 @@ export default tseslint.config(
     rules: {
       // expect(fake.method) and vi.mocked(obj.method) hand methods over without calling them.
       '@typescript-eslint/unbound-method': 'off',
-      // vi.fn(async () => value) stubs and act(async () => ...) flushes have nothing to await.
-      '@typescript-eslint/require-await': 'off',
     },
   },
   {

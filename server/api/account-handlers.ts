@@ -2,17 +2,17 @@ import type { ApiReply, SignedInContext } from './api-context';
 import { profileView } from './profile-view';
 
 /** GET /app/profile: the signed-in shop's account. */
-export function profile(ctx: SignedInContext): Promise<ApiReply> {
-  return Promise.resolve({ data: profileView(ctx.shop, ctx.origin) });
+export async function profile(ctx: SignedInContext): Promise<ApiReply> {
+  return { data: profileView(ctx.shop, ctx.origin) };
 }
 
 /** GET /app/master-data: { version, static_url, support_phone }; media live on this server. */
-export function masterData(ctx: SignedInContext): Promise<ApiReply> {
-  return Promise.resolve({
+export async function masterData(ctx: SignedInContext): Promise<ApiReply> {
+  return {
     data: {
       version: ctx.masterData.version,
       static_url: `${ctx.origin}/`,
       support_phone: ctx.masterData.support_phone,
     },
-  });
+  };
 }

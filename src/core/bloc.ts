@@ -137,16 +137,11 @@ export abstract class Bloc<E extends BlocEvent, S> {
    * Stops the bloc: later events are dropped and handlers can no longer emit. Events added before
    * still start their handlers in order, so their side effects are not lost.
    */
-  close(): Promise<void> {
-    if (this.closed) return Promise.resolve();
+  async close(): Promise<void> {
+    if (this.closed) return;
     this.closed = true;
-    try {
-      this.onClose();
-      this.subject.complete();
-    } catch (error) {
-      return Promise.reject(error);
-    }
-    return Promise.resolve();
+    this.onClose();
+    this.subject.complete();
   }
 
   /** Hook for subclasses to release subscriptions when closed. */

@@ -43,15 +43,14 @@ export class WebAddressOpener implements AddressOpener {
     return isOpenableAddress(url);
   }
 
-  open(url: string): Promise<void> {
-    if (!this.canOpen(url)) return Promise.reject(new AddressNotOpenedError());
+  async open(url: string): Promise<void> {
+    if (!this.canOpen(url)) throw new AddressNotOpenedError();
     try {
       // With 'noopener' the browser returns null even on success, so the result says nothing.
       window.open(url.trim(), '_blank', 'noopener');
     } catch (error) {
       debugLog(`🔗 Opening an address failed: ${errorText(error)}`);
-      return Promise.reject(new AddressNotOpenedError());
+      throw new AddressNotOpenedError();
     }
-    return Promise.resolve();
   }
 }

@@ -8,17 +8,20 @@ import type {
 
 /** Crash reporter of the embedded default: one debug line per report, key and breadcrumb. */
 export class DebugLogCrashReporter implements CrashReporter {
-  recordError(error: unknown, stack?: string, options: CrashReportOptions = {}): Promise<void> {
+  async recordError(
+    error: unknown,
+    stack?: string,
+    options: CrashReportOptions = {},
+  ): Promise<void> {
     safely(() => {
       const reason = options.reason ? ` (${options.reason})` : '';
       debugLog(
         `💥 crash report ${severity(options.fatal)}${reason}: ${describe(error)}${where(stack ?? stackOf(error))}`,
       );
     });
-    return Promise.resolve();
   }
 
-  recordUiError(error: unknown, info: UiErrorInfo, fatal: boolean): Promise<void> {
+  async recordUiError(error: unknown, info: UiErrorInfo, fatal: boolean): Promise<void> {
     safely(() => {
       const component = firstLine(info.componentStack ?? undefined)?.replace(/^at /, '');
       const inside = component ? ` in ${component}` : '';
@@ -26,22 +29,18 @@ export class DebugLogCrashReporter implements CrashReporter {
         `💥 crash report ${severity(fatal)} (ui)${inside}: ${describe(error)}${where(stackOf(error))}`,
       );
     });
-    return Promise.resolve();
   }
 
-  setUserIdentifier(identifier: string): Promise<void> {
+  async setUserIdentifier(identifier: string): Promise<void> {
     safely(() => debugLog(`💥 crash user identifier ${identifier}`));
-    return Promise.resolve();
   }
 
-  setCustomKey(key: string, value: CrashKeyValue): Promise<void> {
+  async setCustomKey(key: string, value: CrashKeyValue): Promise<void> {
     safely(() => debugLog(`💥 crash custom key ${key} = ${String(value)}`));
-    return Promise.resolve();
   }
 
-  log(message: string): Promise<void> {
+  async log(message: string): Promise<void> {
     safely(() => debugLog(`💥 crash log ${message}`));
-    return Promise.resolve();
   }
 }
 

@@ -9,9 +9,8 @@ import type { PerformanceTrace, PerformanceTracer } from './performance-tracer';
 export class DebugLogPerformanceTracer implements PerformanceTracer {
   constructor(private readonly now: () => number = () => performance.now()) {}
 
-  setCollectionEnabled(enabled: boolean): Promise<void> {
+  async setCollectionEnabled(enabled: boolean): Promise<void> {
     safely(() => debugLog(`📊 performance collection ${enabled ? 'on' : 'off'}`));
-    return Promise.resolve();
   }
 
   newTrace(name: string): PerformanceTrace {

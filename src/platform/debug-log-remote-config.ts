@@ -16,24 +16,22 @@ export class DebugLogRemoteConfig implements RemoteConfig {
     this.remote = new Map(Object.entries(values));
   }
 
-  setConfigSettings(settings: RemoteConfigSettings): Promise<void> {
+  async setConfigSettings(settings: RemoteConfigSettings): Promise<void> {
     safely(() => debugLog(`🎛️ remote config settings ${JSON.stringify(settings)}`));
-    return Promise.resolve();
   }
 
-  setDefaults(defaults: Readonly<Record<string, string>>): Promise<void> {
+  async setDefaults(defaults: Readonly<Record<string, string>>): Promise<void> {
     this.defaults = new Map(Object.entries(defaults));
     safely(() =>
       debugLog(`🎛️ remote config defaults for ${[...this.defaults.keys()].join(', ') || '(none)'}`),
     );
-    return Promise.resolve();
   }
 
-  fetchAndActivate(): Promise<boolean> {
+  async fetchAndActivate(): Promise<boolean> {
     const changed = [...this.remote].some(([key, value]) => this.active.get(key) !== value);
     this.active = new Map(this.remote);
     safely(() => debugLog(`🎛️ remote config activated ${this.active.size} value(s)`));
-    return Promise.resolve(changed);
+    return changed;
   }
 
   async ensureInitialized(): Promise<void> {

@@ -13,51 +13,41 @@ export class LocalPreferencesStore implements PreferencesStore {
     private readonly copy: Map<string, string>,
   ) {}
 
-  /**
-   * Loads every entry of `storage` (the page's local storage by default); fails when the storage
-   * cannot be read at all.
-   */
-  static open(storage?: Storage): Promise<LocalPreferencesStore> {
+  /** Loads every entry of `storage`; fails when the storage cannot be read at all. */
+  static async open(storage: Storage = window.localStorage): Promise<LocalPreferencesStore> {
     const copy = new Map<string, string>();
-    let source: Storage;
-    try {
-      // Even reaching window.localStorage throws where the browser forbids storage.
-      source = storage ?? window.localStorage;
-      for (let index = 0; index < source.length; index += 1) {
-        const key = source.key(index);
-        if (key === null) continue;
-        const value = source.getItem(key);
-        if (value !== null) copy.set(key, value);
-      }
-    } catch (error) {
-      return Promise.reject(error);
+    for (let index = 0; index < storage.length; index += 1) {
+      const key = storage.key(index);
+      if (key === null) continue;
+      const value = storage.getItem(key);
+      if (value !== null) copy.set(key, value);
     }
-    return Promise.resolve(new LocalPreferencesStore(source, copy));
+    return new LocalPreferencesStore(storage, copy);
   }
 
   getString(key: string): string | undefined {
     return this.copy.get(key);
   }
 
-  setString(key: string, value: string): Promise<boolean> {
+  async setString(key: string, value: string): Promise<boolean> {
     this.copy.set(key, value);
     try {
       this.storage.setItem(key, value);
-      return Promise.resolve(true);
+      return true;
     } catch (error) {
       debugLog(`💾 Preference "${key}" not saved: ${errorText(error)}`);
-      return Promise.resolve(false);
+      return false;
     }
   }
 
-  remove(key: string): Promise<boolean> {
+  async remove(key: string): Promise<boolean> {
     this.copy.delete(key);
     try {
       this.storage.removeItem(key);
-      return Promise.resolve(true);
+      return true;
     } catch (error) {
       debugLog(`💾 Preference "${key}" not removed: ${errorText(error)}`);
-      return Promise.resolve(false);
+      return false;
     }
   }
 }

@@ -9,10 +9,9 @@ export class MemoryAddressOpener implements AddressOpener {
     return isOpenableAddress(url);
   }
 
-  open(url: string): Promise<void> {
-    if (this.failWith) return Promise.reject(this.failWith);
-    if (!this.canOpen(url)) return Promise.reject(new AddressNotOpenedError());
+  async open(url: string): Promise<void> {
+    if (this.failWith) throw this.failWith;
+    if (!this.canOpen(url)) throw new AddressNotOpenedError();
     this.opened.push(url);
-    return Promise.resolve();
   }
 }

@@ -12,27 +12,22 @@ export class MemoryAnalytics implements Analytics {
   userId: string | undefined;
   failWith: Error | undefined;
 
-  logEvent(name: string, params?: AnalyticsParams): Promise<void> {
-    return this.settle(() => {
-      this.events.push(params === undefined ? { name } : { name, params });
-    });
+  async logEvent(name: string, params?: AnalyticsParams): Promise<void> {
+    this.check();
+    this.events.push(params === undefined ? { name } : { name, params });
   }
 
-  setUserId(userId: string | undefined): Promise<void> {
-    return this.settle(() => {
-      this.userId = userId;
-    });
+  async setUserId(userId: string | undefined): Promise<void> {
+    this.check();
+    this.userId = userId;
   }
 
-  logScreenView(screenName: string): Promise<void> {
-    return this.settle(() => {
-      this.screenViews.push(screenName);
-    });
+  async logScreenView(screenName: string): Promise<void> {
+    this.check();
+    this.screenViews.push(screenName);
   }
 
-  /** Runs `work` and gives its result as a promise; with `failWith` set, rejects instead. */
-  private settle<T>(work: () => T): Promise<T> {
-    if (this.failWith) return Promise.reject(this.failWith);
-    return Promise.resolve(work());
+  private check(): void {
+    if (this.failWith) throw this.failWith;
   }
 }

@@ -39,28 +39,25 @@ export class MemoryAudioPlayer implements AudioPlayer {
     return this.waiters.length;
   }
 
-  setSource(url: string): Promise<void> {
-    return this.settle('setSource', `setSource ${url}`, () => {
-      this.source = url;
-      this.emit({ processingState: 'ready', playing: false });
-    });
+  async setSource(url: string): Promise<void> {
+    this.record('setSource', `setSource ${url}`);
+    this.source = url;
+    this.emit({ processingState: 'ready', playing: false });
   }
 
-  load(): Promise<void> {
-    return this.settle('load', 'load', () => {
-      if (this.source === undefined) throw new AudioPlayerError('No sound is set');
-      if (this.current.processingState === 'idle')
-        this.emit({ ...this.current, processingState: 'ready' });
-    });
+  async load(): Promise<void> {
+    this.record('load', 'load');
+    if (this.source === undefined) throw new AudioPlayerError('No sound is set');
+    if (this.current.processingState === 'idle')
+      this.emit({ ...this.current, processingState: 'ready' });
   }
 
-  seek(positionMs: number): Promise<void> {
-    return this.settle('seek', `seek ${positionMs}`, () => {
-      this.positionMs = positionMs;
-      if (this.current.processingState === 'completed') {
-        this.emit({ ...this.current, processingState: 'ready' });
-      }
-    });
+  async seek(positionMs: number): Promise<void> {
+    this.record('seek', `seek ${positionMs}`);
+    this.positionMs = positionMs;
+    if (this.current.processingState === 'completed') {
+      this.emit({ ...this.current, processingState: 'ready' });
+    }
   }
 
   play(): Promise<void> {
@@ -74,11 +71,10 @@ export class MemoryAudioPlayer implements AudioPlayer {
     return ended;
   }
 
-  stop(): Promise<void> {
-    return this.settle('stop', 'stop', () => {
-      this.emit(IDLE);
-      this.release();
-    });
+  async stop(): Promise<void> {
+    this.record('stop', 'stop');
+    this.emit(IDLE);
+    this.release();
   }
 
   subscribe(observer: AudioPlayerObserver): () => void {
@@ -88,14 +84,13 @@ export class MemoryAudioPlayer implements AudioPlayer {
     };
   }
 
-  dispose(): Promise<void> {
+  async dispose(): Promise<void> {
     this.calls.push('dispose');
     this.disposed = true;
     this.source = undefined;
     this.release();
     this.current = IDLE;
     this.observers.clear();
-    return Promise.resolve();
   }
 
   /** The sound plays to its end: the state becomes completed and waiting plays resolve. */
@@ -119,17 +114,6 @@ export class MemoryAudioPlayer implements AudioPlayer {
     const waiters = this.waiters;
     this.waiters = [];
     waiters.forEach((resolve) => resolve());
-  }
-
-  /** Records the call and runs `work`; a listed failure, or what `work` throws, rejects. */
-  private settle(operation: AudioPlayerOperation, call: string, work: () => void): Promise<void> {
-    try {
-      this.record(operation, call);
-      work();
-    } catch (error) {
-      return Promise.reject(error);
-    }
-    return Promise.resolve();
   }
 
   private record(operation: AudioPlayerOperation, call: string): void {

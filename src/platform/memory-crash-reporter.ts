@@ -22,44 +22,41 @@ export class MemoryCrashReporter implements CrashReporter {
   userIdentifier: string | undefined;
   failWith: Error | undefined;
 
-  recordError(error: unknown, stack?: string, options: CrashReportOptions = {}): Promise<void> {
-    return this.settle(() => {
-      this.errors.push({ error, stack, fatal: options.fatal ?? false, reason: options.reason });
+  async recordError(
+    error: unknown,
+    stack?: string,
+    options: CrashReportOptions = {},
+  ): Promise<void> {
+    this.check();
+    this.errors.push({ error, stack, fatal: options.fatal ?? false, reason: options.reason });
+  }
+
+  async recordUiError(error: unknown, info: UiErrorInfo, fatal: boolean): Promise<void> {
+    this.check();
+    this.errors.push({
+      error,
+      stack: error instanceof Error ? error.stack : undefined,
+      fatal,
+      ui: info,
     });
   }
 
-  recordUiError(error: unknown, info: UiErrorInfo, fatal: boolean): Promise<void> {
-    return this.settle(() => {
-      this.errors.push({
-        error,
-        stack: error instanceof Error ? error.stack : undefined,
-        fatal,
-        ui: info,
-      });
-    });
+  async setUserIdentifier(identifier: string): Promise<void> {
+    this.check();
+    this.userIdentifier = identifier;
   }
 
-  setUserIdentifier(identifier: string): Promise<void> {
-    return this.settle(() => {
-      this.userIdentifier = identifier;
-    });
+  async setCustomKey(key: string, value: CrashKeyValue): Promise<void> {
+    this.check();
+    this.customKeys.set(key, value);
   }
 
-  setCustomKey(key: string, value: CrashKeyValue): Promise<void> {
-    return this.settle(() => {
-      this.customKeys.set(key, value);
-    });
+  async log(message: string): Promise<void> {
+    this.check();
+    this.logs.push(message);
   }
 
-  log(message: string): Promise<void> {
-    return this.settle(() => {
-      this.logs.push(message);
-    });
-  }
-
-  /** Runs `work` and gives its result as a promise; with `failWith` set, rejects instead. */
-  private settle<T>(work: () => T): Promise<T> {
-    if (this.failWith) return Promise.reject(this.failWith);
-    return Promise.resolve(work());
+  private check(): void {
+    if (this.failWith) throw this.failWith;
   }
 }

@@ -32,10 +32,9 @@ export class MemoryPerformanceTracer implements PerformanceTracer {
   collectionEnabled: boolean | undefined;
   failWith: Error | undefined;
 
-  setCollectionEnabled(enabled: boolean): Promise<void> {
-    if (this.failWith) return Promise.reject(this.failWith);
+  async setCollectionEnabled(enabled: boolean): Promise<void> {
+    if (this.failWith) throw this.failWith;
     this.collectionEnabled = enabled;
-    return Promise.resolve();
   }
 
   newTrace(name: string): MemoryTrace {

@@ -13,14 +13,14 @@ export class MemoryPreferencesStore implements PreferencesStore {
     return this.values.get(key);
   }
 
-  setString(key: string, value: string): Promise<boolean> {
-    if (this.failWrites) return Promise.resolve(false);
+  async setString(key: string, value: string): Promise<boolean> {
+    if (this.failWrites) return false;
     this.values.set(key, value);
-    return Promise.resolve(true);
+    return true;
   }
 
-  remove(key: string): Promise<boolean> {
+  async remove(key: string): Promise<boolean> {
     this.values.delete(key);
-    return Promise.resolve(true);
+    return true;
   }
 }

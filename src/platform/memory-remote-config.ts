@@ -16,40 +16,35 @@ export class MemoryRemoteConfig implements RemoteConfig {
     this.remoteValues = new Map(Object.entries(remoteValues));
   }
 
-  setConfigSettings(settings: RemoteConfigSettings): Promise<void> {
-    return this.settle(() => {
-      this.settings = settings;
-    });
+  async setConfigSettings(settings: RemoteConfigSettings): Promise<void> {
+    this.check();
+    this.settings = settings;
   }
 
-  setDefaults(defaults: Readonly<Record<string, string>>): Promise<void> {
-    return this.settle(() => {
-      this.defaults.clear();
-      for (const [key, value] of Object.entries(defaults)) this.defaults.set(key, value);
-    });
+  async setDefaults(defaults: Readonly<Record<string, string>>): Promise<void> {
+    this.check();
+    this.defaults.clear();
+    for (const [key, value] of Object.entries(defaults)) this.defaults.set(key, value);
   }
 
-  fetchAndActivate(): Promise<boolean> {
-    return this.settle(() => {
-      this.fetchCount += 1;
-      const changed = [...this.remoteValues].some(([key, value]) => this.active.get(key) !== value);
-      this.active.clear();
-      for (const [key, value] of this.remoteValues) this.active.set(key, value);
-      return changed;
-    });
+  async fetchAndActivate(): Promise<boolean> {
+    this.check();
+    this.fetchCount += 1;
+    const changed = [...this.remoteValues].some(([key, value]) => this.active.get(key) !== value);
+    this.active.clear();
+    for (const [key, value] of this.remoteValues) this.active.set(key, value);
+    return changed;
   }
 
-  ensureInitialized(): Promise<void> {
-    return this.settle(() => undefined);
+  async ensureInitialized(): Promise<void> {
+    this.check();
   }
 
   getString(key: string): string {
     return this.active.get(key) ?? this.defaults.get(key) ?? '';
   }
 
-  /** Runs `work` and gives its result as a promise; with `failWith` set, rejects instead. */
-  private settle<T>(work: () => T): Promise<T> {
-    if (this.failWith) return Promise.reject(this.failWith);
-    return Promise.resolve(work());
+  private check(): void {
+    if (this.failWith) throw this.failWith;
   }
 }

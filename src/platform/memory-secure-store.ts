@@ -26,38 +26,25 @@ export class MemorySecureStore implements SecureStore {
     this.failDeletes = fail;
   }
 
-  read(key: string): Promise<string | undefined> {
-    return this.settle('read', key, this.failReads, () => this.values.get(key));
+  async read(key: string): Promise<string | undefined> {
+    this.check('read', key, this.failReads);
+    return this.values.get(key);
   }
 
-  write(key: string, value: string): Promise<void> {
-    return this.settle('write', key, this.failWrites, () => {
-      this.values.set(key, value);
-    });
+  async write(key: string, value: string): Promise<void> {
+    this.check('write', key, this.failWrites);
+    this.values.set(key, value);
   }
 
-  delete(key: string): Promise<void> {
-    return this.settle('delete', key, this.failDeletes, () => {
-      this.values.delete(key);
-    });
+  async delete(key: string): Promise<void> {
+    this.check('delete', key, this.failDeletes);
+    this.values.delete(key);
   }
 
-  /** Records the call, then runs `work`, or rejects when the operation is set to fail. */
-  private settle<T>(
-    operation: SecureStoreOperation,
-    key: string,
-    fail: boolean,
-    work: () => T,
-  ): Promise<T> {
+  private check(operation: SecureStoreOperation, key: string, fail: boolean): void {
     this.calls.push(`${operation} ${key}`);
-    try {
-      if (fail || this.failWhen?.(operation, key)) {
-        return Promise.reject(new Error(`Secure store ${operation} of "${key}" failed`));
-      }
-      return Promise.resolve(work());
-    } catch (error) {
-      // A `failWhen` that throws fails the call as well.
-      return Promise.reject(error);
+    if (fail || this.failWhen?.(operation, key)) {
+      throw new Error(`Secure store ${operation} of "${key}" failed`);
     }
   }
 }

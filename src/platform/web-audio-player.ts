@@ -83,17 +83,12 @@ export class WebAudioPlayer implements AudioPlayer {
     await this.whenReady(element);
   }
 
-  seek(positionMs: number): Promise<void> {
-    try {
-      const element = this.requireElement();
-      element.currentTime = Math.max(0, positionMs) / 1000;
-      if (this.current.processingState === 'completed') {
-        this.setState({ processingState: 'ready', playing: this.current.playing });
-      }
-    } catch (error) {
-      return Promise.reject(error);
+  async seek(positionMs: number): Promise<void> {
+    const element = this.requireElement();
+    element.currentTime = Math.max(0, positionMs) / 1000;
+    if (this.current.processingState === 'completed') {
+      this.setState({ processingState: 'ready', playing: this.current.playing });
     }
-    return Promise.resolve();
   }
 
   async play(): Promise<void> {
@@ -114,19 +109,14 @@ export class WebAudioPlayer implements AudioPlayer {
     return ended;
   }
 
-  stop(): Promise<void> {
-    try {
-      const element = this.element;
-      if (element) {
-        element.pause();
-        element.currentTime = 0;
-      }
-      this.setState(IDLE);
-      this.settleWaiters();
-    } catch (error) {
-      return Promise.reject(error);
+  async stop(): Promise<void> {
+    const element = this.element;
+    if (element) {
+      element.pause();
+      element.currentTime = 0;
     }
-    return Promise.resolve();
+    this.setState(IDLE);
+    this.settleWaiters();
   }
 
   subscribe(observer: AudioPlayerObserver): () => void {
@@ -136,26 +126,21 @@ export class WebAudioPlayer implements AudioPlayer {
     };
   }
 
-  dispose(): Promise<void> {
-    try {
-      const element = this.element;
-      this.element = undefined;
-      this.source = undefined;
-      this.readying = undefined;
-      this.detach?.();
-      this.detach = undefined;
-      if (element) {
-        element.pause();
-        element.removeAttribute('src');
-        element.load();
-      }
-      this.settleWaiters();
-      this.setState(IDLE);
-      this.observers.clear();
-    } catch (error) {
-      return Promise.reject(error);
+  async dispose(): Promise<void> {
+    const element = this.element;
+    this.element = undefined;
+    this.source = undefined;
+    this.readying = undefined;
+    this.detach?.();
+    this.detach = undefined;
+    if (element) {
+      element.pause();
+      element.removeAttribute('src');
+      element.load();
     }
-    return Promise.resolve();
+    this.settleWaiters();
+    this.setState(IDLE);
+    this.observers.clear();
   }
 
   private requireElement(): HTMLAudioElement {

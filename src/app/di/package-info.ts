@@ -8,6 +8,6 @@ export interface PackageInfo {
 
 export const PackageInfoToken = new Token<PackageInfo>('PackageInfo');
 
-export function readPackageInfo(): Promise<PackageInfo> {
-  return Promise.resolve({ version: __APP_VERSION__, buildNumber: __APP_BUILD_NUMBER__ });
+export async function readPackageInfo(): Promise<PackageInfo> {
+  return { version: __APP_VERSION__, buildNumber: __APP_BUILD_NUMBER__ };
 }

@@ -26,13 +26,13 @@ export class AuthService implements AuthRepo {
   private readonly channel = new ReplaySubject<AuthStatus>(1);
 
   readonly status: Observable<AuthStatus> = this.channel.pipe(
-    concatMap((status) => {
+    concatMap(async (status) => {
       AuthStatus.when(status, {
         authenticated: (token) => this.apiClient.addAccessToken(token),
         unauthenticated: () => this.apiClient.removeAccessToken(),
         unknown: () => undefined,
       });
-      return Promise.resolve(status);
+      return status;
     }),
   );
 
@@ -76,13 +76,12 @@ export class AuthService implements AuthRepo {
    * `force` is set (the user's sign-out; a rejected token signs out locally only), and always
    * publishes `unauthenticated`.
    */
-  logOut(options: { force?: boolean } = {}): Promise<void> {
+  async logOut(options: { force?: boolean } = {}): Promise<void> {
     const force = options.force ?? true;
     startQuietly('Deleting the stored sign-in', () => this.store.deleteAuthStatus());
     startQuietly('Deleting the stored account', () => this.store.deleteAccount());
     if (force) startQuietly('Sign-out request', () => this.authApi.logout());
     this.channel.next(AuthStatus.unauthenticated());
-    return Promise.resolve();
   }
 
   getUser(): Promise<readonly [username: string, password: string]> {
