@@ -8,6 +8,7 @@ import { configureDependencies } from './di/configure-dependencies';
 import type { Telemetry } from '../platform/telemetry';
 import { installGuardedScope, installPlatformErrorHook } from './error-capture';
 import { App } from './app';
+import { startAppUpdates } from './app-updates';
 
 export interface BootstrapOptions {
   /** The build's telemetry (`createTelemetry`), made first so a failed start-up is filed. */
@@ -44,6 +45,8 @@ export async function bootstrap(options: BootstrapOptions): Promise<void> {
   const container = options.container ?? document.getElementById('root');
   if (!container) throw new Error('The page has no #root element');
   createRoot(container).render(<App {...wired} />);
+  // The service worker (offline start, updates) registers after the first screen.
+  void startAppUpdates();
 }
 
 /** Releases the launch splash and puts the tablet in kiosk display mode; never throws. */

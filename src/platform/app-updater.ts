@@ -1,0 +1,22 @@
+/**
+ * The installed kiosk's updates: a newer version that the browser has installed waits until the
+ * app lets it take over (never by itself, so a customer is never cut off mid check-in).
+ */
+export interface AppUpdater {
+  /** Whether a newer version is installed and waiting. */
+  hasWaitingUpdate(): boolean;
+  /** Calls `listener` whenever a newer version starts waiting; gives the unsubscribe. */
+  onWaitingUpdate(listener: () => void): () => void;
+  /**
+   * Lets the waiting version take over; the page reloads once it controls it. False when no
+   * version waits.
+   */
+  activateWaitingUpdate(): boolean;
+}
+
+/** An updater with no worker behind it (no secure context, a development build): never an update. */
+export const noAppUpdater: AppUpdater = {
+  hasWaitingUpdate: () => false,
+  onWaitingUpdate: () => () => {},
+  activateWaitingUpdate: () => false,
+};

@@ -1,0 +1,142 @@
+import { describe, expect, it, vi } from 'vitest';
+import {
+  SKIP_WAITING_MESSAGE,
+  ServiceWorkerAppUpdater,
+  type UpdateRegistration,
+  type UpdateWorker,
+  type UpdateWorkerContainer,
+} from './service-worker-app-updater';
+
+class FakeWorker extends EventTarget implements UpdateWorker {
+  state = 'installing';
+  readonly messages: unknown[] = [];
+  postMessage(message: unknown): void {
+    this.messages.push(message);
+  }
+  moveTo(state: string): void {
+    this.state = state;
+    this.dispatchEvent(new Event('statechange'));
+  }
+}
+
+class FakeRegistration extends EventTarget implements UpdateRegistration {
+  installing: FakeWorker | null = null;
+  waiting: FakeWorker | null = null;
+  /** The browser found a new worker and starts installing it. */
+  startInstalling(): FakeWorker {
+    const worker = new FakeWorker();
+    this.installing = worker;
+    this.dispatchEvent(new Event('updatefound'));
+    return worker;
+  }
+  /** The installing worker is installed and, with an active one, waits. */
+  finishInstalling(worker: FakeWorker): void {
+    this.installing = null;
+    this.waiting = worker;
+    worker.moveTo('installed');
+  }
+}
+
+class FakeContainer extends EventTarget implements UpdateWorkerContainer {
+  controller: unknown = null;
+  readonly registration = new FakeRegistration();
+  readonly register = vi.fn(async (_url: string, _options: { scope: string }) => this.registration);
+  takeControl(): void {
+    this.controller = {};
+    this.dispatchEvent(new Event('controllerchange'));
+  }
+}
+
+async function registered(container: FakeContainer) {
+  const reload = vi.fn();
+  const updater = new ServiceWorkerAppUpdater(container, reload);
+  await updater.register('/sw.js', '/');
+  return { updater, reload };
+}
+
+describe('ServiceWorkerAppUpdater', () => {
+  it('registers the worker script for the scope', async () => {
+    const container = new FakeContainer();
+    await registered(container);
+    expect(container.register).toHaveBeenCalledWith('/sw.js', { scope: '/' });
+  });
+
+  it('the first worker, installed with nothing controlling the page, is no update', async () => {
+    const container = new FakeContainer();
+    const { updater } = await registered(container);
+    const listener = vi.fn();
+    updater.onWaitingUpdate(listener);
+    const worker = container.registration.startInstalling();
+    worker.moveTo('installed');
+    expect(listener).not.toHaveBeenCalled();
+  });
+
+  it('a newer worker installed over a controlling one is announced and waits', async () => {
+    const container = new FakeContainer();
+    container.controller = {};
+    const { updater } = await registered(container);
+    const listener = vi.fn();
+    updater.onWaitingUpdate(listener);
+    expect(updater.hasWaitingUpdate()).toBe(false);
+
+    container.registration.finishInstalling(container.registration.startInstalling());
+
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(updater.hasWaitingUpdate()).toBe(true);
+  });
+
+  it('a version already waiting at registration is announced and reported', async () => {
+    const container = new FakeContainer();
+    container.controller = {};
+    container.registration.waiting = new FakeWorker();
+    const reload = vi.fn();
+    const updater = new ServiceWorkerAppUpdater(container, reload);
+    const listener = vi.fn();
+    updater.onWaitingUpdate(listener);
+    await updater.register('/sw.js', '/');
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(updater.hasWaitingUpdate()).toBe(true);
+  });
+
+  it('an unsubscribed listener hears of no later update', async () => {
+    const container = new FakeContainer();
+    container.controller = {};
+    const { updater } = await registered(container);
+    const listener = vi.fn();
+    updater.onWaitingUpdate(listener)();
+    container.registration.finishInstalling(container.registration.startInstalling());
+    expect(listener).not.toHaveBeenCalled();
+  });
+
+  it('activating tells the waiting worker to take over and reloads once it controls the page', async () => {
+    const container = new FakeContainer();
+    container.controller = {};
+    const { updater, reload } = await registered(container);
+    const worker = container.registration.startInstalling();
+    container.registration.finishInstalling(worker);
+
+    expect(updater.activateWaitingUpdate()).toBe(true);
+    expect(worker.messages).toEqual([SKIP_WAITING_MESSAGE]);
+    expect(reload).not.toHaveBeenCalled();
+
+    container.takeControl();
+    container.takeControl();
+    expect(reload).toHaveBeenCalledTimes(1);
+  });
+
+  it('with no waiting version, activating does nothing and a change of worker reloads nothing', async () => {
+    const container = new FakeContainer();
+    const { updater, reload } = await registered(container);
+    expect(updater.activateWaitingUpdate()).toBe(false);
+    container.takeControl();
+    expect(reload).not.toHaveBeenCalled();
+  });
+
+  it('a failed registration leaves an updater without updates', async () => {
+    const container = new FakeContainer();
+    container.register.mockRejectedValueOnce(new Error('insecure'));
+    const { updater } = await registered(container);
+    expect(updater.hasWaitingUpdate()).toBe(false);
+    expect(updater.activateWaitingUpdate()).toBe(false);
+  });
+});
