@@ -16,13 +16,40 @@ const QUIET_FLAGS = [
   '--autoplay-policy=no-user-gesture-required',
 ];
 
-export async function launchBrowser(): Promise<Browser> {
+function chromiumPath(): string {
   const executablePath = process.env.CHROMIUM_PATH;
   if (!executablePath) throw new Error('CHROMIUM_PATH is not set');
-  return chromium.launch({ executablePath, headless: true, args: QUIET_FLAGS });
+  return executablePath;
 }
 
-/** A context sized like the reference tablet (1280 x 800, landscape). */
+/** Chromium with the quiet flags and any `extraArgs` (e.g. a host resolver rule). */
+export async function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [...QUIET_FLAGS, ...extraArgs],
+  });
+}
+
+/**
+ * A tablet-sized Chromium with a profile of its own in `userDataDir`, not an incognito context:
+ * for what Chromium offers only to a regular profile (installing the kiosk as an app).
+ */
+export async function launchProfileContext(
+  userDataDir: string,
+  options: BrowserContextOptions = {},
+): Promise<BrowserContext> {
+  return chromium.launchPersistentContext(userDataDir, {
+    executablePath: chromiumPath(),
+    headless: true,
+    args: QUIET_FLAGS,
+    viewport: { width: 1280, height: 800 },
+    hasTouch: true,
+    ...options,
+  });
+}
+
+/** A context sized like the reference tablet (1280 x 800, landscape), without service workers. */
 export async function newTabletContext(
   browser: Browser,
   options: BrowserContextOptions = {},
@@ -30,6 +57,10 @@ export async function newTabletContext(
   const context = await browser.newContext({
     viewport: { width: 1280, height: 800 },
     hasTouch: true,
+    // The kiosk's service worker precaches the whole app shell at its first visit. A journey
+    // about something else keeps it out (no extra downloads, every request straight from the
+    // back-end); the offline start journey lets it in.
+    serviceWorkers: 'block',
     ...options,
   });
   // Scripts run through tsx wrap functions in `__name(...)`; give evaluated functions that helper.
