@@ -35,6 +35,7 @@ export async function bootstrap(options: BootstrapOptions): Promise<void> {
   void Promise.resolve(wired.performance.initialize()).catch((error: unknown) =>
     debugLog(`❌ Failed to initialize performance: ${errorText(error)}`),
   );
+  void wired.services.inAppUpdate.fetch();
 
   setSystemUI(display);
   void display.keepScreenAwake();

@@ -6,12 +6,15 @@ import { AccountRepoToken } from '../../domain/repo/account-repo';
 import { CheckinRepoToken } from '../../domain/repo/checkin-repo';
 import { CustomerRepoToken } from '../../domain/repo/customer-repo';
 import { MasterDataRepoToken } from '../../domain/repo/master-data-repo';
+import { InAppUpdateToken } from '../../domain/repo/in-app-update';
 import { registerDataPackage } from '../../data/di';
 import type { PreferencesStore } from '../../platform/preferences-store';
 import type { SecureStore } from '../../platform/secure-store';
 import type { Telemetry } from '../../platform/telemetry';
 import { WebHaptics } from '../../platform/haptics';
 import { WebAddressOpener } from '../../platform/address-opener';
+import { WebAppUpdater } from '../../platform/web-app-updater';
+import { BuildSettings } from '../../foundation/build-settings';
 import { WebAudioPlayer } from '../../platform/web-audio-player';
 import type { Services } from '../../services/services';
 import { browserMemorySource, MemoryMonitor } from '../../monitoring/memory-monitor';
@@ -50,7 +53,7 @@ export async function configureDependencies(
   locator.registerSingletonAsync(PreferencesStoreToken, options.openPreferences);
   const preferences = await locator.getAsync(PreferencesStoreToken);
   locator.registerSingletonAsync(PackageInfoToken, readPackageInfo);
-  await locator.getAsync(PackageInfoToken);
+  const packageInfo = await locator.getAsync(PackageInfoToken);
 
   registerDataPackage(locator, {
     preferences,
@@ -61,6 +64,8 @@ export async function configureDependencies(
       staticUrl: `${Configurations.baseUrl}/`,
       supportPhone: '',
     }),
+    remoteConfig: options.telemetry.remoteConfig,
+    buildNumber: packageInfo.buildNumber,
   });
   await locator.allReady();
 
@@ -70,6 +75,9 @@ export async function configureDependencies(
     checkinRepo: locator.get(CheckinRepoToken),
     customerRepo: locator.get(CustomerRepoToken),
     masterDataRepo: locator.get(MasterDataRepoToken),
+    inAppUpdate: locator.get(InAppUpdateToken),
+    appUpdater: new WebAppUpdater(),
+    downloadPageUrl: absoluteAddress(BuildSettings.downloadPageUrl),
     preferences,
     haptics: new WebHaptics(),
     addressOpener: new WebAddressOpener(),
@@ -88,4 +96,13 @@ export async function configureDependencies(
     appBloc: new AppBloc(preferences),
     performance: new PerformanceService(options.telemetry.performance),
   };
+}
+
+/** An address of the build's settings made absolute against the page ("/" is the kiosk's start page). */
+function absoluteAddress(address: string): string {
+  try {
+    return new URL(address, window.location.href).href;
+  } catch {
+    return address;
+  }
 }
