@@ -1,18 +1,38 @@
 import { defineConfig } from 'vitest/config';
+import type { Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
 import { kioskPwaOptions } from './tools/kiosk-pwa';
+import { announcingBuild, buildNumberOf } from './server/remote-config/remote-config-document';
+
+/**
+ * The bundle carries its own remote configuration, announcing the build itself: a static host
+ * that serves dist/ as it is offers no update until its operator replaces the file.
+ */
+function remoteConfigDocument(): Plugin {
+  return {
+    name: 'kiosk-remote-config',
+    apply: 'build',
+    generateBundle() {
+      const values = announcingBuild(buildNumberOf(process.env.VITE_BUILD_NUMBER));
+      this.emitFile({
+        type: 'asset',
+        fileName: 'remote-config.json',
+        source: `${JSON.stringify(values, null, 2)}\n`,
+      });
+    },
+  };
+}
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
 };
 
 export default defineConfig({
-  plugins: [react(), VitePWA(kioskPwaOptions)],
+  plugins: [react(), VitePWA(kioskPwaOptions), remoteConfigDocument()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
-    __APP_BUILD_NUMBER__: JSON.stringify(process.env.BUILD_NUMBER ?? '1'),
   },
   build: { target: 'es2022', sourcemap: false },
   test: {

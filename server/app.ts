@@ -5,6 +5,11 @@ import { fileURLToPath } from 'node:url';
 import { FaultInjector } from './control/fault-injector';
 import { RequestLog } from './control/request-log';
 import { MEDIA_DIR } from './files/media-files';
+import {
+  announcingBuild,
+  buildNumberOf,
+  RemoteConfigDocument,
+} from './remote-config/remote-config-document';
 import { createRequestHandler } from './request-handler';
 import { loadSeed } from './state/seed';
 import { ServerStore } from './state/server-store';
@@ -29,6 +34,11 @@ export interface ServerOptions {
   readonly demoPassword?: string;
   /** The clock (tests). */
   readonly now?: () => Date;
+  /**
+   * The build number of the served kiosk (the VITE_BUILD_NUMBER it was built with, default 1):
+   * "/remote-config.json" announces it, so the kiosk asks for no update.
+   */
+  readonly buildNumber?: string;
 }
 
 export interface RunningServer {
@@ -59,6 +69,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       test: options.test,
       faults: new FaultInjector(),
       requests: new RequestLog(),
+      remoteConfig: new RemoteConfigDocument(announcingBuild(buildNumberOf(options.buildNumber))),
       seedState: () => structuredClone(seed.state),
       distDir: resolve(options.distDir ?? DEFAULT_DIST_DIR),
       mediaDir: resolve(options.mediaDir ?? MEDIA_DIR),

@@ -14,7 +14,8 @@ export const USAGE = `Usage: tsx server/main.ts [--port N] [--host ADDRESS] [--t
   --test          offer the test control API under /__test__/
   --data FILE     load the state from FILE (the seed when missing) and save every change to it
   --dist DIR      the built kiosk to serve at / (default: dist/ of the project)
-Settings: DEMO_PASSWORD replaces the demo shops' password when the state comes from the seed.`;
+Settings: DEMO_PASSWORD replaces the demo shops' password when the state comes from the seed;
+  VITE_BUILD_NUMBER (default 1) is the build /remote-config.json announces.`;
 
 export class CliError extends Error {
   constructor(message: string) {

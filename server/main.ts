@@ -20,6 +20,7 @@ async function main(): Promise<void> {
     dataFile: options.dataFile,
     distDir: options.distDir,
     demoPassword: process.env.DEMO_PASSWORD || undefined,
+    buildNumber: process.env.VITE_BUILD_NUMBER,
   });
   const [demo, ...others] = server.demo.usernames;
   const password = server.demo.passwordFromSetting

@@ -7,6 +7,10 @@ import { CONTROL_ROUTE, handleControl } from './control/control-api';
 import type { Fault, FaultInjector } from './control/fault-injector';
 import type { RequestLog } from './control/request-log';
 import { MEDIA_ROUTE, serveMedia } from './files/media-files';
+import {
+  REMOTE_CONFIG_ROUTE,
+  type RemoteConfigDocument,
+} from './remote-config/remote-config-document';
 import { serveStaticSite } from './files/static-site';
 import { answerPreflight, applyCors } from './http/cors';
 import { failureEnvelope, sendEnvelope, sendJson, successEnvelope } from './http/envelope';
@@ -22,6 +26,8 @@ export interface RequestHandlerDeps {
   readonly test: boolean;
   readonly faults: FaultInjector;
   readonly requests: RequestLog;
+  /** The remote configuration served at "/remote-config.json". */
+  readonly remoteConfig: RemoteConfigDocument;
   readonly seedState: () => ServerState;
   readonly distDir: string;
   readonly mediaDir: string;
@@ -85,6 +91,7 @@ async function handle(req: IncomingMessage, res: ServerResponse, deps: RequestHa
 
   if (isApi) return answerApi(req, res, path, body, deps);
   if (method !== 'GET' && method !== 'HEAD') return sendText(res, 405, 'Method not allowed');
+  if (path === REMOTE_CONFIG_ROUTE) return sendJson(res, 200, deps.remoteConfig.values);
   const served = path.startsWith(MEDIA_ROUTE)
     ? await serveMedia(req, res, path, deps.mediaDir)
     : await serveStaticSite(req, res, path, deps.distDir);

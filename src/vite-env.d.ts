@@ -1,8 +1,13 @@
 /// <reference types="vite/client" />
 
 declare const __APP_VERSION__: string;
-declare const __APP_BUILD_NUMBER__: string;
 
 interface ImportMetaEnv {
   readonly VITE_API_BASE_URL?: string;
+  /** The build number the about dialog shows and the update check compares (default 1). */
+  readonly VITE_BUILD_NUMBER?: string;
+  /** Where the remote configuration document is read (default "/remote-config.json"). */
+  readonly VITE_REMOTE_CONFIG_URL?: string;
+  /** The maker's download page the update prompt opens (default the kiosk's own start page). */
+  readonly VITE_DOWNLOAD_PAGE_URL?: string;
 }

@@ -92,6 +92,15 @@ export class BackendControl {
     return this.call('POST', `/customers/${encodeURIComponent(username)}`, record);
   }
 
+  /**
+   * Replaces the remote configuration document the kiosk reads ("/remote-config.json"), key to
+   * text value (e.g. `{ in_app_update: JSON.stringify({ version: 50, minimum_version: 1 }) }`);
+   * reset brings back the running build's announcement.
+   */
+  setRemoteConfig(values: Readonly<Record<string, string>>): Promise<Record<string, string>> {
+    return this.call('POST', '/remote-config', values);
+  }
+
   fault(fault: FaultInput): Promise<PendingFault[]> {
     return this.call('POST', '/faults', fault);
   }

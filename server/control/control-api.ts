@@ -8,6 +8,10 @@ import type { ServerStore } from '../state/server-store';
 import { CustomerRecordSchema, describeIssues, type ServerState } from '../state/state-types';
 import { FaultSchema, type FaultInjector } from './fault-injector';
 import type { RequestLog } from './request-log';
+import {
+  RemoteConfigValuesSchema,
+  type RemoteConfigDocument,
+} from '../remote-config/remote-config-document';
 
 export const CONTROL_ROUTE = '/__test__/';
 
@@ -17,6 +21,7 @@ export interface ControlDeps {
   readonly seedState: () => ServerState;
   readonly faults: FaultInjector;
   readonly requests: RequestLog;
+  readonly remoteConfig: RemoteConfigDocument;
 }
 
 /** Profile members a patch may not change: they identify the shop. */
@@ -31,6 +36,9 @@ const FIXED_MEMBERS = ['_id', 'username'];
  *   same phone; members left out take their defaults.
  * - POST /__test__/faults: plans a fault (see `FaultSchema`); DELETE /__test__/faults clears.
  * - GET /__test__/requests[?path=/app/checkin]: the recorded requests; DELETE clears them.
+ * - POST /__test__/remote-config: replaces the document served at "/remote-config.json" with a
+ *   JSON object of key to text value; GET gives it. Reset brings back the running build's
+ *   announcement.
  */
 export async function handleControl(
   req: IncomingMessage,
@@ -64,6 +72,7 @@ async function dispatch(
       const sessions = options.keepSessions === true ? deps.store.state.sessions : [];
       deps.faults.clear();
       deps.requests.clear();
+      deps.remoteConfig.reset();
       await deps.store.replace({ ...deps.seedState(), sessions: structuredClone(sessions) });
       return null;
     }
@@ -117,6 +126,14 @@ async function dispatch(
     case 'DELETE faults':
       deps.faults.clear();
       return null;
+    case 'POST remote-config': {
+      const parsed = RemoteConfigValuesSchema.safeParse(jsonObjectBody(body, true));
+      if (!parsed.success) throw new HttpError(400, describeIssues(parsed.error));
+      deps.remoteConfig.replace(parsed.data);
+      return deps.remoteConfig.values;
+    }
+    case 'GET remote-config':
+      return deps.remoteConfig.values;
     case 'GET requests':
       return deps.requests.list(url.searchParams.get('path') ?? undefined);
     case 'DELETE requests':

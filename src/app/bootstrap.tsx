@@ -9,6 +9,7 @@ import type { Telemetry } from '../platform/telemetry';
 import { installGuardedScope, installPlatformErrorHook } from './error-capture';
 import { App } from './app';
 import { startAppUpdates } from './app-updates';
+import { ForwardingAppUpdater } from './forwarding-app-updater';
 
 export interface BootstrapOptions {
   /** The build's telemetry (`createTelemetry`), made first so a failed start-up is filed. */
@@ -27,15 +28,18 @@ export async function bootstrap(options: BootstrapOptions): Promise<void> {
   installGuardedScope(telemetry.crash);
   const display = options.display ?? new WebKioskDisplay();
 
+  const appUpdater = new ForwardingAppUpdater();
   const wired = await configureDependencies(new Locator(), {
     openPreferences: () => LocalPreferencesStore.open(),
     secureStore: new WebSecureStore(),
     telemetry,
+    appUpdater,
   });
 
   void Promise.resolve(wired.performance.initialize()).catch((error: unknown) =>
     debugLog(`❌ Failed to initialize performance: ${errorText(error)}`),
   );
+  void wired.services.inAppUpdate.fetch();
 
   setSystemUI(display);
   void display.keepScreenAwake();
@@ -46,7 +50,7 @@ export async function bootstrap(options: BootstrapOptions): Promise<void> {
   if (!container) throw new Error('The page has no #root element');
   createRoot(container).render(<App {...wired} />);
   // The service worker (offline start, updates) registers after the first screen.
-  void startAppUpdates();
+  void startAppUpdates().then((updater) => appUpdater.follow(updater));
 }
 
 /** Releases the launch splash and puts the tablet in kiosk display mode; never throws. */

@@ -3,7 +3,7 @@ import { setDebugSink, type DebugSink } from '../core/debug-log';
 import { DebugLogAnalytics } from '../platform/debug-log-analytics';
 import { DebugLogCrashReporter } from '../platform/debug-log-crash-reporter';
 import { DebugLogPerformanceTracer } from '../platform/debug-log-performance-tracer';
-import { DebugLogRemoteConfig } from '../platform/debug-log-remote-config';
+import { WebRemoteConfig } from '../platform/web-remote-config';
 import { cloudProjectOf, createTelemetry } from './telemetry-setup';
 
 let lines: string[];
@@ -19,13 +19,13 @@ afterEach(() => {
 });
 
 describe('createTelemetry', () => {
-  it('builds the debug-log adapters and says so in one line', () => {
+  it('builds the debug-log adapters and the document-reading remote configuration, and says so in one line', () => {
     const telemetry = createTelemetry('production');
 
     expect(telemetry.crash).toBeInstanceOf(DebugLogCrashReporter);
     expect(telemetry.analytics).toBeInstanceOf(DebugLogAnalytics);
     expect(telemetry.performance).toBeInstanceOf(DebugLogPerformanceTracer);
-    expect(telemetry.remoteConfig).toBeInstanceOf(DebugLogRemoteConfig);
+    expect(telemetry.remoteConfig).toBeInstanceOf(WebRemoteConfig);
     expect(lines).toEqual([
       '📡 Telemetry: no cloud options for production; writing to the debug log',
     ]);

@@ -18,6 +18,7 @@ import { MemorySecureStore } from '../platform/memory-secure-store';
 import { apiBaseUrl, registerDataPackage } from './di';
 import { AuthLocalStoreToken } from './source/auth-local-store';
 import { MasterDataStoreToken } from './source/master-data-store';
+import { MemoryRemoteConfig } from '../platform/memory-remote-config';
 
 // The shared test set-up clears localStorage after each test; Node has none.
 if (!('localStorage' in globalThis)) vi.stubGlobal('localStorage', { clear: () => undefined });
@@ -51,6 +52,8 @@ function wire(baseUrl: string): Locator {
     secureStore: new MemorySecureStore(),
     baseUrl,
     masterDataDefaults: MasterData.defaults({ staticUrl: `${baseUrl}/` }),
+    remoteConfig: new MemoryRemoteConfig(),
+    buildNumber: '1',
   });
   return locator;
 }

@@ -10,6 +10,9 @@ import { MasterDataRepoToken } from '../domain/repo/master-data-repo';
 import type { MasterData } from '../domain/models/master-data';
 import type { PreferencesStore } from '../platform/preferences-store';
 import type { SecureStore } from '../platform/secure-store';
+import type { RemoteConfig } from '../platform/remote-config';
+import { InAppUpdateToken } from '../domain/repo/in-app-update';
+import { AppUpdateService } from './service/app-update-service';
 import { AccountService } from './service/account-service';
 import { AuthService } from './service/auth-service';
 import { CheckinService } from './service/checkin-service';
@@ -31,6 +34,10 @@ export interface DataPackageOptions {
   readonly baseUrl: string;
   /** The master data in use until the stored or the server's copy is read; fills their gaps. */
   readonly masterDataDefaults: MasterData;
+  /** The remote configuration that carries the update announcement. */
+  readonly remoteConfig: RemoteConfig;
+  /** The running build number text. */
+  readonly buildNumber: string;
 }
 
 /**
@@ -56,6 +63,11 @@ export function registerDataPackage(locator: Locator, options: DataPackageOption
   locator.registerSingleton(
     ApiClientToken,
     new ApiClient(apiBaseUrl(options.baseUrl), [new AuthInterceptors(signOutLocally)]),
+  );
+
+  locator.registerLazySingleton(
+    InAppUpdateToken,
+    () => new AppUpdateService(options.remoteConfig, options.buildNumber),
   );
 
   locator.registerSingleton(

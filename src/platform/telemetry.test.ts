@@ -3,7 +3,6 @@ import { setDebugSink, type DebugSink } from '../core/debug-log';
 import { DebugLogAnalytics } from './debug-log-analytics';
 import { DebugLogCrashReporter } from './debug-log-crash-reporter';
 import { DebugLogPerformanceTracer } from './debug-log-performance-tracer';
-import { DebugLogRemoteConfig } from './debug-log-remote-config';
 
 let lines: string[];
 let previousSink: DebugSink;
@@ -79,17 +78,5 @@ describe('debug-log adapters', () => {
       '📊 trace started custom_navigation_performance {"from_screen":"intro"}',
       '📊 trace stopped custom_navigation_performance after 12 ms {"duration_ms":7}',
     ]);
-  });
-
-  it('serves the defaults until fetched values are activated, and "" for an unknown key', async () => {
-    const config = new DebugLogRemoteConfig({ in_app_update: '{"version":2}' });
-    await config.setDefaults({ in_app_update: '{"version":10000}' });
-    expect(config.getString('in_app_update')).toBe('{"version":10000}');
-
-    await expect(config.fetchAndActivate()).resolves.toBe(true);
-    expect(config.getString('in_app_update')).toBe('{"version":2}');
-    expect(config.getString('missing')).toBe('');
-    expect(lines).toContain('🎛️ remote config in_app_update (remote) = {"version":2}');
-    expect(lines).toContain('🎛️ remote config missing (absent) = ');
   });
 });

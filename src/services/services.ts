@@ -3,6 +3,8 @@ import type { AuthRepo } from '../domain/repo/auth-repo';
 import type { CheckinRepo } from '../domain/repo/checkin-repo';
 import type { CustomerRepo } from '../domain/repo/customer-repo';
 import type { MasterDataRepo } from '../domain/repo/master-data-repo';
+import type { InAppUpdate } from '../domain/repo/in-app-update';
+import type { AppUpdater } from '../platform/app-updater';
 import type { AddressOpener } from '../platform/address-opener';
 import type { AudioPlayer } from '../platform/audio-player';
 import type { Haptics } from '../platform/haptics';
@@ -25,6 +27,12 @@ export interface Services {
   readonly checkinRepo: CheckinRepo;
   readonly customerRepo: CustomerRepo;
   readonly masterDataRepo: MasterDataRepo;
+  /** The update announcement and the running build number. */
+  readonly inAppUpdate: InAppUpdate;
+  /** Installs a newer version the browser already holds. */
+  readonly appUpdater: AppUpdater;
+  /** The maker's download page, opened when no newer version is waiting. */
+  readonly downloadPageUrl: string;
   readonly preferences: PreferencesStore;
   readonly haptics: Haptics;
   readonly addressOpener: AddressOpener;

@@ -1,4 +1,5 @@
 import { MemoryAddressOpener } from '../platform/memory-address-opener';
+import { MemoryAppUpdater } from '../platform/memory-app-updater';
 import { MemoryAnalytics } from '../platform/memory-analytics';
 import { MemoryAudioPlayer } from '../platform/memory-audio-player';
 import { MemoryCrashReporter } from '../platform/memory-crash-reporter';
@@ -11,6 +12,7 @@ import type { Services } from '../services/services';
 import { FakeAccountRepo, FakeAuthRepo, FakeMasterDataRepo } from './auth-fakes';
 import { FakeCustomerRepo } from './customer-fakes';
 import { FakeCheckinRepo } from './checkin-fakes';
+import { FakeInAppUpdate } from './app-update-fakes';
 
 /** Telemetry made of the recording fakes; a test replaces the ones it looks at. */
 export function fakeTelemetry(overrides: Partial<Telemetry> = {}): Telemetry {
@@ -31,6 +33,9 @@ export function fakeServices(overrides: Partial<Services> = {}): Services {
     checkinRepo: new FakeCheckinRepo(),
     customerRepo: new FakeCustomerRepo(),
     masterDataRepo: new FakeMasterDataRepo(),
+    inAppUpdate: new FakeInAppUpdate(),
+    appUpdater: new MemoryAppUpdater(),
+    downloadPageUrl: 'https://example.com/download',
     preferences: new MemoryPreferencesStore(),
     haptics: new MemoryHaptics(),
     addressOpener: new MemoryAddressOpener(),

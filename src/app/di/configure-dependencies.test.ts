@@ -1,8 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { Locator } from '../../core/locator';
 import { AuthRepoToken } from '../../domain/repo/auth-repo';
+import { InAppUpdateToken } from '../../domain/repo/in-app-update';
+import { MemoryRemoteConfig } from '../../platform/memory-remote-config';
+import { BuildSettings } from '../../foundation/build-settings';
 import { MemoryPreferencesStore } from '../../platform/memory-preferences-store';
 import { MemorySecureStore } from '../../platform/memory-secure-store';
+import { MemoryAppUpdater } from '../../platform/memory-app-updater';
 import { fakeServices } from '../../testing/fake-services';
 import { PackageInfoToken } from './package-info';
 import {
@@ -18,6 +22,7 @@ function options(changes: Partial<DependencyOptions> = {}): DependencyOptions {
     openPreferences: async () => new MemoryPreferencesStore(),
     secureStore: new MemorySecureStore(),
     telemetry,
+    appUpdater: new MemoryAppUpdater(),
     ...changes,
   };
 }
@@ -31,6 +36,26 @@ describe('the wiring', () => {
     expect(locator.get(PackageInfoToken).version).toMatch(/\d+\.\d+\.\d+/);
     expect(services.authRepo).toBe(locator.get(AuthRepoToken));
     expect(services.telemetry).toBe(telemetry);
+  });
+
+  it("builds the update announcement on the telemetry's remote configuration and the build number", async () => {
+    const remoteConfig = new MemoryRemoteConfig({
+      in_app_update: '{"version":50,"minimum_version":40}',
+    });
+    const locator = new Locator();
+    const { services } = await configureDependencies(
+      locator,
+      options({ telemetry: { ...telemetry, remoteConfig } }),
+    );
+    expect(services.inAppUpdate).toBe(locator.get(InAppUpdateToken));
+    expect(String(services.inAppUpdate.currentVersion)).toBe(BuildSettings.buildNumber);
+    await services.inAppUpdate.fetch();
+    expect(remoteConfig.fetchCount).toBe(1);
+    await expect(services.inAppUpdate.checkForUpdate()).resolves.toMatchObject({
+      version: 50,
+      minimumVersion: 40,
+    });
+    expect(services.downloadPageUrl).toMatch(/^https?:\/\//);
   });
 
   it('builds the app-wide holders on the services, a new pair for each wiring', async () => {

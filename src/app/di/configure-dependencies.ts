@@ -6,12 +6,15 @@ import { AccountRepoToken } from '../../domain/repo/account-repo';
 import { CheckinRepoToken } from '../../domain/repo/checkin-repo';
 import { CustomerRepoToken } from '../../domain/repo/customer-repo';
 import { MasterDataRepoToken } from '../../domain/repo/master-data-repo';
+import { InAppUpdateToken } from '../../domain/repo/in-app-update';
 import { registerDataPackage } from '../../data/di';
 import type { PreferencesStore } from '../../platform/preferences-store';
 import type { SecureStore } from '../../platform/secure-store';
 import type { Telemetry } from '../../platform/telemetry';
 import { WebHaptics } from '../../platform/haptics';
 import { WebAddressOpener } from '../../platform/address-opener';
+import type { AppUpdater } from '../../platform/app-updater';
+import { BuildSettings } from '../../foundation/build-settings';
 import { WebAudioPlayer } from '../../platform/web-audio-player';
 import type { Services } from '../../services/services';
 import { browserMemorySource, MemoryMonitor } from '../../monitoring/memory-monitor';
@@ -28,6 +31,8 @@ export interface DependencyOptions {
   readonly openPreferences: () => Promise<PreferencesStore>;
   readonly secureStore: SecureStore;
   readonly telemetry: Telemetry;
+  /** Installs a newer version the browser holds (the service worker's, once it registers). */
+  readonly appUpdater: AppUpdater;
 }
 
 /** What the root provides: the services, the two app-wide state holders, the performance traces. */
@@ -50,7 +55,7 @@ export async function configureDependencies(
   locator.registerSingletonAsync(PreferencesStoreToken, options.openPreferences);
   const preferences = await locator.getAsync(PreferencesStoreToken);
   locator.registerSingletonAsync(PackageInfoToken, readPackageInfo);
-  await locator.getAsync(PackageInfoToken);
+  const packageInfo = await locator.getAsync(PackageInfoToken);
 
   registerDataPackage(locator, {
     preferences,
@@ -61,6 +66,8 @@ export async function configureDependencies(
       staticUrl: `${Configurations.baseUrl}/`,
       supportPhone: '',
     }),
+    remoteConfig: options.telemetry.remoteConfig,
+    buildNumber: packageInfo.buildNumber,
   });
   await locator.allReady();
 
@@ -70,6 +77,9 @@ export async function configureDependencies(
     checkinRepo: locator.get(CheckinRepoToken),
     customerRepo: locator.get(CustomerRepoToken),
     masterDataRepo: locator.get(MasterDataRepoToken),
+    inAppUpdate: locator.get(InAppUpdateToken),
+    appUpdater: options.appUpdater,
+    downloadPageUrl: absoluteAddress(BuildSettings.downloadPageUrl),
     preferences,
     haptics: new WebHaptics(),
     addressOpener: new WebAddressOpener(),
@@ -88,4 +98,13 @@ export async function configureDependencies(
     appBloc: new AppBloc(preferences),
     performance: new PerformanceService(options.telemetry.performance),
   };
+}
+
+/** An address of the build's settings made absolute against the page ("/" is the kiosk's start page). */
+function absoluteAddress(address: string): string {
+  try {
+    return new URL(address, window.location.href).href;
+  } catch {
+    return address;
+  }
 }

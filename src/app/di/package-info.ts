@@ -1,4 +1,5 @@
 import { Token } from '../../core/locator';
+import { BuildSettings } from '../../foundation/build-settings';
 
 /** The running build: version name and build number (set at build time). */
 export interface PackageInfo {
@@ -9,5 +10,5 @@ export interface PackageInfo {
 export const PackageInfoToken = new Token<PackageInfo>('PackageInfo');
 
 export async function readPackageInfo(): Promise<PackageInfo> {
-  return { version: __APP_VERSION__, buildNumber: __APP_BUILD_NUMBER__ };
+  return { version: BuildSettings.version, buildNumber: BuildSettings.buildNumber };
 }

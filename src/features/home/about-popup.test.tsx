@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { NavigatorView } from '../../routes/navigator-view';
 import { rootNavigator } from '../../routes/root-navigator';
 import { AboutPopup } from './about-popup';
+import { BuildSettings } from '../../foundation/build-settings';
 
 afterEach(() => {
   act(() => void rootNavigator.pushAndRemoveAll({ name: '/reset', builder: () => null }));
@@ -25,7 +26,7 @@ describe('AboutPopup', () => {
     expect(rootNavigator.top?.name).toBe('/about-popup');
     expect(screen.getByText('Kemo Checkin')).toBeTruthy();
     expect(screen.getByTestId('about-version').textContent).toBe(
-      `Version: ${__APP_VERSION__}+${__APP_BUILD_NUMBER__}`,
+      `Version: ${__APP_VERSION__}+${BuildSettings.buildNumber}`,
     );
     expect(screen.queryAllByRole('button')).toHaveLength(0);
     fireEvent.click(screen.getByTestId('route-barrier'));

@@ -1,3 +1,4 @@
+import { BuildSettings } from '../../foundation/build-settings';
 import { showModal } from '../../ui/widgets/show-modal';
 import './about-popup.css';
 
@@ -6,7 +7,7 @@ const aboutPopupRouteName = '/about-popup';
 const appIconUrl = `${import.meta.env.BASE_URL}assets/logo/app_icon.png`;
 
 /** "Version: " with the build's version and build number, for example "Version: 2.3.1+45". */
-const versionLine = `Version: ${__APP_VERSION__}+${__APP_BUILD_NUMBER__}`;
+const versionLine = `Version: ${BuildSettings.version}+${BuildSettings.buildNumber}`;
 
 function AboutContent() {
   return (

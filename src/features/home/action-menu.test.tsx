@@ -5,6 +5,7 @@ import { Toast } from '../../ui/toast/toast';
 import { renderHome } from '../../testing/home-screen-harness';
 import { resetNavigator } from '../../testing/route-test-harness';
 import { testShop } from '../../testing/test-shops';
+import { BuildSettings } from '../../foundation/build-settings';
 
 vi.mock('../../ui/toast/toast', () => ({
   Toast: { success: vi.fn(), error: vi.fn(), info: vi.fn(), action: vi.fn(), show: vi.fn() },
@@ -51,7 +52,7 @@ describe('ActionMenu', () => {
     expect(rootNavigator.stack.map((entry) => entry.name)).toEqual(['/home', '/about-popup']);
     expect(screen.getByText('Kemo Checkin')).toBeTruthy();
     expect(screen.getByTestId('about-version').textContent).toBe(
-      `Version: ${__APP_VERSION__}+${__APP_BUILD_NUMBER__}`,
+      `Version: ${__APP_VERSION__}+${BuildSettings.buildNumber}`,
     );
   });
 

@@ -6,6 +6,7 @@ import type { AuthBloc } from '../../session/auth-bloc';
 import { useAuth } from '../../session/use-auth';
 import { useScreenBloc } from '../../core/use-screen-bloc';
 import { PlanMessagePopup } from '../../session/plan-message-popup';
+import { AppUpdateWidget } from '../../session/app-update-widget';
 import { CheckinBloc } from './checkin-bloc';
 import { useServices } from '../../services/use-services';
 import type { Navigator } from '../../routes/navigator';
@@ -76,10 +77,12 @@ export function HomeScreen({ createBloc }: HomeScreenProps) {
 
   return (
     <CheckinBlocProvider bloc={bloc}>
-      <div className="home-screen" data-testid="home-screen">
-        <HomeAppScreen />
-        <PhysicalKeypad />
-      </div>
+      <AppUpdateWidget>
+        <div className="home-screen" data-testid="home-screen">
+          <HomeAppScreen />
+          <PhysicalKeypad />
+        </div>
+      </AppUpdateWidget>
     </CheckinBlocProvider>
   );
 }

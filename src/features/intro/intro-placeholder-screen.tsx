@@ -2,6 +2,7 @@ import { useBlocSelector } from '../../core/use-bloc';
 import type { AuthState } from '../../session/auth-state';
 import { useAuth } from '../../session/use-auth';
 import { ConfirmLogOutPopup } from '../../session/confirm-log-out-popup';
+import { AppUpdateWidget } from '../../session/app-update-widget';
 import { useNavigator } from '../../routes/use-navigator';
 import './intro-placeholder-screen.css';
 
@@ -17,24 +18,26 @@ export function IntroPlaceholderScreen() {
   const shopName = useBlocSelector(auth, selectShopName);
   const navigator = useNavigator();
   return (
-    <div
-      className="intro-placeholder"
-      data-testid="intro-tap"
-      onPointerDown={() => void navigator.push('/home')}
-    >
-      <h1>{shopName}</h1>
-      <p>Tap anywhere to check in</p>
-      <button
-        type="button"
-        className="intro-placeholder-sign-out"
-        data-testid="intro-sign-out"
-        onPointerDown={(event) => {
-          event.stopPropagation();
-          void ConfirmLogOutPopup.show(auth);
-        }}
+    <AppUpdateWidget>
+      <div
+        className="intro-placeholder"
+        data-testid="intro-tap"
+        onPointerDown={() => void navigator.push('/home')}
       >
-        Sign Out
-      </button>
-    </div>
+        <h1>{shopName}</h1>
+        <p>Tap anywhere to check in</p>
+        <button
+          type="button"
+          className="intro-placeholder-sign-out"
+          data-testid="intro-sign-out"
+          onPointerDown={(event) => {
+            event.stopPropagation();
+            void ConfirmLogOutPopup.show(auth);
+          }}
+        >
+          Sign Out
+        </button>
+      </div>
+    </AppUpdateWidget>
   );
 }

@@ -1,0 +1,25 @@
+import { expect, it } from 'vitest';
+import { FETCHED_ANNOUNCEMENT_READ, waitForConsoleLine } from './support/app-update';
+import { journeyHarness } from './support/journey';
+import { byTestId, signIn, topRoute } from './support/kiosk';
+
+const harness = journeyHarness();
+
+it('a first start whose document answers slowly and announces the running build shows no prompt', async () => {
+  // The back-end announces the running build (its default); the document takes 4 s.
+  await harness.control.fault({ path: '/remote-config.json', delayMs: 4_000 });
+  const { page, consoleLines } = await harness.openKiosk();
+  await signIn(page, 'demo');
+
+  // The home screen is up while the document is still on its way: the check has read nothing yet.
+  expect(consoleLines.filter((line) => line.startsWith('🎛️ remote config in_app_update'))).toEqual(
+    [],
+  );
+  const read = await waitForConsoleLine(page, consoleLines, FETCHED_ANNOUNCEMENT_READ, 15_000);
+  expect(read).toContain('"version":1');
+  await page.waitForTimeout(300);
+  await expect(topRoute(page)).resolves.toBe('/home');
+  await expect(page.locator(byTestId('popup-title')).count()).resolves.toBe(0);
+  const requests = await harness.control.requests('/remote-config.json');
+  expect(requests).toHaveLength(1);
+});

@@ -1,0 +1,34 @@
+/**
+ * The build number text of `VITE_BUILD_NUMBER`, trimmed; "1" when unset or blank.
+ * @internal exported for tests
+ */
+export function buildNumberText(value: string | undefined): string {
+  const text = value?.trim() ?? '';
+  return text === '' ? '1' : text;
+}
+
+/**
+ * A build's address setting, trimmed; `fallback` when unset or blank.
+ * @internal exported for tests
+ */
+export function addressSetting(value: string | undefined, fallback: string): string {
+  const text = value?.trim() ?? '';
+  return text === '' ? fallback : text;
+}
+
+/**
+ * What the build was made with: the version of package.json, the build number
+ * (`VITE_BUILD_NUMBER`, default 1), where the update announcement is read
+ * (`VITE_REMOTE_CONFIG_URL`, default the kiosk's own "/remote-config.json") and the maker's
+ * download page (`VITE_DOWNLOAD_PAGE_URL`, default the kiosk's own start page, which loads
+ * the newest build).
+ */
+export const BuildSettings = {
+  version: __APP_VERSION__,
+  buildNumber: buildNumberText(import.meta.env.VITE_BUILD_NUMBER),
+  remoteConfigUrl: addressSetting(
+    import.meta.env.VITE_REMOTE_CONFIG_URL,
+    `${import.meta.env.BASE_URL}remote-config.json`,
+  ),
+  downloadPageUrl: addressSetting(import.meta.env.VITE_DOWNLOAD_PAGE_URL, import.meta.env.BASE_URL),
+} as const;

@@ -1,0 +1,64 @@
+import { useEffect, type ReactNode } from 'react';
+import { debugLog, errorText } from '../core/debug-log';
+import type { Services } from '../services/services';
+import { useServices } from '../services/use-services';
+import { AppUpdatePopup } from './app-update-popup';
+
+/**
+ * Whether the running build must or may update, given the announcement: below the minimum
+ * version it is forced, else below the version it is offered.
+ * @internal exported for tests
+ */
+export function updateOffer(
+  current: number,
+  announced: { readonly version: number; readonly minimumVersion: number },
+): { readonly offered: boolean; readonly forced: boolean } {
+  const forced = current < announced.minimumVersion;
+  return { forced, offered: forced || current < announced.version };
+}
+
+/** One update check: the prompt when the announcement asks for a newer build; a failure is a crash report. */
+async function checkForUpdate(services: Services, isMounted: () => boolean): Promise<void> {
+  const { inAppUpdate, telemetry } = services;
+  try {
+    const update = await inAppUpdate.checkForUpdate();
+    const { offered, forced } = updateOffer(inAppUpdate.currentVersion, update);
+    // A screen that is gone (the tablet was signed out meanwhile) shows no prompt.
+    if (!offered || !isMounted()) return;
+    await AppUpdatePopup.show({
+      update,
+      forced,
+      launcher: {
+        appUpdater: services.appUpdater,
+        addressOpener: services.addressOpener,
+        downloadPageUrl: services.downloadPageUrl,
+        crash: telemetry.crash,
+      },
+    });
+  } catch (error) {
+    const stack = error instanceof Error ? (error.stack ?? '') : '';
+    try {
+      await telemetry.crash.recordError(error, stack, { fatal: true, reason: 'AppUpdateWidget' });
+    } catch (failure) {
+      debugLog(`🔥 AppUpdateWidget recordError failed: ${errorText(failure)}`);
+    }
+  }
+}
+
+/**
+ * Wraps a start screen's content (intro and home): shows it unchanged and, once per instance
+ * after its first frame, offers the update prompt when the announcement asks for a newer build.
+ */
+export function AppUpdateWidget({ children }: { readonly children?: ReactNode }) {
+  const services = useServices();
+  useEffect(() => {
+    let mounted = true;
+    void checkForUpdate(services, () => mounted);
+    return () => {
+      mounted = false;
+    };
+    // One check per instance: the services object does not change while the screen lives.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return <>{children}</>;
+}
