@@ -1,7 +1,7 @@
 import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { journeyHarness } from './support/journey';
-import { byTestId, expectTopRoute, signIn, stopClock } from './support/kiosk';
+import { byTestId, expectTopRoute, openLogin, signIn, stopClock } from './support/kiosk';
 import { installTimeZoneControl, setTimeZone } from './support/device-controls';
 
 const harness = journeyHarness();
@@ -74,4 +74,21 @@ it('a touch before the 300 seconds are up starts the wait again', async () => {
       return (await refreshRequests()).profile.length;
     })
     .toBe(1);
+});
+
+it('a signed-out tablet has no shop to refresh: the login stays quiet', async () => {
+  const { page } = await harness.openKiosk();
+  await installTimeZoneControl(page);
+  await page.clock.install();
+  await openLogin(page);
+  await stopClock(page);
+  await settle(page);
+  await page.click(byTestId('login-username'));
+  await harness.control.clearRequests();
+  await setTimeZone(page, 600);
+  await page.clock.runFor(310_000);
+  await settle(page);
+  await expect(refreshRequests()).resolves.toEqual({ profile: [], masterData: [] });
+  await expect(page.locator('[data-sonner-toast]').count()).resolves.toBe(0);
+  await expectTopRoute(page, '/login');
 });

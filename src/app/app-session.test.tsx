@@ -124,6 +124,16 @@ describe('AppSession time zone', () => {
     expect(auth.refreshes).toHaveLength(1);
   });
 
+  it.each([
+    ['signed out', AuthState.unauthenticated(), ['/login']],
+    ['not yet known', AuthState.unknown(), ['/splash']],
+  ])('%s, there is no shop to refresh', (_case, state, stack) => {
+    const { auth, device } = mount(state, stack);
+    device.offset = 660;
+    seconds(900);
+    expect(auth.refreshes).toEqual([]);
+  });
+
   it('a touch before that restarts the wait', () => {
     const { auth, device } = mount(introOff, ['/home']);
     device.offset = -300;

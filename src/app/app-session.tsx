@@ -18,7 +18,7 @@ export interface AppSessionProps {
  * The inactivity watchdog around the navigator. Every pointer going down anywhere on the page
  * (seen in the capture phase, so no screen can swallow it) counts as a touch; a one-second tick
  * asks "Do you want continue?" after three idle minutes away from the start screen and refreshes
- * the shop's data quietly after five idle minutes in a changed time zone; a page shown again
+ * the signed-in shop's data quietly after five idle minutes in a changed time zone; a page shown again
  * after more than five minutes hidden goes back to its first route.
  */
 export function AppSession({
@@ -34,7 +34,11 @@ export function AppSession({
         startRoute: () => idleStartRoute(auth.state),
         timeZoneOffset,
         askToContinue: () => void ConfirmResetPopup.show(navigator),
-        refreshAccount: () => auth.refresh({ manual: false }),
+        // Only a signed-in tablet has a shop to refresh: signed out (or still on the splash) the
+        // profile request can only fail, and its error toast would greet the next user.
+        refreshAccount: () => {
+          if (auth.state.kind === 'success') auth.refresh({ manual: false });
+        },
       },
       Date.now(),
     );
