@@ -18,6 +18,7 @@ import type { Analytics } from '../platform/analytics';
 import { AudioPlayerManager } from '../features/complete/audio-player-manager';
 import { SharedAudioPlayer } from '../features/complete/shared-audio-player';
 import { AppErrorBoundary } from './app-error-boundary';
+import { AppSession } from './app-session';
 import { onUiError } from './error-capture';
 import { navigateForAuthState } from './auth-navigation';
 import { useApp } from './use-app';
@@ -48,15 +49,17 @@ export function App(wired: AppServices) {
           <AppFrame>
             <AuthNavigationListener>
               <AppErrorBoundary crash={crash}>
-                <NavigatorView
-                  navigator={rootNavigator}
-                  buildPage={buildPage}
-                  initialRoute={initialRoute}
-                  observers={observers}
-                  onRouteError={(error, info) =>
-                    onUiError(crash, error, info.componentStack ?? undefined)
-                  }
-                />
+                <AppSession navigator={rootNavigator}>
+                  <NavigatorView
+                    navigator={rootNavigator}
+                    buildPage={buildPage}
+                    initialRoute={initialRoute}
+                    observers={observers}
+                    onRouteError={(error, info) =>
+                      onUiError(crash, error, info.componentStack ?? undefined)
+                    }
+                  />
+                </AppSession>
               </AppErrorBoundary>
             </AuthNavigationListener>
           </AppFrame>

@@ -3,7 +3,7 @@ import type { Navigator } from '../routes/navigator';
 import type { PageName } from '../routes/page-routes';
 
 /** The shop's start route: the attract screen when its intro screen is on, else the keypad. */
-function startRouteOf(state: AuthState): Extract<PageName, '/intro' | '/home'> | undefined {
+export function startRouteOf(state: AuthState): Extract<PageName, '/intro' | '/home'> | undefined {
   if (state.kind !== 'success') return undefined;
   return state.account.introScreen.status ? '/intro' : '/home';
 }

@@ -5,7 +5,14 @@ import { AuthState } from '../session/auth-state';
 export class FakeAuthBloc {
   private readonly listeners = new Set<(state: AuthState) => void>();
 
+  /** The options of every `refresh` asked for, oldest first. */
+  readonly refreshes: { manual?: boolean }[] = [];
+
   constructor(public state: AuthState = AuthState.unknown()) {}
+
+  refresh(options: { manual?: boolean } = {}): void {
+    this.refreshes.push(options);
+  }
 
   subscribe(listener: (state: AuthState) => void): () => void {
     this.listeners.add(listener);
