@@ -25,6 +25,7 @@ describe('asksToContinue', () => {
     ['/login', '/home', false],
     ['/splash', '/intro', false],
     ['/plan-popup', '/home', false],
+    ['/app-update-popup', '/home', false],
     ['/customer', '/home', true],
     ['/complete', '/home', true],
     ['/action-menu', '/home', true],

@@ -1,8 +1,16 @@
 import type { AuthState } from '../session/auth-state';
 import { startRouteOf } from './auth-navigation';
 
-/** Routes an idle kiosk is left alone on, besides its start route. */
-const routesLeftAlone: ReadonlySet<string> = new Set(['/login', '/splash', '/plan-popup']);
+/**
+ * Routes an idle kiosk is left alone on, besides its start route. The update prompt is one: a
+ * reset would close a forced update that nothing asks for again.
+ */
+const routesLeftAlone: ReadonlySet<string> = new Set([
+  '/login',
+  '/splash',
+  '/plan-popup',
+  '/app-update-popup',
+]);
 
 /**
  * The start route the idle reset compares with: "/home" only for a signed-in shop whose intro
@@ -14,8 +22,8 @@ export function idleStartRoute(state: AuthState): '/intro' | '/home' {
 
 /**
  * Whether an idle kiosk whose top route is `topRouteName` is asked "Do you want continue?": on
- * any route but the start route, the login, the splash and the messaging-limit notice (the
- * notice is never interrupted). An empty stack (no top route) asks too.
+ * any route but the start route, the login, the splash, the messaging-limit notice (never
+ * interrupted) and the update prompt. An empty stack (no top route) asks too.
  */
 export function asksToContinue(topRouteName: string | undefined, startRoute: string): boolean {
   if (topRouteName === undefined) return true;
