@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { AxiosError } from 'axios';
 import {
   InternalServerErrorException,
@@ -6,7 +6,7 @@ import {
   NotFoundException,
   ServerException,
 } from '../domain/failures';
-import { setDebugSink, type DebugSink } from '../core/debug-log';
+import { captureDebugLines } from '../testing/debug-lines';
 import { MemoryCrashReporter } from '../platform/memory-crash-reporter';
 import { classifyUiError, isFatalUiError } from './error-filter';
 import {
@@ -16,18 +16,12 @@ import {
   onUiError,
 } from './error-capture';
 
+const lines = captureDebugLines();
+
 let crash: MemoryCrashReporter;
-let previousSink: DebugSink;
-let lines: string[];
 
 beforeEach(() => {
   crash = new MemoryCrashReporter();
-  lines = [];
-  previousSink = setDebugSink((line) => lines.push(line));
-});
-
-afterEach(() => {
-  setDebugSink(previousSink);
 });
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));

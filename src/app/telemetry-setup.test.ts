@@ -1,22 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setDebugSink, type DebugSink } from '../core/debug-log';
+import { describe, expect, it } from 'vitest';
+import { captureDebugLines } from '../testing/debug-lines';
 import { DebugLogAnalytics } from '../platform/debug-log-analytics';
 import { DebugLogCrashReporter } from '../platform/debug-log-crash-reporter';
 import { DebugLogPerformanceTracer } from '../platform/debug-log-performance-tracer';
 import { WebRemoteConfig } from '../platform/web-remote-config';
 import { cloudProjectOf, createTelemetry } from './telemetry-setup';
 
-let lines: string[];
-let previousSink: DebugSink;
-
-beforeEach(() => {
-  lines = [];
-  previousSink = setDebugSink((line) => lines.push(line));
-});
-
-afterEach(() => {
-  setDebugSink(previousSink);
-});
+const lines = captureDebugLines();
 
 describe('createTelemetry', () => {
   it('builds the debug-log adapters and the document-reading remote configuration, and says so in one line', () => {

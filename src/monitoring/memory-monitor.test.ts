@@ -1,6 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setDebugSink, type DebugSink } from '../core/debug-log';
+import { afterEach, describe, expect, it } from 'vitest';
+import { captureDebugLines } from '../testing/debug-lines';
 import { MemoryMonitor, browserMemorySource, type MemoryReadingSource } from './memory-monitor';
+
+const lines = captureDebugLines();
 
 const mb = 1024 * 1024;
 
@@ -8,15 +10,7 @@ function source(heap: () => number | undefined, deviceGb?: number): MemoryReadin
   return { usedHeapBytes: heap, deviceMemoryGb: () => deviceGb };
 }
 
-let lines: string[];
-let previousSink: DebugSink;
-beforeEach(() => {
-  lines = [];
-  previousSink = setDebugSink((line) => lines.push(line));
-});
-afterEach(() => {
-  setDebugSink(previousSink);
-});
+afterEach(() => {});
 
 describe('MemoryMonitor.isLowMemoryMode', () => {
   it.each([

@@ -1,11 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setDebugSink, type DebugSink } from '../core/debug-log';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { captureDebugLines } from '../testing/debug-lines';
 import { Navigator } from '../routes/navigator';
 import type { RouteEntry, RouteSpec } from '../routes/route-entry';
 import {
   NavigationPerformanceObserver,
   type NavigationReports,
 } from './navigation-performance-observer';
+
+const lines = captureDebugLines();
 
 const PAGES = new Set(['/intro', '/home', '/customer', '/complete']);
 const buildPage = (entry: RouteEntry) => (PAGES.has(entry.name) ? entry.name : undefined);
@@ -36,8 +38,6 @@ class RecordingReports implements NavigationReports {
 }
 
 let reports: RecordingReports;
-let lines: string[];
-let previousSink: DebugSink;
 let clock: { ms: number; frames: Array<() => void> };
 let observer: NavigationPerformanceObserver;
 let navigator: Navigator;
@@ -51,8 +51,6 @@ function drawFrame(ms: number): void {
 
 beforeEach(() => {
   reports = new RecordingReports();
-  lines = [];
-  previousSink = setDebugSink((line) => lines.push(line));
   clock = { ms: 1000, frames: [] };
   observer = new NavigationPerformanceObserver(reports, {
     now: () => clock.ms,
@@ -62,8 +60,6 @@ beforeEach(() => {
   navigator = new Navigator({ buildPage });
   navigator.addObserver(observer);
 });
-
-afterEach(() => setDebugSink(previousSink));
 
 const navigationEvents = () => reports.events.filter((e) => e.name === 'navigation_performance');
 

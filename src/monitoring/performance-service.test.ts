@@ -1,22 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setDebugSink, type DebugSink } from '../core/debug-log';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { captureDebugLines } from '../testing/debug-lines';
 import { MemoryPerformanceTracer } from '../platform/memory-performance-tracer';
 import { PerformanceService } from './performance-service';
 
+const lines = captureDebugLines();
+
 let tracer: MemoryPerformanceTracer;
 let service: PerformanceService;
-let lines: string[];
-let previousSink: DebugSink;
 
 beforeEach(() => {
   tracer = new MemoryPerformanceTracer();
   service = new PerformanceService(tracer);
-  lines = [];
-  previousSink = setDebugSink((line) => lines.push(line));
-});
-
-afterEach(() => {
-  setDebugSink(previousSink);
 });
 
 describe('PerformanceService', () => {

@@ -1,20 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setDebugSink, type DebugSink } from '../core/debug-log';
+import { describe, expect, it } from 'vitest';
+import { captureDebugLines } from '../testing/debug-lines';
 import { DebugLogAnalytics } from './debug-log-analytics';
 import { DebugLogCrashReporter } from './debug-log-crash-reporter';
 import { DebugLogPerformanceTracer } from './debug-log-performance-tracer';
 
-let lines: string[];
-let previousSink: DebugSink;
-
-beforeEach(() => {
-  lines = [];
-  previousSink = setDebugSink((line) => lines.push(line));
-});
-
-afterEach(() => {
-  setDebugSink(previousSink);
-});
+const lines = captureDebugLines();
 
 describe('debug-log adapters', () => {
   const crash = new DebugLogCrashReporter();

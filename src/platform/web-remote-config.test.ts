@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setDebugSink, type DebugSink } from '../core/debug-log';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { captureDebugLines } from '../testing/debug-lines';
 import {
   REMOTE_CONFIG_STORAGE_KEY,
   WebRemoteConfig,
@@ -7,16 +7,9 @@ import {
   type RemoteConfigStorage,
 } from './web-remote-config';
 
-let lines: string[];
-let previousSink: DebugSink;
-
-beforeEach(() => {
-  lines = [];
-  previousSink = setDebugSink((line) => lines.push(line));
-});
+const lines = captureDebugLines();
 
 afterEach(() => {
-  setDebugSink(previousSink);
   vi.useRealTimers();
 });
 

@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setDebugSink, type DebugSink } from '../../core/debug-log';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { captureDebugLines } from '../../testing/debug-lines';
 import { MemoryRemoteConfig } from '../../platform/memory-remote-config';
 import { deferred } from '../../testing/deferred';
 import {
@@ -9,16 +9,9 @@ import {
   parseBuildNumber,
 } from './app-update-service';
 
-let lines: string[];
-let previousSink: DebugSink;
-
-beforeEach(() => {
-  lines = [];
-  previousSink = setDebugSink((line) => lines.push(line));
-});
+const lines = captureDebugLines();
 
 afterEach(() => {
-  setDebugSink(previousSink);
   vi.useRealTimers();
 });
 

@@ -1,24 +1,18 @@
 import { fireEvent, render as renderView, screen } from '@testing-library/react';
 import type { ReactElement, ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
-import { setDebugSink, type DebugSink } from '../../core/debug-log';
+import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
+import { captureDebugLines } from '../../testing/debug-lines';
 import type { Haptics } from '../../platform/haptics';
 import { ServicesProvider } from '../../services/services-provider';
 import { fakeServices } from '../../testing/fake-services';
 import { PressShrink } from './press-shrink';
 
+const lines = captureDebugLines();
+
 let haptics: Mock<Haptics['impact']>;
-let previousSink: DebugSink;
-let lines: string[];
 
 beforeEach(() => {
   haptics = vi.fn<Haptics['impact']>();
-  lines = [];
-  previousSink = setDebugSink((line) => lines.push(line));
-});
-
-afterEach(() => {
-  setDebugSink(previousSink);
 });
 
 /** Renders with the kiosk's services, whose haptics is the recording mock. */
