@@ -73,6 +73,16 @@ function workerVersions(page: Page): Promise<{ waiting: boolean; installing: boo
   });
 }
 
+/**
+ * Waits until no check of the worker that the kiosk started is still on its way (the browser runs
+ * a registration's checks one after another), so that none sees a build deployed after this.
+ */
+async function settleWorkerChecks(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await (await navigator.serviceWorker.getRegistration())?.update();
+  });
+}
+
 /** The about dialog's version line, the dialog closed again. */
 async function aboutVersion(page: Page): Promise<string> {
   await page.click(byTestId('action-menu-button'));
@@ -137,6 +147,8 @@ it('a build deployed while the kiosk runs is found when the next customer opens 
   await page.getByText('Remind Me Later').click();
   await expectTopRoute(page, '/home');
   await expect(aboutVersion(page)).resolves.toBe('Version: 1.0.0+1');
+  await settleWorkerChecks(page);
+  await expect(workerVersions(page)).resolves.toEqual({ waiting: false, installing: false });
 
   await deploy(secondBuild);
   await checkInNumber(page, '4155550101');
@@ -159,6 +171,7 @@ it('with the forced prompt up, a build deployed meanwhile is found by "Update No
   const { page, pageErrors } = await openBuildOneWithAnnouncement(true);
   await expect(page.getByText('Remind Me Later').count()).resolves.toBe(0);
   await waitForControllingWorker(page);
+  await settleWorkerChecks(page);
   await expect(workerVersions(page)).resolves.toEqual({ waiting: false, installing: false });
 
   await deploy(secondBuild);
