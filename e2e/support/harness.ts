@@ -22,8 +22,9 @@ export interface KioskPage {
   readonly pageErrors: Error[];
 }
 
-export async function startHarness(): Promise<Harness> {
-  const server = await startServer({ port: 0, test: true, distDir: 'dist' });
+/** Starts the harness; the back-end serves the kiosk from `distDir` (default the build in dist/). */
+export async function startHarness(distDir = 'dist'): Promise<Harness> {
+  const server = await startServer({ port: 0, test: true, distDir });
   const browser = await launchBrowser();
   return {
     baseUrl: server.url,

@@ -21,4 +21,18 @@ describe('ForwardingAppUpdater', () => {
     expect(updater.activateWaitingUpdate()).toBe(true);
     expect(worker.activations).toBe(1);
   });
+
+  it('checks for a deployed version through the worker’s updater, and through none before it', async () => {
+    const updater = new ForwardingAppUpdater();
+    await expect(updater.checkForUpdate()).resolves.toBeUndefined();
+    const worker = new MemoryAppUpdater();
+    worker.deployed = true;
+    updater.follow(worker);
+    const waiting = vi.fn();
+    updater.onWaitingUpdate(waiting);
+    await updater.checkForUpdate();
+    expect(worker.checks).toBe(1);
+    expect(waiting).toHaveBeenCalledTimes(1);
+    expect(updater.hasWaitingUpdate()).toBe(true);
+  });
 });

@@ -28,6 +28,10 @@ export class ForwardingAppUpdater implements AppUpdater {
     return this.target.activateWaitingUpdate();
   }
 
+  checkForUpdate(): Promise<void> {
+    return this.target.checkForUpdate();
+  }
+
   private announce(): void {
     for (const listener of [...this.listeners]) listener();
   }

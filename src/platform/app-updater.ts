@@ -12,6 +12,13 @@ export interface AppUpdater {
    * version waits.
    */
   activateWaitingUpdate(): boolean;
+  /**
+   * Asks the browser whether a newer version has been deployed (a kiosk that runs for days
+   * without a navigation is never checked otherwise). Ends when the check has ended: a newer
+   * version it found is waiting by then, unless its install takes longer than a short bound.
+   * Never fails.
+   */
+  checkForUpdate(): Promise<void>;
 }
 
 /** An updater with no worker behind it (no secure context, a development build): never an update. */
@@ -19,4 +26,5 @@ export const noAppUpdater: AppUpdater = {
   hasWaitingUpdate: () => false,
   onWaitingUpdate: () => () => {},
   activateWaitingUpdate: () => false,
+  checkForUpdate: () => Promise.resolve(),
 };

@@ -1,9 +1,14 @@
 import type { AppUpdater } from './app-updater';
 
-/** Updater for tests: `waiting` says whether a version waits; `failWith` makes every call fail. */
+/**
+ * Updater for tests: `waiting` says whether a version waits; `deployed` is a newer version that
+ * the next check finds (it then waits); `failWith` makes every synchronous call fail.
+ */
 export class MemoryAppUpdater implements AppUpdater {
   waiting = false;
+  deployed = false;
   activations = 0;
+  checks = 0;
   failWith: Error | undefined;
   private readonly listeners = new Set<() => void>();
 
@@ -22,5 +27,14 @@ export class MemoryAppUpdater implements AppUpdater {
     if (!this.waiting) return false;
     this.activations += 1;
     return true;
+  }
+
+  checkForUpdate(): Promise<void> {
+    this.checks += 1;
+    if (this.deployed && !this.waiting) {
+      this.waiting = true;
+      for (const listener of [...this.listeners]) listener();
+    }
+    return Promise.resolve();
   }
 }

@@ -1,5 +1,6 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
+  INSTALL_WAIT_MILLIS,
   SKIP_WAITING_MESSAGE,
   ServiceWorkerAppUpdater,
   type UpdateRegistration,
@@ -22,6 +23,8 @@ class FakeWorker extends EventTarget implements UpdateWorker {
 class FakeRegistration extends EventTarget implements UpdateRegistration {
   installing: FakeWorker | null = null;
   waiting: FakeWorker | null = null;
+  /** By default the worker script is unchanged: the check finds nothing. */
+  readonly update = vi.fn(async (): Promise<unknown> => this);
   /** The browser found a new worker and starts installing it. */
   startInstalling(): FakeWorker {
     const worker = new FakeWorker();
@@ -53,6 +56,10 @@ async function registered(container: FakeContainer) {
   await updater.register('/sw.js', '/');
   return { updater, reload };
 }
+
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 describe('ServiceWorkerAppUpdater', () => {
   it('registers the worker script for the scope', async () => {
@@ -138,5 +145,74 @@ describe('ServiceWorkerAppUpdater', () => {
     const { updater } = await registered(container);
     expect(updater.hasWaitingUpdate()).toBe(false);
     expect(updater.activateWaitingUpdate()).toBe(false);
+  });
+
+  it('a check with an unchanged worker ends at once with nothing waiting', async () => {
+    const container = new FakeContainer();
+    container.controller = {};
+    const { updater } = await registered(container);
+    await updater.checkForUpdate();
+    expect(container.registration.update).toHaveBeenCalledTimes(1);
+    expect(updater.hasWaitingUpdate()).toBe(false);
+  });
+
+  it('a check that finds a deployed version ends once it waits, announced, and it can take over', async () => {
+    const container = new FakeContainer();
+    container.controller = {};
+    const { updater, reload } = await registered(container);
+    const listener = vi.fn();
+    updater.onWaitingUpdate(listener);
+    const registration = container.registration;
+    registration.update.mockImplementationOnce(async () => {
+      const worker = registration.startInstalling();
+      setTimeout(() => registration.finishInstalling(worker), 20);
+      return registration;
+    });
+
+    await updater.checkForUpdate();
+
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(updater.hasWaitingUpdate()).toBe(true);
+    expect(updater.activateWaitingUpdate()).toBe(true);
+    container.takeControl();
+    expect(reload).toHaveBeenCalledTimes(1);
+  });
+
+  it('a check whose version is still installing after the bound ends without it', async () => {
+    vi.useFakeTimers();
+    const container = new FakeContainer();
+    container.controller = {};
+    const { updater } = await registered(container);
+    const registration = container.registration;
+    registration.update.mockImplementationOnce(async () => {
+      registration.startInstalling();
+      return registration;
+    });
+    let ended = false;
+    const check = updater.checkForUpdate().then(() => (ended = true));
+
+    await vi.advanceTimersByTimeAsync(INSTALL_WAIT_MILLIS - 1);
+    expect(ended).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    await check;
+    expect(ended).toBe(true);
+    expect(updater.hasWaitingUpdate()).toBe(false);
+  });
+
+  it('a failed check is logged and never thrown', async () => {
+    const container = new FakeContainer();
+    container.controller = {};
+    const { updater } = await registered(container);
+    container.registration.update.mockRejectedValueOnce(new Error('offline'));
+    await expect(updater.checkForUpdate()).resolves.toBeUndefined();
+    expect(updater.hasWaitingUpdate()).toBe(false);
+  });
+
+  it('without a registration a check asks nothing', async () => {
+    const container = new FakeContainer();
+    container.register.mockRejectedValueOnce(new Error('insecure'));
+    const { updater } = await registered(container);
+    await expect(updater.checkForUpdate()).resolves.toBeUndefined();
+    expect(container.registration.update).not.toHaveBeenCalled();
   });
 });

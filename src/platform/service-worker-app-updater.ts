@@ -11,6 +11,8 @@ export interface UpdateWorker extends EventTarget {
 export interface UpdateRegistration extends EventTarget {
   readonly installing: UpdateWorker | null;
   readonly waiting: UpdateWorker | null;
+  /** Fetches the worker script again; a changed one starts installing. */
+  update(): Promise<unknown>;
 }
 
 /** The parts of `navigator.serviceWorker` this adapter uses. */
@@ -24,6 +26,12 @@ export interface UpdateWorkerContainer extends EventTarget {
  * @internal exported for tests
  */
 export const SKIP_WAITING_MESSAGE = { type: 'SKIP_WAITING' } as const;
+
+/**
+ * How long a check waits for the newer version it found to finish installing.
+ * @internal exported for tests
+ */
+export const INSTALL_WAIT_MILLIS = 5_000;
 
 /** Updates through the kiosk's service worker (`navigator.serviceWorker`). */
 export class ServiceWorkerAppUpdater implements AppUpdater {
@@ -70,6 +78,32 @@ export class ServiceWorkerAppUpdater implements AppUpdater {
     });
     waiting.postMessage(SKIP_WAITING_MESSAGE);
     return true;
+  }
+
+  async checkForUpdate(): Promise<void> {
+    const registration = this.registration;
+    if (!registration) return;
+    try {
+      await registration.update();
+    } catch (error) {
+      debugLog(`🧰 Service worker update check failed: ${errorText(error)}`);
+      return;
+    }
+    if (registration.waiting || !registration.installing) return;
+    await this.waitingWithin(INSTALL_WAIT_MILLIS);
+  }
+
+  /** Ends once a newer version starts waiting, or after `millis`. */
+  private waitingWithin(millis: number): Promise<void> {
+    return new Promise((done) => {
+      const finish = () => {
+        clearTimeout(timer);
+        unsubscribe();
+        done();
+      };
+      const timer = setTimeout(finish, millis);
+      const unsubscribe = this.onWaitingUpdate(finish);
+    });
   }
 
   /** A worker being installed waits once installed when an older one controls the page. */

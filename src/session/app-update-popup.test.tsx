@@ -82,12 +82,23 @@ describe('launchAppUpdate', () => {
     launcher.appUpdater.waiting = true;
     await launchAppUpdate(launcher);
     expect(launcher.appUpdater.activations).toBe(1);
+    expect(launcher.appUpdater.checks).toBe(0);
+    expect(launcher.addressOpener.opened).toEqual([]);
+  });
+
+  it('with nothing waiting asks the worker first and lets a version deployed meanwhile take over', async () => {
+    const launcher = makeLauncher();
+    launcher.appUpdater.deployed = true;
+    await launchAppUpdate(launcher);
+    expect(launcher.appUpdater.checks).toBe(1);
+    expect(launcher.appUpdater.activations).toBe(1);
     expect(launcher.addressOpener.opened).toEqual([]);
   });
 
   it('opens the download page when no version waits, and not an address it cannot open', async () => {
     const launcher = makeLauncher();
     await launchAppUpdate(launcher);
+    expect(launcher.appUpdater.checks).toBe(1);
     expect(launcher.appUpdater.activations).toBe(0);
     expect(launcher.addressOpener.opened).toEqual(['https://maker.example/download']);
 

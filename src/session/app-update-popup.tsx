@@ -16,13 +16,16 @@ export interface AppUpdateLauncher {
 }
 
 /**
- * The step behind "Update Now": a newer version the browser already holds takes over (and
- * reloads the kiosk); otherwise the maker's download page opens when it can be opened. A failure
+ * The step behind "Update Now": a newer version the browser already holds, or finds when asked
+ * now, takes over (and reloads the kiosk); otherwise the maker's download page opens when it can be opened. A failure
  * is a non-fatal crash report.
  * @internal exported for tests
  */
 export async function launchAppUpdate(launcher: AppUpdateLauncher): Promise<void> {
   try {
+    if (launcher.appUpdater.activateWaitingUpdate()) return;
+    // A version deployed since the last check is looked for first (it waits within a short bound).
+    await launcher.appUpdater.checkForUpdate();
     if (launcher.appUpdater.activateWaitingUpdate()) return;
     const page = launcher.downloadPageUrl;
     if (launcher.addressOpener.canOpen(page)) await launcher.addressOpener.open(page);

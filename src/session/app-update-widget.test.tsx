@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { NavigatorView } from '../routes/navigator-view';
 import { rootNavigator } from '../routes/root-navigator';
 import { ServicesProvider } from '../services/services-provider';
+import { MemoryAppUpdater } from '../platform/memory-app-updater';
 import { MemoryCrashReporter } from '../platform/memory-crash-reporter';
 import { FakeInAppUpdate } from '../testing/app-update-fakes';
 import { deferred } from '../testing/deferred';
@@ -13,8 +14,12 @@ import type { AppUpdate } from '../domain/models/app-update';
 
 afterEach(resetNavigator);
 
-function renderStartScreen(inAppUpdate: FakeInAppUpdate, crash = new MemoryCrashReporter()) {
-  const services = fakeServices({ inAppUpdate, telemetry: fakeTelemetry({ crash }) });
+function renderStartScreen(
+  inAppUpdate: FakeInAppUpdate,
+  crash = new MemoryCrashReporter(),
+  appUpdater = new MemoryAppUpdater(),
+) {
+  const services = fakeServices({ inAppUpdate, appUpdater, telemetry: fakeTelemetry({ crash }) });
   const view = render(
     <ServicesProvider services={services}>
       <NavigatorView
@@ -74,6 +79,17 @@ describe('AppUpdateWidget', () => {
     expect(screen.getByTestId('popup-title').textContent).toBe('Update App?');
     expect(screen.getByTestId('popup-content').textContent).toBe('Newer build');
     expect(screen.queryByText('Remind Me Later') !== null).toBe(expected === 'offered');
+  });
+
+  it('asks the worker for a newly deployed version at each check, prompt or not', async () => {
+    const appUpdater = new MemoryAppUpdater();
+    appUpdater.deployed = true;
+    const inAppUpdate = announcing(1, 1, 1);
+    renderStartScreen(inAppUpdate, new MemoryCrashReporter(), appUpdater);
+    await waitFor(() => expect(inAppUpdate.checks).toBe(1));
+    expect(appUpdater.checks).toBe(1);
+    expect(appUpdater.hasWaitingUpdate()).toBe(true);
+    expect(routeNames()).toEqual(['/home']);
   });
 
   it('reports a failed check as a crash and leaves the screen usable without a prompt', async () => {

@@ -17,9 +17,12 @@ export function updateOffer(
   return { forced, offered: forced || current < announced.version };
 }
 
-/** One update check: the prompt when the announcement asks for a newer build; a failure is a crash report. */
+/** One update check (the worker's too): the prompt when the announcement asks for a newer build; a failure is a crash report. */
 async function checkForUpdate(services: Services, isMounted: () => boolean): Promise<void> {
   const { inAppUpdate, telemetry } = services;
+  // The worker is asked too: a tablet runs for days without a navigation, which alone would
+  // find a newly deployed version, so "Update Now" finds it installed and waiting.
+  void services.appUpdater.checkForUpdate();
   try {
     const update = await inAppUpdate.checkForUpdate();
     const { offered, forced } = updateOffer(inAppUpdate.currentVersion, update);
