@@ -1,0 +1,4 @@
+/** The animated artwork of the intro screen's animation mode. */
+export function BackgroundImage() {
+  return null;
+}
