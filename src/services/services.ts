@@ -10,6 +10,7 @@ import type { AudioPlayer } from '../platform/audio-player';
 import type { Haptics } from '../platform/haptics';
 import type { PreferencesStore } from '../platform/preferences-store';
 import type { Telemetry } from '../platform/telemetry';
+import type { YoutubeResolver } from '../platform/youtube-resolver';
 
 /** Whether the kiosk should save memory when it loads pictures. */
 export interface MemoryPressure {
@@ -40,4 +41,6 @@ export interface Services {
   readonly createAudioPlayer: () => AudioPlayer;
   readonly telemetry: Telemetry;
   readonly memory: MemoryPressure;
+  /** Finds and reads YouTube videos (the intro video). */
+  readonly youtubeResolver: YoutubeResolver;
 }

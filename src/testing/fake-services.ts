@@ -8,6 +8,7 @@ import { MemoryPerformanceTracer } from '../platform/memory-performance-tracer';
 import { MemoryPreferencesStore } from '../platform/memory-preferences-store';
 import { MemoryRemoteConfig } from '../platform/memory-remote-config';
 import type { Telemetry } from '../platform/telemetry';
+import { MemoryYoutubeResolver } from '../platform/memory-youtube-resolver';
 import type { Services } from '../services/services';
 import { FakeAccountRepo, FakeAuthRepo, FakeMasterDataRepo } from './auth-fakes';
 import { FakeCustomerRepo } from './customer-fakes';
@@ -42,6 +43,7 @@ export function fakeServices(overrides: Partial<Services> = {}): Services {
     createAudioPlayer: () => new MemoryAudioPlayer(),
     telemetry: fakeTelemetry(),
     memory: { isLowMemoryMode: false },
+    youtubeResolver: new MemoryYoutubeResolver(),
     ...overrides,
   };
 }

@@ -16,6 +16,7 @@ import { WebAddressOpener } from '../../platform/address-opener';
 import type { AppUpdater } from '../../platform/app-updater';
 import { BuildSettings } from '../../foundation/build-settings';
 import { WebAudioPlayer } from '../../platform/web-audio-player';
+import { WebYoutubeResolver } from '../../platform/web-youtube-resolver';
 import type { Services } from '../../services/services';
 import { browserMemorySource, MemoryMonitor } from '../../monitoring/memory-monitor';
 import { PerformanceService } from '../../monitoring/performance-service';
@@ -86,6 +87,7 @@ export async function configureDependencies(
     createAudioPlayer: () => new WebAudioPlayer(),
     telemetry: options.telemetry,
     memory: new MemoryMonitor(browserMemorySource),
+    youtubeResolver: new WebYoutubeResolver(),
   };
   return {
     services,
