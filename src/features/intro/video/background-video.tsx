@@ -1,5 +1,4 @@
 /** The intro video of the shop: found in storage, or downloaded, then played. */
 export function BackgroundVideo({ address }: { readonly address: string }) {
-  void address;
-  return null;
+  return <div data-address={address} />;
 }

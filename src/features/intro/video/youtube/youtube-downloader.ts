@@ -14,6 +14,5 @@ export interface YoutubeDownloadOptions {
 
 /** Downloads a YouTube video's best allowed mp4 stream into `target`. */
 export function downloadYoutubeVideo(options: YoutubeDownloadOptions): Promise<void> {
-  void options;
-  return Promise.reject(new Error('YouTube downloads are not built yet'));
+  return Promise.reject(new Error(`YouTube downloads are not built yet (${options.videoId})`));
 }
