@@ -6,7 +6,7 @@ import { AppUpdate } from './app-update';
 import { AuthStatus } from './auth-status';
 import { Customer } from './customer';
 import { ImageColors } from './image-colors';
-import { JsonReadError, type JsonValue } from './json-read';
+import { JsonReadError, type JsonObject, type JsonValue } from './json-read';
 import { MasterData } from './master-data';
 
 /** A profile as the back-end sends it, with every nested record present. */
@@ -139,7 +139,7 @@ function replaceAt(value: JsonValue, path: Path, replacement: JsonValue | undefi
     return copy;
   }
   if (value !== null && typeof value === 'object') {
-    const copy: Record<string, JsonValue> = { ...value };
+    const copy: Record<string, JsonValue> = { ...(value as JsonObject) };
     const key = head as string;
     if (rest.length === 0 && replacement === undefined) delete copy[key];
     else copy[key] = replaceAt(copy[key] ?? null, rest, replacement);
