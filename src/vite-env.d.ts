@@ -10,4 +10,5 @@ interface ImportMetaEnv {
   readonly VITE_REMOTE_CONFIG_URL?: string;
   /** The maker's download page the update prompt opens (default the kiosk's own start page). */
   readonly VITE_DOWNLOAD_PAGE_URL?: string;
+  readonly VITE_API_ACCEPTS_IDEMPOTENCY_KEY?: string;
 }

@@ -22,6 +22,7 @@ import { AccountApi, AccountApiToken } from './source/account-api';
 import { AuthApi, AuthApiToken } from './source/auth-api';
 import { AuthLocalStore, AuthLocalStoreToken } from './source/auth-local-store';
 import { CheckinApi, CheckinApiToken } from './source/checkin-api';
+import { sendsIdempotencyKeys } from './api/idempotency-key';
 import { CustomerApi, CustomerApiToken } from './source/customer-api';
 import { MasterDataApi, MasterDataApiToken } from './source/master-data-api';
 import { MasterDataStore, MasterDataStoreToken } from './source/master-data-store';
@@ -38,6 +39,10 @@ export interface DataPackageOptions {
   readonly remoteConfig: RemoteConfig;
   /** The running build number text. */
   readonly buildNumber: string;
+  /** Whether the back-end at `baseUrl` accepts the idempotency key header from another origin. */
+  readonly apiAcceptsIdempotencyKey: boolean;
+  /** The page's own origin, against which `baseUrl` is judged. */
+  readonly pageOrigin: string;
 }
 
 /**
@@ -60,9 +65,14 @@ export function registerDataPackage(locator: Locator, options: DataPackageOption
       .logOut({ force: false })
       .catch((error: unknown) => debugLog(`🔐 Local sign-out failed: ${errorText(error)}`));
   };
+  const baseUrl = apiBaseUrl(options.baseUrl);
   locator.registerSingleton(
     ApiClientToken,
-    new ApiClient(apiBaseUrl(options.baseUrl), [new AuthInterceptors(signOutLocally)]),
+    new ApiClient(
+      baseUrl,
+      [new AuthInterceptors(signOutLocally)],
+      sendsIdempotencyKeys(baseUrl, options.pageOrigin, options.apiAcceptsIdempotencyKey),
+    ),
   );
 
   locator.registerLazySingleton(

@@ -31,4 +31,6 @@ export const BuildSettings = {
     `${import.meta.env.BASE_URL}remote-config.json`,
   ),
   downloadPageUrl: addressSetting(import.meta.env.VITE_DOWNLOAD_PAGE_URL, import.meta.env.BASE_URL),
+  /** `VITE_API_ACCEPTS_IDEMPOTENCY_KEY=true`: a back-end on another origin allows the header. */
+  apiAcceptsIdempotencyKey: import.meta.env.VITE_API_ACCEPTS_IDEMPOTENCY_KEY?.trim() === 'true',
 } as const;

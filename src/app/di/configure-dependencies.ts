@@ -69,6 +69,8 @@ export async function configureDependencies(
     }),
     remoteConfig: options.telemetry.remoteConfig,
     buildNumber: packageInfo.buildNumber,
+    apiAcceptsIdempotencyKey: BuildSettings.apiAcceptsIdempotencyKey,
+    pageOrigin: window.location.origin,
   });
   await locator.allReady();
 
