@@ -144,7 +144,7 @@ describe('requests outside the endpoints', () => {
     expect(preflight.status).toBe(204);
     expect(preflight.headers.get('access-control-allow-origin')).toBe('*');
     expect(preflight.headers.get('access-control-allow-headers')?.toLowerCase()).toBe(
-      'authorization, time-zone, content-type',
+      'authorization, time-zone, content-type, idempotency-key',
     );
     const reply = await server.call('GET', '/app/profile');
     expect(reply.headers.get('access-control-allow-origin')).toBe('*');

@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { FaultInjector } from './control/fault-injector';
+import { IdempotentWrites } from './api/idempotent-writes';
 import { RequestLog } from './control/request-log';
 import { MEDIA_DIR } from './files/media-files';
 import {
@@ -62,10 +63,12 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   if (file && !saved) await store.update(() => undefined);
 
   const closing = new AbortController();
+  const now = options.now ?? (() => new Date());
   let origin = '';
   const server = createServer(
     createRequestHandler({
       store,
+      writes: new IdempotentWrites(() => now().getTime()),
       test: options.test,
       faults: new FaultInjector(),
       requests: new RequestLog(),
@@ -74,7 +77,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       distDir: resolve(options.distDir ?? DEFAULT_DIST_DIR),
       mediaDir: resolve(options.mediaDir ?? MEDIA_DIR),
       fallbackOrigin: () => origin,
-      now: options.now ?? (() => new Date()),
+      now,
       closing: closing.signal,
     }),
   );

@@ -2,6 +2,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { setTimeout as sleep } from 'node:timers/promises';
 import type { ApiContext } from './api/api-context';
 import { routeApi } from './api/api-router';
+import type { IdempotentWrites } from './api/idempotent-writes';
 import { timeZoneOffset } from './api/time-zone';
 import { CONTROL_ROUTE, handleControl } from './control/control-api';
 import type { Fault, FaultInjector } from './control/fault-injector';
@@ -22,6 +23,8 @@ import type { ServerState } from './state/state-types';
 
 export interface RequestHandlerDeps {
   readonly store: ServerStore;
+  /** Writes already carried out, by shop and idempotency key. */
+  readonly writes: IdempotentWrites;
   /** Test mode: the control API, the request log and planned faults. */
   readonly test: boolean;
   readonly faults: FaultInjector;
@@ -87,6 +90,10 @@ async function handle(req: IncomingMessage, res: ServerResponse, deps: RequestHa
     deps.requests.record(req, path, query, body, deps.now());
     const fault = deps.faults.take(method, path);
     if (fault && (await applyFault(fault, res, deps.closing))) return;
+    if (fault?.dropAfterHandling && isApi) {
+      await answerApi(req, res, path, body, deps, { dropReply: true });
+      return;
+    }
   }
 
   if (isApi) return answerApi(req, res, path, body, deps);
@@ -104,21 +111,25 @@ async function answerApi(
   path: string,
   body: Buffer,
   deps: RequestHandlerDeps,
+  { dropReply = false } = {},
 ): Promise<void> {
   const ctx: ApiContext = {
     req,
     body,
     store: deps.store,
+    writes: deps.writes,
     origin: requestOrigin(req, deps.fallbackOrigin()),
     now: deps.now(),
     timeZoneOffset: timeZoneOffset(req.headers['time-zone']),
   };
   try {
     const reply = await routeApi(path.slice(API_ROUTE.length - 1), ctx);
-    sendEnvelope(res, 200, successEnvelope(reply.data, reply.message));
+    if (dropReply) res.destroy();
+    else sendEnvelope(res, 200, successEnvelope(reply.data, reply.message));
   } catch (error) {
     if (!(error instanceof HttpError)) throw error;
-    sendEnvelope(res, error.status, failureEnvelope(error.fields ?? error.message));
+    if (dropReply) res.destroy();
+    else sendEnvelope(res, error.status, failureEnvelope(error.fields ?? error.message));
   }
 }
 

@@ -1,5 +1,6 @@
 import type { IncomingMessage } from 'node:http';
 import type { ServerStore } from '../state/server-store';
+import type { IdempotentWrites } from './idempotent-writes';
 import type { MasterDataSettings, ShopRecord } from '../state/state-types';
 
 /** What an API handler gets for one request. */
@@ -7,6 +8,8 @@ export interface ApiContext {
   readonly req: IncomingMessage;
   readonly body: Buffer;
   readonly store: ServerStore;
+  /** Writes already carried out, by shop and idempotency key. */
+  readonly writes: IdempotentWrites;
   /** "http://host:port" as the tablet reached this server. */
   readonly origin: string;
   readonly now: Date;
@@ -17,6 +20,8 @@ export interface ApiContext {
 /** The context of a request that carried a valid bearer token. */
 export interface SignedInContext extends ApiContext {
   readonly token: string;
+  /** The signed-in shop's user name. */
+  readonly username: string;
   readonly shop: ShopRecord;
   readonly masterData: MasterDataSettings;
 }

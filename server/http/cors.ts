@@ -14,7 +14,7 @@ export function answerPreflight(req: IncomingMessage, res: ServerResponse): bool
   res.writeHead(204, {
     'Access-Control-Allow-Origin': '*',
     'Access-Control-Allow-Methods': 'GET, HEAD, POST, OPTIONS',
-    'Access-Control-Allow-Headers': 'Authorization, time-zone, Content-Type',
+    'Access-Control-Allow-Headers': 'Authorization, time-zone, Content-Type, Idempotency-Key',
     'Access-Control-Max-Age': '600',
     'Content-Length': '0',
   });
