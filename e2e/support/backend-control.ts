@@ -40,6 +40,8 @@ export interface FaultInput {
   readonly delayMs?: number;
   /** Destroy the connection without a reply. */
   readonly drop?: boolean;
+  /** Handle the request, then destroy the connection instead of answering. */
+  readonly dropAfterHandling?: boolean;
 }
 
 export interface PendingFault extends FaultInput {
