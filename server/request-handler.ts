@@ -17,6 +17,7 @@ import { failureEnvelope, sendEnvelope, sendJson, successEnvelope } from './http
 import { HttpError } from './http/http-error';
 import { readBody } from './http/read-body';
 import { requestOrigin } from './http/request-origin';
+import type { ShopChannel } from './realtime/shop-channel';
 import type { ServerStore } from './state/server-store';
 import type { ServerState } from './state/state-types';
 
@@ -36,6 +37,8 @@ export interface RequestHandlerDeps {
   readonly now: () => Date;
   /** Aborted when the server closes; planned delays end then. */
   readonly closing: AbortSignal;
+  /** The Socket.IO endpoint on the same port. */
+  readonly channel: ShopChannel;
 }
 
 const API_ROUTE = '/app/';
@@ -112,6 +115,7 @@ async function answerApi(
     origin: requestOrigin(req, deps.fallbackOrigin()),
     now: deps.now(),
     timeZoneOffset: timeZoneOffset(req.headers['time-zone']),
+    channel: deps.channel,
   };
   try {
     const reply = await routeApi(path.slice(API_ROUTE.length - 1), ctx);

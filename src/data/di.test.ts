@@ -19,6 +19,7 @@ import { apiBaseUrl, registerDataPackage } from './di';
 import { AuthLocalStoreToken } from './source/auth-local-store';
 import { MasterDataStoreToken } from './source/master-data-store';
 import { MemoryRemoteConfig } from '../platform/memory-remote-config';
+import { SocketClientToken } from '../domain/repo/socket-client';
 
 // The shared test set-up clears localStorage after each test; Node has none.
 if (!('localStorage' in globalThis)) vi.stubGlobal('localStorage', { clear: () => undefined });
@@ -54,6 +55,7 @@ function wire(baseUrl: string): Locator {
     masterDataDefaults: MasterData.defaults({ staticUrl: `${baseUrl}/` }),
     remoteConfig: new MemoryRemoteConfig(),
     buildNumber: '1',
+    socketUrl: baseUrl || 'http://127.0.0.1:9',
   });
   return locator;
 }
@@ -79,6 +81,7 @@ describe('registerDataPackage', () => {
       MasterDataRepoToken,
       AccountRepoToken,
       AuthRepoToken,
+      SocketClientToken,
     ]) {
       expect(locator.get(token as typeof ApiClientToken)).toBe(
         locator.get(token as typeof ApiClientToken),
