@@ -13,7 +13,7 @@ interface SocketData {
 }
 
 /** A socket of the endpoint, with what the handshake told about it. */
-type ShopSocket = Socket & { data: SocketData };
+type ShopSocket = Omit<Socket, 'data'> & { data: SocketData };
 
 /** The events a test may send on demand. */
 export type ChannelEvent = 'auth' | 'login';

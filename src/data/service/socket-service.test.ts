@@ -147,7 +147,7 @@ describe('SocketService', () => {
     expect(lines).toContain('Socket Error: Unauthorized');
     expect(lines).not.toContain('Socket event: authenticated!');
     const reached = await sendEvent('demo', 'login', { time_zone: 60 });
-    expect(reached.json.data).toEqual({ reached: 0 });
+    expect((reached.json as { data: unknown }).data).toEqual({ reached: 0 });
   });
 
   it('a signed-out tablet is disconnected', async () => {
@@ -157,7 +157,8 @@ describe('SocketService', () => {
     await server.call('POST', '/app/logout', { token });
     await closed;
     expect(lines).toContain('Socket disconnect!');
-    expect((await server.call('GET', '/__test__/socket/demo')).json.data).toEqual({
+    const count = await server.call('GET', '/__test__/socket/demo');
+    expect((count.json as { data: unknown }).data).toEqual({
       connected: 0,
     });
   });
