@@ -4,7 +4,7 @@ import { bearerToken, findSession } from '../auth/session-tokens';
 import type { ServerStore } from '../state/server-store';
 
 /** Why a socket is turned away: it showed no token of a signed-in tablet. */
-export const SOCKET_UNAUTHORIZED = 'Unauthorized';
+const SOCKET_UNAUTHORIZED = 'Unauthorized';
 
 interface SocketData {
   /** The token the socket signed in with (kept in memory only, never logged). */

@@ -7,7 +7,7 @@ import { SERVICE_CATEGORIES } from './service-categories';
 import './list-service-screen.css';
 
 /** How long a tab tap takes to scroll its section into view. */
-export const SECTION_SCROLL_MS = 300;
+const SECTION_SCROLL_MS = 300;
 
 /**
  * The shop's services by category: a search field, a tab per category and, on the left two
