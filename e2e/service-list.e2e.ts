@@ -5,14 +5,21 @@ import { byTestId, expectTopRoute, signIn } from './support/kiosk';
 
 const harness = journeyHarness();
 
-/** Every address the page asked for, and whether it opened a WebSocket. */
+/** Every address the page asked for, the scripts it ran, and the WebSockets it opened. */
 function networkLog(page: Page) {
   const requests: string[] = [];
   const sockets: string[] = [];
+  const scripts: Promise<string>[] = [];
   page.on('request', (request) => requests.push(request.url()));
   page.on('websocket', (socket) => sockets.push(socket.url()));
-  return { requests, sockets };
+  page.on('response', (response) => {
+    if (response.request().resourceType() === 'script') scripts.push(response.text());
+  });
+  return { requests, sockets, scripts };
 }
+
+/** A text of the Socket.IO client's transport code, in no other script of the kiosk. */
+const SOCKET_CLIENT_MARKER = 'xhr poll error';
 
 /** The list's scroll position once it has stopped moving. */
 async function settledScrollTop(page: Page): Promise<number> {
@@ -84,6 +91,10 @@ it('"#/services" opens the service list after start-up; tabs scroll to their sec
   // The kiosk prepares its real-time socket but never opens it.
   expect(network.requests.filter((url) => url.includes('/socket.io'))).toEqual([]);
   expect(network.sockets).toEqual([]);
+  // Nor does it load the client's code: no script it ran carries it.
+  const scripts = await Promise.all(network.scripts);
+  expect(scripts.length).toBeGreaterThan(0);
+  expect(scripts.filter((text) => text.includes(SOCKET_CLIENT_MARKER))).toEqual([]);
   expect(pageErrors).toEqual([]);
 });
 
