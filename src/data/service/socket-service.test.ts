@@ -76,7 +76,7 @@ describe('SocketService', () => {
       .mockImplementation(() => import('socket.io-client'));
     const service = new SocketService(server.url, load);
     await expect(service.socket()).rejects.toThrow('offline');
-    expect(lines).toContain('Socket Error: offline');
+    expect(lines).toContain('🔌 The socket client could not load: offline');
     await expect(service.socket()).resolves.toBeDefined();
   });
 

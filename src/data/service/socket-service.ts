@@ -59,7 +59,7 @@ export class SocketService implements SocketClient {
       (error: unknown) => {
         // A failed load (offline, say) is tried again on the next call.
         this.made = undefined;
-        debugLog(`Socket Error: ${errorText(error)}`);
+        debugLog(`🔌 The socket client could not load: ${errorText(error)}`);
         throw error;
       },
     );
