@@ -11,6 +11,7 @@ import {
   buildNumberOf,
   RemoteConfigDocument,
 } from './remote-config/remote-config-document';
+import { ShopChannel } from './realtime/shop-channel';
 import { createRequestHandler } from './request-handler';
 import { loadSeed } from './state/seed';
 import { ServerStore } from './state/server-store';
@@ -65,6 +66,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const closing = new AbortController();
   const now = options.now ?? (() => new Date());
   let origin = '';
+  const channel = new ShopChannel(store);
   const server = createServer(
     createRequestHandler({
       store,
@@ -79,8 +81,11 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       fallbackOrigin: () => origin,
       now,
       closing: closing.signal,
+      channel,
     }),
   );
+  // Socket.IO answers "/socket.io/" on the same port; every other request reaches the handler.
+  channel.attach(server);
   const host = options.host ?? '127.0.0.1';
   await new Promise<void>((done, fail) => {
     server.once('error', fail);
@@ -103,6 +108,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     close() {
       closed ??= (async () => {
         closing.abort();
+        channel.close();
         const stopped = new Promise<void>((done) => server.close(() => done()));
         server.closeAllConnections();
         await stopped;

@@ -18,6 +18,7 @@ import { failureEnvelope, sendEnvelope, sendJson, successEnvelope } from './http
 import { HttpError } from './http/http-error';
 import { readBody } from './http/read-body';
 import { requestOrigin } from './http/request-origin';
+import type { ShopChannel } from './realtime/shop-channel';
 import type { ServerStore } from './state/server-store';
 import type { ServerState } from './state/state-types';
 
@@ -39,6 +40,8 @@ export interface RequestHandlerDeps {
   readonly now: () => Date;
   /** Aborted when the server closes; planned delays end then. */
   readonly closing: AbortSignal;
+  /** The Socket.IO endpoint on the same port. */
+  readonly channel: ShopChannel;
 }
 
 const API_ROUTE = '/app/';
@@ -121,6 +124,7 @@ async function answerApi(
     origin: requestOrigin(req, deps.fallbackOrigin()),
     now: deps.now(),
     timeZoneOffset: timeZoneOffset(req.headers['time-zone']),
+    channel: deps.channel,
   };
   try {
     const reply = await routeApi(path.slice(API_ROUTE.length - 1), ctx);

@@ -1,4 +1,5 @@
 import type { IncomingMessage } from 'node:http';
+import type { ShopChannel } from '../realtime/shop-channel';
 import type { ServerStore } from '../state/server-store';
 import type { IdempotentWrites } from './idempotent-writes';
 import type { MasterDataSettings, ShopRecord } from '../state/state-types';
@@ -15,6 +16,8 @@ export interface ApiContext {
   readonly now: Date;
   /** The tablet's offset from UTC in minutes ("time-zone" header). */
   readonly timeZoneOffset: number;
+  /** The Socket.IO endpoint: tells a shop's other tablets about a sign-in. */
+  readonly channel: ShopChannel;
 }
 
 /** The context of a request that carried a valid bearer token. */

@@ -8,6 +8,7 @@ import type { ServerStore } from '../state/server-store';
 import { CustomerRecordSchema, describeIssues, type ServerState } from '../state/state-types';
 import { FaultSchema, type FaultInjector } from './fault-injector';
 import type { RequestLog } from './request-log';
+import type { ShopChannel } from '../realtime/shop-channel';
 import {
   RemoteConfigValuesSchema,
   type RemoteConfigDocument,
@@ -22,6 +23,7 @@ export interface ControlDeps {
   readonly faults: FaultInjector;
   readonly requests: RequestLog;
   readonly remoteConfig: RemoteConfigDocument;
+  readonly channel: ShopChannel;
 }
 
 /** Profile members a patch may not change: they identify the shop. */
@@ -39,6 +41,9 @@ const FIXED_MEMBERS = ['_id', 'username'];
  * - POST /__test__/remote-config: replaces the document served at "/remote-config.json" with a
  *   JSON object of key to text value; GET gives it. Reset brings back the running build's
  *   announcement.
+ * - POST /__test__/socket/<username> {event: "auth" | "login", data?}: sends the Socket.IO event
+ *   (with `data`, any JSON value, when given) to the shop's signed-in sockets; gives how many it
+ *   reached. GET gives how many are connected.
  */
 export async function handleControl(
   req: IncomingMessage,
@@ -74,6 +79,7 @@ async function dispatch(
       deps.requests.clear();
       deps.remoteConfig.reset();
       await deps.store.replace({ ...deps.seedState(), sessions: structuredClone(sessions) });
+      deps.channel.dropEndedSessions();
       return null;
     }
     case 'POST shops/:name': {
@@ -134,6 +140,18 @@ async function dispatch(
     }
     case 'GET remote-config':
       return deps.remoteConfig.values;
+    case 'POST socket/:name': {
+      if (!deps.store.shop(target!)) throw new HttpError(404, `No shop "${target}"`);
+      const request = jsonObjectBody(body);
+      const event = request.event;
+      if (event !== 'auth' && event !== 'login') {
+        throw new HttpError(400, 'The member "event" must be "auth" or "login"');
+      }
+      return { reached: deps.channel.emit(target!, event, request.data) };
+    }
+    case 'GET socket/:name':
+      if (!deps.store.shop(target!)) throw new HttpError(404, `No shop "${target}"`);
+      return { connected: deps.channel.connectedCount(target!) };
     case 'GET requests':
       return deps.requests.list(url.searchParams.get('path') ?? undefined);
     case 'DELETE requests':

@@ -19,6 +19,7 @@ import { apiBaseUrl, registerDataPackage } from './di';
 import { AuthLocalStoreToken } from './source/auth-local-store';
 import { MasterDataStoreToken } from './source/master-data-store';
 import { MemoryRemoteConfig } from '../platform/memory-remote-config';
+import { SocketClientToken } from '../domain/repo/socket-client';
 
 // The shared test set-up clears localStorage after each test; Node has none.
 if (!('localStorage' in globalThis)) vi.stubGlobal('localStorage', { clear: () => undefined });
@@ -58,6 +59,7 @@ function wire(baseUrl: string, pageOrigin = 'http://kiosk.test'): Locator {
     buildNumber: '1',
     apiAcceptsIdempotencyKey: false,
     pageOrigin,
+    socketUrl: baseUrl || 'http://127.0.0.1:9',
   });
   return locator;
 }
@@ -83,6 +85,7 @@ describe('registerDataPackage', () => {
       MasterDataRepoToken,
       AccountRepoToken,
       AuthRepoToken,
+      SocketClientToken,
     ]) {
       expect(locator.get(token as typeof ApiClientToken)).toBe(
         locator.get(token as typeof ApiClientToken),

@@ -44,6 +44,7 @@ async function signedInKiosk(): Promise<Locator> {
     buildNumber: '1',
     apiAcceptsIdempotencyKey: false,
     pageOrigin: server.url,
+    socketUrl: server.url,
   });
   await locator.allReady();
   locator.get(ApiClientToken).http.defaults.timeout = TIME_OUT_MS;
