@@ -8,6 +8,8 @@ import type { ServerStore } from '../state/server-store';
 import { CustomerRecordSchema, describeIssues, type ServerState } from '../state/state-types';
 import { FaultSchema, type FaultInjector } from './fault-injector';
 import type { RequestLog } from './request-log';
+import type { TestClock } from './test-clock';
+import type { SignInLimiter } from '../auth/sign-in-limiter';
 import {
   RemoteConfigValuesSchema,
   type RemoteConfigDocument,
@@ -22,6 +24,8 @@ export interface ControlDeps {
   readonly faults: FaultInjector;
   readonly requests: RequestLog;
   readonly remoteConfig: RemoteConfigDocument;
+  readonly clock: TestClock;
+  readonly signInLimiter: SignInLimiter;
 }
 
 /** Profile members a patch may not change: they identify the shop. */
@@ -29,8 +33,9 @@ const FIXED_MEMBERS = ['_id', 'username'];
 
 /**
  * The test control API (only with --test):
- * - POST /__test__/reset [{keepSessions}]: back to the seed, faults and request log cleared;
- *   sessions end unless `keepSessions` is true.
+ * - POST /__test__/reset [{keepSessions}]: back to the seed, faults, request log, failed
+ *   sign-ins and the clock's advance cleared; sessions end unless `keepSessions` is true.
+ * - POST /__test__/clock {advanceMs}: moves the server's clock on; gives the new time.
  * - POST /__test__/shops/<username>: deep-merges a JSON patch into the shop's profile.
  * - POST /__test__/customers/<username>: adds a customer record, or replaces the one with the
  *   same phone; members left out take their defaults.
@@ -73,6 +78,8 @@ async function dispatch(
       deps.faults.clear();
       deps.requests.clear();
       deps.remoteConfig.reset();
+      deps.signInLimiter.clear();
+      deps.clock.reset();
       await deps.store.replace({ ...deps.seedState(), sessions: structuredClone(sessions) });
       return null;
     }
@@ -134,6 +141,13 @@ async function dispatch(
     }
     case 'GET remote-config':
       return deps.remoteConfig.values;
+    case 'POST clock': {
+      const advanceMs = jsonObjectBody(body).advanceMs;
+      if (typeof advanceMs !== 'number' || !Number.isFinite(advanceMs) || advanceMs < 0) {
+        throw new HttpError(400, 'advanceMs must be a number of milliseconds, 0 or more');
+      }
+      return deps.clock.advance(advanceMs).toISOString();
+    }
     case 'GET requests':
       return deps.requests.list(url.searchParams.get('path') ?? undefined);
     case 'DELETE requests':
