@@ -17,7 +17,8 @@ export const FONT_FILE_ORIGIN = 'https://fonts.gstatic.com';
  * - Pictures and videos from this origin and the media address; `blob:` for the intro video,
  *   which plays the tablet's stored copy through an object URL.
  * - Requests (the API, the video download) to this origin and the media address, plus the
- *   web-font service's style sheets; font files from the web-font service.
+ *   web-font service's style sheets. Fonts from this origin, the web-font service and `data:`
+ *   (the build inlines the smallest subsets of the bundled fonts into the style sheet).
  * - The service worker from this origin; no plug-ins, no `<base>`, no framing by any page.
  */
 export function contentSecurityPolicy(mediaOrigin: string): string {
@@ -29,7 +30,7 @@ export function contentSecurityPolicy(mediaOrigin: string): string {
     `img-src 'self'${media} blob:`,
     `media-src 'self'${media} blob:`,
     `connect-src 'self'${media} ${FONT_STYLE_ORIGIN}`,
-    `font-src 'self' ${FONT_FILE_ORIGIN}`,
+    `font-src 'self' data: ${FONT_FILE_ORIGIN}`,
     "worker-src 'self'",
     "manifest-src 'self'",
     "object-src 'none'",
