@@ -69,7 +69,7 @@ export interface ServerTimeouts {
   readonly checkEveryMs: number;
 }
 
-export const DEFAULT_TIMEOUTS: ServerTimeouts = {
+const DEFAULT_TIMEOUTS: ServerTimeouts = {
   headersMs: 15_000,
   requestMs: 30_000,
   keepAliveMs: 5_000,

@@ -13,7 +13,7 @@ export class TooManySignIns extends HttpError {
 }
 
 /** The text the kiosk shows for a refused attempt. */
-export function tooManyMessage(retryAfterSeconds: number): string {
+function tooManyMessage(retryAfterSeconds: number): string {
   const minutes = Math.max(1, Math.ceil(retryAfterSeconds / 60));
   return `Too many failed sign-ins. Please try again in ${minutes} ${minutes === 1 ? 'minute' : 'minutes'}.`;
 }

@@ -8,7 +8,7 @@ export interface SignInLimits {
   readonly maxEntries?: number;
 }
 
-export const DEFAULT_SIGN_IN_LIMITS = {
+const DEFAULT_SIGN_IN_LIMITS = {
   maxFailures: 5,
   windowMs: 15 * 60_000,
   maxEntries: 10_000,

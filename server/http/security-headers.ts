@@ -1,8 +1,8 @@
 import type { ServerResponse } from 'node:http';
 
 /** The web-font service a label family may be loaded from (its style sheets and its files). */
-export const FONT_STYLE_ORIGIN = 'https://fonts.googleapis.com';
-export const FONT_FILE_ORIGIN = 'https://fonts.gstatic.com';
+const FONT_STYLE_ORIGIN = 'https://fonts.googleapis.com';
+const FONT_FILE_ORIGIN = 'https://fonts.gstatic.com';
 
 /**
  * The Content-Security-Policy of every answer. `mediaOrigin` is the media address the kiosk
@@ -21,7 +21,7 @@ export const FONT_FILE_ORIGIN = 'https://fonts.gstatic.com';
  *   (the build inlines the smallest subsets of the bundled fonts into the style sheet).
  * - The service worker from this origin; no plug-ins, no `<base>`, no framing by any page.
  */
-export function contentSecurityPolicy(mediaOrigin: string): string {
+function contentSecurityPolicy(mediaOrigin: string): string {
   const media = mediaOrigin ? ` ${mediaOrigin}` : '';
   return [
     "default-src 'self'",

@@ -20,7 +20,7 @@ export interface LoginScreenProps {
 }
 
 /** Shown under the form when the browser withholds the secure store (plain http on a network). */
-export const INSECURE_ADDRESS_NOTICE =
+const INSECURE_ADDRESS_NOTICE =
   'This address is not secure, so the sign-in will not be kept after the page reloads.';
 
 /** False only when the browser says the page is not a secure context. */
