@@ -1,3 +1,5 @@
+import { readCorsOrigin } from './http/cors';
+
 /** What `tsx server/main.ts` was asked to do. */
 export interface CliOptions {
   readonly port: number;
@@ -5,15 +7,28 @@ export interface CliOptions {
   readonly test: boolean;
   readonly dataFile?: string;
   readonly distDir?: string;
+  /** PEM files of the certificate (chain) and its key: serve https. */
+  readonly tlsCert?: string;
+  readonly tlsKey?: string;
+  /** Origins besides the server's own allowed to call it from a browser. */
+  readonly corsOrigins: readonly string[];
+  readonly trustProxy: boolean;
   readonly help: boolean;
 }
 
 export const USAGE = `Usage: tsx server/main.ts [--port N] [--host ADDRESS] [--test] [--data FILE] [--dist DIR]
-  --port N        port to listen on (default: PORT, else 8080; 0 = any free port)
-  --host ADDRESS  address to listen on (default: HOST, else 127.0.0.1; 0.0.0.0 for tablets on the network)
-  --test          offer the test control API under /__test__/
-  --data FILE     load the state from FILE (the seed when missing) and save every change to it
-  --dist DIR      the built kiosk to serve at / (default: dist/ of the project)
+         [--tls-cert FILE --tls-key FILE] [--cors-origins LIST] [--trust-proxy]
+  --port N             port to listen on (default: PORT, else 8080; 0 = any free port)
+  --host ADDRESS       address to listen on (default: HOST, else 127.0.0.1; 0.0.0.0 for tablets on the network)
+  --test               offer the test control API under /__test__/
+  --data FILE          load the state from FILE (the seed when missing) and save every change to it
+  --dist DIR           the built kiosk to serve at / (default: dist/ of the project)
+  --tls-cert FILE      serve https with this PEM certificate (chain) (default: TLS_CERT)
+  --tls-key FILE       ... and this PEM private key (default: TLS_KEY)
+  --cors-origins LIST  comma-separated origins besides this server's own whose pages may call it,
+                       e.g. https://kiosk.example.com (default: CORS_ORIGINS, else none)
+  --trust-proxy        a reverse proxy in front: count sign-in failures by the address it forwards
+                       in X-Forwarded-For (default: TRUST_PROXY=1)
 Settings: DEMO_PASSWORD replaces the demo shops' password when the state comes from the seed;
   VITE_BUILD_NUMBER (default 1) is the build /remote-config.json announces.`;
 
@@ -35,6 +50,10 @@ export function parseCliOptions(
   let help = false;
   let dataFile: string | undefined;
   let distDir: string | undefined;
+  let tlsCert = env.TLS_CERT || undefined;
+  let tlsKey = env.TLS_KEY || undefined;
+  let corsOrigins = env.CORS_ORIGINS ? readOrigins(env.CORS_ORIGINS, 'CORS_ORIGINS') : [];
+  let trustProxy = readFlag(env.TRUST_PROXY, 'TRUST_PROXY');
   const rest = [...args];
   for (let arg = rest.shift(); arg !== undefined; arg = rest.shift()) {
     const [name, inline] =
@@ -60,6 +79,18 @@ export function parseCliOptions(
       case '--dist':
         distDir = value();
         break;
+      case '--tls-cert':
+        tlsCert = value();
+        break;
+      case '--tls-key':
+        tlsKey = value();
+        break;
+      case '--cors-origins':
+        corsOrigins = readOrigins(value(), '--cors-origins');
+        break;
+      case '--trust-proxy':
+        trustProxy = true;
+        break;
       case '--help':
       case '-h':
         help = true;
@@ -68,7 +99,30 @@ export function parseCliOptions(
         throw new CliError(`Unknown option ${arg}`);
     }
   }
-  return { port, host, test, dataFile, distDir, help };
+  if ((tlsCert === undefined) !== (tlsKey === undefined)) {
+    throw new CliError('--tls-cert and --tls-key (TLS_CERT and TLS_KEY) go together');
+  }
+  return { port, host, test, dataFile, distDir, tlsCert, tlsKey, corsOrigins, trustProxy, help };
+}
+
+function readOrigins(text: string, source: string): string[] {
+  return text
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== '')
+    .map((entry) => {
+      try {
+        return readCorsOrigin(entry);
+      } catch (error) {
+        throw new CliError(`${source}: ${(error as Error).message}`);
+      }
+    });
+}
+
+function readFlag(text: string | undefined, source: string): boolean {
+  if (text === undefined || text === '' || /^(0|false|no)$/i.test(text)) return false;
+  if (/^(1|true|yes)$/i.test(text)) return true;
+  throw new CliError(`${source} must be 1 or 0, not "${text}"`);
 }
 
 function readPort(text: string, source: string): number {

@@ -9,6 +9,8 @@ import { CustomerRecordSchema, describeIssues, type ServerState } from '../state
 import { FaultSchema, type FaultInjector } from './fault-injector';
 import type { RequestLog } from './request-log';
 import type { ShopChannel } from '../realtime/shop-channel';
+import type { TestClock } from './test-clock';
+import type { SignInLimiter } from '../auth/sign-in-limiter';
 import {
   RemoteConfigValuesSchema,
   type RemoteConfigDocument,
@@ -24,6 +26,8 @@ export interface ControlDeps {
   readonly requests: RequestLog;
   readonly remoteConfig: RemoteConfigDocument;
   readonly channel: ShopChannel;
+  readonly clock: TestClock;
+  readonly signInLimiter: SignInLimiter;
 }
 
 /** Profile members a patch may not change: they identify the shop. */
@@ -31,8 +35,9 @@ const FIXED_MEMBERS = ['_id', 'username'];
 
 /**
  * The test control API (only with --test):
- * - POST /__test__/reset [{keepSessions}]: back to the seed, faults and request log cleared;
- *   sessions end unless `keepSessions` is true.
+ * - POST /__test__/reset [{keepSessions}]: back to the seed, faults, request log, failed
+ *   sign-ins and the clock's advance cleared; sessions end unless `keepSessions` is true.
+ * - POST /__test__/clock {advanceMs}: moves the server's clock on; gives the new time.
  * - POST /__test__/shops/<username>: deep-merges a JSON patch into the shop's profile.
  * - POST /__test__/customers/<username>: adds a customer record, or replaces the one with the
  *   same phone; members left out take their defaults.
@@ -78,6 +83,8 @@ async function dispatch(
       deps.faults.clear();
       deps.requests.clear();
       deps.remoteConfig.reset();
+      deps.signInLimiter.clear();
+      deps.clock.reset();
       await deps.store.replace({ ...deps.seedState(), sessions: structuredClone(sessions) });
       deps.channel.dropEndedSessions();
       return null;
@@ -152,6 +159,13 @@ async function dispatch(
     case 'GET socket/:name':
       if (!deps.store.shop(target!)) throw new HttpError(404, `No shop "${target}"`);
       return { connected: deps.channel.connectedCount(target!) };
+    case 'POST clock': {
+      const advanceMs = jsonObjectBody(body).advanceMs;
+      if (typeof advanceMs !== 'number' || !Number.isFinite(advanceMs) || advanceMs < 0) {
+        throw new HttpError(400, 'advanceMs must be a number of milliseconds, 0 or more');
+      }
+      return deps.clock.advance(advanceMs).toISOString();
+    }
     case 'GET requests':
       return deps.requests.list(url.searchParams.get('path') ?? undefined);
     case 'DELETE requests':

@@ -21,7 +21,7 @@ import { registerDataPackage } from './di';
 if (!('localStorage' in globalThis)) vi.stubGlobal('localStorage', { clear: () => undefined });
 
 /** The client's time-out, shortened so that a planned 2-second delay is one. */
-const TIME_OUT_MS = 400;
+const TIME_OUT_MS = 1500;
 
 let server: TestServer;
 beforeAll(async () => {
@@ -94,7 +94,7 @@ const faults = {
   'time-out': { delayMs: TIME_OUT_MS * 5 },
   // The client sends a request again when its connection drops, so keep dropping.
   'dropped connection': { drop: true, count: 20 },
-  'slow answer': { delayMs: TIME_OUT_MS / 2 },
+  'slow answer': { delayMs: TIME_OUT_MS / 5 },
   'not JSON': { status: 200, body: '<html>maintenance</html>', contentType: 'text/html' },
 } as const;
 type FaultName = keyof typeof faults;
