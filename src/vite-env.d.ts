@@ -10,4 +10,6 @@ interface ImportMetaEnv {
   readonly VITE_REMOTE_CONFIG_URL?: string;
   /** The maker's download page the update prompt opens (default the kiosk's own start page). */
   readonly VITE_DOWNLOAD_PAGE_URL?: string;
+  /** The CSS font service of the intro label's families (default Google Fonts' CSS2 API). */
+  readonly VITE_FONT_CSS_URL?: string;
 }

@@ -21,7 +21,8 @@ export function addressSetting(value: string | undefined, fallback: string): str
  * (`VITE_BUILD_NUMBER`, default 1), where the update announcement is read
  * (`VITE_REMOTE_CONFIG_URL`, default the kiosk's own "/remote-config.json") and the maker's
  * download page (`VITE_DOWNLOAD_PAGE_URL`, default the kiosk's own start page, which loads
- * the newest build).
+ * the newest build) and the CSS font service the intro label's families come from
+ * (`VITE_FONT_CSS_URL`, default Google Fonts' CSS2 API).
  */
 export const BuildSettings = {
   version: __APP_VERSION__,
@@ -31,4 +32,8 @@ export const BuildSettings = {
     `${import.meta.env.BASE_URL}remote-config.json`,
   ),
   downloadPageUrl: addressSetting(import.meta.env.VITE_DOWNLOAD_PAGE_URL, import.meta.env.BASE_URL),
+  fontCssUrl: addressSetting(
+    import.meta.env.VITE_FONT_CSS_URL,
+    'https://fonts.googleapis.com/css2',
+  ),
 } as const;
