@@ -1,6 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AccountModel } from '../../domain/models/account-model';
 import { MasterData } from '../../domain/models/master-data';
 import { IntroSetting } from '../../domain/models/intro-setting';
 import { MemoryFontCatalogue } from '../../platform/memory-font-catalogue';
@@ -34,6 +33,11 @@ vi.mock('./artwork/background-image', () => ({
 
 const lines = captureDebugLines();
 
+interface RenderOptions {
+  readonly fonts?: MemoryFontCatalogue;
+  readonly random?: () => number;
+}
+
 interface Rendered {
   readonly haptics: MemoryHaptics;
   readonly fonts: MemoryFontCatalogue;
@@ -50,11 +54,7 @@ function pageOf(random: () => number) {
 
 async function renderIntro(
   intro: Partial<IntroSetting> | 'signed out',
-  {
-    fonts = new MemoryFontCatalogue(),
-    random = () => 0.5,
-    shop = {} as Partial<AccountModel>,
-  } = {},
+  { fonts = new MemoryFontCatalogue(), random = () => 0.5 }: RenderOptions = {},
 ): Promise<Rendered> {
   const masterDataRepo = new FakeMasterDataRepo(
     MasterData.defaults({ staticUrl: 'https://media.example.com/' }),
@@ -62,12 +62,8 @@ async function renderIntro(
   const auth =
     intro === 'signed out'
       ? new AuthBloc(new FakeAuthRepo(), new FakeAccountRepo(), masterDataRepo, fakeTelemetry())
-      : (
-          await signedIn(
-            testShop({ introScreen: IntroSetting.create(intro), ...shop }),
-            masterDataRepo,
-          )
-        ).auth;
+      : (await signedIn(testShop({ introScreen: IntroSetting.create(intro) }), masterDataRepo))
+          .auth;
   const haptics = new MemoryHaptics();
   const keepAwake = vi.fn(() => Promise.reject(new Error('refused')));
   render(
@@ -187,15 +183,23 @@ describe('IntroScreen', () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
     const picks = [0.9, 0.3];
     await renderIntro({}, { random: () => picks.shift() ?? 0 });
-    act(() => vi.advanceTimersByTime(29_999));
+    act(() => {
+      vi.advanceTimersByTime(29_999);
+    });
     expect(IntroSetting.autoPlayIndex.value).toBe(0);
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(IntroSetting.autoPlayIndex.value).toBe(3);
-    act(() => vi.advanceTimersByTime(30_000));
+    act(() => {
+      vi.advanceTimersByTime(30_000);
+    });
     expect(IntroSetting.autoPlayIndex.value).toBe(1);
     resetNavigator();
     IntroSetting.autoPlayIndex.next(2);
-    act(() => vi.advanceTimersByTime(60_000));
+    act(() => {
+      vi.advanceTimersByTime(60_000);
+    });
     expect(IntroSetting.autoPlayIndex.value).toBe(2);
   });
 });
@@ -205,7 +209,7 @@ describe('BackgroundBanner', () => {
 
   it('shows the picture, the title and the badge on white', async () => {
     await renderIntro({ isCustom: true, background: { id: 'bg', path: 'b.jpg' }, title });
-    const image = screen.getByTestId('intro-banner-image') as HTMLImageElement;
+    const image = screen.getByTestId<HTMLImageElement>('intro-banner-image');
     expect(image.src).toBe('https://media.example.com/upload/bg/b.jpg');
     expect(image.getAttribute('data-fit')).toBe('cover');
     expect(screen.getByTestId('banner-text').textContent).toContain('Welcome in');
