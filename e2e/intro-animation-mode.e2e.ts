@@ -29,7 +29,7 @@ it('the animation intro shows the label in upper case over the shop colour, with
   );
   await expect(label.getAttribute('data-plain')).resolves.toBeNull();
   // The shop gave its own colours, so the background is the shop's.
-  await expect(layerColor(page)).resolves.toBe('rgba(83, 94, 188, 1)');
+  await expect(layerColor(page)).resolves.toBe('rgb(83, 94, 188)');
   await expect(page.locator(byTestId('shop-banner')).count()).resolves.toBe(0);
   expect(pageErrors).toEqual([]);
 });
