@@ -243,7 +243,7 @@ describe('BackgroundBanner', () => {
 });
 
 describe('BackgroundColor', () => {
-  const shopColors = [{ color: 0xff000000, colors: [0x00ffffff, 0xff111111] }];
+  const shopColors = [[0xff000000, [0x00ffffff, 0xff111111]]];
   it.each([
     ['no setting', undefined, 2, 0xccb3991b],
     ['no shop colours', IntroSetting.create({ backgroundColor: 0xff123456 }), 3, 0xccff3127],

@@ -2,7 +2,7 @@
 export const PALETTE_PERIOD_MS = 30_000;
 
 /** Built-in palettes (and colours) the index picks from: 0 to 3. */
-export const PALETTE_COUNT = 4;
+const PALETTE_COUNT = 4;
 
 /** Untouched this long, the palette changes only every sixth tick (every 3 minutes). */
 const RESTING_MINUTES = 30;
