@@ -179,7 +179,7 @@ describe('IntroScreen', () => {
     expect(lines).toContain('🖥️ Keep awake failed: refused');
   });
 
-  it('picks a random palette every 30 s while touched, and stops when removed', async () => {
+  it('picks a random palette every 30 s, also under the keypad, and stops when removed', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
     const picks = [0.9, 0.3];
     await renderIntro({}, { random: () => picks.shift() ?? 0 });
@@ -191,9 +191,12 @@ describe('IntroScreen', () => {
       vi.advanceTimersByTime(1);
     });
     expect(IntroSetting.autoPlayIndex.value).toBe(3);
+    // The keypad over the intro does not stop it.
+    act(() => void rootNavigator.push('/home'));
     act(() => {
       vi.advanceTimersByTime(30_000);
     });
+    expect(routeNames()).toEqual(['/intro', '/home']);
     expect(IntroSetting.autoPlayIndex.value).toBe(1);
     resetNavigator();
     IntroSetting.autoPlayIndex.next(2);
