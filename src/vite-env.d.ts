@@ -13,4 +13,6 @@ interface ImportMetaEnv {
   readonly VITE_API_ACCEPTS_IDEMPOTENCY_KEY?: string;
   /** The back-end's Socket.IO address, an origin (default the API's origin). */
   readonly VITE_SOCKET_URL?: string;
+  /** The CSS font service of the intro label's families (default Google Fonts' CSS2 API). */
+  readonly VITE_FONT_CSS_URL?: string;
 }

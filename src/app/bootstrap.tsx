@@ -34,6 +34,7 @@ export async function bootstrap(options: BootstrapOptions): Promise<void> {
     secureStore: new WebSecureStore(),
     telemetry,
     appUpdater,
+    display,
   });
 
   void Promise.resolve(wired.performance.initialize()).catch((error: unknown) =>

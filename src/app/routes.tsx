@@ -4,7 +4,7 @@ import type { PageName, PageRoutes } from '../routes/page-routes';
 import type { RouteEntry } from '../routes/route-entry';
 import { SplashScreen } from '../features/splash/splash-screen';
 import { LoginScreen } from '../features/auth/login-screen';
-import { IntroPlaceholderScreen } from '../features/intro/intro-placeholder-screen';
+import { IntroScreen } from '../features/intro/intro-screen';
 import { HomeScreen } from '../features/home/home-screen';
 import { CustomerScreen } from '../features/customer/customer-screen';
 import { CompleteScreen } from '../features/complete/complete-screen';
@@ -31,7 +31,7 @@ function isCustomer(value: unknown): value is Customer {
 const table: { readonly [N in PageName]: PageRoute<PageRoutes[N]> } = {
   '/splash': { accepts: none, build: () => <SplashScreen /> },
   '/login': { accepts: none, build: () => <LoginScreen /> },
-  '/intro': { accepts: none, build: () => <IntroPlaceholderScreen /> },
+  '/intro': { accepts: none, build: () => <IntroScreen /> },
   '/home': { accepts: none, build: () => <HomeScreen /> },
   '/services': { accepts: none, build: () => <ListServiceScreen /> },
   '/customer': { accepts: isCustomer, build: (customer) => <CustomerScreen customer={customer} /> },

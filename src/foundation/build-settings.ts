@@ -23,6 +23,8 @@ export function addressSetting(value: string | undefined, fallback: string): str
  * download page (`VITE_DOWNLOAD_PAGE_URL`, default the kiosk's own start page, which loads
  * the newest build), and the back-end's Socket.IO address (`VITE_SOCKET_URL`, default "": the
  * API's origin).
+ * the newest build) and the CSS font service the intro label's families come from
+ * (`VITE_FONT_CSS_URL`, default Google Fonts' CSS2 API).
  */
 export const BuildSettings = {
   version: __APP_VERSION__,
@@ -35,4 +37,8 @@ export const BuildSettings = {
   /** `VITE_API_ACCEPTS_IDEMPOTENCY_KEY=true`: a back-end on another origin allows the header. */
   apiAcceptsIdempotencyKey: import.meta.env.VITE_API_ACCEPTS_IDEMPOTENCY_KEY?.trim() === 'true',
   socketUrl: addressSetting(import.meta.env.VITE_SOCKET_URL, ''),
+  fontCssUrl: addressSetting(
+    import.meta.env.VITE_FONT_CSS_URL,
+    'https://fonts.googleapis.com/css2',
+  ),
 } as const;

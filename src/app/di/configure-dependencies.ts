@@ -18,6 +18,9 @@ import type { AppUpdater } from '../../platform/app-updater';
 import { BuildSettings } from '../../foundation/build-settings';
 import { WebAudioPlayer } from '../../platform/web-audio-player';
 import { WebYoutubeResolver } from '../../platform/web-youtube-resolver';
+import { WebFontCatalogue } from '../../platform/web-font-catalogue';
+import { WebKioskDisplay, type KioskDisplay } from '../../platform/kiosk-display';
+import { IntroSettingBloc, IntroSettingBlocToken } from '../../features/intro/intro-setting-bloc';
 import type { Services } from '../../services/services';
 import { browserMemorySource, MemoryMonitor } from '../../monitoring/memory-monitor';
 import { PerformanceService } from '../../monitoring/performance-service';
@@ -35,6 +38,8 @@ export interface DependencyOptions {
   readonly telemetry: Telemetry;
   /** Installs a newer version the browser holds (the service worker's, once it registers). */
   readonly appUpdater: AppUpdater;
+  /** The kiosk display whose wake lock the start screens keep (start-up's own). */
+  readonly display?: Pick<KioskDisplay, 'keepScreenAwake'>;
 }
 
 /** What the root provides: the services, the two app-wide state holders, the performance traces. */
@@ -79,6 +84,7 @@ export async function configureDependencies(
     ),
   });
   await locator.allReady();
+  locator.registerFactory(IntroSettingBlocToken, () => new IntroSettingBloc());
 
   const services: Services = {
     authRepo: locator.get(AuthRepoToken),
@@ -96,6 +102,8 @@ export async function configureDependencies(
     telemetry: options.telemetry,
     memory: new MemoryMonitor(browserMemorySource),
     youtubeResolver: new WebYoutubeResolver(),
+    fontCatalogue: new WebFontCatalogue({ serviceUrl: BuildSettings.fontCssUrl }),
+    display: options.display ?? new WebKioskDisplay(),
   };
   return {
     services,
