@@ -19,6 +19,8 @@ import { readBody } from './http/read-body';
 import { requestOrigin } from './http/request-origin';
 import type { ServerStore } from './state/server-store';
 import type { ServerState } from './state/state-types';
+import { FAKE_YOUTUBE_ROUTE, serveFakeYoutube } from './youtube/fake-youtube-site';
+import { createYoutubeProxy, YOUTUBE_PROXY_ROUTE } from './youtube/youtube-proxy';
 
 export interface RequestHandlerDeps {
   readonly store: ServerStore;
@@ -39,6 +41,7 @@ export interface RequestHandlerDeps {
 }
 
 const API_ROUTE = '/app/';
+const youtubeProxy = createYoutubeProxy();
 
 /** Answers one HTTP request: CORS, the control API, the REST API, media and the kiosk. */
 export function createRequestHandler(deps: RequestHandlerDeps) {
@@ -52,18 +55,20 @@ export function createRequestHandler(deps: RequestHandlerDeps) {
 }
 
 async function handle(req: IncomingMessage, res: ServerResponse, deps: RequestHandlerDeps) {
-  applyCors(res);
-  if (answerPreflight(req, res)) return;
   const target = req.url ?? '/';
   const queryAt = target.indexOf('?');
   const path = queryAt < 0 ? target : target.slice(0, queryAt);
   const query = queryAt < 0 ? '' : target.slice(queryAt);
+  if (path === YOUTUBE_PROXY_ROUTE) return youtubeProxy(req, res, query);
+  applyCors(res);
+  if (answerPreflight(req, res)) return;
   if (!path.startsWith('/')) return sendText(res, 400, 'Bad request');
   const method = req.method ?? 'GET';
   const isApi = path.startsWith(API_ROUTE) || path === '/app';
-  const isControl = path.startsWith(CONTROL_ROUTE) || path === '/__test__';
+  const isFakeYoutube = path.startsWith(FAKE_YOUTUBE_ROUTE);
+  const isControl = !isFakeYoutube && (path.startsWith(CONTROL_ROUTE) || path === '/__test__');
 
-  if (isControl && !deps.test) {
+  if ((isControl || isFakeYoutube) && !deps.test) {
     return sendEnvelope(res, 404, failureEnvelope('Not found'));
   }
 
@@ -89,6 +94,9 @@ async function handle(req: IncomingMessage, res: ServerResponse, deps: RequestHa
     if (fault && (await applyFault(fault, res, deps.closing))) return;
   }
 
+  if (isFakeYoutube) {
+    return serveFakeYoutube(req, res, path, query, deps.mediaDir, deps.closing);
+  }
   if (isApi) return answerApi(req, res, path, body, deps);
   if (method !== 'GET' && method !== 'HEAD') return sendText(res, 405, 'Method not allowed');
   if (path === REMOTE_CONFIG_ROUTE) return sendJson(res, 200, deps.remoteConfig.values);
