@@ -109,7 +109,7 @@ describe('the proxy towards the video site', () => {
     expect(reply.headers.get('content-type')).toBe('application/json');
 
     const [url, init] = upstream.mock.calls[0]!;
-    expect(String(url)).toBe('https://www.youtube.com/youtubei/v1/player?alt=json');
+    expect(url).toEqual(new URL('https://www.youtube.com/youtubei/v1/player?alt=json'));
     expect(init?.method).toBe('POST');
     expect(init?.redirect).toBe('manual');
     expect(Buffer.from(init?.body as Uint8Array).toString()).toBe('{"videoId":"kioskIntro1"}');
@@ -152,8 +152,8 @@ describe('the proxy towards the video site', () => {
     );
     expect(reply.status).toBe(200);
     expect([...new Uint8Array(await reply.arrayBuffer())]).toEqual([1, 2, 3]);
-    expect(String(upstream.mock.calls[1]![0])).toBe(
-      'https://rr5---sn-b.googlevideo.com/videoplayback?id=1',
+    expect(upstream.mock.calls[1]![0]).toEqual(
+      new URL('https://rr5---sn-b.googlevideo.com/videoplayback?id=1'),
     );
   });
 

@@ -239,7 +239,7 @@ async function relay(
     res.end();
     return;
   }
-  const reader = response.body.getReader();
+  const reader = (response.body as ReadableStream<Uint8Array>).getReader();
   let sent = 0;
   let idle: ReturnType<typeof setTimeout> | undefined;
   try {
