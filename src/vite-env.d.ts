@@ -10,4 +10,8 @@ interface ImportMetaEnv {
   readonly VITE_REMOTE_CONFIG_URL?: string;
   /** The maker's download page the update prompt opens (default the kiosk's own start page). */
   readonly VITE_DOWNLOAD_PAGE_URL?: string;
+  /** The proxy through which the kiosk reaches YouTube (default "/youtube-proxy"). */
+  readonly VITE_YOUTUBE_PROXY_URL?: string;
+  /** "local-test": YouTube videos come from the reference back-end's test video site. */
+  readonly VITE_YOUTUBE_RESOLVER?: string;
 }

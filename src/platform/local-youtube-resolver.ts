@@ -1,4 +1,3 @@
-import { z } from 'zod';
 import type {
   YoutubeClientProfile,
   YoutubeResolver,
@@ -7,26 +6,58 @@ import type {
   YoutubeVideoInfo,
 } from './youtube-resolver';
 
-const VideoSchema = z.object({
-  id: z.string(),
-  title: z.string(),
-  durationSeconds: z.number().optional(),
-});
+type Json = Record<string, unknown>;
 
-const StreamSchema = z.object({
-  url: z.string(),
-  container: z.string(),
-  hasVideo: z.boolean(),
-  hasAudio: z.boolean(),
-  qualityLabel: z.string().optional(),
-  bitrate: z.number(),
-  sizeBytes: z.number().default(0),
-  frameRate: z.number().optional(),
-  width: z.number().optional(),
-  height: z.number().optional(),
-});
+function isObject(value: unknown): value is Json {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
 
-const ManifestSchema = z.object({ streams: z.array(StreamSchema) });
+/** A member of the given type, or undefined when it is missing; anything else fails the read. */
+function member<T>(
+  object: Json,
+  key: string,
+  type: 'string' | 'number' | 'boolean',
+): T | undefined {
+  const value = object[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== type) throw new Error(`The test video site sent a bad "${key}"`);
+  return value as T;
+}
+
+function required<T>(object: Json, key: string, type: 'string' | 'number' | 'boolean'): T {
+  const value = member<T>(object, key, type);
+  if (value === undefined) throw new Error(`The test video site sent no "${key}"`);
+  return value;
+}
+
+function readVideo(body: unknown): YoutubeVideoInfo {
+  if (!isObject(body)) throw new Error('The test video site sent no video');
+  return {
+    id: required(body, 'id', 'string'),
+    title: required(body, 'title', 'string'),
+    durationSeconds: member(body, 'durationSeconds', 'number'),
+  };
+}
+
+function readStreams(body: unknown, base: URL): YoutubeStreamInfo[] {
+  const streams = isObject(body) ? body.streams : undefined;
+  if (!Array.isArray(streams)) throw new Error('The test video site sent no streams');
+  return streams.map((stream: unknown): YoutubeStreamInfo => {
+    if (!isObject(stream)) throw new Error('The test video site sent a bad stream');
+    return {
+      url: new URL(required<string>(stream, 'url', 'string'), base).href,
+      container: required(stream, 'container', 'string'),
+      hasVideo: required(stream, 'hasVideo', 'boolean'),
+      hasAudio: required(stream, 'hasAudio', 'boolean'),
+      qualityLabel: member(stream, 'qualityLabel', 'string'),
+      bitrate: required(stream, 'bitrate', 'number'),
+      sizeBytes: member(stream, 'sizeBytes', 'number') ?? 0,
+      frameRate: member(stream, 'frameRate', 'number'),
+      width: member(stream, 'width', 'number'),
+      height: member(stream, 'height', 'number'),
+    };
+  });
+}
 
 /**
  * The stand-in video site of the reference back-end's test mode (`/__test__/youtube/`), for
@@ -50,22 +81,13 @@ export class LocalYoutubeResolver implements YoutubeResolver {
     };
     const client: YoutubeResolverClient = {
       async video(videoId): Promise<YoutubeVideoInfo> {
-        const body: unknown = await (await get(`videos/${encodeURIComponent(videoId)}`)).json();
-        const video = VideoSchema.parse(body);
-        return { id: video.id, title: video.title, durationSeconds: video.durationSeconds };
+        const reply = await get(`videos/${encodeURIComponent(videoId)}`);
+        return readVideo(await reply.json());
       },
       async manifest(videoId, profiles: readonly YoutubeClientProfile[]) {
         const query = new URLSearchParams({ profiles: profiles.join(',') });
         const reply = await get(`manifest/${encodeURIComponent(videoId)}?${query.toString()}`);
-        const body: unknown = await reply.json();
-        return ManifestSchema.parse(body).streams.map((stream): YoutubeStreamInfo => ({
-          ...stream,
-          url: new URL(stream.url, base).href,
-          qualityLabel: stream.qualityLabel,
-          frameRate: stream.frameRate,
-          width: stream.width,
-          height: stream.height,
-        }));
+        return readStreams(await reply.json(), base);
       },
       async open(stream, signal) {
         const reply = await get(stream.url, AbortSignal.any([signal, session.signal]));

@@ -17,6 +17,7 @@ import type { AppUpdater } from '../../platform/app-updater';
 import { BuildSettings } from '../../foundation/build-settings';
 import { WebAudioPlayer } from '../../platform/web-audio-player';
 import { WebYoutubeResolver } from '../../platform/web-youtube-resolver';
+import { LocalYoutubeResolver } from '../../platform/local-youtube-resolver';
 import type { Services } from '../../services/services';
 import { browserMemorySource, MemoryMonitor } from '../../monitoring/memory-monitor';
 import { PerformanceService } from '../../monitoring/performance-service';
@@ -87,7 +88,10 @@ export async function configureDependencies(
     createAudioPlayer: () => new WebAudioPlayer(),
     telemetry: options.telemetry,
     memory: new MemoryMonitor(browserMemorySource),
-    youtubeResolver: new WebYoutubeResolver(),
+    youtubeResolver:
+      BuildSettings.youtubeResolver === 'local-test'
+        ? new LocalYoutubeResolver()
+        : new WebYoutubeResolver(BuildSettings.youtubeProxyUrl),
   };
   return {
     services,
