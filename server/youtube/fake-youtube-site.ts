@@ -63,7 +63,7 @@ const FULL_MANIFEST: readonly FakeStream[] = [
  * intro video. A failing manifest is planned with the control API's faults
  * (`POST /__test__/faults {"path": "/__test__/youtube/manifest/kioskIntro1", "status": 500}`).
  */
-export const FAKE_VIDEOS: Readonly<Record<string, FakeVideo>> = {
+const FAKE_VIDEOS: Readonly<Record<string, FakeVideo>> = {
   /** Streams of every kind: 1080p mp4 (itag 137) is the pick of a 1080p screen. */
   kioskIntro1: { title: 'Kiosk intro', durationSeconds: 3, streams: FULL_MANIFEST },
   /** One mp4 stream that stops after its first 4 KB and stays silent. */

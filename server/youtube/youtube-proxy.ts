@@ -18,7 +18,7 @@ const FORWARDED_REQUEST_HEADERS = [
   'x-origin',
 ];
 /** Browsers keep their own User-Agent, so the kiosk names the client's in this header. */
-export const USER_AGENT_HEADER = 'x-youtube-user-agent';
+const USER_AGENT_HEADER = 'x-youtube-user-agent';
 
 /** Reply headers passed back; never Set-Cookie, never Location. */
 const FORWARDED_REPLY_HEADERS = ['content-type', 'content-range', 'accept-ranges', 'last-modified'];
@@ -38,7 +38,7 @@ export interface YoutubeProxyLimits {
   readonly redirects: number;
 }
 
-export const DEFAULT_PROXY_LIMITS: YoutubeProxyLimits = {
+const DEFAULT_PROXY_LIMITS: YoutubeProxyLimits = {
   requestBodyBytes: 100 * 1024,
   replyBytes: 16 * 1024 * 1024,
   mediaReplyBytes: 2 * 1024 * 1024 * 1024,

@@ -42,7 +42,7 @@ export interface LibraryVideoInfo {
 }
 
 /** The library's client names for the kiosk's profiles. */
-export const CLIENT_OF_PROFILE: Record<YoutubeClientProfile, 'WEB' | 'ANDROID_VR'> = {
+const CLIENT_OF_PROFILE: Record<YoutubeClientProfile, 'WEB' | 'ANDROID_VR'> = {
   'desktop-web': 'WEB',
   'android-vr': 'ANDROID_VR',
 };
@@ -68,7 +68,7 @@ export interface YoutubeLibrary {
 }
 
 /** The header in which the proxy receives the User-Agent a client profile needs. */
-export const PROXY_USER_AGENT_HEADER = 'x-youtube-user-agent';
+const PROXY_USER_AGENT_HEADER = 'x-youtube-user-agent';
 
 /** Stream bytes are asked for in pieces of this size, as the video site expects. */
 const RANGE_BYTES = 10 * 1024 * 1024;
@@ -78,7 +78,7 @@ const RANGE_BYTES = 10 * 1024 * 1024;
  * `<proxy>?url=<encoded address>`, the method, headers and body stay, and the User-Agent (which
  * browsers do not let a page set) travels in `x-youtube-user-agent`.
  */
-export function proxiedFetch(proxy: string, send: typeof fetch = fetch): typeof fetch {
+function proxiedFetch(proxy: string, send: typeof fetch = fetch): typeof fetch {
   const proxyUrl = new URL(proxy, pageAddress());
   return async (input: RequestInfo | URL, init?: RequestInit) => {
     const request = input instanceof Request ? input : undefined;
@@ -122,7 +122,7 @@ function qualityOf(label: string | undefined): string | undefined {
  * computed by the site's player code, which the kiosk does not run), segmented (OTF) streams and
  * DRM-protected ones.
  */
-export function streamsOf(info: LibraryVideoInfo): YoutubeStreamInfo[] {
+function streamsOf(info: LibraryVideoInfo): YoutubeStreamInfo[] {
   const data = info.streaming_data;
   if (!data) return [];
   return [...data.formats, ...data.adaptive_formats].flatMap((format): YoutubeStreamInfo[] => {
@@ -145,7 +145,7 @@ export function streamsOf(info: LibraryVideoInfo): YoutubeStreamInfo[] {
 }
 
 /** The video's details, failing when the site refuses to play it. */
-export function videoOf(videoId: string, info: LibraryVideoInfo): YoutubeVideoInfo {
+function videoOf(videoId: string, info: LibraryVideoInfo): YoutubeVideoInfo {
   refuseUnplayable(videoId, info);
   return {
     id: info.basic_info.id ?? videoId,
@@ -245,6 +245,7 @@ export class WebYoutubeResolver implements YoutubeResolver {
 /**
  * The stream's bytes: asked for in 10 MB ranges (`range=` of the stream address) when its size
  * is known, in one request otherwise.
+ * @internal exported for tests
  */
 export async function openInRanges(
   send: typeof fetch,

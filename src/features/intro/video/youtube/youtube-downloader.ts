@@ -8,7 +8,7 @@ import { ResolutionDetector, type MaxSupportedResolution } from './resolution-de
 import { chooseStream, type VideoQuality } from './stream-choice';
 
 /** The longest a YouTube stream may stay silent before the attempt fails. */
-export const STREAM_SILENCE_MS = 60_000;
+const STREAM_SILENCE_MS = 60_000;
 
 /** The client profiles a manifest is asked with, in this order. */
 const PROFILES = ['desktop-web', 'android-vr'] as const;
