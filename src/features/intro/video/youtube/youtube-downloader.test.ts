@@ -179,6 +179,26 @@ describe('downloadYoutubeVideo', () => {
     expect(resolver.openClients).toBe(0);
   });
 
+  it('stops at once when the signal aborts, even on a stream that ignores it', async () => {
+    const { resolver, controller, options } = setup();
+    const deaf = new ReadableStream<Uint8Array>({ pull: () => new Promise<void>(() => undefined) });
+    let opened = false;
+    const deafResolver = {
+      connect: async () => ({
+        ...(await resolver.connect()),
+        open: () => {
+          opened = true;
+          return Promise.resolve(deaf);
+        },
+      }),
+    };
+    const download = downloadYoutubeVideo({ ...options, resolver: deafResolver });
+    await vi.waitFor(() => expect(opened).toBe(true));
+    controller.abort();
+    await expect(download).rejects.toBeInstanceOf(DownloadCancelledError);
+    expect(resolver.openClients).toBe(0);
+  });
+
   it('fails when the stream stays silent for 60 seconds', async () => {
     vi.useFakeTimers();
     const { resolver, written, options } = setup({}, { stallAfter: 2 });

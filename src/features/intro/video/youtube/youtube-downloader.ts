@@ -116,13 +116,22 @@ async function copyStream(
 ): Promise<void> {
   if (signal.aborted) throw new DownloadCancelledError();
   const reading = new AbortController();
-  const stopReading = () => reading.abort(new DownloadCancelledError());
+  let stopReading = () => undefined as void;
+  // Settles only by failing, once `signal` aborts, even when the stream does not heed its signal.
+  const cancelled = new Promise<never>((_, reject) => {
+    stopReading = () => {
+      reading.abort(new DownloadCancelledError());
+      reject(new DownloadCancelledError());
+    };
+  });
+  cancelled.catch(() => undefined);
   signal.addEventListener('abort', stopReading, { once: true });
   let timer: ReturnType<typeof setTimeout> | undefined;
-  /** Waits at most the silence limit for `step`, then fails. */
+  /** Waits for `step`, failing after the silence limit or once `signal` aborts. */
   const withinSilence = <T>(step: Promise<T>): Promise<T> =>
     Promise.race([
       step,
+      cancelled,
       new Promise<never>((_, reject) => {
         timer = setTimeout(() => reject(new StreamSilenceError()), STREAM_SILENCE_MS);
       }),
