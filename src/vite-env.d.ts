@@ -15,4 +15,8 @@ interface ImportMetaEnv {
   readonly VITE_SOCKET_URL?: string;
   /** The CSS font service of the intro label's families (default Google Fonts' CSS2 API). */
   readonly VITE_FONT_CSS_URL?: string;
+  /** The proxy through which the kiosk reaches YouTube (default "/youtube-proxy"). */
+  readonly VITE_YOUTUBE_PROXY_URL?: string;
+  /** "local-test": YouTube videos come from the reference back-end's test video site. */
+  readonly VITE_YOUTUBE_RESOLVER?: string;
 }

@@ -22,18 +22,25 @@ describe('kiosk service worker routing', () => {
     '/upload/intro-video/intro.mp4',
     '/remote-config.json',
     '/remote-config.json?t=1',
+    '/youtube-proxy?url=https%3A%2F%2Fwww.youtube.com%2F',
     '/__test__/reset',
+    '/__test__/youtube/streams/kioskIntro1/137',
     '/__test__',
   ])('%s always goes to the network', (path) => {
     expect(networkOnly(path)).toBe(true);
   });
 
-  it.each(['/', '/index.html', '/?from=launcher', '/apps', '/uploads', '/assets/app.js'])(
-    '%s may be answered by the app shell',
-    (path) => {
-      expect(networkOnly(path)).toBe(false);
-    },
-  );
+  it.each([
+    '/',
+    '/index.html',
+    '/?from=launcher',
+    '/apps',
+    '/uploads',
+    '/assets/app.js',
+    '/youtube-proxy-info',
+  ])('%s may be answered by the app shell', (path) => {
+    expect(networkOnly(path)).toBe(false);
+  });
 
   it('keeps navigations to those paths away from the app shell and caches nothing at run time', () => {
     expect(kioskPwaOptions.workbox?.navigateFallback).toBe('index.html');

@@ -3,13 +3,14 @@ import { ColorsExt } from '../src/ui/theme/colors-ext';
 
 /**
  * Paths the kiosk's service worker never answers, for a navigation or any other request: the
- * REST API, uploaded media (pictures and videos), the remote configuration and the reference
- * back-end's test control API. Their requests go to the network as if there were no worker.
+ * REST API, uploaded media (pictures and videos), the remote configuration, the YouTube proxy and
+ * the reference back-end's test control API. Their requests go to the network as if there were no worker.
  */
 export const NETWORK_ONLY_PATHS: readonly RegExp[] = [
   /^\/app(?:[/?#]|$)/,
   /^\/upload(?:[/?#]|$)/,
   /^\/remote-config\.json(?:[?#]|$)/,
+  /^\/youtube-proxy(?:[?#]|$)/,
   /^\/__test__(?:[/?#]|$)/,
 ];
 

@@ -21,6 +21,7 @@ import { WebYoutubeResolver } from '../../platform/web-youtube-resolver';
 import { WebFontCatalogue } from '../../platform/web-font-catalogue';
 import { WebKioskDisplay, type KioskDisplay } from '../../platform/kiosk-display';
 import { IntroSettingBloc, IntroSettingBlocToken } from '../../features/intro/intro-setting-bloc';
+import { LocalYoutubeResolver } from '../../platform/local-youtube-resolver';
 import type { Services } from '../../services/services';
 import { browserMemorySource, MemoryMonitor } from '../../monitoring/memory-monitor';
 import { PerformanceService } from '../../monitoring/performance-service';
@@ -101,7 +102,10 @@ export async function configureDependencies(
     createAudioPlayer: () => new WebAudioPlayer(),
     telemetry: options.telemetry,
     memory: new MemoryMonitor(browserMemorySource),
-    youtubeResolver: new WebYoutubeResolver(),
+    youtubeResolver:
+      BuildSettings.youtubeResolver === 'local-test'
+        ? new LocalYoutubeResolver()
+        : new WebYoutubeResolver(BuildSettings.youtubeProxyUrl),
     fontCatalogue: new WebFontCatalogue({ serviceUrl: BuildSettings.fontCssUrl }),
     display: options.display ?? new WebKioskDisplay(),
   };
