@@ -10,4 +10,8 @@ interface ImportMetaEnv {
   readonly VITE_REMOTE_CONFIG_URL?: string;
   /** The maker's download page the update prompt opens (default the kiosk's own start page). */
   readonly VITE_DOWNLOAD_PAGE_URL?: string;
+  /** Firebase web options (one JSON object, or one per project); turns on analytics, traces, remote config. */
+  readonly VITE_FIREBASE_OPTIONS?: string;
+  /** A Sentry DSN; turns on crash reports to Sentry. */
+  readonly VITE_SENTRY_DSN?: string;
 }
