@@ -8,6 +8,7 @@ import type { ServerStore } from '../state/server-store';
 import { CustomerRecordSchema, describeIssues, type ServerState } from '../state/state-types';
 import { FaultSchema, type FaultInjector } from './fault-injector';
 import type { RequestLog } from './request-log';
+import type { CrashReportSink } from './crash-report-sink';
 import {
   RemoteConfigValuesSchema,
   type RemoteConfigDocument,
@@ -22,6 +23,7 @@ export interface ControlDeps {
   readonly faults: FaultInjector;
   readonly requests: RequestLog;
   readonly remoteConfig: RemoteConfigDocument;
+  readonly crashReports: CrashReportSink;
 }
 
 /** Profile members a patch may not change: they identify the shop. */
@@ -39,6 +41,8 @@ const FIXED_MEMBERS = ['_id', 'username'];
  * - POST /__test__/remote-config: replaces the document served at "/remote-config.json" with a
  *   JSON object of key to text value; GET gives it. Reset brings back the running build's
  *   announcement.
+ * - GET /__test__/crash-reports: the Sentry envelopes posted to "/api/<project>/envelope/" (a
+ *   local DSN); DELETE clears them.
  */
 export async function handleControl(
   req: IncomingMessage,
@@ -72,6 +76,7 @@ async function dispatch(
       const sessions = options.keepSessions === true ? deps.store.state.sessions : [];
       deps.faults.clear();
       deps.requests.clear();
+      deps.crashReports.clear();
       deps.remoteConfig.reset();
       await deps.store.replace({ ...deps.seedState(), sessions: structuredClone(sessions) });
       return null;
@@ -136,6 +141,11 @@ async function dispatch(
       return deps.remoteConfig.values;
     case 'GET requests':
       return deps.requests.list(url.searchParams.get('path') ?? undefined);
+    case 'GET crash-reports':
+      return deps.crashReports.list();
+    case 'DELETE crash-reports':
+      deps.crashReports.clear();
+      return null;
     case 'DELETE requests':
       deps.requests.clear();
       return null;
