@@ -14,14 +14,18 @@ const MAX_KEPT_CALLS = 200;
 
 type Call<T> = (target: T) => unknown;
 
-/** Runs one telemetry call; a throw or a rejection is logged, never passed on. */
+/**
+ * Runs one telemetry call at once (a crash key set now is on the report of an error thrown in
+ * the next draw); a throw or a rejection is logged, never passed on.
+ */
 function guarded<T>(name: string, target: T, call: Call<T>): Promise<void> {
-  return Promise.resolve()
-    .then(() => call(target))
-    .then(
-      () => undefined,
-      (error: unknown) => debugLog(`📡 Telemetry ${name} failed: ${errorText(error)}`),
-    );
+  const failed = (error: unknown) => debugLog(`📡 Telemetry ${name} failed: ${errorText(error)}`);
+  try {
+    return Promise.resolve(call(target)).then(() => undefined, failed);
+  } catch (error) {
+    failed(error);
+    return Promise.resolve();
+  }
 }
 
 /**

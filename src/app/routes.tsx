@@ -8,6 +8,7 @@ import { IntroPlaceholderScreen } from '../features/intro/intro-placeholder-scre
 import { HomeScreen } from '../features/home/home-screen';
 import { CustomerScreen } from '../features/customer/customer-screen';
 import { CompleteScreen } from '../features/complete/complete-screen';
+import { withCrashProbe } from './crash-probe';
 
 /** One page of the table: whether an argument fits it, and how the page is built from it. */
 interface PageRoute<A> {
@@ -48,5 +49,6 @@ function isPageName(name: string): name is PageName {
 export function buildPage(entry: Pick<RouteEntry, 'name' | 'argument'>): ReactNode | undefined {
   if (!isPageName(entry.name)) return undefined;
   const route = table[entry.name] as PageRoute<unknown>;
-  return route.accepts(entry.argument) ? route.build(entry.argument) : undefined;
+  if (!route.accepts(entry.argument)) return undefined;
+  return withCrashProbe(entry.name, route.build(entry.argument));
 }
