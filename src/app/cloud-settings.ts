@@ -74,7 +74,7 @@ function readFirebaseOptions(
     const value = chosen[key];
     if (value === undefined) continue;
     if (typeof value !== 'string' || value.trim() === '') {
-      return refuse(`has a "${key}" that is not a text`);
+      return refuse(`gives "${key}" as something other than a text`);
     }
     options[key] = value.trim();
   }
