@@ -12,6 +12,7 @@ import {
   setTag,
   setUser,
   withScope,
+  type BrowserOptions,
   type Scope,
 } from '@sentry/react';
 import { debugLog, errorText } from '../core/debug-log';
@@ -29,6 +30,8 @@ export interface SentryCrashReporterOptions {
   readonly environment: string;
   /** "<version>+<build number>". */
   readonly release: string;
+  /** How envelopes leave; Sentry's fetch transport unless given (tests record them). */
+  readonly transport?: BrowserOptions['transport'];
 }
 
 /**
@@ -46,6 +49,7 @@ export class SentryCrashReporter implements CrashReporter {
       dsn: options.dsn,
       environment: options.environment,
       release: options.release,
+      ...(options.transport ? { transport: options.transport } : {}),
       // No cookies, headers, bodies, query texts or inferred user fields are collected.
       dataCollection: {
         userInfo: false,
