@@ -35,7 +35,7 @@ export interface ChosenTelemetry extends Telemetry {
 }
 
 /** The adapters of the embedded default: the debug log, and the kiosk's own JSON document. */
-export function embeddedTelemetry(options: TelemetryOptions = {}): Telemetry {
+function embeddedTelemetry(options: TelemetryOptions = {}): Telemetry {
   return {
     crash: new DebugLogCrashReporter(),
     analytics: new DebugLogAnalytics(),

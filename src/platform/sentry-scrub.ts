@@ -1,7 +1,7 @@
 import type { Breadcrumb, ErrorEvent } from '@sentry/react';
 
 /** What replaces a secret or a piece of personal data. */
-export const FILTERED = '[Filtered]';
+const FILTERED = '[Filtered]';
 
 /** Member names whose value is a secret, wherever they appear (headers, data, contexts). */
 const SECRET_NAME =
@@ -59,7 +59,7 @@ export function scrubText(text: string): string {
  * A copy of any JSON-like value with every text scrubbed and every member whose name marks a
  * secret replaced. Deeper than `depth` levels, a value is dropped.
  */
-export function scrubValue(value: unknown, depth = 8): unknown {
+function scrubValue(value: unknown, depth = 8): unknown {
   if (typeof value === 'string') return scrubText(value);
   if (typeof value !== 'object' || value === null) return value;
   if (depth <= 0) return FILTERED;
