@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Request } from 'playwright-core';
 import { execFile } from 'node:child_process';
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
@@ -66,6 +66,8 @@ interface SentryEvent {
 }
 
 it('a screen that throws after a sign-in is filed as a fatal report with the custom keys, without the token or password', async () => {
+  // The start-up page names no cloud chunk: the SDK is fetched by the dynamic import alone.
+  expect(await readFile(join(site, 'index.html'), 'utf8')).not.toMatch(/sentry|firebase/i);
   const { page, pageErrors } = await current().openKiosk();
   const requests: Request[] = [];
   page.on('request', (request) => requests.push(request));

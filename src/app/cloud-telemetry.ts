@@ -4,6 +4,7 @@ import type { CrashReporter } from '../platform/crash-reporter';
 import type { PerformanceTracer } from '../platform/performance-tracer';
 import type { RemoteConfig } from '../platform/remote-config';
 import type { FirebaseWebOptions } from './cloud-settings';
+import { ignoreBackgroundRejections } from './error-capture';
 
 /** The cloud adapters that one load brings; a member is absent when its SDK did not start. */
 export interface CloudAdapters {
@@ -46,7 +47,7 @@ async function loadFirebase(start: FirebaseStart): Promise<CloudAdapters> {
     import('../platform/web-firebase-performance-tracer'),
     import('../platform/web-firebase-remote-config'),
   ]);
-  app.swallowFirebaseRejections();
+  ignoreBackgroundRejections('Firebase', app.isFirebaseRejection);
   const firebase = app.firebaseApp(start.options);
   return {
     analytics: start.options.measurementId

@@ -1,45 +1,30 @@
 import { getApps, initializeApp, type FirebaseApp, type FirebaseOptions } from 'firebase/app';
-import { debugLog, errorText } from '../core/debug-log';
 
 /** The page's Firebase app: the one already made, else a new one with `options`. */
 export function firebaseApp(options: FirebaseOptions): FirebaseApp {
   return getApps()[0] ?? initializeApp(options);
 }
 
-let swallowing = false;
+/** What a browser's fetch rejects with when the network is gone (Chromium names the host). */
+const FETCH_NETWORK_FAILURE =
+  /^(?:Failed to fetch|NetworkError when attempting to fetch resource\.|Load failed)(?: \([^)]*\))?$/;
 
 /**
- * Whether an unhandled rejection is one of Firebase's own: offline, the SDKs reject promises
- * that nobody awaits (the performance SDK's installation id, for one).
- * @internal exported for tests
+ * Whether an unhandled rejection is one that the Firebase SDKs leave behind: their own errors
+ * (installations, performance, remote config, analytics), and the bare network failures of the
+ * fetches they do not await (offline, the performance SDK's installation id rejects with the
+ * browser's "Failed to fetch (firebaseinstallations.googleapis.com)"). The kiosk's own requests
+ * are always awaited and caught, so a bare fetch failure left unhandled is never the kiosk's.
  */
 export function isFirebaseRejection(reason: unknown): boolean {
   if (typeof reason !== 'object' || reason === null) return false;
-  const { name, code } = reason as { name?: unknown; code?: unknown };
+  const { name, code, message } = reason as { name?: unknown; code?: unknown; message?: unknown };
+  if (name === 'TypeError' && typeof message === 'string') {
+    return FETCH_NETWORK_FAILURE.test(message);
+  }
   return (
     name === 'FirebaseError' &&
     typeof code === 'string' &&
     /^(installations|performance|remoteconfig|remote-config|analytics)\//.test(code)
-  );
-}
-
-/**
- * Keeps Firebase's own unhandled rejections away from the crash reports: they are logged and
- * marked handled before the kiosk's guarded scope sees them (a capturing listener at the window
- * runs before the others). Installed once per page, when the first Firebase adapter starts.
- */
-export function swallowFirebaseRejections(target: EventTarget = window): void {
-  if (swallowing && target === window) return;
-  if (target === window) swallowing = true;
-  target.addEventListener(
-    'unhandledrejection',
-    (event) => {
-      const reason: unknown = (event as PromiseRejectionEvent).reason;
-      if (!isFirebaseRejection(reason)) return;
-      event.preventDefault();
-      event.stopImmediatePropagation();
-      debugLog(`📡 Firebase failed in the background: ${errorText(reason)}`);
-    },
-    { capture: true },
   );
 }

@@ -47,7 +47,7 @@ vi.mock('firebase/remote-config', () => ({
 const { FirebaseAnalytics } = await import('./web-firebase-analytics');
 const { FirebasePerformanceTracer } = await import('./web-firebase-performance-tracer');
 const { FirebaseRemoteConfig } = await import('./web-firebase-remote-config');
-const { isFirebaseRejection, swallowFirebaseRejections } = await import('./firebase-app');
+const { isFirebaseRejection } = await import('./firebase-app');
 const analyticsSdk = await import('firebase/analytics');
 const performanceSdk = await import('firebase/performance');
 
@@ -119,39 +119,16 @@ describe('the Firebase adapters offline', () => {
   });
 });
 
-describe('swallowFirebaseRejections', () => {
-  const rejection = (reason: unknown) =>
-    Object.assign(new Event('unhandledrejection', { cancelable: true }), { reason });
-
-  it('marks Firebase background rejections handled before the guarded scope sees them', () => {
-    const target = new EventTarget();
-    const reported: unknown[] = [];
-    target.addEventListener('unhandledrejection', (event) =>
-      reported.push((event as Event & { reason: unknown }).reason),
-    );
-    swallowFirebaseRejections(target);
-
-    const sdkFailure = Object.assign(new Error('Could not fetch the installation'), {
-      name: 'FirebaseError',
-      code: 'installations/app-offline',
-    });
-    const own = new Error('the kiosk failed');
-    const swallowed = rejection(sdkFailure);
-    target.dispatchEvent(swallowed);
-    target.dispatchEvent(rejection(own));
-
-    expect(swallowed.defaultPrevented).toBe(true);
-    expect(reported).toEqual([own]);
-    expect(lines).toEqual([
-      '📡 Firebase failed in the background: Could not fetch the installation',
-    ]);
-  });
-
+describe('isFirebaseRejection', () => {
   it.each([
     [{ name: 'FirebaseError', code: 'performance/RC response not ok' }, true],
     [{ name: 'FirebaseError', code: 'remoteconfig/fetch-status' }, true],
     [{ name: 'FirebaseError', code: 'auth/user-disabled' }, false],
     [{ name: 'Error', code: 'installations/app-offline' }, false],
+    [new TypeError('Failed to fetch (firebaseinstallations.googleapis.com)'), true],
+    [new TypeError('Failed to fetch'), true],
+    [new TypeError('NetworkError when attempting to fetch resource.'), true],
+    [new TypeError("Cannot read properties of undefined (reading 'x')"), false],
     ['installations/app-offline', false],
     [null, false],
   ])('tells %o from the kiosk’s own failures', (reason, expected) => {
