@@ -24,7 +24,10 @@ export interface RecordedEnvelope {
   readonly at: string;
 }
 
-/** Parses an envelope: a header line, then item header lines each followed by their payload. */
+/**
+ * Parses an envelope: a header line, then item header lines each followed by their payload.
+ * @internal exported for tests
+ */
 export function parseEnvelope(body: Buffer): Pick<RecordedEnvelope, 'header' | 'items'> {
   let offset = 0;
   const line = (length?: number): Buffer => {

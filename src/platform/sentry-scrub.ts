@@ -48,7 +48,10 @@ const TEXT_RULES: readonly (readonly [RegExp, string])[] = [
   [/(?<![\d-])(?:\+?1[\s.-]?)?\(?\d{3}\)?[\s.-]?\d{3}[\s.-]?\d{4}(?![\d-])/g, '[phone]'],
 ];
 
-/** A text with its secrets (tokens, passwords, credentials) and personal data replaced. */
+/**
+ * A text with its secrets (tokens, passwords, credentials) and personal data replaced.
+ * @internal exported for tests
+ */
 export function scrubText(text: string): string {
   return TEXT_RULES.reduce((current, [pattern, replacement]) => {
     return current.replace(pattern, replacement);
