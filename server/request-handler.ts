@@ -7,6 +7,7 @@ import { timeZoneOffset } from './api/time-zone';
 import { CONTROL_ROUTE, handleControl } from './control/control-api';
 import type { Fault, FaultInjector } from './control/fault-injector';
 import type { RequestLog } from './control/request-log';
+import { CRASH_REPORT_ROUTE, type CrashReportSink } from './control/crash-report-sink';
 import { MEDIA_ROUTE, serveMedia } from './files/media-files';
 import {
   REMOTE_CONFIG_ROUTE,
@@ -40,6 +41,8 @@ export interface RequestHandlerDeps {
   readonly test: boolean;
   readonly faults: FaultInjector;
   readonly requests: RequestLog;
+  /** Test mode: the Sentry envelopes posted to a local DSN. */
+  readonly crashReports: CrashReportSink;
   /** The remote configuration served at "/remote-config.json". */
   readonly remoteConfig: RemoteConfigDocument;
   readonly seedState: () => ServerState;
@@ -127,6 +130,8 @@ async function handle(req: IncomingMessage, res: ServerResponse, deps: RequestHa
   if (isFakeYoutube) {
     return serveFakeYoutube(req, res, path, query, deps.mediaDir, deps.closing);
   }
+  const crashReport = deps.test && method === 'POST' ? CRASH_REPORT_ROUTE.exec(path) : null;
+  if (crashReport) return deps.crashReports.accept(res, crashReport[1]!, body, deps.now());
   if (isApi) return answerApi(req, res, path, body, deps);
   if (method !== 'GET' && method !== 'HEAD') return sendText(res, 405, 'Method not allowed');
   if (path === REMOTE_CONFIG_ROUTE) return sendJson(res, 200, deps.remoteConfig.values);

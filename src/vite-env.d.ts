@@ -19,4 +19,8 @@ interface ImportMetaEnv {
   readonly VITE_YOUTUBE_PROXY_URL?: string;
   /** "local-test": YouTube videos come from the reference back-end's test video site. */
   readonly VITE_YOUTUBE_RESOLVER?: string;
+  /** Firebase web options (one JSON object, or one per project); turns on analytics, traces, remote config. */
+  readonly VITE_FIREBASE_OPTIONS?: string;
+  /** A Sentry DSN; turns on crash reports to Sentry. */
+  readonly VITE_SENTRY_DSN?: string;
 }

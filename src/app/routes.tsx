@@ -9,6 +9,7 @@ import { HomeScreen } from '../features/home/home-screen';
 import { CustomerScreen } from '../features/customer/customer-screen';
 import { CompleteScreen } from '../features/complete/complete-screen';
 import { ListServiceScreen } from '../features/services/list-service-screen';
+import { withCrashProbe } from './crash-probe';
 
 /** One page of the table: whether an argument fits it, and how the page is built from it. */
 interface PageRoute<A> {
@@ -50,5 +51,6 @@ function isPageName(name: string): name is PageName {
 export function buildPage(entry: Pick<RouteEntry, 'name' | 'argument'>): ReactNode | undefined {
   if (!isPageName(entry.name)) return undefined;
   const route = table[entry.name] as PageRoute<unknown>;
-  return route.accepts(entry.argument) ? route.build(entry.argument) : undefined;
+  if (!route.accepts(entry.argument)) return undefined;
+  return withCrashProbe(entry.name, route.build(entry.argument));
 }
