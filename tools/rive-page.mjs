@@ -85,7 +85,8 @@ export async function openRivePage() {
   page.on('pageerror', (error) => errors.push(error.message));
   await page.route('**/*', async (route) => {
     const url = new URL(route.request().url());
-    const file = url.origin === ORIGIN ? files[/** @type {keyof files} */ (url.pathname)] : undefined;
+    const file =
+      url.origin === ORIGIN ? files[/** @type {keyof files} */ (url.pathname)] : undefined;
     if (url.origin === ORIGIN && url.pathname === '/') {
       await route.fulfill({ contentType: 'text/html', body: PAGE });
     } else if (file) {

@@ -1,0 +1,119 @@
+import type { Rive } from '@rive-app/canvas';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { debugLog, errorText } from '../../../core/debug-log';
+import type { ImageColorGroup } from '../../../domain/models/image-colors';
+import { applyColors } from './apply-colors';
+import type { ArtworkArtboard } from './artwork-palettes';
+import { loadRiveArtwork, type RiveArtwork } from './rive-artwork-file';
+import { useMostlyVisible } from './use-mostly-visible';
+
+/** The artboard's looping animation. */
+const ANIMATION = 'animation';
+
+export interface RivePolygonProps {
+  readonly artboard: ArtworkArtboard;
+  /** Colours of the shapes, entry i for shape i. */
+  readonly entries: readonly ImageColorGroup[];
+  /** False while the artwork is not shown (faded out): it then stays paused. */
+  readonly active?: boolean;
+}
+
+/**
+ * One artboard of the shared artwork file, fitted whole and centred in its box, recoloured with
+ * the shape entries once it is set up, playing its animation while it is active and more than
+ * half of it is on screen. Nothing is drawn until the file has loaded, or when it cannot be.
+ */
+export function RivePolygon({ artboard, entries, active = true }: RivePolygonProps) {
+  const holderRef = useRef<HTMLDivElement>(null);
+  const canvasRef = useRef<HTMLCanvasElement>(null);
+  const riveRef = useRef<Rive | null>(null);
+  const [artwork, setArtwork] = useState<RiveArtwork | null>(null);
+  const visible = useMostlyVisible(holderRef);
+  const playing = active && visible;
+
+  useEffect(() => {
+    let alive = true;
+    loadRiveArtwork().then(
+      (loaded) => {
+        if (alive) setArtwork(loaded);
+      },
+      // Already in the debug log; the artwork stays empty.
+      () => undefined,
+    );
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  const play = useEffectEvent((rive: Rive) => {
+    if (playing) rive.play(ANIMATION);
+    else rive.pause(ANIMATION);
+  });
+
+  useEffect(() => {
+    const canvas = canvasRef.current;
+    if (!artwork || !canvas) return;
+    const { runtime, file } = artwork;
+    let rive: Rive;
+    try {
+      rive = new runtime.Rive({
+        riveFile: file,
+        canvas,
+        artboard,
+        animations: ANIMATION,
+        autoplay: false,
+        autoBind: true,
+        shouldDisableRiveListeners: true,
+        layout: new runtime.Layout({
+          fit: runtime.Fit.Contain,
+          alignment: runtime.Alignment.Center,
+        }),
+        onLoad: () => {
+          rive.resizeDrawingSurfaceToCanvas();
+          const colours = rive.viewModelInstance;
+          if (colours) {
+            try {
+              applyColors(colours, entries);
+            } catch (error) {
+              debugLog(`🔥 Intro artwork colours not applied: ${errorText(error)}`);
+            }
+          }
+          rive.drawFrame();
+        },
+        onLoadError: (event) => {
+          debugLog(`🔥 Intro artwork "${artboard}" not shown: ${String(event.data)}`);
+        },
+      });
+    } catch (error) {
+      debugLog(`🔥 Intro artwork "${artboard}" not shown: ${errorText(error)}`);
+      return;
+    }
+    riveRef.current = rive;
+    play(rive);
+    const resize =
+      typeof ResizeObserver === 'undefined'
+        ? undefined
+        : new ResizeObserver(() => rive.resizeDrawingSurfaceToCanvas());
+    resize?.observe(canvas);
+    return () => {
+      resize?.disconnect();
+      riveRef.current = null;
+      try {
+        rive.cleanup();
+      } catch (error) {
+        debugLog(`🔥 Intro artwork clean-up failed: ${errorText(error)}`);
+      }
+    };
+  }, [artwork, artboard, entries]);
+
+  useEffect(() => {
+    const rive = riveRef.current;
+    if (rive) play(rive);
+  }, [playing]);
+
+  return (
+    <div ref={holderRef} className="rive-polygon" data-playing={playing || undefined}>
+      {artwork && <canvas ref={canvasRef} className="rive-polygon-canvas" />}
+    </div>
+  );
+}
