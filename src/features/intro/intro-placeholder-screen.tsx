@@ -4,6 +4,7 @@ import { useAuth } from '../../session/use-auth';
 import { ConfirmLogOutPopup } from '../../session/confirm-log-out-popup';
 import { AppUpdateWidget } from '../../session/app-update-widget';
 import { useNavigator } from '../../routes/use-navigator';
+import { BackgroundImage } from './artwork/background-image';
 import './intro-placeholder-screen.css';
 
 const selectShopName = (state: AuthState) =>
@@ -24,6 +25,9 @@ export function IntroPlaceholderScreen() {
         data-testid="intro-tap"
         onPointerDown={() => void navigator.push('/home')}
       >
+        <div style={{ position: 'absolute', inset: 0, transform: 'scale(1.5)' }}>
+          <BackgroundImage />
+        </div>
         <h1>{shopName}</h1>
         <p>Tap anywhere to check in</p>
         <button
