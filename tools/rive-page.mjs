@@ -55,6 +55,18 @@ const PAGE = `<!doctype html><html><body style="margin:0;background:#fff">
       onLoadError: (event) => reject(new Error('load error: ' + String(event?.data))),
     });
   });
+  window.pixelShares = () => {
+    const canvas = document.getElementById('stage');
+    const data = canvas.getContext('2d').getImageData(0, 0, canvas.width, canvas.height).data;
+    let drawn = 0;
+    let red = 0;
+    for (let index = 0; index < data.length; index += 4) {
+      if (data[index + 3] > 0) drawn++;
+      if (data[index] > 200 && data[index + 1] < 60 && data[index + 2] < 60) red++;
+    }
+    const count = data.length / 4;
+    return { drawn: drawn / count, red: red / count };
+  };
   window.showFrame = (seconds) => {
     const instance = window.artwork;
     instance.scrub('animation', seconds);
@@ -111,6 +123,8 @@ export async function openRivePage() {
     /** @param {number} seconds */
     frame: (seconds) => page.evaluate((at) => window.showFrame(at), seconds),
     png: () => page.locator('#stage').screenshot(),
+    /** @returns {Promise<{ drawn: number, red: number }>} shares of drawn and of pure red pixels */
+    shares: () => page.evaluate(() => window.pixelShares()),
     close: () => browser.close(),
   };
 }
