@@ -1,7 +1,7 @@
 import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { journeyHarness } from './support/journey';
-import { byTestId, expectTopRoute, signIn } from './support/kiosk';
+import { byTestId, expectTopRoute, signIn, stopClock } from './support/kiosk';
 
 const harness = journeyHarness();
 const ARTWORK = byTestId('intro-artwork');
@@ -71,6 +71,28 @@ it('in animation mode the artwork animates while the intro is on top and stops w
   const paths = requested.map((url) => new URL(url).pathname);
   expect(paths).toContain('/assets/rive/polygon.riv');
   expect(paths.some((path) => /^\/assets\/rive-[\w-]+\.wasm$/.test(path))).toBe(true);
+  expect(pageErrors).toEqual([]);
+});
+
+it('plays again once the untouched keypad has handed back to the intro', async () => {
+  const { page, pageErrors } = await harness.openKiosk();
+  await page.clock.install();
+  await signIn(page, 'demo-intro-animation', { startRoute: '/intro' });
+  await waitForDrawnArtwork(page);
+  await tapScreen(page);
+  await expectTopRoute(page, '/home');
+  expect(await playingLayers(page)).toBe(0);
+
+  // The idle keypad asks after 180 s and returns to the start screen 10 s later.
+  await stopClock(page);
+  await page.clock.runFor(181_000);
+  await page.clock.runFor(11_000);
+  await expectTopRoute(page, '/intro');
+  await page.clock.resume();
+  await expect.poll(() => playingLayers(page), { timeout: 5_000 }).toBe(1);
+  const before = (await artworkPixels(page)).pixels;
+  await page.waitForTimeout(400);
+  expect((await artworkPixels(page)).pixels).not.toBe(before);
   expect(pageErrors).toEqual([]);
 });
 

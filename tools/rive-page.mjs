@@ -10,6 +10,16 @@ import { findChromium } from './find-chromium.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const ORIGIN = 'http://rive.test';
+/**
+ * What the page script offers the test (defined in PAGE).
+ * @typedef {{
+ *   openArtwork(artboard: string, colours?: Record<string, number>): Promise<any>,
+ *   showFrame(seconds: number): void,
+ *   pixelShares(): { drawn: number, red: number },
+ * }} ArtworkPage
+ */
+
+/** @type {Record<string, [string, string]>} */
 const files = {
   '/rive.js': ['node_modules/@rive-app/canvas/rive.js', 'text/javascript'],
   '/rive.wasm': ['node_modules/@rive-app/canvas/rive.wasm', 'application/wasm'],
@@ -97,8 +107,7 @@ export async function openRivePage() {
   page.on('pageerror', (error) => errors.push(error.message));
   await page.route('**/*', async (route) => {
     const url = new URL(route.request().url());
-    const file =
-      url.origin === ORIGIN ? files[/** @type {keyof files} */ (url.pathname)] : undefined;
+    const file = url.origin === ORIGIN ? files[url.pathname] : undefined;
     if (url.origin === ORIGIN && url.pathname === '/') {
       await route.fulfill({ contentType: 'text/html', body: PAGE });
     } else if (file) {
@@ -119,12 +128,26 @@ export async function openRivePage() {
      * @returns {Promise<{ artboards: { name: string, animations: string[] }[], viewModel: string | null, properties: { name: string, type: string }[], shapes: string[] }>}
      */
     open: (artboard, colours) =>
-      page.evaluate(([name, values]) => window.openArtwork(name, values), [artboard, colours]),
+      page.evaluate(
+        (args) =>
+          /** @type {ArtworkPage} */ (/** @type {unknown} */ (window)).openArtwork(
+            args.artboard,
+            args.colours,
+          ),
+        { artboard, colours },
+      ),
     /** @param {number} seconds */
-    frame: (seconds) => page.evaluate((at) => window.showFrame(at), seconds),
+    frame: (seconds) =>
+      page.evaluate(
+        (at) => /** @type {ArtworkPage} */ (/** @type {unknown} */ (window)).showFrame(at),
+        seconds,
+      ),
     png: () => page.locator('#stage').screenshot(),
     /** @returns {Promise<{ drawn: number, red: number }>} shares of drawn and of pure red pixels */
-    shares: () => page.evaluate(() => window.pixelShares()),
+    shares: () =>
+      page.evaluate(() =>
+        /** @type {ArtworkPage} */ (/** @type {unknown} */ (window)).pixelShares(),
+      ),
     close: () => browser.close(),
   };
 }

@@ -39,6 +39,8 @@ export function shapesOf(propertyNames: readonly string[]): ShapePaints[] {
 }
 
 const isColor = (item: ImageColorItem | undefined): item is number => typeof item === 'number';
+const isColorList = (item: ImageColorItem | undefined): item is readonly number[] =>
+  Array.isArray(item);
 
 /**
  * The colours that colour shape i with entry i, shape by shape: the fill takes the entry's first
@@ -53,16 +55,19 @@ export function colorAssignments(
 ): ColorAssignment[] {
   const assignments: ColorAssignment[] = [];
   for (const [index, shape] of shapes.entries()) {
-    const entry = entries[index];
-    if (!Array.isArray(entry)) break;
+    const entry: ImageColorGroup | undefined = entries[index];
+    if (entry === undefined) break;
     const fill = entry[0];
     if (!isColor(fill)) break;
     assignments.push({ property: shape.fill, color: fill });
     const gradient = entry[1];
     if (shape.firstStop === undefined || shape.lastStop === undefined) break;
-    if (!Array.isArray(gradient) || gradient.length === 0 || !gradient.every(isColor)) break;
-    assignments.push({ property: shape.firstStop, color: gradient[0] as number });
-    assignments.push({ property: shape.lastStop, color: gradient[gradient.length - 1] as number });
+    if (!isColorList(gradient) || !gradient.every(isColor)) break;
+    const first = gradient[0];
+    const last = gradient[gradient.length - 1];
+    if (first === undefined || last === undefined) break;
+    assignments.push({ property: shape.firstStop, color: first });
+    assignments.push({ property: shape.lastStop, color: last });
   }
   return assignments;
 }

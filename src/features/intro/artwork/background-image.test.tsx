@@ -86,9 +86,13 @@ describe('BackgroundImage', () => {
     act(() => IntroSetting.autoPlayIndex.next(3));
     expect(opacities()).toEqual(['0', '0', '0', '1']);
     expect(actives()).toEqual(['true', 'false', 'false', 'true']);
-    act(() => vi.advanceTimersByTime(599));
+    act(() => {
+      vi.advanceTimersByTime(599);
+    });
     expect(actives()).toEqual(['true', 'false', 'false', 'true']);
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(actives()).toEqual(['false', 'false', 'false', 'true']);
   });
 

@@ -30,12 +30,12 @@ async function load(): Promise<RiveArtwork> {
   runtime.RuntimeLoader.setWasmUrl(RIVE_WASM_URL);
   runtime.RuntimeLoader.setWasmFallbackUrl(null);
   // The artwork plays a linear animation, which this runtime warns about on every play.
-  runtime.Rive.suppressDeprecationWarnings = ['animations-param', 'animation-names'];
+  runtime.Rive.suppressDeprecationWarnings = ['animation-names'];
   const file = new runtime.RiveFile({ buffer });
   try {
     await file.init();
   } catch (error) {
-    throw new Error(`${ARTWORK_FILE} could not be read: ${errorText(error)}`);
+    throw new Error(`${ARTWORK_FILE} could not be read: ${errorText(error)}`, { cause: error });
   }
   // The file stays in memory for the life of the process: this reference is never given back,
   // so the last artwork to go does not release it.

@@ -59,8 +59,9 @@ export function RivePolygon({ artboard, entries, active = true }: RivePolygonPro
       rive = new runtime.Rive({
         riveFile: file,
         canvas,
+        // Without a state machine or animations named, the artboard's first (and only) animation
+        // is set up, paused; `play(ANIMATION)` starts it.
         artboard,
-        animations: ANIMATION,
         autoplay: false,
         autoBind: true,
         shouldDisableRiveListeners: true,
@@ -81,7 +82,8 @@ export function RivePolygon({ artboard, entries, active = true }: RivePolygonPro
           rive.drawFrame();
         },
         onLoadError: (event) => {
-          debugLog(`🔥 Intro artwork "${artboard}" not shown: ${String(event.data)}`);
+          const why = typeof event.data === 'string' ? event.data : 'the artboard did not load';
+          debugLog(`🔥 Intro artwork "${artboard}" not shown: ${why}`);
         },
       });
     } catch (error) {
