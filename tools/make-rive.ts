@@ -1,6 +1,6 @@
 // Writes the intro screen's animated artwork, public/assets/rive/polygon.riv (Rive runtime format
 // 7), with two artboards of 1280 x 800:
-//   nails    soft petal flowers and a fan of nail silhouettes over a large blob
+//   nails    soft petal flowers and a row of nail silhouettes over a large blob
 //   milktea  a cup with its lid and straw, tapioca pearls and floating bubbles over a round glow
 // Each has four shapes "Shape1".."Shape4" (the first drawn on top, the last behind the rest), each with a solid first fill and
 // a last fill holding a radial gradient (transparent centre, coloured rim), and a looping linear
@@ -248,19 +248,18 @@ function petals(count: number, length: number, width: number, turn = 0): PathSpe
   });
 }
 
-/** Rounded nail silhouettes fanned out upwards, like the nails of a hand. */
-function nailFan(count: number, width: number, length: number, spread: number): PathSpec[] {
+/** A row of rounded nail silhouettes along an arc, like the fingertips of a hand. */
+function nailRow(count: number, width: number, length: number, gap: number): PathSpec[] {
   return Array.from({ length: count }, (_, index) => {
     const offset = index - (count - 1) / 2;
-    const angle = offset * spread;
-    const size = length * (1 - Math.abs(offset) * 0.12);
+    const size = length * (1 - Math.abs(offset) * 0.1);
     return {
       kind: 'rectangle' as const,
-      x: Math.sin(angle) * (size * 0.5 + 90),
-      y: -Math.cos(angle) * (size * 0.5 + 90) + 90,
+      x: offset * gap,
+      y: offset * offset * 16 + (length - size) / 2,
       width,
       height: size,
-      rotation: angle,
+      rotation: offset * 0.14,
       radius: width / 2,
     };
   });
@@ -285,11 +284,11 @@ const NAILS: ArtboardSpec = {
   name: 'nails',
   shapes: [
     {
-      // A fan of five nail silhouettes at the lower right.
-      x: 800,
-      y: 600,
-      rotation: -0.1,
-      paths: nailFan(5, 72, 230, 0.3),
+      // A row of five nail silhouettes at the lower right.
+      x: 780,
+      y: 470,
+      rotation: -0.12,
+      paths: nailRow(5, 76, 200, 92),
       glow: 300,
       ...lilac,
       motion: { sway: 0.06, driftX: 8, driftY: 12, breathe: 0.03, phase: 0.55 },
