@@ -9,13 +9,13 @@ import { ARTWORK_PALETTES } from './artwork-palettes';
 import { BackgroundImage } from './background-image';
 import type { RivePolygonProps } from './rive-polygon';
 
-/** Every artwork made, in order, with the props it was made with. */
+/** The props of every artwork drawn, render by render. */
 const made: RivePolygonProps[] = [];
 
 vi.mock('./rive-polygon', () => ({
   RivePolygon: (props: RivePolygonProps) => {
     made.push(props);
-    return <div data-testid="artwork" data-artboard={props.artboard} data-active={props.active} />;
+    return <div data-testid="artwork" data-artboard={props.artboard} />;
   },
 }));
 
@@ -33,8 +33,11 @@ function show(state: AuthState) {
 }
 
 const layers = () => [...document.querySelectorAll<HTMLElement>('[data-palette]')];
-const opacities = () => layers().map((layer) => layer.style.opacity);
-const actives = () => screen.getAllByTestId('artwork').map((element) => element.dataset.active);
+/** The palette layers drawn, each as "index" or "index fade-in/fade-out". */
+const drawn = () =>
+  layers().map((layer) =>
+    [layer.dataset.palette, layer.dataset.fade].filter((part) => part !== undefined).join(' '),
+  );
 
 beforeEach(() => {
   made.length = 0;
@@ -57,43 +60,56 @@ describe('BackgroundImage', () => {
     expect(made).toEqual([]);
   });
 
-  it('makes one artwork per built-in palette and shows the one of the palette index', () => {
+  it('draws the artwork of the palette index, on the artboard of the business kind', () => {
     IntroSetting.autoPlayIndex.next(2);
     show(signedIn({ imageType: 'milktea' }));
     expect(screen.getByTestId('intro-artwork')).toBeTruthy();
-    expect(made.map((props) => props.artboard)).toEqual([
-      'milktea',
-      'milktea',
-      'milktea',
-      'milktea',
-    ]);
-    expect(made.map((props) => props.entries)).toEqual(ARTWORK_PALETTES);
-    expect(opacities()).toEqual(['0', '0', '1', '0']);
-    expect(actives()).toEqual(['false', 'false', 'true', 'false']);
+    expect(drawn()).toEqual(['2']);
+    expect(made.map((props) => props.artboard)).toEqual(['milktea']);
+    expect(made.map((props) => props.entries)).toEqual([ARTWORK_PALETTES[2]]);
+  });
+
+  it('has one artwork per built-in palette, each coloured with its palette', () => {
+    show(signedIn());
+    for (const index of [1, 2, 3, 0]) {
+      act(() => IntroSetting.autoPlayIndex.next(index));
+      act(() => {
+        vi.advanceTimersByTime(600);
+      });
+    }
+    const seen = new Map(made.map((props) => [ARTWORK_PALETTES.indexOf(props.entries), props]));
+    expect([...seen.keys()].sort()).toEqual([0, 1, 2, 3]);
   });
 
   it('gives every artwork the shop colours when the shop has some, on the nails artboard for an unknown kind', () => {
     const shop = [[0xff123456, [0x00ffffff, 0xff654321]]];
     show(signedIn({ imageType: 'barber', imageColors: shop }));
-    expect(made.map((props) => props.artboard)).toEqual(['nails', 'nails', 'nails', 'nails']);
-    expect(made.map((props) => props.entries)).toEqual([shop, shop, shop, shop]);
+    act(() => IntroSetting.autoPlayIndex.next(1));
+    expect(drawn()).toEqual(['0 fade-out', '1 fade-in']);
+    expect(new Set(made.map((props) => props.artboard))).toEqual(new Set(['nails']));
+    expect(new Set(made.map((props) => props.entries))).toEqual(new Set([shop]));
   });
 
-  it('cross-fades to the new palette over 600 ms, the old one playing until the fade has ended', () => {
+  it('cross-fades to the new palette over 600 ms, then drops the old one', () => {
     show(signedIn());
-    const transition = layers()[0]?.style.transition;
-    expect(transition).toContain('opacity 600ms');
     act(() => IntroSetting.autoPlayIndex.next(3));
-    expect(opacities()).toEqual(['0', '0', '0', '1']);
-    expect(actives()).toEqual(['true', 'false', 'false', 'true']);
+    expect(drawn()).toEqual(['0 fade-out', '3 fade-in']);
+    for (const layer of layers()) expect(layer.style.animation).toContain('600ms');
     act(() => {
       vi.advanceTimersByTime(599);
     });
-    expect(actives()).toEqual(['true', 'false', 'false', 'true']);
+    expect(drawn()).toEqual(['0 fade-out', '3 fade-in']);
     act(() => {
       vi.advanceTimersByTime(1);
     });
-    expect(actives()).toEqual(['false', 'false', 'false', 'true']);
+    expect(drawn()).toEqual(['3']);
+    expect(layers()[0]?.style.animation).toBe('');
+  });
+
+  it('the same index again changes nothing', () => {
+    show(signedIn());
+    act(() => IntroSetting.autoPlayIndex.next(0));
+    expect(drawn()).toEqual(['0']);
   });
 
   it('starts afresh when the business kind changes, and keeps its artworks otherwise', () => {
@@ -104,9 +120,6 @@ describe('BackgroundImage', () => {
     act(() => auth.emit(signedIn({ imageType: 'milktea' })));
     expect(screen.getByTestId('intro-artwork')).not.toBe(first);
     expect(screen.getAllByTestId('artwork').map((element) => element.dataset.artboard)).toEqual([
-      'milktea',
-      'milktea',
-      'milktea',
       'milktea',
     ]);
   });

@@ -15,7 +15,8 @@ const selectIntroSetting = (state: AuthState) =>
 
 /**
  * The animated artwork of the intro screen's animation mode: one artwork per built-in palette,
- * the one of the current palette index shown, fading into the next when the index changes.
+ * the one of the current palette index shown, cross-fading into the next over 600 ms when the
+ * index changes.
  * Nothing without a signed-in account. A change of the shop's business kind starts it afresh.
  */
 export function BackgroundImage() {
@@ -64,27 +65,31 @@ function PaletteArtworks({ setting }: { readonly setting: IntroSetting }) {
     () => ARTWORK_PALETTES.map((_, index) => shapeEntriesFor(setting, index)),
     [setting],
   );
+  // Only the artwork on show and, while the fade runs, the one it replaces are drawn: each is a
+  // canvas of screen size, and the shared file makes a new one quick to set up.
   return (
     <div className="background-image" data-testid="intro-artwork">
-      {entries.map((shapes, index) => (
-        <div
-          // One layer per built-in palette, in a fixed order.
-          key={index}
-          className="background-image-layer"
-          data-palette={index}
-          data-shown={index === current || undefined}
-          style={{
-            opacity: index === current ? 1 : 0,
-            transition: `opacity ${ARTWORK_FADE_MS}ms ease-in-out`,
-          }}
-        >
-          <RivePolygon
-            artboard={artboard}
-            entries={shapes}
-            active={index === current || index === previous}
-          />
-        </div>
-      ))}
+      {entries.map((shapes, index) => {
+        if (index !== current && index !== previous) return null;
+        const fade =
+          previous === undefined ? undefined : index === current ? 'fade-in' : 'fade-out';
+        return (
+          <div
+            // One layer per built-in palette, in a fixed order.
+            key={index}
+            className="background-image-layer"
+            data-palette={index}
+            data-fade={fade}
+            style={
+              fade && {
+                animation: `background-image-${fade} ${ARTWORK_FADE_MS}ms ease-in-out both`,
+              }
+            }
+          >
+            <RivePolygon artboard={artboard} entries={shapes} />
+          </div>
+        );
+      })}
     </div>
   );
 }

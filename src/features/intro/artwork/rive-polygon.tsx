@@ -10,26 +10,39 @@ import { useMostlyVisible } from './use-mostly-visible';
 /** The artboard's looping animation. */
 const ANIMATION = 'animation';
 
+/** The drawing surface has at most twice the pixels of the canvas's laid-out box per side. */
+const MAX_SURFACE_SCALE = 2;
+
+/**
+ * Sizes the drawing surface to the canvas as drawn on screen (the intro draws the artwork 1.5
+ * times larger) at the screen's pixel density, at most `MAX_SURFACE_SCALE` times its box.
+ */
+function fitDrawingSurface(rive: Rive, canvas: HTMLCanvasElement): void {
+  const drawn = canvas.getBoundingClientRect().width;
+  if (drawn <= 0 || canvas.offsetWidth <= 0) return;
+  const density = window.devicePixelRatio || 1;
+  rive.resizeDrawingSurfaceToCanvas(
+    Math.min(density, (MAX_SURFACE_SCALE * canvas.offsetWidth) / drawn),
+  );
+}
+
 export interface RivePolygonProps {
   readonly artboard: ArtworkArtboard;
   /** Colours of the shapes, entry i for shape i. */
   readonly entries: readonly ImageColorGroup[];
-  /** False while the artwork is not shown (faded out): it then stays paused. */
-  readonly active?: boolean;
 }
 
 /**
  * One artboard of the shared artwork file, fitted whole and centred in its box, recoloured with
- * the shape entries once it is set up, playing its animation while it is active and more than
- * half of it is on screen. Nothing is drawn until the file has loaded, or when it cannot be.
+ * the shape entries once it is set up, playing its animation while more than half of it is on
+ * screen. Nothing is drawn until the file has loaded, or when it cannot be.
  */
-export function RivePolygon({ artboard, entries, active = true }: RivePolygonProps) {
+export function RivePolygon({ artboard, entries }: RivePolygonProps) {
   const holderRef = useRef<HTMLDivElement>(null);
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const riveRef = useRef<Rive | null>(null);
   const [artwork, setArtwork] = useState<RiveArtwork | null>(null);
-  const visible = useMostlyVisible(holderRef);
-  const playing = active && visible;
+  const playing = useMostlyVisible(holderRef);
 
   useEffect(() => {
     let alive = true;
@@ -70,7 +83,7 @@ export function RivePolygon({ artboard, entries, active = true }: RivePolygonPro
           alignment: runtime.Alignment.Center,
         }),
         onLoad: () => {
-          rive.resizeDrawingSurfaceToCanvas();
+          fitDrawingSurface(rive, canvas);
           const colours = rive.viewModelInstance;
           if (colours) {
             try {
@@ -95,7 +108,7 @@ export function RivePolygon({ artboard, entries, active = true }: RivePolygonPro
     const resize =
       typeof ResizeObserver === 'undefined'
         ? undefined
-        : new ResizeObserver(() => rive.resizeDrawingSurfaceToCanvas());
+        : new ResizeObserver(() => fitDrawingSurface(rive, canvas));
     resize?.observe(canvas);
     return () => {
       resize?.disconnect();
