@@ -8,7 +8,7 @@ import { RivePolygon } from './rive-polygon';
 import './background-image.css';
 
 /** How long the artwork of one palette takes to fade into the next. */
-export const ARTWORK_FADE_MS = 600;
+const ARTWORK_FADE_MS = 600;
 
 const selectIntroSetting = (state: AuthState) =>
   state.kind === 'success' ? state.account.introScreen : undefined;

@@ -13,7 +13,7 @@ export interface RiveArtwork {
 }
 
 /** The artwork file, under the app's base address. */
-export const ARTWORK_FILE = `${import.meta.env.BASE_URL}assets/rive/polygon.riv`;
+const ARTWORK_FILE = `${import.meta.env.BASE_URL}assets/rive/polygon.riv`;
 
 let shared: Promise<RiveArtwork> | undefined;
 
