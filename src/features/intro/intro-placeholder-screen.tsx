@@ -4,11 +4,14 @@ import { useAuth } from '../../session/use-auth';
 import { ConfirmLogOutPopup } from '../../session/confirm-log-out-popup';
 import { AppUpdateWidget } from '../../session/app-update-widget';
 import { useNavigator } from '../../routes/use-navigator';
+import { IntroSetting } from '../../domain/models/intro-setting';
 import { BackgroundImage } from './artwork/background-image';
 import './intro-placeholder-screen.css';
 
 const selectShopName = (state: AuthState) =>
   state.kind === 'success' ? state.account.shopName : '';
+const selectAnimationMode = (state: AuthState) =>
+  state.kind === 'success' && IntroSetting.screenType(state.account.introScreen) === 'animation';
 
 /**
  * The start screen of shops with the intro screen on, until the attract screen arrives: the
@@ -17,6 +20,7 @@ const selectShopName = (state: AuthState) =>
 export function IntroPlaceholderScreen() {
   const auth = useAuth();
   const shopName = useBlocSelector(auth, selectShopName);
+  const animationMode = useBlocSelector(auth, selectAnimationMode);
   const navigator = useNavigator();
   return (
     <AppUpdateWidget>
@@ -25,9 +29,11 @@ export function IntroPlaceholderScreen() {
         data-testid="intro-tap"
         onPointerDown={() => void navigator.push('/home')}
       >
-        <div style={{ position: 'absolute', inset: 0, transform: 'scale(1.5)' }}>
-          <BackgroundImage />
-        </div>
+        {animationMode && (
+          <div style={{ position: 'absolute', inset: 0, transform: 'scale(1.5)' }}>
+            <BackgroundImage />
+          </div>
+        )}
         <h1>{shopName}</h1>
         <p>Tap anywhere to check in</p>
         <button
