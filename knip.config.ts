@@ -14,8 +14,8 @@ const config: KnipConfig = {
     'src/main.tsx!',
     'bench/main.ts',
     // Asset generators, run by hand (the run-* scripts come from package.json).
-    'tools/make-*.mjs',
-    'tools/render-lottie.mjs',
+    'tools/make-*.{mjs,ts}',
+    'tools/render-*.mjs',
   ],
   // The unit and component tests (vite.config.ts) and the end-to-end journeys: their files,
   // set-up files and global set-up come from these.

@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { readFileSync, statSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { brandPink } from '../src/ui/theme/colors-ext';
 import { BACKGROUND_COLOR, NETWORK_ONLY_PATHS, THEME_COLOR, kioskPwaOptions } from './kiosk-pwa';
@@ -47,6 +47,17 @@ describe('kiosk service worker routing', () => {
     expect(kioskPwaOptions.workbox?.navigateFallbackDenylist).toEqual(NETWORK_ONLY_PATHS);
     expect(kioskPwaOptions.workbox?.runtimeCaching).toEqual([]);
     expect(kioskPwaOptions.workbox?.skipWaiting).toBe(false);
+  });
+});
+
+describe('kiosk precache', () => {
+  it('holds the intro artwork and its runtime wasm, which the size limit lets through', () => {
+    const workbox = kioskPwaOptions.workbox;
+    expect(workbox?.globPatterns).toEqual(
+      expect.arrayContaining(['assets/rive/*.riv', 'assets/*.wasm']),
+    );
+    const wasm = statSync(new URL('../node_modules/@rive-app/canvas/rive.wasm', import.meta.url));
+    expect(workbox?.maximumFileSizeToCacheInBytes).toBeGreaterThan(wasm.size);
   });
 });
 
