@@ -8,6 +8,7 @@ import { FaultInjector } from './control/fault-injector';
 import { IdempotentWrites } from './api/idempotent-writes';
 import { TestClock } from './control/test-clock';
 import { CorsPolicy } from './http/cors';
+import { BuildSourcesFile } from './http/build-sources';
 import { RequestLog } from './control/request-log';
 import { CrashReportSink } from './control/crash-report-sink';
 import { MEDIA_DIR } from './files/media-files';
@@ -104,8 +105,10 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   let origin = '';
   const clock = new TestClock(options.now ?? (() => new Date()));
   const channel = new ShopChannel(store);
+  const distDir = resolve(options.distDir ?? DEFAULT_DIST_DIR);
   const handler: RequestListener = createRequestHandler({
     store,
+    buildSources: new BuildSourcesFile(distDir),
     writes: new IdempotentWrites(() => clock.now().getTime()),
     test: options.test,
     faults: new FaultInjector(),
@@ -113,7 +116,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     crashReports: new CrashReportSink(),
     remoteConfig: new RemoteConfigDocument(announcingBuild(buildNumberOf(options.buildNumber))),
     seedState: () => structuredClone(seed.state),
-    distDir: resolve(options.distDir ?? DEFAULT_DIST_DIR),
+    distDir,
     mediaDir: resolve(options.mediaDir ?? MEDIA_DIR),
     fallbackOrigin: () => origin,
     now: clock.now,

@@ -19,6 +19,7 @@ import type { SignInLimiter } from './auth/sign-in-limiter';
 import type { TestClock } from './control/test-clock';
 import type { CorsPolicy } from './http/cors';
 import { applySecurityHeaders } from './http/security-headers';
+import type { BuildSourcesFile } from './http/build-sources';
 import { failureEnvelope, sendEnvelope, sendJson, successEnvelope } from './http/envelope';
 import { HttpError } from './http/http-error';
 import { readBody } from './http/read-body';
@@ -35,6 +36,8 @@ import {
 
 export interface RequestHandlerDeps {
   readonly store: ServerStore;
+  /** The origins the hosted build talks to, named in its Content-Security-Policy. */
+  readonly buildSources: BuildSourcesFile;
   /** Writes already carried out, by shop and idempotency key. */
   readonly writes: IdempotentWrites;
   /** Test mode: the control API, the request log and planned faults. */
@@ -83,7 +86,7 @@ export function createRequestHandler(deps: RequestHandlerDeps) {
 
 async function handle(req: IncomingMessage, res: ServerResponse, deps: RequestHandlerDeps) {
   const ownOrigin = requestOrigin(req, deps.fallbackOrigin());
-  applySecurityHeaders(res, ownOrigin);
+  applySecurityHeaders(res, ownOrigin, deps.buildSources.current());
   const target = req.url ?? '/';
   const queryAt = target.indexOf('?');
   const path = queryAt < 0 ? target : target.slice(0, queryAt);
