@@ -17,11 +17,11 @@ import { failureEnvelope, sendEnvelope, sendJson, successEnvelope } from './http
 import { HttpError } from './http/http-error';
 import { readBody } from './http/read-body';
 import { requestOrigin } from './http/request-origin';
-import type { ServerStore } from './state/server-store';
+import type { Store } from './state/store';
 import type { ServerState } from './state/state-types';
 
 export interface RequestHandlerDeps {
-  readonly store: ServerStore;
+  readonly store: Store;
   /** Test mode: the control API, the request log and planned faults. */
   readonly test: boolean;
   readonly faults: FaultInjector;

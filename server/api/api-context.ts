@@ -1,12 +1,11 @@
 import type { IncomingMessage } from 'node:http';
-import type { ServerStore } from '../state/server-store';
-import type { MasterDataSettings, ShopRecord } from '../state/state-types';
+import type { ShopAccount, Store } from '../state/store';
 
 /** What an API handler gets for one request. */
 export interface ApiContext {
   readonly req: IncomingMessage;
   readonly body: Buffer;
-  readonly store: ServerStore;
+  readonly store: Store;
   /** "http://host:port" as the tablet reached this server. */
   readonly origin: string;
   readonly now: Date;
@@ -17,8 +16,7 @@ export interface ApiContext {
 /** The context of a request that carried a valid bearer token. */
 export interface SignedInContext extends ApiContext {
   readonly token: string;
-  readonly shop: ShopRecord;
-  readonly masterData: MasterDataSettings;
+  readonly shop: ShopAccount;
 }
 
 /** A handler's successful reply: the envelope's data and message. */

@@ -40,15 +40,15 @@ export async function routeApi(path: string, ctx: ApiContext): Promise<ApiReply>
     throw new HttpError(405, `Use ${route.method} for /app${path}`);
   }
   if (route.open) return route.handle(ctx);
-  return route.handle(signIn(ctx));
+  return route.handle(await signIn(ctx));
 }
 
-function signIn(ctx: ApiContext): SignedInContext {
+/** The signed-in context of a request with a live session's token; 401 otherwise. */
+async function signIn(ctx: ApiContext): Promise<SignedInContext> {
   const header = ctx.req.headers.authorization;
   if (!header) throw new HttpError(401, MISSING_TOKEN);
   const token = bearerToken(header);
-  const session = token ? findSession(ctx.store, token) : undefined;
-  const shop = session ? ctx.store.shop(session.username) : undefined;
+  const shop = token ? await findSession(ctx.store, token, ctx.now) : undefined;
   if (!token || !shop) throw new HttpError(401, UNKNOWN_TOKEN);
-  return { ...ctx, token, shop, masterData: ctx.store.state.master_data };
+  return { ...ctx, token, shop };
 }

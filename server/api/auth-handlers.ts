@@ -29,11 +29,11 @@ export async function login(ctx: ApiContext): Promise<ApiReply> {
   if (errors.length > 0) throw HttpError.invalidFields(errors);
   const username = (body.username as string).trim();
   const password = body.password as string;
-  const shop = ctx.store.shop(username);
+  const shop = await ctx.store.findShop(username);
   dummyHash ??= PasswordHash.create('no shop signs in with this');
-  const matches = await PasswordHash.verify(password, shop?.password_hash ?? (await dummyHash));
+  const matches = await PasswordHash.verify(password, shop?.passwordHash ?? (await dummyHash));
   if (!shop || !matches) throw new HttpError(401, WRONG_SIGN_IN);
-  const token = await issueToken(ctx.store, username, ctx.now);
+  const token = await issueToken(ctx.store, shop, ctx.now);
   return { data: { token }, message: 'Signed in' };
 }
 

@@ -4,7 +4,7 @@ import { failureEnvelope, sendEnvelope, successEnvelope } from '../http/envelope
 import { HttpError } from '../http/http-error';
 import { jsonObjectBody } from '../http/read-body';
 import { deepMerge } from '../state/deep-merge';
-import type { ServerStore } from '../state/server-store';
+import type { Store } from '../state/store';
 import { CustomerRecordSchema, describeIssues, type ServerState } from '../state/state-types';
 import { FaultSchema, type FaultInjector } from './fault-injector';
 import type { RequestLog } from './request-log';
@@ -16,7 +16,7 @@ import {
 export const CONTROL_ROUTE = '/__test__/';
 
 export interface ControlDeps {
-  readonly store: ServerStore;
+  readonly store: Store;
   /** A fresh copy of the seeded state. */
   readonly seedState: () => ServerState;
   readonly faults: FaultInjector;
@@ -69,27 +69,26 @@ async function dispatch(
   switch (route) {
     case 'POST reset': {
       const options = jsonObjectBody(body, true);
-      const sessions = options.keepSessions === true ? deps.store.state.sessions : [];
       deps.faults.clear();
       deps.requests.clear();
       deps.remoteConfig.reset();
-      await deps.store.replace({ ...deps.seedState(), sessions: structuredClone(sessions) });
+      await deps.store.replaceAll(deps.seedState(), {
+        keepSessions: options.keepSessions === true,
+      });
       return null;
     }
     case 'POST shops/:name': {
       const patch = jsonObjectBody(body);
       const fixed = FIXED_MEMBERS.find((key) => key in patch);
       if (fixed) throw new HttpError(400, `The member "${fixed}" cannot be changed`);
-      const shop = deps.store.shop(target!);
-      if (!shop) throw new HttpError(404, `No shop "${target}"`);
-      await deps.store.update(() => {
-        shop.profile = deepMerge(shop.profile, patch);
-      });
-      return shop.profile;
+      const profile = await deps.store.changeProfile(target!, (current) =>
+        deepMerge(current, patch),
+      );
+      if (!profile) throw new HttpError(404, `No shop "${target}"`);
+      return profile;
     }
     case 'POST customers/:name': {
-      const shop = deps.store.shop(target!);
-      if (!shop) throw new HttpError(404, `No shop "${target}"`);
+      if (!(await deps.store.findShop(target!))) throw new HttpError(404, `No shop "${target}"`);
       const parsed = CustomerRecordSchema.safeParse({
         _id: randomBytes(12).toString('hex'),
         full_name: '',
@@ -107,12 +106,9 @@ async function dispatch(
       });
       if (!parsed.success) throw new HttpError(400, describeIssues(parsed.error));
       const record = parsed.data;
-      await deps.store.update(() => {
-        shop.customers = [
-          ...shop.customers.filter((c) => c.phone !== record.phone && c._id !== record._id),
-          record,
-        ];
-      });
+      if (!(await deps.store.putCustomer(target!, record))) {
+        throw new HttpError(404, `No shop "${target}"`);
+      }
       return record;
     }
     case 'POST faults': {
