@@ -300,6 +300,7 @@ export class PostgresStore implements Store {
   }
 
   async close(): Promise<void> {
+    if (this.pool.ending) return;
     await this.pool.end();
   }
 
