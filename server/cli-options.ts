@@ -4,17 +4,29 @@ export interface CliOptions {
   readonly host: string;
   readonly test: boolean;
   readonly dataFile?: string;
+  readonly importFile?: string;
+  /** PostgreSQL instead of SQLite (the DATABASE_URL setting). */
+  readonly databaseUrl?: string;
+  /** A token's idle time in milliseconds (--token-idle-days, TOKEN_IDLE_DAYS; default 30 days). */
+  readonly sessionIdleMs?: number;
   readonly distDir?: string;
   readonly help: boolean;
 }
 
-export const USAGE = `Usage: tsx server/main.ts [--port N] [--host ADDRESS] [--test] [--data FILE] [--dist DIR]
+export const USAGE = `Usage: tsx server/main.ts [--port N] [--host ADDRESS] [--test] [--data FILE] [--import FILE]
+                          [--token-idle-days N] [--dist DIR]
   --port N        port to listen on (default: PORT, else 8080; 0 = any free port)
   --host ADDRESS  address to listen on (default: HOST, else 127.0.0.1; 0.0.0.0 for tablets on the network)
   --test          offer the test control API under /__test__/
-  --data FILE     load the state from FILE (the seed when missing) and save every change to it
+  --data FILE     keep the data in the SQLite database FILE (made and filled with the demo shops
+                  when missing); in memory without it. Not with DATABASE_URL
+  --import FILE   fill a new database from FILE, a JSON state file of earlier versions
+  --token-idle-days N
+                  a signed-in tablet's token ends after N days without use (default: TOKEN_IDLE_DAYS,
+                  else 30); a sign-out ends it at once
   --dist DIR      the built kiosk to serve at / (default: dist/ of the project)
-Settings: DEMO_PASSWORD replaces the demo shops' password when the state comes from the seed;
+Settings: DATABASE_URL (postgres://user:password@host:5432/db) keeps the data in PostgreSQL instead;
+  DEMO_PASSWORD replaces the demo shops' password when the state comes from the seed;
   VITE_BUILD_NUMBER (default 1) is the build /remote-config.json announces.`;
 
 export class CliError extends Error {
@@ -34,7 +46,12 @@ export function parseCliOptions(
   let test = false;
   let help = false;
   let dataFile: string | undefined;
+  let importFile: string | undefined;
   let distDir: string | undefined;
+  let sessionIdleMs = env.TOKEN_IDLE_DAYS
+    ? readDays(env.TOKEN_IDLE_DAYS, 'TOKEN_IDLE_DAYS')
+    : undefined;
+  const databaseUrl = env.DATABASE_URL || undefined;
   const rest = [...args];
   for (let arg = rest.shift(); arg !== undefined; arg = rest.shift()) {
     const [name, inline] =
@@ -57,6 +74,12 @@ export function parseCliOptions(
       case '--data':
         dataFile = value();
         break;
+      case '--import':
+        importFile = value();
+        break;
+      case '--token-idle-days':
+        sessionIdleMs = readDays(value(), '--token-idle-days');
+        break;
       case '--dist':
         distDir = value();
         break;
@@ -68,7 +91,19 @@ export function parseCliOptions(
         throw new CliError(`Unknown option ${arg}`);
     }
   }
-  return { port, host, test, dataFile, distDir, help };
+  if (dataFile && databaseUrl) {
+    throw new CliError('--data (an SQLite file) and DATABASE_URL (PostgreSQL) exclude each other');
+  }
+  return { port, host, test, dataFile, importFile, databaseUrl, sessionIdleMs, distDir, help };
+}
+
+/** A number of days (fractions allowed, more than none) in milliseconds. */
+function readDays(text: string, source: string): number {
+  const days = /^\d+(\.\d+)?$/.test(text.trim()) ? Number(text) : NaN;
+  if (!(days > 0 && days <= 3650)) {
+    throw new CliError(`${source} must be a number of days above 0 (at most 3650), not "${text}"`);
+  }
+  return Math.round(days * 24 * 60 * 60 * 1000);
 }
 
 function readPort(text: string, source: string): number {

@@ -1,5 +1,6 @@
 import { startServer } from './app';
 import { CliError, USAGE, parseCliOptions } from './cli-options';
+import { SetupError } from './state/setup-error';
 
 /** `tsx server/main.ts`: starts the reference back-end and prints where and how to sign in. */
 async function main(): Promise<void> {
@@ -18,6 +19,9 @@ async function main(): Promise<void> {
     host: options.host,
     test: options.test,
     dataFile: options.dataFile,
+    databaseUrl: options.databaseUrl,
+    importFile: options.importFile,
+    sessionIdleMs: options.sessionIdleMs,
     distDir: options.distDir,
     demoPassword: process.env.DEMO_PASSWORD || undefined,
     buildNumber: process.env.VITE_BUILD_NUMBER,
@@ -29,7 +33,8 @@ async function main(): Promise<void> {
   console.log(`Kiosk and reference back-end: ${server.url}`);
   console.log(`Demo sign-in: ${demo} / ${password}`);
   console.log(`Other demo shops (same password): ${others.join(', ')}`);
-  if (options.dataFile) console.log(`State saved to ${options.dataFile}`);
+  console.log(`Data kept in ${server.storage.description}`);
+  for (const note of server.storage.notes) console.log(note);
   if (options.test) console.log(`Test control API: ${server.url}/__test__/`);
 
   const stop = () => {
@@ -43,6 +48,6 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  console.error(error instanceof CliError ? error.message : error);
+  console.error(error instanceof CliError || error instanceof SetupError ? error.message : error);
   process.exit(1);
 });

@@ -1,3 +1,4 @@
+import { SetupError } from './setup-error';
 import { createHash } from 'node:crypto';
 import { open } from 'node:fs/promises';
 import { basename, resolve } from 'node:path';
@@ -37,7 +38,9 @@ const SQLITE_HEADER = 'SQLite format 3\0';
  */
 export async function openStore(options: StoreOptions): Promise<OpenedStore> {
   if (options.dataFile && options.databaseUrl) {
-    throw new Error('Give either --data (an SQLite file) or DATABASE_URL (PostgreSQL), not both');
+    throw new SetupError(
+      'Give either --data (an SQLite file) or DATABASE_URL (PostgreSQL), not both',
+    );
   }
   const idle = options.sessionIdleMs ?? DEFAULT_SESSION_IDLE_MS;
   let store: Store;
@@ -72,7 +75,7 @@ async function fill(store: Store, options: StoreOptions): Promise<string[]> {
     return [`${name} was imported before: ${store.description} is used as it is`];
   }
   if (!(await store.isEmpty())) {
-    throw new Error(
+    throw new SetupError(
       `${store.description} already holds shops, so ${name} is not imported over them. ` +
         '--import fills a new database only: name a new --data file (or an empty database) to import into.',
     );
@@ -100,7 +103,7 @@ async function checkDatabaseFile(file: string): Promise<void> {
   } catch (error) {
     if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
     if (/\.json$/i.test(file)) {
-      throw new Error(
+      throw new SetupError(
         `--data names the SQLite database file, and ${basename(file)} reads as a JSON file name. ` +
           'Name the database for example kiosk.db; a JSON state file is brought in with --import.',
       );
@@ -109,10 +112,12 @@ async function checkDatabaseFile(file: string): Promise<void> {
   }
   if (start.length === 0 || start.toString('latin1') === SQLITE_HEADER) return;
   if (looksLikeJson(start)) {
-    throw new Error(
+    throw new SetupError(
       `${file} is a JSON state file of an earlier version, not a database. ` +
         `Import it into a new database file once, for example:\n  --data kiosk.db --import ${file}`,
     );
   }
-  throw new Error(`${file} is not an SQLite database; move it away or name another --data file`);
+  throw new SetupError(
+    `${file} is not an SQLite database; move it away or name another --data file`,
+  );
 }

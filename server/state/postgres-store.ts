@@ -1,3 +1,4 @@
+import { SetupError } from './setup-error';
 import pg from 'pg';
 import type { JsonObject } from './json-value';
 import { MIGRATIONS } from './migrations';
@@ -355,7 +356,7 @@ export class PostgresStore implements Store {
         const newest = Math.max(0, ...applied);
         const known = MIGRATIONS.at(-1)?.version ?? 0;
         if (newest > known) {
-          throw new Error(
+          throw new SetupError(
             `The database has schema version ${newest}, newer than this back-end knows (${known}): ` +
               'run the newer back-end, or restore a backup made for this one',
           );

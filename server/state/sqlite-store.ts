@@ -1,3 +1,4 @@
+import { SetupError } from './setup-error';
 import Database from 'better-sqlite3';
 import type { JsonObject } from './json-value';
 import { MIGRATIONS } from './migrations';
@@ -427,7 +428,7 @@ function migrate(db: Db): void {
   const newest = Math.max(0, ...applied());
   const known = MIGRATIONS.at(-1)?.version ?? 0;
   if (newest > known) {
-    throw new Error(
+    throw new SetupError(
       `The database has schema version ${newest}, newer than this back-end knows (${known}): ` +
         'run the newer back-end, or restore a backup made for this one',
     );

@@ -1,3 +1,4 @@
+import { SetupError } from './setup-error';
 import { readFile } from 'node:fs/promises';
 import { ServerStateSchema, describeIssues, type ServerState } from './state-types';
 
@@ -9,16 +10,21 @@ export interface StateFileContents {
 
 /** Reads and checks a JSON state file; a missing, unreadable or malformed file is an error. */
 export async function readStateFile(path: string): Promise<StateFileContents> {
-  const text = await readFile(path, 'utf8');
+  let text: string;
+  try {
+    text = await readFile(path, 'utf8');
+  } catch (error) {
+    throw new SetupError(`Cannot read ${path}: ${(error as Error).message}`);
+  }
   let json: unknown;
   try {
     json = JSON.parse(text);
   } catch {
-    throw new Error(`${path} is not valid JSON`);
+    throw new SetupError(`${path} is not valid JSON`);
   }
   const parsed = ServerStateSchema.safeParse(json);
   if (!parsed.success) {
-    throw new Error(`${path} is not a saved state (${describeIssues(parsed.error)})`);
+    throw new SetupError(`${path} is not a saved state (${describeIssues(parsed.error)})`);
   }
   return { state: parsed.data, text };
 }
