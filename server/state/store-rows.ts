@@ -58,14 +58,39 @@ export function customerFromRow(row: CustomerRow): CustomerRecord {
   };
 }
 
+/** The last parsed profile of each shop, by the stored text it came from. */
+const parsedProfiles = new Map<string, { readonly text: string; readonly profile: JsonObject }>();
+
+/**
+ * The shop of a row. Every signed-in request reads its shop, so a profile is parsed again only
+ * when its stored text has changed; the parsed profile is frozen, shared by the requests.
+ */
 export function shopFromRow(row: ShopRow): ShopAccount {
+  const key = `${row.id}:${row.username}`;
+  let parsed = parsedProfiles.get(key);
+  if (parsed?.text !== row.profile) {
+    parsed = {
+      text: row.profile,
+      profile: deepFreeze(parseObject(row.profile, `profile of ${row.username}`)),
+    };
+    if (parsedProfiles.size > 1000) parsedProfiles.clear();
+    parsedProfiles.set(key, parsed);
+  }
   return {
     id: row.id,
     username: row.username,
     passwordHash: row.password_hash,
     pointsPerVisit: row.points_per_visit,
-    profile: parseObject(row.profile, `profile of ${row.username}`),
+    profile: parsed.profile,
   };
+}
+
+function deepFreeze<T>(value: T): T {
+  if (typeof value === 'object' && value !== null) {
+    for (const member of Object.values(value)) deepFreeze(member);
+    Object.freeze(value);
+  }
+  return value;
 }
 
 function parseObject(text: string, what: string): JsonObject {
