@@ -1,6 +1,14 @@
 import { spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { accessSync, chownSync, constants, readdirSync, writeFileSync } from 'node:fs';
+import {
+  accessSync,
+  chownSync,
+  constants,
+  existsSync,
+  readdirSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -19,27 +27,55 @@ const PROGRAMS = ['initdb', 'pg_ctl'] as const;
 
 /**
  * The folder holding PostgreSQL's initdb and pg_ctl: PATH first, then /usr/local/bin, then the
- * newest /usr/lib/postgresql/<version>/bin (where Debian's postgresql package puts them).
+ * newest <libRoot>/<version>/bin (Debian's postgresql package puts them in
+ * /usr/lib/postgresql/<version>/bin, off PATH).
  */
-export function findPostgresBin(env: NodeJS.ProcessEnv = process.env): string | undefined {
-  const debian = (() => {
-    try {
-      return readdirSync('/usr/lib/postgresql')
-        .filter((name) => /^\d+(\.\d+)?$/.test(name))
-        .sort((a, b) => Number(b) - Number(a))
-        .map((version) => `/usr/lib/postgresql/${version}/bin`);
-    } catch {
-      return [];
-    }
-  })();
-  const dirs = [...(env.PATH ?? '').split(delimiter), '/usr/local/bin', ...debian];
+export function findPostgresBin(
+  env: NodeJS.ProcessEnv = process.env,
+  libRoot = '/usr/lib/postgresql',
+  fixed: readonly string[] = ['/usr/local/bin'],
+): string | undefined {
+  let versions: string[] = [];
+  try {
+    versions = readdirSync(libRoot)
+      .filter((name) => /^\d+(\.\d+)?$/.test(name))
+      .sort((a, b) => Number(b) - Number(a));
+  } catch {
+    // No such folder: nothing from Debian's package.
+  }
+  const dirs = [
+    ...(env.PATH ?? '').split(delimiter),
+    ...fixed,
+    ...versions.map((version) => join(libRoot, version, 'bin')),
+  ];
   return dirs.find((dir) => dir && PROGRAMS.every((name) => isExecutable(join(dir, name))));
 }
 
 export const POSTGRES_MISSING =
   "PostgreSQL's initdb and pg_ctl were not found (looked on PATH, in /usr/local/bin and in " +
-  "/usr/lib/postgresql/<version>/bin). Install Debian's postgresql package " +
-  '(apt-get install -y postgresql), or set DATABASE_URL to a PostgreSQL database the tests may use.';
+  '/usr/lib/postgresql/<version>/bin); the store tests start a PostgreSQL server of their own.';
+
+/**
+ * What to do when no PostgreSQL is found: install Debian's package without asking (Debian, as
+ * root), or stop and tell a person the one thing to do.
+ */
+export function whenPostgresMissing(machine: {
+  readonly debian: boolean;
+  readonly root: boolean;
+}): {
+  readonly install: boolean;
+  readonly message: string;
+} {
+  const fix = machine.debian
+    ? `Install it with:\n\n  ${machine.root ? '' : 'sudo '}apt-get install -y postgresql\n`
+    : 'Install PostgreSQL (its server programs), ';
+  return {
+    install: machine.debian && machine.root,
+    message:
+      `${POSTGRES_MISSING} ${fix}\nor set DATABASE_URL to a PostgreSQL database the tests may ` +
+      'use, then run the tests again.',
+  };
+}
 
 /**
  * The database of DATABASE_URL when that is set, else a new server of its own: initdb in a
@@ -53,10 +89,14 @@ export async function testPostgres(
   const given = process.env.DATABASE_URL;
   if (given) return { url: given, origin: 'DATABASE_URL', stop: async () => undefined };
   const bin = findPostgresBin();
-  if (!bin) throw new Error(POSTGRES_MISSING);
+  if (!bin) {
+    throw new Error(
+      whenPostgresMissing({ debian: existsSync('/etc/debian_version'), root: isRoot() }).message,
+    );
+  }
 
   const dir = await mkdtemp(join(tmpdir(), 'kiosk-pg-'));
-  const owner = process.getuid?.() === 0 ? unprivilegedUser() : undefined;
+  const owner = isRoot() ? unprivilegedUser() : undefined;
   if (owner) chownSync(dir, owner.uid, owner.gid);
   const run = (program: string, args: string[]) => {
     const command = owner
@@ -158,10 +198,14 @@ function freePort(): Promise<number> {
   });
 }
 
+function isRoot(): boolean {
+  return process.getuid?.() === 0;
+}
+
 function isExecutable(path: string): boolean {
   try {
     accessSync(path, constants.X_OK);
-    return true;
+    return statSync(path).isFile();
   } catch {
     return false;
   }
