@@ -51,7 +51,7 @@ export function findPostgresBin(
   return dirs.find((dir) => dir && PROGRAMS.every((name) => isExecutable(join(dir, name))));
 }
 
-export const POSTGRES_MISSING =
+const POSTGRES_MISSING =
   "PostgreSQL's initdb and pg_ctl were not found (looked on PATH, in /usr/local/bin and in " +
   '/usr/lib/postgresql/<version>/bin); the store tests start a PostgreSQL server of their own.';
 
