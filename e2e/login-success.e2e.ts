@@ -13,6 +13,10 @@ const harness = journeyHarness();
 
 it('a correct sign-in leads to the shop start route and survives a reload', async () => {
   const { page, consoleLines, pageErrors } = await harness.openKiosk();
+  const requested: string[] = [];
+  const sockets: string[] = [];
+  page.on('request', (request) => requested.push(request.url()));
+  page.on('websocket', (socket) => sockets.push(socket.url()));
   const loginReply = page.waitForResponse((response) => response.url().endsWith('/app/login'));
   await signIn(page, 'demo');
   const token = ((await (await loginReply).json()) as { data: { token: string } }).data.token;
@@ -26,6 +30,9 @@ it('a correct sign-in leads to the shop start route and survives a reload', asyn
   expect(stored).not.toContain(token);
   expectNoSecrets(consoleLines, [DEMO_PASSWORD, token]);
   expect(consoleLines.some((line) => /bearer/i.test(line))).toBe(false);
+  // The real-time socket is prepared, never opened.
+  expect(requested.filter((url) => url.includes('/socket.io'))).toEqual([]);
+  expect(sockets).toEqual([]);
   expect(pageErrors).toEqual([]);
 });
 

@@ -1,4 +1,5 @@
 import { expect, it } from 'vitest';
+import { takeCspViolations } from './support/browser';
 import { journeyHarness } from './support/journey';
 import { byTestId, expectTopRoute, signIn, typeOnKeypad } from './support/kiosk';
 
@@ -35,4 +36,11 @@ it('policy HTML carrying a script, an event handler or a javascript: link runs n
   await expect(page.locator('[data-route] [onerror]').count()).resolves.toBe(0);
   await expect(page.locator('[data-route] a[href^="javascript:"]').count()).resolves.toBe(0);
   expect(pageErrors).toEqual([]);
+  // Chromium reports the hostile text's inline handler when the sanitiser parses it (in a
+  // document of its own, where nothing runs): the one violation this journey expects.
+  const violations = takeCspViolations();
+  expect(violations.length).toBeGreaterThan(0);
+  expect(violations.map(({ directive, blockedUri }) => [directive, blockedUri])).toEqual(
+    violations.map(() => ['script-src-attr', 'inline']),
+  );
 });

@@ -137,17 +137,16 @@ describe('requests outside the endpoints', () => {
     expect(reply.json.success).toBe(false);
   });
 
-  it('answers a CORS preflight and marks replies for any origin', async () => {
+  it('refuses a CORS preflight of an origin not allowed and marks no reply for it', async () => {
     const preflight = await server.call('OPTIONS', '/app/checkin', {
       headers: { Origin: 'https://kiosk.example', 'Access-Control-Request-Method': 'POST' },
     });
-    expect(preflight.status).toBe(204);
-    expect(preflight.headers.get('access-control-allow-origin')).toBe('*');
-    expect(preflight.headers.get('access-control-allow-headers')?.toLowerCase()).toBe(
-      'authorization, time-zone, content-type',
-    );
-    const reply = await server.call('GET', '/app/profile');
-    expect(reply.headers.get('access-control-allow-origin')).toBe('*');
+    expect(preflight.status).toBe(403);
+    expect(preflight.headers.get('access-control-allow-origin')).toBeNull();
+    const reply = await server.call('GET', '/app/profile', {
+      headers: { Origin: 'https://kiosk.example' },
+    });
+    expect(reply.headers.get('access-control-allow-origin')).toBeNull();
   });
 });
 

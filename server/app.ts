@@ -1,8 +1,13 @@
-import { createServer } from 'node:http';
+import { createServer as createHttpServer, type RequestListener } from 'node:http';
+import { createServer as createHttpsServer } from 'node:https';
 import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { SignInLimiter, type SignInLimits } from './auth/sign-in-limiter';
 import { FaultInjector } from './control/fault-injector';
+import { IdempotentWrites } from './api/idempotent-writes';
+import { TestClock } from './control/test-clock';
+import { CorsPolicy } from './http/cors';
 import { RequestLog } from './control/request-log';
 import { MEDIA_DIR } from './files/media-files';
 import {
@@ -10,6 +15,7 @@ import {
   buildNumberOf,
   RemoteConfigDocument,
 } from './remote-config/remote-config-document';
+import { ShopChannel } from './realtime/shop-channel';
 import { createRequestHandler } from './request-handler';
 import { openStore } from './state/open-store';
 import { loadSeed } from './state/seed';
@@ -46,10 +52,42 @@ export interface ServerOptions {
    * "/remote-config.json" announces it, so the kiosk asks for no update.
    */
   readonly buildNumber?: string;
+  /** Serve https with this certificate (chain) and key, both PEM. */
+  readonly tls?: { readonly cert: string | Buffer; readonly key: string | Buffer };
+  /** Origins besides the server's own whose pages may call it (CORS), e.g. "https://kiosk.example". */
+  readonly corsOrigins?: readonly string[];
+  /** A reverse proxy in front: sign-in limits count the address in "X-Forwarded-For". */
+  readonly trustProxy?: boolean;
+  /** Failed sign-ins allowed per user name and per address (default 5 in 15 minutes). */
+  readonly signInLimits?: SignInLimits;
+  /** Limits against slow clients (tests shorten them). */
+  readonly timeouts?: Partial<ServerTimeouts>;
 }
 
+/** How long a client may take (milliseconds). */
+export interface ServerTimeouts {
+  /** To send the request's headers. */
+  readonly headersMs: number;
+  /** To send the whole request, body included. */
+  readonly requestMs: number;
+  /** An idle kept-alive connection stays open. */
+  readonly keepAliveMs: number;
+  /** To finish the TLS handshake. */
+  readonly handshakeMs: number;
+  /** How often the headers and request time-outs are checked. */
+  readonly checkEveryMs: number;
+}
+
+const DEFAULT_TIMEOUTS: ServerTimeouts = {
+  headersMs: 15_000,
+  requestMs: 30_000,
+  keepAliveMs: 5_000,
+  handshakeMs: 10_000,
+  checkEveryMs: 5_000,
+};
+
 export interface RunningServer {
-  /** "http://host:port" without trailing slash. */
+  /** "http://host:port" (https with TLS) without trailing slash. */
   readonly url: string;
   /** Where the data is kept, and what happened to it at start (an import, the seeding). */
   readonly storage: { readonly description: string; readonly notes: readonly string[] };
@@ -65,7 +103,7 @@ export interface RunningServer {
 /** Starts the reference back-end and resolves once it listens. */
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
   const seed = await loadSeed({ file: options.seedFile, demoPassword: options.demoPassword });
-  const now = options.now ?? (() => new Date());
+  const clock = new TestClock(options.now ?? (() => new Date()));
   const { store, notes } = await openStore({
     dataFile: options.dataFile,
     databaseUrl: options.databaseUrl,
@@ -73,26 +111,51 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     importFile: options.importFile,
     sessionIdleMs: options.sessionIdleMs,
     seed: seed.state,
-    now,
+    now: clock.now,
   });
 
   const closing = new AbortController();
   let origin = '';
-  const server = createServer(
-    createRequestHandler({
-      store,
-      test: options.test,
-      faults: new FaultInjector(),
-      requests: new RequestLog(),
-      remoteConfig: new RemoteConfigDocument(announcingBuild(buildNumberOf(options.buildNumber))),
-      seedState: () => structuredClone(seed.state),
-      distDir: resolve(options.distDir ?? DEFAULT_DIST_DIR),
-      mediaDir: resolve(options.mediaDir ?? MEDIA_DIR),
-      fallbackOrigin: () => origin,
-      now,
-      closing: closing.signal,
-    }),
-  );
+  const channel = new ShopChannel(store, clock.now);
+  const handler: RequestListener = createRequestHandler({
+    store,
+    writes: new IdempotentWrites(() => clock.now().getTime()),
+    test: options.test,
+    faults: new FaultInjector(),
+    requests: new RequestLog(),
+    remoteConfig: new RemoteConfigDocument(announcingBuild(buildNumberOf(options.buildNumber))),
+    seedState: () => structuredClone(seed.state),
+    distDir: resolve(options.distDir ?? DEFAULT_DIST_DIR),
+    mediaDir: resolve(options.mediaDir ?? MEDIA_DIR),
+    fallbackOrigin: () => origin,
+    now: clock.now,
+    closing: closing.signal,
+    cors: new CorsPolicy(options.corsOrigins),
+    signInLimiter: new SignInLimiter(() => clock.now().getTime(), options.signInLimits),
+    trustProxy: options.trustProxy ?? false,
+    clock,
+    channel,
+  });
+  const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
+  const limits = {
+    headersTimeout: timeouts.headersMs,
+    requestTimeout: timeouts.requestMs,
+    connectionsCheckingInterval: timeouts.checkEveryMs,
+  };
+  const server = options.tls
+    ? createHttpsServer(
+        {
+          ...limits,
+          cert: options.tls.cert,
+          key: options.tls.key,
+          handshakeTimeout: timeouts.handshakeMs,
+        },
+        handler,
+      )
+    : createHttpServer(limits, handler);
+  server.keepAliveTimeout = timeouts.keepAliveMs;
+  // Socket.IO answers "/socket.io/" on the same port; every other request reaches the handler.
+  channel.attach(server);
   const host = options.host ?? '127.0.0.1';
   try {
     await new Promise<void>((done, fail) => {
@@ -107,7 +170,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     throw error;
   }
   const { port } = server.address() as AddressInfo;
-  origin = `http://${urlHost(host)}:${port}`;
+  origin = `${options.tls ? 'https' : 'http'}://${urlHost(host)}:${port}`;
 
   let closed: Promise<void> | undefined;
   return {
@@ -121,6 +184,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     close() {
       closed ??= (async () => {
         closing.abort();
+        channel.close();
         const stopped = new Promise<void>((done) => server.close(() => done()));
         server.closeAllConnections();
         await stopped;

@@ -15,6 +15,23 @@ describe('parseCliOptions', () => {
       {},
       { port: 3000, test: true, dataFile: 'state.json', distDir: 'build' },
     ],
+    [[], {}, { tlsCert: undefined, tlsKey: undefined, corsOrigins: [], trustProxy: false }],
+    [
+      ['--tls-cert', 'cert.pem', '--tls-key=key.pem'],
+      { TLS_CERT: 'other.pem', TLS_KEY: 'other.key' },
+      { tlsCert: 'cert.pem', tlsKey: 'key.pem' },
+    ],
+    [[], { TLS_CERT: 'c.pem', TLS_KEY: 'k.pem' }, { tlsCert: 'c.pem', tlsKey: 'k.pem' }],
+    [
+      [],
+      { CORS_ORIGINS: 'https://Kiosk.Example.com/, http://10.0.0.5:8080', TRUST_PROXY: '1' },
+      { corsOrigins: ['https://kiosk.example.com', 'http://10.0.0.5:8080'], trustProxy: true },
+    ],
+    [
+      ['--cors-origins', 'https://a.example', '--trust-proxy'],
+      { CORS_ORIGINS: 'https://b.example', TRUST_PROXY: '0' },
+      { corsOrigins: ['https://a.example'], trustProxy: true },
+    ],
   ])('reads %j with %j', (args, env, expected) => {
     expect(parseCliOptions(args, env)).toMatchObject(expected);
   });
@@ -46,12 +63,29 @@ describe('parseCliOptions', () => {
     expect(() => parseCliOptions(args, env)).toThrow(CliError);
   });
 
-  it.each([[['--port', '70000']], [['--port', 'abc']], [['--data']], [['--verbose']], [['8080']]])(
-    'refuses %j',
-    (args) => {
-      expect(() => parseCliOptions(args, {})).toThrow(CliError);
-    },
-  );
+  it.each([
+    [['--port', '70000']],
+    [['--port', 'abc']],
+    [['--data']],
+    [['--verbose']],
+    [['8080']],
+    [['--tls-cert', 'cert.pem']],
+    [['--tls-key', 'key.pem']],
+    [['--cors-origins', '*']],
+    [['--cors-origins', 'https://kiosk.example.com/app']],
+    [['--cors-origins', 'kiosk.example.com']],
+    [['--cors-origins', 'ftp://kiosk.example.com']],
+  ])('refuses %j', (args) => {
+    expect(() => parseCliOptions(args, {})).toThrow(CliError);
+  });
+
+  it.each([
+    [{ TLS_CERT: 'cert.pem' }, /TLS_KEY/],
+    [{ CORS_ORIGINS: 'https://ok.example,https://bad.example/path' }, /CORS_ORIGINS.*bad\.example/],
+    [{ TRUST_PROXY: 'maybe' }, /TRUST_PROXY/],
+  ])('refuses the settings %j', (env, message) => {
+    expect(() => parseCliOptions([], env)).toThrow(message);
+  });
 
   it('refuses a PORT setting that is not a port', () => {
     expect(() => parseCliOptions([], { PORT: 'http' })).toThrow(/PORT/);

@@ -1,3 +1,5 @@
+import { readCorsOrigin } from './http/cors';
+
 /** What `tsx server/main.ts` was asked to do. */
 export interface CliOptions {
   readonly port: number;
@@ -10,21 +12,33 @@ export interface CliOptions {
   /** A token's idle time in milliseconds (--token-idle-days, TOKEN_IDLE_DAYS; default 30 days). */
   readonly sessionIdleMs?: number;
   readonly distDir?: string;
+  /** PEM files of the certificate (chain) and its key: serve https. */
+  readonly tlsCert?: string;
+  readonly tlsKey?: string;
+  /** Origins besides the server's own allowed to call it from a browser. */
+  readonly corsOrigins: readonly string[];
+  readonly trustProxy: boolean;
   readonly help: boolean;
 }
 
 export const USAGE = `Usage: tsx server/main.ts [--port N] [--host ADDRESS] [--test] [--data FILE] [--import FILE]
-                          [--token-idle-days N] [--dist DIR]
-  --port N        port to listen on (default: PORT, else 8080; 0 = any free port)
-  --host ADDRESS  address to listen on (default: HOST, else 127.0.0.1; 0.0.0.0 for tablets on the network)
-  --test          offer the test control API under /__test__/
-  --data FILE     keep the data in the SQLite database FILE (made and filled with the demo shops
-                  when missing); in memory without it. Not with DATABASE_URL
-  --import FILE   fill a new database from FILE, a JSON state file of earlier versions
-  --token-idle-days N
-                  a signed-in tablet's token ends after N days without use (default: TOKEN_IDLE_DAYS,
-                  else 30); a sign-out ends it at once
-  --dist DIR      the built kiosk to serve at / (default: dist/ of the project)
+         [--token-idle-days N] [--dist DIR] [--tls-cert FILE --tls-key FILE] [--cors-origins LIST]
+         [--trust-proxy]
+  --port N             port to listen on (default: PORT, else 8080; 0 = any free port)
+  --host ADDRESS       address to listen on (default: HOST, else 127.0.0.1; 0.0.0.0 for tablets on the network)
+  --test               offer the test control API under /__test__/
+  --data FILE          keep the data in the SQLite database FILE (made and filled with the demo
+                       shops when missing); in memory without it. Not with DATABASE_URL
+  --import FILE        fill a new database from FILE, a JSON state file of earlier versions
+  --token-idle-days N  a signed-in tablet's token ends after N days without use (default:
+                       TOKEN_IDLE_DAYS, else 30); a sign-out ends it at once
+  --dist DIR           the built kiosk to serve at / (default: dist/ of the project)
+  --tls-cert FILE      serve https with this PEM certificate (chain) (default: TLS_CERT)
+  --tls-key FILE       ... and this PEM private key (default: TLS_KEY)
+  --cors-origins LIST  comma-separated origins besides this server's own whose pages may call it,
+                       e.g. https://kiosk.example.com (default: CORS_ORIGINS, else none)
+  --trust-proxy        a reverse proxy in front: count sign-in failures by the address it forwards
+                       in X-Forwarded-For (default: TRUST_PROXY=1)
 Settings: DATABASE_URL (postgres://user:password@host:5432/db) keeps the data in PostgreSQL instead;
   DEMO_PASSWORD replaces the demo shops' password when the state comes from the seed;
   VITE_BUILD_NUMBER (default 1) is the build /remote-config.json announces.`;
@@ -52,6 +66,10 @@ export function parseCliOptions(
     ? readDays(env.TOKEN_IDLE_DAYS, 'TOKEN_IDLE_DAYS')
     : undefined;
   const databaseUrl = env.DATABASE_URL || undefined;
+  let tlsCert = env.TLS_CERT || undefined;
+  let tlsKey = env.TLS_KEY || undefined;
+  let corsOrigins = env.CORS_ORIGINS ? readOrigins(env.CORS_ORIGINS, 'CORS_ORIGINS') : [];
+  let trustProxy = readFlag(env.TRUST_PROXY, 'TRUST_PROXY');
   const rest = [...args];
   for (let arg = rest.shift(); arg !== undefined; arg = rest.shift()) {
     const [name, inline] =
@@ -83,6 +101,18 @@ export function parseCliOptions(
       case '--dist':
         distDir = value();
         break;
+      case '--tls-cert':
+        tlsCert = value();
+        break;
+      case '--tls-key':
+        tlsKey = value();
+        break;
+      case '--cors-origins':
+        corsOrigins = readOrigins(value(), '--cors-origins');
+        break;
+      case '--trust-proxy':
+        trustProxy = true;
+        break;
       case '--help':
       case '-h':
         help = true;
@@ -94,7 +124,24 @@ export function parseCliOptions(
   if (dataFile && databaseUrl) {
     throw new CliError('--data (an SQLite file) and DATABASE_URL (PostgreSQL) exclude each other');
   }
-  return { port, host, test, dataFile, importFile, databaseUrl, sessionIdleMs, distDir, help };
+  if ((tlsCert === undefined) !== (tlsKey === undefined)) {
+    throw new CliError('--tls-cert and --tls-key (TLS_CERT and TLS_KEY) go together');
+  }
+  return {
+    port,
+    host,
+    test,
+    dataFile,
+    importFile,
+    databaseUrl,
+    sessionIdleMs,
+    distDir,
+    tlsCert,
+    tlsKey,
+    corsOrigins,
+    trustProxy,
+    help,
+  };
 }
 
 /** A number of days (fractions allowed, more than none) in milliseconds. */
@@ -104,6 +151,26 @@ function readDays(text: string, source: string): number {
     throw new CliError(`${source} must be a number of days above 0 (at most 3650), not "${text}"`);
   }
   return Math.round(days * 24 * 60 * 60 * 1000);
+}
+
+function readOrigins(text: string, source: string): string[] {
+  return text
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== '')
+    .map((entry) => {
+      try {
+        return readCorsOrigin(entry);
+      } catch (error) {
+        throw new CliError(`${source}: ${(error as Error).message}`);
+      }
+    });
+}
+
+function readFlag(text: string | undefined, source: string): boolean {
+  if (text === undefined || text === '' || /^(0|false|no)$/i.test(text)) return false;
+  if (/^(1|true|yes)$/i.test(text)) return true;
+  throw new CliError(`${source} must be 1 or 0, not "${text}"`);
 }
 
 function readPort(text: string, source: string): number {

@@ -154,12 +154,31 @@ describe('shop and customer changes', () => {
   });
 });
 
+describe('socket events on demand', () => {
+  it.each([
+    ['an unknown event', 'demo', { event: 'connect' }, 400],
+    ['no event', 'demo', { data: 1 }, 400],
+    ['an unknown shop', 'nobody', { event: 'auth' }, 404],
+  ])('refuses %s', async (_, shop, body, status) => {
+    expect((await server.call('POST', `/__test__/socket/${shop}`, { body })).status).toBe(status);
+  });
+
+  it('reaches no socket while none is connected', async () => {
+    const reply = await server.call('POST', '/__test__/socket/demo', { body: { event: 'auth' } });
+    expect(reply.json.data).toEqual({ reached: 0 });
+    expect((await server.call('GET', '/__test__/socket/demo')).json.data).toEqual({
+      connected: 0,
+    });
+  });
+});
+
 describe('without --test', () => {
   it.each([
     ['POST', '/__test__/reset'],
     ['POST', '/__test__/faults'],
     ['GET', '/__test__/requests'],
     ['POST', '/__test__/shops/demo'],
+    ['POST', '/__test__/socket/demo'],
   ])('%s %s answers 404 and changes nothing', async (method, path) => {
     const plain = await startTestServer({ test: false });
     try {

@@ -1,6 +1,17 @@
+import { readFile } from 'node:fs/promises';
 import { startServer } from './app';
 import { CliError, USAGE, parseCliOptions } from './cli-options';
+import { plainHttpWarning } from './plain-http-warning';
 import { SetupError } from './state/setup-error';
+
+/** The contents of a PEM file named by `--tls-cert` or `--tls-key`; a clear error when unreadable. */
+async function readPem(file: string, option: string): Promise<Buffer> {
+  try {
+    return await readFile(file);
+  } catch (error) {
+    throw new CliError(`${option}: cannot read ${file} (${(error as Error).message})`);
+  }
+}
 
 /** `tsx server/main.ts`: starts the reference back-end and prints where and how to sign in. */
 async function main(): Promise<void> {
@@ -14,6 +25,15 @@ async function main(): Promise<void> {
       `Warning: the test control API is reachable by anyone who can reach ${options.host}.`,
     );
   }
+  const tls =
+    options.tlsCert && options.tlsKey
+      ? {
+          cert: await readPem(options.tlsCert, '--tls-cert'),
+          key: await readPem(options.tlsKey, '--tls-key'),
+        }
+      : undefined;
+  const warning = plainHttpWarning(options.host, tls !== undefined);
+  if (warning) console.warn(warning);
   const server = await startServer({
     port: options.port,
     host: options.host,
@@ -25,6 +45,9 @@ async function main(): Promise<void> {
     distDir: options.distDir,
     demoPassword: process.env.DEMO_PASSWORD || undefined,
     buildNumber: process.env.VITE_BUILD_NUMBER,
+    tls,
+    corsOrigins: options.corsOrigins,
+    trustProxy: options.trustProxy,
   });
   const [demo, ...others] = server.demo.usernames;
   const password = server.demo.passwordFromSetting

@@ -2,6 +2,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { setTimeout as sleep } from 'node:timers/promises';
 import type { ApiContext } from './api/api-context';
 import { routeApi } from './api/api-router';
+import type { IdempotentWrites } from './api/idempotent-writes';
 import { timeZoneOffset } from './api/time-zone';
 import { CONTROL_ROUTE, handleControl } from './control/control-api';
 import type { Fault, FaultInjector } from './control/fault-injector';
@@ -12,16 +13,23 @@ import {
   type RemoteConfigDocument,
 } from './remote-config/remote-config-document';
 import { serveStaticSite } from './files/static-site';
-import { answerPreflight, applyCors } from './http/cors';
+import { clientAddress, guardSignIn, signInUsername, TooManySignIns } from './auth/sign-in-guard';
+import type { SignInLimiter } from './auth/sign-in-limiter';
+import type { TestClock } from './control/test-clock';
+import type { CorsPolicy } from './http/cors';
+import { applySecurityHeaders } from './http/security-headers';
 import { failureEnvelope, sendEnvelope, sendJson, successEnvelope } from './http/envelope';
 import { HttpError } from './http/http-error';
 import { readBody } from './http/read-body';
 import { requestOrigin } from './http/request-origin';
+import type { ShopChannel } from './realtime/shop-channel';
 import type { Store } from './state/store';
 import type { ServerState } from './state/state-types';
 
 export interface RequestHandlerDeps {
   readonly store: Store;
+  /** Writes already carried out, by shop and idempotency key. */
+  readonly writes: IdempotentWrites;
   /** Test mode: the control API, the request log and planned faults. */
   readonly test: boolean;
   readonly faults: FaultInjector;
@@ -36,11 +44,23 @@ export interface RequestHandlerDeps {
   readonly now: () => Date;
   /** Aborted when the server closes; planned delays end then. */
   readonly closing: AbortSignal;
+  /** The Socket.IO endpoint on the same port. */
+  readonly channel: ShopChannel;
+  /** The origins besides its own whose pages may read this server's replies. */
+  readonly cors: CorsPolicy;
+  readonly signInLimiter: SignInLimiter;
+  /** Sign-in limits count the address in "X-Forwarded-For" (a reverse proxy in front). */
+  readonly trustProxy: boolean;
+  /** The clock the control API moves on (test mode); `now` reads it. */
+  readonly clock: TestClock;
 }
 
 const API_ROUTE = '/app/';
 
-/** Answers one HTTP request: CORS, the control API, the REST API, media and the kiosk. */
+/**
+ * Answers one HTTP request: security headers and CORS on every answer, then the control API,
+ * the REST API, media and the kiosk.
+ */
 export function createRequestHandler(deps: RequestHandlerDeps) {
   return (req: IncomingMessage, res: ServerResponse): void => {
     handle(req, res, deps).catch((error: unknown) => {
@@ -52,8 +72,9 @@ export function createRequestHandler(deps: RequestHandlerDeps) {
 }
 
 async function handle(req: IncomingMessage, res: ServerResponse, deps: RequestHandlerDeps) {
-  applyCors(res);
-  if (answerPreflight(req, res)) return;
+  const ownOrigin = requestOrigin(req, deps.fallbackOrigin());
+  applySecurityHeaders(res, ownOrigin);
+  if (deps.cors.apply(req, res, ownOrigin)) return;
   const target = req.url ?? '/';
   const queryAt = target.indexOf('?');
   const path = queryAt < 0 ? target : target.slice(0, queryAt);
@@ -87,6 +108,10 @@ async function handle(req: IncomingMessage, res: ServerResponse, deps: RequestHa
     deps.requests.record(req, path, query, body, deps.now());
     const fault = deps.faults.take(method, path);
     if (fault && (await applyFault(fault, res, deps.closing))) return;
+    if (fault?.dropAfterHandling && isApi) {
+      await answerApi(req, res, path, body, deps, { dropReply: true });
+      return;
+    }
   }
 
   if (isApi) return answerApi(req, res, path, body, deps);
@@ -104,21 +129,38 @@ async function answerApi(
   path: string,
   body: Buffer,
   deps: RequestHandlerDeps,
+  { dropReply = false } = {},
 ): Promise<void> {
   const ctx: ApiContext = {
     req,
     body,
     store: deps.store,
+    writes: deps.writes,
     origin: requestOrigin(req, deps.fallbackOrigin()),
     now: deps.now(),
     timeZoneOffset: timeZoneOffset(req.headers['time-zone']),
+    channel: deps.channel,
   };
+  const route = path.slice(API_ROUTE.length - 1);
+  const run = () => routeApi(route, ctx);
   try {
-    const reply = await routeApi(path.slice(API_ROUTE.length - 1), ctx);
-    sendEnvelope(res, 200, successEnvelope(reply.data, reply.message));
+    const reply =
+      route === '/login' && req.method === 'POST'
+        ? await guardSignIn(
+            deps.signInLimiter,
+            signInUsername(body),
+            clientAddress(req, deps.trustProxy),
+            run,
+          )
+        : await run();
+    if (dropReply) res.destroy();
+    else sendEnvelope(res, 200, successEnvelope(reply.data, reply.message));
   } catch (error) {
     if (!(error instanceof HttpError)) throw error;
-    sendEnvelope(res, error.status, failureEnvelope(error.fields ?? error.message));
+    const headers: Record<string, string> =
+      error instanceof TooManySignIns ? { 'Retry-After': String(error.retryAfterSeconds) } : {};
+    if (dropReply) res.destroy();
+    else sendEnvelope(res, error.status, failureEnvelope(error.fields ?? error.message), headers);
   }
 }
 

@@ -1,4 +1,5 @@
 /** Typed client of the reference back-end's test control API (the server runs with --test). */
+import { request as httpsRequest } from 'node:https';
 
 /** A JSON value as the control API takes and gives it. */
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
@@ -40,6 +41,8 @@ export interface FaultInput {
   readonly delayMs?: number;
   /** Destroy the connection without a reply. */
   readonly drop?: boolean;
+  /** Handle the request, then destroy the connection instead of answering. */
+  readonly dropAfterHandling?: boolean;
 }
 
 export interface PendingFault extends FaultInput {
@@ -71,8 +74,14 @@ class BackendControlError extends Error {
 }
 
 export class BackendControl {
-  /** `baseUrl`: the server's address without trailing slash (the harness's `baseUrl`). */
-  constructor(private readonly baseUrl: string) {}
+  /**
+   * `baseUrl`: the server's address without trailing slash (the harness's `baseUrl`); `ca`: the
+   * certificate authority to trust when it is an https address.
+   */
+  constructor(
+    private readonly baseUrl: string,
+    private readonly options: { readonly ca?: string } = {},
+  ) {}
 
   /** Back to the seeded shops; faults and recorded requests cleared, tablets signed out. */
   reset(options: { keepSessions?: boolean } = {}): Promise<void> {
@@ -119,13 +128,18 @@ export class BackendControl {
     return this.call<null>('DELETE', '/requests').then(() => undefined);
   }
 
+  /** Moves the server's clock on by `ms` (reset brings it back); gives the server's new time. */
+  advanceClock(ms: number): Promise<string> {
+    return this.call('POST', '/clock', { advanceMs: ms });
+  }
+
   private async call<T>(method: string, path: string, body?: unknown): Promise<T> {
-    const response = await fetch(`${this.baseUrl}/__test__${path}`, {
+    const response = await this.send(
       method,
-      headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    const text = await response.text();
+      `${this.baseUrl}/__test__${path}`,
+      body === undefined ? undefined : JSON.stringify(body),
+    );
+    const text = response.text;
     let envelope: { success?: boolean; message?: unknown; data?: unknown } | undefined;
     try {
       envelope = JSON.parse(text) as typeof envelope;
@@ -140,5 +154,33 @@ export class BackendControl {
       );
     }
     return envelope.data as T;
+  }
+
+  private async send(
+    method: string,
+    url: string,
+    body: string | undefined,
+  ): Promise<{ status: number; ok: boolean; text: string }> {
+    const headers: Record<string, string> =
+      body === undefined ? {} : { 'Content-Type': 'application/json' };
+    const { ca } = this.options;
+    if (ca === undefined) {
+      const response = await fetch(url, { method, headers, body });
+      return { status: response.status, ok: response.ok, text: await response.text() };
+    }
+    return new Promise((resolve, reject) => {
+      const request = httpsRequest(url, { method, headers, ca }, (response) => {
+        let text = '';
+        response.setEncoding('utf8');
+        response.on('data', (chunk: string) => (text += chunk));
+        response.on('end', () => {
+          const status = response.statusCode ?? 0;
+          resolve({ status, ok: status >= 200 && status < 300, text });
+        });
+        response.on('error', reject);
+      });
+      request.on('error', reject);
+      request.end(body);
+    });
   }
 }

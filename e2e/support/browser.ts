@@ -22,6 +22,45 @@ function chromiumPath(): string {
   return executablePath;
 }
 
+/** A Content-Security-Policy violation a kiosk page reported. */
+export interface CspViolation {
+  readonly directive: string;
+  readonly blockedUri: string;
+  readonly sourceFile: string;
+  readonly line: number;
+  readonly sample: string;
+  readonly page: string;
+}
+
+const violations: CspViolation[] = [];
+
+/** The violations reported since the last call (the journey's end asserts there are none). */
+export function takeCspViolations(): CspViolation[] {
+  return violations.splice(0);
+}
+
+/** Runs in every document of a watched context, before the kiosk's own scripts. */
+const REPORT_VIOLATIONS = `document.addEventListener('securitypolicyviolation', (event) => {
+  window.__kioskCspViolation?.({
+    directive: event.effectiveDirective,
+    blockedUri: event.blockedURI,
+    sourceFile: event.sourceFile,
+    line: event.lineNumber,
+    sample: event.sample,
+  });
+});`;
+
+/** Every page of `context` reports its Content-Security-Policy violations to this process. */
+async function watchCspViolations(context: BrowserContext): Promise<void> {
+  await context.exposeBinding(
+    '__kioskCspViolation',
+    ({ page }, violation: Omit<CspViolation, 'page'>) => {
+      violations.push({ ...violation, page: page.url() });
+    },
+  );
+  await context.addInitScript(REPORT_VIOLATIONS);
+}
+
 /** Chromium with the quiet flags and any `extraArgs` (e.g. a host resolver rule). */
 export async function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
   return chromium.launch({
@@ -39,7 +78,7 @@ export async function launchProfileContext(
   userDataDir: string,
   options: BrowserContextOptions = {},
 ): Promise<BrowserContext> {
-  return chromium.launchPersistentContext(userDataDir, {
+  const context = await chromium.launchPersistentContext(userDataDir, {
     executablePath: chromiumPath(),
     headless: true,
     args: QUIET_FLAGS,
@@ -47,6 +86,8 @@ export async function launchProfileContext(
     hasTouch: true,
     ...options,
   });
+  await watchCspViolations(context);
+  return context;
 }
 
 /** A context sized like the reference tablet (1280 x 800, landscape), without service workers. */
@@ -65,5 +106,6 @@ export async function newTabletContext(
   });
   // Scripts run through tsx wrap functions in `__name(...)`; give evaluated functions that helper.
   await context.addInitScript('globalThis.__name ??= (fn) => fn;');
+  await watchCspViolations(context);
   return context;
 }

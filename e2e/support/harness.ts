@@ -1,5 +1,6 @@
 import type { Browser, BrowserContextOptions, ConsoleMessage, Page } from 'playwright-core';
 import { startServer } from '../../server/app';
+import type { TestCertificates } from '../../server/testing/test-certificates';
 import { launchBrowser, newTabletContext } from './browser';
 import { BackendControl } from './backend-control';
 
@@ -22,14 +23,33 @@ export interface KioskPage {
   readonly pageErrors: Error[];
 }
 
+export interface HarnessOptions {
+  /**
+   * Serve https with this certificate; the harness's Chromium trusts it (its public key only,
+   * for this run) and so does the control client.
+   */
+  readonly tls?: TestCertificates;
+}
+
 /** Starts the harness; the back-end serves the kiosk from `distDir` (default the build in dist/). */
-export async function startHarness(distDir = 'dist'): Promise<Harness> {
-  const server = await startServer({ port: 0, test: true, distDir });
-  const browser = await launchBrowser();
+export async function startHarness(
+  distDir = 'dist',
+  options: HarnessOptions = {},
+): Promise<Harness> {
+  const { tls } = options;
+  const server = await startServer({
+    port: 0,
+    test: true,
+    distDir,
+    tls: tls && { cert: tls.cert, key: tls.key },
+  });
+  const browser = await launchBrowser(
+    tls ? [`--ignore-certificate-errors-spki-list=${tls.spkiSha256}`] : [],
+  );
   return {
     baseUrl: server.url,
     browser,
-    control: new BackendControl(server.url),
+    control: new BackendControl(server.url, { ca: tls?.ca }),
     async openKiosk(options = {}) {
       const context = await newTabletContext(browser, { baseURL: server.url, ...options });
       const page = await context.newPage();

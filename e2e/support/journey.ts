@@ -1,18 +1,21 @@
 import { afterAll, beforeAll, beforeEach } from 'vitest';
-import { startHarness, type Harness } from './harness';
+import { startHarness, type Harness, type HarnessOptions } from './harness';
 
 /**
  * The harness of one journey file: started before its tests, reset to the seeded shops before
- * each test, closed after them.
+ * each test, closed after them. `options` (or a function that makes them, run before the start)
+ * choose e.g. https.
  */
-export function journeyHarness(): Harness {
+export function journeyHarness(
+  options: HarnessOptions | (() => Promise<HarnessOptions>) = {},
+): Harness {
   let harness: Harness | undefined;
   const current = (): Harness => {
     if (!harness) throw new Error('The journey harness is used before it started');
     return harness;
   };
   beforeAll(async () => {
-    harness = await startHarness();
+    harness = await startHarness('dist', typeof options === 'function' ? await options() : options);
   });
   beforeEach(() => current().control.reset());
   afterAll(() => harness?.close());

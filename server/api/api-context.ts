@@ -1,21 +1,29 @@
 import type { IncomingMessage } from 'node:http';
+import type { ShopChannel } from '../realtime/shop-channel';
 import type { ShopAccount, Store } from '../state/store';
+import type { IdempotentWrites } from './idempotent-writes';
 
 /** What an API handler gets for one request. */
 export interface ApiContext {
   readonly req: IncomingMessage;
   readonly body: Buffer;
   readonly store: Store;
+  /** Writes already carried out, by shop and idempotency key. */
+  readonly writes: IdempotentWrites;
   /** "http://host:port" as the tablet reached this server. */
   readonly origin: string;
   readonly now: Date;
   /** The tablet's offset from UTC in minutes ("time-zone" header). */
   readonly timeZoneOffset: number;
+  /** The Socket.IO endpoint: tells a shop's other tablets about a sign-in. */
+  readonly channel: ShopChannel;
 }
 
 /** The context of a request that carried a valid bearer token. */
 export interface SignedInContext extends ApiContext {
   readonly token: string;
+  /** The signed-in shop's user name. */
+  readonly username: string;
   readonly shop: ShopAccount;
 }
 

@@ -15,6 +15,8 @@ type Route =
   | {
       readonly method: 'GET' | 'POST';
       readonly open?: false;
+      /** A write that an Idempotency-Key makes happen once. */
+      readonly idempotent?: true;
       readonly handle: (ctx: SignedInContext) => Promise<ApiReply>;
     };
 
@@ -23,9 +25,9 @@ const ROUTES: Readonly<Record<string, Route>> = {
   '/login': { method: 'POST', open: true, handle: login },
   '/logout': { method: 'POST', handle: logout },
   '/profile': { method: 'GET', handle: profile },
-  '/checkin': { method: 'POST', handle: checkin },
-  '/add-customer': { method: 'POST', handle: addCustomer },
-  '/update-customer': { method: 'POST', handle: updateCustomer },
+  '/checkin': { method: 'POST', idempotent: true, handle: checkin },
+  '/add-customer': { method: 'POST', idempotent: true, handle: addCustomer },
+  '/update-customer': { method: 'POST', idempotent: true, handle: updateCustomer },
   '/master-data': { method: 'GET', handle: masterData },
 };
 
@@ -40,7 +42,15 @@ export async function routeApi(path: string, ctx: ApiContext): Promise<ApiReply>
     throw new HttpError(405, `Use ${route.method} for /app${path}`);
   }
   if (route.open) return route.handle(ctx);
-  return route.handle(await signIn(ctx));
+  const signedIn = await signIn(ctx);
+  if (!route.idempotent) return route.handle(signedIn);
+  const key = ctx.req.headers['idempotency-key'];
+  return ctx.writes.run(
+    signedIn.username,
+    Array.isArray(key) ? key.join(',') : key,
+    { path, body: ctx.body },
+    () => route.handle(signedIn),
+  );
 }
 
 /** The signed-in context of a request with a live session's token; 401 otherwise. */
@@ -50,5 +60,5 @@ async function signIn(ctx: ApiContext): Promise<SignedInContext> {
   const token = bearerToken(header);
   const shop = token ? await findSession(ctx.store, token, ctx.now) : undefined;
   if (!token || !shop) throw new HttpError(401, UNKNOWN_TOKEN);
-  return { ...ctx, token, shop };
+  return { ...ctx, token, username: shop.username, shop };
 }

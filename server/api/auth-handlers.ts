@@ -34,11 +34,14 @@ export async function login(ctx: ApiContext): Promise<ApiReply> {
   const matches = await PasswordHash.verify(password, shop?.passwordHash ?? (await dummyHash));
   if (!shop || !matches) throw new HttpError(401, WRONG_SIGN_IN);
   const token = await issueToken(ctx.store, shop, ctx.now);
+  // The tablets already connected are the shop's other devices: the new one has no socket yet.
+  await ctx.channel.otherDeviceSignedIn(username, ctx.timeZoneOffset);
   return { data: { token }, message: 'Signed in' };
 }
 
 /** POST /app/logout: ends the session of the token sent. */
 export async function logout(ctx: SignedInContext): Promise<ApiReply> {
   await revokeToken(ctx.store, ctx.token);
+  await ctx.channel.dropEndedSessions();
   return { data: null, message: 'Signed out' };
 }

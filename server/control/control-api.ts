@@ -8,6 +8,9 @@ import type { Store } from '../state/store';
 import { CustomerRecordSchema, describeIssues, type ServerState } from '../state/state-types';
 import { FaultSchema, type FaultInjector } from './fault-injector';
 import type { RequestLog } from './request-log';
+import type { ShopChannel } from '../realtime/shop-channel';
+import type { TestClock } from './test-clock';
+import type { SignInLimiter } from '../auth/sign-in-limiter';
 import {
   RemoteConfigValuesSchema,
   type RemoteConfigDocument,
@@ -22,6 +25,9 @@ export interface ControlDeps {
   readonly faults: FaultInjector;
   readonly requests: RequestLog;
   readonly remoteConfig: RemoteConfigDocument;
+  readonly channel: ShopChannel;
+  readonly clock: TestClock;
+  readonly signInLimiter: SignInLimiter;
 }
 
 /** Profile members a patch may not change: they identify the shop. */
@@ -29,8 +35,9 @@ const FIXED_MEMBERS = ['_id', 'username'];
 
 /**
  * The test control API (only with --test):
- * - POST /__test__/reset [{keepSessions}]: back to the seed, faults and request log cleared;
- *   sessions end unless `keepSessions` is true.
+ * - POST /__test__/reset [{keepSessions}]: back to the seed, faults, request log, failed
+ *   sign-ins and the clock's advance cleared; sessions end unless `keepSessions` is true.
+ * - POST /__test__/clock {advanceMs}: moves the server's clock on; gives the new time.
  * - POST /__test__/shops/<username>: deep-merges a JSON patch into the shop's profile.
  * - POST /__test__/customers/<username>: adds a customer record, or replaces the one with the
  *   same phone; members left out take their defaults.
@@ -39,6 +46,9 @@ const FIXED_MEMBERS = ['_id', 'username'];
  * - POST /__test__/remote-config: replaces the document served at "/remote-config.json" with a
  *   JSON object of key to text value; GET gives it. Reset brings back the running build's
  *   announcement.
+ * - POST /__test__/socket/<username> {event: "auth" | "login", data?}: sends the Socket.IO event
+ *   (with `data`, any JSON value, when given) to the shop's signed-in sockets; gives how many it
+ *   reached. GET gives how many are connected.
  */
 export async function handleControl(
   req: IncomingMessage,
@@ -72,9 +82,12 @@ async function dispatch(
       deps.faults.clear();
       deps.requests.clear();
       deps.remoteConfig.reset();
+      deps.signInLimiter.clear();
+      deps.clock.reset();
       await deps.store.replaceAll(deps.seedState(), {
         keepSessions: options.keepSessions === true,
       });
+      await deps.channel.dropEndedSessions();
       return null;
     }
     case 'POST shops/:name': {
@@ -130,6 +143,25 @@ async function dispatch(
     }
     case 'GET remote-config':
       return deps.remoteConfig.values;
+    case 'POST socket/:name': {
+      if (!(await deps.store.findShop(target!))) throw new HttpError(404, `No shop "${target}"`);
+      const request = jsonObjectBody(body);
+      const event = request.event;
+      if (event !== 'auth' && event !== 'login') {
+        throw new HttpError(400, 'The member "event" must be "auth" or "login"');
+      }
+      return { reached: await deps.channel.emit(target!, event, request.data) };
+    }
+    case 'GET socket/:name':
+      if (!(await deps.store.findShop(target!))) throw new HttpError(404, `No shop "${target}"`);
+      return { connected: deps.channel.connectedCount(target!) };
+    case 'POST clock': {
+      const advanceMs = jsonObjectBody(body).advanceMs;
+      if (typeof advanceMs !== 'number' || !Number.isFinite(advanceMs) || advanceMs < 0) {
+        throw new HttpError(400, 'advanceMs must be a number of milliseconds, 0 or more');
+      }
+      return deps.clock.advance(advanceMs).toISOString();
+    }
     case 'GET requests':
       return deps.requests.list(url.searchParams.get('path') ?? undefined);
     case 'DELETE requests':

@@ -15,14 +15,17 @@ export const FaultSchema = z
     delayMs: z.number().int().min(0).max(120_000).optional(),
     /** Destroy the connection without a reply. */
     drop: z.boolean().optional(),
+    /** Handle the request as usual, then destroy the connection instead of replying. */
+    dropAfterHandling: z.boolean().optional(),
   })
   .refine(
     (fault) =>
       fault.status !== undefined ||
       fault.body !== undefined ||
       fault.delayMs !== undefined ||
-      fault.drop,
-    'a fault needs status, body, delayMs or drop',
+      fault.drop ||
+      fault.dropAfterHandling,
+    'a fault needs status, body, delayMs, drop or dropAfterHandling',
   );
 export type Fault = z.infer<typeof FaultSchema>;
 

@@ -41,8 +41,8 @@ type Client = pg.PoolClient;
 
 /**
  * The store in a PostgreSQL database (DATABASE_URL), for several back-end processes or many
- * shops. Each operation is one transaction; a check-in locks the customer's row, so two
- * tablets checking in one number at the same moment record one visit.
+ * shops. Each operation is one transaction; a check-in writes its visit only over the record
+ * it decided on, so two tablets checking in one number at the same moment record one visit.
  */
 export class PostgresStore implements Store {
   readonly description: string;
@@ -58,7 +58,7 @@ export class PostgresStore implements Store {
   static async open(options: PostgresOptions, sessionIdleMs: number): Promise<PostgresStore> {
     const pool = new pg.Pool({
       connectionString: options.connectionString,
-      max: options.poolSize ?? 16,
+      max: options.poolSize ?? 20,
       ...(options.schema ? { options: `-c search_path=${options.schema}` } : {}),
     });
     // A connection that breaks while idle in the pool is dropped and replaced; no crash.
@@ -146,29 +146,27 @@ export class PostgresStore implements Store {
     now: Date,
     sameDay: (lastCheckin: Date) => boolean,
   ): Promise<CheckinOutcome> {
-    // Most check-ins change nothing (unknown, or already seen today): those need no lock.
-    const seen = outcomeWithoutVisit(
-      await this.customerByPhone(this.pool, shop.id, phone),
-      sameDay,
-    );
-    if (seen) return seen;
-    return this.transaction(async (client) => {
-      const row = await this.customerByPhone(client, shop.id, phone, 'FOR UPDATE');
+    // One statement is one transaction: the visit is written only while the customer's visit
+    // count is still the one just read. Another tablet's visit in between makes it match
+    // nothing, and the check-in is decided again on the new record (then "already").
+    for (let attempt = 0; attempt < 10; attempt++) {
+      const row = await this.customerByPhone(shop.id, phone);
       const outcome = outcomeWithoutVisit(row, sameDay);
       if (outcome || !row) return outcome ?? { kind: 'unknown' };
-      const { rows } = await client.query<CustomerRow>(
+      const { rows } = await this.pool.query<CustomerRow>(
         `WITH visit AS (
            UPDATE customers SET visit_count = visit_count + 1, points = points + $2,
              last_checkin = $3
-           WHERE id = $1 RETURNING ${CUSTOMER_COLUMNS}
+           WHERE id = $1 AND visit_count = $4 RETURNING ${CUSTOMER_COLUMNS}
          ), recorded AS (
            INSERT INTO checkins (customer_id, checked_in_at) SELECT id, $3 FROM visit
          )
          SELECT * FROM visit`,
-        [row.id, shop.pointsPerVisit, now],
+        [row.id, shop.pointsPerVisit, now, row.visit_count],
       );
-      return { kind: 'recorded', customer: customerFromRow(rows[0]!) };
-    });
+      if (rows[0]) return { kind: 'recorded', customer: customerFromRow(rows[0]) };
+    }
+    throw new Error(`The check-in of ${phone} kept meeting other changes of the customer`);
   }
 
   async createCustomer(shopId: number, customer: CustomerRecord): Promise<CustomerWrite> {
@@ -305,14 +303,9 @@ export class PostgresStore implements Store {
     await this.pool.end();
   }
 
-  private async customerByPhone(
-    db: pg.Pool | Client,
-    shopId: number,
-    phone: string,
-    lock = '',
-  ): Promise<CustomerRow | undefined> {
-    const { rows } = await db.query<CustomerRow>(
-      `SELECT ${CUSTOMER_COLUMNS} FROM customers WHERE shop_id = $1 AND phone = $2 ${lock}`,
+  private async customerByPhone(shopId: number, phone: string): Promise<CustomerRow | undefined> {
+    const { rows } = await this.pool.query<CustomerRow>(
+      `SELECT ${CUSTOMER_COLUMNS} FROM customers WHERE shop_id = $1 AND phone = $2`,
       [shopId, phone],
     );
     return rows[0];

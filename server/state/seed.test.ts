@@ -20,7 +20,8 @@ describe('the demo seed', () => {
       expect(await PasswordHash.verify('checkin-demo', shop.password_hash)).toBe(true);
       expect(await PasswordHash.verify('checkin-demo ', shop.password_hash)).toBe(false);
     }
-  });
+    // Two deliberately slow hash checks per shop: allow for a busy machine.
+  }, 30_000);
 
   it('replaces every hash when the DEMO_PASSWORD setting is given', async () => {
     const other = await loadSeed({ demoPassword: 'another-secret' });

@@ -21,6 +21,7 @@ import { AppErrorBoundary } from './app-error-boundary';
 import { AppSession } from './app-session';
 import { onUiError } from './error-capture';
 import { navigateForAuthState } from './auth-navigation';
+import { servicesAddressOpener } from './services-address';
 import { useApp } from './use-app';
 import type { AppState } from './app-state';
 import './app.css';
@@ -96,9 +97,18 @@ function AppFrame({ children }: { readonly children?: ReactNode }) {
   );
 }
 
-/** Replaces the whole stack whenever the sign-in state changes. */
+/**
+ * Replaces the whole stack whenever the sign-in state changes; opens the service list after
+ * the start-up navigation when the kiosk's address is `#/services`.
+ */
 function AuthNavigationListener({ children }: { readonly children?: ReactNode }) {
   const auth = useAuth();
-  useEffect(() => auth.subscribe((state) => navigateForAuthState(state, rootNavigator)), [auth]);
+  useEffect(() => {
+    const openServices = servicesAddressOpener(window.location.hash);
+    return auth.subscribe((state) => {
+      navigateForAuthState(state, rootNavigator);
+      openServices(state, rootNavigator);
+    });
+  }, [auth]);
   return <>{children}</>;
 }

@@ -28,6 +28,7 @@ describe('asksToContinue', () => {
     ['/app-update-popup', '/home', false],
     ['/customer', '/home', true],
     ['/complete', '/home', true],
+    ['/services', '/home', true],
     ['/action-menu', '/home', true],
     ['/about-popup', '/home', true],
     ['/home', '/intro', true],

@@ -8,6 +8,7 @@ import { IntroPlaceholderScreen } from '../features/intro/intro-placeholder-scre
 import { HomeScreen } from '../features/home/home-screen';
 import { CustomerScreen } from '../features/customer/customer-screen';
 import { CompleteScreen } from '../features/complete/complete-screen';
+import { ListServiceScreen } from '../features/services/list-service-screen';
 
 /** One page of the table: whether an argument fits it, and how the page is built from it. */
 interface PageRoute<A> {
@@ -32,6 +33,7 @@ const table: { readonly [N in PageName]: PageRoute<PageRoutes[N]> } = {
   '/login': { accepts: none, build: () => <LoginScreen /> },
   '/intro': { accepts: none, build: () => <IntroPlaceholderScreen /> },
   '/home': { accepts: none, build: () => <HomeScreen /> },
+  '/services': { accepts: none, build: () => <ListServiceScreen /> },
   '/customer': { accepts: isCustomer, build: (customer) => <CustomerScreen customer={customer} /> },
   '/complete': { accepts: isCustomer, build: (customer) => <CompleteScreen customer={customer} /> },
 };

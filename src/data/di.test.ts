@@ -19,17 +19,20 @@ import { apiBaseUrl, registerDataPackage } from './di';
 import { AuthLocalStoreToken } from './source/auth-local-store';
 import { MasterDataStoreToken } from './source/master-data-store';
 import { MemoryRemoteConfig } from '../platform/memory-remote-config';
+import { SocketClientToken } from '../domain/repo/socket-client';
 
 // The shared test set-up clears localStorage after each test; Node has none.
 if (!('localStorage' in globalThis)) vi.stubGlobal('localStorage', { clear: () => undefined });
 
 const seen: string[] = [];
+const idempotencyKeys: (string | undefined)[] = [];
 let server: Server;
 let origin: string;
 
 beforeAll(async () => {
   server = createServer((request, response) => {
     seen.push(`${request.method} ${request.url} ${request.headers.authorization ?? '-'}`);
+    idempotencyKeys.push(request.headers['idempotency-key'] as string | undefined);
     const ok = request.url === '/app/login';
     response.writeHead(ok ? 200 : 401, { 'content-type': 'application/json' });
     response.end(
@@ -45,7 +48,7 @@ afterAll(async () => {
   await new Promise((resolve) => server.close(resolve));
 });
 
-function wire(baseUrl: string): Locator {
+function wire(baseUrl: string, pageOrigin = 'http://kiosk.test'): Locator {
   const locator = new Locator();
   registerDataPackage(locator, {
     preferences: new MemoryPreferencesStore(),
@@ -54,6 +57,9 @@ function wire(baseUrl: string): Locator {
     masterDataDefaults: MasterData.defaults({ staticUrl: `${baseUrl}/` }),
     remoteConfig: new MemoryRemoteConfig(),
     buildNumber: '1',
+    apiAcceptsIdempotencyKey: false,
+    pageOrigin,
+    socketUrl: baseUrl || 'http://127.0.0.1:9',
   });
   return locator;
 }
@@ -79,6 +85,7 @@ describe('registerDataPackage', () => {
       MasterDataRepoToken,
       AccountRepoToken,
       AuthRepoToken,
+      SocketClientToken,
     ]) {
       expect(locator.get(token as typeof ApiClientToken)).toBe(
         locator.get(token as typeof ApiClientToken),
@@ -110,5 +117,37 @@ describe('registerDataPackage', () => {
     } finally {
       setDebugSink(restore);
     }
+  });
+
+  describe('idempotency keys', () => {
+    const writes = async (locator: Locator) => {
+      const restore = setDebugSink(() => undefined);
+      try {
+        idempotencyKeys.length = 0;
+        const settle = (promise: Promise<unknown>) => promise.catch(() => undefined);
+        await settle(locator.get(CheckinRepoToken).checkin('5550100'));
+        await settle(locator.get(CheckinRepoToken).checkin('5550100'));
+        await settle(locator.get(AccountRepoToken).getProfile({ fallbackToCache: false }));
+        return [...idempotencyKeys];
+      } finally {
+        setDebugSink(restore);
+      }
+    };
+
+    it('every check-in to the kiosk own origin carries a fresh key; reads carry none', async () => {
+      const [first, second, profile] = await writes(wire(origin, origin));
+      expect(first).toMatch(/^[0-9a-f-]{36}$/);
+      expect(second).toMatch(/^[0-9a-f-]{36}$/);
+      expect(second).not.toBe(first);
+      expect(profile).toBeUndefined();
+    });
+
+    it('a back-end on another origin gets no key unless the build says it accepts one', async () => {
+      expect(await writes(wire(origin, 'http://kiosk.test'))).toEqual([
+        undefined,
+        undefined,
+        undefined,
+      ]);
+    });
   });
 });

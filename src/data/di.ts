@@ -12,16 +12,19 @@ import type { PreferencesStore } from '../platform/preferences-store';
 import type { SecureStore } from '../platform/secure-store';
 import type { RemoteConfig } from '../platform/remote-config';
 import { InAppUpdateToken } from '../domain/repo/in-app-update';
+import { SocketClientToken } from '../domain/repo/socket-client';
 import { AppUpdateService } from './service/app-update-service';
 import { AccountService } from './service/account-service';
 import { AuthService } from './service/auth-service';
 import { CheckinService } from './service/checkin-service';
 import { CustomerService } from './service/customer-service';
 import { MasterDataService } from './service/master-data-service';
+import { SocketService } from './service/socket-service';
 import { AccountApi, AccountApiToken } from './source/account-api';
 import { AuthApi, AuthApiToken } from './source/auth-api';
 import { AuthLocalStore, AuthLocalStoreToken } from './source/auth-local-store';
 import { CheckinApi, CheckinApiToken } from './source/checkin-api';
+import { sendsIdempotencyKeys } from './api/idempotency-key';
 import { CustomerApi, CustomerApiToken } from './source/customer-api';
 import { MasterDataApi, MasterDataApiToken } from './source/master-data-api';
 import { MasterDataStore, MasterDataStoreToken } from './source/master-data-store';
@@ -38,6 +41,12 @@ export interface DataPackageOptions {
   readonly remoteConfig: RemoteConfig;
   /** The running build number text. */
   readonly buildNumber: string;
+  /** Whether the back-end at `baseUrl` accepts the idempotency key header from another origin. */
+  readonly apiAcceptsIdempotencyKey: boolean;
+  /** The page's own origin, against which `baseUrl` is judged. */
+  readonly pageOrigin: string;
+  /** The back-end's Socket.IO address (an origin). */
+  readonly socketUrl: string;
 }
 
 /**
@@ -60,9 +69,14 @@ export function registerDataPackage(locator: Locator, options: DataPackageOption
       .logOut({ force: false })
       .catch((error: unknown) => debugLog(`🔐 Local sign-out failed: ${errorText(error)}`));
   };
+  const baseUrl = apiBaseUrl(options.baseUrl);
   locator.registerSingleton(
     ApiClientToken,
-    new ApiClient(apiBaseUrl(options.baseUrl), [new AuthInterceptors(signOutLocally)]),
+    new ApiClient(
+      baseUrl,
+      [new AuthInterceptors(signOutLocally)],
+      sendsIdempotencyKeys(baseUrl, options.pageOrigin, options.apiAcceptsIdempotencyKey),
+    ),
   );
 
   locator.registerLazySingleton(
@@ -78,6 +92,8 @@ export function registerDataPackage(locator: Locator, options: DataPackageOption
     MasterDataStoreToken,
     new MasterDataStore(options.preferences, options.masterDataDefaults),
   );
+  // Made once and never connected by the kiosk; the client code loads on the socket's first use.
+  locator.registerSingleton(SocketClientToken, new SocketService(options.socketUrl));
 
   locator.registerLazySingleton(AccountApiToken, () => new AccountApi(locator.get(ApiClientToken)));
   locator.registerLazySingleton(AuthApiToken, () => new AuthApi(locator.get(ApiClientToken)));

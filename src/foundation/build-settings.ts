@@ -21,7 +21,8 @@ export function addressSetting(value: string | undefined, fallback: string): str
  * (`VITE_BUILD_NUMBER`, default 1), where the update announcement is read
  * (`VITE_REMOTE_CONFIG_URL`, default the kiosk's own "/remote-config.json") and the maker's
  * download page (`VITE_DOWNLOAD_PAGE_URL`, default the kiosk's own start page, which loads
- * the newest build).
+ * the newest build), and the back-end's Socket.IO address (`VITE_SOCKET_URL`, default "": the
+ * API's origin).
  */
 export const BuildSettings = {
   version: __APP_VERSION__,
@@ -31,4 +32,7 @@ export const BuildSettings = {
     `${import.meta.env.BASE_URL}remote-config.json`,
   ),
   downloadPageUrl: addressSetting(import.meta.env.VITE_DOWNLOAD_PAGE_URL, import.meta.env.BASE_URL),
+  /** `VITE_API_ACCEPTS_IDEMPOTENCY_KEY=true`: a back-end on another origin allows the header. */
+  apiAcceptsIdempotencyKey: import.meta.env.VITE_API_ACCEPTS_IDEMPOTENCY_KEY?.trim() === 'true',
+  socketUrl: addressSetting(import.meta.env.VITE_SOCKET_URL, ''),
 } as const;

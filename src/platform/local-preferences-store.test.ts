@@ -48,7 +48,7 @@ describe('LocalPreferencesStore', () => {
   ] as const)('a %s in %s reports false without throwing', async (error, _, call) => {
     const restore = setDebugSink(() => undefined);
     try {
-      const store = await LocalPreferencesStore.open(refusingStorage(error));
+      const store = await LocalPreferencesStore.open(() => refusingStorage(error));
       await expect(call(store)).resolves.toBe(false);
     } finally {
       setDebugSink(restore);
@@ -58,9 +58,27 @@ describe('LocalPreferencesStore', () => {
   it('keeps a refused value in its copy for this session', async () => {
     const restore = setDebugSink(() => undefined);
     try {
-      const store = await LocalPreferencesStore.open(refusingStorage('QuotaExceededError'));
+      const store = await LocalPreferencesStore.open(() => refusingStorage('QuotaExceededError'));
       await store.setString('auth_bloc', '{}');
       expect(store.getString('auth_bloc')).toBe('{}');
+    } finally {
+      setDebugSink(restore);
+    }
+  });
+
+  it('opens for this session only when localStorage cannot be reached, saying so', async () => {
+    const lines: string[] = [];
+    const restore = setDebugSink((line) => lines.push(line));
+    try {
+      const store = await LocalPreferencesStore.open(() => {
+        throw new DOMException('The operation is insecure.', 'SecurityError');
+      });
+      await expect(store.setString('username_login', 'desk')).resolves.toBe(false);
+      expect(store.getString('username_login')).toBe('desk');
+      await expect(store.remove('username_login')).resolves.toBe(false);
+      expect(lines[0]).toMatch(
+        /^💾 localStorage cannot be read, preferences last this session only: /,
+      );
     } finally {
       setDebugSink(restore);
     }

@@ -9,20 +9,34 @@ import type { PreferencesStore } from './preferences-store';
  */
 export class LocalPreferencesStore implements PreferencesStore {
   private constructor(
-    private readonly storage: Storage,
+    private readonly storage: Pick<Storage, 'setItem' | 'removeItem'>,
     private readonly copy: Map<string, string>,
   ) {}
 
-  /** Loads every entry of `storage`; fails when the storage cannot be read at all. */
-  static async open(storage: Storage = window.localStorage): Promise<LocalPreferencesStore> {
-    const copy = new Map<string, string>();
-    for (let index = 0; index < storage.length; index += 1) {
-      const key = storage.key(index);
-      if (key === null) continue;
-      const value = storage.getItem(key);
-      if (value !== null) copy.set(key, value);
+  /**
+   * Loads every entry of the page's localStorage (or `storage`). A storage that cannot be read at
+   * all (blocked by the browser's settings, broken) leaves the kiosk with preferences kept for
+   * this session only: every write then reports false.
+   */
+  static async open(
+    storage: () => Storage = () => window.localStorage,
+  ): Promise<LocalPreferencesStore> {
+    try {
+      const opened = storage();
+      const copy = new Map<string, string>();
+      for (let index = 0; index < opened.length; index += 1) {
+        const key = opened.key(index);
+        if (key === null) continue;
+        const value = opened.getItem(key);
+        if (value !== null) copy.set(key, value);
+      }
+      return new LocalPreferencesStore(opened, copy);
+    } catch (error) {
+      debugLog(
+        `💾 localStorage cannot be read, preferences last this session only: ${errorText(error)}`,
+      );
+      return new LocalPreferencesStore(unavailableStorage, new Map());
     }
-    return new LocalPreferencesStore(storage, copy);
   }
 
   getString(key: string): string | undefined {
@@ -51,3 +65,13 @@ export class LocalPreferencesStore implements PreferencesStore {
     }
   }
 }
+
+/** A storage that refuses every write, for a page whose localStorage cannot be reached. */
+const unavailableStorage: Pick<Storage, 'setItem' | 'removeItem'> = {
+  setItem() {
+    throw new Error('localStorage is unavailable');
+  },
+  removeItem() {
+    throw new Error('localStorage is unavailable');
+  },
+};

@@ -22,6 +22,18 @@ function isSealedValue(value: unknown): value is SealedValue {
   return iv instanceof Uint8Array && iv.length === 12 && ciphertext instanceof Uint8Array;
 }
 
+/**
+ * WebCrypto, which browsers offer only in a secure context (https, or localhost). Without it
+ * nothing can be sealed, and every write fails with a `SecureStoreError` that says why.
+ */
+function subtleCrypto(): SubtleCrypto {
+  const subtle = (globalThis.crypto as Crypto | undefined)?.subtle;
+  if (!subtle) {
+    throw new SecureStoreError('WebCrypto is not available: the page is not a secure context');
+  }
+  return subtle;
+}
+
 function isAesKey(value: unknown): value is CryptoKey {
   return typeof CryptoKey !== 'undefined' && value instanceof CryptoKey;
 }
@@ -51,7 +63,7 @@ export class WebSecureStore implements SecureStore {
     const key = await this.cryptoKey();
     let plain: ArrayBuffer;
     try {
-      plain = await crypto.subtle.decrypt(
+      plain = await subtleCrypto().decrypt(
         {
           name: 'AES-GCM',
           iv: sealed.iv as Uint8Array<ArrayBuffer>,
@@ -69,7 +81,7 @@ export class WebSecureStore implements SecureStore {
   async write(name: string, value: string): Promise<void> {
     const key = await this.cryptoKey();
     const iv = crypto.getRandomValues(new Uint8Array(12));
-    const ciphertext = await crypto.subtle.encrypt(
+    const ciphertext = await subtleCrypto().encrypt(
       { name: 'AES-GCM', iv, additionalData: encoder.encode(name) },
       key,
       encoder.encode(value),
@@ -92,9 +104,10 @@ export class WebSecureStore implements SecureStore {
   }
 
   private async loadOrCreateKey(): Promise<CryptoKey> {
+    const subtle = subtleCrypto();
     const stored: unknown = await get(KEY_NAME, this.keyStore);
     if (isAesKey(stored)) return stored;
-    const created = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+    const created = await subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
       'encrypt',
       'decrypt',
     ]);

@@ -10,6 +10,7 @@ export interface PageRoutes {
   '/login': undefined;
   '/intro': undefined;
   '/home': undefined;
+  '/services': undefined;
   '/customer': Customer;
   '/complete': Customer;
 }

@@ -8,6 +8,7 @@ import { CustomerRepoToken } from '../../domain/repo/customer-repo';
 import { MasterDataRepoToken } from '../../domain/repo/master-data-repo';
 import { InAppUpdateToken } from '../../domain/repo/in-app-update';
 import { registerDataPackage } from '../../data/di';
+import { socketAddress } from '../../data/service/socket-service';
 import type { PreferencesStore } from '../../platform/preferences-store';
 import type { SecureStore } from '../../platform/secure-store';
 import type { Telemetry } from '../../platform/telemetry';
@@ -69,6 +70,13 @@ export async function configureDependencies(
     }),
     remoteConfig: options.telemetry.remoteConfig,
     buildNumber: packageInfo.buildNumber,
+    apiAcceptsIdempotencyKey: BuildSettings.apiAcceptsIdempotencyKey,
+    pageOrigin: window.location.origin,
+    socketUrl: socketAddress(
+      BuildSettings.socketUrl,
+      Configurations.baseUrl,
+      window.location.origin,
+    ),
   });
   await locator.allReady();
 

@@ -61,6 +61,8 @@ const replies: Record<string, Reply> = {
   '/app/s500-json': { status: 500, body: { success: false, message: 'DB down' } },
   '/app/s403': { status: 403, body: { success: false, message: 'Forbidden shop' } },
   '/app/s503': { status: 503, body: 'busy', type: 'text/plain' },
+  '/app/s429': { status: 429, body: { success: false, message: 'Try again in 15 minutes.' } },
+  '/app/s429-text': { status: 429, body: 'slow down', type: 'text/plain' },
   '/app/profile': { status: 401, body: { success: false, message: 'Unauthorized' } },
   '/app/login': { status: 401, body: { success: false, message: 'Wrong password' } },
   '/app/logout': { status: 401, body: { success: false } },
@@ -178,6 +180,15 @@ describe('error mapping', () => {
       );
     },
   );
+
+  it.each([
+    ['/s429', 'Try again in 15 minutes.'],
+    ['/s429-text', 'Server error: 429'],
+  ])('%s (too many attempts) reaches the caller with the server message', async (path, text) => {
+    const error = await failureOf(newClient().http.post(path, {}));
+    expect(error).toBeInstanceOf(ServerException);
+    expect((error as Error).message).toBe(text);
+  });
 
   it('a reset connection is NoInternetConnectionException', async () => {
     const error = await failureOf(newClient().http.get('/destroy'));

@@ -2,6 +2,7 @@ import axios, { type AxiosInstance } from 'axios';
 import { Token } from '../../core/locator';
 import type { ApiInterceptor } from './api-interceptor';
 import { AppInterceptors } from './app-interceptors';
+import { IDEMPOTENCY_KEY_HEADER, newIdempotencyKey } from './idempotency-key';
 
 /** Time-out of every request, in milliseconds. */
 const API_TIMEOUT_MS = 60_000;
@@ -18,6 +19,8 @@ export class ApiClient {
   constructor(
     readonly baseUrl: string,
     interceptors: readonly ApiInterceptor[] = [],
+    /** Whether check-ins, creations and updates carry an idempotency key. */
+    private readonly idempotencyKeys = false,
   ) {
     this.http = axios.create({
       baseURL: baseUrl,
@@ -52,6 +55,14 @@ export class ApiClient {
 
   removeAccessToken(): void {
     delete this.http.defaults.headers.common['Authorization'];
+  }
+
+  /**
+   * The headers of one submission of a write: a fresh idempotency key, so that the browser's own
+   * re-sends of it are recognised and a new press is not.
+   */
+  writeHeaders(): Record<string, string> {
+    return this.idempotencyKeys ? { [IDEMPOTENCY_KEY_HEADER]: newIdempotencyKey() } : {};
   }
 }
 

@@ -107,6 +107,10 @@ function mapBadResponse(error: AxiosError): unknown {
       return new FieldValidatorException(failed, message);
     case 500:
       return new InternalServerErrorException(failed, message);
+    case 429:
+      // Too many attempts (the back-end's sign-in limit): the server's message says how long
+      // to wait, so it is shown like the message of a refused request.
+      return new ServerException(message ?? `Server error: ${response.status}`);
   }
   if (response.status < 400) return error;
   // Other statuses reach the caller as the client's own failure (logged by the caller above).

@@ -9,9 +9,12 @@ export class CheckinApi {
 
   /** POST "/checkin" with the phone text as given. */
   checkin(phone: string): Promise<Customer> {
-    return modelMapper(this.client.http.post('/checkin', { phone }), (json) =>
-      Customer.fromJson(json),
+    const request = this.client.http.post(
+      '/checkin',
+      { phone },
+      { headers: this.client.writeHeaders() },
     );
+    return modelMapper(request, (json) => Customer.fromJson(json));
   }
 }
 

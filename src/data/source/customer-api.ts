@@ -19,7 +19,8 @@ export class CustomerApi {
 
   private send(path: string, customer: Customer): Promise<Customer> {
     const body = requestData<Record<string, unknown>>({ ...Customer.toJson(customer) });
-    return modelMapper(this.client.http.post(path, body), (json) => Customer.fromJson(json));
+    const request = this.client.http.post(path, body, { headers: this.client.writeHeaders() });
+    return modelMapper(request, (json) => Customer.fromJson(json));
   }
 }
 

@@ -29,11 +29,14 @@ afterEach(() => {
   window.innerWidth = initialWidth;
 });
 
-async function renderScreen(remembered: readonly [string, string] = ['', '']) {
+async function renderScreen(
+  remembered: readonly [string, string] = ['', ''],
+  secureContext?: boolean,
+) {
   auth.remembered = remembered;
   const view = render(
     <ServicesProvider services={fakeServices({ authRepo: auth })}>
-      <LoginScreen createBloc={() => (bloc = new LoginBloc(auth))} />
+      <LoginScreen createBloc={() => (bloc = new LoginBloc(auth))} secureContext={secureContext} />
     </ServicesProvider>,
   );
   await act(async () => {
@@ -179,6 +182,14 @@ describe('LoginScreen', () => {
       expect(screen.getByRole('img', { name: 'Logo' }).style.height).toBe(logo);
     },
   );
+
+  it.each([
+    [true, null],
+    [false, 'This address is not secure, so the sign-in will not be kept after the page reloads.'],
+  ])('in a secure context: %s, the insecure-address notice reads %j', async (secure, notice) => {
+    await renderScreen(['', ''], secure);
+    expect(screen.queryByTestId('login-insecure-notice')?.textContent ?? null).toBe(notice);
+  });
 
   it('closes its holder when it goes away', async () => {
     const { unmount } = await renderScreen();

@@ -15,13 +15,26 @@ const focusKeepers = 'input, textarea, select, button, label, a, [role="checkbox
 export interface LoginScreenProps {
   /** Makes the screen's holder (a test hands in its own); by default one on the services' sign-in. */
   readonly createBloc?: () => LoginBloc;
+  /** Whether the page is a secure context; by default what the browser says. */
+  readonly secureContext?: boolean;
+}
+
+/** Shown under the form when the browser withholds the secure store (plain http on a network). */
+const INSECURE_ADDRESS_NOTICE =
+  'This address is not secure, so the sign-in will not be kept after the page reloads.';
+
+/** False only when the browser says the page is not a secure context. */
+function isSecurePage(): boolean {
+  return (globalThis as { isSecureContext?: boolean }).isSecureContext !== false;
 }
 
 /**
  * "/login": the shop's sign-in. The screen never navigates: a successful sign-in changes the
- * authentication state and the root replaces this screen.
+ * authentication state and the root replaces this screen. Outside a secure context (plain http
+ * at a network address) the browser offers no WebCrypto, so the sign-in lasts only until the
+ * page reloads; one sentence under the form tells staff so.
  */
-export function LoginScreen({ createBloc }: LoginScreenProps) {
+export function LoginScreen({ createBloc, secureContext = isSecurePage() }: LoginScreenProps) {
   const { authRepo } = useServices();
   const bloc = useScreenBloc(createBloc ?? (() => new LoginBloc(authRepo)));
   const keyboardInset = useKeyboardInset();
@@ -47,6 +60,11 @@ export function LoginScreen({ createBloc }: LoginScreenProps) {
         <div className="login-screen__scroll" style={{ paddingBottom: keyboardInset }}>
           <LoginContainer>
             <LoginForm />
+            {!secureContext && (
+              <p className="login-screen__insecure" role="note" data-testid="login-insecure-notice">
+                {INSECURE_ADDRESS_NOTICE}
+              </p>
+            )}
           </LoginContainer>
         </div>
       </div>

@@ -1,0 +1,22 @@
+import { expect, it } from 'vitest';
+import { journeyHarness } from './support/journey';
+import { byTestId, expectTopRoute, signIn, typeOnKeypad } from './support/kiosk';
+
+const harness = journeyHarness();
+
+it('a browser that blocks localStorage still signs in and checks customers in for the session', async () => {
+  const { page, consoleLines, pageErrors } = await harness.openKiosk();
+  await page.addInitScript(() => {
+    Object.defineProperty(window, 'localStorage', {
+      get() {
+        throw new DOMException('The operation is insecure.', 'SecurityError');
+      },
+    });
+  });
+  await signIn(page, 'demo');
+  await typeOnKeypad(page, '4155550101');
+  await page.click(byTestId('keypad-next'));
+  await expectTopRoute(page, '/complete');
+  expect(consoleLines.some((line) => line.includes('💾 localStorage cannot be read'))).toBe(true);
+  expect(pageErrors).toEqual([]);
+});

@@ -1,0 +1,50 @@
+import type { ServerResponse } from 'node:http';
+
+/** The web-font service a label family may be loaded from (its style sheets and its files). */
+const FONT_STYLE_ORIGIN = 'https://fonts.googleapis.com';
+const FONT_FILE_ORIGIN = 'https://fonts.gstatic.com';
+
+/**
+ * The Content-Security-Policy of every answer. `mediaOrigin` is the media address the kiosk
+ * is given (the master data's static address, `static_url`): a tablet that reached this server
+ * as "localhost" loads its pictures and videos from "127.0.0.1", another origin.
+ *
+ * - Scripts only from this origin; no inline script, no `eval`. WebAssembly (the animation
+ *   runtime) needs `'wasm-unsafe-eval'`, which allows compiling wasm and nothing else.
+ * - Styles: `'unsafe-inline'` is needed. The toast library adds its style sheet as a `<style>`
+ *   element at run time, animations and sanitised shop texts carry `style` attributes, and the
+ *   launch splash of index.html is styled inline. A style cannot run code; script stays strict.
+ * - Pictures and videos from this origin and the media address; `blob:` for the intro video,
+ *   which plays the tablet's stored copy through an object URL.
+ * - Requests (the API, the video download) to this origin and the media address, plus the
+ *   web-font service's style sheets. Fonts from this origin, the web-font service and `data:`
+ *   (the build inlines the smallest subsets of the bundled fonts into the style sheet).
+ * - The service worker from this origin; no plug-ins, no `<base>`, no framing by any page.
+ */
+function contentSecurityPolicy(mediaOrigin: string): string {
+  const media = mediaOrigin ? ` ${mediaOrigin}` : '';
+  return [
+    "default-src 'self'",
+    "script-src 'self' 'wasm-unsafe-eval'",
+    `style-src 'self' 'unsafe-inline' ${FONT_STYLE_ORIGIN}`,
+    `img-src 'self'${media} blob:`,
+    `media-src 'self'${media} blob:`,
+    `connect-src 'self'${media} ${FONT_STYLE_ORIGIN}`,
+    `font-src 'self' data: ${FONT_FILE_ORIGIN}`,
+    "worker-src 'self'",
+    "manifest-src 'self'",
+    "object-src 'none'",
+    "base-uri 'none'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
+
+/** Sets the security headers on `res` before anything else is written to it. */
+export function applySecurityHeaders(res: ServerResponse, mediaOrigin: string): void {
+  res.setHeader('Content-Security-Policy', contentSecurityPolicy(mediaOrigin));
+  res.setHeader('X-Content-Type-Options', 'nosniff');
+  res.setHeader('Referrer-Policy', 'no-referrer');
+  res.setHeader('X-Frame-Options', 'DENY');
+  res.setHeader('Cross-Origin-Opener-Policy', 'same-origin');
+}

@@ -1,0 +1,149 @@
+import type { Server as HttpServer } from 'node:http';
+import { Server, type Socket } from 'socket.io';
+import { bearerToken, findSession } from '../auth/session-tokens';
+import type { Store } from '../state/store';
+
+/** Why a socket is turned away: it showed no token of a signed-in tablet. */
+const SOCKET_UNAUTHORIZED = 'Unauthorized';
+
+interface SocketData {
+  /** The token the socket signed in with (kept in memory only, never logged). */
+  token: string;
+  username: string;
+}
+
+/** A socket of the endpoint, with what the handshake told about it. */
+type ShopSocket = Omit<Socket, 'data'> & { data: SocketData };
+
+/** The events a test may send on demand. */
+export type ChannelEvent = 'auth' | 'login';
+
+/**
+ * The Socket.IO endpoint on the API's own port ("/socket.io/"). A socket belongs to the shop whose
+ * session token it shows in its handshake (`auth: { token }`, or an "Authorization: Bearer" header);
+ * a socket without a valid token is refused, so no event of one shop reaches another shop's
+ * tablets or an anonymous listener. A signed-in socket receives "auth" on connecting, and "login"
+ * with the new tablet's time zone whenever its shop signs in on another device. A socket whose
+ * session has ended (sign-out, reset) is disconnected instead of being told anything.
+ */
+export class ShopChannel {
+  private io: Server | undefined;
+
+  constructor(
+    private readonly store: Store,
+    private readonly now: () => Date,
+  ) {}
+
+  attach(server: HttpServer): void {
+    const io = new Server(server, {
+      serveClient: false,
+      // Like the REST API: the kiosk may be served from another origin, and the token travels
+      // in the handshake, never in a cookie.
+      cors: { origin: '*' },
+    });
+    io.use((socket, next) => {
+      const token = handshakeToken(socket);
+      if (!token) {
+        next(new Error(SOCKET_UNAUTHORIZED));
+        return;
+      }
+      findSession(this.store, token, this.now()).then(
+        (shop) => {
+          if (!shop) {
+            next(new Error(SOCKET_UNAUTHORIZED));
+            return;
+          }
+          (socket as ShopSocket).data = { token, username: shop.username };
+          next();
+        },
+        (error: unknown) => {
+          console.error('Socket sign-in check failed:', error);
+          next(new Error(SOCKET_UNAUTHORIZED));
+        },
+      );
+    });
+    io.on('connection', (connected) => {
+      const socket = connected as ShopSocket;
+      void socket.join(roomOf(socket.data.username));
+      socket.emit('auth');
+    });
+    this.io = io;
+  }
+
+  /** Tells the shop's other tablets that it signed in on another device with this time zone. */
+  async otherDeviceSignedIn(username: string, timeZone: number): Promise<void> {
+    try {
+      await this.emit(username, 'login', { time_zone: timeZone });
+    } catch (error) {
+      // The sign-in itself has succeeded; the other tablets only miss the notice.
+      console.error('Telling the other tablets of a sign-in failed:', error);
+    }
+  }
+
+  /**
+   * Sends `event` (with `data` when given) to every signed-in socket of the shop; gives how many
+   * sockets it reached.
+   */
+  async emit(username: string, event: ChannelEvent, data?: unknown): Promise<number> {
+    let reached = 0;
+    for (const socket of this.socketsOf(username)) {
+      if (!(await this.live(socket))) {
+        socket.disconnect(true);
+        continue;
+      }
+      if (data === undefined) socket.emit(event);
+      else socket.emit(event, data);
+      reached += 1;
+    }
+    return reached;
+  }
+
+  /** Disconnects every socket whose session no longer exists (after a sign-out or a reset). */
+  async dropEndedSessions(): Promise<void> {
+    for (const socket of this.allSockets()) {
+      if (!(await this.live(socket))) socket.disconnect(true);
+    }
+  }
+
+  /** Whether the socket's session still exists. */
+  private async live(socket: ShopSocket): Promise<boolean> {
+    return (await findSession(this.store, socket.data.token, this.now())) !== undefined;
+  }
+
+  /** How many sockets of the shop are connected. */
+  connectedCount(username: string): number {
+    return this.socketsOf(username).length;
+  }
+
+  /** Disconnects every socket and stops the endpoint (the HTTP server is closed by its owner). */
+  close(): void {
+    for (const socket of this.allSockets()) socket.disconnect(true);
+    this.io?.engine.close();
+  }
+
+  private socketsOf(username: string): ShopSocket[] {
+    const room = this.io?.sockets.adapter.rooms.get(roomOf(username));
+    if (!room) return [];
+    return [...room]
+      .map((id) => this.io?.sockets.sockets.get(id) as ShopSocket | undefined)
+      .filter((socket): socket is ShopSocket => socket !== undefined);
+  }
+
+  private allSockets(): ShopSocket[] {
+    return [...(this.io?.sockets.sockets.values() ?? [])] as ShopSocket[];
+  }
+}
+
+function roomOf(username: string): string {
+  return `shop:${username}`;
+}
+
+/** The session token of the handshake: `auth.token`, else the bearer "Authorization" header. */
+function handshakeToken(socket: Socket): string | undefined {
+  const auth: unknown = socket.handshake.auth;
+  if (typeof auth === 'object' && auth !== null) {
+    const token = (auth as Record<string, unknown>).token;
+    if (typeof token === 'string' && /^[A-Za-z0-9._~+/=-]{1,512}$/.test(token)) return token;
+  }
+  return bearerToken(socket.handshake.headers.authorization);
+}

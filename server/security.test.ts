@@ -1,0 +1,310 @@
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { request as httpsRequest } from 'node:https';
+import { connect } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startServer } from './app';
+import { makeTestCertificates } from './testing/test-certificates';
+import { startTestServer, type CallOptions, type TestServer } from './testing/test-server';
+
+const DEMO_PASSWORD = 'checkin-demo';
+
+let dist: string;
+let server: TestServer;
+beforeAll(async () => {
+  dist = await mkdtemp(join(tmpdir(), 'kiosk-security-'));
+  await mkdir(join(dist, 'assets'), { recursive: true });
+  await writeFile(join(dist, 'index.html'), '<!doctype html><title>kiosk</title>');
+  await writeFile(join(dist, 'assets', 'index-AbCd1234.js'), 'console.log(1)');
+  server = await startTestServer({
+    distDir: dist,
+    corsOrigins: ['https://kiosk.example.com', 'http://10.0.0.5:8080'],
+    // A still clock: the sign-in window moves only when a test moves it, however slow hashing is.
+    now: () => new Date('2026-03-10T12:00:00.000Z'),
+  });
+});
+afterAll(async () => {
+  await server.close();
+  await rm(dist, { recursive: true, force: true });
+});
+beforeEach(() => server.call('POST', '/__test__/reset'));
+
+const signInBody = (password: string, username = 'demo') => ({
+  body: { username, password },
+});
+
+describe('security headers', () => {
+  it.each<[string, string, string, CallOptions, number]>([
+    ['the REST API', 'POST', '/app/login', signInBody(DEMO_PASSWORD), 200],
+    ['an API failure', 'GET', '/app/profile', {}, 401],
+    ['an unknown endpoint', 'GET', '/app/orders', {}, 404],
+    ['a refused body', 'POST', '/app/login', signInBody('x'.repeat(110 * 1024)), 413],
+    ['the kiosk', 'GET', '/', {}, 200],
+    ['a built file', 'GET', '/assets/index-AbCd1234.js', {}, 200],
+    ['media', 'GET', '/upload/shop-logo/logo.png', {}, 200],
+    ['a missing file', 'GET', '/nothing-here.js', {}, 404],
+    ['a wrong method', 'POST', '/index.html', { body: {} }, 405],
+    ['the remote configuration', 'GET', '/remote-config.json', {}, 200],
+    ['the control API', 'GET', '/__test__/faults', {}, 200],
+    ['a preflight', 'OPTIONS', '/app/login', {}, 204],
+  ])('are on %s (%s %s)', async (_, method, path, options, status) => {
+    const reply = await server.call(method, path, options);
+    expect(reply.status).toBe(status);
+    expect(reply.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(reply.headers.get('referrer-policy')).toBe('no-referrer');
+    const csp = reply.headers.get('content-security-policy') ?? '';
+    expect(csp.split('; ')).toEqual(
+      expect.arrayContaining([
+        "default-src 'self'",
+        "script-src 'self' 'wasm-unsafe-eval'",
+        "object-src 'none'",
+        "base-uri 'none'",
+        "frame-ancestors 'none'",
+        "worker-src 'self'",
+        `img-src 'self' ${server.url} blob:`,
+        `media-src 'self' ${server.url} blob:`,
+      ]),
+    );
+    expect(csp).not.toMatch(/script-src[^;]*'unsafe-(inline|eval)'/);
+  });
+
+  it('are on a server failure', async () => {
+    await server.call('POST', '/__test__/faults', {
+      body: { path: '/app/checkin', status: 500 },
+    });
+    const reply = await server.call('POST', '/app/checkin', { body: { phone: '4155550101' } });
+    expect(reply.status).toBe(500);
+    expect(reply.headers.get('content-security-policy')).toContain("default-src 'self'");
+    expect(reply.headers.get('x-content-type-options')).toBe('nosniff');
+  });
+
+  it('let a tablet that came as "localhost" load media from the media address', async () => {
+    const { port } = new URL(server.url);
+    const reply = await server.rawGet('/', { Host: `localhost:${port}` });
+    const csp = String(reply.headers['content-security-policy']);
+    expect(csp).toContain(`img-src 'self' http://127.0.0.1:${port} blob:`);
+    expect(csp).toContain(`connect-src 'self' http://127.0.0.1:${port} `);
+  });
+});
+
+describe('CORS allow-list', () => {
+  const originOf = (reply: { headers: Headers }) =>
+    reply.headers.get('access-control-allow-origin');
+
+  it.each([
+    ['an allowed origin', 'https://kiosk.example.com', 'https://kiosk.example.com'],
+    ['another allowed origin', 'http://10.0.0.5:8080', 'http://10.0.0.5:8080'],
+    ['the server itself', 'SELF', 'SELF'],
+    ['an origin not on the list', 'https://evil.example', null],
+    ['an allowed host on another port', 'http://10.0.0.5:9090', null],
+    ['an allowed host over another scheme', 'http://kiosk.example.com', null],
+  ])('%s: replies and preflights', async (_, sent, expected) => {
+    const origin = sent === 'SELF' ? server.url : sent;
+    const echoed = expected === 'SELF' ? server.url : expected;
+    const reply = await server.call('GET', '/app/profile', { headers: { Origin: origin } });
+    expect(reply.status).toBe(401);
+    expect(originOf(reply)).toBe(echoed);
+    expect(reply.headers.get('vary')).toBe('Origin');
+    const preflight = await server.call('OPTIONS', '/app/checkin', {
+      headers: {
+        Origin: origin,
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'authorization, content-type, time-zone',
+      },
+    });
+    expect(originOf(preflight)).toBe(echoed);
+    if (echoed === null) {
+      expect(preflight.status).toBe(403);
+      expect(preflight.headers.get('access-control-allow-headers')).toBeNull();
+    } else {
+      expect(preflight.status).toBe(204);
+      expect(preflight.headers.get('access-control-allow-headers')?.toLowerCase()).toBe(
+        'authorization, time-zone, content-type, idempotency-key',
+      );
+      expect(preflight.headers.get('access-control-allow-methods')).toContain('POST');
+    }
+  });
+
+  it('lets the kiosk opened at "localhost" download from the media address on 127.0.0.1', async () => {
+    const { port } = new URL(server.url);
+    const reply = await server.call('GET', '/upload/intro-video/intro.mp4', {
+      headers: { Origin: `http://localhost:${port}` },
+    });
+    expect(originOf(reply)).toBe(`http://localhost:${port}`);
+  });
+
+  it('marks no origin by default but the server itself', async () => {
+    const plain = await startTestServer({ distDir: dist });
+    try {
+      const other = await plain.call('GET', '/app/profile', {
+        headers: { Origin: 'https://kiosk.example.com' },
+      });
+      expect(originOf(other)).toBeNull();
+      const own = await plain.call('GET', '/app/profile', { headers: { Origin: plain.url } });
+      expect(originOf(own)).toBe(plain.url);
+    } finally {
+      await plain.close();
+    }
+  });
+});
+
+describe('sign-in limits', () => {
+  const login = (password: string, username = 'demo', headers: Record<string, string> = {}) =>
+    server.call('POST', '/app/login', { ...signInBody(password, username), headers });
+
+  it('answers the sixth attempt after five wrong passwords with 429 until the window has passed', async () => {
+    for (let attempt = 1; attempt <= 5; attempt += 1) {
+      expect((await login('wrong')).status, `attempt ${attempt}`).toBe(401);
+    }
+    for (const password of ['wrong', DEMO_PASSWORD]) {
+      const refused = await login(password);
+      expect(refused.status).toBe(429);
+      expect(refused.headers.get('retry-after')).toBe('900');
+      expect(refused.json).toEqual({
+        success: false,
+        message: 'Too many failed sign-ins. Please try again in 15 minutes.',
+        data: null,
+      });
+    }
+    await server.call('POST', '/__test__/clock', { body: { advanceMs: 10 * 60_000 } });
+    const later = await login(DEMO_PASSWORD);
+    expect(later.status).toBe(429);
+    expect(later.headers.get('retry-after')).toBe('300');
+    expect(later.json.message).toBe('Too many failed sign-ins. Please try again in 5 minutes.');
+    await server.call('POST', '/__test__/clock', { body: { advanceMs: 5 * 60_000 } });
+    expect((await login(DEMO_PASSWORD)).status).toBe(200);
+  });
+
+  it('limits one address across user names, and a success starts the count again', async () => {
+    for (const username of ['demo', 'demo-au', 'nobody', 'demo-au']) {
+      expect((await login('wrong', username)).status).toBe(401);
+    }
+    expect((await login(DEMO_PASSWORD, 'demo-limit')).status).toBe(200);
+    for (let attempt = 1; attempt <= 5; attempt += 1) {
+      expect((await login('wrong', `nobody-${attempt}`)).status).toBe(401);
+    }
+    expect((await login(DEMO_PASSWORD, 'demo-business')).status).toBe(429);
+  });
+
+  it('does not count a request refused for a missing field', async () => {
+    for (let attempt = 1; attempt <= 6; attempt += 1) {
+      expect((await login('')).status).toBe(422);
+    }
+    expect((await login(DEMO_PASSWORD)).status).toBe(200);
+  });
+
+  it('counts the forwarded address only behind a trusted proxy', async () => {
+    const fromTablet = (n: number) => ({ 'X-Forwarded-For': `10.0.0.${n}` });
+    for (let n = 1; n <= 5; n += 1) await login('wrong', `nobody-${n}`, fromTablet(n));
+    // Without trust, every request counts for the peer's own address.
+    expect((await login(DEMO_PASSWORD, 'demo', fromTablet(9))).status).toBe(429);
+
+    const proxied = await startTestServer({ distDir: dist, trustProxy: true });
+    try {
+      const call = (username: string, password: string, n: number) =>
+        proxied.call('POST', '/app/login', {
+          ...signInBody(password, username),
+          headers: { 'X-Forwarded-For': `203.0.113.7, 10.0.0.${n}` },
+        });
+      for (let i = 1; i <= 5; i += 1)
+        expect((await call(`nobody-${i}`, 'wrong', 1)).status).toBe(401);
+      expect((await call('demo', DEMO_PASSWORD, 1)).status).toBe(429);
+      expect((await call('demo', DEMO_PASSWORD, 2)).status).toBe(200);
+    } finally {
+      await proxied.close();
+    }
+  });
+});
+
+describe('HTTPS', () => {
+  it('serves the kiosk and the API with the certificate given, media on https', async () => {
+    const certificates = await makeTestCertificates(['localhost', '127.0.0.1']);
+    const secure = await startServer({
+      port: 0,
+      test: false,
+      distDir: dist,
+      tls: { cert: certificates.cert, key: certificates.key },
+    });
+    const get = (path: string, token?: string) =>
+      new Promise<{ status: number; headers: Record<string, unknown>; text: string }>(
+        (resolve, reject) => {
+          const request = httpsRequest(
+            `${secure.url}${path}`,
+            {
+              ca: certificates.ca,
+              method: path === '/app/login' ? 'POST' : 'GET',
+              headers: token ? { Authorization: `Bearer ${token}` } : {},
+            },
+            (res) => {
+              let text = '';
+              res.setEncoding('utf8');
+              res.on('data', (chunk: string) => (text += chunk));
+              res.on('end', () =>
+                resolve({ status: res.statusCode ?? 0, headers: res.headers, text }),
+              );
+            },
+          );
+          request.on('error', reject);
+          request.end(
+            path === '/app/login'
+              ? JSON.stringify({ username: 'demo', password: DEMO_PASSWORD })
+              : undefined,
+          );
+        },
+      );
+    try {
+      expect(secure.url).toMatch(/^https:\/\/127\.0\.0\.1:\d+$/);
+      const page = await get('/');
+      expect(page.status).toBe(200);
+      expect(page.text).toContain('<title>kiosk</title>');
+      expect(page.headers['content-security-policy']).toContain(
+        `img-src 'self' ${secure.url} blob:`,
+      );
+      const signedIn = await get('/app/login');
+      expect(signedIn.status).toBe(200);
+      const token = (JSON.parse(signedIn.text) as { data: { token: string } }).data.token;
+      const master = JSON.parse((await get('/app/master-data', token)).text) as {
+        data: { static_url: string };
+      };
+      expect(master.data.static_url).toBe(`${secure.url}/`);
+      // A client that does not trust the authority is refused.
+      await expect(fetch(`${secure.url}/`).then((reply) => reply.status)).rejects.toThrow();
+    } finally {
+      await secure.close();
+    }
+  });
+});
+
+describe('slow clients', () => {
+  it('are cut off once their headers take longer than the headers time-out', async () => {
+    const slow = await startServer({
+      port: 0,
+      test: false,
+      distDir: dist,
+      timeouts: { headersMs: 300, requestMs: 600, checkEveryMs: 50 },
+    });
+    try {
+      const { port } = new URL(slow.url);
+      const started = Date.now();
+      const answer = await new Promise<string>((resolve, reject) => {
+        const socket = connect(Number(port), '127.0.0.1', () => {
+          socket.write('GET / HTTP/1.1\r\nHost: 127.0.0.1\r\n');
+        });
+        let text = '';
+        socket.setEncoding('utf8');
+        socket.on('data', (chunk: string) => (text += chunk));
+        socket.on('close', () => resolve(text));
+        socket.on('error', reject);
+        setTimeout(() => {
+          socket.destroy();
+          reject(new Error('the server kept the slow connection open'));
+        }, 5000);
+      });
+      expect(answer).toMatch(/^HTTP\/1\.1 408/);
+      expect(Date.now() - started).toBeLessThan(3000);
+    } finally {
+      await slow.close();
+    }
+  });
+});
