@@ -4,13 +4,14 @@
 // visit, so each one is written to the database. Prints requests per second, p50 and p99
 // latency and errors; fails when SQLite misses 2,000 requests per second, a p99 under 50 ms or
 // no errors. PostgreSQL runs on DATABASE_URL when set (in a schema of its own, dropped after),
-// else on a throwaway server with its usual durable settings.
+// else on a throwaway server with its usual durable settings. BENCH_ONLY_SQLITE=1 leaves it out.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import autocannon from 'autocannon';
+import autocannon, { type Request } from 'autocannon';
+import { cpus, loadavg } from 'node:os';
 import Database from 'better-sqlite3';
 import pg from 'pg';
 import { loadSeed } from '../server/state/seed';
@@ -19,6 +20,7 @@ import { testPostgres } from '../server/testing/throwaway-postgres';
 
 const TABLETS = 200;
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 60);
+const WARM_UP_SECONDS = 5;
 /** Customers of each demo shop that the benchmark checks in, each once. */
 const CUSTOMERS = 40_000;
 /** Requests per second from each tablet; BENCH_RATE=0 sends as fast as the back-end answers. */
@@ -36,6 +38,8 @@ interface Figures {
   readonly errors: number;
   readonly total: number;
   readonly visits: number;
+  /** The machine's load average (1 minute) at the end of the run. */
+  readonly load: number;
 }
 
 const seed = await loadSeed();
@@ -107,36 +111,38 @@ async function load(name: string, url: string, countVisits: () => Promise<number
     'Content-Type': 'application/json',
     'time-zone': '0',
   });
+  const requests = [
+    {
+      method: 'POST',
+      path: '/app/checkin',
+      setupRequest: (req: Request): Request => {
+        const { token, shop } = tablet();
+        const phone = nextPhone[shop]!++;
+        return { ...req, headers: headers(token), body: JSON.stringify({ phone: String(phone) }) };
+      },
+    },
+    {
+      method: 'GET',
+      path: '/app/profile',
+      setupRequest: (req: Request): Request => ({ ...req, headers: headers(tablet().token) }),
+    },
+  ];
+  const rate = RATE > 0 ? { connectionRate: RATE } : {};
+  // A few seconds first, not counted: the back-end's code is compiled while it runs.
+  await autocannon({ url, connections: TABLETS, duration: WARM_UP_SECONDS, requests, ...rate });
   const pace = RATE > 0 ? `${RATE} requests/s each` : 'as fast as answered';
   console.log(`\n${name}: ${TABLETS} tablets, ${pace}, for ${SECONDS} s ...`);
   const result = await autocannon({
     url,
     connections: TABLETS,
     duration: SECONDS,
-    ...(RATE > 0 ? { connectionRate: RATE } : {}),
     timeout: 10,
-    requests: [
-      {
-        method: 'POST',
-        path: '/app/checkin',
-        setupRequest: (req) => {
-          const { token, shop } = tablet();
-          const phone = nextPhone[shop]!++;
-          return {
-            ...req,
-            headers: headers(token),
-            body: JSON.stringify({ phone: String(phone) }),
-          };
-        },
-      },
-      {
-        method: 'GET',
-        path: '/app/profile',
-        setupRequest: (req) => ({ ...req, headers: headers(tablet().token) }),
-      },
-    ],
+    requests,
+    ...rate,
   });
+  const [load] = loadavg();
   const figures: Figures = {
+    load: load ?? 0,
     name,
     requestsPerSecond: result.requests.average,
     p50: result.latency.p50,
@@ -152,7 +158,8 @@ function report(figures: Figures): void {
   console.log(
     `${figures.name.padEnd(11)} ${Math.round(figures.requestsPerSecond)} requests/s, ` +
       `p50 ${figures.p50} ms, p99 ${figures.p99} ms, ${figures.errors} errors ` +
-      `(${figures.total} requests, ${figures.visits} visits written)`,
+      `(${figures.total} requests, ${figures.visits} visits written; ` +
+      `load average ${figures.load.toFixed(1)} on ${cpus().length} cores)`,
   );
 }
 
@@ -222,7 +229,9 @@ async function postgres(): Promise<Figures> {
   }
 }
 
-const results = [await sqlite(), await postgres()];
+const results = process.env.BENCH_ONLY_SQLITE
+  ? [await sqlite()]
+  : [await sqlite(), await postgres()];
 console.log(
   `\nServer load: ${TABLETS} tablets checking in and fetching profiles, ` +
     `${RATE > 0 ? `${RATE} requests/s each` : 'flat out'}, ${SECONDS} s per database`,
