@@ -172,3 +172,15 @@ describe('close()', () => {
     await expect(pending).rejects.toThrow();
   });
 });
+
+describe('DATABASE_URL', () => {
+  it('refuses to start on a database it cannot reach, naming it without the password', async () => {
+    const attempt = startTestServer({
+      databaseUrl: 'postgres://kiosk:secret-password@127.0.0.1:1/kiosk',
+    });
+    await expect(attempt).rejects.toThrow(
+      /Cannot use the PostgreSQL database 127\.0\.0\.1:1\/kiosk/,
+    );
+    await expect(attempt).rejects.not.toThrow(/secret-password/);
+  });
+});

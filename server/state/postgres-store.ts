@@ -72,7 +72,11 @@ export class PostgresStore implements Store {
       await store.migrate();
     } catch (error) {
       await pool.end();
-      throw error;
+      if (error instanceof SetupError) throw error;
+      throw new SetupError(
+        `Cannot use the PostgreSQL database ${describeUrl(options.connectionString)} ` +
+          `(DATABASE_URL): ${(error as Error).message}`,
+      );
     }
     return store;
   }
@@ -458,10 +462,8 @@ function isUniqueViolation(error: unknown): boolean {
 function describeUrl(connectionString: string): string {
   try {
     const url = new URL(connectionString);
-    url.password = '';
-    url.username = url.username ? url.username : '';
     return `${url.host}${url.pathname}`;
   } catch {
-    return '(DATABASE_URL)';
+    return '(an address that is not a URL)';
   }
 }
