@@ -16,8 +16,8 @@ const config: KnipConfig = {
     // The back-end process that bench/server-load.ts starts and loads.
     'bench/load-server.ts',
     // Asset generators, run by hand (the run-* scripts come from package.json).
-    'tools/make-*.mjs',
-    'tools/render-lottie.mjs',
+    'tools/make-*.{mjs,ts}',
+    'tools/render-*.mjs',
   ],
   // The unit and component tests (vite.config.ts) and the end-to-end journeys: their files,
   // set-up files and global set-up come from these.
@@ -34,14 +34,8 @@ const config: KnipConfig = {
     'e2e/**/*.ts',
     'tools/**/*.{js,mjs}',
   ],
-  // Built and tested ahead of the screens that use them next: the attract screen's shop badge,
-  // banner text, messaging-limit listener and download retry.
-  ignore: [
-    'src/features/home/shop-banner.tsx',
-    'src/features/home/banner-text.tsx',
-    'src/session/plan-message-listener.tsx',
-    'src/monitoring/backoff-retry.ts',
-  ],
+  // Built and tested ahead of the screen that uses it next: the intro video's download retry.
+  ignore: ['src/monitoring/backoff-retry.ts'],
   // A type or interface that a file uses itself may stay exported: it names part of that file's
   // public signature. Values exported but used only in their own file are still reported.
   ignoreExportsUsedInFile: { interface: true, type: true },

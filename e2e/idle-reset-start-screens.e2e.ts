@@ -25,7 +25,7 @@ it('with the intro on, the intro screen is left alone but an untouched keypad go
   await expectTopRoute(page, '/intro');
   await expect(page.locator(openDialogs).count()).resolves.toBe(0);
 
-  await page.click(byTestId('intro-tap'));
+  await page.click(byTestId('intro-screen'));
   await expectTopRoute(page, '/home');
   await page.clock.runFor(180_000);
   await expectTopRoute(page, '/home');

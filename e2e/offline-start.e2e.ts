@@ -69,6 +69,9 @@ it('after one online visit the kiosk restarts offline from its worker, signed in
   expect(cached).toEqual(expect.arrayContaining(['/index.html', '/manifest.webmanifest']));
   expect(cached.filter((path) => /^\/assets\/index-[\w-]+\.js$/.test(path))).toHaveLength(1);
   expect(cached.filter((path) => NETWORK_ONLY.test(path))).toEqual([]);
+  // The intro artwork and its runtime's wasm start offline too.
+  expect(cached).toContain('/assets/rive/polygon.riv');
+  expect(cached.filter((path) => /^\/assets\/rive-[\w-]+\.wasm$/.test(path))).toHaveLength(1);
 
   await context.setOffline(true);
   responses.length = 0;

@@ -13,7 +13,7 @@ it('with the intro on, a postponed update is offered on the intro and again when
   await page.getByText('Remind Me Later').click();
   await expectTopRoute(page, '/intro');
 
-  await page.click(byTestId('intro-tap'));
+  await page.click(byTestId('intro-screen'));
   await expectTopRoute(page, '/app-update-popup');
   await page.getByText('Remind Me Later').click();
   await expectTopRoute(page, '/home');

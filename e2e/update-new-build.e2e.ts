@@ -119,7 +119,7 @@ async function updateNowIntoBuildTwo(page: Page, withIntro: boolean): Promise<vo
   await reloaded;
   if (withIntro) {
     await expectTopRoute(page, '/intro', 20_000);
-    await page.click(byTestId('intro-tap'));
+    await page.click(byTestId('intro-screen'));
   }
   await expectTopRoute(page, '/home', 20_000);
   const checks = withIntro ? 2 : 1;
@@ -142,7 +142,7 @@ it('a build deployed while the kiosk runs is found when the next customer opens 
   await page.getByText('Remind Me Later').click();
   await expectTopRoute(page, '/intro');
   await waitForControllingWorker(page);
-  await page.click(byTestId('intro-tap'));
+  await page.click(byTestId('intro-screen'));
   await expectTopRoute(page, '/app-update-popup');
   await page.getByText('Remind Me Later').click();
   await expectTopRoute(page, '/home');
@@ -156,7 +156,7 @@ it('a build deployed while the kiosk runs is found when the next customer opens 
   await expectTopRoute(page, '/intro', 20_000);
   await expect(workerVersions(page)).resolves.toEqual({ waiting: false, installing: false });
 
-  await page.click(byTestId('intro-tap'));
+  await page.click(byTestId('intro-screen'));
   await expectTopRoute(page, '/app-update-popup');
   await expect
     .poll(() => workerVersions(page), { timeout: 20_000 })

@@ -9,6 +9,7 @@ import { IdempotentWrites } from './api/idempotent-writes';
 import { TestClock } from './control/test-clock';
 import { CorsPolicy } from './http/cors';
 import { RequestLog } from './control/request-log';
+import { CrashReportSink } from './control/crash-report-sink';
 import { MEDIA_DIR } from './files/media-files';
 import {
   announcingBuild,
@@ -123,6 +124,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     test: options.test,
     faults: new FaultInjector(),
     requests: new RequestLog(),
+    crashReports: new CrashReportSink(),
     remoteConfig: new RemoteConfigDocument(announcingBuild(buildNumberOf(options.buildNumber))),
     seedState: () => structuredClone(seed.state),
     distDir: resolve(options.distDir ?? DEFAULT_DIST_DIR),

@@ -7,6 +7,7 @@ import { timeZoneOffset } from './api/time-zone';
 import { CONTROL_ROUTE, handleControl } from './control/control-api';
 import type { Fault, FaultInjector } from './control/fault-injector';
 import type { RequestLog } from './control/request-log';
+import { CRASH_REPORT_ROUTE, type CrashReportSink } from './control/crash-report-sink';
 import { MEDIA_ROUTE, serveMedia } from './files/media-files';
 import {
   REMOTE_CONFIG_ROUTE,
@@ -25,6 +26,12 @@ import { requestOrigin } from './http/request-origin';
 import type { ShopChannel } from './realtime/shop-channel';
 import type { Store } from './state/store';
 import type { ServerState } from './state/state-types';
+import { FAKE_YOUTUBE_ROUTE, serveFakeYoutube } from './youtube/fake-youtube-site';
+import {
+  createYoutubeProxy,
+  YOUTUBE_PROXY_REQUEST_HEADERS,
+  YOUTUBE_PROXY_ROUTE,
+} from './youtube/youtube-proxy';
 
 export interface RequestHandlerDeps {
   readonly store: Store;
@@ -34,6 +41,8 @@ export interface RequestHandlerDeps {
   readonly test: boolean;
   readonly faults: FaultInjector;
   readonly requests: RequestLog;
+  /** Test mode: the Sentry envelopes posted to a local DSN. */
+  readonly crashReports: CrashReportSink;
   /** The remote configuration served at "/remote-config.json". */
   readonly remoteConfig: RemoteConfigDocument;
   readonly seedState: () => ServerState;
@@ -56,6 +65,7 @@ export interface RequestHandlerDeps {
 }
 
 const API_ROUTE = '/app/';
+const youtubeProxy = createYoutubeProxy();
 
 /**
  * Answers one HTTP request: security headers and CORS on every answer, then the control API,
@@ -74,17 +84,20 @@ export function createRequestHandler(deps: RequestHandlerDeps) {
 async function handle(req: IncomingMessage, res: ServerResponse, deps: RequestHandlerDeps) {
   const ownOrigin = requestOrigin(req, deps.fallbackOrigin());
   applySecurityHeaders(res, ownOrigin);
-  if (deps.cors.apply(req, res, ownOrigin)) return;
   const target = req.url ?? '/';
   const queryAt = target.indexOf('?');
   const path = queryAt < 0 ? target : target.slice(0, queryAt);
   const query = queryAt < 0 ? '' : target.slice(queryAt);
+  const isProxy = path === YOUTUBE_PROXY_ROUTE;
+  if (deps.cors.apply(req, res, ownOrigin, isProxy ? YOUTUBE_PROXY_REQUEST_HEADERS : [])) return;
+  if (isProxy) return youtubeProxy(req, res, query);
   if (!path.startsWith('/')) return sendText(res, 400, 'Bad request');
   const method = req.method ?? 'GET';
   const isApi = path.startsWith(API_ROUTE) || path === '/app';
-  const isControl = path.startsWith(CONTROL_ROUTE) || path === '/__test__';
+  const isFakeYoutube = path.startsWith(FAKE_YOUTUBE_ROUTE);
+  const isControl = !isFakeYoutube && (path.startsWith(CONTROL_ROUTE) || path === '/__test__');
 
-  if (isControl && !deps.test) {
+  if ((isControl || isFakeYoutube) && !deps.test) {
     return sendEnvelope(res, 404, failureEnvelope('Not found'));
   }
 
@@ -114,6 +127,11 @@ async function handle(req: IncomingMessage, res: ServerResponse, deps: RequestHa
     }
   }
 
+  if (isFakeYoutube) {
+    return serveFakeYoutube(req, res, path, query, deps.mediaDir, deps.closing);
+  }
+  const crashReport = deps.test && method === 'POST' ? CRASH_REPORT_ROUTE.exec(path) : null;
+  if (crashReport) return deps.crashReports.accept(res, crashReport[1]!, body, deps.now());
   if (isApi) return answerApi(req, res, path, body, deps);
   if (method !== 'GET' && method !== 'HEAD') return sendText(res, 405, 'Method not allowed');
   if (path === REMOTE_CONFIG_ROUTE) return sendJson(res, 200, deps.remoteConfig.values);

@@ -12,7 +12,7 @@ const START_RETRY_MS = 10_000;
 function mainProduction(): void {
   Configurations.setConfig(env.production);
   const telemetry = createTelemetry(cloudProjectOf(env.production));
-  bootstrap({ telemetry }).catch((error: unknown) => {
+  bootstrap({ telemetry, loadCloud: () => telemetry.loadCloud() }).catch((error: unknown) => {
     debugLog(`🔥 Start-up failed: ${errorText(error)}`);
     onGuardedError(telemetry.crash, error);
     // An unattended kiosk must not stay on its launch splash: try again a little later.

@@ -13,4 +13,14 @@ interface ImportMetaEnv {
   readonly VITE_API_ACCEPTS_IDEMPOTENCY_KEY?: string;
   /** The back-end's Socket.IO address, an origin (default the API's origin). */
   readonly VITE_SOCKET_URL?: string;
+  /** The CSS font service of the intro label's families (default Google Fonts' CSS2 API). */
+  readonly VITE_FONT_CSS_URL?: string;
+  /** The proxy through which the kiosk reaches YouTube (default "/youtube-proxy"). */
+  readonly VITE_YOUTUBE_PROXY_URL?: string;
+  /** "local-test": YouTube videos come from the reference back-end's test video site. */
+  readonly VITE_YOUTUBE_RESOLVER?: string;
+  /** Firebase web options (one JSON object, or one per project); turns on analytics, traces, remote config. */
+  readonly VITE_FIREBASE_OPTIONS?: string;
+  /** A Sentry DSN; turns on crash reports to Sentry. */
+  readonly VITE_SENTRY_DSN?: string;
 }

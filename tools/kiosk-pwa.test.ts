@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { readFileSync, statSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { brandPink } from '../src/ui/theme/colors-ext';
 import { BACKGROUND_COLOR, NETWORK_ONLY_PATHS, THEME_COLOR, kioskPwaOptions } from './kiosk-pwa';
@@ -22,24 +22,42 @@ describe('kiosk service worker routing', () => {
     '/upload/intro-video/intro.mp4',
     '/remote-config.json',
     '/remote-config.json?t=1',
+    '/youtube-proxy?url=https%3A%2F%2Fwww.youtube.com%2F',
     '/__test__/reset',
+    '/__test__/youtube/streams/kioskIntro1/137',
     '/__test__',
   ])('%s always goes to the network', (path) => {
     expect(networkOnly(path)).toBe(true);
   });
 
-  it.each(['/', '/index.html', '/?from=launcher', '/apps', '/uploads', '/assets/app.js'])(
-    '%s may be answered by the app shell',
-    (path) => {
-      expect(networkOnly(path)).toBe(false);
-    },
-  );
+  it.each([
+    '/',
+    '/index.html',
+    '/?from=launcher',
+    '/apps',
+    '/uploads',
+    '/assets/app.js',
+    '/youtube-proxy-info',
+  ])('%s may be answered by the app shell', (path) => {
+    expect(networkOnly(path)).toBe(false);
+  });
 
   it('keeps navigations to those paths away from the app shell and caches nothing at run time', () => {
     expect(kioskPwaOptions.workbox?.navigateFallback).toBe('index.html');
     expect(kioskPwaOptions.workbox?.navigateFallbackDenylist).toEqual(NETWORK_ONLY_PATHS);
     expect(kioskPwaOptions.workbox?.runtimeCaching).toEqual([]);
     expect(kioskPwaOptions.workbox?.skipWaiting).toBe(false);
+  });
+});
+
+describe('kiosk precache', () => {
+  it('holds the intro artwork and its runtime wasm, which the size limit lets through', () => {
+    const workbox = kioskPwaOptions.workbox;
+    expect(workbox?.globPatterns).toEqual(
+      expect.arrayContaining(['assets/rive/*.riv', 'assets/*.wasm']),
+    );
+    const wasm = statSync(new URL('../node_modules/@rive-app/canvas/rive.wasm', import.meta.url));
+    expect(workbox?.maximumFileSizeToCacheInBytes).toBeGreaterThan(wasm.size);
   });
 });
 

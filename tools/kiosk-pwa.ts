@@ -3,18 +3,22 @@ import { ColorsExt } from '../src/ui/theme/colors-ext';
 
 /**
  * Paths the kiosk's service worker never answers, for a navigation or any other request: the
- * REST API, uploaded media (pictures and videos), the remote configuration and the reference
- * back-end's test control API. Their requests go to the network as if there were no worker.
+ * REST API, uploaded media (pictures and videos), the remote configuration, the YouTube proxy and
+ * the reference back-end's test control API. Their requests go to the network as if there were no worker.
  */
 export const NETWORK_ONLY_PATHS: readonly RegExp[] = [
   /^\/app(?:[/?#]|$)/,
   /^\/upload(?:[/?#]|$)/,
   /^\/remote-config\.json(?:[?#]|$)/,
+  /^\/youtube-proxy(?:[?#]|$)/,
   /^\/__test__(?:[/?#]|$)/,
 ];
 
 /** A file the build names by its content hash ("assets/index-fb59fkpq.js"). */
 const HASHED_BUILD_FILE = /^assets\/[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
+
+/** The largest file the service worker precaches: the artwork runtime's wasm (2.3 MB) fits. */
+export const PRECACHE_FILE_LIMIT = 4 * 1024 * 1024;
 
 /** "#rrggbb" of an ARGB colour (its alpha left out). */
 function hex(argb: number): string {
@@ -30,7 +34,7 @@ export const BACKGROUND_COLOR = hex(scheme.surface);
 /**
  * The installable kiosk: its web app manifest and a generated (Workbox) service worker that
  * precaches the built app shell and the assets the screens load (scripts, styles, fonts, logos,
- * icons, sounds, Lottie files), so a tablet that restarts without network still starts. Nothing
+ * icons, sounds, Lottie files, the intro artwork and its runtime), so a tablet that restarts without network still starts. Nothing
  * is cached at run time: the paths above and every other address not in the precache go to the
  * network. The kiosk registers the worker itself once its first screen is up and never reloads
  * by itself; a new version waits until the app lets it take over.
@@ -71,7 +75,12 @@ export const kioskPwaOptions: Partial<VitePWAOptions> = {
       'assets/{logo,icons}/*.{png,svg}',
       'assets/audio/*.mp3',
       'assets/lottie/*.json',
+      // The intro artwork and the wasm of its runtime (emitted by the build with a hashed name).
+      'assets/rive/*.riv',
+      'assets/*.wasm',
     ],
+    // The artwork runtime's wasm is over Workbox's default limit of 2 MiB.
+    maximumFileSizeToCacheInBytes: PRECACHE_FILE_LIMIT,
     // Browsers that load a woff2 never ask for the woff copies of the fonts.
     globIgnores: ['**/*.woff'],
     // Only the build's own files carry their content hash in the name; the assets copied from

@@ -63,6 +63,16 @@ export interface RecordedRequest {
   readonly at: string;
 }
 
+/** A Sentry envelope the back-end received at its local DSN ("/api/<project>/envelope/"). */
+export interface RecordedEnvelope {
+  readonly project: string;
+  /** The body exactly as received. */
+  readonly raw: string;
+  readonly header: Json;
+  readonly items: readonly { readonly header: Json; readonly payload: Json }[];
+  readonly at: string;
+}
+
 class BackendControlError extends Error {
   constructor(
     readonly status: number,
@@ -122,6 +132,11 @@ export class BackendControl {
   requests(path?: string): Promise<RecordedRequest[]> {
     const query = path === undefined ? '' : `?path=${encodeURIComponent(path)}`;
     return this.call('GET', `/requests${query}`);
+  }
+
+  /** The crash reports (Sentry envelopes) received, oldest first. */
+  crashReports(): Promise<RecordedEnvelope[]> {
+    return this.call('GET', '/crash-reports');
   }
 
   clearRequests(): Promise<void> {

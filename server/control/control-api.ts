@@ -11,6 +11,7 @@ import type { RequestLog } from './request-log';
 import type { ShopChannel } from '../realtime/shop-channel';
 import type { TestClock } from './test-clock';
 import type { SignInLimiter } from '../auth/sign-in-limiter';
+import type { CrashReportSink } from './crash-report-sink';
 import {
   RemoteConfigValuesSchema,
   type RemoteConfigDocument,
@@ -28,6 +29,7 @@ export interface ControlDeps {
   readonly channel: ShopChannel;
   readonly clock: TestClock;
   readonly signInLimiter: SignInLimiter;
+  readonly crashReports: CrashReportSink;
 }
 
 /** Profile members a patch may not change: they identify the shop. */
@@ -49,6 +51,8 @@ const FIXED_MEMBERS = ['_id', 'username'];
  * - POST /__test__/socket/<username> {event: "auth" | "login", data?}: sends the Socket.IO event
  *   (with `data`, any JSON value, when given) to the shop's signed-in sockets; gives how many it
  *   reached. GET gives how many are connected.
+ * - GET /__test__/crash-reports: the Sentry envelopes posted to "/api/<project>/envelope/" (a
+ *   local DSN); DELETE clears them.
  */
 export async function handleControl(
   req: IncomingMessage,
@@ -81,6 +85,7 @@ async function dispatch(
       const options = jsonObjectBody(body, true);
       deps.faults.clear();
       deps.requests.clear();
+      deps.crashReports.clear();
       deps.remoteConfig.reset();
       deps.signInLimiter.clear();
       deps.clock.reset();
@@ -164,6 +169,11 @@ async function dispatch(
     }
     case 'GET requests':
       return deps.requests.list(url.searchParams.get('path') ?? undefined);
+    case 'GET crash-reports':
+      return deps.crashReports.list();
+    case 'DELETE crash-reports':
+      deps.crashReports.clear();
+      return null;
     case 'DELETE requests':
       deps.requests.clear();
       return null;

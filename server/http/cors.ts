@@ -28,7 +28,13 @@ export class CorsPolicy {
    * Sets the CORS headers of an allowed origin. A preflight (OPTIONS) is answered here: true
    * when the request has been answered.
    */
-  apply(req: IncomingMessage, res: ServerResponse, ownOrigin: string): boolean {
+  apply(
+    req: IncomingMessage,
+    res: ServerResponse,
+    ownOrigin: string,
+    /** Request headers this route accepts beyond the API's. */
+    extraHeaders: readonly string[] = [],
+  ): boolean {
     res.setHeader('Vary', 'Origin');
     const origin = req.headers.origin;
     const allowed = typeof origin === 'string' && this.allows(origin, ownOrigin);
@@ -42,7 +48,7 @@ export class CorsPolicy {
     } else if (allowed) {
       res.writeHead(204, {
         'Access-Control-Allow-Methods': ALLOW_METHODS,
-        'Access-Control-Allow-Headers': ALLOW_HEADERS,
+        'Access-Control-Allow-Headers': [ALLOW_HEADERS, ...extraHeaders].join(', '),
         'Access-Control-Max-Age': '600',
         'Content-Length': '0',
       });

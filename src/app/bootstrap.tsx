@@ -16,6 +16,8 @@ export interface BootstrapOptions {
   readonly telemetry: Telemetry;
   readonly container?: HTMLElement;
   readonly display?: KioskDisplay;
+  /** Loads the cloud telemetry the build's settings turn on; started once the first screen shows. */
+  readonly loadCloud?: () => Promise<void>;
 }
 
 /**
@@ -34,6 +36,7 @@ export async function bootstrap(options: BootstrapOptions): Promise<void> {
     secureStore: new WebSecureStore(),
     telemetry,
     appUpdater,
+    display,
   });
 
   void Promise.resolve(wired.performance.initialize()).catch((error: unknown) =>
@@ -51,6 +54,20 @@ export async function bootstrap(options: BootstrapOptions): Promise<void> {
   createRoot(container).render(<App {...wired} />);
   // The service worker (offline start, updates) registers after the first screen.
   void startAppUpdates().then((updater) => appUpdater.follow(updater));
+  const { loadCloud } = options;
+  if (loadCloud) afterFirstScreen(() => void loadCloud());
+}
+
+/** Runs `run` once the first screen has been drawn (or after 2 s in a tab that draws nothing). */
+function afterFirstScreen(run: () => void): void {
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    run();
+  };
+  requestAnimationFrame(() => setTimeout(once, 0));
+  setTimeout(once, 2000);
 }
 
 /** Releases the launch splash and puts the tablet in kiosk display mode; never throws. */

@@ -10,6 +10,7 @@ import { captureDebugLines } from '../testing/debug-lines';
 import { MemoryCrashReporter } from '../platform/memory-crash-reporter';
 import { classifyUiError, isFatalUiError } from './error-filter';
 import {
+  ignoreBackgroundRejections,
   installGuardedScope,
   installPlatformErrorHook,
   onGuardedError,
@@ -138,5 +139,36 @@ describe('error hooks', () => {
       ['onGuardedError', 'lost promise'],
       ['onPlatformError', 'thrown'],
     ]);
+  });
+
+  it('leaves out, and only logs, the background rejections a library asked to be ignored', async () => {
+    const target = new EventTarget();
+    installGuardedScope(crash, target as unknown as Window);
+    const stopIgnoring = ignoreBackgroundRejections(
+      'Firebase',
+      (reason) => reason instanceof TypeError && reason.message.startsWith('Failed to fetch'),
+    );
+    const reject = (reason: unknown) => {
+      const event = Object.assign(new Event('unhandledrejection', { cancelable: true }), {
+        reason,
+      });
+      target.dispatchEvent(event);
+      return event;
+    };
+    try {
+      const noise = reject(new TypeError('Failed to fetch (firebaseinstallations.googleapis.com)'));
+      reject(new Error('lost promise'));
+      await settle();
+      expect(noise.defaultPrevented).toBe(true);
+      expect(crash.errors.map((e) => (e.error as Error).message)).toEqual(['lost promise']);
+      expect(lines).toEqual([
+        '📡 Firebase failed in the background: Failed to fetch (firebaseinstallations.googleapis.com)',
+      ]);
+    } finally {
+      stopIgnoring();
+    }
+    reject(new TypeError('Failed to fetch'));
+    await settle();
+    expect(crash.errors).toHaveLength(2);
   });
 });

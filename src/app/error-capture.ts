@@ -51,13 +51,50 @@ function record(crash: CrashReporter, error: unknown, reason: string): void {
   }
 }
 
+/** Tells the rejections a library leaves behind in the background, with the library's name. */
+interface BackgroundNoise {
+  readonly library: string;
+  readonly matches: (reason: unknown) => boolean;
+}
+
+const backgroundNoise = new Set<BackgroundNoise>();
+
 /**
- * The guarded scope: every unhandled rejection reaches `onGuardedError`. Installed first, so
- * that failures of start-up itself are captured.
+ * Keeps the unhandled rejections that `library` leaves behind (a cloud SDK offline) out of the
+ * crash reports: they are logged only. Gives the function that undoes it.
+ */
+export function ignoreBackgroundRejections(
+  library: string,
+  matches: (reason: unknown) => boolean,
+): () => void {
+  const noise = { library, matches };
+  backgroundNoise.add(noise);
+  return () => backgroundNoise.delete(noise);
+}
+
+function noiseOf(reason: unknown): BackgroundNoise | undefined {
+  return [...backgroundNoise].find((noise) => {
+    try {
+      return noise.matches(reason);
+    } catch {
+      return false;
+    }
+  });
+}
+
+/**
+ * The guarded scope: every unhandled rejection reaches `onGuardedError`, except the background
+ * failures of a library that asked for them to be ignored. Installed first, so that failures of
+ * start-up itself are captured.
  */
 export function installGuardedScope(crash: CrashReporter, target: Window = window): void {
   target.addEventListener('unhandledrejection', (event) => {
     event.preventDefault();
+    const noise = noiseOf(event.reason);
+    if (noise) {
+      debugLog(`📡 ${noise.library} failed in the background: ${errorMessage(event.reason)}`);
+      return;
+    }
     onGuardedError(crash, event.reason);
   });
 }

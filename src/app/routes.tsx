@@ -4,11 +4,12 @@ import type { PageName, PageRoutes } from '../routes/page-routes';
 import type { RouteEntry } from '../routes/route-entry';
 import { SplashScreen } from '../features/splash/splash-screen';
 import { LoginScreen } from '../features/auth/login-screen';
-import { IntroPlaceholderScreen } from '../features/intro/intro-placeholder-screen';
+import { IntroScreen } from '../features/intro/intro-screen';
 import { HomeScreen } from '../features/home/home-screen';
 import { CustomerScreen } from '../features/customer/customer-screen';
 import { CompleteScreen } from '../features/complete/complete-screen';
 import { ListServiceScreen } from '../features/services/list-service-screen';
+import { withCrashProbe } from './crash-probe';
 
 /** One page of the table: whether an argument fits it, and how the page is built from it. */
 interface PageRoute<A> {
@@ -31,7 +32,7 @@ function isCustomer(value: unknown): value is Customer {
 const table: { readonly [N in PageName]: PageRoute<PageRoutes[N]> } = {
   '/splash': { accepts: none, build: () => <SplashScreen /> },
   '/login': { accepts: none, build: () => <LoginScreen /> },
-  '/intro': { accepts: none, build: () => <IntroPlaceholderScreen /> },
+  '/intro': { accepts: none, build: () => <IntroScreen /> },
   '/home': { accepts: none, build: () => <HomeScreen /> },
   '/services': { accepts: none, build: () => <ListServiceScreen /> },
   '/customer': { accepts: isCustomer, build: (customer) => <CustomerScreen customer={customer} /> },
@@ -50,5 +51,6 @@ function isPageName(name: string): name is PageName {
 export function buildPage(entry: Pick<RouteEntry, 'name' | 'argument'>): ReactNode | undefined {
   if (!isPageName(entry.name)) return undefined;
   const route = table[entry.name] as PageRoute<unknown>;
-  return route.accepts(entry.argument) ? route.build(entry.argument) : undefined;
+  if (!route.accepts(entry.argument)) return undefined;
+  return withCrashProbe(entry.name, route.build(entry.argument));
 }

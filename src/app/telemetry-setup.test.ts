@@ -21,6 +21,13 @@ describe('createTelemetry', () => {
     ]);
   });
 
+  it('has no cloud SDK to load in a build without cloud settings', async () => {
+    const telemetry = createTelemetry('production');
+    await expect(telemetry.loadCloud()).resolves.toBeUndefined();
+    expect(telemetry.crash).toBeInstanceOf(DebugLogCrashReporter);
+    expect(lines).toHaveLength(1);
+  });
+
   it('builds a fresh set each time', () => {
     expect(createTelemetry('development').analytics).not.toBe(
       createTelemetry('development').analytics,

@@ -6,6 +6,7 @@ import { DebugLogPerformanceTracer } from '../platform/debug-log-performance-tra
 import { WebRemoteConfig, type RemoteConfigStorage } from '../platform/web-remote-config';
 import { BuildSettings } from '../foundation/build-settings';
 import type { Telemetry } from '../platform/telemetry';
+import { chooseCloudTelemetry } from './cloud-telemetry-setup';
 
 /** Which cloud project the build reports to. */
 export type CloudProject = 'production' | 'development';
@@ -27,13 +28,14 @@ export interface TelemetryOptions {
   readonly remoteConfigStorage?: RemoteConfigStorage;
 }
 
-/**
- * The telemetry services for the chosen project. No cloud options are configured in this
- * build, so crashes, events and traces go to the debug-log adapters (one console line each),
- * and remote configuration is read from the build's JSON document (one console line per call).
- */
-export function createTelemetry(project: CloudProject, options: TelemetryOptions = {}): Telemetry {
-  debugLog(`📡 Telemetry: no cloud options for ${project}; writing to the debug log`);
+/** The chosen telemetry, and the step that loads its cloud adapters (after the first screen). */
+export interface ChosenTelemetry extends Telemetry {
+  /** Loads the cloud SDKs the settings turn on; never rejects. Nothing to do without settings. */
+  loadCloud(): Promise<void>;
+}
+
+/** The adapters of the embedded default: the debug log, and the kiosk's own JSON document. */
+function embeddedTelemetry(options: TelemetryOptions = {}): Telemetry {
   return {
     crash: new DebugLogCrashReporter(),
     analytics: new DebugLogAnalytics(),
@@ -43,4 +45,35 @@ export function createTelemetry(project: CloudProject, options: TelemetryOptions
       storage: options.remoteConfigStorage ?? pageStorage,
     }),
   };
+}
+
+/**
+ * The telemetry services for the chosen project. Without cloud settings, crashes, events and
+ * traces go to the debug-log adapters (one console line each) and remote configuration is read
+ * from the build's JSON document. The build settings `VITE_SENTRY_DSN` and
+ * `VITE_FIREBASE_OPTIONS` turn the cloud adapters on (`chooseCloudTelemetry`); a build made
+ * without them does not even contain that code.
+ */
+export function createTelemetry(
+  project: CloudProject,
+  options: TelemetryOptions = {},
+): ChosenTelemetry {
+  const embedded = embeddedTelemetry(options);
+  if (import.meta.env.VITE_SENTRY_DSN || import.meta.env.VITE_FIREBASE_OPTIONS) {
+    return chooseCloudTelemetry(
+      project,
+      {
+        firebaseOptions: import.meta.env.VITE_FIREBASE_OPTIONS,
+        sentryDsn: import.meta.env.VITE_SENTRY_DSN,
+      },
+      embedded,
+    );
+  }
+  return withoutCloud(project, embedded);
+}
+
+/** The embedded adapters alone, said in one line. */
+export function withoutCloud(project: CloudProject, embedded: Telemetry): ChosenTelemetry {
+  debugLog(`📡 Telemetry: no cloud options for ${project}; writing to the debug log`);
+  return { ...embedded, loadCloud: async () => undefined };
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { addressSetting, buildNumberText } from './build-settings';
+import { addressSetting, buildNumberText, youtubeResolverSetting } from './build-settings';
 
 describe('buildNumberText', () => {
   it.each([
@@ -21,5 +21,18 @@ describe('addressSetting', () => {
     [' https://example.com/download ', 'https://example.com/download'],
   ])('%j gives %j', (value, expected) => {
     expect(addressSetting(value, '/fallback')).toBe(expected);
+  });
+});
+
+describe('youtubeResolverSetting', () => {
+  it.each([
+    [undefined, 'web'],
+    ['', 'web'],
+    ['web', 'web'],
+    ['local', 'web'],
+    ['local-test', 'local-test'],
+    [' local-test ', 'local-test'],
+  ])('%j gives %j', (value, expected) => {
+    expect(youtubeResolverSetting(value)).toBe(expected);
   });
 });

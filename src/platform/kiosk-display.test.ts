@@ -23,6 +23,18 @@ describe('WebKioskDisplay', () => {
     expect(request).toHaveBeenCalledTimes(2);
   });
 
+  it('keeps a held wake lock and watches the page only once, however often it is asked', async () => {
+    const request = vi.fn(async () => ({ released: false }) as WakeLockSentinel);
+    Object.defineProperty(navigator, 'wakeLock', { configurable: true, value: { request } });
+    const listen = vi.spyOn(document, 'addEventListener');
+    const display = new WebKioskDisplay();
+    await Promise.all([display.keepScreenAwake(), display.keepScreenAwake()]);
+    await display.keepScreenAwake();
+    expect(request).toHaveBeenCalledTimes(1);
+    expect(listen.mock.calls.filter(([type]) => type === 'visibilitychange')).toHaveLength(1);
+    listen.mockRestore();
+  });
+
   it('logs a refused orientation lock and wake lock instead of failing', async () => {
     Object.defineProperty(screen, 'orientation', {
       configurable: true,

@@ -13,6 +13,8 @@ export interface KioskDisplay {
 /** The browser's Fullscreen, Screen Orientation and Wake Lock APIs; each may be refused. */
 export class WebKioskDisplay implements KioskDisplay {
   private wakeLock: WakeLockSentinel | undefined;
+  private pendingWakeLock: Promise<void> | undefined;
+  private watchingVisibility = false;
 
   releaseLaunchScreen(): void {
     document.getElementById('launch-splash')?.remove();
@@ -47,24 +49,38 @@ export class WebKioskDisplay implements KioskDisplay {
     }
   }
 
+  /**
+   * Takes the screen wake lock unless one is held. Asked again at every drawing of the start
+   * screens, so a held lock is kept as it is and the page's return is watched only once.
+   */
   async keepScreenAwake(): Promise<void> {
     if (!('wakeLock' in navigator)) {
       debugLog('🖥️ Wake lock not available');
       return;
     }
-    const acquire = async () => {
-      try {
-        this.wakeLock = await navigator.wakeLock.request('screen');
-      } catch (error) {
+    if (!this.watchingVisibility) {
+      this.watchingVisibility = true;
+      // The browser drops the lock whenever the page is hidden; take it again on return.
+      document.addEventListener('visibilitychange', () => {
+        if (document.visibilityState === 'visible') void this.acquireWakeLock();
+      });
+    }
+    await this.acquireWakeLock();
+  }
+
+  private async acquireWakeLock(): Promise<void> {
+    if (this.wakeLock && !this.wakeLock.released) return;
+    this.pendingWakeLock ??= navigator.wakeLock
+      .request('screen')
+      .then((sentinel) => {
+        this.wakeLock = sentinel;
+      })
+      .catch((error: unknown) => {
         debugLog(`🖥️ Wake lock refused: ${errorText(error)}`);
-      }
-    };
-    await acquire();
-    // The browser drops the lock whenever the page is hidden; take it again on return.
-    document.addEventListener('visibilitychange', () => {
-      if (document.visibilityState === 'visible' && (!this.wakeLock || this.wakeLock.released)) {
-        void acquire();
-      }
-    });
+      })
+      .finally(() => {
+        this.pendingWakeLock = undefined;
+      });
+    await this.pendingWakeLock;
   }
 }

@@ -11,6 +11,10 @@ export interface MemoryYoutubeVideo {
   readonly info: YoutubeVideoInfo;
   readonly streams: readonly YoutubeStreamInfo[];
   readonly chunks: readonly Uint8Array[];
+  /** The stream goes silent (until aborted) after this many chunks. */
+  readonly stallAfter?: number;
+  /** When set, `manifest` fails with it. */
+  readonly manifestFailure?: Error;
 }
 
 /** A resolver over videos held in memory; records what was asked and how many sessions are open. */
@@ -18,7 +22,11 @@ export class MemoryYoutubeResolver implements YoutubeResolver {
   readonly videos = new Map<string, MemoryYoutubeVideo>();
   readonly manifestRequests: { videoId: string; profiles: readonly YoutubeClientProfile[] }[] = [];
   readonly openedStreams: YoutubeStreamInfo[] = [];
+  /** The signal each opened stream was given, in order. */
+  readonly openSignals: AbortSignal[] = [];
   openClients = 0;
+  /** Streams whose reader gave up before their end. */
+  cancelledStreams = 0;
   /** When set, `connect` fails with it. */
   failure: Error | undefined;
 
@@ -36,15 +44,19 @@ export class MemoryYoutubeResolver implements YoutubeResolver {
       manifest: (videoId, profiles) =>
         Promise.resolve().then(() => {
           this.manifestRequests.push({ videoId, profiles });
-          return find(videoId).streams;
+          const video = find(videoId);
+          if (video.manifestFailure) throw video.manifestFailure;
+          return video.streams;
         }),
       open: (stream, signal) =>
         Promise.resolve().then(() => {
           this.openedStreams.push(stream);
+          this.openSignals.push(signal);
           const video = [...this.videos.values()].find((candidate) =>
             candidate.streams.includes(stream),
           );
           const chunks = video?.chunks ?? [];
+          const stallAfter = video?.stallAfter;
           let next = 0;
           return new ReadableStream<Uint8Array>({
             pull(controller) {
@@ -52,10 +64,21 @@ export class MemoryYoutubeResolver implements YoutubeResolver {
                 controller.error(signal.reason);
                 return;
               }
+              if (stallAfter !== undefined && next >= stallAfter) {
+                return new Promise<void>((resolve) => {
+                  signal.addEventListener('abort', () => {
+                    controller.error(signal.reason);
+                    resolve();
+                  });
+                });
+              }
               const chunk = chunks[next];
               next += 1;
               if (chunk) controller.enqueue(chunk);
               else controller.close();
+            },
+            cancel: () => {
+              this.cancelledStreams += 1;
             },
           });
         }),

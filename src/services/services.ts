@@ -7,7 +7,9 @@ import type { InAppUpdate } from '../domain/repo/in-app-update';
 import type { AppUpdater } from '../platform/app-updater';
 import type { AddressOpener } from '../platform/address-opener';
 import type { AudioPlayer } from '../platform/audio-player';
+import type { FontCatalogue } from '../platform/font-catalogue';
 import type { Haptics } from '../platform/haptics';
+import type { KioskDisplay } from '../platform/kiosk-display';
 import type { PreferencesStore } from '../platform/preferences-store';
 import type { Telemetry } from '../platform/telemetry';
 import type { YoutubeResolver } from '../platform/youtube-resolver';
@@ -43,4 +45,8 @@ export interface Services {
   readonly memory: MemoryPressure;
   /** Finds and reads YouTube videos (the intro video). */
   readonly youtubeResolver: YoutubeResolver;
+  /** Font families by name (the intro label's). */
+  readonly fontCatalogue: FontCatalogue;
+  /** Keeps the screen on (asked again by the start screens; refusals are only logged). */
+  readonly display: Pick<KioskDisplay, 'keepScreenAwake'>;
 }

@@ -176,6 +176,22 @@ describe('AuthBloc transitions', () => {
     expect(telemetry.crash.setCustomKey).toHaveBeenCalledWith('banners', '2');
   });
 
+  it('has the crash keys set by the time a listener of the signed-in state runs its next microtask', async () => {
+    // The start screen draws in the microtask after the state is published: a crash there
+    // must already carry the shop's keys.
+    accounts.server = async () => stored;
+    create();
+    const keysAtDraw = new Promise<number>((resolve) => {
+      const unsubscribe = bloc.subscribe((state) => {
+        if (state.kind !== 'success') return;
+        queueMicrotask(() => unsubscribe());
+        queueMicrotask(() => resolve(telemetry.crash.customKeys.size));
+      });
+    });
+    await publish(AuthStatus.authenticated('t'));
+    await expect(keysAtDraw).resolves.toBe(2);
+  });
+
   it('keeps going when a telemetry call throws', async () => {
     vi.mocked(telemetry.analytics.setUserId).mockImplementationOnce(() => {
       throw new Error('analytics down');

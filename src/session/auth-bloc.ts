@@ -18,11 +18,17 @@ export type AuthEvent =
   | { readonly type: 'RefreshRequest'; readonly manual: boolean }
   | { readonly type: 'LogoutRequest' };
 
-/** Starts a telemetry call without waiting; its failure is logged and never reaches the user. */
+/**
+ * Starts a telemetry call at once without waiting (so the keys are set before the screen that the
+ * emitted state opens is drawn); its failure is logged and never reaches the user.
+ */
 function report(name: string, call: () => unknown): void {
-  Promise.resolve()
-    .then(call)
-    .catch((error: unknown) => debugLog(`⚠️ AuthBloc ${name} failed: ${errorText(error)}`));
+  const failed = (error: unknown) => debugLog(`⚠️ AuthBloc ${name} failed: ${errorText(error)}`);
+  try {
+    Promise.resolve(call()).catch(failed);
+  } catch (error) {
+    failed(error);
+  }
 }
 
 /**

@@ -3,6 +3,7 @@ import { MemoryAppUpdater } from '../platform/memory-app-updater';
 import { MemoryAnalytics } from '../platform/memory-analytics';
 import { MemoryAudioPlayer } from '../platform/memory-audio-player';
 import { MemoryCrashReporter } from '../platform/memory-crash-reporter';
+import { MemoryFontCatalogue } from '../platform/memory-font-catalogue';
 import { MemoryHaptics } from '../platform/memory-haptics';
 import { MemoryPerformanceTracer } from '../platform/memory-performance-tracer';
 import { MemoryPreferencesStore } from '../platform/memory-preferences-store';
@@ -44,6 +45,8 @@ export function fakeServices(overrides: Partial<Services> = {}): Services {
     telemetry: fakeTelemetry(),
     memory: { isLowMemoryMode: false },
     youtubeResolver: new MemoryYoutubeResolver(),
+    fontCatalogue: new MemoryFontCatalogue(),
+    display: { keepScreenAwake: () => Promise.resolve() },
     ...overrides,
   };
 }

@@ -18,6 +18,10 @@ import type { AppUpdater } from '../../platform/app-updater';
 import { BuildSettings } from '../../foundation/build-settings';
 import { WebAudioPlayer } from '../../platform/web-audio-player';
 import { WebYoutubeResolver } from '../../platform/web-youtube-resolver';
+import { WebFontCatalogue } from '../../platform/web-font-catalogue';
+import { WebKioskDisplay, type KioskDisplay } from '../../platform/kiosk-display';
+import { IntroSettingBloc, IntroSettingBlocToken } from '../../features/intro/intro-setting-bloc';
+import { LocalYoutubeResolver } from '../../platform/local-youtube-resolver';
 import type { Services } from '../../services/services';
 import { browserMemorySource, MemoryMonitor } from '../../monitoring/memory-monitor';
 import { PerformanceService } from '../../monitoring/performance-service';
@@ -35,6 +39,8 @@ export interface DependencyOptions {
   readonly telemetry: Telemetry;
   /** Installs a newer version the browser holds (the service worker's, once it registers). */
   readonly appUpdater: AppUpdater;
+  /** The kiosk display whose wake lock the start screens keep (start-up's own). */
+  readonly display?: Pick<KioskDisplay, 'keepScreenAwake'>;
 }
 
 /** What the root provides: the services, the two app-wide state holders, the performance traces. */
@@ -79,6 +85,7 @@ export async function configureDependencies(
     ),
   });
   await locator.allReady();
+  locator.registerFactory(IntroSettingBlocToken, () => new IntroSettingBloc());
 
   const services: Services = {
     authRepo: locator.get(AuthRepoToken),
@@ -95,7 +102,12 @@ export async function configureDependencies(
     createAudioPlayer: () => new WebAudioPlayer(),
     telemetry: options.telemetry,
     memory: new MemoryMonitor(browserMemorySource),
-    youtubeResolver: new WebYoutubeResolver(),
+    youtubeResolver:
+      BuildSettings.youtubeResolver === 'local-test'
+        ? new LocalYoutubeResolver()
+        : new WebYoutubeResolver(BuildSettings.youtubeProxyUrl),
+    fontCatalogue: new WebFontCatalogue({ serviceUrl: BuildSettings.fontCssUrl }),
+    display: options.display ?? new WebKioskDisplay(),
   };
   return {
     services,

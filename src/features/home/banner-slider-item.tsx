@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import type { BannerSlider } from '../../domain/models/banner-slider';
 import { ItemText } from './item-text';
-import { useWebImageUrl } from './web-image-url';
+import { useWebImageUrl } from '../../ui/images/web-image-url';
 
 /**
  * One banner page: a rounded card with the banner's picture (when it has a web address) and its

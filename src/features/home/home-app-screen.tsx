@@ -8,7 +8,7 @@ import type { AuthState } from '../../session/auth-state';
 import { useAuth } from '../../session/use-auth';
 import { CheckinPhoneNumber } from './checkin-phone-number';
 import { HomeSlidePromotion } from './home-slide-promotion';
-import { useWebImageUrl } from './web-image-url';
+import { useWebImageUrl } from '../../ui/images/web-image-url';
 
 /** The rose painted when the shop has no background colour: a gradient of three equal stops. */
 const defaultRose = '#e0346d';

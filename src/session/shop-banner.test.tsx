@@ -1,13 +1,13 @@
 import { render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { AccountModel } from '../../domain/models/account-model';
-import { MasterData } from '../../domain/models/master-data';
-import { ServicesProvider } from '../../services/services-provider';
-import { AuthBlocProvider } from '../../session/auth-bloc-provider';
-import { FakeMasterDataRepo } from '../../testing/auth-fakes';
-import { fakeServices } from '../../testing/fake-services';
-import { BannerText } from './banner-text';
-import { signedIn } from '../../testing/home-screen-harness';
+import { AccountModel } from '../domain/models/account-model';
+import { MasterData } from '../domain/models/master-data';
+import { ServicesProvider } from '../services/services-provider';
+import { AuthBlocProvider } from './auth-bloc-provider';
+import { FakeMasterDataRepo } from '../testing/auth-fakes';
+import { fakeServices } from '../testing/fake-services';
+import { BannerText } from '../ui/html/banner-text';
+import { signedIn } from '../testing/home-screen-harness';
 import { ShopBanner } from './shop-banner';
 
 const initialWidth = window.innerWidth;

@@ -1,9 +1,9 @@
 import { useState } from 'react';
-import { useBlocSelector } from '../../core/use-bloc';
-import { useResponsive } from '../../foundation/responsive';
-import type { AuthState } from '../../session/auth-state';
-import { useAuth } from '../../session/use-auth';
-import { useWebImageUrl } from './web-image-url';
+import { useBlocSelector } from '../core/use-bloc';
+import { useResponsive } from '../foundation/responsive';
+import type { AuthState } from './auth-state';
+import { useAuth } from './use-auth';
+import { useWebImageUrl } from '../ui/images/web-image-url';
 import './shop-banner.css';
 
 const appIconUrl = `${import.meta.env.BASE_URL}assets/logo/app_icon.png`;

@@ -1,4 +1,4 @@
-import { SafeHtml } from '../../ui/html/safe-html';
+import { SafeHtml } from './safe-html';
 import { useRichTextHtml } from './use-rich-text-html';
 import './banner-text.css';
 

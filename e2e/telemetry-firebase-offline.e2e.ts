@@ -1,0 +1,89 @@
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { execFile } from 'node:child_process';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { promisify } from 'node:util';
+import { startHarness, type Harness } from './support/harness';
+import { byTestId, signIn } from './support/kiosk';
+import { waitForConsoleLine } from './support/app-update';
+
+// A build with Firebase options and a Sentry DSN of the local sink, on a tablet that cannot reach
+// Google's hosts: the Firebase SDKs fail in the background, and none of that reaches the customer
+// or the crash reports; the update check reads Firebase Remote Config's in-app default.
+
+const FIREBASE_OPTIONS = {
+  apiKey: 'AIzaSyD-e2e-not-a-real-key-000000000',
+  appId: '1:000000000000:web:0000000000000000000000',
+  projectId: 'kiosk-e2e',
+  messagingSenderId: '000000000000',
+  measurementId: 'G-E2E0000000',
+};
+
+let site: string;
+let harness: Harness | undefined;
+
+const current = (): Harness => {
+  if (!harness) throw new Error('The harness is used before it started');
+  return harness;
+};
+
+beforeAll(async () => {
+  site = await mkdtemp(join(tmpdir(), 'kiosk-firebase-'));
+  harness = await startHarness(site);
+  const { host } = new URL(harness.baseUrl);
+  await promisify(execFile)(
+    'npx',
+    ['vite', 'build', '--outDir', site, '--emptyOutDir', '--logLevel', 'error'],
+    {
+      env: {
+        ...process.env,
+        VITE_SENTRY_DSN: `http://public@${host}/1`,
+        VITE_FIREBASE_OPTIONS: JSON.stringify(FIREBASE_OPTIONS),
+      },
+    },
+  );
+}, 240_000);
+
+afterAll(async () => {
+  await harness?.close();
+  await rm(site, { recursive: true, force: true });
+});
+
+it('offline, the Firebase SDKs fail quietly: no page error, no crash report, the update check still answers', async () => {
+  const { page, consoleLines, pageErrors } = await current().openKiosk();
+  const origin = new URL(current().baseUrl).origin;
+  const blocked: string[] = [];
+  await page.context().route(
+    (url) => url.origin !== origin,
+    (route) => {
+      blocked.push(new URL(route.request().url()).host);
+      return route.abort('internetdisconnected');
+    },
+  );
+  const chunks: string[] = [];
+  page.on('request', (request) => {
+    if (/\/assets\/[^/]+\.js$/.test(request.url())) chunks.push(new URL(request.url()).pathname);
+  });
+
+  // Firebase Remote Config cannot be fetched: its in-app default (every build below 10000 must
+  // update) is what the update check reads.
+  await signIn(page, 'demo', { startRoute: '/app-update-popup' });
+  await expect(page.locator(byTestId('popup-title')).innerText()).resolves.toBe('Update App?');
+  await waitForConsoleLine(page, consoleLines, '📡 Telemetry: Firebase loaded (');
+  await waitForConsoleLine(page, consoleLines, '📡 Telemetry: Sentry loaded (crash)');
+  await waitForConsoleLine(page, consoleLines, 'Error fetching remote config: ');
+  // Give the SDKs' background work (installation id, analytics script) time to fail.
+  await page.waitForTimeout(3000);
+
+  expect(blocked.some((host) => host.endsWith('googleapis.com'))).toBe(true);
+  expect(
+    consoleLines.some((line) => line.startsWith('📡 Firebase failed in the background: ')),
+  ).toBe(true);
+  expect(chunks.some((path) => path.includes('web-firebase-remote-config-'))).toBe(true);
+  expect(pageErrors).toEqual([]);
+  const reports = await current().control.crashReports();
+  expect(reports.map((envelope) => envelope.raw).filter((raw) => raw.includes('"event"'))).toEqual(
+    [],
+  );
+});

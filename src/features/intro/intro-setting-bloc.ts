@@ -1,0 +1,59 @@
+import { Bloc } from '../../core/bloc';
+import { Token } from '../../core/locator';
+import { IntroSetting } from '../../domain/models/intro-setting';
+import { HexColor } from '../../foundation/hex-color';
+import { TextEditor } from './text-editor';
+
+export type IntroSettingEvent =
+  | { readonly type: 'ChangeLabelIntroSetting'; readonly label: string }
+  | { readonly type: 'ChangeBackgroundIntroSetting'; readonly color: number };
+
+export interface IntroSettingState {
+  readonly model: IntroSetting;
+}
+
+/** A colour as eight upper-case hexadecimal ARGB digits ("FFFC9D64"). */
+const argbHex = (color: number) => (color >>> 0).toString(16).toUpperCase().padStart(8, '0');
+
+/**
+ * Edits the intro settings: a label editor and a background colour editor (hexadecimal text)
+ * feed the `model`, which starts from the record's defaults. Colour text that reads as no
+ * colour leaves the model as it is.
+ */
+export class IntroSettingBloc extends Bloc<IntroSettingEvent, IntroSettingState> {
+  readonly labelEditor = new TextEditor();
+  readonly backgroundColorEditor = new TextEditor();
+
+  constructor() {
+    super({ model: IntroSetting.defaults });
+    this.on('ChangeLabelIntroSetting', (event, emit) => {
+      emit({ model: { ...this.state.model, label: event.label } });
+    });
+    this.on('ChangeBackgroundIntroSetting', (event, emit) => {
+      emit({ model: { ...this.state.model, backgroundColor: event.color } });
+    });
+    this.setInitModel();
+    this.labelEditor.listen((label) => this.add({ type: 'ChangeLabelIntroSetting', label }));
+    this.backgroundColorEditor.listen((text) => {
+      const color = HexColor.fromJson(text);
+      if (color !== undefined) this.add({ type: 'ChangeBackgroundIntroSetting', color });
+    });
+  }
+
+  /** Fills the editors from the defaults: an empty label and the default background colour. */
+  setInitModel(): void {
+    this.labelEditor.text = '';
+    this.backgroundColorEditor.text = argbHex(IntroSetting.defaults.backgroundColor ?? 0);
+  }
+
+  protected override onClose(): void {
+    this.labelEditor.dispose();
+    this.backgroundColorEditor.dispose();
+  }
+}
+
+/**
+ * A fresh intro settings editor per request. No screen asks for one yet; the settings editor of
+ * the intro screen is to obtain it here.
+ */
+export const IntroSettingBlocToken = new Token<IntroSettingBloc>('IntroSettingBloc');

@@ -1,0 +1,67 @@
+import { useEffect, useState } from 'react';
+import { debugLog, errorText } from '../../core/debug-log';
+import { useServices } from '../../services/use-services';
+import { Argb } from '../../ui/theme/argb';
+import { useScreenSize } from '../../ui/widgets/use-screen-size';
+import { useIntroSetting } from './use-intro-setting';
+
+/** The family drawn when the shop names none. */
+const DEFAULT_FAMILY = 'Roboto';
+
+/**
+ * The label's box width and text size for the smaller side of its area: the box is 40 % of it,
+ * the text 58 on an area whose smaller side exceeds 600, else 32.
+ * @internal exported for tests
+ */
+export function labelLayout(width: number, height: number): { boxWidth: number; fontSize: number } {
+  const smaller = Math.min(width, height);
+  return { boxWidth: smaller * 0.4, fontSize: smaller > 600 ? 58 : 32 };
+}
+
+/** A family name as a CSS `font-family` value. */
+const cssFamily = (family: string) => `"${family.replace(/["\\]/g, '\\$&')}"`;
+
+/**
+ * The shop's label of the animation mode, upper case and centred, in the shop's font family
+ * and label colour. A family the font catalogue does not know is drawn in the plain style
+ * (white), and the failure goes to the debug log.
+ */
+export function LabelTap() {
+  const setting = useIntroSetting();
+  const { fontCatalogue } = useServices();
+  const { width, height } = useScreenSize();
+  const family = setting?.labelFonts ?? DEFAULT_FAMILY;
+  const [failedFamily, setFailedFamily] = useState<string | undefined>(undefined);
+
+  useEffect(() => {
+    let current = true;
+    fontCatalogue.load(family).catch((error: unknown) => {
+      debugLog(`🔤 Label font "${family}" not available: ${errorText(error)}`);
+      if (current) setFailedFamily(family);
+    });
+    return () => {
+      current = false;
+    };
+  }, [fontCatalogue, family]);
+
+  const { boxWidth, fontSize } = labelLayout(width, height);
+  const plain = failedFamily === family;
+  const color = plain || setting?.labelColor === undefined ? undefined : setting.labelColor;
+  return (
+    <div className="intro-label-layer">
+      <p
+        className="intro-label"
+        data-testid="intro-label"
+        data-plain={plain ? 'true' : undefined}
+        style={{
+          width: boxWidth,
+          fontSize,
+          fontFamily: plain ? undefined : cssFamily(family),
+          color: color === undefined ? undefined : Argb.toCss(color),
+        }}
+      >
+        {(setting?.label ?? '').toUpperCase()}
+      </p>
+    </div>
+  );
+}
