@@ -13,6 +13,8 @@ const config: KnipConfig = {
     // The kiosk: index.html loads it.
     'src/main.tsx!',
     'bench/main.ts',
+    // The back-end process that bench/server-load.ts starts and loads.
+    'bench/load-server.ts',
     // Asset generators, run by hand (the run-* scripts come from package.json).
     'tools/make-*.{mjs,ts}',
     'tools/render-*.mjs',

@@ -25,7 +25,7 @@ import { HttpError } from './http/http-error';
 import { readBody } from './http/read-body';
 import { requestOrigin } from './http/request-origin';
 import type { ShopChannel } from './realtime/shop-channel';
-import type { ServerStore } from './state/server-store';
+import type { Store } from './state/store';
 import type { ServerState } from './state/state-types';
 import { FAKE_YOUTUBE_ROUTE, serveFakeYoutube } from './youtube/fake-youtube-site';
 import {
@@ -35,7 +35,7 @@ import {
 } from './youtube/youtube-proxy';
 
 export interface RequestHandlerDeps {
-  readonly store: ServerStore;
+  readonly store: Store;
   /** The origins the hosted build talks to, named in its Content-Security-Policy. */
   readonly buildSources: BuildSourcesFile;
   /** Writes already carried out, by shop and idempotency key. */

@@ -4,7 +4,7 @@ import { failureEnvelope, sendEnvelope, successEnvelope } from '../http/envelope
 import { HttpError } from '../http/http-error';
 import { jsonObjectBody } from '../http/read-body';
 import { deepMerge } from '../state/deep-merge';
-import type { ServerStore } from '../state/server-store';
+import type { Store } from '../state/store';
 import { CustomerRecordSchema, describeIssues, type ServerState } from '../state/state-types';
 import { FaultSchema, type FaultInjector } from './fault-injector';
 import type { RequestLog } from './request-log';
@@ -20,7 +20,7 @@ import {
 export const CONTROL_ROUTE = '/__test__/';
 
 export interface ControlDeps {
-  readonly store: ServerStore;
+  readonly store: Store;
   /** A fresh copy of the seeded state. */
   readonly seedState: () => ServerState;
   readonly faults: FaultInjector;
@@ -83,31 +83,30 @@ async function dispatch(
   switch (route) {
     case 'POST reset': {
       const options = jsonObjectBody(body, true);
-      const sessions = options.keepSessions === true ? deps.store.state.sessions : [];
       deps.faults.clear();
       deps.requests.clear();
       deps.crashReports.clear();
       deps.remoteConfig.reset();
       deps.signInLimiter.clear();
       deps.clock.reset();
-      await deps.store.replace({ ...deps.seedState(), sessions: structuredClone(sessions) });
-      deps.channel.dropEndedSessions();
+      await deps.store.replaceAll(deps.seedState(), {
+        keepSessions: options.keepSessions === true,
+      });
+      await deps.channel.dropEndedSessions();
       return null;
     }
     case 'POST shops/:name': {
       const patch = jsonObjectBody(body);
       const fixed = FIXED_MEMBERS.find((key) => key in patch);
       if (fixed) throw new HttpError(400, `The member "${fixed}" cannot be changed`);
-      const shop = deps.store.shop(target!);
-      if (!shop) throw new HttpError(404, `No shop "${target}"`);
-      await deps.store.update(() => {
-        shop.profile = deepMerge(shop.profile, patch);
-      });
-      return shop.profile;
+      const profile = await deps.store.changeProfile(target!, (current) =>
+        deepMerge(current, patch),
+      );
+      if (!profile) throw new HttpError(404, `No shop "${target}"`);
+      return profile;
     }
     case 'POST customers/:name': {
-      const shop = deps.store.shop(target!);
-      if (!shop) throw new HttpError(404, `No shop "${target}"`);
+      if (!(await deps.store.findShop(target!))) throw new HttpError(404, `No shop "${target}"`);
       const parsed = CustomerRecordSchema.safeParse({
         _id: randomBytes(12).toString('hex'),
         full_name: '',
@@ -125,12 +124,9 @@ async function dispatch(
       });
       if (!parsed.success) throw new HttpError(400, describeIssues(parsed.error));
       const record = parsed.data;
-      await deps.store.update(() => {
-        shop.customers = [
-          ...shop.customers.filter((c) => c.phone !== record.phone && c._id !== record._id),
-          record,
-        ];
-      });
+      if (!(await deps.store.putCustomer(target!, record))) {
+        throw new HttpError(404, `No shop "${target}"`);
+      }
       return record;
     }
     case 'POST faults': {
@@ -153,16 +149,16 @@ async function dispatch(
     case 'GET remote-config':
       return deps.remoteConfig.values;
     case 'POST socket/:name': {
-      if (!deps.store.shop(target!)) throw new HttpError(404, `No shop "${target}"`);
+      if (!(await deps.store.findShop(target!))) throw new HttpError(404, `No shop "${target}"`);
       const request = jsonObjectBody(body);
       const event = request.event;
       if (event !== 'auth' && event !== 'login') {
         throw new HttpError(400, 'The member "event" must be "auth" or "login"');
       }
-      return { reached: deps.channel.emit(target!, event, request.data) };
+      return { reached: await deps.channel.emit(target!, event, request.data) };
     }
     case 'GET socket/:name':
-      if (!deps.store.shop(target!)) throw new HttpError(404, `No shop "${target}"`);
+      if (!(await deps.store.findShop(target!))) throw new HttpError(404, `No shop "${target}"`);
       return { connected: deps.channel.connectedCount(target!) };
     case 'POST clock': {
       const advanceMs = jsonObjectBody(body).advanceMs;
