@@ -11,6 +11,7 @@ import type { Haptics } from '../platform/haptics';
 import type { PreferencesStore } from '../platform/preferences-store';
 import type { Telemetry } from '../platform/telemetry';
 import type { YoutubeResolver } from '../platform/youtube-resolver';
+import type { VideoStorage } from '../platform/video-storage';
 
 /** Whether the kiosk should save memory when it loads pictures. */
 export interface MemoryPressure {
@@ -43,4 +44,6 @@ export interface Services {
   readonly memory: MemoryPressure;
   /** Finds and reads YouTube videos (the intro video). */
   readonly youtubeResolver: YoutubeResolver;
+  /** The folder that keeps the downloaded intro video. */
+  readonly videoStorage: VideoStorage;
 }

@@ -9,6 +9,7 @@ import { MemoryPreferencesStore } from '../platform/memory-preferences-store';
 import { MemoryRemoteConfig } from '../platform/memory-remote-config';
 import type { Telemetry } from '../platform/telemetry';
 import { MemoryYoutubeResolver } from '../platform/memory-youtube-resolver';
+import { MemoryVideoStorage } from '../platform/memory-video-storage';
 import type { Services } from '../services/services';
 import { FakeAccountRepo, FakeAuthRepo, FakeMasterDataRepo } from './auth-fakes';
 import { FakeCustomerRepo } from './customer-fakes';
@@ -44,6 +45,7 @@ export function fakeServices(overrides: Partial<Services> = {}): Services {
     telemetry: fakeTelemetry(),
     memory: { isLowMemoryMode: false },
     youtubeResolver: new MemoryYoutubeResolver(),
+    videoStorage: new MemoryVideoStorage(),
     ...overrides,
   };
 }

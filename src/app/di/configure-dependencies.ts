@@ -17,6 +17,7 @@ import type { AppUpdater } from '../../platform/app-updater';
 import { BuildSettings } from '../../foundation/build-settings';
 import { WebAudioPlayer } from '../../platform/web-audio-player';
 import { WebYoutubeResolver } from '../../platform/web-youtube-resolver';
+import { WebVideoStorage } from '../../platform/web-video-storage';
 import type { Services } from '../../services/services';
 import { browserMemorySource, MemoryMonitor } from '../../monitoring/memory-monitor';
 import { PerformanceService } from '../../monitoring/performance-service';
@@ -88,6 +89,7 @@ export async function configureDependencies(
     telemetry: options.telemetry,
     memory: new MemoryMonitor(browserMemorySource),
     youtubeResolver: new WebYoutubeResolver(),
+    videoStorage: new WebVideoStorage(),
   };
   return {
     services,

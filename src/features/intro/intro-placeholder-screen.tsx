@@ -1,3 +1,4 @@
+import { lazy, Suspense } from 'react';
 import { useBlocSelector } from '../../core/use-bloc';
 import type { AuthState } from '../../session/auth-state';
 import { useAuth } from '../../session/use-auth';
@@ -5,6 +6,13 @@ import { ConfirmLogOutPopup } from '../../session/confirm-log-out-popup';
 import { AppUpdateWidget } from '../../session/app-update-widget';
 import { useNavigator } from '../../routes/use-navigator';
 import './intro-placeholder-screen.css';
+
+const BackgroundVideo = lazy(() =>
+  import('./video/background-video').then((module) => ({ default: module.BackgroundVideo })),
+);
+
+const selectVideo = (state: AuthState) =>
+  state.kind === 'success' ? state.account.introScreen.backgroundVideo : '';
 
 const selectShopName = (state: AuthState) =>
   state.kind === 'success' ? state.account.shopName : '';
@@ -16,6 +24,7 @@ const selectShopName = (state: AuthState) =>
 export function IntroPlaceholderScreen() {
   const auth = useAuth();
   const shopName = useBlocSelector(auth, selectShopName);
+  const video = useBlocSelector(auth, selectVideo);
   const navigator = useNavigator();
   return (
     <AppUpdateWidget>
@@ -24,6 +33,11 @@ export function IntroPlaceholderScreen() {
         data-testid="intro-tap"
         onPointerDown={() => void navigator.push('/home')}
       >
+        {video === '' ? null : (
+          <Suspense fallback={null}>
+            <BackgroundVideo address={video} />
+          </Suspense>
+        )}
         <h1>{shopName}</h1>
         <p>Tap anywhere to check in</p>
         <button
