@@ -203,7 +203,11 @@ export class BackgroundVideoController {
     else await this.#downloadVideo(session, this.#address);
     const name = await this.#getFile();
     const size = name === undefined ? undefined : await this.#deps.storage.size(name);
-    if (name !== undefined && size !== undefined && size > 0) return;
+    if (name !== undefined && size !== undefined && size > 0) {
+      // Announced only once the file is known to hold something.
+      if (videoId === '') Toast.success('Download completed!');
+      return;
+    }
     if (name !== undefined) await this.#deleteQuietly(name);
     throw new VideoFileError('The downloaded intro video is empty');
   }
@@ -230,7 +234,6 @@ export class BackgroundVideoController {
       await this.#deleteQuietly(temporary);
       throw error;
     }
-    Toast.success('Download completed!');
   }
 
   async #downloadYoutube(session: Session, videoId: string): Promise<void> {
