@@ -37,7 +37,7 @@ function reply(chunks: readonly string[], options: { length?: boolean; status?: 
 function hangingFetch(): typeof fetch {
   return (_input, init) =>
     new Promise<Response>((_resolve, reject) => {
-      init?.signal?.addEventListener('abort', () => reject(init.signal?.reason));
+      init?.signal?.addEventListener('abort', () => reject(init.signal?.reason as Error));
     });
 }
 
