@@ -4,6 +4,7 @@ import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { FaultInjector } from './control/fault-injector';
 import { RequestLog } from './control/request-log';
+import { TestMedia } from './control/test-media';
 import { MEDIA_DIR } from './files/media-files';
 import {
   announcingBuild,
@@ -69,6 +70,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       test: options.test,
       faults: new FaultInjector(),
       requests: new RequestLog(),
+      testMedia: new TestMedia(resolve(options.mediaDir ?? MEDIA_DIR), closing.signal),
       remoteConfig: new RemoteConfigDocument(announcingBuild(buildNumberOf(options.buildNumber))),
       seedState: () => structuredClone(seed.state),
       distDir: resolve(options.distDir ?? DEFAULT_DIST_DIR),

@@ -8,6 +8,7 @@ import type { ServerStore } from '../state/server-store';
 import { CustomerRecordSchema, describeIssues, type ServerState } from '../state/state-types';
 import { FaultSchema, type FaultInjector } from './fault-injector';
 import type { RequestLog } from './request-log';
+import { TestMediaSchema, type TestMedia } from './test-media';
 import {
   RemoteConfigValuesSchema,
   type RemoteConfigDocument,
@@ -21,6 +22,7 @@ export interface ControlDeps {
   readonly seedState: () => ServerState;
   readonly faults: FaultInjector;
   readonly requests: RequestLog;
+  readonly testMedia: TestMedia;
   readonly remoteConfig: RemoteConfigDocument;
 }
 
@@ -36,6 +38,8 @@ const FIXED_MEMBERS = ['_id', 'username'];
  *   same phone; members left out take their defaults.
  * - POST /__test__/faults: plans a fault (see `FaultSchema`); DELETE /__test__/faults clears.
  * - GET /__test__/requests[?path=/app/checkin]: the recorded requests; DELETE clears them.
+ * - POST /__test__/media: serves a media address from a file of the media folder or generated
+ *   bytes, optionally slowly or stalling (see `TestMediaSchema`); GET gives what each one served.
  * - POST /__test__/remote-config: replaces the document served at "/remote-config.json" with a
  *   JSON object of key to text value; GET gives it. Reset brings back the running build's
  *   announcement.
@@ -72,6 +76,7 @@ async function dispatch(
       const sessions = options.keepSessions === true ? deps.store.state.sessions : [];
       deps.faults.clear();
       deps.requests.clear();
+      deps.testMedia.clear();
       deps.remoteConfig.reset();
       await deps.store.replace({ ...deps.seedState(), sessions: structuredClone(sessions) });
       return null;
@@ -134,6 +139,18 @@ async function dispatch(
     }
     case 'GET remote-config':
       return deps.remoteConfig.values;
+    case 'POST media': {
+      const parsed = TestMediaSchema.safeParse(jsonObjectBody(body));
+      if (!parsed.success) throw new HttpError(400, describeIssues(parsed.error));
+      try {
+        await deps.testMedia.add(parsed.data);
+      } catch (error) {
+        throw new HttpError(400, error instanceof Error ? error.message : String(error));
+      }
+      return deps.testMedia.stats();
+    }
+    case 'GET media':
+      return deps.testMedia.stats();
     case 'GET requests':
       return deps.requests.list(url.searchParams.get('path') ?? undefined);
     case 'DELETE requests':
