@@ -174,10 +174,12 @@ export class TestMedia {
           if (rate !== undefined) take = Math.min(take, Math.max(1, Math.floor(rate / 10)));
           const part = piece.subarray(0, take);
           piece = piece.subarray(take);
+          if (rate !== undefined) {
+            await sleep(100, undefined, { signal: gone.signal }).catch(() => undefined);
+            if (gone.signal.aborted) return false;
+          }
           sent += part.length;
           if (!res.write(part)) await drained(res, gone.signal);
-          if (rate !== undefined)
-            await sleep(100, undefined, { signal: gone.signal }).catch(() => undefined);
         }
       }
       if (gone.signal.aborted) return false;
