@@ -1,6 +1,7 @@
 import type { VideoStorage } from './video-storage';
 
 const FOLDER = 'video';
+const SWAP_SUFFIX = '.crswap';
 
 /** `FileSystemFileHandle.move`, where the browser offers it. */
 interface MovableFileHandle extends FileSystemFileHandle {
@@ -28,7 +29,10 @@ export class WebVideoStorage implements VideoStorage {
     const folder = await this.#folder(false);
     if (!folder) return [];
     const names: string[] = [];
-    for await (const name of folder.keys()) names.push(name);
+    for await (const name of folder.keys()) {
+      // The browser's own swap file of a file open for writing.
+      if (!name.endsWith(SWAP_SUFFIX)) names.push(name);
+    }
     return names;
   }
 
