@@ -30,6 +30,7 @@ describe('test media', () => {
       completed: 1,
       aborted: 0,
       rangeRequests: 1,
+      lastDownloadAt: expect.any(Number),
     });
   });
 
@@ -40,6 +41,24 @@ describe('test media', () => {
     expect(reply.body.length).toBe(30_000);
     expect(reply.headers['content-length']).toBe('30000');
     expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+  });
+
+  it('pads a media file with an MP4 "free" box to the asked size', async () => {
+    const file = await intro();
+    await control.serveMedia({
+      path: '/padded.mp4',
+      source: 'intro-video/intro.mp4',
+      paddedTo: file.length + 100,
+    });
+    const reply = await server.rawGet('/padded.mp4');
+    expect(reply.body.length).toBe(file.length + 100);
+    expect(reply.body.subarray(0, file.length).equals(file)).toBe(true);
+    expect(reply.body.readUInt32BE(file.length)).toBe(100);
+    expect(reply.body.toString('latin1', file.length + 4, file.length + 8)).toBe('free');
+    const tail = await server.rawGet('/padded.mp4', {
+      Range: `bytes=${file.length + 2}-${file.length + 9}`,
+    });
+    expect([...tail.body]).toEqual([0, 100, 0x66, 0x72, 0x65, 0x65, 0, 0]);
   });
 
   it('stalls after the asked bytes and counts a client that leaves as aborted', async () => {

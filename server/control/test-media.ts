@@ -23,6 +23,16 @@ export const TestMediaSchema = z
       .max(4 * 1024 ** 3)
       .optional(),
     /**
+     * With `source`: the file followed by an MP4 "free" box up to this total size, so that a
+     * large medium still plays (players skip the box).
+     */
+    paddedTo: z
+      .number()
+      .int()
+      .min(0)
+      .max(4 * 1024 ** 3 - 1)
+      .optional(),
+    /**
      * Whole-file requests (no Range header: the kiosk's download) are sent at this rate. Range
      * requests (a video element streaming the address) are always served at full speed.
      */
@@ -33,6 +43,10 @@ export const TestMediaSchema = z
   .refine(
     (media) => (media.source === undefined) !== (media.generatedBytes === undefined),
     'a test medium needs exactly one of source and generatedBytes',
+  )
+  .refine(
+    (media) => media.paddedTo === undefined || media.source !== undefined,
+    'paddedTo needs a source',
   );
 export type TestMediaInput = z.infer<typeof TestMediaSchema>;
 
@@ -47,6 +61,8 @@ export interface TestMediaStats {
   readonly aborted: number;
   /** Range requests received (a video element streaming it). */
   readonly rangeRequests: number;
+  /** When the last whole-file request came (milliseconds since 1970), null before any. */
+  readonly lastDownloadAt: number | null;
 }
 
 interface Entry {
@@ -55,6 +71,7 @@ interface Entry {
   completed: number;
   aborted: number;
   rangeRequests: number;
+  lastDownloadAt: number | null;
 }
 
 const CHUNK = 256 * 1024;
@@ -78,17 +95,19 @@ export class TestMedia {
       completed: 0,
       aborted: 0,
       rangeRequests: 0,
+      lastDownloadAt: null,
     });
   }
 
   stats(): TestMediaStats[] {
     return [...this.#entries.values()].map(
-      ({ media, downloads, completed, aborted, rangeRequests }) => ({
+      ({ media, downloads, completed, aborted, rangeRequests, lastDownloadAt }) => ({
         path: media.path,
         downloads,
         completed,
         aborted,
         rangeRequests,
+        lastDownloadAt,
       }),
     );
   }
@@ -102,7 +121,7 @@ export class TestMedia {
     const entry = this.#entries.get(path);
     if (!entry) return false;
     const { media } = entry;
-    const size = media.generatedBytes ?? (await this.#sourceSize(media.source ?? ''));
+    const size = await this.#size(media);
     const range = parseRange(req.headers.range, size);
     const headers: Record<string, string | number> = {
       'Content-Type': media.generatedBytes === undefined ? 'video/mp4' : 'application/octet-stream',
@@ -127,6 +146,7 @@ export class TestMedia {
       return true;
     }
     entry.downloads += 1;
+    entry.lastDownloadAt = Date.now();
     res.writeHead(200, { ...headers, 'Content-Length': size });
     if (req.method === 'HEAD') {
       res.end();
@@ -142,6 +162,13 @@ export class TestMedia {
     const file = await resolveSafePath(this.mediaDir, source);
     if (!file) throw new Error(`No media file ${source}`);
     return (await stat(file)).size;
+  }
+
+  /** The medium's size: the source's, or the padded size when that is larger. */
+  async #size(media: TestMediaInput): Promise<number> {
+    if (media.generatedBytes !== undefined) return media.generatedBytes;
+    const size = await this.#sourceSize(media.source ?? '');
+    return media.paddedTo !== undefined && media.paddedTo >= size + 8 ? media.paddedTo : size;
   }
 
   /** Sends bytes start..end (inclusive); true once all were sent, false when the client left. */
@@ -201,7 +228,10 @@ export class TestMedia {
       const file = await resolveSafePath(this.mediaDir, media.source);
       if (!file) throw new Error(`No media file ${media.source}`);
       if (end < start) return [];
-      return createReadStream(file, { start, end, highWaterMark: CHUNK });
+      const fileSize = await this.#sourceSize(media.source);
+      const total = await this.#size(media);
+      if (total === fileSize) return createReadStream(file, { start, end, highWaterMark: CHUNK });
+      return padded(file, fileSize, total, start, end);
     }
     return generated(start, end);
   }
@@ -215,6 +245,40 @@ function* generated(start: number, end: number): Generator<Buffer> {
   while (at <= end) {
     const length = Math.min(CHUNK, end - at + 1);
     yield block.subarray(0, length);
+    at += length;
+  }
+}
+
+/** Bytes start..end of the file followed by a "free" box filling it up to `total` bytes. */
+async function* padded(
+  file: string,
+  fileSize: number,
+  total: number,
+  start: number,
+  end: number,
+): AsyncGenerator<Buffer> {
+  if (start < fileSize) {
+    yield* createReadStream(file, {
+      start,
+      end: Math.min(end, fileSize - 1),
+      highWaterMark: CHUNK,
+    }) as AsyncIterable<Buffer>;
+  }
+  const header = Buffer.alloc(8);
+  header.writeUInt32BE(total - fileSize, 0);
+  header.write('free', 4, 'latin1');
+  const zeros = Buffer.alloc(CHUNK);
+  let at = Math.max(start, fileSize);
+  while (at <= end) {
+    const boxAt = at - fileSize;
+    if (boxAt < 8) {
+      const piece = header.subarray(boxAt, Math.min(8, end - fileSize + 1));
+      yield piece;
+      at += piece.length;
+      continue;
+    }
+    const length = Math.min(CHUNK, end - at + 1);
+    yield zeros.subarray(0, length);
     at += length;
   }
 }

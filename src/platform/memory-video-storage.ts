@@ -1,4 +1,5 @@
-import type { VideoStorage } from './video-storage';
+import { streamDownload, writableSink } from './stream-download';
+import type { VideoDownloadOptions, VideoStorage } from './video-storage';
 
 /**
  * The video folder held in memory, for tests. Like the device's storage, what is written reaches
@@ -12,6 +13,8 @@ export class MemoryVideoStorage implements VideoStorage {
   readonly failWith = new Map<keyof VideoStorage, Error>();
   /** Every call, in order ("deleteFolder", "openWritable download-1.part", ...). */
   readonly calls: string[] = [];
+  /** Where `download` gets its replies from. */
+  fetch: typeof globalThis.fetch = () => Promise.reject(new TypeError('No network in this test'));
 
   /** Puts a file in the folder (a test's starting point). */
   put(name: string, bytes: Uint8Array | string): void {
@@ -86,6 +89,14 @@ export class MemoryVideoStorage implements VideoStorage {
         },
       });
     });
+  }
+
+  async download(url: string, name: string, options: VideoDownloadOptions): Promise<void> {
+    this.calls.push(`download ${url} ${name}`);
+    const failure = this.failWith.get('download');
+    if (failure) throw failure;
+    const sink = writableSink(await this.openWritable(name));
+    await streamDownload({ ...options, url, sink, fetch: this.fetch });
   }
 
   readFile(name: string): Promise<Blob> {

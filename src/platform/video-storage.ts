@@ -1,3 +1,14 @@
+export interface VideoDownloadOptions {
+  /** Stops the download. */
+  readonly signal: AbortSignal;
+  /** Received and total bytes, now and then and at the end; total is 0 while not known. */
+  readonly onProgress: (receivedBytes: number, totalBytes: number) => void;
+  /** Limit to get the reply's headers, in milliseconds. */
+  readonly replyTimeoutMs: number;
+  /** Limit of silence between two chunks, in milliseconds. */
+  readonly receiveTimeoutMs: number;
+}
+
 /**
  * The intro video's folder ("video") in the device's private storage. Names are plain file
  * names inside that folder. Every operation may fail (storage refused, quota, a file in use).
@@ -19,6 +30,13 @@ export interface VideoStorage {
    * leaves the file empty.
    */
   openWritable(name: string): Promise<WritableStream<Uint8Array>>;
+  /**
+   * Downloads `url` into the file `name` (created or emptied, folder created when needed), one
+   * chunk in memory at a time whatever the size. Rejects on a non-2xx status, a time-out, a network
+   * or storage failure, or with the signal's reason once it aborts; the file is then left empty or
+   * partly written (the caller deletes it).
+   */
+  download(url: string, name: string, options: VideoDownloadOptions): Promise<void>;
   /** The file's content, for playback. */
   readFile(name: string): Promise<Blob>;
 }

@@ -57,16 +57,19 @@ function stallingFetch(first: string, total: number): typeof fetch {
     );
 }
 
-function setUp(overrides: Partial<BackgroundVideoDeps> = {}) {
+function setUp(
+  overrides: Partial<BackgroundVideoDeps> & { readonly fetch?: typeof globalThis.fetch } = {},
+) {
   const storage = new MemoryVideoStorage();
   const fetch = vi.fn<typeof globalThis.fetch>(() => Promise.resolve(reply(['vid', 'eo!'])));
+  const { fetch: replies, ...rest } = overrides;
+  storage.fetch = replies ?? fetch;
   const controller = new BackgroundVideoController({
     storage,
     youtubeResolver: new MemoryYoutubeResolver(),
     address: ADDRESS,
     elementNumber: 3,
-    fetch,
-    ...overrides,
+    ...rest,
   });
   return { storage, fetch, controller };
 }

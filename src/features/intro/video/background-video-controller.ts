@@ -3,7 +3,6 @@ import { BackoffRetry } from '../../../monitoring/backoff-retry';
 import type { VideoStorage } from '../../../platform/video-storage';
 import type { YoutubeResolver } from '../../../platform/youtube-resolver';
 import { Toast } from '../../../ui/toast/toast';
-import { streamDownload } from './stream-download';
 import {
   directFileName,
   findYoutubeFile,
@@ -63,7 +62,6 @@ export interface BackgroundVideoDeps {
   readonly address: string;
   /** Identifies the element: its temporary file is "download-<number>.part". */
   readonly elementNumber: number;
-  readonly fetch?: typeof fetch;
   readonly downloadYoutube?: (options: YoutubeDownloadOptions) => Promise<void>;
 }
 
@@ -218,15 +216,11 @@ export class BackgroundVideoController {
     const temporary = this.temporaryName;
     try {
       if (session.disposed) throw new DownloadCancelledError();
-      const writable = await this.#deps.storage.openWritable(temporary);
-      await streamDownload({
-        url: address,
-        writable,
+      await this.#deps.storage.download(address, temporary, {
         signal: session.cancel.signal,
         onProgress: (received, total) => this.#updateProgress(session, received, total),
         replyTimeoutMs: REPLY_TIMEOUT_MS,
         receiveTimeoutMs: RECEIVE_TIMEOUT_MS,
-        fetch: this.#deps.fetch,
       });
       if (session.disposed) throw new DownloadCancelledError();
       await this.#deps.storage.rename(temporary, finalName);
