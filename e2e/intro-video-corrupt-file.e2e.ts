@@ -5,7 +5,6 @@ import {
   downloadRequests,
   expectVideoPlaying,
   overwriteStoredVideo,
-  setIntroVideo,
   storedVideoNames,
 } from './support/intro-video';
 

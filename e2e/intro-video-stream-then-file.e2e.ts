@@ -20,7 +20,7 @@ it('an mp4 address plays at once while it downloads, then from the stored copy, 
   await signIn(page, 'demo-intro-video', { startRoute: '/intro' });
 
   await expectVideoPlaying(page, 'stream');
-  await page.waitForSelector(`${byTestId('intro-download-progress')}`);
+  await page.waitForSelector(byTestId('intro-download-progress'));
   expect(await page.locator(byTestId('intro-network-speed')).innerText()).toMatch(/\/s$/);
 
   await expectToast(page, 'Download completed!', 20_000);
