@@ -1,10 +1,10 @@
 /** A download that stayed silent too long (no reply, or no data between two chunks). */
-export class DownloadTimeoutError extends Error {
+class DownloadTimeoutError extends Error {
   override readonly name = 'DownloadTimeoutError';
 }
 
 /** The server answered with a status other than 2xx. */
-export class DownloadStatusError extends Error {
+class DownloadStatusError extends Error {
   override readonly name = 'DownloadStatusError';
   constructor(readonly status: number) {
     super(`The server answered ${status}`);

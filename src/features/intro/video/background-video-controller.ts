@@ -38,12 +38,12 @@ const initialState: BackgroundVideoState = {
 };
 
 /** The stored file is missing or empty after a download that seemed to succeed. */
-export class VideoFileError extends Error {
+class VideoFileError extends Error {
   override readonly name = 'VideoFileError';
 }
 
 /** The element went away while its download ran. */
-export class DownloadCancelledError extends Error {
+class DownloadCancelledError extends Error {
   override readonly name = 'DownloadCancelledError';
   constructor() {
     super('The download was cancelled');

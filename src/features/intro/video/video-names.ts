@@ -47,7 +47,7 @@ export function videoUrlOf(address: string): string | undefined {
 }
 
 /** Raised when an address names no file the video could be stored as. */
-export class VideoNameError extends Error {
+class VideoNameError extends Error {
   override readonly name = 'VideoNameError';
 }
 
