@@ -11,6 +11,7 @@ import { CorsPolicy } from './http/cors';
 import { BuildSourcesFile } from './http/build-sources';
 import { RequestLog } from './control/request-log';
 import { CrashReportSink } from './control/crash-report-sink';
+import { TestMedia } from './control/test-media';
 import { MEDIA_DIR } from './files/media-files';
 import {
   announcingBuild,
@@ -128,6 +129,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     faults: new FaultInjector(),
     requests: new RequestLog(),
     crashReports: new CrashReportSink(),
+    testMedia: new TestMedia(resolve(options.mediaDir ?? MEDIA_DIR), closing.signal),
     remoteConfig: new RemoteConfigDocument(announcingBuild(buildNumberOf(options.buildNumber))),
     seedState: () => structuredClone(seed.state),
     distDir,

@@ -8,6 +8,7 @@ import { CONTROL_ROUTE, handleControl } from './control/control-api';
 import type { Fault, FaultInjector } from './control/fault-injector';
 import type { RequestLog } from './control/request-log';
 import { CRASH_REPORT_ROUTE, type CrashReportSink } from './control/crash-report-sink';
+import type { TestMedia } from './control/test-media';
 import { MEDIA_ROUTE, serveMedia } from './files/media-files';
 import {
   REMOTE_CONFIG_ROUTE,
@@ -46,6 +47,8 @@ export interface RequestHandlerDeps {
   readonly requests: RequestLog;
   /** Test mode: the Sentry envelopes posted to a local DSN. */
   readonly crashReports: CrashReportSink;
+  /** Test mode: media addresses the control API registers (slow, stalling, generated). */
+  readonly testMedia: TestMedia;
   /** The remote configuration served at "/remote-config.json". */
   readonly remoteConfig: RemoteConfigDocument;
   readonly seedState: () => ServerState;
@@ -138,6 +141,7 @@ async function handle(req: IncomingMessage, res: ServerResponse, deps: RequestHa
   if (isApi) return answerApi(req, res, path, body, deps);
   if (method !== 'GET' && method !== 'HEAD') return sendText(res, 405, 'Method not allowed');
   if (path === REMOTE_CONFIG_ROUTE) return sendJson(res, 200, deps.remoteConfig.values);
+  if (deps.test && (await deps.testMedia.serve(req, res, path))) return;
   const served = path.startsWith(MEDIA_ROUTE)
     ? await serveMedia(req, res, path, deps.mediaDir)
     : await serveStaticSite(req, res, path, deps.distDir);

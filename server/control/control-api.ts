@@ -12,6 +12,7 @@ import type { ShopChannel } from '../realtime/shop-channel';
 import type { TestClock } from './test-clock';
 import type { SignInLimiter } from '../auth/sign-in-limiter';
 import type { CrashReportSink } from './crash-report-sink';
+import { TestMediaSchema, type TestMedia } from './test-media';
 import {
   RemoteConfigValuesSchema,
   type RemoteConfigDocument,
@@ -25,6 +26,7 @@ export interface ControlDeps {
   readonly seedState: () => ServerState;
   readonly faults: FaultInjector;
   readonly requests: RequestLog;
+  readonly testMedia: TestMedia;
   readonly remoteConfig: RemoteConfigDocument;
   readonly channel: ShopChannel;
   readonly clock: TestClock;
@@ -45,6 +47,8 @@ const FIXED_MEMBERS = ['_id', 'username'];
  *   same phone; members left out take their defaults.
  * - POST /__test__/faults: plans a fault (see `FaultSchema`); DELETE /__test__/faults clears.
  * - GET /__test__/requests[?path=/app/checkin]: the recorded requests; DELETE clears them.
+ * - POST /__test__/media: serves a media address from a file of the media folder or generated
+ *   bytes, optionally slowly or stalling (see `TestMediaSchema`); GET gives what each one served.
  * - POST /__test__/remote-config: replaces the document served at "/remote-config.json" with a
  *   JSON object of key to text value; GET gives it. Reset brings back the running build's
  *   announcement.
@@ -86,6 +90,7 @@ async function dispatch(
       deps.faults.clear();
       deps.requests.clear();
       deps.crashReports.clear();
+      deps.testMedia.clear();
       deps.remoteConfig.reset();
       deps.signInLimiter.clear();
       deps.clock.reset();
@@ -167,6 +172,18 @@ async function dispatch(
       }
       return deps.clock.advance(advanceMs).toISOString();
     }
+    case 'POST media': {
+      const parsed = TestMediaSchema.safeParse(jsonObjectBody(body));
+      if (!parsed.success) throw new HttpError(400, describeIssues(parsed.error));
+      try {
+        await deps.testMedia.add(parsed.data);
+      } catch (error) {
+        throw new HttpError(400, error instanceof Error ? error.message : String(error));
+      }
+      return deps.testMedia.stats();
+    }
+    case 'GET media':
+      return deps.testMedia.stats();
     case 'GET requests':
       return deps.requests.list(url.searchParams.get('path') ?? undefined);
     case 'GET crash-reports':
