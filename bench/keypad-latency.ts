@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { signedInPage } from './signed-in-page';
-import { median, ms, percentile } from './stats';
+import { newTabletContext } from '../e2e/support/browser';
+import { median, ms, percentile, ratio } from './stats';
 
 const PRESSES = 200;
 const FRAME_BUDGET_MS = 1000 / 60;
@@ -35,6 +36,13 @@ async function keyCentre(page: Page, testId: string): Promise<{ x: number; y: nu
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
+/** The press samples of one page: from pointerdown, from the input's stamp, until the change. */
+interface PressSamples {
+  readonly samples: number[];
+  readonly stamped: number[];
+  readonly changed: number[];
+}
+
 /**
  * Time from a key's pointerdown to the frame that shows the new digit, with the CPU slowed
  * four times (a cheap tablet). The page notes the pointerdown time, watches the phone display
@@ -57,11 +65,9 @@ async function keyCentre(page: Page, testId: string): Promise<{ x: number; y: nu
  * The second figure counts from the pointerdown's own time stamp, which adds the time the
  * input waited for the page to be free.
  */
-export async function benchKeypadLatency(browser: Browser, baseUrl: string): Promise<void> {
-  const { context, page } = await signedInPage(browser, baseUrl);
-  const cdp = await context.newCDPSession(page);
+async function pressKeys(page: Page): Promise<PressSamples> {
+  const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-
   await page.evaluate(() => {
     const state: KeypadBenchState = {
       down: 0,
@@ -132,21 +138,57 @@ export async function benchKeypadLatency(browser: Browser, baseUrl: string): Pro
     );
     await wait(20, 60);
   }
-  const { samples, stamped, changed } = await page.evaluate(
-    () => (window as unknown as BenchWindow).keypadBench,
-  );
+  const result = await page.evaluate(() => (window as unknown as BenchWindow).keypadBench);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  return result;
+}
+
+export interface KeypadFigures {
+  readonly p50: number;
+  readonly p95: number;
+  readonly floorP50: number;
+  readonly floorP95: number;
+}
+
+/**
+ * The kiosk's keypad and, in the same run, the bare twelve-button page that only sets a text on
+ * pointerdown (the floor), pressed the same way at 4x CPU throttling.
+ */
+export async function benchKeypadLatency(
+  browser: Browser,
+  baseUrl: string,
+): Promise<KeypadFigures> {
+  const { context, page } = await signedInPage(browser, baseUrl);
+  const kiosk = await pressKeys(page);
   await context.close();
-  const p95 = percentile(samples, 95);
+
+  const bareContext = await newTabletContext(browser);
+  const bare = await bareContext.newPage();
+  await bare.goto(`${baseUrl}/__test__/bench/keypad`);
+  await bare.waitForSelector('[data-testid="keypad-1"]');
+  const floor = await pressKeys(bare);
+  await bareContext.close();
+
+  const figures: KeypadFigures = {
+    p50: median(kiosk.stamped),
+    p95: percentile(kiosk.stamped, 95),
+    floorP50: median(floor.stamped),
+    floorP95: percentile(floor.stamped, 95),
+  };
   console.log(
-    `Keypad (4x CPU throttling, ${samples.length} presses), pointerdown to the frame showing the digit`,
+    `Keypad (4x CPU throttling, ${kiosk.samples.length} presses each), to the frame showing the digit`,
   );
   console.log(
-    `  median ${ms(median(samples))}, p95 ${ms(p95)}  (budget p95 <= ${ms(FRAME_BUDGET_MS)}: ${p95 <= FRAME_BUDGET_MS ? 'met' : 'NOT met'})`,
+    `  from the input's own time stamp: kiosk p50 ${ms(figures.p50)}, p95 ${ms(figures.p95)}; bare page p50 ${ms(figures.floorP50)}, p95 ${ms(figures.floorP95)}`,
   );
   console.log(
-    `  from the input's own time stamp: median ${ms(median(stamped))}, p95 ${ms(percentile(stamped, 95))}`,
+    `  ratio p50 ${ratio(figures.p50, figures.floorP50)} x, p95 ${ratio(figures.p95, figures.floorP95)} x floor (target p95 <= 1.3; frame budget ${ms(FRAME_BUDGET_MS)})`,
   );
   console.log(
-    `  of which work until the display changed: median ${ms(median(changed))}, p95 ${ms(percentile(changed, 95))}`,
+    `  from pointerdown: kiosk p50 ${ms(median(kiosk.samples))}, p95 ${ms(percentile(kiosk.samples, 95))}; bare page p50 ${ms(median(floor.samples))}, p95 ${ms(percentile(floor.samples, 95))}`,
   );
+  console.log(
+    `  of which work until the display changed: kiosk p95 ${ms(percentile(kiosk.changed, 95))}, bare page p95 ${ms(percentile(floor.changed, 95))}`,
+  );
+  return figures;
 }
