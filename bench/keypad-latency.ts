@@ -1,5 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { signedInPage } from './signed-in-page';
+import { RENDER_TRACKER, type RenderCommits } from './render-tracker';
 import { newTabletContext } from '../e2e/support/browser';
 import { median, ms, percentile, ratio } from './stats';
 
@@ -143,6 +144,45 @@ async function pressKeys(page: Page): Promise<PressSamples> {
   return result;
 }
 
+/**
+ * What ten digit presses re-render, with React's commits watched through the developer tools'
+ * hook (a tablet of its own, so the watching costs nothing in the timed presses).
+ */
+async function rendersOfPresses(browser: Browser, baseUrl: string): Promise<void> {
+  const { context, page } = await signedInPage(browser, baseUrl, 'demo', RENDER_TRACKER);
+  await page.evaluate(() => {
+    (window as unknown as { __renderTracking: boolean }).__renderTracking = true;
+  });
+  const digits = '4155550101';
+  const presses: number[] = [];
+  for (const digit of digits) {
+    const { x, y } = await keyCentre(page, `keypad-${digit}`);
+    await page.mouse.move(x, y);
+    presses.push(await page.evaluate(() => performance.now()));
+    await page.mouse.down();
+    await page.waitForTimeout(40);
+    await page.mouse.up();
+    await page.waitForTimeout(300);
+  }
+  const commits = await page.evaluate(
+    () => (window as unknown as { __renderCommits: RenderCommits }).__renderCommits,
+  );
+  await context.close();
+  // A commit from the press to 100 ms after it (the release included) belongs to the press;
+  // the banner carousel's own slides are commits too, outside those windows mostly.
+  const ofPresses = commits.filter(({ at }) =>
+    presses.some((down) => at >= down && at - down < 100),
+  );
+  const counts = new Map<string, number>();
+  for (const { rendered } of ofPresses) {
+    for (const component of rendered) counts.set(component, (counts.get(component) ?? 0) + 1);
+  }
+  console.log(
+    `  React re-renders of ${digits.length} digit presses (developer tools hook; commits within 100 ms of a press): ${ofPresses.length} commits`,
+  );
+  for (const [component, count] of counts) console.log(`    ${count} x ${component}`);
+}
+
 export interface KeypadFigures {
   readonly p50: number;
   readonly p95: number;
@@ -190,5 +230,6 @@ export async function benchKeypadLatency(
   console.log(
     `  of which work until the display changed: kiosk p95 ${ms(percentile(kiosk.changed, 95))}, bare page p95 ${ms(percentile(floor.changed, 95))}`,
   );
+  await rendersOfPresses(browser, baseUrl);
   return figures;
 }
