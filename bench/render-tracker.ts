@@ -8,7 +8,9 @@
  */
 export const RENDER_TRACKER = `(() => {
   const PERFORMED_WORK = 1;
-  const COMPONENT_TAGS = new Set([0, 1, 11, 14, 15]);
+  // Function, class, forwardRef and simple memo components (a memo with its own comparison is
+  // counted by the component inside it).
+  const COMPONENT_TAGS = new Set([0, 1, 11, 15]);
   const commits = [];
   const hostHint = (fiber) => {
     for (let f = fiber.child; f; f = f.child) {

@@ -3,6 +3,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { newTabletContext } from '../e2e/support/browser';
 import { median, ms, ratio } from './stats';
 import { DEMO_PASSWORD } from './signed-in-page';
+import { RENDER_TRACKER, type RenderCommits } from './render-tracker';
 
 const LOADS = 10;
 const DEMO = { username: 'demo', password: DEMO_PASSWORD };
@@ -154,6 +155,9 @@ export async function benchStartup(browser: Browser, baseUrl: string): Promise<S
     await context.close();
   }
   const sizes = await gzipSizes(scripts);
+  const renders = (await rendersBeforeKeypad(browser, baseUrl)).filter(
+    (commit) => commit.rendered.length > 0,
+  );
 
   const floor = median(blank);
   const figures: StartupFigures = {
@@ -177,5 +181,43 @@ export async function benchStartup(browser: Browser, baseUrl: string): Promise<S
   console.log(
     `  JavaScript before the keypad:                      ${(sizes.gzip / 1024).toFixed(1)} KB gzip (${(sizes.raw / 1024).toFixed(1)} KB raw; target <= 130 KB gzip)`,
   );
+  console.log(
+    `  React commits that rendered before the keypad (stored sign-in): ${renders.length}; components in each: ${renders.map((commit) => commit.rendered.length).join(', ')}`,
+  );
+  const twice = [...countRenders(renders)].filter(([, count]) => count > 1);
+  console.log(
+    `  components rendered more than once before the keypad: ${twice.length === 0 ? 'none' : twice.map(([name, count]) => `${name} ${count}x`).join(', ')}`,
+  );
   return figures;
+}
+
+function countRenders(commits: RenderCommits): Map<string, number> {
+  const counts = new Map<string, number>();
+  for (const { rendered } of commits) {
+    for (const name of rendered) {
+      const key = name.replace(/^mounted /, '');
+      counts.set(key, (counts.get(key) ?? 0) + 1);
+    }
+  }
+  return counts;
+}
+
+/** React's commits from the start of a signed-in tablet until its keypad is usable. */
+async function rendersBeforeKeypad(browser: Browser, baseUrl: string): Promise<RenderCommits> {
+  const context = await cachedBrowser(browser);
+  const page = await context.newPage();
+  await timeUntil(page, baseUrl, LOGIN);
+  await page.fill(LOGIN, DEMO.username);
+  await page.fill('[data-testid="login-password"]', DEMO.password);
+  await page.click('[data-testid="login-submit"]');
+  await page.waitForSelector(KEYPAD);
+  await context.addInitScript(`${RENDER_TRACKER}\nwindow.__renderTracking = true;`);
+  const tab = await context.newPage();
+  await page.close();
+  await timeUntil(tab, baseUrl, KEYPAD);
+  const commits = await tab.evaluate(
+    () => (window as unknown as { __renderCommits: RenderCommits }).__renderCommits,
+  );
+  await context.close();
+  return commits;
 }
