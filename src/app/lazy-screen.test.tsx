@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { Suspense } from 'react';
+import { Suspense, type ComponentType } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setDebugSink, type DebugSink } from '../core/debug-log';
 import { deferred } from '../testing/deferred';
@@ -22,7 +22,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const draw = (Screen: (props: { name: string }) => React.ReactNode) =>
+const draw = (Screen: ComponentType<{ readonly name: string }>) =>
   render(
     <Suspense fallback={<p>waiting</p>}>
       <Screen name="Ann" />
