@@ -186,17 +186,17 @@ export async function benchStartup(browser: Browser, baseUrl: string): Promise<S
   );
   const twice = [...countRenders(renders)].filter(([, count]) => count > 1);
   console.log(
-    `  components rendered more than once before the keypad: ${twice.length === 0 ? 'none' : twice.map(([name, count]) => `${name} ${count}x`).join(', ')}`,
+    `  components rendered in more than one of those commits: ${twice.length === 0 ? 'none' : twice.map(([name, count]) => `${name} ${count}x`).join(', ')}`,
   );
   return figures;
 }
 
+/** How many commits each component (by name and element) rendered in. */
 function countRenders(commits: RenderCommits): Map<string, number> {
   const counts = new Map<string, number>();
   for (const { rendered } of commits) {
-    for (const name of rendered) {
-      const key = name.replace(/^mounted /, '');
-      counts.set(key, (counts.get(key) ?? 0) + 1);
+    for (const name of new Set(rendered.map((entry) => entry.replace(/^mounted /, '')))) {
+      counts.set(name, (counts.get(name) ?? 0) + 1);
     }
   }
   return counts;
