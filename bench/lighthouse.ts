@@ -1,32 +1,38 @@
+import { createServer } from 'node:net';
 import lighthouse from 'lighthouse';
-import * as chromeLauncher from 'chrome-launcher';
+import { launchBrowser } from '../e2e/support/browser';
 
 export interface LighthouseFigures {
   readonly score: number;
 }
 
+/** A TCP port free on this machine now. */
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      server.close(() =>
+        typeof address === 'object' && address
+          ? resolve(address.port)
+          : reject(new Error('no port')),
+      );
+    });
+  });
+}
+
 /**
  * Lighthouse's mobile preset (its default: a mid-range phone, slow 4G, 4x CPU slowdown) on the
- * first-start sign-in screen: a fresh profile, so the kiosk starts without a sign-in.
+ * first-start sign-in screen: a browser of its own, so the kiosk starts without a sign-in and
+ * without anything cached. Lighthouse drives that Chromium through its debugging port.
  */
 export async function benchLighthouse(baseUrl: string): Promise<LighthouseFigures> {
-  const chromePath = process.env.CHROMIUM_PATH;
-  if (!chromePath) throw new Error('CHROMIUM_PATH is not set');
-  const chrome = await chromeLauncher.launch({
-    chromePath,
-    chromeFlags: [
-      '--headless=new',
-      '--no-sandbox',
-      '--no-first-run',
-      '--disable-gpu',
-      '--disable-quic',
-      '--disable-background-networking',
-      '--disable-component-update',
-    ],
-  });
+  const port = await freePort();
+  const browser = await launchBrowser([`--remote-debugging-port=${port}`]);
   try {
     const result = await lighthouse(baseUrl, {
-      port: chrome.port,
+      port,
       output: 'json',
       logLevel: 'error',
       onlyCategories: ['performance'],
@@ -41,6 +47,6 @@ export async function benchLighthouse(baseUrl: string): Promise<LighthouseFigure
     );
     return { score };
   } finally {
-    chrome.kill();
+    await browser.close();
   }
 }

@@ -1,7 +1,7 @@
 import type { ServerResponse } from 'node:http';
 
 /** The floors the kiosk's benchmarks are measured against (test mode only), under /__test__/bench/. */
-export const BENCH_ROUTE = '/__test__/bench/';
+const BENCH_ROUTE = '/__test__/bench/';
 
 const BLANK_PAGE = '<!doctype html><meta charset="utf-8"><title>Blank</title><p>Blank page</p>\n';
 
