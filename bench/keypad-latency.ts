@@ -1,6 +1,8 @@
 import type { Browser, Page } from 'playwright-core';
 import { signedInPage } from './signed-in-page';
-import { median, ms, percentile } from './stats';
+import { RENDER_TRACKER, type RenderCommits } from './render-tracker';
+import { newTabletContext } from '../e2e/support/browser';
+import { median, ms, percentile, ratio } from './stats';
 
 const PRESSES = 200;
 const FRAME_BUDGET_MS = 1000 / 60;
@@ -35,6 +37,13 @@ async function keyCentre(page: Page, testId: string): Promise<{ x: number; y: nu
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
+/** The press samples of one page: from pointerdown, from the input's stamp, until the change. */
+interface PressSamples {
+  readonly samples: number[];
+  readonly stamped: number[];
+  readonly changed: number[];
+}
+
 /**
  * Time from a key's pointerdown to the frame that shows the new digit, with the CPU slowed
  * four times (a cheap tablet). The page notes the pointerdown time, watches the phone display
@@ -57,11 +66,9 @@ async function keyCentre(page: Page, testId: string): Promise<{ x: number; y: nu
  * The second figure counts from the pointerdown's own time stamp, which adds the time the
  * input waited for the page to be free.
  */
-export async function benchKeypadLatency(browser: Browser, baseUrl: string): Promise<void> {
-  const { context, page } = await signedInPage(browser, baseUrl);
-  const cdp = await context.newCDPSession(page);
+async function pressKeys(page: Page): Promise<PressSamples> {
+  const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-
   await page.evaluate(() => {
     const state: KeypadBenchState = {
       down: 0,
@@ -132,21 +139,97 @@ export async function benchKeypadLatency(browser: Browser, baseUrl: string): Pro
     );
     await wait(20, 60);
   }
-  const { samples, stamped, changed } = await page.evaluate(
-    () => (window as unknown as BenchWindow).keypadBench,
+  const result = await page.evaluate(() => (window as unknown as BenchWindow).keypadBench);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  return result;
+}
+
+/**
+ * What ten digit presses re-render, with React's commits watched through the developer tools'
+ * hook (a tablet of its own, so the watching costs nothing in the timed presses).
+ */
+async function rendersOfPresses(browser: Browser, baseUrl: string): Promise<void> {
+  const { context, page } = await signedInPage(browser, baseUrl, 'demo', RENDER_TRACKER);
+  await page.evaluate(() => {
+    (window as unknown as { __renderTracking: boolean }).__renderTracking = true;
+  });
+  const digits = '4155550101';
+  const presses: number[] = [];
+  for (const digit of digits) {
+    const { x, y } = await keyCentre(page, `keypad-${digit}`);
+    await page.mouse.move(x, y);
+    presses.push(await page.evaluate(() => performance.now()));
+    await page.mouse.down();
+    await page.waitForTimeout(40);
+    await page.mouse.up();
+    await page.waitForTimeout(300);
+  }
+  const commits = await page.evaluate(
+    () => (window as unknown as { __renderCommits: RenderCommits }).__renderCommits,
   );
   await context.close();
-  const p95 = percentile(samples, 95);
+  // A commit from the press to 100 ms after it (the release included) belongs to the press;
+  // the banner carousel's own slides are commits too, outside those windows mostly.
+  const ofPresses = commits.filter(({ at }) =>
+    presses.some((down) => at >= down && at - down < 100),
+  );
+  const counts = new Map<string, number>();
+  for (const { rendered } of ofPresses) {
+    for (const component of rendered) counts.set(component, (counts.get(component) ?? 0) + 1);
+  }
   console.log(
-    `Keypad (4x CPU throttling, ${samples.length} presses), pointerdown to the frame showing the digit`,
+    `  React re-renders of ${digits.length} digit presses (developer tools hook; commits within 100 ms of a press): ${ofPresses.length} commits`,
+  );
+  for (const [component, count] of counts) console.log(`    ${count} x ${component}`);
+}
+
+export interface KeypadFigures {
+  readonly p50: number;
+  readonly p95: number;
+  readonly floorP50: number;
+  readonly floorP95: number;
+}
+
+/**
+ * The kiosk's keypad and, in the same run, the bare twelve-button page that only sets a text on
+ * pointerdown (the floor), pressed the same way at 4x CPU throttling.
+ */
+export async function benchKeypadLatency(
+  browser: Browser,
+  baseUrl: string,
+): Promise<KeypadFigures> {
+  const { context, page } = await signedInPage(browser, baseUrl);
+  const kiosk = await pressKeys(page);
+  await context.close();
+
+  const bareContext = await newTabletContext(browser);
+  const bare = await bareContext.newPage();
+  await bare.goto(`${baseUrl}/__test__/bench/keypad`);
+  await bare.waitForSelector('[data-testid="keypad-1"]');
+  const floor = await pressKeys(bare);
+  await bareContext.close();
+
+  const figures: KeypadFigures = {
+    p50: median(kiosk.stamped),
+    p95: percentile(kiosk.stamped, 95),
+    floorP50: median(floor.stamped),
+    floorP95: percentile(floor.stamped, 95),
+  };
+  console.log(
+    `Keypad (4x CPU throttling, ${kiosk.samples.length} presses each), to the frame showing the digit`,
   );
   console.log(
-    `  median ${ms(median(samples))}, p95 ${ms(p95)}  (budget p95 <= ${ms(FRAME_BUDGET_MS)}: ${p95 <= FRAME_BUDGET_MS ? 'met' : 'NOT met'})`,
+    `  from the input's own time stamp: kiosk p50 ${ms(figures.p50)}, p95 ${ms(figures.p95)}; bare page p50 ${ms(figures.floorP50)}, p95 ${ms(figures.floorP95)}`,
   );
   console.log(
-    `  from the input's own time stamp: median ${ms(median(stamped))}, p95 ${ms(percentile(stamped, 95))}`,
+    `  ratio p50 ${ratio(figures.p50, figures.floorP50)} x, p95 ${ratio(figures.p95, figures.floorP95)} x floor (target p95 <= 1.3; frame budget ${ms(FRAME_BUDGET_MS)})`,
   );
   console.log(
-    `  of which work until the display changed: median ${ms(median(changed))}, p95 ${ms(percentile(changed, 95))}`,
+    `  from pointerdown: kiosk p50 ${ms(median(kiosk.samples))}, p95 ${ms(percentile(kiosk.samples, 95))}; bare page p50 ${ms(median(floor.samples))}, p95 ${ms(percentile(floor.samples, 95))}`,
   );
+  console.log(
+    `  of which work until the display changed: kiosk p95 ${ms(percentile(kiosk.changed, 95))}, bare page p95 ${ms(percentile(floor.changed, 95))}`,
+  );
+  await rendersOfPresses(browser, baseUrl);
+  return figures;
 }

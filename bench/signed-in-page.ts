@@ -8,8 +8,11 @@ export async function signedInPage(
   browser: Browser,
   baseUrl: string,
   username = 'demo',
+  /** A script run in the page before the kiosk's own. */
+  initScript?: string,
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await newTabletContext(browser);
+  if (initScript) await context.addInitScript(initScript);
   const page = await context.newPage();
   await page.goto(baseUrl);
   await page.waitForSelector('[data-testid="login-username"]');

@@ -1,21 +1,24 @@
 import { gzipSync } from 'node:zlib';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { newTabletContext } from '../e2e/support/browser';
-import { median, ms } from './stats';
+import { median, ms, ratio } from './stats';
 import { DEMO_PASSWORD } from './signed-in-page';
+import { RENDER_TRACKER, type RenderCommits } from './render-tracker';
 
 const LOADS = 10;
 const DEMO = { username: 'demo', password: DEMO_PASSWORD };
+const BLANK_PATH = '/__test__/bench/blank';
+const LOGIN = '[data-testid="login-username"]';
+const KEYPAD = '[data-route="/home"] [data-testid="keypad-1"]';
 
-/** First paint of a blank static page: the floor the kiosk's figures are compared with. */
-async function blankFirstPaint(browser: Browser, baseUrl: string): Promise<number> {
-  const context = await newTabletContext(browser);
-  const page = await context.newPage();
-  await page.route(`${baseUrl}/__blank`, (route) =>
-    route.fulfill({ contentType: 'text/html', body: '<!doctype html><p>Blank page</p>' }),
-  );
-  await page.goto(`${baseUrl}/__blank`);
-  const paint = await page.evaluate(
+/** A tablet's browser: its own cache and the kiosk's service worker let in. */
+function cachedBrowser(browser: Browser): Promise<BrowserContext> {
+  return newTabletContext(browser, { serviceWorkers: 'allow' });
+}
+
+/** First contentful paint of the page now open (ms since its navigation started). */
+function firstPaint(page: Page): Promise<number> {
+  return page.evaluate(
     () =>
       new Promise<number>((resolve) => {
         const find = () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
@@ -27,8 +30,6 @@ async function blankFirstPaint(browser: Browser, baseUrl: string): Promise<numbe
         }).observe({ type: 'paint', buffered: true });
       }),
   );
-  await context.close();
-  return paint;
 }
 
 /** Milliseconds from navigation start until `selector` is visible and enabled. */
@@ -46,56 +47,177 @@ async function timeUntil(page: Page, url: string, selector: string): Promise<num
   return page.evaluate(() => performance.now());
 }
 
-export async function benchStartup(browser: Browser, baseUrl: string): Promise<void> {
+/**
+ * Opens `url` in a new tab of `context` (the tabs before it closed, as after a restart) and
+ * times it to `selector`; the scripts it fetched until then are noted when `scripts` is given.
+ */
+async function newTab(
+  context: BrowserContext,
+  url: string,
+  selector: string,
+  scripts?: Promise<Buffer>[],
+): Promise<number> {
+  for (const open of context.pages()) await open.close();
+  const page = await context.newPage();
+  let counting = true;
+  if (scripts) {
+    page.on('response', (response) => {
+      if (counting && response.request().resourceType() === 'script') {
+        scripts.push(response.body());
+      }
+    });
+  }
+  const time = await timeUntil(page, url, selector);
+  counting = false;
+  return time;
+}
+
+/** Waits until the kiosk's service worker controls the page (it precaches the app shell). */
+async function untilServiceWorker(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+}
+
+async function gzipSizes(scripts: Promise<Buffer>[]): Promise<{ raw: number; gzip: number }> {
+  const bodies = await Promise.all(scripts);
+  return {
+    raw: bodies.reduce((sum, body) => sum + body.length, 0),
+    gzip: bodies.reduce((sum, body) => sum + gzipSync(body).length, 0),
+  };
+}
+
+export interface StartupFigures {
+  readonly blank: number;
+  readonly signedIn: number;
+  readonly signedOut: number;
+  readonly firstStart: number;
+  readonly keypadGzip: number;
+}
+
+/**
+ * Start-up figures, each beside the blank page's first paint measured the same way:
+ * - the very first start (a browser that never saw the kiosk) to a usable login form;
+ * - a start without a sign-in, and one with a stored sign-in, each in a new tab of a browser
+ *   that has the kiosk cached (the tablet after a reboot or a crash restart, not a reload);
+ * - the JavaScript fetched before the keypad is usable on the signed-in start.
+ */
+export async function benchStartup(browser: Browser, baseUrl: string): Promise<StartupFigures> {
   const blank: number[] = [];
-  const login: number[] = [];
+  const firstStart: number[] = [];
+  const signedOut: number[] = [];
   const signedIn: number[] = [];
-  let scriptBytes = 0;
-  let scriptGzip = 0;
 
-  for (let i = 0; i < LOADS; i++) blank.push(await blankFirstPaint(browser, baseUrl));
-
-  for (let i = 0; i < LOADS; i++) {
-    const context = await newTabletContext(browser);
-    const page = await context.newPage();
-    const scripts: Promise<Buffer>[] = [];
-    if (i === 0) {
-      page.on('response', (response) => {
-        if (response.request().resourceType() === 'script') scripts.push(response.body());
-      });
-    }
-    login.push(await timeUntil(page, baseUrl, '[data-testid="login-username"]'));
-    if (i === 0) {
-      const bodies = await Promise.all(scripts);
-      scriptBytes = bodies.reduce((sum, body) => sum + body.length, 0);
-      scriptGzip = bodies.reduce((sum, body) => sum + gzipSync(body).length, 0);
+  // The floor: a blank page in a new tab of a browser that has it cached.
+  {
+    const context = await cachedBrowser(browser);
+    const warm = await context.newPage();
+    await warm.goto(`${baseUrl}${BLANK_PATH}`);
+    for (let i = 0; i < LOADS; i++) {
+      await newTab(context, `${baseUrl}${BLANK_PATH}`, 'p');
+      blank.push(await firstPaint(context.pages()[0]!));
     }
     await context.close();
   }
 
-  // One signed-in tablet, started again and again (the stored sign-in is read each time).
-  const context = await newTabletContext(browser);
-  const page = await context.newPage();
-  await timeUntil(page, baseUrl, '[data-testid="login-username"]');
-  await page.fill('[data-testid="login-username"]', DEMO.username);
-  await page.fill('[data-testid="login-password"]', DEMO.password);
-  await page.click('[data-testid="login-submit"]');
-  await page.waitForSelector('[data-route="/home"]');
+  // The first start of a browser that never saw the kiosk.
   for (let i = 0; i < LOADS; i++) {
-    signedIn.push(await timeUntil(page, baseUrl, '[data-route="/home"] [data-testid="keypad-1"]'));
+    const context = await cachedBrowser(browser);
+    const page = await context.newPage();
+    firstStart.push(await timeUntil(page, baseUrl, LOGIN));
+    await context.close();
   }
-  await context.close();
+
+  // No sign-in stored, the kiosk cached: a new tab to the usable login form.
+  {
+    const context = await cachedBrowser(browser);
+    const page = await context.newPage();
+    await timeUntil(page, baseUrl, LOGIN);
+    await untilServiceWorker(page);
+    for (let i = 0; i < LOADS; i++) signedOut.push(await newTab(context, baseUrl, LOGIN));
+    await context.close();
+  }
+
+  // A stored sign-in, the kiosk cached: a new tab to the usable keypad.
+  const scripts: Promise<Buffer>[] = [];
+  {
+    const context = await cachedBrowser(browser);
+    const page = await context.newPage();
+    await timeUntil(page, baseUrl, LOGIN);
+    await page.fill(LOGIN, DEMO.username);
+    await page.fill('[data-testid="login-password"]', DEMO.password);
+    await page.click('[data-testid="login-submit"]');
+    await page.waitForSelector(KEYPAD);
+    await untilServiceWorker(page);
+    for (let i = 0; i < LOADS; i++) {
+      signedIn.push(await newTab(context, baseUrl, KEYPAD, i === 0 ? scripts : undefined));
+    }
+    await context.close();
+  }
+  const sizes = await gzipSizes(scripts);
+  const renders = (await rendersBeforeKeypad(browser, baseUrl)).filter(
+    (commit) => commit.rendered.length > 0,
+  );
 
   const floor = median(blank);
-  console.log('Start-up (headless Chromium, median of %d loads)', LOADS);
-  console.log(`  blank static page, first paint:      ${ms(floor)}`);
+  const figures: StartupFigures = {
+    blank: floor,
+    firstStart: median(firstStart),
+    signedOut: median(signedOut),
+    signedIn: median(signedIn),
+    keypadGzip: sizes.gzip,
+  };
+  console.log('Start-up (headless Chromium, 1280 x 800, median of %d loads)', LOADS);
+  console.log(`  floor: blank static page, first paint, new tab:   ${ms(floor)}`);
   console.log(
-    `  cold start to login form usable:      ${ms(median(login))}  (${(median(login) / floor).toFixed(2)} x blank)`,
+    `  first start ever (nothing cached) to login usable: ${ms(figures.firstStart)}  (${ratio(figures.firstStart, floor)} x floor)`,
   );
   console.log(
-    `  stored sign-in to start page usable:  ${ms(median(signedIn))}  (${(median(signedIn) / floor).toFixed(2)} x blank)`,
+    `  no sign-in, new tab, kiosk cached, login usable:   ${ms(figures.signedOut)}  (${ratio(figures.signedOut, floor)} x floor; target <= 3)`,
   );
   console.log(
-    `  JavaScript before the first screen:   ${(scriptGzip / 1024).toFixed(1)} KB gzip (${(scriptBytes / 1024).toFixed(1)} KB raw)`,
+    `  stored sign-in, new tab, kiosk cached, keypad:     ${ms(figures.signedIn)}  (${ratio(figures.signedIn, floor)} x floor; target <= 3)`,
   );
+  console.log(
+    `  JavaScript before the keypad:                      ${(sizes.gzip / 1024).toFixed(1)} KB gzip (${(sizes.raw / 1024).toFixed(1)} KB raw; target <= 130 KB gzip)`,
+  );
+  console.log(
+    `  React commits that rendered before the keypad (stored sign-in): ${renders.length}; components in each: ${renders.map((commit) => commit.rendered.length).join(', ')}`,
+  );
+  const twice = [...countRenders(renders)].filter(([, count]) => count > 1);
+  console.log(
+    `  components rendered in more than one of those commits: ${twice.length === 0 ? 'none' : twice.map(([name, count]) => `${name} ${count}x`).join(', ')}`,
+  );
+  return figures;
+}
+
+/** How many commits each component (by name and element) rendered in. */
+function countRenders(commits: RenderCommits): Map<string, number> {
+  const counts = new Map<string, number>();
+  for (const { rendered } of commits) {
+    for (const name of new Set(rendered.map((entry) => entry.replace(/^mounted /, '')))) {
+      counts.set(name, (counts.get(name) ?? 0) + 1);
+    }
+  }
+  return counts;
+}
+
+/** React's commits from the start of a signed-in tablet until its keypad is usable. */
+async function rendersBeforeKeypad(browser: Browser, baseUrl: string): Promise<RenderCommits> {
+  const context = await cachedBrowser(browser);
+  const page = await context.newPage();
+  await timeUntil(page, baseUrl, LOGIN);
+  await page.fill(LOGIN, DEMO.username);
+  await page.fill('[data-testid="login-password"]', DEMO.password);
+  await page.click('[data-testid="login-submit"]');
+  await page.waitForSelector(KEYPAD);
+  await context.addInitScript(`${RENDER_TRACKER}\nwindow.__renderTracking = true;`);
+  const tab = await context.newPage();
+  await page.close();
+  await timeUntil(tab, baseUrl, KEYPAD);
+  const commits = await tab.evaluate(
+    () => (window as unknown as { __renderCommits: RenderCommits }).__renderCommits,
+  );
+  await context.close();
+  return commits;
 }

@@ -13,3 +13,8 @@ export function percentile(samples: readonly number[], p: number): number {
 export function ms(value: number): string {
   return `${value.toFixed(1)} ms`;
 }
+
+/** `value` over `floor`, two decimals. */
+export function ratio(value: number, floor: number): string {
+  return (value / floor).toFixed(2);
+}

@@ -5,6 +5,7 @@ import { routeApi } from './api/api-router';
 import type { IdempotentWrites } from './api/idempotent-writes';
 import { timeZoneOffset } from './api/time-zone';
 import { CONTROL_ROUTE, handleControl } from './control/control-api';
+import { serveBenchPage } from './control/bench-pages';
 import type { Fault, FaultInjector } from './control/fault-injector';
 import type { RequestLog } from './control/request-log';
 import { CRASH_REPORT_ROUTE, type CrashReportSink } from './control/crash-report-sink';
@@ -121,6 +122,7 @@ async function handle(req: IncomingMessage, res: ServerResponse, deps: RequestHa
   }
 
   if (isControl) {
+    if (method === 'GET' && serveBenchPage(res, path)) return;
     return handleControl(req, res, new URL(target, 'http://control.invalid'), body, deps);
   }
   if (deps.test) {

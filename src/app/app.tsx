@@ -6,7 +6,7 @@ import { ConfiguredThemes } from '../ui/theme/configured-themes';
 import { ToastLayer } from '../ui/toast/toast-layer';
 import { NavigatorView } from '../routes/navigator-view';
 import { rootNavigator } from '../routes/root-navigator';
-import { buildPage } from './routes';
+import { buildPage, prefetchPages, whenPageReady } from './routes';
 import { NavigationHistoryObserver } from '../routes/navigation-history-observer';
 import { NavigationPerformanceObserver } from '../monitoring/navigation-performance-observer';
 import { ScreenViewObserver } from '../monitoring/screen-view-observer';
@@ -20,10 +20,11 @@ import { SharedAudioPlayer } from '../features/complete/shared-audio-player';
 import { AppErrorBoundary } from './app-error-boundary';
 import { AppSession } from './app-session';
 import { onUiError } from './error-capture';
-import { navigateForAuthState } from './auth-navigation';
-import { servicesAddressOpener } from './services-address';
+import { navigateForAuthState, startRouteOf } from './auth-navigation';
+import { SERVICES_ADDRESS, servicesAddressOpener } from './services-address';
 import { useApp } from './use-app';
 import type { AppState } from './app-state';
+import type { AuthState } from '../session/auth-state';
 import './app.css';
 
 const initialRoute = { name: '/splash' } as const;
@@ -99,16 +100,45 @@ function AppFrame({ children }: { readonly children?: ReactNode }) {
 
 /**
  * Replaces the whole stack whenever the sign-in state changes; opens the service list after
- * the start-up navigation when the kiosk's address is `#/services`.
+ * the start-up navigation when the kiosk's address is `#/services`. A move to a page whose code
+ * has not arrived yet waits for it (the moves keep their order).
  */
 function AuthNavigationListener({ children }: { readonly children?: ReactNode }) {
   const auth = useAuth();
   useEffect(() => {
     const openServices = servicesAddressOpener(window.location.hash);
-    return auth.subscribe((state) => {
+    let servicesWanted = window.location.hash === SERVICES_ADDRESS;
+    let live = true;
+    let waiting = 0;
+    let queue: Promise<void> = Promise.resolve();
+    const move = (state: AuthState) => {
+      if (!live) return;
       navigateForAuthState(state, rootNavigator);
       openServices(state, rootNavigator);
+    };
+    const unsubscribe = auth.subscribe((state) => {
+      if (state.kind !== 'unknown') prefetchPages({ signedIn: state.kind === 'success' });
+      const target = state.kind === 'unauthenticated' ? '/login' : startRouteOf(state);
+      const pages = [target && whenPageReady(target)];
+      if (servicesWanted && state.kind !== 'unknown') {
+        servicesWanted = false;
+        pages.push(whenPageReady('/services'));
+      }
+      const waits = pages.filter((page) => page !== undefined);
+      const ready = waits.length > 0 ? Promise.all(waits) : undefined;
+      if (!ready && waiting === 0) return move(state);
+      waiting++;
+      queue = queue
+        .then(() => ready)
+        .then(() => {
+          waiting--;
+          move(state);
+        });
     });
+    return () => {
+      live = false;
+      unsubscribe();
+    };
   }, [auth]);
   return <>{children}</>;
 }

@@ -1,15 +1,27 @@
-import type { ReactNode } from 'react';
+import { Suspense, type ReactNode } from 'react';
 import { Customer } from '../domain/models/customer';
 import type { PageName, PageRoutes } from '../routes/page-routes';
 import type { RouteEntry } from '../routes/route-entry';
 import { SplashScreen } from '../features/splash/splash-screen';
-import { LoginScreen } from '../features/auth/login-screen';
 import { IntroScreen } from '../features/intro/intro-screen';
 import { HomeScreen } from '../features/home/home-screen';
-import { CustomerScreen } from '../features/customer/customer-screen';
-import { CompleteScreen } from '../features/complete/complete-screen';
-import { ListServiceScreen } from '../features/services/list-service-screen';
 import { withCrashProbe } from './crash-probe';
+import { lazyScreen, whenIdle } from './lazy-screen';
+
+// The start screens (splash, intro, keypad) come with the first script; every other screen's
+// code arrives after the start screen, fetched ahead while the kiosk is idle.
+const Login = lazyScreen('LoginScreen', () =>
+  import('../features/auth/login-screen').then((m) => m.LoginScreen),
+);
+const Registration = lazyScreen('CustomerScreen', () =>
+  import('../features/customer/customer-screen').then((m) => m.CustomerScreen),
+);
+const Complete = lazyScreen('CompleteScreen', () =>
+  import('../features/complete/complete-screen').then((m) => m.CompleteScreen),
+);
+const Services = lazyScreen('ListServiceScreen', () =>
+  import('../features/services/list-service-screen').then((m) => m.ListServiceScreen),
+);
 
 /** One page of the table: whether an argument fits it, and how the page is built from it. */
 interface PageRoute<A> {
@@ -31,12 +43,18 @@ function isCustomer(value: unknown): value is Customer {
 /** Every page of the kiosk; the type makes the table complete and each builder's argument right. */
 const table: { readonly [N in PageName]: PageRoute<PageRoutes[N]> } = {
   '/splash': { accepts: none, build: () => <SplashScreen /> },
-  '/login': { accepts: none, build: () => <LoginScreen /> },
+  '/login': { accepts: none, build: () => <Login.Screen /> },
   '/intro': { accepts: none, build: () => <IntroScreen /> },
   '/home': { accepts: none, build: () => <HomeScreen /> },
-  '/services': { accepts: none, build: () => <ListServiceScreen /> },
-  '/customer': { accepts: isCustomer, build: (customer) => <CustomerScreen customer={customer} /> },
-  '/complete': { accepts: isCustomer, build: (customer) => <CompleteScreen customer={customer} /> },
+  '/services': { accepts: none, build: () => <Services.Screen /> },
+  '/customer': {
+    accepts: isCustomer,
+    build: (customer) => <Registration.Screen customer={customer} />,
+  },
+  '/complete': {
+    accepts: isCustomer,
+    build: (customer) => <Complete.Screen customer={customer} />,
+  },
 };
 
 function isPageName(name: string): name is PageName {
@@ -52,5 +70,47 @@ export function buildPage(entry: Pick<RouteEntry, 'name' | 'argument'>): ReactNo
   if (!isPageName(entry.name)) return undefined;
   const route = table[entry.name] as PageRoute<unknown>;
   if (!route.accepts(entry.argument)) return undefined;
-  return withCrashProbe(entry.name, route.build(entry.argument));
+  return withCrashProbe(
+    entry.name,
+    <Suspense fallback={null}>{route.build(entry.argument)}</Suspense>,
+  );
+}
+
+const lazyPages: Partial<Record<PageName, { loaded(): boolean; preload(): Promise<void> }>> = {
+  '/login': Login,
+  '/customer': Registration,
+  '/complete': Complete,
+  '/services': Services,
+};
+
+/**
+ * Undefined when the page can be drawn at once, else the fetch of its code (settling, never
+ * failing, when the code has arrived or could not be fetched). A page pushed before its code
+ * is there is held back by React for a moment after the code arrives; waiting for it first
+ * avoids that.
+ */
+export function whenPageReady(name: PageName): Promise<void> | undefined {
+  const page = lazyPages[name];
+  return page && !page.loaded() ? page.preload() : undefined;
+}
+
+let prefetching = false;
+
+/**
+ * Fetches the code of the screens that come after the start screen once the browser is idle,
+ * so that no screen waits for its code later; the login first when the kiosk is signed out.
+ */
+export function prefetchPages({ signedIn }: { readonly signedIn: boolean }): void {
+  if (!signedIn) void Login.preload();
+  if (prefetching) return;
+  prefetching = true;
+  // After the start screen's frame, then when nothing else is waiting.
+  requestAnimationFrame(() => setTimeout(() => whenIdle(fetchAhead), 0));
+}
+
+function fetchAhead(): void {
+  void Registration.preload()
+    .then(() => Complete.preload())
+    .then(() => Services.preload())
+    .then(() => Login.preload());
 }

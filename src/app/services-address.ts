@@ -2,7 +2,7 @@ import type { Navigator } from '../routes/navigator';
 import type { AuthState } from '../session/auth-state';
 
 /** The kiosk's address that opens the service list (previews, support staff). */
-const SERVICES_ADDRESS = '#/services';
+export const SERVICES_ADDRESS = '#/services';
 
 /**
  * Follows the sign-in states from start-up: when the kiosk was opened at `#/services`, the

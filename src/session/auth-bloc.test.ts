@@ -221,6 +221,28 @@ describe('AuthBloc start-up', () => {
     expect(toastError).not.toHaveBeenCalled();
   });
 
+  it('requests the profile with the master data, and uses it only once the master data has answered', async () => {
+    const masterDataReply = deferred<void>();
+    masterData.fetch = async () => {
+      masterData.fetches++;
+      await masterDataReply.promise;
+      return masterData.current;
+    };
+    accounts.server = async () => fresh;
+    const published: AccountModel[] = [];
+    accounts.channel.subscribe((account) => published.push(account));
+    create();
+    bloc.checkAuthenticate();
+    await vi.waitFor(() => expect(accounts.requests).toEqual([true]));
+    expect(masterData.fetches).toBe(1);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(published).toEqual([]);
+    expect(bloc.state.kind).toBe('unknown');
+    masterDataReply.resolve();
+    await vi.waitFor(() => expect(bloc.state).toEqual(AuthState.success(fresh)));
+    expect(published).toEqual([fresh]);
+  });
+
   it('offline without a stored account: success with the empty account and an error toast', async () => {
     create();
     bloc.checkAuthenticate();

@@ -126,11 +126,14 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
     await super.close();
   }
 
-  /** Never fails: the stored account stands in for an unreachable profile, else the empty one. */
+  /**
+   * Never fails: the stored account stands in for an unreachable profile, else the empty one.
+   * Both requests leave at once; the profile's reply is used only after the master data's.
+   */
   private async tryGetUser(): Promise<AccountModel> {
     try {
-      await this.masterDataRepo.fetch();
-      return await this.accountRepo.getProfile({ fallbackToCache: true });
+      const masterData = this.masterDataRepo.fetch();
+      return await this.accountRepo.getProfile({ fallbackToCache: true, after: masterData });
     } catch (error) {
       Toast.error(failureText(error));
       return AccountModel.empty;

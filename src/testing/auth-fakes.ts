@@ -59,10 +59,18 @@ export class FakeAccountRepo implements AccountRepo {
     concat(this.stored ? of(this.stored) : EMPTY, this.channel),
   );
 
-  async getProfile({ fallbackToCache = true }: { fallbackToCache?: boolean } = {}) {
+  async getProfile({
+    fallbackToCache = true,
+    after,
+  }: { fallbackToCache?: boolean; after?: Promise<unknown> } = {}) {
     this.requests.push(fallbackToCache);
+    const request = this.server();
+    if (after) {
+      request.catch(() => undefined);
+      await after;
+    }
     try {
-      const account = await this.server();
+      const account = await request;
       this.stored = account;
       this.channel.next(account);
       return account;

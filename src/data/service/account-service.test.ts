@@ -8,6 +8,7 @@ import { MemorySecureStore } from '../../platform/memory-secure-store';
 import type { AccountApi } from '../source/account-api';
 import { AuthLocalStore } from '../source/auth-local-store';
 import { AccountService } from './account-service';
+import { deferred } from '../../testing/deferred';
 
 const stored = AccountModel.create({
   id: 'shop-1',
@@ -96,5 +97,47 @@ describe('getProfile', () => {
     await expect(service.getProfile({ fallbackToCache: false })).rejects.toBeInstanceOf(
       NoInternetConnectionException,
     );
+  });
+});
+
+describe('getProfile after another load', () => {
+  it('requests at once but publishes and stores only once `after` has settled', async () => {
+    const masterData = deferred<void>();
+    const published: AccountModel[] = [];
+    service.account.subscribe((a) => published.push(a));
+    const result = service.getProfile({ after: masterData.promise });
+    expect(getProfile).toHaveBeenCalledTimes(1);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(published).toEqual([]);
+    expect(store.getAccount()).toBeUndefined();
+    masterData.resolve();
+    await expect(result).resolves.toEqual(fresh);
+    expect(published).toEqual([fresh]);
+    expect(AccountModel.equals(store.getAccount()!, fresh)).toBe(true);
+  });
+
+  it.each([
+    ['with', true],
+    ['without', false],
+  ])(
+    'a failed `after` is the failure, %s the cache fallback, the reply unused',
+    async (_, fallbackToCache) => {
+      await store.saveAccount(stored);
+      const published: AccountModel[] = [];
+      service.account.subscribe((a) => published.push(a));
+      const failure = new Error('master data load broke');
+      const result = service.getProfile({ fallbackToCache, after: Promise.reject(failure) });
+      await expect(result).rejects.toBe(failure);
+      expect(published).toHaveLength(1); // only the stored account every listener starts with
+    },
+  );
+
+  it('an offline reply waits for `after`, then falls back to the stored account', async () => {
+    await store.saveAccount(stored);
+    offline();
+    const masterData = deferred<void>();
+    const result = service.getProfile({ after: masterData.promise });
+    masterData.resolve();
+    expect(AccountModel.equals(await result, stored)).toBe(true);
   });
 });

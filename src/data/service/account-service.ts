@@ -21,11 +21,19 @@ export class AccountService implements AccountRepo {
     private readonly store: AuthLocalStore,
   ) {}
 
-  async getProfile(options: { fallbackToCache?: boolean } = {}): Promise<AccountModel> {
+  async getProfile(
+    options: { fallbackToCache?: boolean; after?: Promise<unknown> } = {},
+  ): Promise<AccountModel> {
     const fallbackToCache = options.fallbackToCache ?? true;
+    const request = this.accountApi.getProfile();
+    if (options.after) {
+      // Its failure is handled below once `after` has settled; unseen until then.
+      request.catch(() => undefined);
+      await options.after;
+    }
     let account: AccountModel;
     try {
-      account = await this.accountApi.getProfile();
+      account = await request;
     } catch (error) {
       if (!fallbackToCache) throw error;
       const stored = this.storedAccount();

@@ -6,7 +6,14 @@ import type { AccountModel } from '../models/account-model';
 export interface AccountRepo {
   /** The stored account first (when there is one), then every fetched account. */
   readonly account: Observable<AccountModel>;
-  getProfile(options?: { fallbackToCache?: boolean }): Promise<AccountModel>;
+  /**
+   * Requests the profile at once; with `after`, the reply is used (published, stored, given)
+   * only once `after` has settled, and a failure of `after` is the call's failure.
+   */
+  getProfile(options?: {
+    fallbackToCache?: boolean;
+    after?: Promise<unknown>;
+  }): Promise<AccountModel>;
 }
 
 export const AccountRepoToken = new Token<AccountRepo>('AccountRepo');

@@ -1,11 +1,4 @@
-import {
-  useEffect,
-  useRef,
-  useState,
-  type CSSProperties,
-  type PointerEvent,
-  type ReactNode,
-} from 'react';
+import { useEffect, useRef, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
 import { useHapticTick } from './haptic-feedback';
 import './press-shrink.css';
 
@@ -27,6 +20,8 @@ export interface PressShrinkProps {
  * Wraps any view and reacts to the raw pointer: on touch-down it runs the action, shrinks the
  * view over 120 ms and gives a haptic tick; it grows back when the pointer is lifted or
  * cancelled, wherever that happens. Children with their own tap actions still get their taps.
+ * The held look is set on the element itself, not through a render: a press re-renders only
+ * what its action changes.
  */
 export function PressShrink({
   children,
@@ -38,7 +33,7 @@ export function PressShrink({
   ariaLabel,
   disabled = false,
 }: PressShrinkProps) {
-  const [pressed, setPressed] = useState(false);
+  const element = useRef<HTMLDivElement>(null);
   const release = useRef<(() => void) | undefined>(undefined);
   const hapticTick = useHapticTick();
 
@@ -49,14 +44,14 @@ export function PressShrink({
     if (disabled) return;
     if (event.pointerType === 'mouse' && event.button !== 0) return;
     onPress?.();
-    setPressed(true);
+    setPressed(element.current, true);
     hapticTick();
     release.current?.();
     const pointerId = event.pointerId;
     const up = (e: globalThis.PointerEvent) => {
       if (e.pointerId !== pointerId) return;
       release.current?.();
-      setPressed(false);
+      setPressed(element.current, false);
     };
     window.addEventListener('pointerup', up, true);
     window.addEventListener('pointercancel', up, true);
@@ -67,20 +62,24 @@ export function PressShrink({
     };
   };
 
-  const classes = ['press-shrink', pressed ? 'press-shrink--pressed' : '', className ?? '']
-    .filter(Boolean)
-    .join(' ');
   return (
     <div
-      className={classes}
+      ref={element}
+      className={className ? `press-shrink ${className}` : 'press-shrink'}
       style={{ '--press-shrink-scale': String(pressedScale), ...style } as CSSProperties}
       onPointerDown={handlePointerDown}
       data-testid={testId}
-      data-pressed={pressed || undefined}
       aria-label={ariaLabel}
       aria-disabled={disabled || undefined}
     >
       {children}
     </div>
   );
+}
+
+/** The held look: the shrinking class and `data-pressed`, set and taken off in place. */
+function setPressed(element: HTMLElement | null, pressed: boolean): void {
+  if (!element) return;
+  element.classList.toggle('press-shrink--pressed', pressed);
+  element.toggleAttribute('data-pressed', pressed);
 }

@@ -1,0 +1,52 @@
+import { createServer } from 'node:net';
+import lighthouse from 'lighthouse';
+import { launchBrowser } from '../e2e/support/browser';
+
+export interface LighthouseFigures {
+  readonly score: number;
+}
+
+/** A TCP port free on this machine now. */
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      server.close(() =>
+        typeof address === 'object' && address
+          ? resolve(address.port)
+          : reject(new Error('no port')),
+      );
+    });
+  });
+}
+
+/**
+ * Lighthouse's mobile preset (its default: a mid-range phone, slow 4G, 4x CPU slowdown) on the
+ * first-start sign-in screen: a browser of its own, so the kiosk starts without a sign-in and
+ * without anything cached. Lighthouse drives that Chromium through its debugging port.
+ */
+export async function benchLighthouse(baseUrl: string): Promise<LighthouseFigures> {
+  const port = await freePort();
+  const browser = await launchBrowser([`--remote-debugging-port=${port}`]);
+  try {
+    const result = await lighthouse(baseUrl, {
+      port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: ['performance'],
+    });
+    if (!result) throw new Error('Lighthouse gave no result');
+    const { lhr } = result;
+    const score = Math.round((lhr.categories.performance?.score ?? 0) * 100);
+    const audit = (id: string) => lhr.audits[id]?.displayValue ?? 'n/a';
+    console.log('Lighthouse 12, mobile preset, first-start sign-in screen');
+    console.log(
+      `  performance ${score} (target >= 95): first contentful paint ${audit('first-contentful-paint')}, largest contentful paint ${audit('largest-contentful-paint')}, time to interactive ${audit('interactive')}, total blocking time ${audit('total-blocking-time')}, unused JavaScript ${audit('unused-javascript')}`,
+    );
+    return { score };
+  } finally {
+    await browser.close();
+  }
+}
