@@ -3,6 +3,7 @@ import {
   useRef,
   useState,
   type CSSProperties,
+  type KeyboardEvent,
   type PointerEvent,
   type ReactNode,
 } from 'react';
@@ -27,6 +28,7 @@ export interface PressShrinkProps {
  * Wraps any view and reacts to the raw pointer: on touch-down it runs the action, shrinks the
  * view over 120 ms and gives a haptic tick; it grows back when the pointer is lifted or
  * cancelled, wherever that happens. Children with their own tap actions still get their taps.
+ * Enter or Space on a focused control inside runs the action too (keyboard and switch use).
  */
 export function PressShrink({
   children,
@@ -67,6 +69,17 @@ export function PressShrink({
     };
   };
 
+  // Enter or Space on the focused control inside is a press, as a touch would be.
+  const handleKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    if (event.key !== 'Enter' && event.key !== ' ') return;
+    if (event.defaultPrevented || event.isComposing || event.altKey || event.ctrlKey) return;
+    if (!onPress) return;
+    event.preventDefault();
+    if (disabled || event.repeat) return;
+    onPress();
+    hapticTick();
+  };
+
   const classes = ['press-shrink', pressed ? 'press-shrink--pressed' : '', className ?? '']
     .filter(Boolean)
     .join(' ');
@@ -75,6 +88,7 @@ export function PressShrink({
       className={classes}
       style={{ '--press-shrink-scale': String(pressedScale), ...style } as CSSProperties}
       onPointerDown={handlePointerDown}
+      onKeyDown={handleKeyDown}
       data-testid={testId}
       data-pressed={pressed || undefined}
       aria-label={ariaLabel}
