@@ -1,4 +1,4 @@
-import { it } from 'vitest';
+import { expect, it } from 'vitest';
 import { expectAccessible } from './support/accessibility';
 import { journeyHarness } from './support/journey';
 import {
@@ -8,6 +8,7 @@ import {
   pickBirthday,
   signIn,
   stopClock,
+  topRoute,
 } from './support/kiosk';
 
 const harness = journeyHarness();
@@ -34,7 +35,10 @@ it('every step of the customer form, the skip question and the completion pass t
   await page.click(byTestId('customer-next'));
   await expectTopRoute(page, '/complete');
   await page.locator(byTestId('complete-points')).waitFor();
+  // axe-core needs the page's timers; the screen stays 6 s, ample for the scan (checked after).
+  await page.clock.resume();
   await expectAccessible(page, 'completion');
+  await expect(topRoute(page)).resolves.toBe('/complete');
 });
 
 it('the e-mail step passes the scan, also with its error', async () => {
@@ -61,5 +65,7 @@ it('the idle-reset dialog passes the scan', async () => {
   await stopClock(page);
   await page.clock.runFor(182_000);
   await expectTopRoute(page, '/session-popup');
+  // axe-core needs the page's timers; the dialog's ten seconds are ample for the scan.
+  await page.clock.resume();
   await expectAccessible(page, 'idle-reset dialog');
 });

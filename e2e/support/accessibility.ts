@@ -38,6 +38,8 @@ export interface AxeFinding {
   readonly impact: string;
   readonly help: string;
   readonly targets: readonly string[];
+  /** axe-core's explanation for the first element (the colours it measured, ...). */
+  readonly summary: string;
 }
 
 /**
@@ -49,6 +51,7 @@ export async function seriousViolations(
   page: Page,
   options: { readonly exclude?: readonly string[] } = {},
 ): Promise<AxeFinding[]> {
+  await finishEntrances(page);
   let builder = new AxeBuilder({ page })
     .withTags([...WCAG_AA_TAGS, 'best-practice'])
     .disableRules(RULES_SET_ASIDE);
@@ -58,15 +61,38 @@ export async function seriousViolations(
   for (const violation of results.violations) {
     if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
     const targets: string[] = [];
+    let summary = '';
     for (const node of violation.nodes) {
       const target = node.target.join(' ');
-      if (!(await isSetAside(page, violation.id, target))) targets.push(target);
+      if (await isSetAside(page, violation.id, target)) continue;
+      targets.push(target);
+      summary ||= node.failureSummary ?? '';
     }
     if (targets.length > 0) {
-      findings.push({ rule: violation.id, impact: violation.impact, help: violation.help, targets });
+      findings.push({
+        rule: violation.id,
+        impact: violation.impact,
+        help: violation.help,
+        targets,
+        summary,
+      });
     }
   }
   return findings;
+}
+
+/**
+ * Waits (at most 2 s) for the animations that end (a dialog's fade-in, a route's entrance) to
+ * end: colours measured half-way through a fade are not the screen's colours.
+ */
+async function finishEntrances(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const ending = document
+      .getAnimations()
+      .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
+      .map((animation) => animation.finished.catch(() => undefined));
+    await Promise.race([Promise.all(ending), new Promise((done) => setTimeout(done, 2000))]);
+  });
 }
 
 /** Whether the element axe names `target` is one `rule` is set aside for. */

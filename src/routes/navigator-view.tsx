@@ -150,6 +150,33 @@ const RouteLayer = memo(function RouteLayer({
   const contentRef = useRef<HTMLDivElement>(null);
   const overlay = entry.kind !== 'page';
 
+  // When a dialog leaves, the focus goes back to the control that had it before it came (once
+  // that control is no longer covered), unless something else has taken the focus meanwhile.
+  // A dialog opened as another one closes (a menu's choice) gives it back to the same control.
+  // Read before the entrance below moves the focus in.
+  useLayoutEffect(() => {
+    if (!overlay) return undefined;
+    const active = document.activeElement;
+    const opener =
+      active instanceof HTMLElement &&
+      active !== document.body &&
+      active.isConnected &&
+      !rootRef.current?.contains(active)
+        ? active
+        : focusToReturn;
+    return () => {
+      if (!opener) return;
+      focusToReturn = opener;
+      // After the whole change is drawn: the control's route is no longer inert then.
+      queueMicrotask(() => {
+        if (focusToReturn === opener) focusToReturn = undefined;
+        const now = document.activeElement;
+        if (now && now !== document.body && now.isConnected) return;
+        if (opener.isConnected && !opener.closest('[inert]')) opener.focus({ preventScroll: true });
+      });
+    };
+  }, [overlay]);
+
   const enter = useEffectEvent(() => {
     if (animate) playEntrance(entry.kind, rootRef.current, barrierRef.current, contentRef.current);
     // Focus moves into a new dialog unless its content already took it (an autofocused field).
@@ -169,21 +196,6 @@ const RouteLayer = memo(function RouteLayer({
     const observer = new MutationObserver(() => nameDialog(root));
     observer.observe(root, { childList: true, subtree: true });
     return () => observer.disconnect();
-  }, [overlay]);
-
-  // When a dialog leaves, the focus goes back to the control that had it before it came (once
-  // that control is no longer covered), unless something else has taken the focus meanwhile.
-  useLayoutEffect(() => {
-    if (!overlay) return undefined;
-    const opener = document.activeElement;
-    return () => {
-      if (!(opener instanceof HTMLElement) || opener === document.body) return;
-      setTimeout(() => {
-        const now = document.activeElement;
-        if (now && now !== document.body && now.isConnected) return;
-        if (opener.isConnected && !opener.closest('[inert]')) opener.focus({ preventScroll: true });
-      }, 0);
-    };
   }, [overlay]);
 
   // The Tab key stays inside a dialog or sheet (a popup menu keeps it itself).
@@ -298,6 +310,9 @@ const FOCUSABLE =
   'textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
 
 let nextDialogPartId = 0;
+
+/** The control the focus goes back to, while the dialog that was over it is closing. */
+let focusToReturn: HTMLElement | undefined;
 
 /** The id of `element`, given one first when it has none. */
 function idOf(element: Element): string {
