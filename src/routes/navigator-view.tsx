@@ -9,7 +9,7 @@ import {
   useSyncExternalStore,
   type CSSProperties,
   type ErrorInfo,
-  type KeyboardEvent,
+  type KeyboardEvent as ReactKeyboardEvent,
   type ReactNode,
 } from 'react';
 import { debugLog, errorText } from '../core/debug-log';
@@ -199,7 +199,7 @@ const RouteLayer = memo(function RouteLayer({
   }, [overlay]);
 
   // The Tab key stays inside a dialog or sheet (a popup menu keeps it itself).
-  const trapTab = (event: KeyboardEvent<HTMLDivElement>) => {
+  const trapTab = (event: ReactKeyboardEvent<HTMLDivElement>) => {
     if (event.key !== 'Tab' || entry.kind === 'page' || entry.kind === 'popup-menu') return;
     const root = rootRef.current;
     if (!root) return;

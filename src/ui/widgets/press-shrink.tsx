@@ -72,7 +72,8 @@ export function PressShrink({
   // Enter or Space on the focused control inside is a press, as a touch would be.
   const handleKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
     if (event.key !== 'Enter' && event.key !== ' ') return;
-    if (event.defaultPrevented || event.isComposing || event.altKey || event.ctrlKey) return;
+    if (event.defaultPrevented || event.nativeEvent.isComposing || event.altKey || event.ctrlKey)
+      return;
     if (!onPress) return;
     event.preventDefault();
     if (disabled || event.repeat) return;
