@@ -84,6 +84,8 @@ it('with "reduce motion" the banner intro and the keypad press do not move', asy
   if (!box) throw new Error('no key 7');
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
+  // Past the 120 ms the shrink would take.
+  await page.waitForTimeout(300);
   await expect(key.evaluate((element) => getComputedStyle(element).transform)).resolves.toBe(
     'none',
   );

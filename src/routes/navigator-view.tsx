@@ -184,6 +184,19 @@ const RouteLayer = memo(function RouteLayer({
     if (overlay && root && !root.contains(document.activeElement))
       root.focus({ preventScroll: true });
   });
+
+  // A route that comes on top with the focus nowhere (left behind in a route now covered or
+  // gone) takes it, so that Tab goes on from the screen on show.
+  useEffect(() => {
+    const root = rootRef.current;
+    if (inert || !root) return;
+    queueMicrotask(() => {
+      const active = document.activeElement;
+      const lost =
+        !active || active === document.body || !active.isConnected || active.closest('[inert]');
+      if (lost && !root.inert) root.focus({ preventScroll: true });
+    });
+  }, [inert]);
   // Runs once: the entrance belongs to the moment the route is pushed.
   useLayoutEffect(() => enter(), []);
 
@@ -244,7 +257,7 @@ const RouteLayer = memo(function RouteLayer({
         aria-hidden={hidden || undefined}
         role={overlay ? 'dialog' : undefined}
         aria-modal={overlay ? true : undefined}
-        tabIndex={overlay ? -1 : undefined}
+        tabIndex={-1}
         onKeyDown={overlay ? trapTab : undefined}
         style={hidden ? HIDDEN_STYLE : LAYER_STYLE}
       >

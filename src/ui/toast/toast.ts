@@ -1,5 +1,5 @@
 import { toast as sonner } from 'sonner';
-import { announceToast } from './toast-announcer';
+import { announce } from './toast-announcer';
 
 export type ToastKind = 'success' | 'error' | 'info' | 'warning';
 
@@ -41,7 +41,7 @@ export const Toast = {
       className: `kiosk-toast kiosk-toast--close-${mode}`,
       testId: `toast-${kind}`,
     };
-    announceToast(
+    announce(
       options.title === undefined ? message : `${options.title} ${message}`,
       kind === 'error',
     );

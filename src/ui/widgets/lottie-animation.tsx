@@ -114,6 +114,8 @@ export function LottieAnimation({
       className={className}
       data-testid={testId}
       data-animation-state={state}
+      // Decoration: the screen's texts say what the animation shows.
+      aria-hidden="true"
       style={{ position: 'relative', flex: 'none', ...size, ...style }}
     >
       <div
