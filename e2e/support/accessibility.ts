@@ -85,14 +85,16 @@ export async function seriousViolations(
  * Waits (at most 2 s) for the animations that end (a dialog's fade-in, a route's entrance) to
  * end: colours measured half-way through a fade are not the screen's colours.
  */
-async function finishEntrances(page: Page): Promise<void> {
-  await page.evaluate(async () => {
+export async function finishEntrances(page: Page): Promise<void> {
+  // The limit is kept here, not in the page: the page's timers may be stopped by its clock.
+  const ended = page.evaluate(async () => {
     const ending = document
       .getAnimations()
       .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
       .map((animation) => animation.finished.catch(() => undefined));
-    await Promise.race([Promise.all(ending), new Promise((done) => setTimeout(done, 2000))]);
+    await Promise.all(ending);
   });
+  await Promise.race([ended, new Promise((done) => setTimeout(done, 2000))]);
 }
 
 /** Whether the element axe names `target` is one `rule` is set aside for. */
