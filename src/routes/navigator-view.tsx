@@ -172,7 +172,14 @@ const RouteLayer = memo(function RouteLayer({
         if (focusToReturn === opener) focusToReturn = undefined;
         const now = document.activeElement;
         if (now && now !== document.body && now.isConnected) return;
-        if (opener.isConnected && !opener.closest('[inert]')) opener.focus({ preventScroll: true });
+        if (opener.isConnected && !opener.closest('[inert]')) {
+          opener.focus({ preventScroll: true });
+          return;
+        }
+        // The control has gone with its screen: the screen now on top takes the focus.
+        const routes = document.querySelectorAll<HTMLElement>('[data-route]');
+        const top = routes[routes.length - 1];
+        if (top && !top.inert) top.focus({ preventScroll: true });
       });
     };
   }, [overlay]);
@@ -194,7 +201,8 @@ const RouteLayer = memo(function RouteLayer({
       const active = document.activeElement;
       const lost =
         !active || active === document.body || !active.isConnected || active.closest('[inert]');
-      if (lost && !root.inert) root.focus({ preventScroll: true });
+      // A closing dialog gives the focus back to its control instead.
+      if (lost && !root.inert && !focusToReturn) root.focus({ preventScroll: true });
     });
   }, [inert]);
   // Runs once: the entrance belongs to the moment the route is pushed.
