@@ -47,7 +47,7 @@ export interface AxeFinding {
  * violations of impact `serious` or `critical` (the ones the kiosk must not have). Elements
  * under `exclude` (CSS selectors) are left out: only for content the kiosk does not draw.
  */
-export async function seriousViolations(
+async function seriousViolations(
   page: Page,
   options: { readonly exclude?: readonly string[] } = {},
 ): Promise<AxeFinding[]> {

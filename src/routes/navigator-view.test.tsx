@@ -329,7 +329,9 @@ describe('NavigatorView dialogs for assistive technology', () => {
     fireEvent.keyDown(screen.getByTestId('reset'), { key: 'Tab', shiftKey: true });
     expect(document.activeElement).toBe(last);
 
-    act(() => fireEvent.click(last));
+    act(() => {
+      fireEvent.click(last);
+    });
     await act(async () => {
       await Promise.resolve();
     });
