@@ -7,6 +7,7 @@ import {
   displayedDigits,
   expectTopRoute,
   openLogin,
+  signIn,
   stopClock,
 } from './support/kiosk';
 
@@ -97,4 +98,14 @@ it('the action menu and the about dialog open, hold and give back the focus by k
   await expectTopRoute(page, '/home');
   // Back on the keypad the focus is on the control that opened the menu, not lost.
   await expect.poll(async () => (await focusedElement(page))?.testId).toBe('menu-more');
+});
+
+it('on the intro screen Enter opens the keypad, as a tap does', async () => {
+  const { page } = await harness.openKiosk();
+  await signIn(page, 'demo-intro-banner', { startRoute: '/intro' });
+  await page.locator(byTestId('banner-text')).waitFor();
+  await page.keyboard.press('Enter');
+  await expectTopRoute(page, '/home');
+  // The keypad comes with the focus on it, not behind on the covered intro.
+  await expect(focusedElement(page)).resolves.toMatchObject({ inTopRoute: true });
 });
