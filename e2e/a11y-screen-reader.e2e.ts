@@ -15,11 +15,30 @@ const harness = journeyHarness();
 /** The accessibility tree of the route on top, as a screen reader walks it. */
 const topRouteTree = (page: Page) => page.locator('[data-route]').last().ariaSnapshot();
 
+/**
+ * The home tree with the banner on show (between the two arrows) taken out: the carousel turns
+ * every 3 s. The banner's own tree is checked apart.
+ */
+async function homeTree(page: Page): Promise<{ tree: string; banner: string }> {
+  const lines = (await topRouteTree(page)).split('\n');
+  const from = lines.indexOf('- button "Previous banner"') + 1;
+  const to = lines.indexOf('- button "Next banner"');
+  return {
+    tree: [...lines.slice(0, from), ...lines.slice(to)].join('\n'),
+    banner: lines.slice(from, to).join('\n'),
+  };
+}
+
 // Reviewed trees: what a screen reader user meets on the keypad, the form and the result.
 const HOME = `- banner:
   - paragraph: Welcome to
   - heading "Demo Nail Spa" [level=1]
   - paragraph: (415) 555-0100
+- button "Previous banner"
+- button "Next banner"
+- button "Banner 1"
+- button "Banner 2"
+- button "Banner 3"
 - 'checkbox "I agree to the store policy of Demo Nail Spa: appointments are held for 10 minutes and cancellations need 24 hours notice." [checked]'
 - paragraph:
   - text: I agree to the
@@ -106,7 +125,11 @@ it('the keypad, the form steps and the result read as reviewed, and the result i
   await page.clock.install();
   await signIn(page, 'demo');
   await page.keyboard.type('415');
-  await expect(topRouteTree(page)).resolves.toBe(HOME);
+  await page.locator(byTestId('banner-title')).first().waitFor();
+  const home = await homeTree(page);
+  expect(home.tree).toBe(HOME);
+  // The banner on show reads as its title (a heading) and its text.
+  expect(home.banner).toMatch(/^- heading "[^"]+" \[level=2\]/);
 
   await page.keyboard.type('5559876');
   await page.keyboard.press('Enter');
@@ -126,7 +149,7 @@ it('the keypad, the form steps and the result read as reviewed, and the result i
   await expect(topRouteTree(page)).resolves.toBe(COMPLETION);
   const announcer = page.locator(byTestId('toast-announcer'));
   await expect(announcer.innerText()).resolves.toBe(
-    'Thank you! You have checked in successfully! Jane Doe Your current points: 10',
+    'You have checked in successfully! Jane Doe Your current points: 10',
   );
   await expect(announcer.locator('p').count()).resolves.toBe(1);
   expect(pageErrors).toEqual([]);

@@ -55,9 +55,9 @@ export function CompleteScreen({ customer }: { readonly customer: Customer }) {
   const { id, points } = customer;
   const showPoints = account !== undefined && !account.appSetting.hidePoints;
   const result = showPoints
-    ? `Thank you! You have checked in successfully! ${customer.fullName} Your current points: ${points}`
-    : `Thank you! You have checked in successfully! ${customer.fullName}`;
-  // A screen reader hears the result once, as the screen comes.
+    ? `You have checked in successfully! ${customer.fullName} Your current points: ${points}`
+    : `You have checked in successfully! ${customer.fullName}`;
+  // A screen reader hears the result once, as the screen comes (the heading it then reads).
   const announced = useRef(false);
   useEffect(() => {
     if (announced.current) return;
