@@ -33,7 +33,11 @@ function ResetCountdownLine({ countdown }: { readonly countdown: ResetCountdown 
     return () => countdown.pause();
   }, [countdown]);
   return (
-    <p className="simple-popup__content" data-testid="session-countdown-line">
+    <p
+      className="simple-popup__content"
+      data-testid="session-countdown-line"
+      data-dialog-description
+    >
       {resetTexts.line}
       <span className="reset-countdown__seconds" data-testid="session-countdown">
         {paddedSeconds(seconds)}

@@ -275,3 +275,66 @@ describe('NavigatorView', () => {
     });
   });
 });
+
+describe('NavigatorView dialogs for assistive technology', () => {
+  it('names a dialog after its title and describes it by its marked text', () => {
+    const navigator = setup(['/home']);
+    act(() => {
+      void navigator.push(
+        dialog(
+          '/about-popup',
+          <div>
+            <p data-dialog-title>Kemo Checkin</p>
+            <p data-dialog-description>Version: 1.0.0+1</p>
+          </div>,
+        ),
+      );
+    });
+    expect(screen.getByRole('dialog', { name: 'Kemo Checkin' })).toBe(route('/about-popup'));
+    expect(screen.getByRole('dialog').getAttribute('aria-modal')).toBe('true');
+    expect(screen.getByRole('dialog', { description: 'Version: 1.0.0+1' })).toBeTruthy();
+  });
+
+  it.each([
+    ['its first heading', <h2 key="h">Do you want continue?</h2>, 'Do you want continue?'],
+    ['a label when it has no title', <div key="m" data-dialog-label="Menu" />, 'Menu'],
+  ])('falls back to %s', (_, content, name) => {
+    const navigator = setup(['/home']);
+    act(() => {
+      void navigator.push(dialog('/session-popup', content));
+    });
+    expect(screen.getByRole('dialog', { name })).toBeTruthy();
+  });
+
+  it('takes the focus in, keeps Tab inside and gives the focus back when it closes', async () => {
+    const navigator = setup(['/home']);
+    const opener = screen.getByTestId('home-counter');
+    opener.focus();
+    act(() => {
+      void navigator.push(
+        dialog(
+          '/session-popup',
+          <div>
+            <button data-testid="reset">Reset</button>
+            <CloseButton result={true} />
+          </div>,
+        ),
+      );
+    });
+    expect(route('/session-popup').contains(document.activeElement)).toBe(true);
+    const last = screen.getByTestId('close');
+    last.focus();
+    fireEvent.keyDown(last, { key: 'Tab' });
+    expect(document.activeElement).toBe(screen.getByTestId('reset'));
+    fireEvent.keyDown(screen.getByTestId('reset'), { key: 'Tab', shiftKey: true });
+    expect(document.activeElement).toBe(last);
+
+    act(() => {
+      fireEvent.click(last);
+    });
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect(document.activeElement).toBe(opener);
+  });
+});

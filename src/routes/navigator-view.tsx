@@ -9,6 +9,7 @@ import {
   useSyncExternalStore,
   type CSSProperties,
   type ErrorInfo,
+  type KeyboardEvent as ReactKeyboardEvent,
   type ReactNode,
 } from 'react';
 import { debugLog, errorText } from '../core/debug-log';
@@ -149,6 +150,40 @@ const RouteLayer = memo(function RouteLayer({
   const contentRef = useRef<HTMLDivElement>(null);
   const overlay = entry.kind !== 'page';
 
+  // When a dialog leaves, the focus goes back to the control that had it before it came (once
+  // that control is no longer covered), unless something else has taken the focus meanwhile.
+  // A dialog opened as another one closes (a menu's choice) gives it back to the same control.
+  // Read before the entrance below moves the focus in.
+  useLayoutEffect(() => {
+    if (!overlay) return undefined;
+    const active = document.activeElement;
+    const opener =
+      active instanceof HTMLElement &&
+      active !== document.body &&
+      active.isConnected &&
+      !rootRef.current?.contains(active)
+        ? active
+        : focusToReturn;
+    return () => {
+      if (!opener) return;
+      focusToReturn = opener;
+      // After the whole change is drawn: the control's route is no longer inert then.
+      queueMicrotask(() => {
+        if (focusToReturn === opener) focusToReturn = undefined;
+        const now = document.activeElement;
+        if (now && now !== document.body && now.isConnected) return;
+        if (opener.isConnected && !opener.closest('[inert]')) {
+          opener.focus({ preventScroll: true });
+          return;
+        }
+        // The control has gone with its screen: the screen now on top takes the focus.
+        const routes = document.querySelectorAll<HTMLElement>('[data-route]');
+        const top = routes[routes.length - 1];
+        if (top && !top.inert) top.focus({ preventScroll: true });
+      });
+    };
+  }, [overlay]);
+
   const enter = useEffectEvent(() => {
     if (animate) playEntrance(entry.kind, rootRef.current, barrierRef.current, contentRef.current);
     // Focus moves into a new dialog unless its content already took it (an autofocused field).
@@ -156,8 +191,57 @@ const RouteLayer = memo(function RouteLayer({
     if (overlay && root && !root.contains(document.activeElement))
       root.focus({ preventScroll: true });
   });
+
+  // A route that comes on top with the focus nowhere (left behind in a route now covered or
+  // gone) takes it, so that Tab goes on from the screen on show.
+  useEffect(() => {
+    const root = rootRef.current;
+    if (inert || !root) return;
+    queueMicrotask(() => {
+      const active = document.activeElement;
+      const lost =
+        !active || active === document.body || !active.isConnected || active.closest('[inert]');
+      // A closing dialog gives the focus back to its control instead.
+      if (lost && !root.inert && !focusToReturn) root.focus({ preventScroll: true });
+    });
+  }, [inert]);
   // Runs once: the entrance belongs to the moment the route is pushed.
   useLayoutEffect(() => enter(), []);
+
+  // A dialog is named by its title and described by its text, whenever its content draws them.
+  useLayoutEffect(() => {
+    const root = rootRef.current;
+    if (!overlay || !root) return undefined;
+    nameDialog(root);
+    if (typeof MutationObserver !== 'function') return undefined;
+    const observer = new MutationObserver(() => nameDialog(root));
+    observer.observe(root, { childList: true, subtree: true });
+    return () => observer.disconnect();
+  }, [overlay]);
+
+  // The Tab key stays inside a dialog or sheet (a popup menu keeps it itself).
+  const trapTab = (event: ReactKeyboardEvent<HTMLDivElement>) => {
+    if (event.key !== 'Tab' || entry.kind === 'page' || entry.kind === 'popup-menu') return;
+    const root = rootRef.current;
+    if (!root) return;
+    const items = Array.from(root.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(
+      (element) => !element.closest('[inert], [hidden]') && element.getClientRects().length > 0,
+    );
+    const first = items[0];
+    const last = items.at(-1);
+    if (!first || !last) {
+      event.preventDefault();
+      return;
+    }
+    const current = document.activeElement;
+    if (event.shiftKey && (current === first || current === root)) {
+      event.preventDefault();
+      last.focus();
+    } else if (!event.shiftKey && current === last) {
+      event.preventDefault();
+      first.focus();
+    }
+  };
 
   const content = (
     <RouteErrorBoundary entry={entry} onRouteError={onRouteError}>
@@ -181,7 +265,8 @@ const RouteLayer = memo(function RouteLayer({
         aria-hidden={hidden || undefined}
         role={overlay ? 'dialog' : undefined}
         aria-modal={overlay ? true : undefined}
-        tabIndex={overlay ? -1 : undefined}
+        tabIndex={-1}
+        onKeyDown={overlay ? trapTab : undefined}
         style={hidden ? HIDDEN_STYLE : LAYER_STYLE}
       >
         {overlay ? (
@@ -237,6 +322,42 @@ class RouteErrorBoundary extends Component<BoundaryProps, { failed: boolean }> {
 
   override render(): ReactNode {
     return this.state.failed ? null : this.props.children;
+  }
+}
+
+/** What the Tab key can reach inside a dialog. */
+const FOCUSABLE =
+  'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), ' +
+  'textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+let nextDialogPartId = 0;
+
+/** The control the focus goes back to, while the dialog that was over it is closing. */
+let focusToReturn: HTMLElement | undefined;
+
+/** The id of `element`, given one first when it has none. */
+function idOf(element: Element): string {
+  if (!element.id) element.id = `dialog-part-${++nextDialogPartId}`;
+  return element.id;
+}
+
+/**
+ * Names a dialog route after its title (an element marked `data-dialog-title`, else its first
+ * heading) and describes it by the element marked `data-dialog-description`, when there are.
+ */
+function nameDialog(root: HTMLElement): void {
+  const title = root.querySelector('[data-dialog-title]') ?? root.querySelector('h1, h2, h3');
+  const description = root.querySelector('[data-dialog-description]');
+  const label = root.querySelector('[data-dialog-label]')?.getAttribute('data-dialog-label');
+  if (title) {
+    const id = idOf(title);
+    if (root.getAttribute('aria-labelledby') !== id) root.setAttribute('aria-labelledby', id);
+  } else if (label) {
+    if (root.getAttribute('aria-label') !== label) root.setAttribute('aria-label', label);
+  }
+  if (description) {
+    const id = idOf(description);
+    if (root.getAttribute('aria-describedby') !== id) root.setAttribute('aria-describedby', id);
   }
 }
 

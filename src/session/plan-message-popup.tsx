@@ -34,7 +34,11 @@ function PlanMessageContent({
       <div className="plan-message__title">
         <ModalSheetTitle title={title} textAlign="center" testId="plan-message-title" />
       </div>
-      <p className="plan-message__content" data-testid="plan-message-content">
+      <p
+        className="plan-message__content"
+        data-testid="plan-message-content"
+        data-dialog-description
+      >
         {content}
       </p>
       <CustomOutlinedButton

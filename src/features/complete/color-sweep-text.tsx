@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { useReducedMotion } from '../../ui/widgets/use-reduced-motion';
 import './color-sweep-text.css';
 
 export interface ColorSweepTextProps {
@@ -16,7 +17,8 @@ export interface ColorSweepTextProps {
 /**
  * A text painted with a band of colours that sweeps across it, one run taking `msPerCharacter`
  * per character, then a rest of `pauseMs`, repeating for as long as the text is shown. Where
- * the browser has no Web Animations, the text stays painted in its colours.
+ * the browser has no Web Animations, or "reduce motion" is set, the text stays painted in its
+ * colours.
  */
 export function ColorSweepText({
   text,
@@ -28,10 +30,11 @@ export function ColorSweepText({
 }: ColorSweepTextProps) {
   const ref = useRef<HTMLSpanElement>(null);
   const sweepMs = Math.max(1, text.length * msPerCharacter);
+  const still = useReducedMotion();
 
   useEffect(() => {
     const element = ref.current;
-    if (!element || typeof element.animate !== 'function') return undefined;
+    if (still || !element || typeof element.animate !== 'function') return undefined;
     const total = sweepMs + pauseMs;
     const animation = element.animate(
       [
@@ -44,7 +47,7 @@ export function ColorSweepText({
     // Cancelling rejects the run's `finished` promise; nobody waits for it.
     animation.finished?.catch(() => {});
     return () => animation.cancel();
-  }, [sweepMs, pauseMs]);
+  }, [sweepMs, pauseMs, still]);
 
   const gradient = `linear-gradient(90deg, ${[...colors, colors[0] ?? 'currentColor'].join(', ')})`;
   return (

@@ -5,6 +5,7 @@ import { AccountModel } from '../../domain/models/account-model';
 import type { Customer } from '../../domain/models/customer';
 import { useBackHandler } from '../../routes/use-back-handler';
 import { useServices } from '../../services/use-services';
+import { announce } from '../../ui/toast/toast-announcer';
 import { LottieAnimation } from '../../ui/widgets/lottie-animation';
 import { AuthState } from '../../session/auth-state';
 import { useAuth } from '../../session/use-auth';
@@ -52,6 +53,18 @@ export function CompleteScreen({ customer }: { readonly customer: Customer }) {
   }, [auth, sound, back]);
 
   const { id, points } = customer;
+  const showPoints = account !== undefined && !account.appSetting.hidePoints;
+  const result = showPoints
+    ? `You have checked in successfully! ${customer.fullName} Your current points: ${points}`
+    : `You have checked in successfully! ${customer.fullName}`;
+  // A screen reader hears the result once, as the screen comes (the heading it then reads).
+  const announced = useRef(false);
+  useEffect(() => {
+    if (announced.current) return;
+    announced.current = true;
+    announce(result);
+  }, [result]);
+
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
       Promise.resolve()
@@ -61,7 +74,6 @@ export function CompleteScreen({ customer }: { readonly customer: Customer }) {
     return () => cancelAnimationFrame(frame);
   }, [analytics, id, points]);
 
-  const showPoints = account !== undefined && !account.appSetting.hidePoints;
   const tier = account ? AccountModel.rewardPromotion(account, customer.points) : undefined;
 
   return (

@@ -2,8 +2,9 @@ import { useLayoutEffect, useState, type RefObject } from 'react';
 
 /**
  * The scale at which `block` is drawn inside `container`: shrunk as a whole when its layout is
- * larger than the container (never enlarged), then multiplied by `extra`. Follows size changes
- * of both.
+ * larger than the container (never enlarged), then multiplied by `extra`, but never beyond
+ * the container (a zoomed-in screen keeps the whole block in view). Follows size changes of
+ * both.
  */
 export function useFitScale(
   container: RefObject<HTMLElement | null>,
@@ -11,6 +12,7 @@ export function useFitScale(
   extra = 1,
 ): number {
   const [fit, setFit] = useState(1);
+  const [room, setRoom] = useState(Infinity);
 
   useLayoutEffect(() => {
     const measure = () => {
@@ -20,11 +22,13 @@ export function useFitScale(
       // Layout sizes: a transform does not change them.
       const width = inner.offsetWidth;
       const height = inner.offsetHeight;
-      const next =
-        width > 0 && height > 0 && outer.clientWidth > 0 && outer.clientHeight > 0
-          ? Math.min(1, outer.clientWidth / width, outer.clientHeight / height)
-          : 1;
+      const measured = width > 0 && height > 0 && outer.clientWidth > 0 && outer.clientHeight > 0;
+      const space = measured
+        ? Math.min(outer.clientWidth / width, outer.clientHeight / height)
+        : Infinity;
+      const next = Math.min(1, space);
       setFit((previous) => (Math.abs(previous - next) < 0.001 ? previous : next));
+      setRoom((previous) => (Math.abs(previous - space) < 0.001 ? previous : space));
     };
     measure();
     const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(measure) : undefined;
@@ -37,5 +41,5 @@ export function useFitScale(
     };
   }, [container, block]);
 
-  return fit * extra;
+  return Math.min(fit * extra, room);
 }

@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, type ReactNode, type RefObject } from 'react';
+import '../../ui/widgets/visually-hidden.css';
 import './custom-stepper.css';
 
 /** What a step's circle shows: the step's number, or the step's icon. */
@@ -95,6 +96,7 @@ export function CustomStepper({ steps, currentStep, padding = noPadding }: Custo
             className="custom-stepper__step"
             data-step-index={index}
           >
+            <span className="visually-hidden">{stepStatus(index, steps.length, currentStep)}</span>
             <StepHeader
               step={step}
               index={index}
@@ -124,6 +126,12 @@ interface StepHeaderProps {
   readonly isCurrent: boolean;
 }
 
+/** What a screen reader hears before a step's header: where it stands in the form. */
+function stepStatus(index: number, count: number, currentStep: number): string {
+  const status = index < currentStep ? 'done' : index === currentStep ? 'current' : 'to come';
+  return `Step ${index + 1} of ${count}, ${status}: `;
+}
+
 function StepHeader({ step, index, isFirst, isLast, isCurrent }: StepHeaderProps) {
   const state = step.state ?? 'indexed';
   const active = step.isActive === true;
@@ -142,7 +150,7 @@ function StepHeader({ step, index, isFirst, isLast, isCurrent }: StepHeaderProps
       data-active={active}
       aria-current={isCurrent ? 'step' : undefined}
     >
-      <div className="custom-stepper__rail">
+      <div className="custom-stepper__rail" aria-hidden="true">
         <span
           className={
             isFirst ? 'custom-stepper__line custom-stepper__line--hidden' : 'custom-stepper__line'

@@ -334,7 +334,8 @@ export function WheelPicker({
               height: rowHeight,
               lineHeight: `${rowHeight}px`,
               transform: `translateY(${middle - rowHeight / 2 + distance * pitch}px) perspective(480px) rotateX(${-angle}deg) scale(${scale})`,
-              opacity: hidden ? 0 : Math.max(0.2, 1 - Math.abs(distance) * 0.28),
+              // Rows fade towards the drum's edges, never below a legible 4.5:1.
+              opacity: hidden ? 0 : Math.max(0.72, 1 - Math.abs(distance) * 0.28),
             }}
             onClick={() => {
               if (suppressClick.current) {

@@ -21,7 +21,9 @@ function AboutContent() {
         draggable={false}
       />
       <div className="about-popup__text">
-        <p className="about-popup__title">Kemo Checkin</p>
+        <p className="about-popup__title" data-dialog-title>
+          Kemo Checkin
+        </p>
         <p className="about-popup__version" data-testid="about-version">
           {versionLine}
         </p>

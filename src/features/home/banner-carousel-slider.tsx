@@ -6,6 +6,7 @@ import { useServices } from '../../services/use-services';
 import { useIsCurrentRoute } from '../../routes/use-is-current-route';
 import { ArrowButton } from './arrow-button';
 import { BannerSliderItem } from './banner-slider-item';
+import { prefersReducedMotion, useReducedMotion } from '../../ui/widgets/use-reduced-motion';
 import './banner-carousel-slider.css';
 
 /**
@@ -43,8 +44,11 @@ export function BannerCarouselSlider({ banners }: { readonly banners: readonly B
   const isCurrent = useIsCurrentRoute();
   const { memory } = useServices();
   const cacheWidth = useMemo(() => (memory.isLowMemoryMode ? 300 : 620), [memory]);
+  // With "reduce motion" set the pages change at once instead of sliding.
+  const still = useReducedMotion();
   const [autoplay] = useState(() =>
     Autoplay({
+      jump: prefersReducedMotion(),
       delay: bannerAutoPlayMs,
       playOnInit: false,
       stopOnInteraction: false,
@@ -114,9 +118,9 @@ export function BannerCarouselSlider({ banners }: { readonly banners: readonly B
         syncAutoplay();
         return;
       }
-      api.scrollTo(target);
+      api.scrollTo(target, still);
     },
-    [api, autoplay, syncAutoplay],
+    [api, autoplay, syncAutoplay, still],
   );
 
   return (

@@ -7,7 +7,7 @@ const checkedPopupRouteName = '/checked-popup';
 
 function CheckedBody({ time }: { readonly time: DateTime | undefined }) {
   return (
-    <div className="checked-dialog" data-testid="checked-popup-body">
+    <div className="checked-dialog" data-testid="checked-popup-body" data-dialog-description>
       <p className="checked-dialog__line">You have already checked in today!</p>
       {time !== undefined && (
         <p className="checked-dialog__line" data-testid="checked-popup-time">

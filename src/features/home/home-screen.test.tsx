@@ -101,6 +101,19 @@ describe('HomeScreen keypad and display', () => {
     expect(home.repo.calls).toEqual(['2125550123']);
   });
 
+  it('Enter on a focused control is that control\'s press, not "NEXT"', async () => {
+    const home = await renderHome();
+    for (const key of ['2', '1', '2', '5', '5', '5', '0', '1', '2', '3']) {
+      fireEvent.keyDown(window, { key });
+      await home.flush();
+    }
+    const more = screen.getByRole('button', { name: 'More' });
+    more.focus();
+    fireEvent.keyDown(more, { key: 'Enter' });
+    await home.settle();
+    expect(home.repo.calls).toEqual([]);
+  });
+
   it('a physical keyboard does nothing while a dialog lies over the home screen', async () => {
     const home = await renderHome();
     act(

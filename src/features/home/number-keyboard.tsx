@@ -37,7 +37,6 @@ const Keyboard = memo(function Keyboard({
         className={`keypad-key keypad-key--${variant}`}
         aria-label={label}
         disabled={disabled}
-        tabIndex={-1}
       >
         {children}
       </button>

@@ -3,6 +3,7 @@ import { useBlocSelector } from '../../core/use-bloc';
 import { PhoneInputFormatter } from '../../foundation/phone-input-formatter';
 import type { CheckinState } from './checkin-state';
 import { useCheckin } from './use-checkin';
+import '../../ui/widgets/visually-hidden.css';
 
 /** @internal exported for tests */
 export const phonePlaceholder = 'PLEASE ENTER PHONE NUMBER';
@@ -11,7 +12,8 @@ const selectPhone = (state: CheckinState) => state.phone;
 
 /**
  * The typed number laid out by the national mask of the kiosk's country (digits beyond the
- * mask are kept); only the display is formatted, the state keeps the bare digits.
+ * mask are kept); only the display is formatted, the state keeps the bare digits. Screen
+ * readers hear the number from a polite live region, digit by digit ("4 1 5").
  */
 export function PhoneDisplay() {
   const bloc = useCheckin();
@@ -27,8 +29,16 @@ export function PhoneDisplay() {
   const style = { '--phone-chars': String(Math.max(text.length, 1)) } as CSSProperties;
   return (
     <div className={phone === '' ? 'phone-display phone-display--empty' : 'phone-display'}>
-      <span className="phone-display__text" data-testid="phone-display" style={style}>
+      <span
+        className="phone-display__text"
+        data-testid="phone-display"
+        style={style}
+        aria-hidden="true"
+      >
         {text}
+      </span>
+      <span className="visually-hidden" role="status" data-testid="phone-display-spoken">
+        {phone === '' ? phonePlaceholder : `Phone number ${phone.split('').join(' ')}`}
       </span>
     </div>
   );

@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useId, useMemo } from 'react';
 import { useBlocSelector } from '../../core/use-bloc';
 import { useAppTheme } from '../../ui/theme/use-app-theme';
 import { AppCheckbox } from '../../ui/widgets/app-checkbox';
@@ -43,6 +43,7 @@ function ConsentLine({
 }) {
   const primaryColor = useAppTheme().primaryColor;
   const appearance = useMemo(() => consentBox(primaryColor), [primaryColor]);
+  const textId = useId();
   return (
     <div className="policy-checked__line" data-loading={loading || undefined}>
       <AppCheckbox
@@ -54,9 +55,15 @@ function ConsentLine({
         appearance={appearance}
         testId={testId}
         ariaLabel={label}
+        ariaLabelledBy={textId}
         className="policy-checked__box"
       />
-      <SafeHtml html={html} className="policy-checked__text" testId={`${testId}-text`} />
+      <SafeHtml
+        html={html}
+        id={textId}
+        className="policy-checked__text"
+        testId={`${testId}-text`}
+      />
     </div>
   );
 }

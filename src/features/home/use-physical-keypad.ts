@@ -14,9 +14,18 @@ function isTextEntry(target: EventTarget | null): boolean {
   );
 }
 
+/** A focused control (a key, a check box, the menu button) takes Enter as its own press. */
+function isControl(target: EventTarget | null): boolean {
+  return (
+    target instanceof Element &&
+    target.closest('button, a[href], [role="button"], [role="checkbox"], [role="link"]') !== null
+  );
+}
+
 /**
  * A physical keyboard acts like the keypad while the home screen is on top: digits type,
- * Backspace deletes the last digit, Enter is "NEXT". Nothing reacts while a check-in runs.
+ * Backspace deletes the last digit, Enter is "NEXT" (unless a focused control takes it as its
+ * press). Nothing reacts while a check-in runs.
  */
 export function usePhysicalKeypad(bloc: CheckinBloc, submit: () => void): void {
   const isCurrent = useIsCurrentRoute();
@@ -32,7 +41,7 @@ export function usePhysicalKeypad(bloc: CheckinBloc, submit: () => void): void {
       } else if (event.key === 'Backspace') {
         event.preventDefault();
         bloc.deleteNumber();
-      } else if (event.key === 'Enter') {
+      } else if (event.key === 'Enter' && !isControl(event.target)) {
         // A focused button must not also take the key as a click.
         event.preventDefault();
         if (!event.repeat) submit();

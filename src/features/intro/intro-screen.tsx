@@ -1,6 +1,7 @@
-import { useContext, useEffect } from 'react';
+import { useContext, useEffect, useEffectEvent } from 'react';
 import { debugLog, errorText } from '../../core/debug-log';
 import { RouteContext } from '../../routes/route-context';
+import { useIsCurrentRoute } from '../../routes/use-is-current-route';
 import { useNavigator } from '../../routes/use-navigator';
 import { useServices } from '../../services/use-services';
 import { AppUpdateWidget } from '../../session/app-update-widget';
@@ -19,7 +20,7 @@ export interface IntroScreenProps {
  * The attract screen ("/intro") of shops with the intro on: the shop's banner, video or
  * animated artwork. Every touch is felt (a light tap) and keeps the palette changing every
  * 30 s; a tap anywhere opens the keypad ("/home") above it. The content itself never reacts
- * to touches.
+ * to touches. On a keyboard (or switch), Enter or Space is that tap.
  */
 export function IntroScreen({ random }: IntroScreenProps) {
   const services = useServices();
@@ -42,6 +43,22 @@ export function IntroScreen({ random }: IntroScreenProps) {
       debugLog(`❌ IntroScreen could not open /home: ${errorText(error)}`);
     });
   };
+
+  const isCurrent = useIsCurrentRoute();
+  const openOnKey = useEffectEvent(openHome);
+  useEffect(() => {
+    if (!isCurrent) return undefined;
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== 'Enter' && event.key !== ' ') return;
+      if (event.defaultPrevented || event.repeat || event.isComposing) return;
+      // A focused control (an update prompt's button) keeps its own keys.
+      if (event.target instanceof Element && event.target.closest('button, a[href], input')) return;
+      event.preventDefault();
+      openOnKey();
+    };
+    window.addEventListener('keydown', onKeyDown);
+    return () => window.removeEventListener('keydown', onKeyDown);
+  }, [isCurrent]);
 
   return (
     <div

@@ -11,13 +11,14 @@ export interface SafeHtmlProps {
   readonly className?: string;
   readonly style?: CSSProperties;
   readonly testId?: string;
+  readonly id?: string;
 }
 
 /**
  * Shows sanitised HTML (rich text from the shop's editor). A tap on a link never navigates the
  * kiosk itself: the link's address goes to `onLinkTap`.
  */
-export function SafeHtml({ html, onLinkTap, className, style, testId }: SafeHtmlProps) {
+export function SafeHtml({ html, onLinkTap, className, style, testId, id }: SafeHtmlProps) {
   const openLink = useOpenLink();
   const tapLink = onLinkTap ?? openLink;
   const clean = useMemo(() => sanitizeHtml(html), [html]);
@@ -32,6 +33,7 @@ export function SafeHtml({ html, onLinkTap, className, style, testId }: SafeHtml
   return (
     <div
       className={className ? `safe-html ${className}` : 'safe-html'}
+      id={id}
       style={style}
       data-testid={testId}
       onClick={handleClick}

@@ -1,4 +1,5 @@
 import { toast as sonner } from 'sonner';
+import { announce } from './toast-announcer';
 
 export type ToastKind = 'success' | 'error' | 'info' | 'warning';
 
@@ -40,6 +41,10 @@ export const Toast = {
       className: `kiosk-toast kiosk-toast--close-${mode}`,
       testId: `toast-${kind}`,
     };
+    announce(
+      options.title === undefined ? message : `${options.title} ${message}`,
+      kind === 'error',
+    );
     // The message is the description; without a title it is the toast's only text.
     if (options.title !== undefined)
       return sonner[kind](options.title, { ...data, description: message });

@@ -8,6 +8,8 @@ export interface AppCheckboxProps {
   readonly appearance?: CheckboxAppearance;
   readonly testId?: string;
   readonly ariaLabel?: string;
+  /** The id of the element whose text names the check box (wins over `ariaLabel`). */
+  readonly ariaLabelledBy?: string;
   readonly className?: string;
 }
 
@@ -18,6 +20,7 @@ export function AppCheckbox({
   appearance,
   testId,
   ariaLabel,
+  ariaLabelledBy,
   className,
 }: AppCheckboxProps) {
   return (
@@ -25,7 +28,8 @@ export function AppCheckbox({
       type="button"
       role="checkbox"
       aria-checked={value}
-      aria-label={ariaLabel}
+      aria-label={ariaLabelledBy ? undefined : ariaLabel}
+      aria-labelledby={ariaLabelledBy}
       className={className ? `app-checkbox ${className}` : 'app-checkbox'}
       disabled={!onChange}
       onClick={() => onChange?.(!value)}

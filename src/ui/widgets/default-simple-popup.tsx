@@ -88,7 +88,7 @@ export function DefaultSimplePopup({
         {contentView !== undefined ? (
           contentView
         ) : (
-          <p className="simple-popup__content" data-testid="popup-content">
+          <p className="simple-popup__content" data-testid="popup-content" data-dialog-description>
             {content}
           </p>
         )}

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import type { AnimationItem } from 'lottie-web';
 import { debugLog, errorText } from '../../core/debug-log';
+import { prefersReducedMotion } from './use-reduced-motion';
 import { LottieLoader } from './lottie-loader';
 
 export interface LottieAnimationInfo {
@@ -33,13 +34,14 @@ export interface LottieAnimationProps {
   readonly onComplete?: () => void;
 }
 
-type LoadState = 'loading' | 'playing' | 'failed';
+type LoadState = 'loading' | 'playing' | 'resting' | 'failed';
 
 /**
  * A Lottie animation drawn as SVG. The player and the file are loaded on first use; a file that
  * cannot be loaded leaves the box empty (and logs why). The animation is destroyed when the
- * component goes, so no animation outlives its screen. The box carries `data-animation-state`
- * ("loading", "playing" or "failed").
+ * component goes, so no animation outlives its screen. With "reduce motion" set it does not
+ * play: it rests on its last frame (a run that does not loop has then completed at once). The
+ * box carries `data-animation-state` ("loading", "playing", "resting" or "failed").
  */
 export function LottieAnimation({
   src,
@@ -79,17 +81,20 @@ export function LottieAnimation({
           container,
           renderer: 'svg',
           loop,
-          autoplay: true,
+          autoplay: !prefersReducedMotion(),
           animationData: data,
           rendererSettings: { preserveAspectRatio: 'xMidYMid meet' },
         });
         animation.addEventListener('complete', () => handlers.current.onComplete?.());
-        setState('playing');
+        const still = prefersReducedMotion();
+        if (still) animation.goToAndStop(Math.max(0, animation.totalFrames - 1), true);
+        setState(still ? 'resting' : 'playing');
         handlers.current.onLoad?.({
           width: data.w,
           height: data.h,
           durationMs: ((data.op - data.ip) / data.fr) * 1000,
         });
+        if (still && !loop) handlers.current.onComplete?.();
       })
       .catch((error: unknown) => {
         if (cancelled) return;
@@ -109,6 +114,8 @@ export function LottieAnimation({
       className={className}
       data-testid={testId}
       data-animation-state={state}
+      // Decoration: the screen's texts say what the animation shows.
+      aria-hidden="true"
       style={{ position: 'relative', flex: 'none', ...size, ...style }}
     >
       <div

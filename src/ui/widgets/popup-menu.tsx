@@ -104,6 +104,7 @@ export function PopupMenu({ anchor, children }: PopupMenuProps) {
           ref={menu}
           className={closing ? 'popup-menu popup-menu--closing' : 'popup-menu'}
           data-testid="popup-menu"
+          data-dialog-label="Menu"
           data-opened={opened}
           tabIndex={-1}
           onKeyDown={handleKeyDown}

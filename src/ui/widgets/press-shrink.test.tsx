@@ -102,3 +102,36 @@ describe('PressShrink', () => {
     expect(lines).toEqual(['📳 Haptic feedback failed: refused']);
   });
 });
+
+describe('PressShrink with a keyboard', () => {
+  it.each(['Enter', ' '])('presses once with %j on the focused control inside', (key) => {
+    const onPress = vi.fn();
+    render(
+      <PressShrink onPress={onPress} testId="key">
+        <button type="button">7</button>
+      </PressShrink>,
+    );
+    const button = screen.getByRole('button', { name: '7' });
+    fireEvent.keyDown(button, { key });
+    fireEvent.keyDown(button, { key, repeat: true });
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(haptics).toHaveBeenCalledTimes(1);
+  });
+
+  it('ignores other keys, and every key while disabled', () => {
+    const onPress = vi.fn();
+    const { rerender } = render(
+      <PressShrink onPress={onPress} testId="key">
+        <button type="button">7</button>
+      </PressShrink>,
+    );
+    fireEvent.keyDown(screen.getByRole('button'), { key: 'a' });
+    rerender(
+      <PressShrink onPress={onPress} testId="key" disabled>
+        <button type="button">7</button>
+      </PressShrink>,
+    );
+    fireEvent.keyDown(screen.getByRole('button'), { key: 'Enter' });
+    expect(onPress).not.toHaveBeenCalled();
+  });
+});

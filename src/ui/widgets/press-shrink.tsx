@@ -1,4 +1,11 @@
-import { useEffect, useRef, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
+import {
+  useEffect,
+  useRef,
+  type CSSProperties,
+  type KeyboardEvent,
+  type PointerEvent,
+  type ReactNode,
+} from 'react';
 import { useHapticTick } from './haptic-feedback';
 import './press-shrink.css';
 
@@ -21,7 +28,8 @@ export interface PressShrinkProps {
  * view over 120 ms and gives a haptic tick; it grows back when the pointer is lifted or
  * cancelled, wherever that happens. Children with their own tap actions still get their taps.
  * The held look is set on the element itself, not through a render: a press re-renders only
- * what its action changes.
+ * what its action changes. Enter or Space on a focused control inside runs the action too
+ * (keyboard and switch use).
  */
 export function PressShrink({
   children,
@@ -62,12 +70,25 @@ export function PressShrink({
     };
   };
 
+  // Enter or Space on the focused control inside is a press, as a touch would be.
+  const handleKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    if (event.key !== 'Enter' && event.key !== ' ') return;
+    if (event.defaultPrevented || event.nativeEvent.isComposing || event.altKey || event.ctrlKey)
+      return;
+    if (!onPress) return;
+    event.preventDefault();
+    if (disabled || event.repeat) return;
+    onPress();
+    hapticTick();
+  };
+
   return (
     <div
       ref={element}
       className={className ? `press-shrink ${className}` : 'press-shrink'}
       style={{ '--press-shrink-scale': String(pressedScale), ...style } as CSSProperties}
       onPointerDown={handlePointerDown}
+      onKeyDown={handleKeyDown}
       data-testid={testId}
       aria-label={ariaLabel}
       aria-disabled={disabled || undefined}

@@ -5,6 +5,7 @@ import type { ImageColorGroup } from '../../../domain/models/image-colors';
 import { applyColors } from './apply-colors';
 import type { ArtworkArtboard } from './artwork-palettes';
 import { loadRiveArtwork, type RiveArtwork } from './rive-artwork-file';
+import { useReducedMotion } from '../../../ui/widgets/use-reduced-motion';
 import { useMostlyVisible } from './use-mostly-visible';
 
 /** The artboard's looping animation. */
@@ -42,7 +43,9 @@ export function RivePolygon({ artboard, entries }: RivePolygonProps) {
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const riveRef = useRef<Rive | null>(null);
   const [artwork, setArtwork] = useState<RiveArtwork | null>(null);
-  const playing = useMostlyVisible(holderRef);
+  const still = useReducedMotion();
+  // With "reduce motion" set the artwork rests on its first frame.
+  const playing = useMostlyVisible(holderRef) && !still;
 
   useEffect(() => {
     let alive = true;

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useId, useState } from 'react';
 import { downloadProgressText } from './download-progress-text';
 
 const TYPING_MS = 400;
@@ -31,10 +31,11 @@ export interface DownloadProgressProps {
 /** The running download: its text with the sizes once known, typing dots, and a bar. */
 export function DownloadProgress({ progress, receivedBytes, totalBytes }: DownloadProgressProps) {
   const percent = Math.round(Math.min(1, Math.max(0, progress)) * 1000) / 10;
+  const textId = useId();
   return (
     <div className="download-progress" data-testid="intro-download-progress">
       <div className="download-progress-line">
-        <span className="download-progress-text">
+        <span className="download-progress-text" id={textId}>
           {downloadProgressText(receivedBytes, totalBytes)}
         </span>
         <TypingDots />
@@ -42,6 +43,7 @@ export function DownloadProgress({ progress, receivedBytes, totalBytes }: Downlo
       <div
         className="download-progress-track"
         role="progressbar"
+        aria-labelledby={textId}
         aria-valuemin={0}
         aria-valuemax={100}
         aria-valuenow={percent}

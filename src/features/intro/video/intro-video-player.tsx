@@ -94,7 +94,9 @@ export function IntroVideoPlayer({ file, url, retry }: IntroVideoPlayerProps) {
         playsInline
         style={{ objectFit: fit, visibility: opened ? 'visible' : 'hidden' }}
       />
-      {opened ? null : <div className="intro-video-spinner" role="progressbar" />}
+      {opened ? null : (
+        <div className="intro-video-spinner" role="progressbar" aria-label="Loading video" />
+      )}
     </div>
   );
 }

@@ -1,0 +1,93 @@
+import type { Page } from 'playwright-core';
+import { expect, it } from 'vitest';
+import { journeyHarness } from './support/journey';
+import { byTestId, checkInNumber, expectTopRoute, signIn, stopClock } from './support/kiosk';
+
+const harness = journeyHarness();
+
+/** The page's Web and CSS animations that are running now (finished ones rest, paused ones too). */
+function runningAnimations(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    document
+      .getAnimations()
+      .filter((animation) => animation.playState === 'running')
+      .map((animation) => {
+        const target = (animation.effect as KeyframeEffect | null)?.target;
+        return `${animation.constructor.name} on ${target?.className || target?.tagName || '?'}`;
+      }),
+  );
+}
+
+/** The state of every Lottie animation on the completion screen. */
+function lottieStates(page: Page): Promise<(string | null)[]> {
+  return page
+    .locator('[data-animation-state]')
+    .evaluateAll((boxes) => boxes.map((box) => box.getAttribute('data-animation-state')));
+}
+
+async function reachCompletion(page: Page): Promise<void> {
+  await page.clock.install();
+  await signIn(page, 'demo');
+  await stopClock(page);
+  await checkInNumber(page, '4155550101');
+  await expectTopRoute(page, '/complete');
+  await page.locator(byTestId('complete-points')).waitFor();
+  await page
+    .locator(`${byTestId('complete-confetti')}:not([data-animation-state="loading"])`)
+    .waitFor();
+}
+
+it('with "reduce motion" the completion screen moves nothing: the confetti rests, no sweep runs', async () => {
+  const { page, pageErrors } = await harness.openKiosk({ reducedMotion: 'reduce' });
+  await reachCompletion(page);
+  await expect(
+    page.locator(byTestId('complete-confetti')).getAttribute('data-animation-state'),
+  ).resolves.toBe('resting');
+  expect((await lottieStates(page)).filter((state) => state === 'playing')).toEqual([]);
+  await expect(runningAnimations(page)).resolves.toEqual([]);
+  expect(pageErrors).toEqual([]);
+});
+
+it('without the setting the same screen plays its confetti', async () => {
+  const { page } = await harness.openKiosk();
+  await reachCompletion(page);
+  await expect(
+    page.locator(byTestId('complete-confetti')).getAttribute('data-animation-state'),
+  ).resolves.toBe('playing');
+});
+
+it('with "reduce motion" the intro artwork rests and nothing on the intro screen moves', async () => {
+  const { page, pageErrors } = await harness.openKiosk({ reducedMotion: 'reduce' });
+  await signIn(page, 'demo-intro-animation', { startRoute: '/intro' });
+  await page
+    .locator(`${byTestId('intro-artwork')} canvas`)
+    .first()
+    .waitFor({ timeout: 15_000 });
+  await page.waitForTimeout(500);
+  await expect(page.locator(`${byTestId('intro-artwork')} [data-playing]`).count()).resolves.toBe(
+    0,
+  );
+  await expect(runningAnimations(page)).resolves.toEqual([]);
+  expect(pageErrors).toEqual([]);
+});
+
+it('with "reduce motion" the banner intro and the keypad press do not move', async () => {
+  const { page } = await harness.openKiosk({ reducedMotion: 'reduce' });
+  await signIn(page, 'demo-intro-banner', { startRoute: '/intro' });
+  await page.locator(byTestId('banner-text')).waitFor();
+  await page.waitForTimeout(500);
+  await expect(runningAnimations(page)).resolves.toEqual([]);
+  await page.click(byTestId('intro-screen'));
+  await expectTopRoute(page, '/home');
+  const key = page.locator(byTestId('keypad-7'));
+  const box = await key.boundingBox();
+  if (!box) throw new Error('no key 7');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  // Past the 120 ms the shrink would take.
+  await page.waitForTimeout(300);
+  await expect(key.evaluate((element) => getComputedStyle(element).transform)).resolves.toBe(
+    'none',
+  );
+  await page.mouse.up();
+});
