@@ -91,3 +91,23 @@ it('with "reduce motion" the banner intro and the keypad press do not move', asy
   );
   await page.mouse.up();
 });
+
+it('with "reduce motion" the intro video shows its frame and does not play', async () => {
+  const { page, pageErrors } = await harness.openKiosk({ reducedMotion: 'reduce' });
+  await signIn(page, 'demo-intro-video', { startRoute: '/intro' });
+  await page.waitForFunction(
+    () =>
+      (document.querySelector<HTMLVideoElement>('[data-testid="intro-video"]')?.readyState ?? 0) >=
+      2,
+    undefined,
+    { timeout: 15_000 },
+  );
+  // Longer than the player's 3-second check, which would start a video that may move.
+  await page.waitForTimeout(3_500);
+  const video = await page.evaluate(() => {
+    const element = document.querySelector<HTMLVideoElement>('[data-testid="intro-video"]');
+    return { paused: element?.paused, time: element?.currentTime };
+  });
+  expect(video).toEqual({ paused: true, time: 0 });
+  expect(pageErrors).toEqual([]);
+});

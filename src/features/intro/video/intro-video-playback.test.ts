@@ -94,6 +94,11 @@ describe('IntroVideoPlayback', () => {
       (_p: IntroVideoPlayback, d: FakeDocument) => d.set('hidden'),
       (_p: IntroVideoPlayback, d: FakeDocument) => d.set('visible'),
     ],
+    [
+      'the tablet asks for reduced motion',
+      (p: IntroVideoPlayback) => p.setStill(true),
+      (p: IntroVideoPlayback) => p.setStill(false),
+    ],
   ])('pauses while %s and plays again after', async (_case, leave, come) => {
     const { video, doc, playback } = setUp({ url: 'https://media.test/intro.mp4' });
     await playback.initialize();

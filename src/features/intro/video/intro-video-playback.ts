@@ -22,13 +22,15 @@ const PLAY_CHECK_MS = 3_000;
 
 /**
  * The intro video's playback on one `<video>`: muted, looping, playing only while the whole
- * player is on screen, its route is not covered and the page is in sight.
+ * player is on screen, its route is not covered, the page is in sight and the tablet does not ask
+ * for reduced motion.
  */
 export class IntroVideoPlayback {
   readonly #deps: IntroVideoPlaybackDeps;
   readonly #document: Document;
   #visible = false;
   #covered = false;
+  #still = false;
   #opened = false;
   #disposed = false;
   #objectUrl: string | undefined;
@@ -43,6 +45,7 @@ export class IntroVideoPlayback {
     return (
       this.#visible &&
       !this.#covered &&
+      !this.#still &&
       this.#document.visibilityState === 'visible' &&
       this.#opened
     );
@@ -110,6 +113,13 @@ export class IntroVideoPlayback {
   setCovered(covered: boolean): void {
     this.#covered = covered;
     if (covered) this.#pause();
+    else this.playIfAllowed();
+  }
+
+  /** The tablet asks for reduced motion: the video rests on its frame (or may move again). */
+  setStill(still: boolean): void {
+    this.#still = still;
+    if (still) this.#pause();
     else this.playIfAllowed();
   }
 

@@ -3,6 +3,7 @@ import { useServices } from '../../../services/use-services';
 import { coverWhenSameOrientation } from '../cover-when-same-orientation';
 import { IntroVideoPlayback } from './intro-video-playback';
 import { useIsRouteCovered } from './use-is-route-covered';
+import { useReducedMotion } from '../../../ui/widgets/use-reduced-motion';
 
 export interface IntroVideoPlayerProps {
   /** The stored video's name; when absent the player streams `url`. */
@@ -24,6 +25,7 @@ export function IntroVideoPlayer({ file, url, retry }: IntroVideoPlayerProps) {
   const [opened, setOpened] = useState(false);
   const [fit, setFit] = useState<CSSProperties['objectFit']>('cover');
   const covered = useIsRouteCovered();
+  const reducedMotion = useReducedMotion();
   const retryRef = useRef(retry);
   useEffect(() => {
     retryRef.current = retry;
@@ -79,9 +81,11 @@ export function IntroVideoPlayer({ file, url, retry }: IntroVideoPlayerProps) {
     };
   }, [file, url, videoStorage, telemetry]);
 
+  // Also after the playback above was made anew (another file): it starts uncovered and moving.
   useEffect(() => {
     playbackRef.current?.setCovered(covered);
-  }, [covered]);
+    playbackRef.current?.setStill(reducedMotion);
+  }, [covered, reducedMotion, file, url, videoStorage, telemetry]);
 
   return (
     <div ref={areaRef} className="intro-video-player">
