@@ -13,6 +13,8 @@ const config: KnipConfig = {
     // The kiosk: index.html loads it.
     'src/main.tsx!',
     'bench/main.ts',
+    // The back-end process that bench/server-load.ts starts and loads.
+    'bench/load-server.ts',
     // Asset generators, run by hand (the run-* scripts come from package.json).
     'tools/make-*.{mjs,ts}',
     'tools/render-*.mjs',
@@ -32,8 +34,6 @@ const config: KnipConfig = {
     'e2e/**/*.ts',
     'tools/**/*.{js,mjs}',
   ],
-  // Built and tested ahead of the screen that uses it next: the intro video's download retry.
-  ignore: ['src/monitoring/backoff-retry.ts'],
   // A type or interface that a file uses itself may stay exported: it names part of that file's
   // public signature. Values exported but used only in their own file are still reported.
   ignoreExportsUsedInFile: { interface: true, type: true },

@@ -4,6 +4,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
 import { kioskPwaOptions } from './tools/kiosk-pwa';
+import { contentSources } from './tools/content-sources';
 import { announcingBuild, buildNumberOf } from './server/remote-config/remote-config-document';
 
 /**
@@ -25,12 +26,30 @@ function remoteConfigDocument(): Plugin {
   };
 }
 
+/**
+ * The origins this build talks to besides its own, for the Content-Security-Policy of the server
+ * that hosts it (the reference back-end reads the file).
+ */
+function contentSourcesFile(): Plugin {
+  return {
+    name: 'kiosk-content-sources',
+    apply: 'build',
+    generateBundle() {
+      this.emitFile({
+        type: 'asset',
+        fileName: 'content-sources.json',
+        source: `${JSON.stringify(contentSources(process.env), null, 2)}\n`,
+      });
+    },
+  };
+}
+
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
 };
 
 export default defineConfig({
-  plugins: [react(), VitePWA(kioskPwaOptions), remoteConfigDocument()],
+  plugins: [react(), VitePWA(kioskPwaOptions), remoteConfigDocument(), contentSourcesFile()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },

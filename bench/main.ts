@@ -3,10 +3,24 @@ import { launchBrowser } from '../e2e/support/browser';
 import { benchStartup } from './startup';
 import { benchKeypadLatency } from './keypad-latency';
 import { benchCheckinCycles } from './checkin-cycles';
+import { benchIntroVideoDownload } from './intro-video-download';
 
 const server = await startServer({ port: 0, test: true, distDir: 'dist' });
 const browser = await launchBrowser();
+// `npm run bench -- intro-video` runs that benchmark alone.
+const only = process.argv[2];
 try {
+  if (only === 'intro-video') {
+    await benchIntroVideoDownload(server.url);
+  } else {
+    await runAll();
+  }
+} finally {
+  await browser.close();
+  await server.close();
+}
+
+async function runAll(): Promise<void> {
   await benchStartup(browser, server.url);
   await benchKeypadLatency(browser, server.url);
   const known: readonly [string, ...string[]] = [
@@ -26,7 +40,5 @@ try {
     phone: (cycle) => (cycle % 2 === 0 ? '4155550101' : `41566${String(cycle).padStart(5, '0')}`),
     fillForm: (cycle) => cycle % 2 === 1,
   });
-} finally {
-  await browser.close();
-  await server.close();
+  await benchIntroVideoDownload(server.url);
 }

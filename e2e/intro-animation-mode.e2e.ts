@@ -53,7 +53,8 @@ it('without shop colours the background takes the palette colours, changing on t
   await expect(layerColor(page)).resolves.toBe(builtIn[0]);
   const seen = new Set<string>();
   for (let tick = 0; tick < 12; tick++) {
-    await page.clock.runFor(30_000);
+    // A jump, not a run: running every animation frame of the artwork for minutes is slow.
+    await page.clock.fastForward(30_000);
     const color = await layerColor(page);
     expect(builtIn).toContain(color);
     seen.add(color);

@@ -149,3 +149,52 @@ describe('requests outside the endpoints', () => {
     expect(reply.headers.get('access-control-allow-origin')).toBeNull();
   });
 });
+
+describe('token idle time', () => {
+  const DAY = 24 * 60 * 60 * 1000;
+  let now = new Date('2026-03-10T12:00:00.000Z');
+  let clocked: TestServer;
+  beforeAll(async () => {
+    clocked = await startTestServer({ now: () => now });
+  });
+  afterAll(() => clocked.close());
+  const later = (ms: number) => {
+    now = new Date(now.getTime() + ms);
+  };
+
+  it('ends a token unused for 30 days with the 401 of an ended sign-in; use keeps it alive', async () => {
+    now = new Date('2026-03-10T12:00:00.000Z');
+    const token = await clocked.signIn();
+    later(29 * DAY);
+    expect((await clocked.call('GET', '/app/profile', { token })).status).toBe(200);
+    later(29 * DAY);
+    expect(
+      (await clocked.call('POST', '/app/checkin', { token, body: { phone: '4155550101' } })).status,
+    ).toBe(200);
+    later(30 * DAY + 1000);
+    const ended = await clocked.call('GET', '/app/profile', { token });
+    expect(ended.status).toBe(401);
+    expect(ended.json).toEqual({
+      success: false,
+      message: 'Your sign-in has ended, please sign in again',
+      data: null,
+    });
+    expect((await clocked.call('GET', '/app/profile', { token })).status).toBe(401);
+    const fresh = await clocked.signIn();
+    expect((await clocked.call('GET', '/app/profile', { token: fresh })).status).toBe(200);
+  });
+
+  it('takes the idle time from the setting', async () => {
+    now = new Date('2026-03-10T12:00:00.000Z');
+    const short = await startTestServer({ now: () => now, sessionIdleMs: 60 * 60 * 1000 });
+    try {
+      const token = await short.signIn();
+      later(59 * 60 * 1000);
+      expect((await short.call('GET', '/app/profile', { token })).status).toBe(200);
+      later(61 * 60 * 1000);
+      expect((await short.call('GET', '/app/profile', { token })).status).toBe(401);
+    } finally {
+      await short.close();
+    }
+  });
+});

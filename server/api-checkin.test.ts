@@ -97,6 +97,17 @@ describe('POST /app/checkin', () => {
     expect(reply.json.data.checked).toBe(checked);
   });
 
+  it('records one visit when two tablets send the same number at the same moment', async () => {
+    const other = await server.signIn('demo');
+    const replies = await Promise.all(
+      Array.from({ length: 10 }, (_, i) => checkin('4155550102', '0', i % 2 ? other : token)),
+    );
+    expect(replies.map((reply) => reply.status)).toEqual(Array<number>(10).fill(200));
+    const checked = replies.map((reply) => reply.json.data.checked as boolean);
+    expect(checked.filter((value) => !value)).toHaveLength(1);
+    for (const reply of replies) expect(reply.json.data.points).toBe(40);
+  });
+
   it('sets first_time on the second check-in of a customer only seen once', async () => {
     await server.call('POST', '/__test__/customers/demo', {
       body: { phone: '4155550178', full_name: 'Una Once', visit_count: 0 },

@@ -8,8 +8,10 @@ import { FaultInjector } from './control/fault-injector';
 import { IdempotentWrites } from './api/idempotent-writes';
 import { TestClock } from './control/test-clock';
 import { CorsPolicy } from './http/cors';
+import { BuildSourcesFile } from './http/build-sources';
 import { RequestLog } from './control/request-log';
 import { CrashReportSink } from './control/crash-report-sink';
+import { TestMedia } from './control/test-media';
 import { MEDIA_DIR } from './files/media-files';
 import {
   announcingBuild,
@@ -18,9 +20,8 @@ import {
 } from './remote-config/remote-config-document';
 import { ShopChannel } from './realtime/shop-channel';
 import { createRequestHandler } from './request-handler';
+import { openStore } from './state/open-store';
 import { loadSeed } from './state/seed';
-import { ServerStore } from './state/server-store';
-import { StateFile } from './state/state-file';
 
 const DEFAULT_DIST_DIR = fileURLToPath(new URL('../dist', import.meta.url));
 
@@ -31,8 +32,16 @@ export interface ServerOptions {
   readonly host?: string;
   /** Offer the control API under /__test__/ (and record requests). */
   readonly test: boolean;
-  /** Load the state from this JSON file (the seed when it does not exist) and save every change. */
+  /** The SQLite database file (made and filled with the demo shops when new); in memory without. */
   readonly dataFile?: string;
+  /** A PostgreSQL address (the DATABASE_URL setting), used instead of SQLite. */
+  readonly databaseUrl?: string;
+  /** The PostgreSQL schema to work in (tests); the address's default unless given. */
+  readonly databaseSchema?: string;
+  /** A JSON state file of earlier versions, imported into a new database. */
+  readonly importFile?: string;
+  /** A signed-in tablet's token ends after this long without use (default 30 days). */
+  readonly sessionIdleMs?: number;
   /** The built kiosk; the project's dist/ unless given. */
   readonly distDir?: string;
   readonly mediaDir?: string;
@@ -83,6 +92,8 @@ const DEFAULT_TIMEOUTS: ServerTimeouts = {
 export interface RunningServer {
   /** "http://host:port" (https with TLS) without trailing slash. */
   readonly url: string;
+  /** Where the data is kept, and what happened to it at start (an import, the seeding). */
+  readonly storage: { readonly description: string; readonly notes: readonly string[] };
   /** What the console shows about the demo sign-in. */
   readonly demo: {
     readonly usernames: readonly string[];
@@ -95,25 +106,33 @@ export interface RunningServer {
 /** Starts the reference back-end and resolves once it listens. */
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
   const seed = await loadSeed({ file: options.seedFile, demoPassword: options.demoPassword });
-  const file = options.dataFile ? new StateFile(resolve(options.dataFile)) : undefined;
-  const saved = await file?.load();
-  const store = new ServerStore(saved ?? structuredClone(seed.state), file);
-  if (file && !saved) await store.update(() => undefined);
+  const clock = new TestClock(options.now ?? (() => new Date()));
+  const { store, notes } = await openStore({
+    dataFile: options.dataFile,
+    databaseUrl: options.databaseUrl,
+    databaseSchema: options.databaseSchema,
+    importFile: options.importFile,
+    sessionIdleMs: options.sessionIdleMs,
+    seed: seed.state,
+    now: clock.now,
+  });
 
   const closing = new AbortController();
   let origin = '';
-  const clock = new TestClock(options.now ?? (() => new Date()));
-  const channel = new ShopChannel(store);
+  const channel = new ShopChannel(store, clock.now);
+  const distDir = resolve(options.distDir ?? DEFAULT_DIST_DIR);
   const handler: RequestListener = createRequestHandler({
     store,
+    buildSources: new BuildSourcesFile(distDir),
     writes: new IdempotentWrites(() => clock.now().getTime()),
     test: options.test,
     faults: new FaultInjector(),
     requests: new RequestLog(),
     crashReports: new CrashReportSink(),
+    testMedia: new TestMedia(resolve(options.mediaDir ?? MEDIA_DIR), closing.signal),
     remoteConfig: new RemoteConfigDocument(announcingBuild(buildNumberOf(options.buildNumber))),
     seedState: () => structuredClone(seed.state),
-    distDir: resolve(options.distDir ?? DEFAULT_DIST_DIR),
+    distDir,
     mediaDir: resolve(options.mediaDir ?? MEDIA_DIR),
     fallbackOrigin: () => origin,
     now: clock.now,
@@ -145,19 +164,25 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   // Socket.IO answers "/socket.io/" on the same port; every other request reaches the handler.
   channel.attach(server);
   const host = options.host ?? '127.0.0.1';
-  await new Promise<void>((done, fail) => {
-    server.once('error', fail);
-    server.listen(options.port, host, () => {
-      server.off('error', fail);
-      done();
+  try {
+    await new Promise<void>((done, fail) => {
+      server.once('error', fail);
+      server.listen(options.port, host, () => {
+        server.off('error', fail);
+        done();
+      });
     });
-  });
+  } catch (error) {
+    await store.close();
+    throw error;
+  }
   const { port } = server.address() as AddressInfo;
   origin = `${options.tls ? 'https' : 'http'}://${urlHost(host)}:${port}`;
 
   let closed: Promise<void> | undefined;
   return {
     url: origin,
+    storage: { description: store.description, notes },
     demo: {
       usernames: seed.usernames,
       password: seed.demoPassword,
@@ -170,7 +195,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
         const stopped = new Promise<void>((done) => server.close(() => done()));
         server.closeAllConnections();
         await stopped;
-        await store.flush();
+        await store.close();
       })();
       return closed;
     },

@@ -37,6 +37,33 @@ describe('parseCliOptions', () => {
   });
 
   it.each([
+    [
+      ['--import', 'state.json', '--token-idle-days', '0.5'],
+      {},
+      { importFile: 'state.json', sessionIdleMs: 12 * 3600_000 },
+    ],
+    [
+      [],
+      { TOKEN_IDLE_DAYS: '7', DATABASE_URL: 'postgres://k@db/kiosk' },
+      { sessionIdleMs: 7 * 86_400_000, databaseUrl: 'postgres://k@db/kiosk' },
+    ],
+    [['--token-idle-days=2'], { TOKEN_IDLE_DAYS: '7' }, { sessionIdleMs: 2 * 86_400_000 }],
+  ])('reads the database options %j with %j', (args, env, expected) => {
+    expect(parseCliOptions(args, env)).toMatchObject(expected);
+  });
+
+  it.each([
+    [['--token-idle-days', '0'], {}],
+    [['--token-idle-days', '-1'], {}],
+    [['--token-idle-days', 'week'], {}],
+    [[], { TOKEN_IDLE_DAYS: '1e9' }],
+    [['--data', 'kiosk.db'], { DATABASE_URL: 'postgres://k@db/kiosk' }],
+    [['--import'], {}],
+  ])('refuses the database options %j with %j', (args, env) => {
+    expect(() => parseCliOptions(args, env)).toThrow(CliError);
+  });
+
+  it.each([
     [['--port', '70000']],
     [['--port', 'abc']],
     [['--data']],

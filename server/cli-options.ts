@@ -6,6 +6,11 @@ export interface CliOptions {
   readonly host: string;
   readonly test: boolean;
   readonly dataFile?: string;
+  readonly importFile?: string;
+  /** PostgreSQL instead of SQLite (the DATABASE_URL setting). */
+  readonly databaseUrl?: string;
+  /** A token's idle time in milliseconds (--token-idle-days, TOKEN_IDLE_DAYS; default 30 days). */
+  readonly sessionIdleMs?: number;
   readonly distDir?: string;
   /** PEM files of the certificate (chain) and its key: serve https. */
   readonly tlsCert?: string;
@@ -16,12 +21,17 @@ export interface CliOptions {
   readonly help: boolean;
 }
 
-export const USAGE = `Usage: tsx server/main.ts [--port N] [--host ADDRESS] [--test] [--data FILE] [--dist DIR]
-         [--tls-cert FILE --tls-key FILE] [--cors-origins LIST] [--trust-proxy]
+export const USAGE = `Usage: tsx server/main.ts [--port N] [--host ADDRESS] [--test] [--data FILE] [--import FILE]
+         [--token-idle-days N] [--dist DIR] [--tls-cert FILE --tls-key FILE] [--cors-origins LIST]
+         [--trust-proxy]
   --port N             port to listen on (default: PORT, else 8080; 0 = any free port)
   --host ADDRESS       address to listen on (default: HOST, else 127.0.0.1; 0.0.0.0 for tablets on the network)
   --test               offer the test control API under /__test__/
-  --data FILE          load the state from FILE (the seed when missing) and save every change to it
+  --data FILE          keep the data in the SQLite database FILE (made and filled with the demo
+                       shops when missing); in memory without it. Not with DATABASE_URL
+  --import FILE        fill a new database from FILE, a JSON state file of earlier versions
+  --token-idle-days N  a signed-in tablet's token ends after N days without use (default:
+                       TOKEN_IDLE_DAYS, else 30); a sign-out ends it at once
   --dist DIR           the built kiosk to serve at / (default: dist/ of the project)
   --tls-cert FILE      serve https with this PEM certificate (chain) (default: TLS_CERT)
   --tls-key FILE       ... and this PEM private key (default: TLS_KEY)
@@ -29,7 +39,8 @@ export const USAGE = `Usage: tsx server/main.ts [--port N] [--host ADDRESS] [--t
                        e.g. https://kiosk.example.com (default: CORS_ORIGINS, else none)
   --trust-proxy        a reverse proxy in front: count sign-in failures by the address it forwards
                        in X-Forwarded-For (default: TRUST_PROXY=1)
-Settings: DEMO_PASSWORD replaces the demo shops' password when the state comes from the seed;
+Settings: DATABASE_URL (postgres://user:password@host:5432/db) keeps the data in PostgreSQL instead;
+  DEMO_PASSWORD replaces the demo shops' password when the state comes from the seed;
   VITE_BUILD_NUMBER (default 1) is the build /remote-config.json announces.`;
 
 export class CliError extends Error {
@@ -49,7 +60,12 @@ export function parseCliOptions(
   let test = false;
   let help = false;
   let dataFile: string | undefined;
+  let importFile: string | undefined;
   let distDir: string | undefined;
+  let sessionIdleMs = env.TOKEN_IDLE_DAYS
+    ? readDays(env.TOKEN_IDLE_DAYS, 'TOKEN_IDLE_DAYS')
+    : undefined;
+  const databaseUrl = env.DATABASE_URL || undefined;
   let tlsCert = env.TLS_CERT || undefined;
   let tlsKey = env.TLS_KEY || undefined;
   let corsOrigins = env.CORS_ORIGINS ? readOrigins(env.CORS_ORIGINS, 'CORS_ORIGINS') : [];
@@ -76,6 +92,12 @@ export function parseCliOptions(
       case '--data':
         dataFile = value();
         break;
+      case '--import':
+        importFile = value();
+        break;
+      case '--token-idle-days':
+        sessionIdleMs = readDays(value(), '--token-idle-days');
+        break;
       case '--dist':
         distDir = value();
         break;
@@ -99,10 +121,36 @@ export function parseCliOptions(
         throw new CliError(`Unknown option ${arg}`);
     }
   }
+  if (dataFile && databaseUrl) {
+    throw new CliError('--data (an SQLite file) and DATABASE_URL (PostgreSQL) exclude each other');
+  }
   if ((tlsCert === undefined) !== (tlsKey === undefined)) {
     throw new CliError('--tls-cert and --tls-key (TLS_CERT and TLS_KEY) go together');
   }
-  return { port, host, test, dataFile, distDir, tlsCert, tlsKey, corsOrigins, trustProxy, help };
+  return {
+    port,
+    host,
+    test,
+    dataFile,
+    importFile,
+    databaseUrl,
+    sessionIdleMs,
+    distDir,
+    tlsCert,
+    tlsKey,
+    corsOrigins,
+    trustProxy,
+    help,
+  };
+}
+
+/** A number of days (fractions allowed, more than none) in milliseconds. */
+function readDays(text: string, source: string): number {
+  const days = /^\d+(\.\d+)?$/.test(text.trim()) ? Number(text) : NaN;
+  if (!(days > 0 && days <= 3650)) {
+    throw new CliError(`${source} must be a number of days above 0 (at most 3650), not "${text}"`);
+  }
+  return Math.round(days * 24 * 60 * 60 * 1000);
 }
 
 function readOrigins(text: string, source: string): string[] {

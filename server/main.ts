@@ -2,6 +2,7 @@ import { readFile } from 'node:fs/promises';
 import { startServer } from './app';
 import { CliError, USAGE, parseCliOptions } from './cli-options';
 import { plainHttpWarning } from './plain-http-warning';
+import { SetupError } from './state/setup-error';
 
 /** The contents of a PEM file named by `--tls-cert` or `--tls-key`; a clear error when unreadable. */
 async function readPem(file: string, option: string): Promise<Buffer> {
@@ -38,6 +39,9 @@ async function main(): Promise<void> {
     host: options.host,
     test: options.test,
     dataFile: options.dataFile,
+    databaseUrl: options.databaseUrl,
+    importFile: options.importFile,
+    sessionIdleMs: options.sessionIdleMs,
     distDir: options.distDir,
     demoPassword: process.env.DEMO_PASSWORD || undefined,
     buildNumber: process.env.VITE_BUILD_NUMBER,
@@ -52,7 +56,8 @@ async function main(): Promise<void> {
   console.log(`Kiosk and reference back-end: ${server.url}`);
   console.log(`Demo sign-in: ${demo} / ${password}`);
   console.log(`Other demo shops (same password): ${others.join(', ')}`);
-  if (options.dataFile) console.log(`State saved to ${options.dataFile}`);
+  console.log(`Data kept in ${server.storage.description}`);
+  for (const note of server.storage.notes) console.log(note);
   if (options.test) console.log(`Test control API: ${server.url}/__test__/`);
 
   const stop = () => {
@@ -66,6 +71,6 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  console.error(error instanceof CliError ? error.message : error);
+  console.error(error instanceof CliError || error instanceof SetupError ? error.message : error);
   process.exit(1);
 });

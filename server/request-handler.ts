@@ -8,6 +8,7 @@ import { CONTROL_ROUTE, handleControl } from './control/control-api';
 import type { Fault, FaultInjector } from './control/fault-injector';
 import type { RequestLog } from './control/request-log';
 import { CRASH_REPORT_ROUTE, type CrashReportSink } from './control/crash-report-sink';
+import type { TestMedia } from './control/test-media';
 import { MEDIA_ROUTE, serveMedia } from './files/media-files';
 import {
   REMOTE_CONFIG_ROUTE,
@@ -19,12 +20,13 @@ import type { SignInLimiter } from './auth/sign-in-limiter';
 import type { TestClock } from './control/test-clock';
 import type { CorsPolicy } from './http/cors';
 import { applySecurityHeaders } from './http/security-headers';
+import type { BuildSourcesFile } from './http/build-sources';
 import { failureEnvelope, sendEnvelope, sendJson, successEnvelope } from './http/envelope';
 import { HttpError } from './http/http-error';
 import { readBody } from './http/read-body';
 import { requestOrigin } from './http/request-origin';
 import type { ShopChannel } from './realtime/shop-channel';
-import type { ServerStore } from './state/server-store';
+import type { Store } from './state/store';
 import type { ServerState } from './state/state-types';
 import { FAKE_YOUTUBE_ROUTE, serveFakeYoutube } from './youtube/fake-youtube-site';
 import {
@@ -34,7 +36,9 @@ import {
 } from './youtube/youtube-proxy';
 
 export interface RequestHandlerDeps {
-  readonly store: ServerStore;
+  readonly store: Store;
+  /** The origins the hosted build talks to, named in its Content-Security-Policy. */
+  readonly buildSources: BuildSourcesFile;
   /** Writes already carried out, by shop and idempotency key. */
   readonly writes: IdempotentWrites;
   /** Test mode: the control API, the request log and planned faults. */
@@ -43,6 +47,8 @@ export interface RequestHandlerDeps {
   readonly requests: RequestLog;
   /** Test mode: the Sentry envelopes posted to a local DSN. */
   readonly crashReports: CrashReportSink;
+  /** Test mode: media addresses the control API registers (slow, stalling, generated). */
+  readonly testMedia: TestMedia;
   /** The remote configuration served at "/remote-config.json". */
   readonly remoteConfig: RemoteConfigDocument;
   readonly seedState: () => ServerState;
@@ -83,7 +89,7 @@ export function createRequestHandler(deps: RequestHandlerDeps) {
 
 async function handle(req: IncomingMessage, res: ServerResponse, deps: RequestHandlerDeps) {
   const ownOrigin = requestOrigin(req, deps.fallbackOrigin());
-  applySecurityHeaders(res, ownOrigin);
+  applySecurityHeaders(res, ownOrigin, deps.buildSources.current());
   const target = req.url ?? '/';
   const queryAt = target.indexOf('?');
   const path = queryAt < 0 ? target : target.slice(0, queryAt);
@@ -135,6 +141,7 @@ async function handle(req: IncomingMessage, res: ServerResponse, deps: RequestHa
   if (isApi) return answerApi(req, res, path, body, deps);
   if (method !== 'GET' && method !== 'HEAD') return sendText(res, 405, 'Method not allowed');
   if (path === REMOTE_CONFIG_ROUTE) return sendJson(res, 200, deps.remoteConfig.values);
+  if (deps.test && (await deps.testMedia.serve(req, res, path))) return;
   const served = path.startsWith(MEDIA_ROUTE)
     ? await serveMedia(req, res, path, deps.mediaDir)
     : await serveStaticSite(req, res, path, deps.distDir);

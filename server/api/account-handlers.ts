@@ -8,11 +8,12 @@ export async function profile(ctx: SignedInContext): Promise<ApiReply> {
 
 /** GET /app/master-data: { version, static_url, support_phone }; media live on this server. */
 export async function masterData(ctx: SignedInContext): Promise<ApiReply> {
+  const settings = await ctx.store.masterData();
   return {
     data: {
-      version: ctx.masterData.version,
+      version: settings.version,
       static_url: `${ctx.origin}/`,
-      support_phone: ctx.masterData.support_phone,
+      support_phone: settings.support_phone,
     },
   };
 }

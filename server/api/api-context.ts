@@ -1,14 +1,13 @@
 import type { IncomingMessage } from 'node:http';
 import type { ShopChannel } from '../realtime/shop-channel';
-import type { ServerStore } from '../state/server-store';
+import type { ShopAccount, Store } from '../state/store';
 import type { IdempotentWrites } from './idempotent-writes';
-import type { MasterDataSettings, ShopRecord } from '../state/state-types';
 
 /** What an API handler gets for one request. */
 export interface ApiContext {
   readonly req: IncomingMessage;
   readonly body: Buffer;
-  readonly store: ServerStore;
+  readonly store: Store;
   /** Writes already carried out, by shop and idempotency key. */
   readonly writes: IdempotentWrites;
   /** "http://host:port" as the tablet reached this server. */
@@ -25,8 +24,7 @@ export interface SignedInContext extends ApiContext {
   readonly token: string;
   /** The signed-in shop's user name. */
   readonly username: string;
-  readonly shop: ShopRecord;
-  readonly masterData: MasterDataSettings;
+  readonly shop: ShopAccount;
 }
 
 /** A handler's successful reply: the envelope's data and message. */

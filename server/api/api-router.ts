@@ -42,7 +42,7 @@ export async function routeApi(path: string, ctx: ApiContext): Promise<ApiReply>
     throw new HttpError(405, `Use ${route.method} for /app${path}`);
   }
   if (route.open) return route.handle(ctx);
-  const signedIn = signIn(ctx);
+  const signedIn = await signIn(ctx);
   if (!route.idempotent) return route.handle(signedIn);
   const key = ctx.req.headers['idempotency-key'];
   return ctx.writes.run(
@@ -53,18 +53,12 @@ export async function routeApi(path: string, ctx: ApiContext): Promise<ApiReply>
   );
 }
 
-function signIn(ctx: ApiContext): SignedInContext {
+/** The signed-in context of a request with a live session's token; 401 otherwise. */
+async function signIn(ctx: ApiContext): Promise<SignedInContext> {
   const header = ctx.req.headers.authorization;
   if (!header) throw new HttpError(401, MISSING_TOKEN);
   const token = bearerToken(header);
-  const session = token ? findSession(ctx.store, token) : undefined;
-  const shop = session ? ctx.store.shop(session.username) : undefined;
-  if (!token || !session || !shop) throw new HttpError(401, UNKNOWN_TOKEN);
-  return {
-    ...ctx,
-    token,
-    username: session.username,
-    shop,
-    masterData: ctx.store.state.master_data,
-  };
+  const shop = token ? await findSession(ctx.store, token, ctx.now) : undefined;
+  if (!token || !shop) throw new HttpError(401, UNKNOWN_TOKEN);
+  return { ...ctx, token, username: shop.username, shop };
 }

@@ -29,19 +29,19 @@ export async function login(ctx: ApiContext): Promise<ApiReply> {
   if (errors.length > 0) throw HttpError.invalidFields(errors);
   const username = (body.username as string).trim();
   const password = body.password as string;
-  const shop = ctx.store.shop(username);
+  const shop = await ctx.store.findShop(username);
   dummyHash ??= PasswordHash.create('no shop signs in with this');
-  const matches = await PasswordHash.verify(password, shop?.password_hash ?? (await dummyHash));
+  const matches = await PasswordHash.verify(password, shop?.passwordHash ?? (await dummyHash));
   if (!shop || !matches) throw new HttpError(401, WRONG_SIGN_IN);
-  const token = await issueToken(ctx.store, username, ctx.now);
+  const token = await issueToken(ctx.store, shop, ctx.now);
   // The tablets already connected are the shop's other devices: the new one has no socket yet.
-  ctx.channel.otherDeviceSignedIn(username, ctx.timeZoneOffset);
+  await ctx.channel.otherDeviceSignedIn(username, ctx.timeZoneOffset);
   return { data: { token }, message: 'Signed in' };
 }
 
 /** POST /app/logout: ends the session of the token sent. */
 export async function logout(ctx: SignedInContext): Promise<ApiReply> {
   await revokeToken(ctx.store, ctx.token);
-  ctx.channel.dropEndedSessions();
+  await ctx.channel.dropEndedSessions();
   return { data: null, message: 'Signed out' };
 }

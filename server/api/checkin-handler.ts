@@ -25,23 +25,19 @@ export async function checkin(ctx: SignedInContext): Promise<ApiReply> {
   if (error) throw HttpError.invalidFields([error]);
   const phone = body.phone as string;
   const shop = ctx.shop;
-  const customer = shop.customers.find((c) => c.phone === phone);
-  if (!customer) return { data: unknownCustomerView(shop, phone) };
-
-  const last = customer.last_checkin;
-  if (last !== null && sameLocalDay(new Date(last), ctx.now, ctx.timeZoneOffset)) {
+  const outcome = await ctx.store.checkIn(shop, phone, ctx.now, (last) =>
+    sameLocalDay(last, ctx.now, ctx.timeZoneOffset),
+  );
+  if (outcome.kind === 'unknown') return { data: unknownCustomerView(shop, phone) };
+  const { customer } = outcome;
+  if (outcome.kind === 'already' && customer.last_checkin !== null) {
     return {
       data: customerView(shop, customer, {
         checked: true,
-        checkinTime: localWallTime(new Date(last), ctx.timeZoneOffset),
+        checkinTime: localWallTime(new Date(customer.last_checkin), ctx.timeZoneOffset),
       }),
       message: 'Already checked in today',
     };
   }
-  await ctx.store.update(() => {
-    customer.visit_count += 1;
-    customer.points += shop.points_per_visit;
-    customer.last_checkin = ctx.now.toISOString();
-  });
   return { data: customerView(shop, customer, { checked: false }), message: 'Checked in' };
 }

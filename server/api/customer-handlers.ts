@@ -1,9 +1,10 @@
 import { randomBytes } from 'node:crypto';
 import { HttpError, fieldValueText } from '../http/http-error';
 import { jsonObjectBody } from '../http/read-body';
-import type { CustomerRecord, ShopRecord } from '../state/state-types';
+import type { CustomerRecord } from '../state/state-types';
+import type { CustomerWrite } from '../state/store';
 import type { ApiReply, SignedInContext } from './api-context';
-import { readCustomerFields, type CustomerFields } from './customer-fields';
+import { readCustomerFields } from './customer-fields';
 import { customerView } from './customer-view';
 
 const PHONE_TAKEN = 'This phone number is already registered';
@@ -22,7 +23,6 @@ export async function addCustomer(ctx: SignedInContext): Promise<ApiReply> {
   }
   const fields = readCustomerFields(body, 'create');
   const shop = ctx.shop;
-  rejectTakenPhone(shop, fields, undefined);
   const customer: CustomerRecord = {
     _id: randomBytes(12).toString('hex'),
     full_name: fields.full_name ?? '',
@@ -33,39 +33,33 @@ export async function addCustomer(ctx: SignedInContext): Promise<ApiReply> {
     bd_year: fields.bd_year ?? null,
     ask: fields.ask ?? 0,
     ask_email: fields.ask_email ?? 0,
-    points: shop.points_per_visit,
+    points: shop.pointsPerVisit,
     visit_count: 1,
     last_checkin: ctx.now.toISOString(),
     membership: null,
   };
-  await ctx.store.update(() => shop.customers.push(customer));
-  return { data: customerView(shop, customer, { checked: false }), message: 'Customer added' };
+  const saved = savedCustomer(await ctx.store.createCustomer(shop.id, customer), customer.phone);
+  return { data: customerView(shop, saved, { checked: false }), message: 'Customer added' };
 }
 
 /** POST /app/update-customer: changes the given members of a known customer (by `_id`). */
 export async function updateCustomer(ctx: SignedInContext): Promise<ApiReply> {
   const body = jsonObjectBody(ctx.body);
   const shop = ctx.shop;
-  const customer =
-    typeof body._id === 'string' ? shop.customers.find((c) => c._id === body._id) : undefined;
-  if (!customer) {
-    throw HttpError.invalidFields([
+  const notFound = () =>
+    HttpError.invalidFields([
       { value: fieldValueText(body._id), msg: 'Customer not found', param: '_id' },
     ]);
-  }
+  if (typeof body._id !== 'string' || body._id === '') throw notFound();
   const fields = readCustomerFields(body, 'update');
-  rejectTakenPhone(shop, fields, customer);
-  await ctx.store.update(() => Object.assign(customer, fields));
-  return { data: customerView(shop, customer, { checked: false }), message: 'Customer updated' };
+  const written = await ctx.store.updateCustomer(shop.id, body._id, fields);
+  if (written.kind === 'not-found') throw notFound();
+  const saved = savedCustomer(written, fields.phone ?? '');
+  return { data: customerView(shop, saved, { checked: false }), message: 'Customer updated' };
 }
 
-function rejectTakenPhone(
-  shop: ShopRecord,
-  fields: CustomerFields,
-  self: CustomerRecord | undefined,
-): void {
-  const phone = fields.phone;
-  if (phone !== undefined && shop.customers.some((c) => c.phone === phone && c !== self)) {
-    throw HttpError.invalidFields([{ value: phone, msg: PHONE_TAKEN, param: 'phone' }]);
-  }
+/** The stored customer of a write; a phone that another customer has is a 422 of its field. */
+function savedCustomer(written: CustomerWrite, phone: string): CustomerRecord {
+  if (written.kind === 'saved') return written.customer;
+  throw HttpError.invalidFields([{ value: phone, msg: PHONE_TAKEN, param: 'phone' }]);
 }

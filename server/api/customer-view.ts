@@ -1,5 +1,6 @@
 import type { JsonObject } from '../state/json-value';
-import type { CustomerRecord, ShopRecord } from '../state/state-types';
+import type { CustomerRecord } from '../state/state-types';
+import type { ShopAccount } from '../state/store';
 
 export interface VisitFacts {
   /** The customer had already checked in on the same day. */
@@ -13,7 +14,7 @@ export interface VisitFacts {
  * is true while at most one visit is recorded (the first visit is the current one).
  */
 export function customerView(
-  shop: ShopRecord,
+  shop: ShopAccount,
   customer: CustomerRecord,
   facts: VisitFacts,
 ): JsonObject {
@@ -37,7 +38,7 @@ export function customerView(
 }
 
 /** The reply for a number the shop does not know: not stored until add-customer. */
-export function unknownCustomerView(shop: ShopRecord, phone: string): JsonObject {
+export function unknownCustomerView(shop: ShopAccount, phone: string): JsonObject {
   return {
     _id: '',
     full_name: '',
@@ -55,7 +56,7 @@ export function unknownCustomerView(shop: ShopRecord, phone: string): JsonObject
   };
 }
 
-function planLimitMembers(shop: ShopRecord): JsonObject {
+function planLimitMembers(shop: ShopAccount): JsonObject {
   const { plan_limit: limit, plan_limit_title: title, plan_limit_message: message } = shop.profile;
   const members: JsonObject = { plan_limit: limit === 1 ? 1 : 0 };
   if (typeof title === 'string') members.plan_limit_title = title;

@@ -1,11 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
-import type { ServerStore } from '../state/server-store';
-import type { SessionRecord } from '../state/state-types';
+import type { ShopAccount, Store } from '../state/store';
 
-/** Signed-in tablets kept per shop; a sign-in beyond this ends the oldest session. */
-const SESSIONS_PER_SHOP = 50;
-
-/** Only this digest of a token is kept, in memory and in the `--data` file. */
+/** Only this digest of a token is kept in the database. */
 function tokenDigest(token: string): string {
   return createHash('sha256').update(token, 'utf8').digest('hex');
 }
@@ -16,33 +12,23 @@ export function bearerToken(header: string | undefined): string | undefined {
   return match?.[1];
 }
 
-/** Starts a session for `username` and gives its new random token. */
-export async function issueToken(store: ServerStore, username: string, now: Date): Promise<string> {
+/** Starts a session for the shop and gives its new random token. */
+export async function issueToken(store: Store, shop: ShopAccount, now: Date): Promise<string> {
   const token = randomBytes(32).toString('base64url');
-  await store.update((state) => {
-    const session: SessionRecord = {
-      token_hash: tokenDigest(token),
-      username,
-      created_at: now.toISOString(),
-    };
-    const others = state.sessions.filter((s) => s.username !== username);
-    const own = [...state.sessions.filter((s) => s.username === username), session];
-    state.sessions = [...others, ...own.slice(-SESSIONS_PER_SHOP)];
-  });
+  await store.createSession(tokenDigest(token), shop.id, now);
   return token;
 }
 
-export function findSession(store: ServerStore, token: string): SessionRecord | undefined {
-  const digest = tokenDigest(token);
-  return store.state.sessions.find((session) => session.token_hash === digest);
+/** The shop of a live session of `token`; undefined for an unknown, ended or idle one. */
+export function findSession(
+  store: Store,
+  token: string,
+  now: Date,
+): Promise<ShopAccount | undefined> {
+  return store.findSession(tokenDigest(token), now);
 }
 
 /** Ends the session of `token`; true when there was one. */
-export async function revokeToken(store: ServerStore, token: string): Promise<boolean> {
-  const digest = tokenDigest(token);
-  return store.update((state) => {
-    const before = state.sessions.length;
-    state.sessions = state.sessions.filter((session) => session.token_hash !== digest);
-    return state.sessions.length !== before;
-  });
+export function revokeToken(store: Store, token: string): Promise<boolean> {
+  return store.deleteSession(tokenDigest(token));
 }

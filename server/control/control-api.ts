@@ -4,7 +4,7 @@ import { failureEnvelope, sendEnvelope, successEnvelope } from '../http/envelope
 import { HttpError } from '../http/http-error';
 import { jsonObjectBody } from '../http/read-body';
 import { deepMerge } from '../state/deep-merge';
-import type { ServerStore } from '../state/server-store';
+import type { Store } from '../state/store';
 import { CustomerRecordSchema, describeIssues, type ServerState } from '../state/state-types';
 import { FaultSchema, type FaultInjector } from './fault-injector';
 import type { RequestLog } from './request-log';
@@ -12,6 +12,7 @@ import type { ShopChannel } from '../realtime/shop-channel';
 import type { TestClock } from './test-clock';
 import type { SignInLimiter } from '../auth/sign-in-limiter';
 import type { CrashReportSink } from './crash-report-sink';
+import { TestMediaSchema, type TestMedia } from './test-media';
 import {
   RemoteConfigValuesSchema,
   type RemoteConfigDocument,
@@ -20,11 +21,12 @@ import {
 export const CONTROL_ROUTE = '/__test__/';
 
 export interface ControlDeps {
-  readonly store: ServerStore;
+  readonly store: Store;
   /** A fresh copy of the seeded state. */
   readonly seedState: () => ServerState;
   readonly faults: FaultInjector;
   readonly requests: RequestLog;
+  readonly testMedia: TestMedia;
   readonly remoteConfig: RemoteConfigDocument;
   readonly channel: ShopChannel;
   readonly clock: TestClock;
@@ -45,6 +47,8 @@ const FIXED_MEMBERS = ['_id', 'username'];
  *   same phone; members left out take their defaults.
  * - POST /__test__/faults: plans a fault (see `FaultSchema`); DELETE /__test__/faults clears.
  * - GET /__test__/requests[?path=/app/checkin]: the recorded requests; DELETE clears them.
+ * - POST /__test__/media: serves a media address from a file of the media folder or generated
+ *   bytes, optionally slowly or stalling (see `TestMediaSchema`); GET gives what each one served.
  * - POST /__test__/remote-config: replaces the document served at "/remote-config.json" with a
  *   JSON object of key to text value; GET gives it. Reset brings back the running build's
  *   announcement.
@@ -83,31 +87,31 @@ async function dispatch(
   switch (route) {
     case 'POST reset': {
       const options = jsonObjectBody(body, true);
-      const sessions = options.keepSessions === true ? deps.store.state.sessions : [];
       deps.faults.clear();
       deps.requests.clear();
       deps.crashReports.clear();
+      deps.testMedia.clear();
       deps.remoteConfig.reset();
       deps.signInLimiter.clear();
       deps.clock.reset();
-      await deps.store.replace({ ...deps.seedState(), sessions: structuredClone(sessions) });
-      deps.channel.dropEndedSessions();
+      await deps.store.replaceAll(deps.seedState(), {
+        keepSessions: options.keepSessions === true,
+      });
+      await deps.channel.dropEndedSessions();
       return null;
     }
     case 'POST shops/:name': {
       const patch = jsonObjectBody(body);
       const fixed = FIXED_MEMBERS.find((key) => key in patch);
       if (fixed) throw new HttpError(400, `The member "${fixed}" cannot be changed`);
-      const shop = deps.store.shop(target!);
-      if (!shop) throw new HttpError(404, `No shop "${target}"`);
-      await deps.store.update(() => {
-        shop.profile = deepMerge(shop.profile, patch);
-      });
-      return shop.profile;
+      const profile = await deps.store.changeProfile(target!, (current) =>
+        deepMerge(current, patch),
+      );
+      if (!profile) throw new HttpError(404, `No shop "${target}"`);
+      return profile;
     }
     case 'POST customers/:name': {
-      const shop = deps.store.shop(target!);
-      if (!shop) throw new HttpError(404, `No shop "${target}"`);
+      if (!(await deps.store.findShop(target!))) throw new HttpError(404, `No shop "${target}"`);
       const parsed = CustomerRecordSchema.safeParse({
         _id: randomBytes(12).toString('hex'),
         full_name: '',
@@ -125,12 +129,9 @@ async function dispatch(
       });
       if (!parsed.success) throw new HttpError(400, describeIssues(parsed.error));
       const record = parsed.data;
-      await deps.store.update(() => {
-        shop.customers = [
-          ...shop.customers.filter((c) => c.phone !== record.phone && c._id !== record._id),
-          record,
-        ];
-      });
+      if (!(await deps.store.putCustomer(target!, record))) {
+        throw new HttpError(404, `No shop "${target}"`);
+      }
       return record;
     }
     case 'POST faults': {
@@ -153,16 +154,16 @@ async function dispatch(
     case 'GET remote-config':
       return deps.remoteConfig.values;
     case 'POST socket/:name': {
-      if (!deps.store.shop(target!)) throw new HttpError(404, `No shop "${target}"`);
+      if (!(await deps.store.findShop(target!))) throw new HttpError(404, `No shop "${target}"`);
       const request = jsonObjectBody(body);
       const event = request.event;
       if (event !== 'auth' && event !== 'login') {
         throw new HttpError(400, 'The member "event" must be "auth" or "login"');
       }
-      return { reached: deps.channel.emit(target!, event, request.data) };
+      return { reached: await deps.channel.emit(target!, event, request.data) };
     }
     case 'GET socket/:name':
-      if (!deps.store.shop(target!)) throw new HttpError(404, `No shop "${target}"`);
+      if (!(await deps.store.findShop(target!))) throw new HttpError(404, `No shop "${target}"`);
       return { connected: deps.channel.connectedCount(target!) };
     case 'POST clock': {
       const advanceMs = jsonObjectBody(body).advanceMs;
@@ -171,6 +172,18 @@ async function dispatch(
       }
       return deps.clock.advance(advanceMs).toISOString();
     }
+    case 'POST media': {
+      const parsed = TestMediaSchema.safeParse(jsonObjectBody(body));
+      if (!parsed.success) throw new HttpError(400, describeIssues(parsed.error));
+      try {
+        await deps.testMedia.add(parsed.data);
+      } catch (error) {
+        throw new HttpError(400, error instanceof Error ? error.message : String(error));
+      }
+      return deps.testMedia.stats();
+    }
+    case 'GET media':
+      return deps.testMedia.stats();
     case 'GET requests':
       return deps.requests.list(url.searchParams.get('path') ?? undefined);
     case 'GET crash-reports':

@@ -1,4 +1,5 @@
 import type { ServerResponse } from 'node:http';
+import { NO_BUILD_SOURCES, type BuildSources } from './build-sources';
 
 /** The web-font service a label family may be loaded from (its style sheets and its files). */
 const FONT_STYLE_ORIGIN = 'https://fonts.googleapis.com';
@@ -20,16 +21,19 @@ const FONT_FILE_ORIGIN = 'https://fonts.gstatic.com';
  *   web-font service's style sheets. Fonts from this origin, the web-font service and `data:`
  *   (the build inlines the smallest subsets of the bundled fonts into the style sheet).
  * - The service worker from this origin; no plug-ins, no `<base>`, no framing by any page.
+ * - Whatever else the hosted build names in its `content-sources.json` (an API, a crash-report
+ *   or analytics service set at build time).
  */
-function contentSecurityPolicy(mediaOrigin: string): string {
-  const media = mediaOrigin ? ` ${mediaOrigin}` : '';
+function contentSecurityPolicy(mediaOrigin: string, build: BuildSources): string {
+  const list = (origins: readonly string[]) => origins.map((origin) => ` ${origin}`).join('');
+  const media = `${mediaOrigin ? ` ${mediaOrigin}` : ''}${list(build.media)}`;
   return [
     "default-src 'self'",
-    "script-src 'self' 'wasm-unsafe-eval'",
+    `script-src 'self' 'wasm-unsafe-eval'${list(build.script)}`,
     `style-src 'self' 'unsafe-inline' ${FONT_STYLE_ORIGIN}`,
     `img-src 'self'${media} blob:`,
     `media-src 'self'${media} blob:`,
-    `connect-src 'self'${media} ${FONT_STYLE_ORIGIN}`,
+    `connect-src 'self'${media} ${FONT_STYLE_ORIGIN}${list(build.connect)}`,
     `font-src 'self' data: ${FONT_FILE_ORIGIN}`,
     "worker-src 'self'",
     "manifest-src 'self'",
@@ -41,8 +45,12 @@ function contentSecurityPolicy(mediaOrigin: string): string {
 }
 
 /** Sets the security headers on `res` before anything else is written to it. */
-export function applySecurityHeaders(res: ServerResponse, mediaOrigin: string): void {
-  res.setHeader('Content-Security-Policy', contentSecurityPolicy(mediaOrigin));
+export function applySecurityHeaders(
+  res: ServerResponse,
+  mediaOrigin: string,
+  build: BuildSources = NO_BUILD_SOURCES,
+): void {
+  res.setHeader('Content-Security-Policy', contentSecurityPolicy(mediaOrigin, build));
   res.setHeader('X-Content-Type-Options', 'nosniff');
   res.setHeader('Referrer-Policy', 'no-referrer');
   res.setHeader('X-Frame-Options', 'DENY');

@@ -1,7 +1,7 @@
 import type { Server as HttpServer } from 'node:http';
 import { Server, type Socket } from 'socket.io';
 import { bearerToken, findSession } from '../auth/session-tokens';
-import type { ServerStore } from '../state/server-store';
+import type { Store } from '../state/store';
 
 /** Why a socket is turned away: it showed no token of a signed-in tablet. */
 const SOCKET_UNAUTHORIZED = 'Unauthorized';
@@ -29,7 +29,10 @@ export type ChannelEvent = 'auth' | 'login';
 export class ShopChannel {
   private io: Server | undefined;
 
-  constructor(private readonly store: ServerStore) {}
+  constructor(
+    private readonly store: Store,
+    private readonly now: () => Date,
+  ) {}
 
   attach(server: HttpServer): void {
     const io = new Server(server, {
@@ -40,13 +43,24 @@ export class ShopChannel {
     });
     io.use((socket, next) => {
       const token = handshakeToken(socket);
-      const session = token === undefined ? undefined : findSession(this.store, token);
-      if (!token || !session) {
+      if (!token) {
         next(new Error(SOCKET_UNAUTHORIZED));
         return;
       }
-      (socket as ShopSocket).data = { token, username: session.username };
-      next();
+      findSession(this.store, token, this.now()).then(
+        (shop) => {
+          if (!shop) {
+            next(new Error(SOCKET_UNAUTHORIZED));
+            return;
+          }
+          (socket as ShopSocket).data = { token, username: shop.username };
+          next();
+        },
+        (error: unknown) => {
+          console.error('Socket sign-in check failed:', error);
+          next(new Error(SOCKET_UNAUTHORIZED));
+        },
+      );
     });
     io.on('connection', (connected) => {
       const socket = connected as ShopSocket;
@@ -57,18 +71,23 @@ export class ShopChannel {
   }
 
   /** Tells the shop's other tablets that it signed in on another device with this time zone. */
-  otherDeviceSignedIn(username: string, timeZone: number): void {
-    this.emit(username, 'login', { time_zone: timeZone });
+  async otherDeviceSignedIn(username: string, timeZone: number): Promise<void> {
+    try {
+      await this.emit(username, 'login', { time_zone: timeZone });
+    } catch (error) {
+      // The sign-in itself has succeeded; the other tablets only miss the notice.
+      console.error('Telling the other tablets of a sign-in failed:', error);
+    }
   }
 
   /**
    * Sends `event` (with `data` when given) to every signed-in socket of the shop; gives how many
    * sockets it reached.
    */
-  emit(username: string, event: ChannelEvent, data?: unknown): number {
+  async emit(username: string, event: ChannelEvent, data?: unknown): Promise<number> {
     let reached = 0;
     for (const socket of this.socketsOf(username)) {
-      if (!findSession(this.store, socket.data.token)) {
+      if (!(await this.live(socket))) {
         socket.disconnect(true);
         continue;
       }
@@ -80,10 +99,15 @@ export class ShopChannel {
   }
 
   /** Disconnects every socket whose session no longer exists (after a sign-out or a reset). */
-  dropEndedSessions(): void {
+  async dropEndedSessions(): Promise<void> {
     for (const socket of this.allSockets()) {
-      if (!findSession(this.store, socket.data.token)) socket.disconnect(true);
+      if (!(await this.live(socket))) socket.disconnect(true);
     }
+  }
+
+  /** Whether the socket's session still exists. */
+  private async live(socket: ShopSocket): Promise<boolean> {
+    return (await findSession(this.store, socket.data.token, this.now())) !== undefined;
   }
 
   /** How many sockets of the shop are connected. */

@@ -42,15 +42,13 @@ export const ShopRecordSchema = z.object({
   ),
   customers: z.array(CustomerRecordSchema),
 });
-export type ShopRecord = z.infer<typeof ShopRecordSchema>;
 
 /** A signed-in tablet: only the SHA-256 of its bearer token is kept. */
-export const SessionRecordSchema = z.object({
+const SessionRecordSchema = z.object({
   token_hash: z.string().regex(/^[0-9a-f]{64}$/),
   username: z.string(),
   created_at: isoTime,
 });
-export type SessionRecord = z.infer<typeof SessionRecordSchema>;
 
 export const MasterDataSettingsSchema = z.object({
   version: z.string(),
@@ -58,7 +56,7 @@ export const MasterDataSettingsSchema = z.object({
 });
 export type MasterDataSettings = z.infer<typeof MasterDataSettingsSchema>;
 
-/** Everything the back-end keeps; this is also the form of the `--data` file. */
+/** Everything the back-end keeps, in the JSON form of the state files of earlier versions (`--import`) and of the seed. */
 export const ServerStateSchema = z.object({
   format: z.literal(1),
   master_data: MasterDataSettingsSchema,

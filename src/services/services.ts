@@ -13,6 +13,7 @@ import type { KioskDisplay } from '../platform/kiosk-display';
 import type { PreferencesStore } from '../platform/preferences-store';
 import type { Telemetry } from '../platform/telemetry';
 import type { YoutubeResolver } from '../platform/youtube-resolver';
+import type { VideoStorage } from '../platform/video-storage';
 
 /** Whether the kiosk should save memory when it loads pictures. */
 export interface MemoryPressure {
@@ -49,4 +50,6 @@ export interface Services {
   readonly fontCatalogue: FontCatalogue;
   /** Keeps the screen on (asked again by the start screens; refusals are only logged). */
   readonly display: Pick<KioskDisplay, 'keepScreenAwake'>;
+  /** The folder that keeps the downloaded intro video. */
+  readonly videoStorage: VideoStorage;
 }

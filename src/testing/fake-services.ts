@@ -10,6 +10,7 @@ import { MemoryPreferencesStore } from '../platform/memory-preferences-store';
 import { MemoryRemoteConfig } from '../platform/memory-remote-config';
 import type { Telemetry } from '../platform/telemetry';
 import { MemoryYoutubeResolver } from '../platform/memory-youtube-resolver';
+import { MemoryVideoStorage } from '../platform/memory-video-storage';
 import type { Services } from '../services/services';
 import { FakeAccountRepo, FakeAuthRepo, FakeMasterDataRepo } from './auth-fakes';
 import { FakeCustomerRepo } from './customer-fakes';
@@ -47,6 +48,7 @@ export function fakeServices(overrides: Partial<Services> = {}): Services {
     youtubeResolver: new MemoryYoutubeResolver(),
     fontCatalogue: new MemoryFontCatalogue(),
     display: { keepScreenAwake: () => Promise.resolve() },
+    videoStorage: new MemoryVideoStorage(),
     ...overrides,
   };
 }

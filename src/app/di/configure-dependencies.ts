@@ -22,6 +22,7 @@ import { WebFontCatalogue } from '../../platform/web-font-catalogue';
 import { WebKioskDisplay, type KioskDisplay } from '../../platform/kiosk-display';
 import { IntroSettingBloc, IntroSettingBlocToken } from '../../features/intro/intro-setting-bloc';
 import { LocalYoutubeResolver } from '../../platform/local-youtube-resolver';
+import { WebVideoStorage } from '../../platform/web-video-storage';
 import type { Services } from '../../services/services';
 import { browserMemorySource, MemoryMonitor } from '../../monitoring/memory-monitor';
 import { PerformanceService } from '../../monitoring/performance-service';
@@ -108,6 +109,7 @@ export async function configureDependencies(
         : new WebYoutubeResolver(BuildSettings.youtubeProxyUrl),
     fontCatalogue: new WebFontCatalogue({ serviceUrl: BuildSettings.fontCssUrl }),
     display: options.display ?? new WebKioskDisplay(),
+    videoStorage: new WebVideoStorage(),
   };
   return {
     services,

@@ -1,0 +1,251 @@
+// `npm run bench:server`: the back-end under the load of a shop chain's tablets, on SQLite and on
+// PostgreSQL. 200 tablets (connections) each sign in once, then check customers in and fetch
+// the profile, for 60 s (BENCH_SECONDS=10 for a shorter try). Every check-in is a new customer's
+// visit, so each one is written to the database. Prints requests per second, p50 and p99
+// latency and errors; fails when SQLite misses 2,000 requests per second, a p99 under 50 ms or
+// no errors. PostgreSQL runs on DATABASE_URL when set (in a schema of its own, dropped after),
+// else on a throwaway server with its usual durable settings. BENCH_ONLY_SQLITE=1 leaves it out.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import autocannon, { type Request } from 'autocannon';
+import { cpus, loadavg } from 'node:os';
+import Database from 'better-sqlite3';
+import pg from 'pg';
+import { loadSeed } from '../server/state/seed';
+import { openStore, type StoreOptions } from '../server/state/open-store';
+import { testPostgres } from '../server/testing/throwaway-postgres';
+
+const TABLETS = 200;
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 60);
+const WARM_UP_SECONDS = 5;
+/** Customers of each demo shop that the benchmark checks in, each once. */
+const CUSTOMERS = 40_000;
+/** Requests per second from each tablet; BENCH_RATE=0 sends as fast as the back-end answers. */
+const RATE = Number(process.env.BENCH_RATE ?? 12);
+const FIRST_PHONE = 6_000_000_000;
+const TARGET = { requestsPerSecond: 2000, p99Ms: 50 };
+
+type Database = Pick<StoreOptions, 'dataFile' | 'databaseUrl' | 'databaseSchema'>;
+
+interface Figures {
+  readonly name: string;
+  readonly requestsPerSecond: number;
+  readonly p50: number;
+  readonly p99: number;
+  readonly errors: number;
+  readonly total: number;
+  readonly visits: number;
+  /** The machine's load average (1 minute) at the end of the run. */
+  readonly load: number;
+}
+
+const seed = await loadSeed();
+
+/** Fills a new database with the demo shops and `CUSTOMERS` customers of each of them. */
+async function prepare(database: Database, addCustomers: (shopId: number) => Promise<void>) {
+  const { store } = await openStore({ ...database, seed: seed.state, now: () => new Date() });
+  try {
+    for (const username of seed.usernames) await addCustomers((await store.findShop(username))!.id);
+  } finally {
+    await store.close();
+  }
+}
+
+function startBackEnd(database: Database): Promise<{ url: string; child: ChildProcess }> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(
+      process.execPath,
+      ['--import', 'tsx', 'bench/load-server.ts', JSON.stringify(database)],
+      { stdio: ['ignore', 'pipe', 'inherit'] },
+    );
+    let out = '';
+    child.stdout.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      const match = /listening (\S+)/.exec(out);
+      if (match) resolve({ url: match[1]!, child });
+    });
+    child.on('error', reject);
+    child.on('exit', (code) => reject(new Error(`the back-end ended at start (${code})`)));
+  });
+}
+
+async function stopBackEnd(child: ChildProcess): Promise<void> {
+  // The requests still on their way when the run ended are answered first.
+  await new Promise((done) => setTimeout(done, 1000));
+  const exited = new Promise((done) => child.once('exit', done));
+  child.kill('SIGTERM');
+  await exited;
+}
+
+async function signIn(url: string, username: string): Promise<string> {
+  const reply = await fetch(`${url}/app/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ username, password: seed.demoPassword }),
+  });
+  const body = (await reply.json()) as { data?: { token?: string } };
+  if (reply.status !== 200 || !body.data?.token)
+    throw new Error(`sign-in answered ${reply.status}`);
+  return body.data.token;
+}
+
+async function load(name: string, url: string, countVisits: () => Promise<number>) {
+  // The tablets are spread over the demo shops (a shop keeps at most 50 signed in); one
+  // sign-in each, a few at a time (each one checks a password hash).
+  const tablets: { token: string; shop: number }[] = [];
+  const shops = seed.usernames.length;
+  for (let i = 0; i < TABLETS; i += 8) {
+    const batch = Array.from({ length: Math.min(8, TABLETS - i) }, (_, j) => (i + j) % shops);
+    const tokens = await Promise.all(batch.map((shop) => signIn(url, seed.usernames[shop]!)));
+    tokens.forEach((token, j) => tablets.push({ token, shop: batch[j]! }));
+  }
+  // Each shop's next customer to check in: every check-in is a visit to write.
+  const nextPhone = seed.usernames.map(() => FIRST_PHONE);
+  let request = 0;
+  const tablet = () => tablets[request++ % tablets.length]!;
+  const headers = (token: string) => ({
+    Authorization: `Bearer ${token}`,
+    'Content-Type': 'application/json',
+    'time-zone': '0',
+  });
+  const requests = [
+    {
+      method: 'POST',
+      path: '/app/checkin',
+      setupRequest: (req: Request): Request => {
+        const { token, shop } = tablet();
+        const phone = nextPhone[shop]!++;
+        return { ...req, headers: headers(token), body: JSON.stringify({ phone: String(phone) }) };
+      },
+    },
+    {
+      method: 'GET',
+      path: '/app/profile',
+      setupRequest: (req: Request): Request => ({ ...req, headers: headers(tablet().token) }),
+    },
+  ];
+  const rate = RATE > 0 ? { connectionRate: RATE } : {};
+  // A few seconds first, not counted: the back-end's code is compiled while it runs.
+  await autocannon({ url, connections: TABLETS, duration: WARM_UP_SECONDS, requests, ...rate });
+  const pace = RATE > 0 ? `${RATE} requests/s each` : 'as fast as answered';
+  console.log(`\n${name}: ${TABLETS} tablets, ${pace}, for ${SECONDS} s ...`);
+  const result = await autocannon({
+    url,
+    connections: TABLETS,
+    duration: SECONDS,
+    timeout: 10,
+    requests,
+    ...rate,
+  });
+  const [load] = loadavg();
+  const figures: Figures = {
+    load: load ?? 0,
+    name,
+    requestsPerSecond: result.requests.average,
+    p50: result.latency.p50,
+    p99: result.latency.p99,
+    errors: result.errors + result.timeouts + result.non2xx,
+    total: result.requests.total,
+    visits: await countVisits(),
+  };
+  return figures;
+}
+
+function report(figures: Figures): void {
+  console.log(
+    `${figures.name.padEnd(11)} ${Math.round(figures.requestsPerSecond)} requests/s, ` +
+      `p50 ${figures.p50} ms, p99 ${figures.p99} ms, ${figures.errors} errors ` +
+      `(${figures.total} requests, ${figures.visits} visits written; ` +
+      `load average ${figures.load.toFixed(1)} on ${cpus().length} cores)`,
+  );
+}
+
+async function sqlite(): Promise<Figures> {
+  const dir = await mkdtemp(join(tmpdir(), 'kiosk-bench-'));
+  const database = { dataFile: join(dir, 'kiosk.db') };
+  try {
+    await prepare(database, async (shopId) => {
+      const db = new Database(database.dataFile);
+      db.prepare(
+        `INSERT INTO customers (shop_id, public_id, full_name, phone, email, ask, ask_email, points,
+           visit_count)
+         WITH RECURSIVE n(i) AS (SELECT 0 UNION ALL SELECT i + 1 FROM n WHERE i + 1 < ?)
+         SELECT ?, 'bench-' || i, 'Bench Customer', CAST(CAST(? AS INTEGER) + i AS TEXT), '', 0, 0, 0, 0 FROM n`,
+      ).run(CUSTOMERS, shopId, String(FIRST_PHONE));
+      db.close();
+    });
+    const { url, child } = await startBackEnd(database);
+    try {
+      return await load('SQLite', url, async () => {
+        const db = new Database(database.dataFile, { readonly: true });
+        const row = db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM checkins').get();
+        db.close();
+        return row?.n ?? 0;
+      });
+    } finally {
+      await stopBackEnd(child);
+    }
+  } finally {
+    await rm(dir, { recursive: true, force: true });
+  }
+}
+
+async function postgres(): Promise<Figures> {
+  const server = await testPostgres({ durable: true });
+  const schema = `kiosk_bench_${randomBytes(6).toString('hex')}`;
+  const client = new pg.Client({ connectionString: server.url });
+  await client.connect();
+  try {
+    await client.query(`CREATE SCHEMA ${schema}`);
+    const database = { databaseUrl: server.url, databaseSchema: schema };
+    await prepare(database, async (shopId) => {
+      await client.query(
+        `INSERT INTO ${schema}.customers (shop_id, public_id, full_name, phone, email, ask,
+           ask_email, points, visit_count)
+         SELECT $1, 'bench-' || i, 'Bench Customer', ($2::bigint + i)::text, '', 0, 0, 0, 0
+         FROM generate_series(0, $3 - 1) AS i`,
+        [shopId, FIRST_PHONE, CUSTOMERS],
+      );
+      await client.query(`ANALYZE ${schema}.customers`);
+    });
+    const { url, child } = await startBackEnd(database);
+    try {
+      return await load(`PostgreSQL`, url, async () => {
+        const { rows } = await client.query<{ n: number }>(
+          `SELECT COUNT(*)::int AS n FROM ${schema}.checkins`,
+        );
+        return rows[0]?.n ?? 0;
+      });
+    } finally {
+      await stopBackEnd(child);
+    }
+  } finally {
+    await client.query(`DROP SCHEMA IF EXISTS ${schema} CASCADE`).catch(() => undefined);
+    await client.end();
+    await server.stop();
+  }
+}
+
+const results = process.env.BENCH_ONLY_SQLITE
+  ? [await sqlite()]
+  : [await sqlite(), await postgres()];
+console.log(
+  `\nServer load: ${TABLETS} tablets checking in and fetching profiles, ` +
+    `${RATE > 0 ? `${RATE} requests/s each` : 'flat out'}, ${SECONDS} s per database`,
+);
+results.forEach(report);
+const [embedded] = results;
+const met =
+  embedded !== undefined &&
+  embedded.requestsPerSecond >= TARGET.requestsPerSecond &&
+  embedded.p99 < TARGET.p99Ms &&
+  embedded.errors === 0;
+console.log(
+  met
+    ? `SQLite meets the target: >= ${TARGET.requestsPerSecond} requests/s, p99 < ${TARGET.p99Ms} ms, no errors.`
+    : `SQLite MISSES the target of >= ${TARGET.requestsPerSecond} requests/s, p99 < ${TARGET.p99Ms} ms, no errors.`,
+);
+if (!met) process.exitCode = 1;

@@ -1,0 +1,45 @@
+import { expect, it } from 'vitest';
+import { journeyHarness } from './support/journey';
+import { byTestId, expectToast, signIn } from './support/kiosk';
+import { expectVideoPlaying, setIntroVideo, storedVideoNames } from './support/intro-video';
+
+const harness = journeyHarness();
+
+it.each([
+  ['a bare video id', 'kioskIntro1'],
+  ['a short link with extra parameters', 'https://youtu.be/kioskIntro1?si=share&t=3'],
+])(
+  'a YouTube intro given as %s shows only the progress, then plays the stored copy of its best allowed MP4 stream',
+  async (_case, address) => {
+    await setIntroVideo(harness.control, 'demo-intro-video', address);
+    const { page, consoleLines, pageErrors } = await harness.openKiosk();
+    await signIn(page, 'demo-intro-video', { startRoute: '/intro' });
+
+    // Nothing streams from YouTube: the progress block alone until the file is stored.
+    await page.locator(byTestId('intro-download-progress')).waitFor();
+    await expect(page.locator(byTestId('intro-video')).count()).resolves.toBe(0);
+    await expectVideoPlaying(page, 'file', 30_000);
+    expect(await storedVideoNames(page)).toEqual(['kioskIntro1.mp4']);
+
+    // A 1280 x 800 tablet at pixel ratio 1 is capped at 1080p: the 1080p MP4, not the 2160p one.
+    const picked = await harness.control.requests('/__test__/youtube/streams/kioskIntro1/137');
+    expect(picked.length).toBeGreaterThan(0);
+    await expect(
+      harness.control.requests('/__test__/youtube/streams/kioskIntro1/401'),
+    ).resolves.toEqual([]);
+    expect(consoleLines).toContain('Download completed!');
+    expect(pageErrors).toEqual([]);
+  },
+);
+
+it('a YouTube video whose manifest fails shows "Cannot download video, please try again!" once and is tried again', async () => {
+  await setIntroVideo(harness.control, 'demo-intro-video', 'kioskIntro1');
+  await harness.control.fault({ path: '/__test__/youtube/manifest/kioskIntro1', status: 500 });
+  const { page, pageErrors } = await harness.openKiosk();
+  await signIn(page, 'demo-intro-video', { startRoute: '/intro' });
+  await expectToast(page, 'Cannot download video, please try again!');
+  // The retry after 5 s finds the manifest again and stores the video.
+  await expectVideoPlaying(page, 'file', 30_000);
+  expect(await storedVideoNames(page)).toEqual(['kioskIntro1.mp4']);
+  expect(pageErrors).toEqual([]);
+});

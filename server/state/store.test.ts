@@ -1,0 +1,278 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import {
+  customerRecord,
+  openTestStore,
+  postgresKind,
+  seedState,
+  sqliteKind,
+  type StoreKind,
+} from '../testing/store-fixtures';
+import { MIGRATIONS } from './migrations';
+import type { ShopAccount, Store } from './store';
+
+let dir: string;
+beforeAll(async () => {
+  dir = await mkdtemp(join(tmpdir(), 'kiosk-store-'));
+});
+afterAll(() => rm(dir, { recursive: true, force: true }));
+
+const kinds: StoreKind[] = [sqliteKind(() => dir), postgresKind()];
+afterAll(async () => {
+  for (const kind of kinds) await kind.finish();
+}, 60_000);
+
+const DAY = 24 * 60 * 60 * 1000;
+const T0 = new Date('2026-03-10T12:00:00.000Z');
+const at = (ms: number) => new Date(T0.getTime() + ms);
+/** Same calendar day in UTC. */
+const sameUtcDay = (now: Date) => (last: Date) =>
+  Math.floor(last.getTime() / DAY) === Math.floor(now.getTime() / DAY);
+
+describe.each(kinds)('the store on $name', (kind) => {
+  let database: Awaited<ReturnType<StoreKind['newDatabase']>>;
+  let store: Store;
+  let demo: ShopAccount;
+  const opened: Store[] = [];
+  const open = async (options = {}) => {
+    const next = await openTestStore(database, options);
+    opened.push(next);
+    return next;
+  };
+
+  beforeEach(async () => {
+    database = await kind.newDatabase();
+    store = await open();
+    demo = (await store.findShop('demo'))!;
+    return async () => {
+      for (const each of opened.splice(0)) await each.close();
+    };
+  }, 60_000);
+
+  describe('schema and filling', () => {
+    it('takes every schema step once, fills a new database with the seed, and only then', async () => {
+      await store.changeProfile('demo', (profile) => ({ ...profile, shop_name: 'Kept' }));
+      await store.close();
+      const again = await open();
+      expect((await again.findShop('demo'))?.profile.shop_name).toBe('Kept');
+      const seed = await seedState;
+      for (const shop of seed.shops) {
+        expect(await again.findShop(shop.profile.username as string)).toBeDefined();
+      }
+      expect(await again.masterData()).toEqual(seed.master_data);
+      expect(MIGRATIONS.map((m) => m.version)).toEqual(MIGRATIONS.map((_, i) => i + 1));
+    });
+
+    it('keeps the profile and the password hash of a shop as stored', async () => {
+      const seed = (await seedState).shops[0]!;
+      expect(demo).toMatchObject({
+        username: 'demo',
+        passwordHash: seed.password_hash,
+        pointsPerVisit: seed.points_per_visit,
+        profile: seed.profile,
+      });
+      expect(await store.findShop('DEMO')).toBeUndefined();
+    });
+  });
+
+  describe('check-in', () => {
+    it('answers unknown, records a visit once a day, and keeps each shop to its customers', async () => {
+      expect(await store.checkIn(demo, '4155559999', T0, sameUtcDay(T0))).toEqual({
+        kind: 'unknown',
+      });
+      const first = await store.checkIn(demo, '4155550101', T0, sameUtcDay(T0));
+      expect(first).toMatchObject({
+        kind: 'recorded',
+        customer: {
+          _id: 'cust-demo-anna',
+          points: 130,
+          visit_count: 13,
+          last_checkin: T0.toISOString(),
+        },
+      });
+      const later = at(3 * 60 * 60 * 1000);
+      expect(await store.checkIn(demo, '4155550101', later, sameUtcDay(later))).toMatchObject({
+        kind: 'already',
+        customer: { points: 130, last_checkin: T0.toISOString() },
+      });
+      const next = at(DAY);
+      expect(await store.checkIn(demo, '4155550101', next, sameUtcDay(next))).toMatchObject({
+        kind: 'recorded',
+        customer: { points: 140, visit_count: 14 },
+      });
+      expect(await store.checkinsOf(demo.id, 'cust-demo-anna')).toEqual([
+        T0.toISOString(),
+        next.toISOString(),
+      ]);
+      const au = (await store.findShop('demo-au'))!;
+      expect((await store.checkIn(au, '4155550101', T0, sameUtcDay(T0))).kind).toBe('unknown');
+    });
+
+    it('records one visit when many tablets check the same number in at the same moment', async () => {
+      // Two back-end processes on one database, ten tablets on each.
+      const other = await open();
+      const outcomes = await Promise.all(
+        Array.from({ length: 20 }, (_, i) =>
+          (i % 2 ? other : store).checkIn(demo, '4155550102', T0, sameUtcDay(T0)),
+        ),
+      );
+      const kinds = outcomes.map((outcome) => outcome.kind).sort();
+      expect(kinds).toEqual(['recorded', ...Array<string>(19).fill('already')].sort());
+      expect(await store.checkinsOf(demo.id, 'cust-demo-ben')).toEqual([T0.toISOString()]);
+      const after = await store.checkIn(demo, '4155550102', T0, sameUtcDay(T0));
+      expect(after).toMatchObject({ kind: 'already', customer: { points: 40 } });
+    });
+  });
+
+  describe('customers', () => {
+    it('creates a customer with its first visit and refuses a second one with the same phone', async () => {
+      const record = customerRecord({ points: 10, visit_count: 1, last_checkin: T0.toISOString() });
+      expect(await store.createCustomer(demo.id, record)).toEqual({
+        kind: 'saved',
+        customer: record,
+      });
+      expect(await store.checkinsOf(demo.id, record._id)).toEqual([T0.toISOString()]);
+      expect(await store.createCustomer(demo.id, customerRecord())).toEqual({
+        kind: 'phone-taken',
+      });
+      const au = (await store.findShop('demo-au'))!;
+      expect((await store.createCustomer(au.id, customerRecord())).kind).toBe('saved');
+    });
+
+    it('creates one customer when two tablets register the same number at once', async () => {
+      const writes = await Promise.all(
+        Array.from({ length: 8 }, () => store.createCustomer(demo.id, customerRecord())),
+      );
+      expect(writes.filter((write) => write.kind === 'saved')).toHaveLength(1);
+      expect(writes.filter((write) => write.kind === 'phone-taken')).toHaveLength(7);
+    });
+
+    it('changes only the members given, clears a birthday with null, and checks the phone', async () => {
+      const updated = await store.updateCustomer(demo.id, 'cust-demo-anna', {
+        full_name: 'Anna N.',
+        bd_day: null,
+        ask_email: 1,
+      });
+      expect(updated).toMatchObject({
+        kind: 'saved',
+        customer: { full_name: 'Anna N.', bd_day: null, bd_month: 3, ask_email: 1, points: 120 },
+      });
+      const stored = await store.checkIn(demo, '4155550101', T0, () => true);
+      expect(stored).toMatchObject({
+        kind: 'already',
+        customer: updated.kind === 'saved' ? updated.customer : {},
+      });
+      expect(
+        await store.updateCustomer(demo.id, 'cust-demo-anna', { phone: '4155550102' }),
+      ).toEqual({
+        kind: 'phone-taken',
+      });
+      expect(
+        await store.updateCustomer(demo.id, 'cust-demo-anna', { phone: '4155550101' }),
+      ).toMatchObject({
+        kind: 'saved',
+      });
+      expect(await store.updateCustomer(demo.id, 'no-such-id', { full_name: 'X' })).toEqual({
+        kind: 'not-found',
+      });
+      const au = (await store.findShop('demo-au'))!;
+      expect(await store.updateCustomer(au.id, 'cust-demo-anna', {})).toEqual({
+        kind: 'not-found',
+      });
+    });
+
+    it('replaces the customer with the same phone or id (control API)', async () => {
+      const record = customerRecord({ phone: '4155550101', points: 5 });
+      expect(await store.putCustomer('demo', record)).toBe(true);
+      const found = await store.checkIn(demo, '4155550101', T0, () => true);
+      expect(found).toMatchObject({ kind: 'recorded', customer: { _id: record._id, points: 15 } });
+      expect(await store.putCustomer('nobody', record)).toBe(false);
+    });
+  });
+
+  describe('sessions', () => {
+    const IDLE = 10 * 60 * 1000;
+    let idleStore: Store;
+    beforeEach(async () => {
+      idleStore = await open({ sessionIdleMs: IDLE });
+    });
+
+    it('gives the shop of a live session and ends a session idle for longer than the idle time', async () => {
+      await idleStore.createSession('a'.repeat(64), demo.id, T0);
+      expect((await idleStore.findSession('a'.repeat(64), at(IDLE)))?.username).toBe('demo');
+      // That use moved the last use to T0 + IDLE, so the session lives another IDLE from there.
+      expect(await idleStore.findSession('a'.repeat(64), at(2 * IDLE))).toBeDefined();
+      expect(await idleStore.findSession('a'.repeat(64), at(3 * IDLE + 1))).toBeUndefined();
+      expect(await idleStore.findSession('a'.repeat(64), at(0))).toBeUndefined();
+    });
+
+    it('writes the last use at most once a minute', async () => {
+      await idleStore.createSession('b'.repeat(64), demo.id, T0);
+      expect(await idleStore.findSession('b'.repeat(64), at(30_000))).toBeDefined();
+      // The use 30 s in was not written: the session counts as idle since T0.
+      expect(await idleStore.findSession('b'.repeat(64), at(IDLE + 1))).toBeUndefined();
+    });
+
+    it('ends a session on sign-out, and the oldest beyond 50 per shop', async () => {
+      const hash = (n: number) => n.toString(16).padStart(64, '0');
+      for (let n = 1; n <= 51; n++) await store.createSession(hash(n), demo.id, T0);
+      expect(await store.findSession(hash(1), T0)).toBeUndefined();
+      expect(await store.findSession(hash(2), T0)).toBeDefined();
+      expect(await store.deleteSession(hash(2))).toBe(true);
+      expect(await store.deleteSession(hash(2))).toBe(false);
+      expect(await store.findSession(hash(2), T0)).toBeUndefined();
+      expect(await store.findSession(hash(51), T0)).toBeDefined();
+    });
+
+    it('keeps sessions over a reset only when asked', async () => {
+      await store.createSession('c'.repeat(64), demo.id, T0);
+      await store.checkIn(demo, '4155550101', T0, () => false);
+      await store.replaceAll(await seedState, { keepSessions: true });
+      expect(await store.findSession('c'.repeat(64), T0)).toBeDefined();
+      const reseeded = (await store.findShop('demo'))!;
+      expect(await store.checkIn(reseeded, '4155550101', T0, () => true)).toMatchObject({
+        customer: { points: 120 },
+      });
+      await store.replaceAll(await seedState);
+      expect(await store.findSession('c'.repeat(64), T0)).toBeUndefined();
+    });
+  });
+
+  describe('transactions', () => {
+    it('leaves other writes alone when one fails', async () => {
+      const results = await Promise.allSettled([
+        store.changeProfile('demo', () => {
+          throw new Error('refused change');
+        }),
+        store.createCustomer(demo.id, customerRecord()),
+        store.changeProfile('demo', (profile) => ({ ...profile, shop_name: 'Changed' })),
+      ]);
+      expect(results.map((result) => result.status)).toEqual([
+        'rejected',
+        'fulfilled',
+        'fulfilled',
+      ]);
+      expect((await store.findShop('demo'))?.profile.shop_name).toBe('Changed');
+      expect((await store.createCustomer(demo.id, customerRecord())).kind).toBe('phone-taken');
+    });
+
+    it('imports a state and remembers the import', async () => {
+      const seed = await seedState;
+      const state = {
+        ...seed,
+        shops: [seed.shops[0]!],
+        sessions: [
+          { token_hash: 'd'.repeat(64), username: 'demo', created_at: '2025-01-01T00:00:00Z' },
+        ],
+      };
+      expect(await store.hasImported('f'.repeat(64))).toBe(false);
+      await store.importState(state, 'f'.repeat(64), 'state.json', T0);
+      expect(await store.hasImported('f'.repeat(64))).toBe(true);
+      expect(await store.findShop('demo-au')).toBeUndefined();
+      // An imported session counts as used at the import.
+      expect(await store.findSession('d'.repeat(64), at(DAY))).toBeDefined();
+    });
+  });
+});

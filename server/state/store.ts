@@ -1,0 +1,122 @@
+import type { JsonObject } from './json-value';
+import type { CustomerRecord, MasterDataSettings, ServerState } from './state-types';
+
+/** A shop account without its customers: what sign-in and every signed-in request need. */
+export interface ShopAccount {
+  /** The database's own key of the shop. */
+  readonly id: number;
+  readonly username: string;
+  readonly passwordHash: string;
+  readonly pointsPerVisit: number;
+  /** The account in the form the kiosk reads (GET /app/profile). */
+  readonly profile: JsonObject;
+}
+
+/** The outcome of a check-in by phone number. */
+export type CheckinOutcome =
+  /** The shop does not know the number; nothing was stored. */
+  | { readonly kind: 'unknown' }
+  /** The visit was recorded: the customer as stored afterwards. */
+  | { readonly kind: 'recorded'; readonly customer: CustomerRecord }
+  /** The customer had already checked in that day: nothing changed. */
+  | { readonly kind: 'already'; readonly customer: CustomerRecord };
+
+/** The outcome of creating or updating a customer. */
+export type CustomerWrite =
+  | { readonly kind: 'saved'; readonly customer: CustomerRecord }
+  | { readonly kind: 'phone-taken' }
+  | { readonly kind: 'not-found' };
+
+/** The members of a customer that an update may change. */
+export type CustomerChanges = Partial<
+  Pick<
+    CustomerRecord,
+    'full_name' | 'phone' | 'email' | 'bd_day' | 'bd_month' | 'bd_year' | 'ask' | 'ask_email'
+  >
+>;
+
+export interface ReplaceOptions {
+  readonly keepSessions?: boolean;
+  readonly now?: Date;
+}
+
+/** A session's idle time after which its token no longer signs in (30 days). */
+export const DEFAULT_SESSION_IDLE_MS = 30 * 24 * 60 * 60 * 1000;
+/** A session's last use is written at most this often, so reads stay reads. */
+export const SESSION_TOUCH_INTERVAL_MS = 60 * 1000;
+/** Signed-in tablets kept per shop; a sign-in beyond this ends the oldest session. */
+export const SESSIONS_PER_SHOP = 50;
+
+/**
+ * Where the back-end keeps shops, customers, check-ins and sessions. Every operation is one
+ * transaction: it has happened completely once its promise resolves, or not at all when it
+ * rejects. Two check-ins of one number at the same moment record one visit.
+ */
+export interface Store {
+  /** Which database this is, for the start-up line ("SQLite file kiosk.db", ...). */
+  readonly description: string;
+
+  masterData(): Promise<MasterDataSettings>;
+  findShop(username: string): Promise<ShopAccount | undefined>;
+
+  /**
+   * Starts a session; ends the shop's sessions idle for longer than the idle time and the
+   * oldest ones beyond `SESSIONS_PER_SHOP`.
+   */
+  createSession(tokenHash: string, shopId: number, now: Date): Promise<void>;
+  /**
+   * The shop of a live session. A session idle for longer than the idle time is ended and
+   * gives undefined; a live one has its last use moved to `now` (at most once a minute).
+   */
+  findSession(tokenHash: string, now: Date): Promise<ShopAccount | undefined>;
+  /** Ends a session; true when there was one. */
+  deleteSession(tokenHash: string): Promise<boolean>;
+
+  /**
+   * Checks a number in: when `sameDay(last check-in)` holds nothing changes, otherwise the
+   * visit is recorded and `pointsPerVisit` added.
+   */
+  checkIn(
+    shop: ShopAccount,
+    phone: string,
+    now: Date,
+    sameDay: (lastCheckin: Date) => boolean,
+  ): Promise<CheckinOutcome>;
+  /** Stores a new customer with its first visit (`customer.last_checkin`) recorded. */
+  createCustomer(shopId: number, customer: CustomerRecord): Promise<CustomerWrite>;
+  updateCustomer(
+    shopId: number,
+    customerId: string,
+    changes: CustomerChanges,
+  ): Promise<CustomerWrite>;
+
+  /** Every check-in recorded for a customer, oldest first (ISO times). */
+  checkinsOf(shopId: number, customerId: string): Promise<string[]>;
+
+  /** Whether no shop is stored yet (a new database). */
+  isEmpty(): Promise<boolean>;
+  /**
+   * Replaces everything with `state` (the test reset, an import). With `keepSessions` the
+   * sessions stored now stay, for the shops that `state` still has. The sessions of `state`
+   * count as last used at `now`.
+   */
+  replaceAll(state: ServerState, options?: ReplaceOptions): Promise<void>;
+  /** `replaceAll` when no shop is stored yet (a new database); true when it filled it. */
+  fillIfEmpty(state: ServerState, now: Date): Promise<boolean>;
+  /** Changes a shop's profile; undefined when there is no such shop. */
+  changeProfile(
+    username: string,
+    change: (profile: JsonObject) => JsonObject,
+  ): Promise<JsonObject | undefined>;
+  /**
+   * Stores a customer record as it is, replacing the shop's customer with the same phone or
+   * id (the test control API); false when there is no such shop.
+   */
+  putCustomer(username: string, customer: CustomerRecord): Promise<boolean>;
+  /** The imports already made: the SHA-256 of each imported file's text. */
+  hasImported(digest: string): Promise<boolean>;
+  /** `replaceAll` and a note that the file with `digest` was imported, in one transaction. */
+  importState(state: ServerState, digest: string, source: string, now: Date): Promise<void>;
+
+  close(): Promise<void>;
+}

@@ -1,0 +1,16 @@
+const megabytes = (bytes: number) => (bytes / 1024 / 1024).toFixed(2);
+
+/** "Downloading intro screen", with " (5.00Mb/10.00Mb)" once the size is known. */
+export function downloadProgressText(receivedBytes: number, totalBytes: number): string {
+  const text = 'Downloading intro screen';
+  if (totalBytes < 1) return text;
+  return `${text} (${megabytes(receivedBytes)}Mb/${megabytes(totalBytes)}Mb)`;
+}
+
+/** A download speed as a short text: "512 B/s", "12.3 KB/s", "1.2 MB/s". */
+export function speedText(bytesPerSecond: number): string {
+  const speed = Math.max(0, bytesPerSecond);
+  if (speed < 1024) return `${Math.round(speed)} B/s`;
+  if (speed < 1024 * 1024) return `${(speed / 1024).toFixed(1)} KB/s`;
+  return `${(speed / 1024 / 1024).toFixed(1)} MB/s`;
+}
