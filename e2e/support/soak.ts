@@ -1,7 +1,16 @@
 import type { CDPSession, Page } from 'playwright-core';
 import type { Harness } from './harness';
 import { installVisibilityControl, setVisibility } from './device-controls';
-import { byTestId, displayedDigits, pickBirthday, signIn, topRoute, typeOnKeypad } from './kiosk';
+import { expectVideoPlaying, introVideo } from './intro-video';
+import {
+  byTestId,
+  displayedDigits,
+  pickBirthday,
+  stopClock,
+  signIn,
+  topRoute,
+  typeOnKeypad,
+} from './kiosk';
 
 /**
  * The soak: kiosks left signed in for many hours on the page's clock, with customers now and
@@ -21,6 +30,8 @@ export interface SoakShop {
    * artwork would otherwise be drawn on every fake frame.
    */
   readonly idle: 'run' | 'jump';
+  /** An intro video shop: its video is downloaded and plays from the stored copy throughout. */
+  readonly video?: boolean;
 }
 
 /** Counts of the page that must end where they started. */
@@ -186,7 +197,11 @@ async function waitForRoute(
   const wanted = typeof route === 'string' ? [route] : route;
   const until = Date.now() + timeoutMs;
   for (;;) {
-    if (wanted.includes((await topRoute(page)) ?? '')) return;
+    if (wanted.includes((await topRoute(page)) ?? '')) {
+      // The route's opening transition (at most 350 ms) ends before anything on it is touched.
+      await page.clock.runFor(400);
+      return;
+    }
     if (Date.now() > until) {
       throw new Error(`Waited for ${wanted.join(' or ')}, the kiosk shows ${await topRoute(page)}`);
     }
@@ -244,7 +259,7 @@ class SoakTablet {
    */
   async awaitStartScreen(lastTouch: number): Promise<void> {
     const { page } = this;
-    const near = RETURN_LIMIT_MS - 8_000;
+    const near = RETURN_LIMIT_MS - 4_000;
     for (;;) {
       const elapsed = (await this.now()) - lastTouch;
       if ((await topRoute(page)) === this.shop.startRoute) {
@@ -284,6 +299,12 @@ class SoakTablet {
     }
     const modal = await this.page.locator('[role="dialog"], [role="alertdialog"]').count();
     if (modal > 0) this.problem(`${when}: ${modal} dialog(s) left on the page`);
+    if (this.shop.video) {
+      const video = await introVideo(this.page);
+      if (video?.source !== 'file' || video.paused) {
+        this.problem(`${when}: the intro video is ${JSON.stringify(video)}`);
+      }
+    }
   }
 
   /** One customer visit of the given kind, ending with the walk-away and the return. */
@@ -473,8 +494,11 @@ export async function runSoak(
       await signIn(page, shop.username, { startRoute: shop.startRoute });
       const cdp = await page.context().newCDPSession(page);
       const tablet = new SoakTablet(page, cdp, shop, 5_000_000 + index * 100_000);
-      // The start screen fully drawn (the keypad's banners arrive after the profile).
+      // The start screen fully drawn (the keypad's banners arrive after the profile, the
+      // intro video after its download); from here the page's time moves only with the soak.
       if (shop.startRoute === '/home') await page.locator(byTestId('banner-dot-0')).waitFor();
+      if (shop.video) await expectVideoPlaying(page, 'file', 30_000);
+      await stopClock(page);
       await page.clock.runFor(5_000);
       return { tablet, pageErrors };
     }),
