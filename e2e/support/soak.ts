@@ -67,7 +67,7 @@ export interface SoakFigures {
  * and the dialog's ten-second countdown then returns to the start, whose closing animations
  * (up to half a second) end before the start screen is on top again.
  */
-export const RETURN_LIMIT_MS = 191_500;
+const RETURN_LIMIT_MS = 191_500;
 
 interface SoakWindow {
   __soakTimers?: { timeouts: Set<number>; intervals: Set<number> };
