@@ -25,9 +25,9 @@ export interface SoakShop {
   readonly username: string;
   readonly startRoute: '/home' | '/intro';
   /**
-   * How its long idle stretches pass: `run` runs every timer and frame on the way; `jump` jumps
-   * the clock (each due timer fires once) after a few minutes run in full, for an intro whose
-   * artwork would otherwise be drawn on every fake frame.
+   * How the first two minutes of an idle stretch pass (the rest jumps in 10-minute steps):
+   * `run` runs every timer and frame; `jump` moves in 5-second steps, for an intro whose artwork
+   * would otherwise be drawn on every fake frame.
    */
   readonly idle: 'run' | 'jump';
   /** An intro video shop: its video is downloaded and plays from the stored copy throughout. */
