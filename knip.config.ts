@@ -21,7 +21,7 @@ const config: KnipConfig = {
   ],
   // The unit and component tests (vite.config.ts) and the end-to-end journeys: their files,
   // set-up files and global set-up come from these.
-  vitest: { config: ['vite.config.ts', 'vitest.e2e.config.ts'] },
+  vitest: { config: ['vite.config.ts', 'vitest.e2e.config.ts', 'vitest.soak.config.ts'] },
   project: [
     'src/**/*.{ts,tsx}!',
     'server/**/*.ts!',

@@ -52,7 +52,7 @@ export class AccountService implements AccountRepo {
     try {
       return this.store.getAccount();
     } catch (error) {
-      debugLog(`👤 Stored account unreadable: ${errorText(error)}`);
+      debugLog(`👤 Stored account in the preferences store unreadable: ${errorText(error)}`);
       return undefined;
     }
   }

@@ -28,19 +28,33 @@ export class AuthLocalStore {
     try {
       await this.secure.write(AUTH_STATUS, JSON.stringify(AuthStatus.toJson(status)));
     } catch (error) {
-      debugLog(`🔐 Sign-in status not stored: ${errorText(error)}`);
+      debugLog(`🔐 Sign-in status not stored in the secure store: ${errorText(error)}`);
       return false;
     }
     await this.preferences.remove(AUTH_STATUS);
     return true;
   }
 
-  /** The stored status; a failing secure store or an undecodable text is passed on. */
+  /**
+   * The stored status; a failing secure store or an undecodable text is passed on, after a
+   * debug line that names the store it came from.
+   */
   async getAuthStatus(): Promise<AuthStatus | undefined> {
-    const text = (await this.secure.read(AUTH_STATUS)) ?? this.preferences.getString(AUTH_STATUS);
-    if (text === undefined) return undefined;
-    const json: unknown = JSON.parse(text);
-    return isJsonObject(json) ? AuthStatus.fromJson(json) : undefined;
+    let text: string | undefined;
+    let store = 'secure store';
+    try {
+      text = await this.secure.read(AUTH_STATUS);
+      if (text === undefined) {
+        store = 'preferences store';
+        text = this.preferences.getString(AUTH_STATUS);
+      }
+      if (text === undefined) return undefined;
+      const json: unknown = JSON.parse(text);
+      return isJsonObject(json) ? AuthStatus.fromJson(json) : undefined;
+    } catch (error) {
+      debugLog(`🔐 Sign-in status in the ${store} unreadable: ${errorText(error)}`);
+      throw error;
+    }
   }
 
   async deleteAuthStatus(): Promise<true> {
@@ -77,7 +91,9 @@ export class AuthLocalStore {
       if (password === undefined) await this.secure.delete(PASSWORD);
       else await this.secure.write(PASSWORD, password);
     } catch (error) {
-      debugLog(`🔐 Login not stored securely: ${errorText(error)}`);
+      debugLog(
+        `🔐 Login not stored in the secure store (the user name goes to the preferences store): ${errorText(error)}`,
+      );
       await this.preferences.setString(USERNAME, username);
       await this.preferences.remove(PASSWORD);
       return false;
@@ -95,7 +111,7 @@ export class AuthLocalStore {
       if (username === undefined) return ['', ''];
       return [username, password ?? ''];
     } catch (error) {
-      debugLog(`🔐 Remembered login not read: ${errorText(error)}`);
+      debugLog(`🔐 Remembered login not read from the secure store: ${errorText(error)}`);
       return ['', ''];
     }
   }
@@ -104,7 +120,7 @@ export class AuthLocalStore {
     try {
       await this.secure.delete(PASSWORD);
     } catch (error) {
-      debugLog(`🔐 Stored password not deleted: ${errorText(error)}`);
+      debugLog(`🔐 Stored password not deleted from the secure store: ${errorText(error)}`);
     }
     await this.preferences.remove(PASSWORD);
   }

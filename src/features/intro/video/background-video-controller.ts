@@ -278,7 +278,12 @@ export class BackgroundVideoController {
   }
 
   #onDownloadFailure(error: unknown, attempt: number): void {
-    debugLog(`Intro video download failed (${attempt}): ${errorText(error)}`);
+    // A full disk names the store it filled: the tablet's private file system.
+    const full =
+      error instanceof DOMException && error.name === 'QuotaExceededError'
+        ? ', the private file system is over its quota'
+        : '';
+    debugLog(`Intro video download failed (${attempt})${full}: ${errorText(error)}`);
     if (attempt !== 1) return;
     Toast.error(
       this.#videoId !== '' ? 'Cannot download video, please try again!' : 'Download fail!',
