@@ -1,4 +1,7 @@
-/** Whether `host` is reachable from this machine only. */
+/**
+ * Whether `host` is reachable from this machine only.
+ * @internal exported for tests
+ */
 export function isLoopbackHost(host: string): boolean {
   const bare = host.replace(/^\[(.*)\]$/, '$1').toLowerCase();
   return bare === 'localhost' || bare === '::1' || /^127(?:\.\d{1,3}){3}$/.test(bare);

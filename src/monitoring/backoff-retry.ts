@@ -1,4 +1,7 @@
-/** Raised by `run` when a run of the same `BackoffRetry` is still going. */
+/**
+ * Raised by `run` when a run of the same `BackoffRetry` is still going.
+ * @internal exported for tests
+ */
 export class BackoffRetryBusyError extends Error {
   override readonly name = 'BackoffRetryBusyError';
   constructor() {

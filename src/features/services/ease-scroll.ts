@@ -1,4 +1,7 @@
-/** The standard "ease" curve, cubic-bezier(0.25, 0.1, 0.25, 1), as progress for time (0..1). */
+/**
+ * The standard "ease" curve, cubic-bezier(0.25, 0.1, 0.25, 1), as progress for time (0..1).
+ * @internal exported for tests
+ */
 export function ease(t: number): number {
   if (t <= 0) return 0;
   if (t >= 1) return 1;

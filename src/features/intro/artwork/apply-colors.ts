@@ -24,6 +24,7 @@ const SHAPE_FILL = /^(Shape.*)Fill$/;
  * The artboard's shapes in the file's order, read from its view model's property names: each
  * "<Shape…>Fill" property is one shape, whose "<Shape…>Inner" and "<Shape…>Outer" properties
  * (when both exist) are its gradient's first and last stop.
+ * @internal exported for tests
  */
 export function shapesOf(propertyNames: readonly string[]): ShapePaints[] {
   const names = new Set(propertyNames);
@@ -48,6 +49,7 @@ const isColorList = (item: ImageColorItem | undefined): item is readonly number[
  * colour list. The first failure ends the walk, keeping what was set before it: no entry left
  * for a shape, a first item that is not a colour, a shape without the gradient, a second item
  * that is not a non-empty colour list.
+ * @internal exported for tests
  */
 export function colorAssignments(
   shapes: readonly ShapePaints[],

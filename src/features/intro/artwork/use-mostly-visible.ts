@@ -9,6 +9,7 @@ const THRESHOLDS = Array.from({ length: 21 }, (_, index) => index / 20);
  * draws its artwork 1.5 times larger around the centre) counts as wholly visible while its box
  * fits the screen, although parts of the drawing reach past the edges. Not laid out (a covered
  * route is not displayed) or not on screen: 0.
+ * @internal exported for tests
  */
 export function visibleShare(
   intersection: {

@@ -10,6 +10,7 @@ export type MaxSupportedResolution = 'res720p' | 'res1080p' | 'res4K';
  * The class of a "resolution_detector" answer: numbers separated by "x" (pieces that are not
  * numbers are skipped, fractions truncated); the largest decides: above 2159 is 4K, below 1080
  * is 720p, anything between is 1080p. Nothing (or no number at all) gives undefined.
+ * @internal exported for tests
  */
 export function resolveResolution(
   text: string | null | undefined,

@@ -17,7 +17,10 @@ export const QUALITY_ORDER = [
 
 export type VideoQuality = (typeof QUALITY_ORDER)[number];
 
-/** No stream of the video may be downloaded. */
+/**
+ * No stream of the video may be downloaded.
+ * @internal exported for tests
+ */
 export class NoSuitableStreamError extends Error {
   constructor(videoId: string, maxQuality: VideoQuality) {
     super(`No MP4 video stream up to ${maxQuality} for the YouTube video ${videoId}`);

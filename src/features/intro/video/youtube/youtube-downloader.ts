@@ -27,7 +27,10 @@ export interface YoutubeDownloadOptions {
   readonly resolutionDetector?: ResolutionDetector;
 }
 
-/** The element that asked for a download went away while it ran. */
+/**
+ * The element that asked for a download went away while it ran.
+ * @internal exported for tests
+ */
 export class DownloadCancelledError extends Error {
   constructor() {
     super('The intro video download was cancelled');
@@ -35,7 +38,10 @@ export class DownloadCancelledError extends Error {
   }
 }
 
-/** A stream that sent nothing for `STREAM_SILENCE_MS`. */
+/**
+ * A stream that sent nothing for `STREAM_SILENCE_MS`.
+ * @internal exported for tests
+ */
 export class StreamSilenceError extends Error {
   constructor() {
     super(`The YouTube stream sent no data for ${STREAM_SILENCE_MS / 1000} seconds`);
