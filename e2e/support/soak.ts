@@ -500,6 +500,8 @@ export async function runSoak(
       if (shop.video) await expectVideoPlaying(page, 'file', 30_000);
       await stopClock(page);
       await page.clock.runFor(5_000);
+      // Past the ten seconds a read-out line stays for the screen reader (the sign-in's notices).
+      await page.clock.fastForward(6_000);
       return { tablet, pageErrors };
     }),
   );

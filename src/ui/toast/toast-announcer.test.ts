@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { announce, registerToastRegion } from './toast-announcer';
 
 afterEach(() => {
@@ -23,6 +23,21 @@ describe('announce', () => {
     announce('Please checking phone number!', true);
     expect(assertive.textContent).toBe('Please checking phone number!');
     expect(polite.textContent).toBe('Data refreshed');
+  });
+
+  it('takes a read line away after ten seconds, leaving nothing stale behind', () => {
+    vi.useFakeTimers();
+    try {
+      const polite = document.createElement('div');
+      registerToastRegion('polite', polite);
+      announce('Data refreshed');
+      vi.advanceTimersByTime(9_999);
+      expect(polite.textContent).toBe('Data refreshed');
+      vi.advanceTimersByTime(1);
+      expect(polite.childElementCount).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('does nothing before the toast layer is mounted', () => {

@@ -5,6 +5,9 @@
  */
 const regions: { polite?: HTMLElement | null; assertive?: HTMLElement | null } = {};
 
+/** How long a read line stays in its region: long enough to be read, then nothing stale is left. */
+const LINE_LIFETIME_MS = 10_000;
+
 export function registerToastRegion(kind: 'polite' | 'assertive', element: HTMLElement | null) {
   regions[kind] = element;
 }
@@ -19,4 +22,5 @@ export function announce(text: string, assertive = false): void {
   const line = document.createElement('p');
   line.textContent = text;
   region.replaceChildren(line);
+  setTimeout(() => line.remove(), LINE_LIFETIME_MS);
 }
