@@ -1,12 +1,11 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Request } from 'playwright-core';
-import { execFile } from 'node:child_process';
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { promisify } from 'node:util';
 import type { Json, RecordedEnvelope } from './support/backend-control';
 import { startHarness, type Harness } from './support/harness';
+import { buildKioskInto } from './support/build-variant';
 import { DEMO_PASSWORD, byTestId, expectTopRoute } from './support/kiosk';
 
 // A build with a Sentry DSN pointing at the reference back-end's local sink, made in test mode
@@ -26,11 +25,7 @@ beforeAll(async () => {
   // folder it serves.
   harness = await startHarness(site);
   const { host } = new URL(harness.baseUrl);
-  await promisify(execFile)(
-    'npx',
-    ['vite', 'build', '--mode', 'e2e', '--outDir', site, '--emptyOutDir', '--logLevel', 'error'],
-    { env: { ...process.env, VITE_SENTRY_DSN: `http://public@${host}/1` } },
-  );
+  await buildKioskInto(site, { VITE_SENTRY_DSN: `http://public@${host}/1` }, { mode: 'e2e' });
 }, 240_000);
 
 afterAll(async () => {

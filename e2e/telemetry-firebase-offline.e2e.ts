@@ -1,10 +1,9 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { execFile } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { promisify } from 'node:util';
 import { startHarness, type Harness } from './support/harness';
+import { buildKioskInto } from './support/build-variant';
 import { byTestId, signIn } from './support/kiosk';
 import { waitForConsoleLine } from './support/app-update';
 
@@ -32,17 +31,10 @@ beforeAll(async () => {
   site = await mkdtemp(join(tmpdir(), 'kiosk-firebase-'));
   harness = await startHarness(site);
   const { host } = new URL(harness.baseUrl);
-  await promisify(execFile)(
-    'npx',
-    ['vite', 'build', '--outDir', site, '--emptyOutDir', '--logLevel', 'error'],
-    {
-      env: {
-        ...process.env,
-        VITE_SENTRY_DSN: `http://public@${host}/1`,
-        VITE_FIREBASE_OPTIONS: JSON.stringify(FIREBASE_OPTIONS),
-      },
-    },
-  );
+  await buildKioskInto(site, {
+    VITE_SENTRY_DSN: `http://public@${host}/1`,
+    VITE_FIREBASE_OPTIONS: JSON.stringify(FIREBASE_OPTIONS),
+  });
 }, 240_000);
 
 afterAll(async () => {

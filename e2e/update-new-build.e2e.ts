@@ -1,13 +1,12 @@
 import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { execFile } from 'node:child_process';
 import { cp, mkdtemp, readdir, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { promisify } from 'node:util';
 import { announcingBuild } from '../server/remote-config/remote-config-document';
 import { FETCHED_ANNOUNCEMENT_READ, announceBuild, tapOutsideDialog } from './support/app-update';
 import { startHarness, type Harness } from './support/harness';
+import { buildKioskInto } from './support/build-variant';
 import { byTestId, checkInNumber, expectTopRoute, signIn, topRoute } from './support/kiosk';
 
 // A second build of the kiosk (build number 2) is "deployed" over the folder the back-end serves
@@ -27,11 +26,7 @@ beforeAll(async () => {
   work = await mkdtemp(join(tmpdir(), 'kiosk-deploy-'));
   site = join(work, 'site');
   secondBuild = join(work, 'dist-2');
-  await promisify(execFile)(
-    'npx',
-    ['vite', 'build', '--outDir', secondBuild, '--emptyOutDir', '--logLevel', 'warn'],
-    { env: { ...process.env, VITE_BUILD_NUMBER: '2' } },
-  );
+  await buildKioskInto(secondBuild, { VITE_BUILD_NUMBER: '2' });
   await cp('dist', site, { recursive: true });
   harness = await startHarness(site);
 }, 240_000);

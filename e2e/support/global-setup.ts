@@ -1,4 +1,5 @@
-import { existsSync } from 'node:fs';
+import { existsSync, rmSync } from 'node:fs';
+import { BUILD_LOCK } from './build-variant';
 
 /** The journeys need the built kiosk and a Chromium; say clearly which is missing. */
 export default function setup(): void {
@@ -8,4 +9,6 @@ export default function setup(): void {
   if (!process.env.CHROMIUM_PATH) {
     throw new Error('CHROMIUM_PATH is not set: run the end-to-end suite with `npm run test:e2e`.');
   }
+  // A run stopped in the middle of a variant build leaves its turn taken.
+  rmSync(BUILD_LOCK, { recursive: true, force: true });
 }
