@@ -1,9 +1,12 @@
-import { mkdir, mkdtemp, readFile, rm, symlink, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readFile, rm, symlink, utimes, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MEDIA_DIR } from './files/media-files';
 import { startTestServer, type TestServer } from './testing/test-server';
+
+const SCRIPT = `export const keys = ${JSON.stringify(Array.from({ length: 400 }, (_, i) => i))};`;
 
 let dist: string;
 let server: TestServer;
@@ -17,6 +20,14 @@ beforeAll(async () => {
   await writeFile(join(dist, 'assets', 'rive-Zx_9yT2k.wasm'), Buffer.from([0, 97, 115, 109]));
   await writeFile(join(dist, 'assets', 'audio', 'audio1.mp3'), 'ID3');
   await writeFile(join(dist, 'manifest.webmanifest'), '{}');
+  await writeFile(join(dist, 'assets', 'app-Qw3rTy12.js'), SCRIPT);
+  await writeFile(join(dist, 'assets', 'app-Qw3rTy12.js.br'), brotliCompressSync(SCRIPT));
+  await writeFile(join(dist, 'assets', 'app-Qw3rTy12.js.gz'), gzipSync(SCRIPT));
+  // A script replaced by hand after the build: its compressed copies are older than it.
+  await writeFile(join(dist, 'assets', 'edited.js.gz'), gzipSync('the old script'));
+  await writeFile(join(dist, 'assets', 'edited.js'), 'the new script');
+  const built = new Date(Date.now() - 60_000);
+  await utimes(join(dist, 'assets', 'edited.js.gz'), built, built);
   await writeFile(join(root, 'secret.txt'), 'outside');
   await symlink(join(root, 'secret.txt'), join(dist, 'escape.txt'));
   server = await startTestServer({ distDir: dist });
@@ -115,6 +126,64 @@ describe('the built kiosk at /', () => {
     const reply = await server.rawGet(path);
     expect(reply.status).toBe(404);
     expect(reply.body.toString()).not.toContain('outside');
+  });
+
+  describe('the compressed copies the build writes beside a file', () => {
+    const decode: Record<string, (body: Buffer) => Buffer> = {
+      br: brotliDecompressSync,
+      gzip: gunzipSync,
+      none: (body) => body,
+    };
+    it.each([
+      ['br, gzip, deflate', 'br'],
+      ['gzip, deflate', 'gzip'],
+      ['gzip;q=0, br;q=0.5', 'br'],
+      ['br;q=0, gzip', 'gzip'],
+      ['*', 'br'],
+      ['identity', 'none'],
+      ['deflate', 'none'],
+      ['', 'none'],
+    ])('sends for "Accept-Encoding: %s" the %s form', async (accept, coding) => {
+      const reply = await server.rawGet('/assets/app-Qw3rTy12.js', { 'Accept-Encoding': accept });
+      expect(reply.status).toBe(200);
+      expect(reply.headers['content-encoding']).toBe(coding === 'none' ? undefined : coding);
+      expect(reply.headers['content-type']).toBe('text/javascript; charset=utf-8');
+      expect(reply.headers['vary']).toContain('Accept-Encoding');
+      expect(decode[coding]!(reply.body).toString()).toBe(SCRIPT);
+    });
+
+    it('gives each coding its own ETag, and a 304 only to the coding it named', async () => {
+      const br = await server.rawGet('/assets/app-Qw3rTy12.js', { 'Accept-Encoding': 'br' });
+      const plain = await server.rawGet('/assets/app-Qw3rTy12.js');
+      expect(br.headers['etag']).not.toBe(plain.headers['etag']);
+      const again = await server.rawGet('/assets/app-Qw3rTy12.js', {
+        'Accept-Encoding': 'br',
+        'If-None-Match': String(br.headers['etag']),
+      });
+      expect(again.status).toBe(304);
+      const otherCoding = await server.rawGet('/assets/app-Qw3rTy12.js', {
+        'Accept-Encoding': 'gzip',
+        'If-None-Match': String(br.headers['etag']),
+      });
+      expect(otherCoding.status).toBe(200);
+      expect(gunzipSync(otherCoding.body).toString()).toBe(SCRIPT);
+    });
+
+    it('answers a byte range from the file itself', async () => {
+      const reply = await server.rawGet('/assets/app-Qw3rTy12.js', {
+        'Accept-Encoding': 'br, gzip',
+        Range: 'bytes=0-9',
+      });
+      expect(reply.status).toBe(206);
+      expect(reply.headers['content-encoding']).toBeUndefined();
+      expect(reply.body.toString()).toBe(SCRIPT.slice(0, 10));
+    });
+
+    it('sends a file changed after the build as it now is, not its older copy', async () => {
+      const reply = await server.rawGet('/assets/edited.js', { 'Accept-Encoding': 'gzip' });
+      expect(reply.headers['content-encoding']).toBeUndefined();
+      expect(reply.body.toString()).toBe('the new script');
+    });
   });
 
   it('refuses to change anything with POST', async () => {

@@ -2,22 +2,27 @@ import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { contentTypeFor } from './content-types';
+import type { PrecompressedCopy } from './precompressed-copy';
 
 /**
  * Sends the regular file `file` (GET or HEAD) with its content type, an ETag (answering 304 to
  * a matching If-None-Match) and single byte ranges (206, or 416 when the range lies outside
- * the file). Gives false, sending nothing, when `file` is not a regular file.
+ * the file). Gives false, sending nothing, when `file` is not a regular file. With `copy`, sends
+ * that compressed copy of the file instead, under its own ETag and with its Content-Encoding.
  */
 export async function sendFile(
   req: IncomingMessage,
   res: ServerResponse,
   file: string,
   cacheControl: string,
+  copy?: PrecompressedCopy,
 ): Promise<boolean> {
-  const info = await stat(file).catch(() => undefined);
+  const sent = copy?.file ?? file;
+  const info = await stat(sent).catch(() => undefined);
   if (!info?.isFile()) return false;
   const size = info.size;
-  const etag = `W/"${size.toString(16)}-${Math.floor(info.mtimeMs).toString(16)}"`;
+  const coding = copy ? `-${copy.encoding}` : '';
+  const etag = `W/"${size.toString(16)}-${Math.floor(info.mtimeMs).toString(16)}${coding}"`;
   const headers: Record<string, string | number> = {
     'Content-Type': contentTypeFor(file),
     'Cache-Control': cacheControl,
@@ -26,6 +31,7 @@ export async function sendFile(
     'Accept-Ranges': 'bytes',
     'X-Content-Type-Options': 'nosniff',
   };
+  if (copy) headers['Content-Encoding'] = copy.encoding;
   if (req.headers['if-none-match'] === etag) {
     res.writeHead(304, headers);
     res.end();
@@ -51,7 +57,7 @@ export async function sendFile(
     res.end();
     return true;
   }
-  const stream = createReadStream(file, { start, end });
+  const stream = createReadStream(sent, { start, end });
   stream.on('error', () => res.destroy());
   stream.pipe(res);
   return true;

@@ -1,5 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { resolveSafePath } from './safe-path';
+import { precompressedCopy } from './precompressed-copy';
 import { sendFile } from './send-file';
 
 /** Files the build names by their content hash, directly in /assets/: cached for a year. */
@@ -9,7 +10,8 @@ const REVALIDATE = 'no-cache';
 
 /**
  * Serves the built kiosk from `distDir`: index.html for "/", every other path as the file it
- * names. Gives false when nothing there answers the path (the caller sends 404).
+ * names, compressed when the build wrote a copy the browser accepts (a byte range is always
+ * of the file itself). Gives false when nothing there answers the path (the caller sends 404).
  */
 export async function serveStaticSite(
   req: IncomingMessage,
@@ -20,5 +22,10 @@ export async function serveStaticSite(
   const urlPath = pathname === '/' ? 'index.html' : pathname.slice(1);
   const file = await resolveSafePath(distDir, urlPath);
   if (!file) return false;
-  return sendFile(req, res, file, HASHED_ASSET.test(pathname) ? IMMUTABLE : REVALIDATE);
+  const copy = req.headers.range
+    ? undefined
+    : await precompressedCopy(file, req.headers['accept-encoding']);
+  // The answer depends on Accept-Encoding: a cache between keeps one per coding.
+  res.appendHeader('Vary', 'Accept-Encoding');
+  return sendFile(req, res, file, HASHED_ASSET.test(pathname) ? IMMUTABLE : REVALIDATE, copy);
 }
