@@ -112,7 +112,7 @@ describe('registerDataPackage', () => {
       await new Promise((resolve) => setTimeout(resolve, 50));
       expect(seen).toEqual(['GET /app/profile Bearer tok-7']);
       expect(
-        locator.get(ApiClientToken).http.defaults.headers.common['Authorization'],
+        locator.get(ApiClientToken).http.headers['Authorization'],
       ).toBeUndefined();
     } finally {
       setDebugSink(restore);
