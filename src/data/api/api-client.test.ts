@@ -29,6 +29,7 @@ type Reply = { status: number; body: string | object; type?: string } | 'destroy
 const replies: Record<string, Reply> = {
   '/app/ok': { status: 200, body: { success: true, data: { name: 'Nail Spa' } } },
   '/app/html': { status: 200, body: '<html><body>Gateway</body></html>', type: 'text/html' },
+  '/app/bad-json': { status: 200, body: '{"success": true, "data": {', type: 'application/json' },
   '/app/null-data': { status: 200, body: { success: true, data: null } },
   '/app/no-data': { status: 200, body: { success: true, message: 'Welcome' } },
   '/app/list-data': { status: 200, body: { success: true, data: [1, 2] } },
@@ -248,6 +249,7 @@ describe('reply mappers', () => {
 
   it.each([
     ['/html', ResponseMapperException, 'Unable to map response!'],
+    ['/bad-json', ResponseMapperException, 'Unable to map response!'],
     ['/null-data', ResponseMapperException, 'Unable to map response!'],
     ['/list-data', ResponseMapperException, 'Unable to map response!'],
     ['/fail-text', ServerException, 'Phone is blocked'],
