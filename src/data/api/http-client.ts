@@ -1,7 +1,8 @@
 import type { ApiInterceptor } from './api-interceptor';
 import { HttpError } from './http-error';
-import { requestUrl, type HttpMethod, type HttpQuery, type HttpRequest } from './http-request';
+import type { HttpMethod, HttpQuery, HttpRequest } from './http-request';
 import type { HttpResponse } from './http-response';
+import { requestUrl } from './request-url';
 
 /** What a caller may give one request beyond its method, address and body. */
 export interface RequestOptions {

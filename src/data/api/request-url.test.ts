@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { requestUrl, type HttpQuery } from './http-request';
+import type { HttpQuery } from './http-request';
+import { requestUrl } from './request-url';
 
 describe('requestUrl', () => {
   it.each<[string, string, string, HttpQuery | undefined, string]>([
