@@ -101,7 +101,7 @@ it('a screen that throws after a sign-in is filed as a fatal report with the cus
   // The sign-in request was seen (as a breadcrumb), but not what it carried.
   expect(
     event.breadcrumbs?.some(
-      (crumb) => crumb.category === 'xhr' && String(crumb.data?.url).endsWith('/app/login'),
+      (crumb) => crumb.category === 'fetch' && String(crumb.data?.url).endsWith('/app/login'),
     ),
   ).toBe(true);
   expect(Object.keys(event.request?.headers ?? {}).map((name) => name.toLowerCase())).not.toContain(

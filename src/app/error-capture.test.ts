@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { AxiosError } from 'axios';
+import { HttpError } from '../data/api/http-error';
 import {
   InternalServerErrorException,
   NoInternetConnectionException,
@@ -46,13 +46,16 @@ describe('the drawing-error filter', () => {
     ],
     [
       'an untyped failure of the HTTP client',
-      new AxiosError('Request failed with status code 403'),
+      new HttpError('status', 'Request failed with status code 403', undefined),
       'network',
     ],
     ['the not-found failure with its default text', new NotFoundException(), 'report'],
     [
       'a typed failure made from a client error shows only its own text',
-      new NotFoundException({ status: 404, cause: new AxiosError('Request failed') }),
+      new NotFoundException({
+        status: 404,
+        cause: new HttpError('status', 'Request failed', undefined),
+      }),
       'report',
     ],
     ['an ordinary error', new TypeError('x is undefined'), 'report'],
@@ -63,7 +66,11 @@ describe('the drawing-error filter', () => {
   it.each<[string, unknown, boolean]>([
     ['API failures are non-fatal', new NotFoundException(), false],
     ['server 500 failures are non-fatal', new InternalServerErrorException(), false],
-    ['an untyped failure of the HTTP client is fatal', new AxiosError('Request failed'), true],
+    [
+      'an untyped failure of the HTTP client is fatal',
+      new HttpError('status', 'Request failed', undefined),
+      true,
+    ],
     ['a server envelope failure is fatal (not in the family)', new ServerException('no'), true],
     ['an ordinary error is fatal', new Error('boom'), true],
   ])('%s', (_, error, fatal) => {

@@ -1,10 +1,11 @@
-import { isAxiosError } from 'axios';
+import { HttpError } from '../data/api/http-error';
 import { ApiRequestException } from '../domain/failures';
 
 /** What to do with an error raised while drawing the screen. */
 export type UiErrorVerdict = 'hit-test' | 'network' | 'report';
 
-const NETWORK_WORDS = ['axios', 'network', 'connection', 'timeout'];
+/** The HTTP client's name (its failures' texts begin with it) and three words of trouble. */
+const NETWORK_WORDS = ['httperror', 'network', 'connection', 'timeout'];
 
 /**
  * Hit-test noise and network trouble are only logged; everything else is reported.
@@ -28,7 +29,7 @@ export function isFatalUiError(error: unknown): boolean {
  */
 export function errorMessage(error: unknown): string {
   if (error instanceof ApiRequestException) return error.message;
-  if (isAxiosError(error)) return `AxiosError: ${error.message}`;
+  if (error instanceof HttpError) return `HttpError: ${error.message}`;
   if (error instanceof Error) return error.message || error.name;
   return String(error);
 }

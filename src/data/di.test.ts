@@ -111,9 +111,7 @@ describe('registerDataPackage', () => {
       expect(seen).toEqual(['GET /app/profile Bearer tok-7']);
       await new Promise((resolve) => setTimeout(resolve, 50));
       expect(seen).toEqual(['GET /app/profile Bearer tok-7']);
-      expect(
-        locator.get(ApiClientToken).http.defaults.headers.common['Authorization'],
-      ).toBeUndefined();
+      expect(locator.get(ApiClientToken).http.headers['Authorization']).toBeUndefined();
     } finally {
       setDebugSink(restore);
     }

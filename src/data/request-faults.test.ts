@@ -47,7 +47,7 @@ async function signedInKiosk(): Promise<Locator> {
     socketUrl: server.url,
   });
   await locator.allReady();
-  locator.get(ApiClientToken).http.defaults.timeout = TIME_OUT_MS;
+  locator.get(ApiClientToken).http.timeoutMs = TIME_OUT_MS;
   // The kiosk's session holder follows the status; its subscription attaches the token.
   const auth = locator.get(AuthRepoToken);
   auth.status.subscribe();

@@ -1,11 +1,11 @@
 // @vitest-environment node
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { AxiosError, isCancel } from 'axios';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { setDebugSink, type DebugSink } from '../../core/debug-log';
 import { ApiClient } from './api-client';
 import { AuthInterceptors } from './auth-interceptors';
+import { HttpError } from './http-error';
 import {
   ApiRequestException,
   BadRequestException,
@@ -29,6 +29,7 @@ type Reply = { status: number; body: string | object; type?: string } | 'destroy
 const replies: Record<string, Reply> = {
   '/app/ok': { status: 200, body: { success: true, data: { name: 'Nail Spa' } } },
   '/app/html': { status: 200, body: '<html><body>Gateway</body></html>', type: 'text/html' },
+  '/app/bad-json': { status: 200, body: '{"success": true, "data": {', type: 'application/json' },
   '/app/null-data': { status: 200, body: { success: true, data: null } },
   '/app/no-data': { status: 200, body: { success: true, message: 'Welcome' } },
   '/app/list-data': { status: 200, body: { success: true, data: [1, 2] } },
@@ -151,14 +152,14 @@ describe('error mapping', () => {
     const error = await failureOf(client.http.get(path));
     expect(error).toBeInstanceOf(kind);
     expect(error).toBeInstanceOf(ApiRequestException);
-    expect(error).not.toBeInstanceOf(AxiosError);
+    expect(error).not.toBeInstanceOf(HttpError);
     const failure = error as ApiRequestException;
     expect(failure.message).toBe(text);
     expect(failure.status).toBe(status);
     expect(failure.code).toBe(status < 500 ? 'ERR_BAD_REQUEST' : 'ERR_BAD_RESPONSE');
     expect(failure.request).toEqual({ method: 'get', url: path, baseUrl: base });
-    expect(failure.cause).toBeInstanceOf(AxiosError);
-    expect((failure.cause as AxiosError).response?.status).toBe(status);
+    expect(failure.cause).toBeInstanceOf(HttpError);
+    expect((failure.cause as HttpError).response?.status).toBe(status);
     expect(Object.keys(failure)).not.toContain('cause');
   });
 
@@ -170,9 +171,9 @@ describe('error mapping', () => {
     async (path, status) => {
       const lines = captureDebug();
       const error = await failureOf(newClient().http.get(path));
-      expect(error).toBeInstanceOf(AxiosError);
+      expect(error).toBeInstanceOf(HttpError);
       expect(error).not.toBeInstanceOf(ApiRequestException);
-      expect((error as AxiosError).message).toBe(`Request failed with status code ${status}`);
+      expect((error as HttpError).message).toBe(`Request failed with status code ${status}`);
       expect(lines).toContainEqual(
         expect.stringMatching(
           /^⚠️ Error in AppInterceptors\.onError: (Forbidden shop|Server error: 503)$/,
@@ -195,7 +196,7 @@ describe('error mapping', () => {
     expect(error).toBeInstanceOf(NoInternetConnectionException);
     expect((error as Error).message).toBe('No internet connection detected, please try again.');
     expect((error as NoInternetConnectionException).request?.url).toBe('/destroy');
-    expect((error as NoInternetConnectionException).cause).toBeInstanceOf(AxiosError);
+    expect((error as NoInternetConnectionException).cause).toBeInstanceOf(HttpError);
   });
 
   it('a refused connection is NoInternetConnectionException', async () => {
@@ -211,18 +212,18 @@ describe('error mapping', () => {
     expect(failure.request?.method).toBe('get');
     expect(failure.status).toBeUndefined();
     expect(failure.code).toBe('ECONNREFUSED');
-    expect(failure.cause).toBeInstanceOf(AxiosError);
+    expect(failure.cause).toBeInstanceOf(HttpError);
   });
 
   it('a reply later than the time-out is TimeoutException', async () => {
     const client = newClient();
-    expect(client.http.defaults.timeout).toBe(60_000);
-    const error = await failureOf(client.http.get('/slow', { timeout: 100 }));
+    expect(client.http.timeoutMs).toBe(60_000);
+    const error = await failureOf(client.http.get('/slow', { timeoutMs: 100 }));
     expect(error).toBeInstanceOf(TimeoutException);
     expect((error as Error).message).toBe('The connection has timed out, please try again.');
     expect((error as TimeoutException).code).toBe('ETIMEDOUT');
     expect((error as TimeoutException).request?.url).toBe('/slow');
-    expect((error as TimeoutException).cause).toBeInstanceOf(AxiosError);
+    expect((error as TimeoutException).cause).toBeInstanceOf(HttpError);
   });
 
   it('a cancelled request passes on unchanged', async () => {
@@ -231,8 +232,8 @@ describe('error mapping', () => {
     controller.abort();
     const error = await failureOf(pending);
     expect(error).not.toBeInstanceOf(ApiRequestException);
-    expect(isCancel(error)).toBe(true);
-    expect((error as AxiosError).code).toBe('ERR_CANCELED');
+    expect((error as HttpError).kind).toBe('cancel');
+    expect((error as HttpError).code).toBe('ERR_CANCELED');
   });
 });
 
@@ -248,6 +249,7 @@ describe('reply mappers', () => {
 
   it.each([
     ['/html', ResponseMapperException, 'Unable to map response!'],
+    ['/bad-json', ResponseMapperException, 'Unable to map response!'],
     ['/null-data', ResponseMapperException, 'Unable to map response!'],
     ['/list-data', ResponseMapperException, 'Unable to map response!'],
     ['/fail-text', ServerException, 'Phone is blocked'],

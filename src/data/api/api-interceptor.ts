@@ -1,4 +1,5 @@
-import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import type { HttpRequest } from './http-request';
+import type { HttpResponse } from './http-response';
 
 /**
  * One step of the API client's request and reply path. The defaults pass everything on
@@ -6,17 +7,15 @@ import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
  * reply to recover).
  */
 export abstract class ApiInterceptor {
-  onRequest(
-    config: InternalAxiosRequestConfig,
-  ): InternalAxiosRequestConfig | Promise<InternalAxiosRequestConfig> {
-    return config;
+  onRequest(request: HttpRequest): HttpRequest | Promise<HttpRequest> {
+    return request;
   }
 
-  onResponse(response: AxiosResponse): AxiosResponse | Promise<AxiosResponse> {
+  onResponse(response: HttpResponse): HttpResponse | Promise<HttpResponse> {
     return response;
   }
 
-  onError(error: unknown): Promise<AxiosResponse> {
+  onError(error: unknown): Promise<HttpResponse> {
     return Promise.reject(error);
   }
 }

@@ -1,4 +1,3 @@
-import { AxiosError, AxiosHeaders, CanceledError, type InternalAxiosRequestConfig } from 'axios';
 import { describe, expect, it } from 'vitest';
 import {
   ApiRequestException,
@@ -9,27 +8,26 @@ import {
 } from '../../domain/failures';
 import { AppInterceptors, failedRequest } from './app-interceptors';
 import { requestPath } from './auth-interceptors';
+import { HttpError } from './http-error';
+import type { HttpRequest } from './http-request';
 
-function config(overrides: Partial<InternalAxiosRequestConfig> = {}): InternalAxiosRequestConfig {
+function request(overrides: Partial<HttpRequest> = {}): HttpRequest {
   return {
     method: 'post',
     url: '/login',
-    baseURL: 'https://host/app',
-    headers: new AxiosHeaders({ Authorization: 'Bearer tok-secret' }),
-    data: '{"password":"hunter2"}',
+    baseUrl: 'https://host/app',
+    headers: new Headers({ Authorization: 'Bearer tok-secret' }),
+    body: { password: 'hunter2' },
+    timeoutMs: 60_000,
     ...overrides,
   };
 }
 
-function replyError(status: number, body: unknown = { success: false }): AxiosError {
-  const request = config();
-  return new AxiosError(
-    `Request failed with status code ${status}`,
-    status < 500 ? AxiosError.ERR_BAD_REQUEST : AxiosError.ERR_BAD_RESPONSE,
-    request,
-    {},
-    { status, statusText: '', data: body, headers: {}, config: request },
-  );
+function replyError(status: number, body: unknown = { success: false }): HttpError {
+  const sent = request();
+  return new HttpError('status', `Request failed with status code ${status}`, sent, {
+    response: { status, statusText: '', data: body, headers: new Headers(), request: sent },
+  });
 }
 
 describe('failedRequest', () => {
@@ -48,16 +46,21 @@ describe('failedRequest', () => {
     expect(JSON.stringify(summary)).not.toMatch(/tok-secret|hunter2/);
   });
 
-  it('has no status when no reply came and no request without a config', () => {
-    const summary = failedRequest(new AxiosError('socket hang up', 'ECONNRESET'));
+  it('has no status when no reply came and no request without one', () => {
+    const summary = failedRequest(
+      new HttpError('network', 'Network Error', undefined, { code: 'ECONNRESET' }),
+    );
     expect(summary.status).toBeUndefined();
     expect(summary.request).toBeUndefined();
     expect(summary.code).toBe('ECONNRESET');
   });
 
   it('gives the sign-out check the path relative to the base address', () => {
-    const error = replyError(401);
-    error.config = config({ url: 'https://host/app/login?x=1' });
+    const error = new HttpError(
+      'status',
+      'Request failed',
+      request({ url: 'https://host/app/login?x=1' }),
+    );
     expect(requestPath(failedRequest(error).request)).toBe('/login');
   });
 });
@@ -78,14 +81,14 @@ describe('AppInterceptors.mapError', () => {
   });
 
   it('maps transport and time-out errors', () => {
-    const offline = new AxiosError('Network Error', AxiosError.ERR_NETWORK, config());
-    const slow = new AxiosError('timeout of 100ms exceeded', AxiosError.ETIMEDOUT, config());
+    const offline = new HttpError('network', 'Network Error', request());
+    const slow = new HttpError('timeout', 'timeout of 100ms exceeded', request());
     expect(interceptors.mapError(offline)).toBeInstanceOf(NoInternetConnectionException);
     expect(interceptors.mapError(slow)).toBeInstanceOf(TimeoutException);
   });
 
   it('passes a cancel, a typed failure and a foreign error on unchanged', () => {
-    const cancel = new CanceledError(undefined, undefined, config());
+    const cancel = new HttpError('cancel', 'canceled', request());
     const typed = new BadRequestException({ status: 400 });
     const foreign = new TypeError('x is undefined');
     expect(interceptors.mapError(cancel)).toBe(cancel);

@@ -1,8 +1,10 @@
-import { AxiosError, isCancel, type InternalAxiosRequestConfig } from 'axios';
 import { debugLog, errorText } from '../../core/debug-log';
 import { isJsonObject } from '../../domain/models/json-read';
 import { ApiInterceptor } from './api-interceptor';
 import { BaseResponse } from './base-response';
+import { HttpError } from './http-error';
+import type { HttpRequest } from './http-request';
+import type { HttpResponse } from './http-response';
 import {
   BadRequestException,
   type FailedRequest,
@@ -15,9 +17,10 @@ import {
   UnauthorizedException,
 } from '../../domain/failures';
 
-const TIMEOUT_CODES = new Set(['ECONNABORTED', 'ETIMEDOUT']);
-
-/** TLS failures: handled like a bad reply (there is none, so they pass on unchanged). */
+/**
+ * TLS failures, by the platform's code where it names one: handled like a bad reply (there is
+ * none, so they pass on unchanged). A browser names none: there they are connection failures.
+ */
 const CERTIFICATE_CODES = new Set([
   'CERT_HAS_EXPIRED',
   'CERT_NOT_YET_VALID',
@@ -39,9 +42,9 @@ function timeZoneHeader(now: Date = new Date()): string {
  * HTTP failure into the typed failure of its kind.
  */
 export class AppInterceptors extends ApiInterceptor {
-  override onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-    config.headers.set('time-zone', timeZoneHeader());
-    return config;
+  override onRequest(request: HttpRequest): HttpRequest {
+    request.headers.set('time-zone', timeZoneHeader());
+    return request;
   }
 
   override onError(error: unknown): Promise<never> {
@@ -51,14 +54,12 @@ export class AppInterceptors extends ApiInterceptor {
   /** The failure to pass on in place of `error`. */
   mapError(error: unknown): unknown {
     // Only the HTTP client's own errors are mapped: typed failures and anything else pass on.
-    if (!(error instanceof AxiosError)) return error;
-    if (isCancel(error) || error.code === AxiosError.ERR_CANCELED) return error;
+    if (!(error instanceof HttpError)) return error;
+    if (error.kind === 'cancel') return error;
     try {
-      if (error.code !== undefined && TIMEOUT_CODES.has(error.code)) {
-        return new TimeoutException(failedRequest(error));
-      }
-      if (error.response) return mapBadResponse(error);
-      if (error.code !== undefined && CERTIFICATE_CODES.has(error.code)) return error;
+      if (error.kind === 'timeout') return new TimeoutException(failedRequest(error));
+      if (error.response) return mapBadResponse(error, error.response);
+      if (CERTIFICATE_CODES.has(error.code)) return error;
       return new NoInternetConnectionException(failedRequest(error));
     } catch (failure) {
       debugLog(`⚠️ Error in AppInterceptors.onError: ${errorText(failure)}`);
@@ -73,12 +74,12 @@ export class AppInterceptors extends ApiInterceptor {
  * bodies stay behind (they may hold the token or a password).
  * @internal
  */
-export function failedRequest(error: AxiosError): FailedRequest {
-  const config = error.config;
+export function failedRequest(error: HttpError): FailedRequest {
+  const { request } = error;
   return {
-    status: error.response?.status ?? error.status,
+    status: error.status,
     code: error.code,
-    request: config && { method: config.method, url: config.url, baseUrl: config.baseURL },
+    request: request && { method: request.method, url: request.url, baseUrl: request.baseUrl },
     cause: error,
   };
 }
@@ -92,8 +93,7 @@ function serverMessageOf(body: unknown): string | undefined {
   }
 }
 
-function mapBadResponse(error: AxiosError): unknown {
-  const response = error.response!;
+function mapBadResponse(error: HttpError, response: HttpResponse): unknown {
   const message = serverMessageOf(response.data);
   const failed = failedRequest(error);
   switch (response.status) {

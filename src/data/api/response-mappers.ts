@@ -1,7 +1,7 @@
-import type { AxiosResponse } from 'axios';
 import { debugLog, errorText } from '../../core/debug-log';
 import { isJsonObject, type JsonObject } from '../../domain/models/json-read';
 import { BaseResponse } from './base-response';
+import type { HttpResponse } from './http-response';
 import { ResponseMapperException, ServerException } from '../../domain/failures';
 
 /** The identity data mapper: "data" stays raw. */
@@ -26,7 +26,7 @@ function baseConverter(body: unknown): BaseResponse<unknown, unknown> {
  * text; otherwise the envelope with `mapper` applied to "data".
  */
 export async function baseApiConverter<T = unknown>(
-  pending: Promise<AxiosResponse<unknown>>,
+  pending: Promise<HttpResponse<unknown>>,
   mapper: (data: unknown) => T = defaultMapper,
 ): Promise<BaseResponse<T, unknown>> {
   const reply = await pending;
@@ -41,7 +41,7 @@ export async function baseApiConverter<T = unknown>(
  * JSON object; a record that cannot be read from it is also `ResponseMapperException`.
  */
 export async function modelMapper<T>(
-  pending: Promise<AxiosResponse<unknown>>,
+  pending: Promise<HttpResponse<unknown>>,
   fromJson: (json: JsonObject) => T,
 ): Promise<T> {
   const envelope = await baseApiConverter(pending, (data) => {

@@ -44,7 +44,7 @@ afterEach(() => {
   setDebugSink(restoreSink);
 });
 
-const bearer = () => client.http.defaults.headers.common['Authorization'];
+const bearer = () => client.http.headers['Authorization'];
 
 /** Each status as a listener receives it, with the bearer header seen at that moment. */
 function listen(): Array<[string, unknown]> {
