@@ -186,8 +186,10 @@ export function BannerCarouselSlider({ banners }: { readonly banners: readonly B
 
   /** The keyboard focus on a control of the carousel (the pause button aside) holds the slides. */
   const onFocus = (event: FocusEvent<HTMLDivElement>) => {
-    const target = event.target;
-    setKeyboardInside(target !== toggleRef.current && focusedByKeyboard(target));
+    const target = event.nativeEvent.target;
+    setKeyboardInside(
+      target instanceof Element && target !== toggleRef.current && focusedByKeyboard(target),
+    );
   };
   const onBlur = (event: FocusEvent<HTMLDivElement>) => {
     const next = event.relatedTarget;
