@@ -34,6 +34,7 @@ const HOME = `- banner:
   - paragraph: Welcome to
   - heading "Demo Nail Spa" [level=1]
   - paragraph: (415) 555-0100
+- button "Pause slides"
 - button "Previous banner"
 - button "Next banner"
 - button "Banner 1"

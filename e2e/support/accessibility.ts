@@ -141,12 +141,140 @@ export async function releaseFrames(page: Page): Promise<void> {
   });
 }
 
+/**
+ * The text contrast on buttons filled with a gradient, which axe-core leaves for a person to
+ * judge: each label's colour against the fill along the whole gradient (sampled every tenth
+ * between stops, with any see-through layers above it laid over), needing 4.5:1, or 3:1 for
+ * large text (24 px, or 18.66 px bold). Disabled buttons and hidden labels are exempt, as in
+ * WCAG. Reported in axe-core's form as the rule `gradient-button-contrast`.
+ */
+async function gradientButtonFindings(page: Page): Promise<AxeFinding[]> {
+  const failures = await page.evaluate(() => {
+    type Rgba = { r: number; g: number; b: number; a: number };
+    const colours = (text: string): Rgba[] =>
+      [...text.matchAll(/rgba?\(([^)]+)\)/g)].map((match) => {
+        const [r = 0, g = 0, b = 0, a = 1] = (match[1] ?? '')
+          .split(/[\s,/]+/)
+          .filter(Boolean)
+          .map(Number);
+        return { r, g, b, a };
+      });
+    const over = (top: Rgba, below: Rgba): Rgba => ({
+      r: top.r * top.a + below.r * (1 - top.a),
+      g: top.g * top.a + below.g * (1 - top.a),
+      b: top.b * top.a + below.b * (1 - top.a),
+      a: 1,
+    });
+    const channel = (value: number) => {
+      const c = value / 255;
+      return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    };
+    const luminance = (c: Rgba) =>
+      0.2126 * channel(c.r) + 0.7152 * channel(c.g) + 0.0722 * channel(c.b);
+    const contrast = (x: Rgba, y: Rgba) => {
+      const [light, dark] = [luminance(x), luminance(y)].sort((p, q) => q - p);
+      return ((light ?? 0) + 0.05) / ((dark ?? 0) + 0.05);
+    };
+    const hex = (c: Rgba) =>
+      '#' + [c.r, c.g, c.b].map((v) => Math.round(v).toString(16).padStart(2, '0')).join('');
+    const found: { target: string; summary: string }[] = [];
+    for (const button of document.querySelectorAll('button')) {
+      const image = getComputedStyle(button).backgroundImage;
+      if (!image.includes('gradient') || button.disabled) continue;
+      const layers = image.split(/,\s*(?=(?:linear|radial|conic)-gradient\(|url\()/);
+      const base = colours(layers[layers.length - 1] ?? '');
+      const washes = layers.slice(0, -1).map((layer) => colours(layer)[0]);
+      const fill: Rgba[] = [];
+      base.forEach((stop, index) => {
+        const next = base[index + 1] ?? stop;
+        for (let step = 0; step <= 10; step += 1) {
+          const t = step / 10;
+          let colour: Rgba = {
+            r: stop.r + (next.r - stop.r) * t,
+            g: stop.g + (next.g - stop.g) * t,
+            b: stop.b + (next.b - stop.b) * t,
+            a: 1,
+          };
+          for (const wash of [...washes].reverse()) if (wash) colour = over(wash, colour);
+          fill.push(colour);
+        }
+      });
+      const walker = document.createTreeWalker(button, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const holder = node.parentElement;
+        if (!holder || (node.textContent ?? '').trim() === '') continue;
+        let hidden = false;
+        for (let at: Element | null = holder; at && at !== button.parentElement;) {
+          if (getComputedStyle(at).opacity === '0') hidden = true;
+          at = at.parentElement;
+        }
+        if (hidden) continue;
+        const style = getComputedStyle(holder);
+        const size = parseFloat(style.fontSize);
+        const large = size >= 24 || (size >= 18.66 && Number(style.fontWeight) >= 700);
+        const needed = large ? 3 : 4.5;
+        const text = colours(style.color)[0];
+        if (!text) continue;
+        const worst = fill
+          .map((colour) => ({ colour, ratio: contrast(over(text, colour), colour) }))
+          .sort((p, q) => p.ratio - q.ratio)[0];
+        if (worst && worst.ratio < needed) {
+          const id = button.dataset['testid'];
+          found.push({
+            target: id ? `button[data-testid="${id}"]` : button.className,
+            summary:
+              `Text ${hex(text)} on ${hex(worst.colour)}: contrast ${worst.ratio.toFixed(2)}, ` +
+              `expected ${needed}:1 (font size ${size}px, weight ${style.fontWeight})`,
+          });
+          break;
+        }
+      }
+    }
+    return found;
+  });
+  if (failures.length === 0) return [];
+  return [
+    {
+      rule: 'gradient-button-contrast',
+      impact: 'serious',
+      help: 'Labels on gradient buttons must meet the minimum contrast along the whole gradient',
+      targets: failures.map((failure) => failure.target),
+      summary: failures[0]?.summary ?? '',
+    },
+  ];
+}
+
 /** The screen on show (named `screen` in the failure) has no serious or critical violation. */
 export async function expectAccessible(
   page: Page,
   screen: string,
   options: { readonly exclude?: readonly string[] } = {},
 ): Promise<void> {
-  const findings = await seriousViolations(page, options);
+  const findings = [
+    ...(await seriousViolations(page, options)),
+    ...(await gradientButtonFindings(page)),
+  ];
   expect({ screen, findings }).toEqual({ screen, findings: [] });
+}
+
+/**
+ * Sets the kiosk to its dark theme before it starts (call before the first `goto`): the kiosk
+ * keeps the theme among its settings, and this tablet was set to the dark one.
+ */
+export async function chooseDarkTheme(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const settings = {
+      theme_mode: 'dark',
+      language_code: 'en',
+      country_code: 'US',
+      font_family: 'Open Sans',
+    };
+    if (localStorage.getItem('AppBloc') === null)
+      localStorage.setItem('AppBloc', JSON.stringify(settings));
+  });
+}
+
+/** The theme the kiosk draws in now ("light" or "dark"). */
+export function drawnTheme(page: Page): Promise<string | null> {
+  return page.locator('[data-theme]').first().getAttribute('data-theme');
 }

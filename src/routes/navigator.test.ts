@@ -21,6 +21,7 @@ function recorder(log: string[], label = ''): NavigatorObserver {
     didPop: (route, previous) => line('pop', route, previous),
     didRemove: (route, previous) => line('remove', route, previous),
     didReplace: (route, old) => line('replace', route, old),
+    didReturnToFirst: (first) => log.push(`${label}return to ${first?.name ?? '-'}`),
   };
 }
 
@@ -79,13 +80,16 @@ describe('Navigator', () => {
       'pop /session-popup (/customer)',
       'pop /customer (/home)',
       'pop /home (/intro)',
+      'return to /intro',
     ]);
     await expect(Promise.all([home, customer, session])).resolves.toEqual([
       undefined,
       undefined,
       undefined,
     ]);
+    // Already on the first route: nothing pops, and the return is told all the same.
     expect(navigator.popUntilFirst()).toBe(0);
+    expect(log.slice(4)).toEqual(['return to /intro']);
   });
 
   it('pushes a route and removes every other one', async () => {

@@ -154,16 +154,21 @@ export class Navigator {
 
   /**
    * Pops every route above the first one, top-most first; each popped route's promise resolves
-   * with `undefined`. Returns the number of routes popped.
+   * with `undefined`. The observers then hear `didReturnToFirst`, also when nothing was popped.
+   * Returns the number of routes popped.
    */
   popUntilFirst(): number {
-    if (!this.canPop()) return 0;
+    if (!this.canPop()) {
+      this.notify((observer) => observer.didReturnToFirst?.(this.first));
+      return 0;
+    }
     const popped = this.entries.slice(1).reverse();
     this.entries = this.entries.slice(0, 1);
     popped.forEach((route, index) => {
       const revealed = popped[index + 1] ?? this.entries[0];
       this.notify((observer) => observer.didPop?.(route, revealed));
     });
+    this.notify((observer) => observer.didReturnToFirst?.(this.first));
     this.emit();
     for (const route of popped) this.complete(route.key, undefined);
     return popped.length;

@@ -34,4 +34,9 @@ export interface NavigatorObserver {
   didPop?(route: RouteEntry, previous: RouteEntry | undefined): void;
   didRemove?(route: RouteEntry, previous: RouteEntry | undefined): void;
   didReplace?(newRoute: RouteEntry, oldRoute: RouteEntry | undefined): void;
+  /**
+   * The kiosk went back to its first route (`popUntilFirst`), after the pops it made; also
+   * when nothing lay above the first route. What a screen keeps for one customer ends here.
+   */
+  didReturnToFirst?(first: RouteEntry | undefined): void;
 }

@@ -5,7 +5,7 @@ import { Navigator } from '../../routes/navigator';
 import { NavigatorView } from '../../routes/navigator-view';
 import { ServicesProvider } from '../../services/services-provider';
 import { fakeServices } from '../../testing/fake-services';
-import { BannerCarouselSlider, bannerAutoPlayMs } from './banner-carousel-slider';
+import { BannerCarouselSlider, bannerAutoPlayMs, pauseIdleLimitMs } from './banner-carousel-slider';
 
 const delta = (text: string) => JSON.stringify([{ insert: `${text}\n` }]);
 const banners = (count: number): BannerSlider[] =>
@@ -40,6 +40,7 @@ describe('BannerCarouselSlider', () => {
     expect(screen.queryByTestId('banner-prev')).toBeNull();
     expect(screen.queryByTestId('banner-next')).toBeNull();
     expect(screen.queryByTestId('banner-dot-0')).toBeNull();
+    expect(screen.queryByTestId('banner-pause')).toBeNull();
     expect(screen.getByTestId('banner-carousel').hasAttribute('data-autoplay')).toBe(false);
   });
 
@@ -105,5 +106,112 @@ describe('BannerCarouselSlider', () => {
     ]);
     const titles = await screen.findAllByTestId('banner-title');
     expect(titles.slice(0, 2).map((title) => title.textContent)).toEqual(['Spring sale', '']);
+  });
+});
+
+/** Lets `ms` of fake time pass, running the carousel's timers and React's updates. */
+async function pass(ms: number) {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+}
+
+const toggle = () => screen.getByTestId('banner-pause');
+const isPlaying = () => screen.getByTestId('banner-carousel').hasAttribute('data-autoplay');
+
+describe('BannerCarouselSlider pause button', () => {
+  it('pauses the slides for as long as it takes, and plays them again from a fresh count', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    setup(banners(3));
+    expect(toggle().getAttribute('aria-label')).toBe('Pause slides');
+    expect(toggle().tagName).toBe('BUTTON');
+    await pass(bannerAutoPlayMs);
+    expect(current()).toBe('1');
+
+    fireEvent.click(toggle());
+    expect(toggle().getAttribute('aria-label')).toBe('Play slides');
+    expect(isPlaying()).toBe(false);
+    await pass(bannerAutoPlayMs * 5);
+    expect(current()).toBe('1');
+
+    fireEvent.click(toggle());
+    expect(toggle().getAttribute('aria-label')).toBe('Pause slides');
+    await pass(bannerAutoPlayMs - 100);
+    expect(current()).toBe('1');
+    await pass(100);
+    expect(current()).toBe('2');
+  });
+
+  it('keeps the pause under a dialog and through an arrow press', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    const navigator = setup(banners(3));
+    fireEvent.click(toggle());
+    act(
+      () =>
+        void navigator.push({ name: '/checked-popup', kind: 'dialog', builder: () => <p>x</p> }),
+    );
+    act(() => void navigator.pop());
+    await pass(bannerAutoPlayMs * 2);
+    expect(current()).toBe('0');
+    fireEvent.click(screen.getByTestId('banner-next'));
+    await pass(bannerAutoPlayMs * 3);
+    expect(current()).toBe('1');
+    expect(toggle().getAttribute('aria-label')).toBe('Play slides');
+  });
+
+  it.each([
+    ['with a dialog above the home screen', true],
+    ['with nothing above the home screen', false],
+  ])('a return to the start screen ends the pause (%s)', async (_, withDialog) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    const navigator = setup(banners(3));
+    fireEvent.click(toggle());
+    if (withDialog) {
+      act(
+        () =>
+          void navigator.push({ name: '/session-popup', kind: 'dialog', builder: () => <p>x</p> }),
+      );
+    }
+    act(() => void navigator.popUntilFirst());
+    expect(toggle().getAttribute('aria-label')).toBe('Pause slides');
+    await pass(bannerAutoPlayMs);
+    expect(current()).toBe('1');
+  });
+
+  it('ends the pause after the idle time, counted from the last touch or key', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    setup(banners(3));
+    fireEvent.click(toggle());
+    await pass(pauseIdleLimitMs - 1000);
+    fireEvent.pointerDown(document.body);
+    await pass(pauseIdleLimitMs - 1000);
+    fireEvent.keyDown(document.body, { key: 'Tab' });
+    await pass(pauseIdleLimitMs - 1000);
+    expect(current()).toBe('0');
+    expect(toggle().getAttribute('aria-label')).toBe('Play slides');
+    await pass(1000);
+    expect(toggle().getAttribute('aria-label')).toBe('Pause slides');
+    await pass(bannerAutoPlayMs);
+    expect(current()).toBe('1');
+  });
+
+  it('the keyboard focus on an arrow or a dot holds the slides; on the pause button it does not', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    render(<button type="button">outside</button>);
+    setup(banners(3));
+    act(() => screen.getByTestId('banner-dot-2').focus());
+    expect(isPlaying()).toBe(false);
+    act(() => screen.getByTestId('banner-next').focus());
+    await pass(bannerAutoPlayMs * 2);
+    expect(current()).toBe('0');
+
+    act(() => toggle().focus());
+    expect(isPlaying()).toBe(true);
+    act(() => screen.getByTestId('banner-prev').focus());
+    expect(isPlaying()).toBe(false);
+    act(() => screen.getByText('outside').focus());
+    expect(isPlaying()).toBe(true);
+    await pass(bannerAutoPlayMs);
+    expect(current()).toBe('1');
   });
 });

@@ -1,11 +1,21 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  type FocusEvent,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import useEmblaCarousel, { type UseEmblaCarouselType } from 'embla-carousel-react';
 import Autoplay from 'embla-carousel-autoplay';
 import type { BannerSlider } from '../../domain/models/banner-slider';
 import { useServices } from '../../services/use-services';
 import { useIsCurrentRoute } from '../../routes/use-is-current-route';
+import { useNavigator } from '../../routes/use-navigator';
 import { ArrowButton } from './arrow-button';
 import { BannerSliderItem } from './banner-slider-item';
+import { BannerPauseButton } from './banner-pause-button';
 import { prefersReducedMotion, useReducedMotion } from '../../ui/widgets/use-reduced-motion';
 import './banner-carousel-slider.css';
 
@@ -14,6 +24,12 @@ import './banner-carousel-slider.css';
  * @internal exported for tests
  */
 export const bannerAutoPlayMs = 3000;
+/**
+ * Time without a touch or a key after which a pause of the slides ends by itself, so that the
+ * next customer sees the shop's slides turning again (the kiosk's own idle time).
+ * @internal exported for tests
+ */
+export const pauseIdleLimitMs = 180_000;
 type EmblaCarouselType = NonNullable<UseEmblaCarouselType[1]>;
 
 /** How much smaller a page is drawn one page away from the centre. */
@@ -34,9 +50,51 @@ function scalePages(api: EmblaCarouselType): void {
 }
 
 /**
+ * Whether the element has the focus from the keyboard (a touch or a click on a button focuses
+ * it too, but does not hold the slides).
+ */
+function focusedByKeyboard(element: Element): boolean {
+  try {
+    return element.matches(':focus-visible');
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * How long the customer's pause of the slides lasts: until "Play slides", until the kiosk goes
+ * back to its start screen (the next customer's turn), or until nobody has touched the kiosk or
+ * pressed a key for `pauseIdleLimitMs`.
+ */
+function useSlidesPause(): readonly [boolean, (paused: boolean) => void] {
+  const navigator = useNavigator();
+  const [paused, setPaused] = useState(false);
+  useEffect(() => navigator.addObserver({ didReturnToFirst: () => setPaused(false) }), [navigator]);
+  useEffect(() => {
+    if (!paused) return undefined;
+    let timer = setTimeout(() => setPaused(false), pauseIdleLimitMs);
+    const restart = () => {
+      clearTimeout(timer);
+      timer = setTimeout(() => setPaused(false), pauseIdleLimitMs);
+    };
+    window.addEventListener('pointerdown', restart, true);
+    window.addEventListener('keydown', restart, true);
+    return () => {
+      clearTimeout(timer);
+      window.removeEventListener('pointerdown', restart, true);
+      window.removeEventListener('keydown', restart, true);
+    };
+  }, [paused]);
+  return [paused, setPaused];
+}
+
+/**
  * The carousel of promotion banners: one banner per page; with two or more, arrows beside it,
  * page dots below and a page change every 3 seconds while the home screen is on top (from the
  * last page back to the first). A page change by an arrow or a dot starts the count again.
+ * With two or more, a "Pause slides" button in the banner's corner stops the turning until it
+ * is pressed again ("Play slides"); the slides also stand still while the keyboard focus is on
+ * one of the carousel's other controls.
  */
 export function BannerCarouselSlider({ banners }: { readonly banners: readonly BannerSlider[] }) {
   const count = banners.length;
@@ -62,7 +120,10 @@ export function BannerCarouselSlider({ banners }: { readonly banners: readonly B
   );
   const [current, setCurrent] = useState(0);
   const restartAfterMove = useRef(false);
-  const playing = multiple && isCurrent;
+  const [paused, setPaused] = useSlidesPause();
+  const [keyboardInside, setKeyboardInside] = useState(false);
+  const toggleRef = useRef<HTMLButtonElement>(null);
+  const playing = multiple && isCurrent && !paused && !keyboardInside;
   // The carousel's own events read whether it plays now, not when they were subscribed.
   const playingRef = useRef(playing);
   useLayoutEffect(() => {
@@ -123,14 +184,36 @@ export function BannerCarouselSlider({ banners }: { readonly banners: readonly B
     [api, autoplay, syncAutoplay, still],
   );
 
+  /** The keyboard focus on a control of the carousel (the pause button aside) holds the slides. */
+  const onFocus = (event: FocusEvent<HTMLDivElement>) => {
+    const target = event.nativeEvent.target;
+    setKeyboardInside(
+      target instanceof Element && target !== toggleRef.current && focusedByKeyboard(target),
+    );
+  };
+  const onBlur = (event: FocusEvent<HTMLDivElement>) => {
+    const next = event.relatedTarget;
+    if (!(next instanceof Node) || !event.currentTarget.contains(next)) setKeyboardInside(false);
+  };
+
   return (
     <div
       className={multiple ? 'banner-carousel banner-carousel--multiple' : 'banner-carousel'}
       data-testid="banner-carousel"
       data-current={current}
       data-autoplay={playing || undefined}
+      data-paused={paused || undefined}
+      onFocus={onFocus}
+      onBlur={onBlur}
     >
       <div className="banner-carousel__row">
+        {multiple && (
+          <BannerPauseButton
+            paused={paused}
+            onPress={() => setPaused(!paused)}
+            buttonRef={toggleRef}
+          />
+        )}
         {multiple && <ArrowButton direction="left" onPress={() => moveTo(current - 1)} />}
         <div className="banner-carousel__box">
           <div className="banner-carousel__viewport" ref={viewportRef}>

@@ -48,17 +48,24 @@ export function CustomButton({
   ariaLabel,
   ariaBusy,
 }: CustomButtonProps) {
-  const fill =
-    color === undefined
-      ? 'linear-gradient(to right, var(--scheme-primary), var(--scheme-secondary))'
-      : Argb.toCss(color);
-  const glow =
-    color === undefined ? 'var(--primary-glow)' : Argb.toCss(Argb.withOpacity(color, 0.3));
+  const gradient = color === undefined;
+  // The label's wash (a see-through layer over the gradient, see the CSS) keeps the label at
+  // 4.5:1 in every theme.
+  const fill = gradient
+    ? 'linear-gradient(var(--gradient-button-wash), var(--gradient-button-wash)), ' +
+      'linear-gradient(to right, var(--scheme-primary), var(--scheme-secondary))'
+    : Argb.toCss(color);
+  const glow = gradient ? 'var(--primary-glow)' : Argb.toCss(Argb.withOpacity(color, 0.3));
   const boxShadow =
     shadows === undefined
       ? `0 0 8px 0 rgba(0, 0, 0, 0.1), 0 0 12px 0 ${glow}`
       : BoxShadow.toCss(shadows);
-  const classes = ['custom-button', centered ? 'custom-button--centered' : '', className ?? '']
+  const classes = [
+    'custom-button',
+    gradient ? 'custom-button--gradient' : '',
+    centered ? 'custom-button--centered' : '',
+    className ?? '',
+  ]
     .filter(Boolean)
     .join(' ');
   return (
