@@ -10,10 +10,23 @@ export const phonePlaceholder = 'PLEASE ENTER PHONE NUMBER';
 
 const selectPhone = (state: CheckinState) => state.phone;
 
+/** The most digits a number has on the keypad. */
+const phoneDigits = 10;
+
+/**
+ * The characters a full number takes in the country's layout: the display's font is sized for
+ * it from the first digit on, so a typed digit never changes the size of the text and its
+ * layout stays inside the display.
+ */
+function fullLength(formatter: PhoneInputFormatter): number {
+  return formatter.format('0'.repeat(phoneDigits)).length;
+}
+
 /**
  * The typed number laid out by the national mask of the kiosk's country (digits beyond the
  * mask are kept); only the display is formatted, the state keeps the bare digits. Screen
- * readers hear the number from a polite live region, digit by digit ("4 1 5").
+ * readers hear the number from a polite live region, digit by digit ("4 1 5"). The display
+ * subscribes to the number itself: a key press re-renders nothing else.
  */
 export function PhoneDisplay() {
   const bloc = useCheckin();
@@ -26,7 +39,8 @@ export function PhoneDisplay() {
           { text: '', selectionStart: 0, selectionEnd: 0 },
           { text: phone, selectionStart: phone.length, selectionEnd: phone.length },
         ).text;
-  const style = { '--phone-chars': String(Math.max(text.length, 1)) } as CSSProperties;
+  const chars = phone === '' ? text.length : fullLength(formatter);
+  const style = { '--phone-chars': String(Math.max(chars, 1)) } as CSSProperties;
   return (
     <div className={phone === '' ? 'phone-display phone-display--empty' : 'phone-display'}>
       <span
