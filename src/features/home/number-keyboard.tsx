@@ -106,6 +106,13 @@ const pressEvents = [
   'pointerout',
   'mouseover',
   'mouseout',
+] as const;
+
+/**
+ * The held look's fades and shrinks announce themselves with transition events, which the
+ * delegated handling takes in on their way down as well as up: these stop before they reach it.
+ */
+const transitionEvents = [
   'transitionrun',
   'transitionstart',
   'transitionend',
@@ -113,20 +120,26 @@ const pressEvents = [
 ] as const;
 
 /**
- * The mouse press of a key (also the one a browser sends after a tap) would move the focus to
- * the key's button and start a text selection there: restyles at every press that a keypad
- * has no use for. The press action, the held look and the tap itself are unaffected.
+ * Keeps the keypad's presses to the keypad (see above). The mouse press of a key (also the one
+ * a browser sends after a tap) would also move the focus to the key's button and start a text
+ * selection there: restyles at every press that a keypad has no use for. The press action, the
+ * held look and the tap itself are unaffected.
  */
 function containPresses(keypad: HTMLElement): () => void {
   const stop = (event: Event) => {
     if (event.type === 'mousedown') event.preventDefault();
     event.stopPropagation();
   };
+  const stopTransition = (event: Event) => {
+    if (event.target instanceof Node && keypad.contains(event.target)) event.stopPropagation();
+  };
   // A touch listener that may hold up scrolling would cost more than it saves.
   for (const type of pressEvents)
     keypad.addEventListener(type, stop, { passive: type === 'touchstart' });
+  for (const type of transitionEvents) document.addEventListener(type, stopTransition, true);
   return () => {
     for (const type of pressEvents) keypad.removeEventListener(type, stop);
+    for (const type of transitionEvents) document.removeEventListener(type, stopTransition, true);
   };
 }
 
