@@ -5,6 +5,7 @@ import { journeyHarness } from './support/journey';
 import {
   byTestId,
   checkInNumber,
+  displayedDigits,
   expectTopRoute,
   openLogin,
   pickBirthday,
@@ -107,4 +108,61 @@ it('at 200 % zoom every control of the sign-in, the keypad, the form and the res
   for (const id of ['complete-title', 'complete-points', 'complete-close'])
     expect([id, await reachable(page, id)]).toEqual([id, true]);
   expect(pageErrors).toEqual([]);
+});
+
+/** The keypad's texts, each measured as the height of its glyph box in device pixels. */
+interface KeypadTextSizes {
+  readonly digit: number;
+  readonly next: number;
+  readonly placeholder: number;
+  readonly number: number;
+}
+
+/** Height in device pixels of the text element `selector` finds. */
+function textHeight(page: Page, selector: string): Promise<number> {
+  return page
+    .locator(selector)
+    .evaluate((element) => element.getBoundingClientRect().height * window.devicePixelRatio);
+}
+
+/**
+ * Signs in, measures the key label, the "NEXT" label and the display's placeholder, then
+ * presses every digit key (each scrolled to, wholly on screen, and pressed where a finger would
+ * touch it) and the delete and reset keys, and measures the typed number.
+ */
+async function keypadAt(
+  options: Parameters<typeof harness.openKiosk>[0],
+): Promise<KeypadTextSizes> {
+  const { page, pageErrors } = await harness.openKiosk(options);
+  await signIn(page, 'demo');
+  await finishEntrances(page);
+  const digit = await textHeight(page, `${byTestId('keypad-1')} .keypad-key__digit`);
+  const next = await textHeight(page, '.keypad-next__label');
+  const placeholder = await textHeight(page, byTestId('phone-display'));
+  for (const key of ['4', '1', '5', '5', '5', '5', '0', '1', '0', '2', '3', '6', '7', '8', '9']) {
+    expect([key, await reachable(page, `keypad-${key}`)]).toEqual([key, true]);
+    await page.click(byTestId(`keypad-${key}`));
+  }
+  // Ten digits are kept; delete takes the last one off.
+  await expect(displayedDigits(page)).resolves.toBe('4155550102');
+  for (const id of ['keypad-delete', 'keypad-next', 'keypad-reset'])
+    expect([id, await reachable(page, id)]).toEqual([id, true]);
+  await page.click(byTestId('keypad-delete'));
+  await expect(displayedDigits(page)).resolves.toBe('415555010');
+  await page.click(byTestId('keypad-1'));
+  expect(await reachable(page, 'phone-display')).toBe(true);
+  await expect(page.locator(byTestId('phone-display')).innerText()).resolves.toBe('(415) 555-0101');
+  const number = await textHeight(page, byTestId('phone-display'));
+  await page.click(byTestId('keypad-reset'));
+  await expect(displayedDigits(page)).resolves.toBe('');
+  expect(pageErrors).toEqual([]);
+  await page.context().close();
+  return { digit, next, placeholder, number };
+}
+
+it('at 200 % zoom the key labels and the number grow, and every key stays on screen and pressable', async () => {
+  const normal = await keypadAt({});
+  const zoomed = await keypadAt(ZOOMED);
+  for (const text of ['digit', 'next', 'placeholder', 'number'] as const)
+    expect([text, zoomed[text] > normal[text] * 1.5]).toEqual([text, true]);
 });

@@ -88,6 +88,40 @@ describe('HomeScreen keypad and display', () => {
     },
   );
 
+  it('sizes the number for a full one from the first digit on; the prompt for itself', async () => {
+    const home = await renderHome();
+    const chars = () => screen.getByTestId('phone-display').style.getPropertyValue('--phone-chars');
+    expect(chars()).toBe(String(phonePlaceholder.length));
+    const seen = new Set<string>();
+    for (const digit of '2125550123') {
+      await home.typeKeys(digit);
+      seen.add(chars());
+    }
+    // "(212) 555-0123": the font never changes while the number is typed.
+    expect([...seen]).toEqual(['14']);
+    home.press('keypad-reset');
+    await home.settle();
+    expect(chars()).toBe(String(phonePlaceholder.length));
+  });
+
+  it('a key press stops at the keypad; watchers in the capture phase still see it', async () => {
+    const home = await renderHome();
+    const seen: string[] = [];
+    const capture = (event: Event) => seen.push(`capture ${event.type}`);
+    const bubble = (event: Event) => seen.push(`bubble ${event.type}`);
+    document.addEventListener('pointerdown', capture, true);
+    document.addEventListener('pointerdown', bubble);
+    try {
+      await home.typeKeys('7');
+      fireEvent.pointerDown(screen.getByTestId('consent-store'), { pointerId: 2 });
+    } finally {
+      document.removeEventListener('pointerdown', capture, true);
+      document.removeEventListener('pointerdown', bubble);
+    }
+    expect(home.bloc().state.phone).toBe('7');
+    expect(seen).toEqual(['capture pointerdown', 'capture pointerdown', 'bubble pointerdown']);
+  });
+
   it('a physical keyboard types digits, deletes with Backspace and submits with Enter', async () => {
     const home = await renderHome();
     // Each key press is a task of its own, as on a real keyboard.

@@ -1,4 +1,4 @@
-import { memo, useCallback, type MouseEvent, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { useBlocSelector } from '../../core/use-bloc';
 import { PressShrink } from '../../ui/widgets/press-shrink';
 import { CheckinState } from './checkin-state';
@@ -90,12 +90,57 @@ function ToolItem({
 }
 
 /**
- * The mouse press of a key (also the one a browser sends after a tap) would move the focus to
- * the key's button and start a text selection there: restyles at every press that a keypad
- * has no use for. The press action, the held look and the tap itself are unaffected.
+ * What a press on the keypad sends up the page and nothing above the keypad has a use for: the
+ * page's delegated event handling would still walk the whole tree for each of them, a few
+ * milliseconds per press on a slow tablet, before the frame with the digit. They stop at the
+ * keypad; listeners that watch the page's touches (the idle watchdog) listen in the capture
+ * phase and still see them. The ends of a press (pointer and mouse up) travel on: a drag begun
+ * elsewhere may end over the keypad.
  */
-function keepFocus(event: MouseEvent<HTMLDivElement>): void {
-  event.preventDefault();
+const pressEvents = [
+  'pointerdown',
+  'mousedown',
+  'touchstart',
+  'click',
+  'pointerover',
+  'pointerout',
+  'mouseover',
+  'mouseout',
+] as const;
+
+/**
+ * The held look's fades and shrinks announce themselves with transition events, which the
+ * delegated handling takes in on their way down as well as up: these stop before they reach it.
+ */
+const transitionEvents = [
+  'transitionrun',
+  'transitionstart',
+  'transitionend',
+  'transitioncancel',
+] as const;
+
+/**
+ * Keeps the keypad's presses to the keypad (see above). The mouse press of a key (also the one
+ * a browser sends after a tap) would also move the focus to the key's button and start a text
+ * selection there: restyles at every press that a keypad has no use for. The press action, the
+ * held look and the tap itself are unaffected.
+ */
+function containPresses(keypad: HTMLElement): () => void {
+  const stop = (event: Event) => {
+    if (event.type === 'mousedown') event.preventDefault();
+    event.stopPropagation();
+  };
+  const stopTransition = (event: Event) => {
+    if (event.target instanceof Node && keypad.contains(event.target)) event.stopPropagation();
+  };
+  // A touch listener that may hold up scrolling would cost more than it saves.
+  for (const type of pressEvents)
+    keypad.addEventListener(type, stop, { passive: type === 'touchstart' });
+  for (const type of transitionEvents) document.addEventListener(type, stopTransition, true);
+  return () => {
+    for (const type of pressEvents) keypad.removeEventListener(type, stop);
+    for (const type of transitionEvents) document.removeEventListener(type, stopTransition, true);
+  };
 }
 
 const rows = [
@@ -116,9 +161,11 @@ export function NumberKeyboard() {
   const onDigit = useCallback((digit: string) => bloc.enterNumber(digit), [bloc]);
   const onClear = useCallback(() => bloc.clearNumber(), [bloc]);
   const onDelete = useCallback(() => bloc.deleteNumber(), [bloc]);
+  const keypad = useRef<HTMLDivElement>(null);
+  useEffect(() => (keypad.current ? containPresses(keypad.current) : undefined), []);
 
   return (
-    <div className="number-keyboard" data-loading={loading || undefined} onMouseDown={keepFocus}>
+    <div className="number-keyboard" data-loading={loading || undefined} ref={keypad}>
       <div className="number-keyboard__grid">
         {rows.map((row) => (
           <div className="number-keyboard__row" key={row[0]}>

@@ -1,45 +1,85 @@
-import { useMemo, type CSSProperties } from 'react';
-import { useBlocSelector } from '../../core/use-bloc';
+import { useLayoutEffect, useMemo, useRef } from 'react';
 import { PhoneInputFormatter } from '../../foundation/phone-input-formatter';
-import type { CheckinState } from './checkin-state';
 import { useCheckin } from './use-checkin';
 import '../../ui/widgets/visually-hidden.css';
 
 /** @internal exported for tests */
 export const phonePlaceholder = 'PLEASE ENTER PHONE NUMBER';
 
-const selectPhone = (state: CheckinState) => state.phone;
+/** The most digits a number has on the keypad. */
+const phoneDigits = 10;
+
+/**
+ * The characters a full number takes in the country's layout: the display's font is sized for
+ * it from the first digit on, so a typed digit never changes the size of the text and its
+ * layout stays inside the display.
+ */
+function fullLength(formatter: PhoneInputFormatter): number {
+  return formatter.format('0'.repeat(phoneDigits)).length;
+}
+
+/** The number as shown: the placeholder, or the digits laid out by the country's mask. */
+function shownText(formatter: PhoneInputFormatter, phone: string): string {
+  if (phone === '') return phonePlaceholder;
+  return formatter.formatEditUpdate(
+    { text: '', selectionStart: 0, selectionEnd: 0 },
+    { text: phone, selectionStart: phone.length, selectionEnd: phone.length },
+  ).text;
+}
+
+/** What a screen reader hears: the digits one by one ("Phone number 4 1 5"). */
+function spokenText(phone: string): string {
+  return phone === '' ? phonePlaceholder : `Phone number ${phone.split('').join(' ')}`;
+}
 
 /**
  * The typed number laid out by the national mask of the kiosk's country (digits beyond the
  * mask are kept); only the display is formatted, the state keeps the bare digits. Screen
  * readers hear the number from a polite live region, digit by digit ("4 1 5").
+ *
+ * A typed digit is the kiosk's most frequent change and has to reach the screen in the next
+ * frame on a slow tablet: the display listens to the number itself and writes its two texts in
+ * place, so a key press re-renders no component at all and changes nothing outside the display.
  */
 export function PhoneDisplay() {
   const bloc = useCheckin();
-  const phone = useBlocSelector(bloc, selectPhone);
   const formatter = useMemo(() => new PhoneInputFormatter({ allowEndlessPhone: true }), []);
-  const text =
-    phone === ''
-      ? phonePlaceholder
-      : formatter.formatEditUpdate(
-          { text: '', selectionStart: 0, selectionEnd: 0 },
-          { text: phone, selectionStart: phone.length, selectionEnd: phone.length },
-        ).text;
-  const style = { '--phone-chars': String(Math.max(text.length, 1)) } as CSSProperties;
+  const box = useRef<HTMLDivElement>(null);
+  const shown = useRef<HTMLSpanElement>(null);
+  const spoken = useRef<HTMLSpanElement>(null);
+
+  useLayoutEffect(() => {
+    let current: string | undefined;
+    const show = (phone: string) => {
+      if (phone === current) return;
+      current = phone;
+      const text = shownText(formatter, phone);
+      const chars = phone === '' ? text.length : fullLength(formatter);
+      box.current?.classList.toggle('phone-display--empty', phone === '');
+      shown.current?.style.setProperty('--phone-chars', String(Math.max(chars, 1)));
+      if (shown.current) shown.current.textContent = text;
+      if (spoken.current) spoken.current.textContent = spokenText(phone);
+    };
+    show(bloc.state.phone);
+    return bloc.subscribe((state) => show(state.phone));
+  }, [bloc, formatter]);
+
   return (
-    <div className={phone === '' ? 'phone-display phone-display--empty' : 'phone-display'}>
-      <span
-        className="phone-display__text"
-        data-testid="phone-display"
-        style={style}
-        aria-hidden="true"
-      >
-        {text}
-      </span>
-      <span className="visually-hidden" role="status" data-testid="phone-display-spoken">
-        {phone === '' ? phonePlaceholder : `Phone number ${phone.split('').join(' ')}`}
-      </span>
+    <div className="phone-display" ref={box}>
+      <div className="phone-display__frame">
+        <span
+          className="phone-display__text"
+          data-testid="phone-display"
+          aria-hidden="true"
+          ref={shown}
+        />
+        <span
+          className="visually-hidden"
+          role="status"
+          data-testid="phone-display-spoken"
+          ref={spoken}
+        />
+      </div>
     </div>
   );
 }

@@ -1,9 +1,9 @@
 import {
   useEffect,
+  useLayoutEffect,
   useRef,
   type CSSProperties,
   type KeyboardEvent,
-  type PointerEvent,
   type ReactNode,
 } from 'react';
 import { useHapticTick } from './haptic-feedback';
@@ -28,8 +28,9 @@ export interface PressShrinkProps {
  * view over 120 ms and gives a haptic tick; it grows back when the pointer is lifted or
  * cancelled, wherever that happens. Children with their own tap actions still get their taps.
  * The held look is set on the element itself, not through a render: a press re-renders only
- * what its action changes. Enter or Space on a focused control inside runs the action too
- * (keyboard and switch use).
+ * what its action changes. The touch is taken by a listener on the element itself, so a parent
+ * may keep the press from travelling further up. Enter or Space on a focused control inside runs
+ * the action too (keyboard and switch use).
  */
 export function PressShrink({
   children,
@@ -44,31 +45,43 @@ export function PressShrink({
   const element = useRef<HTMLDivElement>(null);
   const release = useRef<(() => void) | undefined>(undefined);
   const hapticTick = useHapticTick();
+  const latest = useRef({ disabled, onPress, hapticTick });
+  useLayoutEffect(() => {
+    latest.current = { disabled, onPress, hapticTick };
+  });
 
   // The listeners of a press still held are removed with the view.
   useEffect(() => () => release.current?.(), []);
 
-  const handlePointerDown = (event: PointerEvent<HTMLDivElement>) => {
-    if (disabled) return;
-    if (event.pointerType === 'mouse' && event.button !== 0) return;
-    onPress?.();
-    setPressed(element.current, true);
-    hapticTick();
-    release.current?.();
-    const pointerId = event.pointerId;
-    const up = (e: globalThis.PointerEvent) => {
-      if (e.pointerId !== pointerId) return;
+  // The touch, on the element's own listener.
+  useLayoutEffect(() => {
+    const view = element.current;
+    if (!view) return undefined;
+    const onPointerDown = (event: globalThis.PointerEvent) => {
+      const { disabled, onPress, hapticTick } = latest.current;
+      if (disabled) return;
+      if (event.pointerType === 'mouse' && event.button !== 0) return;
+      onPress?.();
+      setPressed(view, true);
+      hapticTick();
       release.current?.();
-      setPressed(element.current, false);
+      const pointerId = event.pointerId;
+      const up = (e: globalThis.PointerEvent) => {
+        if (e.pointerId !== pointerId) return;
+        release.current?.();
+        setPressed(view, false);
+      };
+      window.addEventListener('pointerup', up, true);
+      window.addEventListener('pointercancel', up, true);
+      release.current = () => {
+        window.removeEventListener('pointerup', up, true);
+        window.removeEventListener('pointercancel', up, true);
+        release.current = undefined;
+      };
     };
-    window.addEventListener('pointerup', up, true);
-    window.addEventListener('pointercancel', up, true);
-    release.current = () => {
-      window.removeEventListener('pointerup', up, true);
-      window.removeEventListener('pointercancel', up, true);
-      release.current = undefined;
-    };
-  };
+    view.addEventListener('pointerdown', onPointerDown);
+    return () => view.removeEventListener('pointerdown', onPointerDown);
+  }, []);
 
   // Enter or Space on the focused control inside is a press, as a touch would be.
   const handleKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
@@ -87,7 +100,6 @@ export function PressShrink({
       ref={element}
       className={className ? `press-shrink ${className}` : 'press-shrink'}
       style={{ '--press-shrink-scale': String(pressedScale), ...style } as CSSProperties}
-      onPointerDown={handlePointerDown}
       onKeyDown={handleKeyDown}
       data-testid={testId}
       aria-label={ariaLabel}
@@ -99,8 +111,7 @@ export function PressShrink({
 }
 
 /** The held look: the shrinking class and `data-pressed`, set and taken off in place. */
-function setPressed(element: HTMLElement | null, pressed: boolean): void {
-  if (!element) return;
+function setPressed(element: HTMLElement, pressed: boolean): void {
   element.classList.toggle('press-shrink--pressed', pressed);
   element.toggleAttribute('data-pressed', pressed);
 }
