@@ -5,6 +5,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
 import { kioskPwaOptions } from './tools/kiosk-pwa';
 import { contentSources } from './tools/content-sources';
+import { countryTelephoneSubsetPlugin } from './tools/country-telephone-subset';
 import { announcingBuild, buildNumberOf } from './server/remote-config/remote-config-document';
 
 /**
@@ -49,7 +50,13 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 };
 
 export default defineConfig({
-  plugins: [react(), VitePWA(kioskPwaOptions), remoteConfigDocument(), contentSourcesFile()],
+  plugins: [
+    react(),
+    VitePWA(kioskPwaOptions),
+    remoteConfigDocument(),
+    contentSourcesFile(),
+    countryTelephoneSubsetPlugin(),
+  ],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },
