@@ -1,6 +1,7 @@
 import { mkdir, mkdtemp, readFile, rm, symlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MEDIA_DIR } from './files/media-files';
 import { startTestServer, type TestServer } from './testing/test-server';
@@ -94,6 +95,41 @@ describe('the built kiosk at /', () => {
     expect(reply.status).toBe(200);
     expect(reply.headers.get('content-type')).toBe(type);
     expect(reply.headers.get('cache-control')).toBe(cache);
+  });
+
+  it('sends the text files gzip-compressed to a browser that takes them so, and as they are to any other', async () => {
+    const script = `console.log(${JSON.stringify('kiosk '.repeat(400))});`;
+    await writeFile(join(dist, 'assets', 'main-Qw3rTy12.js'), script);
+    const packed = await server.rawGet('/assets/main-Qw3rTy12.js', {
+      'Accept-Encoding': 'gzip, deflate, br',
+    });
+    expect(packed.status).toBe(200);
+    expect(packed.headers['content-encoding']).toBe('gzip');
+    expect(packed.headers.vary).toBe('Accept-Encoding');
+    expect(packed.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(gunzipSync(packed.body).toString()).toBe(script);
+    expect(packed.body.length).toBeLessThan(script.length / 10);
+    const again = await server.rawGet('/assets/main-Qw3rTy12.js', {
+      'Accept-Encoding': 'gzip',
+      'If-None-Match': String(packed.headers.etag),
+    });
+    expect(again.status).toBe(304);
+
+    for (const headers of [{ 'Accept-Encoding': 'identity' }, { 'Accept-Encoding': 'gzip;q=0' }]) {
+      const plain = await server.rawGet('/assets/main-Qw3rTy12.js', headers);
+      expect(plain.headers['content-encoding']).toBeUndefined();
+      expect(plain.body.toString()).toBe(script);
+    }
+    const range = await server.rawGet('/assets/main-Qw3rTy12.js', {
+      'Accept-Encoding': 'gzip',
+      Range: 'bytes=0-9',
+    });
+    expect(range.status).toBe(206);
+    expect(range.body.toString()).toBe(script.slice(0, 10));
+    const picture = await server.rawGet('/assets/rive-Zx_9yT2k.wasm', {
+      'Accept-Encoding': 'gzip',
+    });
+    expect(picture.headers['content-encoding']).toBeUndefined();
   });
 
   it('answers 304 to a request carrying the current ETag', async () => {

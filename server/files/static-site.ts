@@ -1,5 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { resolveSafePath } from './safe-path';
+import { sendCompressed } from './compressed-file';
 import { sendFile } from './send-file';
 
 /** Files the build names by their content hash, directly in /assets/: cached for a year. */
@@ -9,7 +10,8 @@ const REVALIDATE = 'no-cache';
 
 /**
  * Serves the built kiosk from `distDir`: index.html for "/", every other path as the file it
- * names. Gives false when nothing there answers the path (the caller sends 404).
+ * names, its text files gzip-compressed for a browser that takes them so. Gives false when
+ * nothing there answers the path (the caller sends 404).
  */
 export async function serveStaticSite(
   req: IncomingMessage,
@@ -20,5 +22,7 @@ export async function serveStaticSite(
   const urlPath = pathname === '/' ? 'index.html' : pathname.slice(1);
   const file = await resolveSafePath(distDir, urlPath);
   if (!file) return false;
-  return sendFile(req, res, file, HASHED_ASSET.test(pathname) ? IMMUTABLE : REVALIDATE);
+  const cacheControl = HASHED_ASSET.test(pathname) ? IMMUTABLE : REVALIDATE;
+  if (await sendCompressed(req, res, file, cacheControl)) return true;
+  return sendFile(req, res, file, cacheControl);
 }
