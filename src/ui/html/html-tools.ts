@@ -35,7 +35,10 @@ export function loadedSanitizer(): ((html: string) => string) | undefined {
   return sanitizer;
 }
 
-/** Whether both tools have arrived. */
+/**
+ * Whether both tools have arrived.
+ * @internal exported for tests
+ */
 export function htmlToolsLoaded(): boolean {
   return sanitizer !== undefined && richTextConverterLoaded();
 }
