@@ -11,8 +11,6 @@ import { App } from './app';
 import { startAppUpdates } from './app-updates';
 import { ForwardingAppUpdater } from './forwarding-app-updater';
 import { loadHtmlTools } from '../ui/html/html-tools';
-import type { AccountRepo } from '../domain/repo/account-repo';
-import { prefetchStartScreens } from './routes';
 
 export interface BootstrapOptions {
   /** The build's telemetry (`createTelemetry`), made first so a failed start-up is filed. */
@@ -54,8 +52,6 @@ export async function bootstrap(options: BootstrapOptions): Promise<void> {
   debugLog('=============  🐳   Start App   🐳  =============');
   const container = options.container ?? document.getElementById('root');
   if (!container) throw new Error('The page has no #root element');
-  // A stored sign-in starts on the intro or the keypad: their code is fetched at once.
-  if (hasStoredAccount(wired.services.accountRepo)) prefetchStartScreens();
   createRoot(container).render(<App {...wired} />);
   // The shop's HTML tools (sanitiser, rich-text converter) follow the first screen at once.
   afterFirstScreen(() => void loadHtmlTools());
@@ -63,13 +59,6 @@ export async function bootstrap(options: BootstrapOptions): Promise<void> {
   void startAppUpdates().then((updater) => appUpdater.follow(updater));
   const { loadCloud } = options;
   if (loadCloud) afterFirstScreen(() => void loadCloud());
-}
-
-/** Whether an account is stored (the repository gives it at once on subscription). */
-function hasStoredAccount(accounts: AccountRepo): boolean {
-  let stored = false;
-  accounts.account.subscribe(() => (stored = true)).unsubscribe();
-  return stored;
 }
 
 /** Runs `run` once the first screen has been drawn (or after 2 s in a tab that draws nothing). */

@@ -3,18 +3,13 @@ import { Customer } from '../domain/models/customer';
 import type { PageName, PageRoutes } from '../routes/page-routes';
 import type { RouteEntry } from '../routes/route-entry';
 import { SplashScreen } from '../features/splash/splash-screen';
+import { IntroScreen } from '../features/intro/intro-screen';
+import { HomeScreen } from '../features/home/home-screen';
 import { withCrashProbe } from './crash-probe';
 import { lazyScreen, whenIdle } from './lazy-screen';
 
-// The splash comes with the first script; every other screen's code arrives after it: the
-// signed-in start screens (intro, keypad) fetched at once on a signed-in start, the rest ahead
-// while the kiosk is idle.
-const Intro = lazyScreen('IntroScreen', () =>
-  import('../features/intro/intro-screen').then((m) => m.IntroScreen),
-);
-const Home = lazyScreen('HomeScreen', () =>
-  import('../features/home/home-screen').then((m) => m.HomeScreen),
-);
+// The start screens (splash, intro, keypad) come with the first script; every other screen's
+// code arrives after the start screen, fetched ahead while the kiosk is idle.
 const Login = lazyScreen('LoginScreen', () =>
   import('../features/auth/login-screen').then((m) => m.LoginScreen),
 );
@@ -49,8 +44,8 @@ function isCustomer(value: unknown): value is Customer {
 const table: { readonly [N in PageName]: PageRoute<PageRoutes[N]> } = {
   '/splash': { accepts: none, build: () => <SplashScreen /> },
   '/login': { accepts: none, build: () => <Login.Screen /> },
-  '/intro': { accepts: none, build: () => <Intro.Screen /> },
-  '/home': { accepts: none, build: () => <Home.Screen /> },
+  '/intro': { accepts: none, build: () => <IntroScreen /> },
+  '/home': { accepts: none, build: () => <HomeScreen /> },
   '/services': { accepts: none, build: () => <Services.Screen /> },
   '/customer': {
     accepts: isCustomer,
@@ -83,8 +78,6 @@ export function buildPage(entry: Pick<RouteEntry, 'name' | 'argument'>): ReactNo
 
 const lazyPages: Partial<Record<PageName, { loaded(): boolean; preload(): Promise<void> }>> = {
   '/login': Login,
-  '/intro': Intro,
-  '/home': Home,
   '/customer': Registration,
   '/complete': Complete,
   '/services': Services,
@@ -101,14 +94,6 @@ export function whenPageReady(name: PageName): Promise<void> | undefined {
   return page && !page.loaded() ? page.preload() : undefined;
 }
 
-/**
- * Fetches the signed-in start screens' code now (the keypad first): both, as the shop may turn
- * its intro on or off while the kiosk runs.
- */
-export function prefetchStartScreens(): void {
-  void Home.preload().then(() => Intro.preload());
-}
-
 let prefetching = false;
 
 /**
@@ -117,7 +102,6 @@ let prefetching = false;
  */
 export function prefetchPages({ signedIn }: { readonly signedIn: boolean }): void {
   if (!signedIn) void Login.preload();
-  else prefetchStartScreens();
   if (prefetching) return;
   prefetching = true;
   // After the start screen's frame, then when nothing else is waiting.
@@ -125,9 +109,7 @@ export function prefetchPages({ signedIn }: { readonly signedIn: boolean }): voi
 }
 
 function fetchAhead(): void {
-  void Home.preload()
-    .then(() => Intro.preload())
-    .then(() => Registration.preload())
+  void Registration.preload()
     .then(() => Complete.preload())
     .then(() => Services.preload())
     .then(() => Login.preload());
