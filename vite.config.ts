@@ -5,6 +5,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
 import { kioskPwaOptions } from './tools/kiosk-pwa';
 import { contentSources } from './tools/content-sources';
+import { countryTelephoneSubsetPlugin } from './tools/country-telephone-subset';
 import { precompressedBuild } from './tools/precompress';
 import { announcingBuild, buildNumberOf } from './server/remote-config/remote-config-document';
 
@@ -55,12 +56,19 @@ export default defineConfig({
     VitePWA(kioskPwaOptions),
     remoteConfigDocument(),
     contentSourcesFile(),
+    countryTelephoneSubsetPlugin(),
     precompressedBuild(),
   ],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },
-  build: { target: 'es2022', sourcemap: false },
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    // Fonts stay files: inlined into the style sheet, every subset would hold up the first paint,
+    // though a page fetches only the subsets its texts use.
+    assetsInlineLimit: (file) => (/\.woff2?$/.test(file) ? false : undefined),
+  },
   test: {
     projects: [
       {

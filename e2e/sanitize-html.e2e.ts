@@ -6,6 +6,7 @@ import { launchBrowser } from './support/browser';
 /** What the bundle puts on `window.kioskHtml`. */
 interface KioskHtml {
   sanitizeHtml: typeof import('../src/ui/html/sanitize-html').sanitizeHtml;
+  loadHtmlTools: typeof import('../src/ui/html/html-tools').loadHtmlTools;
 }
 
 declare global {
@@ -47,7 +48,9 @@ let dialogs: string[] = [];
 async function bundleSanitiser(): Promise<string> {
   const result = await build({
     stdin: {
-      contents: "export { sanitizeHtml } from './src/ui/html/sanitize-html';",
+      contents:
+        "export { sanitizeHtml } from './src/ui/html/sanitize-html';\n" +
+        "export { loadHtmlTools } from './src/ui/html/html-tools';",
       resolveDir: process.cwd(),
       loader: 'ts',
       sourcefile: 'sanitize-html-entry.ts',
@@ -155,6 +158,11 @@ beforeAll(async () => {
     void dialog.dismiss();
   });
   await page.goto(pageUrl);
+  // The sanitiser arrives after start, as in the kiosk: until then every text gives "".
+  await page.evaluate(async () => {
+    if (window.kioskHtml.sanitizeHtml('<p>x</p>') !== '') throw new Error('sanitised before load');
+    await window.kioskHtml.loadHtmlTools();
+  });
   // A click on a link to an allowed address would open a window; a javascript: one still runs.
   await page.evaluate(() => {
     document.addEventListener(

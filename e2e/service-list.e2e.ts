@@ -13,7 +13,11 @@ function networkLog(page: Page) {
   page.on('request', (request) => requests.push(request.url()));
   page.on('websocket', (socket) => sockets.push(socket.url()));
   page.on('response', (response) => {
-    if (response.request().resourceType() === 'script') scripts.push(response.text());
+    // A script that arrived just before a reload has no body to read any more; the reload
+    // fetches it again, and that copy is read.
+    if (response.request().resourceType() === 'script') {
+      scripts.push(response.text().catch(() => ''));
+    }
   });
   return { requests, sockets, scripts };
 }

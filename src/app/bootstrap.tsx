@@ -10,6 +10,7 @@ import { installGuardedScope, installPlatformErrorHook } from './error-capture';
 import { App } from './app';
 import { startAppUpdates } from './app-updates';
 import { ForwardingAppUpdater } from './forwarding-app-updater';
+import { loadHtmlTools } from '../ui/html/html-tools';
 
 export interface BootstrapOptions {
   /** The build's telemetry (`createTelemetry`), made first so a failed start-up is filed. */
@@ -52,6 +53,8 @@ export async function bootstrap(options: BootstrapOptions): Promise<void> {
   const container = options.container ?? document.getElementById('root');
   if (!container) throw new Error('The page has no #root element');
   createRoot(container).render(<App {...wired} />);
+  // The shop's HTML tools (sanitiser, rich-text converter) follow the first screen at once.
+  afterFirstScreen(() => void loadHtmlTools());
   // The service worker (offline start, updates) registers after the first screen.
   void startAppUpdates().then((updater) => appUpdater.follow(updater));
   const { loadCloud } = options;

@@ -1,6 +1,7 @@
 import { createServer, type AddressInfo } from 'node:net';
 import { afterEach } from 'vitest';
 import { cleanup } from '@testing-library/react';
+import { loadHtmlTools } from '../ui/html/html-tools';
 
 /**
  * The page's own address is a port that nothing listens on (bound here, then given back), so that
@@ -25,6 +26,9 @@ interface HappyDomWindow {
 if (typeof window !== 'undefined') {
   (window as unknown as HappyDomWindow).happyDOM.setURL(`http://127.0.0.1:${await closedPort()}/`);
 }
+
+// The shop's HTML tools, which the kiosk fetches right after start, are there from the outset.
+await loadHtmlTools();
 
 afterEach(() => {
   cleanup();

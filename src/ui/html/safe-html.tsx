@@ -1,6 +1,7 @@
 import { useMemo, type CSSProperties, type MouseEvent } from 'react';
 import { useOpenLink } from '../widgets/open-link';
 import { sanitizeHtml } from './sanitize-html';
+import { useSanitizerReady } from './use-html-tools';
 import './safe-html.css';
 
 export interface SafeHtmlProps {
@@ -15,13 +16,16 @@ export interface SafeHtmlProps {
 }
 
 /**
- * Shows sanitised HTML (rich text from the shop's editor). A tap on a link never navigates the
- * kiosk itself: the link's address goes to `onLinkTap`.
+ * Shows sanitised HTML (rich text from the shop's editor), or nothing while the sanitiser has
+ * not arrived yet. A tap on a link never navigates the kiosk itself: the link's address goes to
+ * `onLinkTap`.
  */
 export function SafeHtml({ html, onLinkTap, className, style, testId, id }: SafeHtmlProps) {
   const openLink = useOpenLink();
   const tapLink = onLinkTap ?? openLink;
-  const clean = useMemo(() => sanitizeHtml(html), [html]);
+  // Nothing until the sanitiser has arrived: never the text unsanitised, not even for a frame.
+  const ready = useSanitizerReady();
+  const clean = useMemo(() => (ready ? sanitizeHtml(html) : ''), [html, ready]);
   const handleClick = (event: MouseEvent<HTMLDivElement>) => {
     const target = event.target;
     if (!(target instanceof Element)) return;

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { actionToastTitle, Toast } from './toast';
 import { ToastLayer } from './toast-layer';
+import { loadToastLibrary } from './toast-library';
 
 async function advance(ms: number): Promise<void> {
   await act(async () => {
@@ -12,9 +13,10 @@ async function advance(ms: number): Promise<void> {
 /** A toast is gone once sonner has unmounted it (200 ms after it starts leaving). */
 const unmountMs = 250;
 
-beforeEach(() => {
+beforeEach(async () => {
   vi.useFakeTimers();
   render(<ToastLayer />);
+  await act(() => loadToastLibrary());
 });
 
 afterEach(async () => {

@@ -1,5 +1,5 @@
-import { toast as sonner } from 'sonner';
 import { announce } from './toast-announcer';
+import { dismissToast, whenToastLibrary } from './toast-library';
 
 export type ToastKind = 'success' | 'error' | 'info' | 'warning';
 
@@ -28,14 +28,21 @@ const ToastDurations = {
  */
 export const actionToastTitle = 'Check-in failed. Please try again!';
 
+/** The id of the last toast asked for. */
+let lastId = 0;
+
 /**
  * Transient notices at the top of the screen. Callable from anywhere (state holders too): no
- * React context is needed, only a `<ToastLayer />` mounted once at the root. Returns the id.
+ * React context is needed, only a `<ToastLayer />` mounted once at the root. Returns the id at
+ * once; a toast asked for before the toast layer's code has arrived shows when it arrives (its
+ * text is read out at once).
  */
 export const Toast = {
   show(message: string, kind: ToastKind, options: ToastOptions = {}): string | number {
     const mode = options.closeButtonShowType ?? 'onHover';
+    const id = ++lastId;
     const data = {
+      id,
       duration: options.autoCloseDuration ?? ToastDurations.default,
       closeButton: mode !== 'none',
       className: `kiosk-toast kiosk-toast--close-${mode}`,
@@ -46,9 +53,12 @@ export const Toast = {
       kind === 'error',
     );
     // The message is the description; without a title it is the toast's only text.
-    if (options.title !== undefined)
-      return sonner[kind](options.title, { ...data, description: message });
-    return sonner[kind](message, data);
+    const { title } = options;
+    whenToastLibrary(id, (sonner) => {
+      if (title !== undefined) sonner[kind](title, { ...data, description: message });
+      else sonner[kind](message, data);
+    });
+    return id;
   },
 
   /** Green, 4 s, close button on hover. */
@@ -84,6 +94,6 @@ export const Toast = {
   },
 
   dismiss(id?: string | number): void {
-    sonner.dismiss(id);
+    dismissToast(id);
   },
 };
