@@ -32,19 +32,37 @@ function firstPaint(page: Page): Promise<number> {
   );
 }
 
+/**
+ * Watches, from the page's first script on, every animation frame for `selector` visible and
+ * enabled; the frame after the one that found it (so the one that found it has been drawn) sets
+ * `__shownAt`, ms since navigation start. Measured in the page as the floor's paint entry is:
+ * timed from outside, each poll's round trip to the browser would count as start-up time.
+ */
+function watchUntilShown(selector: string): void {
+  const shown = () => {
+    const element = document.querySelector<HTMLInputElement>(selector);
+    if (!element || element.disabled || element.getClientRects().length === 0) return false;
+    return getComputedStyle(element).visibility !== 'hidden';
+  };
+  const check = () => {
+    if (!shown()) return requestAnimationFrame(check);
+    requestAnimationFrame(() => {
+      (window as unknown as { __shownAt: number }).__shownAt = performance.now();
+    });
+  };
+  requestAnimationFrame(check);
+}
+
 /** Milliseconds from navigation start until `selector` is visible and enabled. */
 async function timeUntil(page: Page, url: string, selector: string): Promise<number> {
+  await page.addInitScript(watchUntilShown, selector);
   await page.goto(url, { waitUntil: 'commit' });
-  await page.waitForSelector(selector, { state: 'visible' });
-  await page.waitForFunction(
-    (s) => {
-      const element = document.querySelector<HTMLInputElement>(s);
-      return element !== null && !element.disabled;
-    },
-    selector,
-    { polling: 'raf' },
+  const shownAt = await page.waitForFunction(
+    () => (window as unknown as { __shownAt?: number }).__shownAt,
+    undefined,
+    { polling: 100 },
   );
-  return page.evaluate(() => performance.now());
+  return (await shownAt.jsonValue()) as number;
 }
 
 /**

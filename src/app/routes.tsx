@@ -7,6 +7,7 @@ import { IntroScreen } from '../features/intro/intro-screen';
 import { HomeScreen } from '../features/home/home-screen';
 import { withCrashProbe } from './crash-probe';
 import { lazyScreen, whenIdle } from './lazy-screen';
+import { prefetchToastLibrary } from '../ui/toast/toast-library';
 
 // The start screens (splash, intro, keypad) come with the first script; every other screen's
 // code arrives after the start screen, fetched ahead while the kiosk is idle.
@@ -109,6 +110,7 @@ export function prefetchPages({ signedIn }: { readonly signedIn: boolean }): voi
 }
 
 function fetchAhead(): void {
+  prefetchToastLibrary();
   void Registration.preload()
     .then(() => Complete.preload())
     .then(() => Services.preload())

@@ -73,6 +73,33 @@ describe('toasts asked for before the toast library has arrived', () => {
     registerToastRegion('assertive', null);
   });
 
+  it('is fetched only when a toast is asked for or ahead, not for the layer alone', async () => {
+    let fetches = 0;
+    const real = await vi.importActual<typeof import('./sonner-toaster')>('./sonner-toaster');
+    vi.doMock('./sonner-toaster', () => {
+      fetches += 1;
+      return real;
+    });
+    vi.resetModules();
+    ({ Toast } = await import('./toast'));
+    ({ ToastLayer } = await import('./toast-layer'));
+    const { prefetchToastLibrary } = await import('./toast-library');
+    render(<ToastLayer />);
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+    expect(fetches).toBe(0);
+    await act(async () => {
+      prefetchToastLibrary();
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+    expect(fetches).toBe(1);
+    act(() => void Toast.success('Data refreshed'));
+    expect((await screen.findByTestId('toast-success')).textContent).toContain('Data refreshed');
+    expect(fetches).toBe(1);
+    act(() => Toast.dismiss());
+  });
+
   it('a failed fetch of the library is tried again a little later; the waiting toast then shows', async () => {
     vi.useFakeTimers();
     const real = await vi.importActual<typeof import('./sonner-toaster')>('./sonner-toaster');

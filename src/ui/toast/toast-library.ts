@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import { debugLog, errorText } from '../../core/debug-log';
 import type { sonnerToast } from './sonner-toaster';
 
 /** The toast library's calls (sonner's `toast`). */
@@ -9,19 +10,52 @@ interface Queued {
   readonly show: (library: ToastLibrary) => void;
 }
 
+/** Wait before fetching the library's code again while a toast waits for it. */
+const RETRY_MS = 5_000;
+
 /**
- * The toast library arrives after the first screen (its code is not part of the start-up
- * script): toasts asked for before then wait here, in order, and are shown once it is there.
+ * The toast library arrives after the start screen (its code is not part of the start-up
+ * script): fetched ahead once the start screen is up, or at once when a toast is asked for
+ * first. Toasts asked for before it is there wait here, in order, and are shown once it is.
  */
 let library: ToastLibrary | undefined;
 let toaster: ComponentType | undefined;
 let queue: Queued[] = [];
 let loading: Promise<ComponentType> | undefined;
+let retry: ReturnType<typeof setTimeout> | undefined;
+const arrivals = new Set<(toaster: ComponentType) => void>();
 
-/** Shows a toast now, or as soon as the library has arrived. */
+/** Shows a toast now, or as soon as the library has arrived (fetching it now). */
 export function whenToastLibrary(id: number, show: (library: ToastLibrary) => void): void {
-  if (library) show(library);
-  else queue.push({ id, show });
+  if (library) return show(library);
+  queue.push({ id, show });
+  fetchForWaitingToasts();
+}
+
+/** Fetches the library for the toasts waiting, and again a little later while that fails. */
+function fetchForWaitingToasts(): void {
+  if (retry !== undefined) return;
+  loadToastLibrary().catch((error: unknown) => {
+    debugLog(`⚠️ Toast list not fetched: ${errorText(error)}`);
+    if (queue.length === 0 || retry !== undefined) return;
+    retry = setTimeout(() => {
+      retry = undefined;
+      if (queue.length > 0) fetchForWaitingToasts();
+    }, RETRY_MS);
+  });
+}
+
+/** Fetches the library ahead, before any toast needs it; a failure waits for the first toast. */
+export function prefetchToastLibrary(): void {
+  loadToastLibrary().catch((error: unknown) =>
+    debugLog(`⚠️ Toast list not fetched ahead: ${errorText(error)}`),
+  );
+}
+
+/** Calls `listener` with the toast list's component when the library arrives; gives the stop. */
+export function onToastLibrary(listener: (toaster: ComponentType) => void): () => void {
+  arrivals.add(listener);
+  return () => arrivals.delete(listener);
 }
 
 /** Closes the toast `id` (every toast without one), whether shown yet or still waiting. */
@@ -47,6 +81,7 @@ export function loadToastLibrary(): Promise<ComponentType> {
       const waiting = queue;
       queue = [];
       for (const { show } of waiting) show(module.sonnerToast);
+      for (const arrived of arrivals) arrived(module.SonnerToaster);
       return module.SonnerToaster;
     },
     (error: unknown) => {
