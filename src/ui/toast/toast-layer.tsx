@@ -13,14 +13,7 @@ import './toast-layer.css';
  */
 export function ToastLayer() {
   const [Toaster, setToaster] = useState<ComponentType | undefined>(loadedToaster);
-  useEffect(() => {
-    if (Toaster) return;
-    const stop = onToastLibrary((component) => setToaster(() => component));
-    // It may have arrived between the first render and now.
-    const arrived = loadedToaster();
-    if (arrived) setToaster(() => arrived);
-    return stop;
-  }, [Toaster]);
+  useEffect(() => onToastLibrary((component) => setToaster(() => component)), []);
   return (
     <>
       {Toaster && <Toaster />}

@@ -52,8 +52,12 @@ export function prefetchToastLibrary(): void {
   );
 }
 
-/** Calls `listener` with the toast list's component when the library arrives; gives the stop. */
+/**
+ * Calls `listener` with the toast list's component when the library arrives, or at once when it
+ * is already there; gives the call that stops it.
+ */
 export function onToastLibrary(listener: (toaster: ComponentType) => void): () => void {
+  if (toaster) listener(toaster);
   arrivals.add(listener);
   return () => arrivals.delete(listener);
 }
