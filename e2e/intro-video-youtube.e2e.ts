@@ -13,12 +13,27 @@ it.each([
   async (_case, address) => {
     await setIntroVideo(harness.control, 'demo-intro-video', address);
     const { page, consoleLines, pageErrors } = await harness.openKiosk();
+    // Nothing streams from YouTube: no player while the progress block shows. Watched in the
+    // page, since a quick download may end between two looks from here.
+    await page.addInitScript(() => {
+      const w = window as unknown as { __playerBesideProgress: boolean };
+      w.__playerBesideProgress = false;
+      new MutationObserver(() => {
+        const progress = document.querySelector('[data-testid="intro-download-progress"]');
+        if (progress && document.querySelector('[data-testid="intro-video"]')) {
+          w.__playerBesideProgress = true;
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
     await signIn(page, 'demo-intro-video', { startRoute: '/intro' });
 
-    // Nothing streams from YouTube: the progress block alone until the file is stored.
     await page.locator(byTestId('intro-download-progress')).waitFor();
-    await expect(page.locator(byTestId('intro-video')).count()).resolves.toBe(0);
     await expectVideoPlaying(page, 'file', 30_000);
+    await expect(
+      page.evaluate(
+        () => (window as unknown as { __playerBesideProgress: boolean }).__playerBesideProgress,
+      ),
+    ).resolves.toBe(false);
     expect(await storedVideoNames(page)).toEqual(['kioskIntro1.mp4']);
 
     // A 1280 x 800 tablet at pixel ratio 1 is capped at 1080p: the 1080p MP4, not the 2160p one.
