@@ -233,6 +233,8 @@ const transitions = () => [
     (face) => face.style.transition,
   ),
 ];
+/** Whether no page slides: the row and the faces have no transition (none set, or taken away). */
+const noTransition = () => transitions().every((value) => value === '' || value === 'none');
 /** The browser's word that the row's transform transition has run to its end. */
 function endTransition() {
   const event = new Event('transitionend', { bubbles: true });
@@ -261,7 +263,7 @@ describe('BannerCarouselSlider page moves', () => {
   it('an automatic change slides for 1 s on the standard curve, the pages and their sizes together', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
     setup(banners(3));
-    expect(transitions()).toEqual(['', '', '', '']);
+    expect(noTransition()).toBe(true);
     await pass(bannerAutoPlayMs);
     expect(current()).toBe('1');
     expect(autoMove).toEqual({ ms: 1000, easing: 'cubic-bezier(0.4, 0, 0.2, 1)' });
@@ -269,7 +271,7 @@ describe('BannerCarouselSlider page moves', () => {
       new Set(['transform 1000ms cubic-bezier(0.4, 0, 0.2, 1)']),
     );
     endTransition();
-    expect(transitions()).toEqual(['', '', '', '']);
+    expect(noTransition()).toBe(true);
     // The count ran on during the move: the next change is 3 s after the last one began.
     await pass(bannerAutoPlayMs);
     expect(current()).toBe('2');
@@ -280,9 +282,9 @@ describe('BannerCarouselSlider page moves', () => {
     setup(banners(3));
     await pass(bannerAutoPlayMs);
     await pass(autoMove.ms - 10);
-    expect(pagesRow().style.transition).not.toBe('');
+    expect(noTransition()).toBe(false);
     await pass(200);
-    expect(transitions()).toEqual(['', '', '', '']);
+    expect(noTransition()).toBe(true);
   });
 
   it.each([
@@ -311,9 +313,10 @@ describe('BannerCarouselSlider page moves', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
     setup(banners(3));
     await pass(bannerAutoPlayMs);
-    expect(pagesRow().style.transition).not.toBe('');
+    expect(noTransition()).toBe(false);
     fireEvent.mouseDown(pagesRow(), { button: 0, clientX: 100, clientY: 100 });
-    expect(transitions()).toEqual(['', '', '', '']);
+    // "none" stops the transition under way; an empty value would let it run on.
+    expect(new Set(transitions())).toEqual(new Set(['none']));
     fireEvent.mouseUp(document, { button: 0, clientX: 100, clientY: 100 });
   });
 
@@ -339,10 +342,10 @@ describe('BannerCarouselSlider page moves', () => {
     setup(banners(3));
     await pass(bannerAutoPlayMs);
     expect(current()).toBe('1');
-    expect(transitions()).toEqual(['', '', '', '']);
+    expect(noTransition()).toBe(true);
     fireEvent.click(screen.getByTestId('banner-next'));
     expect(current()).toBe('2');
-    expect(transitions()).toEqual(['', '', '', '']);
+    expect(noTransition()).toBe(true);
     await pass(bannerAutoPlayMs);
     expect(current()).toBe('0');
   });

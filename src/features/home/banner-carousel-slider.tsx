@@ -80,10 +80,11 @@ function movingElements(api: EmblaCarouselType): HTMLElement[] {
  * Gives the row of pages and the pages' faces a transition of their transform, so that the next
  * transform the carousel writes (in the same task, before the browser computes the styles again)
  * slides there on the compositor instead of by the carousel's own frame-by-frame animation; with
- * `timing` undefined, takes the transition away, so that the pages follow a finger directly.
+ * `timing` undefined, takes the transition away, so that the pages follow a finger directly
+ * ("none", not an empty value: only a changed property list stops a transition under way).
  */
 function setMoveTransition(api: EmblaCarouselType, timing: MoveTiming | undefined): void {
-  const transition = timing ? `transform ${timing.ms}ms ${timing.easing}` : '';
+  const transition = timing ? `transform ${timing.ms}ms ${timing.easing}` : 'none';
   for (const element of movingElements(api)) element.style.transition = transition;
 }
 
