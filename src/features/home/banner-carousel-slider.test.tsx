@@ -1,11 +1,17 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import type { BannerSlider } from '../../domain/models/banner-slider';
 import { Navigator } from '../../routes/navigator';
 import { NavigatorView } from '../../routes/navigator-view';
 import { ServicesProvider } from '../../services/services-provider';
 import { fakeServices } from '../../testing/fake-services';
-import { BannerCarouselSlider, bannerAutoPlayMs, pauseIdleLimitMs } from './banner-carousel-slider';
+import {
+  BannerCarouselSlider,
+  autoMove,
+  bannerAutoPlayMs,
+  handMove,
+  pauseIdleLimitMs,
+} from './banner-carousel-slider';
 
 const delta = (text: string) => JSON.stringify([{ insert: `${text}\n` }]);
 const banners = (count: number): BannerSlider[] =>
@@ -32,6 +38,7 @@ const current = () => screen.getByTestId('banner-carousel').getAttribute('data-c
 
 afterEach(() => {
   vi.useRealTimers();
+  vi.unstubAllGlobals();
 });
 
 describe('BannerCarouselSlider', () => {
@@ -213,5 +220,133 @@ describe('BannerCarouselSlider pause button', () => {
     expect(isPlaying()).toBe(true);
     await pass(bannerAutoPlayMs);
     expect(current()).toBe('1');
+  });
+});
+
+/** The row of pages, whose transform the carousel writes. */
+const pagesRow = () =>
+  screen.getByTestId('banner-carousel').querySelector<HTMLElement>('.banner-carousel__container')!;
+/** The transition of the row of pages and of each page's face, as set now. */
+const transitions = () => [
+  pagesRow().style.transition,
+  ...[...pagesRow().querySelectorAll<HTMLElement>('.banner-slider-item')].map(
+    (face) => face.style.transition,
+  ),
+];
+/** Whether no page slides: the row and the faces have no transition (none set, or taken away). */
+const noTransition = () => transitions().every((value) => value === '' || value === 'none');
+/** The browser's word that the row's transform transition has run to its end. */
+function endTransition() {
+  const event = new Event('transitionend', { bubbles: true });
+  Object.defineProperty(event, 'propertyName', { value: 'transform' });
+  act(() => void pagesRow().dispatchEvent(event));
+}
+/** The carousel takes drags only in a laid-out page; jsdom lays nothing out. */
+function laidOut() {
+  Object.defineProperty(HTMLElement.prototype, 'offsetParent', {
+    configurable: true,
+    get: () => document.body,
+  });
+  onTestFinished(() => {
+    Reflect.deleteProperty(HTMLElement.prototype, 'offsetParent');
+  });
+}
+function reduceMotion() {
+  vi.stubGlobal('matchMedia', (query: string) => ({
+    matches: query.includes('reduced-motion'),
+    addEventListener: () => {},
+    removeEventListener: () => {},
+  }));
+}
+
+describe('BannerCarouselSlider page moves', () => {
+  it('an automatic change slides for 1 s on the standard curve, the pages and their sizes together', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    setup(banners(3));
+    expect(noTransition()).toBe(true);
+    await pass(bannerAutoPlayMs);
+    expect(current()).toBe('1');
+    expect(autoMove).toEqual({ ms: 1000, easing: 'cubic-bezier(0.4, 0, 0.2, 1)' });
+    expect(new Set(transitions())).toEqual(
+      new Set(['transform 1000ms cubic-bezier(0.4, 0, 0.2, 1)']),
+    );
+    endTransition();
+    expect(noTransition()).toBe(true);
+    // The count ran on during the move: the next change is 3 s after the last one began.
+    await pass(bannerAutoPlayMs);
+    expect(current()).toBe('2');
+  });
+
+  it('a transition that never reports its end is taken away shortly after its time', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    setup(banners(3));
+    await pass(bannerAutoPlayMs);
+    await pass(autoMove.ms - 10);
+    expect(noTransition()).toBe(false);
+    await pass(200);
+    expect(noTransition()).toBe(true);
+  });
+
+  it.each([
+    ['the move reports its end', true, handMove.ms],
+    ['the move never reports its end', false, handMove.ms + 150],
+  ])(
+    'an arrow slides in 200 ms, linear, and the count starts again once the page stands (%s)',
+    async (_, reportsEnd, standsAfter) => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+      setup(banners(3));
+      await pass(bannerAutoPlayMs - 500);
+      fireEvent.click(screen.getByTestId('banner-next'));
+      expect(current()).toBe('1');
+      expect(pagesRow().style.transition).toBe('transform 200ms linear');
+      await pass(handMove.ms);
+      if (reportsEnd) endTransition();
+      await pass(standsAfter - handMove.ms + bannerAutoPlayMs - 10);
+      expect(current()).toBe('1');
+      await pass(10);
+      expect(current()).toBe('2');
+    },
+  );
+
+  it('a finger on the pages takes the transition away at once', async () => {
+    laidOut();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    setup(banners(3));
+    await pass(bannerAutoPlayMs);
+    expect(noTransition()).toBe(false);
+    fireEvent.mouseDown(pagesRow(), { button: 0, clientX: 100, clientY: 100 });
+    // "none" stops the transition under way; an empty value would let it run on.
+    expect(new Set(transitions())).toEqual(new Set(['none']));
+    fireEvent.mouseUp(document, { button: 0, clientX: 100, clientY: 100 });
+  });
+
+  it('a touch of the pages while they are paused does not set them going', async () => {
+    laidOut();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    setup(banners(3));
+    fireEvent.click(toggle());
+    fireEvent.mouseDown(pagesRow(), { button: 0, clientX: 100, clientY: 100 });
+    fireEvent.mouseUp(document, { button: 0, clientX: 100, clientY: 100 });
+    const seen: (string | null)[] = [];
+    for (let turn = 0; turn < 3; turn++) {
+      await pass(bannerAutoPlayMs);
+      seen.push(current());
+    }
+    expect(seen).toEqual(['0', '0', '0']);
+    expect(toggle().getAttribute('aria-label')).toBe('Play slides');
+  });
+
+  it('with "reduce motion" the pages change at once and an arrow starts the count at once', async () => {
+    reduceMotion();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    setup(banners(3));
+    await pass(bannerAutoPlayMs);
+    expect(current()).toBe('1');
+    expect(noTransition()).toBe(true);
+    fireEvent.click(screen.getByTestId('banner-next'));
+    expect(current()).toBe('2');
+    expect(noTransition()).toBe(true);
+    await pass(bannerAutoPlayMs);
+    expect(current()).toBe('0');
   });
 });

@@ -16,7 +16,7 @@ import { useNavigator } from '../../routes/use-navigator';
 import { ArrowButton } from './arrow-button';
 import { BannerSliderItem } from './banner-slider-item';
 import { BannerPauseButton } from './banner-pause-button';
-import { prefersReducedMotion, useReducedMotion } from '../../ui/widgets/use-reduced-motion';
+import { useReducedMotion } from '../../ui/widgets/use-reduced-motion';
 import './banner-carousel-slider.css';
 
 /**
@@ -31,6 +31,24 @@ export const bannerAutoPlayMs = 3000;
  */
 export const pauseIdleLimitMs = 180_000;
 type EmblaCarouselType = NonNullable<UseEmblaCarouselType[1]>;
+
+/** How a page change moves: its length and its easing curve. */
+interface MoveTiming {
+  readonly ms: number;
+  readonly easing: string;
+}
+/**
+ * The automatic page change: 1 second on the standard easing curve.
+ * @internal exported for tests
+ */
+export const autoMove: MoveTiming = { ms: 1000, easing: 'cubic-bezier(0.4, 0, 0.2, 1)' };
+/**
+ * A page change by an arrow (or a dot): 200 ms, linear.
+ * @internal exported for tests
+ */
+export const handMove: MoveTiming = { ms: 200, easing: 'linear' };
+/** How long after its planned end a move counts as over when the browser never says it ended. */
+const moveEndGraceMs = 150;
 
 /** How much smaller a page is drawn one page away from the centre. */
 const enlargeFactor = 0.3;
@@ -47,6 +65,27 @@ function scalePages(api: EmblaCarouselType): void {
     if (face instanceof HTMLElement)
       face.style.transform = `scale(${1 - enlargeFactor * distance})`;
   });
+}
+
+/** The elements a page move animates: the row of pages and each page's face (its scale). */
+function movingElements(api: EmblaCarouselType): HTMLElement[] {
+  const faces = api
+    .slideNodes()
+    .map((slide) => slide.firstElementChild)
+    .filter((face): face is HTMLElement => face instanceof HTMLElement);
+  return [api.containerNode(), ...faces];
+}
+
+/**
+ * Gives the row of pages and the pages' faces a transition of their transform, so that the next
+ * transform the carousel writes (in the same task, before the browser computes the styles again)
+ * slides there on the compositor instead of by the carousel's own frame-by-frame animation; with
+ * `timing` undefined, takes the transition away, so that the pages follow a finger directly
+ * ("none", not an empty value: only a changed property list stops a transition under way).
+ */
+function setMoveTransition(api: EmblaCarouselType, timing: MoveTiming | undefined): void {
+  const transition = timing ? `transform ${timing.ms}ms ${timing.easing}` : 'none';
+  for (const element of movingElements(api)) element.style.transition = transition;
 }
 
 /**
@@ -104,9 +143,15 @@ export function BannerCarouselSlider({ banners }: { readonly banners: readonly B
   const cacheWidth = useMemo(() => (memory.isLowMemoryMode ? 300 : 620), [memory]);
   // With "reduce motion" set the pages change at once instead of sliding.
   const still = useReducedMotion();
+  const stillRef = useRef(still);
+  useLayoutEffect(() => {
+    stillRef.current = still;
+  }, [still]);
+  // Every page change jumps as far as the carousel is concerned; the slide itself is a CSS
+  // transition of the transform it writes (see `startMove`), run by the compositor.
   const [autoplay] = useState(() =>
     Autoplay({
-      jump: prefersReducedMotion(),
+      jump: true,
       delay: bannerAutoPlayMs,
       playOnInit: false,
       stopOnInteraction: false,
@@ -119,7 +164,10 @@ export function BannerCarouselSlider({ banners }: { readonly banners: readonly B
     plugins,
   );
   const [current, setCurrent] = useState(0);
-  const restartAfterMove = useRef(false);
+  /** The page move under way: whether the count starts again when it ends, and its end timer. */
+  const moving = useRef<{ restart: boolean; timer: ReturnType<typeof setTimeout> } | undefined>(
+    undefined,
+  );
   const [paused, setPaused] = useSlidesPause();
   const [keyboardInside, setKeyboardInside] = useState(false);
   const toggleRef = useRef<HTMLButtonElement>(null);
@@ -140,8 +188,52 @@ export function BannerCarouselSlider({ banners }: { readonly banners: readonly B
     syncAutoplay();
   }, [syncAutoplay, playing]);
 
+  /**
+   * Ends the page move under way (its transition has run, or a finger took the pages): the
+   * pages lose their transition and, after a move by hand, the count starts again.
+   */
+  const endMove = useCallback(
+    (restart: boolean) => {
+      const move = moving.current;
+      if (!api || !move) return;
+      moving.current = undefined;
+      clearTimeout(move.timer);
+      setMoveTransition(api, undefined);
+      if (restart && move.restart) syncAutoplay();
+    },
+    [api, syncAutoplay],
+  );
+
+  /**
+   * Lets the pages slide over `timing` to where the carousel jumps next (or has just jumped, in
+   * this same task, before the browser computed the styles again). `restart`: the count starts
+   * again once they are there. With "reduce motion" the pages are there at once.
+   */
+  const startMove = useCallback(
+    (timing: MoveTiming, restart: boolean) => {
+      if (!api) return;
+      const previous = moving.current;
+      if (previous) clearTimeout(previous.timer);
+      if (stillRef.current) {
+        moving.current = undefined;
+        setMoveTransition(api, undefined);
+        if (restart) syncAutoplay();
+        return;
+      }
+      setMoveTransition(api, timing);
+      // The end comes with `transitionend`; the timer is there for when it never comes (the
+      // transform did not change, the tab was hidden).
+      moving.current = {
+        restart,
+        timer: setTimeout(() => endMove(true), timing.ms + moveEndGraceMs),
+      };
+    },
+    [api, endMove, syncAutoplay],
+  );
+
   useEffect(() => {
     if (!api) return undefined;
+    const container = api.containerNode();
     const onSelect = () => setCurrent(api.selectedScrollSnap());
     const onScroll = () => scalePages(api);
     const onReInit = () => {
@@ -149,22 +241,41 @@ export function BannerCarouselSlider({ banners }: { readonly banners: readonly B
       onScroll();
       syncAutoplay();
     };
-    const onSettle = () => {
-      if (!restartAfterMove.current) return;
-      restartAfterMove.current = false;
-      syncAutoplay();
+    // The automatic change has just jumped; it slides there from where the pages stood.
+    const onAutoplaySelect = () => {
+      startMove(autoMove, false);
+      scalePages(api);
+    };
+    // A finger takes the pages where they are shown: no transition may trail behind it.
+    const onPointerDown = () => endMove(false);
+    // The carousel's autoplay starts the count again when the finger lifts, even while the
+    // slides are paused or held; it then follows the carousel's state again.
+    const onPointerUp = () => syncAutoplay();
+    const onTransitionEnd = (event: TransitionEvent) => {
+      if (event.target === container && event.propertyName === 'transform') endMove(true);
     };
     onSelect();
     onScroll();
-    api.on('select', onSelect).on('scroll', onScroll).on('reInit', onReInit).on('settle', onSettle);
+    api
+      .on('select', onSelect)
+      .on('scroll', onScroll)
+      .on('reInit', onReInit)
+      .on('autoplay:select', onAutoplaySelect)
+      .on('pointerDown', onPointerDown)
+      .on('pointerUp', onPointerUp);
+    container.addEventListener('transitionend', onTransitionEnd);
     return () => {
       api
         .off('select', onSelect)
         .off('scroll', onScroll)
         .off('reInit', onReInit)
-        .off('settle', onSettle);
+        .off('autoplay:select', onAutoplaySelect)
+        .off('pointerDown', onPointerDown)
+        .off('pointerUp', onPointerUp);
+      container.removeEventListener('transitionend', onTransitionEnd);
+      endMove(false);
     };
-  }, [api, syncAutoplay]);
+  }, [api, syncAutoplay, startMove, endMove]);
 
   /** Moves by hand: the count stops and starts again from zero once the page has moved. */
   const moveTo = useCallback(
@@ -173,15 +284,24 @@ export function BannerCarouselSlider({ banners }: { readonly banners: readonly B
       const last = api.scrollSnapList().length - 1;
       const target = index < 0 ? last : index > last ? 0 : index;
       autoplay.stop();
-      restartAfterMove.current = true;
       if (target === api.selectedScrollSnap()) {
-        restartAfterMove.current = false;
+        // Already there or on the way there: the count starts again once the pages stand.
+        if (moving.current) moving.current.restart = true;
+        else syncAutoplay();
+        return;
+      }
+      if (stillRef.current) {
+        api.scrollTo(target, true);
+        scalePages(api);
         syncAutoplay();
         return;
       }
-      api.scrollTo(target, still);
+      // The transition is set before the jump, so the transform the jump writes slides.
+      startMove(handMove, true);
+      api.scrollTo(target, true);
+      scalePages(api);
     },
-    [api, autoplay, syncAutoplay, still],
+    [api, autoplay, syncAutoplay, startMove],
   );
 
   /** The keyboard focus on a control of the carousel (the pause button aside) holds the slides. */
