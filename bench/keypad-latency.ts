@@ -170,15 +170,17 @@ async function rendersOfPresses(browser: Browser, baseUrl: string): Promise<void
   await context.close();
   // A commit from the press to 100 ms after it (the release included) belongs to the press;
   // the banner carousel's own slides are commits too, outside those windows mostly.
-  const ofPresses = commits.filter(({ at }) =>
-    presses.some((down) => at >= down && at - down < 100),
+  // Commits that rendered no component (an event React looked at and left) are left out.
+  const ofPresses = commits.filter(
+    ({ at, rendered }) =>
+      rendered.length > 0 && presses.some((down) => at >= down && at - down < 100),
   );
   const counts = new Map<string, number>();
   for (const { rendered } of ofPresses) {
     for (const component of rendered) counts.set(component, (counts.get(component) ?? 0) + 1);
   }
   console.log(
-    `  React re-renders of ${digits.length} digit presses (developer tools hook; commits within 100 ms of a press): ${ofPresses.length} commits`,
+    `  React re-renders of ${digits.length} digit presses (developer tools hook; commits within 100 ms of a press that rendered a component): ${ofPresses.length}`,
   );
   for (const [component, count] of counts) console.log(`    ${count} x ${component}`);
 }
