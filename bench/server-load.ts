@@ -17,6 +17,7 @@ import pg from 'pg';
 import { loadSeed } from '../server/state/seed';
 import { openStore, type StoreOptions } from '../server/state/open-store';
 import { testPostgres } from '../server/testing/throwaway-postgres';
+import { runTablets } from './tablet-load';
 
 const TABLETS = 200;
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 60);
@@ -27,6 +28,8 @@ const CUSTOMERS = 40_000;
 const RATE = Number(process.env.BENCH_RATE ?? 12);
 const FIRST_PHONE = 6_000_000_000;
 const TARGET = { requestsPerSecond: 2000, p99Ms: 50 };
+/** Threads the tablets' requests are sent from. */
+const TABLET_THREADS = 4;
 
 type Database = Pick<StoreOptions, 'dataFile' | 'databaseUrl' | 'databaseSchema'>;
 
@@ -40,6 +43,10 @@ interface Figures {
   readonly visits: number;
   /** The machine's load average (1 minute) at the end of the run. */
   readonly load: number;
+  /** The share of the run the back-end's event loop was busy. */
+  readonly busy: number;
+  /** The back-end's CPU time per request answered (milliseconds). */
+  readonly cpuMsPerRequest: number;
 }
 
 const seed = await loadSeed();
@@ -54,19 +61,46 @@ async function prepare(database: Database, addCustomers: (shopId: number) => Pro
   }
 }
 
-function startBackEnd(database: Database): Promise<{ url: string; child: ChildProcess }> {
+/** BENCH_PROFILE=<folder>: the back-end writes a CPU profile (.cpuprofile) of its run there. */
+function profileFlags(): string[] {
+  const folder = process.env.BENCH_PROFILE;
+  return folder ? ['--cpu-prof', '--cpu-prof-dir', folder] : [];
+}
+
+interface BackEnd {
+  readonly url: string;
+  readonly child: ChildProcess;
+  /** How busy the back-end was since the last call (or its start). */
+  measure(): Promise<{ readonly busy: number; readonly cpuMs: number }>;
+}
+
+function startBackEnd(database: Database): Promise<BackEnd> {
   return new Promise((resolve, reject) => {
     const child = spawn(
       process.execPath,
-      ['--import', 'tsx', 'bench/load-server.ts', JSON.stringify(database)],
+      [...profileFlags(), '--import', 'tsx', 'bench/load-server.ts', JSON.stringify(database)],
       { stdio: ['ignore', 'pipe', 'inherit'] },
     );
     let out = '';
+    let measured: ((figures: { busy: number; cpuMs: number }) => void) | undefined;
     child.stdout.on('data', (chunk: Buffer) => {
       out += chunk.toString();
-      const match = /listening (\S+)/.exec(out);
-      if (match) resolve({ url: match[1]!, child });
+      const listening = /listening (\S+)\n/.exec(out);
+      if (listening) {
+        out = out.slice(listening.index + listening[0].length);
+        resolve({ url: listening[1]!, child, measure });
+      }
+      const busy = /busy (\S+) cpu (\d+)\n/.exec(out);
+      if (busy) {
+        out = out.slice(busy.index + busy[0].length);
+        measured?.({ busy: Number(busy[1]), cpuMs: Number(busy[2]) });
+      }
     });
+    const measure = () =>
+      new Promise<{ busy: number; cpuMs: number }>((done) => {
+        measured = done;
+        child.kill('SIGUSR2');
+      });
     child.on('error', reject);
     child.on('exit', (code) => reject(new Error(`the back-end ended at start (${code})`)));
   });
@@ -92,16 +126,47 @@ async function signIn(url: string, username: string): Promise<string> {
   return body.data.token;
 }
 
-async function load(name: string, url: string, countVisits: () => Promise<number>) {
-  // The tablets are spread over the demo shops (a shop keeps at most 50 signed in); one
-  // sign-in each, a few at a time (each one checks a password hash).
-  const tablets: { token: string; shop: number }[] = [];
-  const shops = seed.usernames.length;
-  for (let i = 0; i < TABLETS; i += 8) {
-    const batch = Array.from({ length: Math.min(8, TABLETS - i) }, (_, j) => (i + j) % shops);
-    const tokens = await Promise.all(batch.map((shop) => signIn(url, seed.usernames[shop]!)));
-    tokens.forEach((token, j) => tablets.push({ token, shop: batch[j]! }));
-  }
+interface Run {
+  readonly requestsPerSecond: number;
+  readonly p50: number;
+  readonly p99: number;
+  readonly errors: number;
+  readonly total: number;
+}
+
+/** Sends the tablets' requests for `seconds`, paced as tablets would (see tablet-load.ts). */
+type Driver = (url: string, tablets: SignedIn[], seconds: number, round: number) => Promise<Run>;
+
+interface SignedIn {
+  readonly token: string;
+  readonly shop: number;
+  /** The first of the customers (phone numbers) this tablet checks in. */
+  readonly firstPhone: number;
+}
+
+/** Check-ins each tablet makes in a round at most (every other request is one). */
+const checkinsPerRound = (seconds: number) => Math.ceil((Math.max(RATE, 1) * seconds) / 2) + 1;
+
+const pacedTablets: Driver = (url, tablets, seconds, round) =>
+  runTablets({
+    url,
+    tablets: tablets.map((tablet) => ({
+      token: tablet.token,
+      firstPhone: tablet.firstPhone + round * checkinsPerRound(WARM_UP_SECONDS),
+    })),
+    rate: RATE,
+    seconds,
+    timeoutMs: 10_000,
+    threads: TABLET_THREADS,
+  });
+
+/**
+ * The former driver (BENCH_DRIVER=autocannon): autocannon's per-connection rate lets each
+ * connection send its requests of a second back to back at the start of that second, and the
+ * seconds of all connections start together, so every second begins with one burst of all
+ * 2,400 requests. Kept to compare with.
+ */
+const autocannonBursts: Driver = async (url, tablets, seconds) => {
   // Each shop's next customer to check in: every check-in is a visit to write.
   const nextPhone = seed.usernames.map(() => FIRST_PHONE);
   let request = 0;
@@ -128,28 +193,62 @@ async function load(name: string, url: string, countVisits: () => Promise<number
     },
   ];
   const rate = RATE > 0 ? { connectionRate: RATE } : {};
-  // A few seconds first, not counted: the back-end's code is compiled while it runs.
-  await autocannon({ url, connections: TABLETS, duration: WARM_UP_SECONDS, requests, ...rate });
-  const pace = RATE > 0 ? `${RATE} requests/s each` : 'as fast as answered';
-  console.log(`\n${name}: ${TABLETS} tablets, ${pace}, for ${SECONDS} s ...`);
   const result = await autocannon({
     url,
     connections: TABLETS,
-    duration: SECONDS,
+    duration: seconds,
     timeout: 10,
     requests,
     ...rate,
   });
-  const [load] = loadavg();
-  const figures: Figures = {
-    load: load ?? 0,
-    name,
+  return {
     requestsPerSecond: result.requests.average,
     p50: result.latency.p50,
     p99: result.latency.p99,
     errors: result.errors + result.timeouts + result.non2xx,
     total: result.requests.total,
+  };
+};
+
+const DRIVER = process.env.BENCH_DRIVER === 'autocannon' ? autocannonBursts : pacedTablets;
+
+async function load(name: string, backEnd: BackEnd, countVisits: () => Promise<number>) {
+  const { url } = backEnd;
+  // The tablets are spread over the demo shops (a shop keeps at most 50 signed in); one
+  // sign-in each, a few at a time (each one checks a password hash). The sign-ins are not
+  // part of the measured run.
+  const tablets: SignedIn[] = [];
+  const shops = seed.usernames.length;
+  const perShop = Math.ceil(TABLETS / shops);
+  for (let i = 0; i < TABLETS; i += 8) {
+    const batch = Array.from({ length: Math.min(8, TABLETS - i) }, (_, j) => i + j);
+    const tokens = await Promise.all(batch.map((n) => signIn(url, seed.usernames[n % shops]!)));
+    tokens.forEach((token, j) => {
+      const n = batch[j]!;
+      // Each tablet checks in customers of its own: every check-in is a visit to write.
+      const span = Math.floor(CUSTOMERS / perShop);
+      tablets.push({
+        token,
+        shop: n % shops,
+        firstPhone: FIRST_PHONE + Math.floor(n / shops) * span,
+      });
+    });
+  }
+  // A few seconds first, not counted: the back-end's code is compiled while it runs.
+  await DRIVER(url, tablets, WARM_UP_SECONDS, 0);
+  const pace = RATE > 0 ? `${RATE} requests/s each` : 'as fast as answered';
+  console.log(`\n${name}: ${TABLETS} tablets, ${pace}, for ${SECONDS} s ...`);
+  await backEnd.measure();
+  const result = await DRIVER(url, tablets, SECONDS, 1);
+  const backEndBusy = await backEnd.measure();
+  const [load] = loadavg();
+  const figures: Figures = {
+    load: load ?? 0,
+    name,
+    ...result,
     visits: await countVisits(),
+    busy: backEndBusy.busy,
+    cpuMsPerRequest: backEndBusy.cpuMs / Math.max(1, result.total),
   };
   return figures;
 }
@@ -158,7 +257,8 @@ function report(figures: Figures): void {
   console.log(
     `${figures.name.padEnd(11)} ${Math.round(figures.requestsPerSecond)} requests/s, ` +
       `p50 ${figures.p50} ms, p99 ${figures.p99} ms, ${figures.errors} errors ` +
-      `(${figures.total} requests, ${figures.visits} visits written; ` +
+      `(${figures.total} requests, ${figures.visits} visits written; back-end busy ` +
+      `${Math.round(figures.busy * 100)}%, ${figures.cpuMsPerRequest.toFixed(3)} ms CPU per request; ` +
       `load average ${figures.load.toFixed(1)} on ${cpus().length} cores)`,
   );
 }
@@ -177,16 +277,16 @@ async function sqlite(): Promise<Figures> {
       ).run(CUSTOMERS, shopId, String(FIRST_PHONE));
       db.close();
     });
-    const { url, child } = await startBackEnd(database);
+    const backEnd = await startBackEnd(database);
     try {
-      return await load('SQLite', url, async () => {
+      return await load('SQLite', backEnd, async () => {
         const db = new Database(database.dataFile, { readonly: true });
         const row = db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM checkins').get();
         db.close();
         return row?.n ?? 0;
       });
     } finally {
-      await stopBackEnd(child);
+      await stopBackEnd(backEnd.child);
     }
   } finally {
     await rm(dir, { recursive: true, force: true });
@@ -211,16 +311,16 @@ async function postgres(): Promise<Figures> {
       );
       await client.query(`ANALYZE ${schema}.customers`);
     });
-    const { url, child } = await startBackEnd(database);
+    const backEnd = await startBackEnd(database);
     try {
-      return await load(`PostgreSQL`, url, async () => {
+      return await load(`PostgreSQL`, backEnd, async () => {
         const { rows } = await client.query<{ n: number }>(
           `SELECT COUNT(*)::int AS n FROM ${schema}.checkins`,
         );
         return rows[0]?.n ?? 0;
       });
     } finally {
-      await stopBackEnd(child);
+      await stopBackEnd(backEnd.child);
     }
   } finally {
     await client.query(`DROP SCHEMA IF EXISTS ${schema} CASCADE`).catch(() => undefined);
