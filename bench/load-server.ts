@@ -2,11 +2,13 @@
 // starts it with those server options and prints "listening <url>"; SIGTERM stops it. Each
 // SIGUSR2 prints "busy <share> cpu <ms>" about the time since the one before (or the start):
 // the share of it the event loop was busy, and the CPU time the process used.
-import { performance } from 'node:perf_hooks';
+import { monitorEventLoopDelay, performance } from 'node:perf_hooks';
 import { startServer, type ServerOptions } from '../server/app';
 
 const options = JSON.parse(process.argv[2] ?? '{}') as Partial<ServerOptions>;
 const server = await startServer({ port: 0, test: false, ...options });
+const delay = monitorEventLoopDelay({ resolution: 5 });
+delay.enable();
 let loopMark = performance.eventLoopUtilization();
 let cpuMark = process.cpuUsage();
 process.on('SIGUSR2', () => {
@@ -15,6 +17,10 @@ process.on('SIGUSR2', () => {
   process.stdout.write(
     `busy ${busy.toFixed(3)} cpu ${Math.round((cpu.user + cpu.system) / 1000)}\n`,
   );
+  console.error(
+    `loop delay p50 ${(delay.percentile(50) / 1e6).toFixed(1)} p99 ${(delay.percentile(99) / 1e6).toFixed(1)} max ${(delay.max / 1e6).toFixed(1)} ms`,
+  );
+  delay.reset();
   loopMark = performance.eventLoopUtilization();
   cpuMark = process.cpuUsage();
 });
