@@ -329,9 +329,11 @@ async function postgres(): Promise<Figures> {
   }
 }
 
-const results = process.env.BENCH_ONLY_SQLITE
-  ? [await sqlite()]
-  : [await sqlite(), await postgres()];
+const results = process.env.BENCH_ONLY_POSTGRES
+  ? [await postgres()]
+  : process.env.BENCH_ONLY_SQLITE
+    ? [await sqlite()]
+    : [await sqlite(), await postgres()];
 console.log(
   `\nServer load: ${TABLETS} tablets checking in and fetching profiles, ` +
     `${RATE > 0 ? `${RATE} requests/s each` : 'flat out'}, ${SECONDS} s per database`,

@@ -7,25 +7,25 @@ import { pathToFileURL } from 'node:url';
 import { Worker } from 'node:worker_threads';
 import type { JsonObject } from './json-value';
 import { MIGRATIONS } from './migrations';
-import {
-  CUSTOMER_COLUMNS,
-  customerFromRow,
-  SHOP_COLUMNS,
-  shopFromRow,
-  type CustomerRow,
-  type ShopRow,
-} from './store-rows';
+import { customerFromRow, SHOP_COLUMNS, shopFromRow, type ShopRow } from './store-rows';
 import {
   SESSION_TOUCH_INTERVAL_MS,
   type CheckinOutcome,
   type CustomerChanges,
+  type LocalDay,
   type CustomerWrite,
   type ReplaceOptions,
   type ShopAccount,
   type Store,
 } from './store';
 import type { CustomerRecord, MasterDataSettings, ServerState } from './state-types';
-import { configure, SqliteWriter, type SqliteWrite, type WriteOutcome } from './sqlite-writes';
+import {
+  configure,
+  SqliteWriter,
+  type CheckinRow,
+  type SqliteWrite,
+  type WriteOutcome,
+} from './sqlite-writes';
 import type { ThreadData, ThreadReply, ThreadRequest } from './sqlite-write-thread';
 
 type Db = Database.Database;
@@ -73,9 +73,6 @@ export class SqliteStore implements Store {
       session: db.prepare<[string], ShopRow & { created_at: string; last_used_at: string | null }>(
         `SELECT s.created_at, s.last_used_at, ${SHOP_COLUMNS.replace(/(\w+)/g, 'shops.$1')}
          FROM sessions s JOIN shops ON shops.id = s.shop_id WHERE s.token_hash = ?`,
-      ),
-      customerByPhone: db.prepare<[number, string], CustomerRow>(
-        `SELECT ${CUSTOMER_COLUMNS} FROM customers WHERE shop_id = ? AND phone = ?`,
       ),
       checkins: db.prepare<[number, string], { checked_in_at: string }>(
         `SELECT checkins.checked_in_at FROM checkins JOIN customers ON customers.id = checkins.customer_id
@@ -130,29 +127,22 @@ export class SqliteStore implements Store {
     shop: ShopAccount,
     phone: string,
     now: Date,
-    sameDay: (lastCheckin: Date) => boolean,
+    today: LocalDay,
   ): Promise<CheckinOutcome> {
-    // Most check-ins change nothing (unknown, or already seen today): those need no write. A
-    // visit is written only while the customer's visit count is still the one just read; a
-    // visit recorded in between (another tablet, another back-end) makes the write change
-    // nothing, and the check-in is decided again on the new record (then "already").
-    for (let attempt = 0; attempt < WRITE_ATTEMPTS; attempt++) {
-      const row = this.sql.customerByPhone.get(shop.id, phone);
-      if (!row) return { kind: 'unknown' };
-      const customer = customerFromRow(row);
-      if (customer.last_checkin !== null && sameDay(new Date(customer.last_checkin))) {
-        return { kind: 'already', customer };
-      }
-      const recorded = await this.write<CustomerRow | undefined>({
-        op: 'recordVisit',
-        customerId: row.id,
-        visitCount: row.visit_count,
-        points: shop.pointsPerVisit,
-        at: now.toISOString(),
-      });
-      if (recorded) return { kind: 'recorded', customer: customerFromRow(recorded) };
-    }
-    throw new Error(`The check-in of ${phone} kept meeting other changes of the customer`);
+    // One write decides and records: the visit is written only when the last check-in is not
+    // today's, in a transaction that no other connection writes during.
+    const found = await this.write<CheckinRow>({
+      op: 'checkIn',
+      shopId: shop.id,
+      phone,
+      points: shop.pointsPerVisit,
+      at: now.toISOString(),
+      dayStart: today.start.toISOString(),
+      dayEnd: today.end.toISOString(),
+    });
+    return found.kind === 'unknown'
+      ? found
+      : { kind: found.kind, customer: customerFromRow(found.row) };
   }
 
   createCustomer(shopId: number, customer: CustomerRecord): Promise<CustomerWrite> {

@@ -22,12 +22,14 @@ export type SqliteWrite =
   | { op: 'touchSession'; tokenHash: string; at: string }
   | { op: 'deleteSession'; tokenHash: string }
   | {
-      op: 'recordVisit';
-      customerId: number;
-      /** The visit count the check-in was decided on; another visit since makes it a no-op. */
-      visitCount: number;
+      op: 'checkIn';
+      shopId: number;
+      phone: string;
       points: number;
       at: string;
+      /** The tablet's day (ISO times): a last check-in from `dayStart` up to `dayEnd` is today's. */
+      dayStart: string;
+      dayEnd: string;
     }
   | { op: 'createCustomer'; shopId: number; customer: CustomerRecord }
   | { op: 'updateCustomer'; shopId: number; customerId: string; changes: CustomerChanges }
@@ -42,6 +44,11 @@ export type SqliteWrite =
       after: string;
     }
   | { op: 'putCustomer'; username: string; customer: CustomerRecord };
+
+/** What a check-in write found: the customer's row as stored after it. */
+export type CheckinRow =
+  | { readonly kind: 'unknown' }
+  | { readonly kind: 'recorded' | 'already'; readonly row: CustomerRow };
 
 /** How one write of a committed batch ended. */
 export type WriteOutcome =
@@ -82,9 +89,12 @@ export class SqliteWriter {
       customerById: db.prepare<[number, string], CustomerRow>(
         `SELECT ${CUSTOMER_COLUMNS} FROM customers WHERE shop_id = ? AND public_id = ?`,
       ),
-      recordVisit: db.prepare<[number, string, number, number], CustomerRow>(
+      // Stored times are ISO texts of one form, so they compare as texts.
+      recordVisit: db.prepare<[number, string, number, string, string, string], CustomerRow>(
         `UPDATE customers SET visit_count = visit_count + 1, points = points + ?, last_checkin = ?
-         WHERE id = ? AND visit_count = ? RETURNING ${CUSTOMER_COLUMNS}`,
+         WHERE shop_id = ? AND phone = ?
+           AND (last_checkin IS NULL OR last_checkin < ? OR last_checkin >= ?)
+         RETURNING ${CUSTOMER_COLUMNS}`,
       ),
       insertCheckin: db.prepare<[number, string]>(
         'INSERT INTO checkins (customer_id, checked_in_at) VALUES (?, ?)',
@@ -129,15 +139,22 @@ export class SqliteWriter {
         return undefined;
       case 'deleteSession':
         return this.sql.deleteSession.run(write.tokenHash).changes > 0;
-      case 'recordVisit': {
+      case 'checkIn': {
+        const { shopId, phone, at } = write;
         const row = this.sql.recordVisit.get(
           write.points,
-          write.at,
-          write.customerId,
-          write.visitCount,
+          at,
+          shopId,
+          phone,
+          write.dayStart,
+          write.dayEnd,
         );
-        if (row) this.sql.insertCheckin.run(row.id, write.at);
-        return row;
+        if (row) {
+          this.sql.insertCheckin.run(row.id, at);
+          return { kind: 'recorded', row } satisfies CheckinRow;
+        }
+        const seen = this.sql.customerByPhone.get(shopId, phone);
+        return (seen ? { kind: 'already', row: seen } : { kind: 'unknown' }) satisfies CheckinRow;
       }
       case 'createCustomer':
         return this.createCustomer(write.shopId, write.customer);
