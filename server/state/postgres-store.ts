@@ -310,6 +310,18 @@ export class PostgresStore implements Store {
     });
   }
 
+  /**
+   * Stores `after` as the shop's profile when the stored one still equals `before`; false when
+   * there is no such shop or its profile has changed since (then the change is made again).
+   */
+  async replaceProfile(username: string, before: JsonObject, after: JsonObject): Promise<boolean> {
+    const result = await this.pool.query(
+      'UPDATE shops SET profile = $1 WHERE username = $2 AND profile::jsonb = $3::jsonb',
+      [JSON.stringify(after), username, JSON.stringify(before)],
+    );
+    return (result.rowCount ?? 0) > 0;
+  }
+
   putCustomer(username: string, customer: CustomerRecord): Promise<boolean> {
     return this.transaction(async (client) => {
       const { rows } = await client.query<{ id: number }>(

@@ -1,9 +1,5 @@
 import { SetupError } from './setup-error';
 import Database from 'better-sqlite3';
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
-import { dirname, join } from 'node:path';
-import { pathToFileURL } from 'node:url';
 import { Worker } from 'node:worker_threads';
 import type { JsonObject } from './json-value';
 import { MIGRATIONS } from './migrations';
@@ -27,6 +23,7 @@ import {
   type WriteOutcome,
 } from './sqlite-writes';
 import type { ThreadData, ThreadReply, ThreadRequest } from './sqlite-write-thread';
+import { threadLoader } from './thread-loader';
 
 type Db = Database.Database;
 
@@ -267,23 +264,7 @@ class InlineWrites implements WriteChannel {
   }
 }
 
-/**
- * The thread's module, loaded through tsx (the back-end runs as TypeScript), whether the store
- * runs under tsx or under the test runner.
- */
-const THREAD_LOADER = (() => {
-  const thread = new URL('./sqlite-write-thread.ts', import.meta.url).href;
-  // tsx's ES module API, as its package names it for `import` (its CommonJS one is no use here).
-  const manifest = createRequire(import.meta.url).resolve('tsx/package.json');
-  const exports = (
-    JSON.parse(readFileSync(manifest, 'utf8')) as {
-      exports: Record<string, { import: { default: string } }>;
-    }
-  ).exports;
-  const tsx = pathToFileURL(join(dirname(manifest), exports['./esm/api']!.import.default)).href;
-  return `import(${JSON.stringify(tsx)}).then(({ tsImport }) =>
-    tsImport(${JSON.stringify(thread)}, ${JSON.stringify(thread)}))`;
-})();
+const THREAD = new URL('./sqlite-write-thread.ts', import.meta.url);
 
 /** Writes committed by the write thread of a database file. */
 class ThreadWrites implements WriteChannel {
@@ -296,7 +277,7 @@ class ThreadWrites implements WriteChannel {
 
   constructor(file: string) {
     const data: ThreadData = { file };
-    this.worker = new Worker(THREAD_LOADER, { eval: true, workerData: data });
+    this.worker = new Worker(threadLoader(THREAD), { eval: true, workerData: data });
     // The thread keeps the process alive only while a write awaits its commit.
     this.worker.unref();
     this.worker.on('message', (reply: ThreadReply) => {
