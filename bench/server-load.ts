@@ -2,9 +2,12 @@
 // PostgreSQL. 200 tablets (connections) each sign in once, then check customers in and fetch
 // the profile, for 60 s (BENCH_SECONDS=10 for a shorter try). Every check-in is a new customer's
 // visit, so each one is written to the database. Prints requests per second, p50 and p99
-// latency and errors; fails when SQLite misses 2,000 requests per second, a p99 under 50 ms or
-// no errors. PostgreSQL runs on DATABASE_URL when set (in a schema of its own, dropped after),
-// else on a throwaway server with its usual durable settings. BENCH_ONLY_SQLITE=1 leaves it out.
+// latency and errors; fails when either database misses 2,000 requests per second, a p99 under
+// 50 ms or no errors. PostgreSQL runs on DATABASE_URL when set (in a schema of its own, dropped
+// after), else on a throwaway server with its usual durable settings. BENCH_ONLY_SQLITE=1 leaves
+// it out, BENCH_ONLY_POSTGRES=1 leaves SQLite out. The tablets are paced as in tablet-load.ts;
+// BENCH_DRIVER=autocannon sends with autocannon as before (see `autocannonBursts`).
+// BENCH_PROFILE=<folder> has the back-end write CPU profiles there.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { mkdtemp, rm } from 'node:fs/promises';
@@ -45,6 +48,8 @@ interface Figures {
   readonly load: number;
   /** The share of the run the back-end's event loop was busy. */
   readonly busy: number;
+  /** The 99th percentile of the back-end's event loop lag (milliseconds). */
+  readonly lagMs: number;
   /** The back-end's CPU time per request answered (milliseconds). */
   readonly cpuMsPerRequest: number;
 }
@@ -71,7 +76,7 @@ interface BackEnd {
   readonly url: string;
   readonly child: ChildProcess;
   /** How busy the back-end was since the last call (or its start). */
-  measure(): Promise<{ readonly busy: number; readonly cpuMs: number }>;
+  measure(): Promise<{ readonly busy: number; readonly cpuMs: number; readonly lagMs: number }>;
 }
 
 function startBackEnd(database: Database): Promise<BackEnd> {
@@ -82,7 +87,7 @@ function startBackEnd(database: Database): Promise<BackEnd> {
       { stdio: ['ignore', 'pipe', 'inherit'] },
     );
     let out = '';
-    let measured: ((figures: { busy: number; cpuMs: number }) => void) | undefined;
+    let measured: ((figures: { busy: number; cpuMs: number; lagMs: number }) => void) | undefined;
     child.stdout.on('data', (chunk: Buffer) => {
       out += chunk.toString();
       const listening = /listening (\S+)\n/.exec(out);
@@ -90,14 +95,14 @@ function startBackEnd(database: Database): Promise<BackEnd> {
         out = out.slice(listening.index + listening[0].length);
         resolve({ url: listening[1]!, child, measure });
       }
-      const busy = /busy (\S+) cpu (\d+)\n/.exec(out);
+      const busy = /busy (\S+) cpu (\d+) lag (\S+)\n/.exec(out);
       if (busy) {
         out = out.slice(busy.index + busy[0].length);
-        measured?.({ busy: Number(busy[1]), cpuMs: Number(busy[2]) });
+        measured?.({ busy: Number(busy[1]), cpuMs: Number(busy[2]), lagMs: Number(busy[3]) });
       }
     });
     const measure = () =>
-      new Promise<{ busy: number; cpuMs: number }>((done) => {
+      new Promise<{ busy: number; cpuMs: number; lagMs: number }>((done) => {
         measured = done;
         child.kill('SIGUSR2');
       });
@@ -248,6 +253,7 @@ async function load(name: string, backEnd: BackEnd, countVisits: () => Promise<n
     ...result,
     visits: await countVisits(),
     busy: backEndBusy.busy,
+    lagMs: backEndBusy.lagMs,
     cpuMsPerRequest: backEndBusy.cpuMs / Math.max(1, result.total),
   };
   return figures;
@@ -258,7 +264,8 @@ function report(figures: Figures): void {
     `${figures.name.padEnd(11)} ${Math.round(figures.requestsPerSecond)} requests/s, ` +
       `p50 ${figures.p50} ms, p99 ${figures.p99} ms, ${figures.errors} errors ` +
       `(${figures.total} requests, ${figures.visits} visits written; back-end busy ` +
-      `${Math.round(figures.busy * 100)}%, ${figures.cpuMsPerRequest.toFixed(3)} ms CPU per request; ` +
+      `${Math.round(figures.busy * 100)}% (loop lag p99 ${figures.lagMs} ms), ` +
+      `${figures.cpuMsPerRequest.toFixed(3)} ms CPU per request; ` +
       `load average ${figures.load.toFixed(1)} on ${cpus().length} cores)`,
   );
 }
@@ -339,15 +346,16 @@ console.log(
     `${RATE > 0 ? `${RATE} requests/s each` : 'flat out'}, ${SECONDS} s per database`,
 );
 results.forEach(report);
-const [embedded] = results;
-const met =
-  embedded !== undefined &&
-  embedded.requestsPerSecond >= TARGET.requestsPerSecond &&
-  embedded.p99 < TARGET.p99Ms &&
-  embedded.errors === 0;
-console.log(
-  met
-    ? `SQLite meets the target: >= ${TARGET.requestsPerSecond} requests/s, p99 < ${TARGET.p99Ms} ms, no errors.`
-    : `SQLite MISSES the target of >= ${TARGET.requestsPerSecond} requests/s, p99 < ${TARGET.p99Ms} ms, no errors.`,
-);
-if (!met) process.exitCode = 1;
+const target = `>= ${TARGET.requestsPerSecond} requests/s, p99 < ${TARGET.p99Ms} ms, no errors`;
+for (const figures of results) {
+  const met =
+    figures.requestsPerSecond >= TARGET.requestsPerSecond &&
+    figures.p99 < TARGET.p99Ms &&
+    figures.errors === 0;
+  console.log(
+    met
+      ? `${figures.name} meets the target: ${target}.`
+      : `${figures.name} MISSES the target of ${target}.`,
+  );
+  if (!met) process.exitCode = 1;
+}

@@ -83,7 +83,7 @@ export class PostgresStore implements Store {
   static async open(options: PostgresOptions, sessionIdleMs: number): Promise<PostgresStore> {
     const pool = new pg.Pool({
       connectionString: options.connectionString,
-      max: options.poolSize ?? 20,
+      max: options.poolSize ?? 50,
       ...(options.schema ? { options: `-c search_path=${options.schema}` } : {}),
     });
     // A connection that breaks while idle in the pool is dropped and replaced; no crash.
