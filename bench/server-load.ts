@@ -41,6 +41,8 @@ interface Figures {
   readonly requestsPerSecond: number;
   readonly p50: number;
   readonly p99: number;
+  readonly p99CheckIn?: number;
+  readonly p99Profile?: number;
   readonly errors: number;
   readonly total: number;
   readonly visits: number;
@@ -135,6 +137,9 @@ interface Run {
   readonly requestsPerSecond: number;
   readonly p50: number;
   readonly p99: number;
+  /** The check-ins' and the profile fetches' own 99th percentiles, where the driver tells. */
+  readonly p99CheckIn?: number;
+  readonly p99Profile?: number;
   readonly errors: number;
   readonly total: number;
 }
@@ -263,6 +268,9 @@ function report(figures: Figures): void {
   console.log(
     `${figures.name.padEnd(11)} ${Math.round(figures.requestsPerSecond)} requests/s, ` +
       `p50 ${figures.p50} ms, p99 ${figures.p99} ms, ${figures.errors} errors ` +
+      (figures.p99CheckIn === undefined
+        ? ''
+        : `(p99 check-in ${figures.p99CheckIn} ms, profile ${figures.p99Profile} ms) `) +
       `(${figures.total} requests, ${figures.visits} visits written; back-end busy ` +
       `${Math.round(figures.busy * 100)}% (loop lag p99 ${figures.lagMs} ms), ` +
       `${figures.cpuMsPerRequest.toFixed(3)} ms CPU per request; ` +

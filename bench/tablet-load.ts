@@ -30,6 +30,9 @@ export interface TabletFigures {
   readonly requestsPerSecond: number;
   readonly p50: number;
   readonly p99: number;
+  /** The 99th percentiles of the check-ins (each one a write) and of the profile fetches. */
+  readonly p99CheckIn: number;
+  readonly p99Profile: number;
   /** Failed requests: no reply, a time-out, or a status other than 2xx. */
   readonly errors: number;
   /** Requests answered (the errors included). */
@@ -47,7 +50,9 @@ interface WorkerJob {
 }
 
 interface WorkerResult {
-  readonly latencies: Float64Array;
+  /** The latencies of the check-ins, then of the profile fetches. */
+  readonly checkIns: Float64Array;
+  readonly profiles: Float64Array;
   readonly errors: number;
 }
 
@@ -79,31 +84,43 @@ export async function runTablets(load: TabletLoad): Promise<TabletFigures> {
         }),
     ),
   );
-  const all = new Float64Array(results.reduce((n, r) => n + r.latencies.length, 0));
-  let at = 0;
-  for (const result of results) {
-    all.set(result.latencies, at);
-    at += result.latencies.length;
-  }
-  all.sort();
-  const percentile = (p: number) =>
-    all.length === 0 ? NaN : all[Math.min(all.length - 1, Math.ceil((p / 100) * all.length) - 1)]!;
+  const merged = (kind: 'checkIns' | 'profiles') => {
+    const all = new Float64Array(results.reduce((n, r) => n + r[kind].length, 0));
+    let at = 0;
+    for (const result of results) {
+      all.set(result[kind], at);
+      at += result[kind].length;
+    }
+    return all.sort();
+  };
+  const checkIns = merged('checkIns');
+  const profiles = merged('profiles');
+  const all = Float64Array.from([...checkIns, ...profiles]).sort();
   const errors = results.reduce((n, r) => n + r.errors, 0);
   return {
     requestsPerSecond: all.length / load.seconds,
-    p50: round(percentile(50)),
-    p99: round(percentile(99)),
+    p50: percentile(all, 50),
+    p99: percentile(all, 99),
+    p99CheckIn: percentile(checkIns, 99),
+    p99Profile: percentile(profiles, 99),
     errors,
     total: all.length,
   };
 }
 
-function round(ms: number): number {
-  return Math.round(ms * 10) / 10;
+/** The `p`th percentile of sorted latencies, to a tenth of a millisecond. */
+function percentile(sorted: Float64Array, p: number): number {
+  if (sorted.length === 0) return NaN;
+  const value = sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]!;
+  return Math.round(value * 10) / 10;
 }
 
 /** One tablet: check in the next customer, fetch the profile, and so on, on its beat. */
-async function tablet(job: WorkerJob, self: Tablet, record: (ms: number, ok: boolean) => void) {
+async function tablet(
+  job: WorkerJob,
+  self: Tablet,
+  record: (checkIn: boolean, ms: number, ok: boolean) => void,
+) {
   const url = new URL(job.url);
   const agent = new Agent({ keepAlive: true, maxSockets: 1 });
   // Without a rate, as fast as answered: each request is then timed from its send.
@@ -124,7 +141,7 @@ async function tablet(job: WorkerJob, self: Tablet, record: (ms: number, ok: boo
       token: self.token,
       body: checkIn ? JSON.stringify({ phone: String(phone++) }) : undefined,
     });
-    record(performance.now() - due, ok);
+    record(checkIn, performance.now() - due, ok);
   }
   agent.destroy();
 }
@@ -161,16 +178,21 @@ function send(
 
 if (!isMainThread && parentPort) {
   const job = workerData as WorkerJob;
-  const latencies: number[] = [];
+  const checkIns: number[] = [];
+  const profiles: number[] = [];
   let errors = 0;
   await Promise.all(
     job.tablets.map((self) =>
-      tablet(job, self, (ms, ok) => {
-        latencies.push(ms);
+      tablet(job, self, (checkIn, ms, ok) => {
+        (checkIn ? checkIns : profiles).push(ms);
         if (!ok) errors++;
       }),
     ),
   );
-  const result: WorkerResult = { latencies: Float64Array.from(latencies), errors };
+  const result: WorkerResult = {
+    checkIns: Float64Array.from(checkIns),
+    profiles: Float64Array.from(profiles),
+    errors,
+  };
   parentPort.postMessage(result);
 }
