@@ -262,6 +262,20 @@ describe.each(kinds)('the store on $name', (kind) => {
       expect((await store.createCustomer(demo.id, customerRecord())).kind).toBe('phone-taken');
     });
 
+    it('keeps every change when two back-ends change one profile at the same moment', async () => {
+      const other = await open();
+      await Promise.all(
+        Array.from({ length: 6 }, (_, i) =>
+          (i % 2 ? other : store).changeProfile('demo', (profile) => ({
+            ...profile,
+            [`mark_${i}`]: i,
+          })),
+        ),
+      );
+      const profile = (await store.findShop('demo'))!.profile;
+      expect([0, 1, 2, 3, 4, 5].map((i) => profile[`mark_${i}`])).toEqual([0, 1, 2, 3, 4, 5]);
+    });
+
     it('imports a state and remembers the import', async () => {
       const seed = await seedState;
       const state = {
