@@ -13,6 +13,8 @@ export interface StoreOptions {
   readonly dataFile?: string;
   /** A PostgreSQL address (DATABASE_URL); excludes `dataFile`. */
   readonly databaseUrl?: string;
+  /** PostgreSQL connections kept open at most. */
+  readonly databasePoolSize?: number;
   /** The PostgreSQL schema to work in (tests). */
   readonly databaseSchema?: string;
   /** A JSON state file of earlier versions to import into a new database (`--import`). */
@@ -46,7 +48,11 @@ export async function openStore(options: StoreOptions): Promise<OpenedStore> {
   let store: Store;
   if (options.databaseUrl) {
     store = await PostgresThreadStore.open(
-      { connectionString: options.databaseUrl, schema: options.databaseSchema },
+      {
+        connectionString: options.databaseUrl,
+        schema: options.databaseSchema,
+        poolSize: options.databasePoolSize,
+      },
       idle,
     );
   } else {

@@ -56,7 +56,11 @@ const SESSION = `
 
 export interface PostgresOptions {
   readonly connectionString: string;
-  /** Connections the back-end keeps open at most. */
+  /**
+   * Connections the back-end keeps open at most (default 50): enough for the check-ins of a few
+   * hundred tablets to wait on their commits side by side. Several back-ends on one database
+   * together need fewer than its max_connections (PostgreSQL's default is 100).
+   */
   readonly poolSize?: number;
   /** The schema to work in (search_path); the connection's default unless given (tests). */
   readonly schema?: string;
