@@ -176,9 +176,11 @@ const pacedTablets: Driver = (url, tablets, seconds, round) =>
  * seconds of all connections start together, so every second begins with one burst of all
  * 2,400 requests. Kept to compare with.
  */
-const autocannonBursts: Driver = async (url, tablets, seconds) => {
-  // Each shop's next customer to check in: every check-in is a visit to write.
-  const nextPhone = seed.usernames.map(() => FIRST_PHONE);
+let nextPhone: number[] = [];
+const autocannonBursts: Driver = async (url, tablets, seconds, round) => {
+  // Each shop's next customer to check in, over the warm-up and the run: every check-in is a
+  // visit to write.
+  if (round === 0) nextPhone = seed.usernames.map(() => FIRST_PHONE);
   let request = 0;
   const tablet = () => tablets[request++ % tablets.length]!;
   const headers = (token: string) => ({
