@@ -7,6 +7,7 @@
 // back-end's and not a busy load generator's.
 import { Agent, request as httpRequest } from 'node:http';
 import { isMainThread, parentPort, Worker, workerData } from 'node:worker_threads';
+import { threadLoader } from '../server/state/thread-loader';
 
 export interface Tablet {
   readonly token: string;
@@ -73,8 +74,7 @@ export async function runTablets(load: TabletLoad): Promise<TabletFigures> {
       (job) =>
         new Promise<WorkerResult>((resolve, reject) => {
           // The benchmark runs under tsx: the thread loads this TypeScript file through it.
-          const loader = `import(${JSON.stringify(import.meta.resolve('tsx/esm/api'))})
-            .then(({ tsImport }) => tsImport(${JSON.stringify(import.meta.url)}, ${JSON.stringify(import.meta.url)}))`;
+          const loader = threadLoader(new URL(import.meta.url));
           const worker = new Worker(loader, { eval: true, workerData: job });
           worker.once('message', resolve);
           worker.once('error', reject);
