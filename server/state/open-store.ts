@@ -2,7 +2,7 @@ import { SetupError } from './setup-error';
 import { createHash } from 'node:crypto';
 import { open } from 'node:fs/promises';
 import { basename, resolve } from 'node:path';
-import { PostgresThreadStore } from './postgres-thread-store';
+import { PostgresThreads } from './postgres-thread-store';
 import { SqliteStore } from './sqlite-store';
 import { looksLikeJson, readStateFile } from './state-file';
 import type { ServerState } from './state-types';
@@ -47,7 +47,7 @@ export async function openStore(options: StoreOptions): Promise<OpenedStore> {
   const idle = options.sessionIdleMs ?? DEFAULT_SESSION_IDLE_MS;
   let store: Store;
   if (options.databaseUrl) {
-    store = await PostgresThreadStore.open(
+    store = await PostgresThreads.open(
       {
         connectionString: options.databaseUrl,
         schema: options.databaseSchema,

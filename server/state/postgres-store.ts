@@ -54,6 +54,9 @@ const SESSION = `
   SELECT s.last_used_at, ${SHOP_COLUMNS.replace(/(\w+)/g, 'shops.$1')}
   FROM sessions s JOIN shops ON shops.id = s.shop_id WHERE s.token_hash = $1`;
 
+/** Connections a back-end keeps open at most unless told otherwise. */
+export const DEFAULT_POOL_SIZE = 50;
+
 export interface PostgresOptions {
   readonly connectionString: string;
   /**
@@ -87,7 +90,7 @@ export class PostgresStore implements Store {
   static async open(options: PostgresOptions, sessionIdleMs: number): Promise<PostgresStore> {
     const pool = new pg.Pool({
       connectionString: options.connectionString,
-      max: options.poolSize ?? 50,
+      max: options.poolSize ?? DEFAULT_POOL_SIZE,
       ...(options.schema ? { options: `-c search_path=${options.schema}` } : {}),
     });
     // A connection that breaks while idle in the pool is dropped and replaced; no crash.

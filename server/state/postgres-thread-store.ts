@@ -1,6 +1,6 @@
 import { Worker } from 'node:worker_threads';
 import type { JsonObject } from './json-value';
-import type { PostgresOptions, PostgresStore } from './postgres-store';
+import { DEFAULT_POOL_SIZE, type PostgresOptions, type PostgresStore } from './postgres-store';
 import type {
   PostgresCall,
   PostgresReply,
@@ -139,6 +139,11 @@ export class PostgresThreadStore implements Store {
     });
   }
 
+  /** Calls sent and not yet answered. */
+  get waiting(): number {
+    return this.pending.size;
+  }
+
   private stop(reason: Error): void {
     this.stopped ??= reason;
     for (const pending of this.pending.values()) pending.reject(this.stopped);
@@ -157,4 +162,62 @@ function shopOf(message: ShopMessage | undefined): ShopAccount | undefined {
     points_per_visit: shop.pointsPerVisit,
     profile: profileText,
   });
+}
+
+/** Threads the PostgreSQL store's work is shared out to. */
+const THREADS = 2;
+
+/**
+ * The PostgreSQL store on a few threads, each with its share of the connections: each call goes
+ * to the thread with the fewest calls waiting. Every call is a transaction of its own and the
+ * threads are to the database what several back-ends are, which `PostgresStore` keeps right.
+ */
+export class PostgresThreads implements Store {
+  private constructor(private readonly threads: readonly PostgresThreadStore[]) {}
+
+  static async open(options: PostgresOptions, sessionIdleMs: number): Promise<PostgresThreads> {
+    const poolSize = Math.max(1, Math.ceil((options.poolSize ?? DEFAULT_POOL_SIZE) / THREADS));
+    const shared = { ...options, poolSize };
+    // The first brings the schema up to date; the others then find it so.
+    const first = await PostgresThreadStore.open(shared, sessionIdleMs);
+    const threads = [first];
+    try {
+      for (let n = 1; n < THREADS; n++) {
+        threads.push(await PostgresThreadStore.open(shared, sessionIdleMs));
+      }
+    } catch (error) {
+      await Promise.all(threads.map((thread) => thread.close()));
+      throw error;
+    }
+    return new PostgresThreads(threads);
+  }
+
+  get description(): string {
+    return this.threads[0]!.description;
+  }
+
+  private get next(): PostgresThreadStore {
+    return this.threads.reduce((best, thread) => (thread.waiting < best.waiting ? thread : best));
+  }
+
+  masterData: Store['masterData'] = () => this.next.masterData();
+  findShop: Store['findShop'] = (...args) => this.next.findShop(...args);
+  createSession: Store['createSession'] = (...args) => this.next.createSession(...args);
+  findSession: Store['findSession'] = (...args) => this.next.findSession(...args);
+  deleteSession: Store['deleteSession'] = (...args) => this.next.deleteSession(...args);
+  checkIn: Store['checkIn'] = (...args) => this.next.checkIn(...args);
+  createCustomer: Store['createCustomer'] = (...args) => this.next.createCustomer(...args);
+  updateCustomer: Store['updateCustomer'] = (...args) => this.next.updateCustomer(...args);
+  checkinsOf: Store['checkinsOf'] = (...args) => this.next.checkinsOf(...args);
+  isEmpty: Store['isEmpty'] = () => this.next.isEmpty();
+  replaceAll: Store['replaceAll'] = (...args) => this.next.replaceAll(...args);
+  fillIfEmpty: Store['fillIfEmpty'] = (...args) => this.next.fillIfEmpty(...args);
+  changeProfile: Store['changeProfile'] = (...args) => this.next.changeProfile(...args);
+  putCustomer: Store['putCustomer'] = (...args) => this.next.putCustomer(...args);
+  hasImported: Store['hasImported'] = (...args) => this.next.hasImported(...args);
+  importState: Store['importState'] = (...args) => this.next.importState(...args);
+
+  async close(): Promise<void> {
+    await Promise.all(this.threads.map((thread) => thread.close()));
+  }
 }
