@@ -2,9 +2,12 @@
 // PostgreSQL. 200 tablets (connections) each sign in once, then check customers in and fetch
 // the profile, for 60 s (BENCH_SECONDS=10 for a shorter try). Every check-in is a new customer's
 // visit, so each one is written to the database. Prints requests per second, p50 and p99
-// latency and errors; fails when SQLite misses 2,000 requests per second, a p99 under 50 ms or
-// no errors. PostgreSQL runs on DATABASE_URL when set (in a schema of its own, dropped after),
-// else on a throwaway server with its usual durable settings. BENCH_ONLY_SQLITE=1 leaves it out.
+// latency and errors; fails when either database misses 2,000 requests per second, a p99 under
+// 50 ms or no errors. PostgreSQL runs on DATABASE_URL when set (in a schema of its own, dropped
+// after), else on a throwaway server with its usual durable settings. BENCH_ONLY_SQLITE=1 leaves
+// it out, BENCH_ONLY_POSTGRES=1 leaves SQLite out. The tablets are paced as in tablet-load.ts;
+// BENCH_DRIVER=autocannon sends with autocannon as before (see `autocannonBursts`).
+// BENCH_PROFILE=<folder> has the back-end write CPU profiles there.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { mkdtemp, rm } from 'node:fs/promises';
@@ -17,6 +20,7 @@ import pg from 'pg';
 import { loadSeed } from '../server/state/seed';
 import { openStore, type StoreOptions } from '../server/state/open-store';
 import { testPostgres } from '../server/testing/throwaway-postgres';
+import { runTablets } from './tablet-load';
 
 const TABLETS = 200;
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 60);
@@ -27,6 +31,8 @@ const CUSTOMERS = 40_000;
 const RATE = Number(process.env.BENCH_RATE ?? 12);
 const FIRST_PHONE = 6_000_000_000;
 const TARGET = { requestsPerSecond: 2000, p99Ms: 50 };
+/** Threads the tablets' requests are sent from. */
+const TABLET_THREADS = 4;
 
 type Database = Pick<StoreOptions, 'dataFile' | 'databaseUrl' | 'databaseSchema'>;
 
@@ -35,11 +41,19 @@ interface Figures {
   readonly requestsPerSecond: number;
   readonly p50: number;
   readonly p99: number;
+  readonly p99CheckIn?: number;
+  readonly p99Profile?: number;
   readonly errors: number;
   readonly total: number;
   readonly visits: number;
   /** The machine's load average (1 minute) at the end of the run. */
   readonly load: number;
+  /** The share of the run the back-end's event loop was busy. */
+  readonly busy: number;
+  /** The 99th percentile of the back-end's event loop lag (milliseconds). */
+  readonly lagMs: number;
+  /** The back-end's CPU time per request answered (milliseconds). */
+  readonly cpuMsPerRequest: number;
 }
 
 const seed = await loadSeed();
@@ -54,19 +68,46 @@ async function prepare(database: Database, addCustomers: (shopId: number) => Pro
   }
 }
 
-function startBackEnd(database: Database): Promise<{ url: string; child: ChildProcess }> {
+/** BENCH_PROFILE=<folder>: the back-end writes a CPU profile (.cpuprofile) of its run there. */
+function profileFlags(): string[] {
+  const folder = process.env.BENCH_PROFILE;
+  return folder ? ['--cpu-prof', '--cpu-prof-dir', folder] : [];
+}
+
+interface BackEnd {
+  readonly url: string;
+  readonly child: ChildProcess;
+  /** How busy the back-end was since the last call (or its start). */
+  measure(): Promise<{ readonly busy: number; readonly cpuMs: number; readonly lagMs: number }>;
+}
+
+function startBackEnd(database: Database): Promise<BackEnd> {
   return new Promise((resolve, reject) => {
     const child = spawn(
       process.execPath,
-      ['--import', 'tsx', 'bench/load-server.ts', JSON.stringify(database)],
+      [...profileFlags(), '--import', 'tsx', 'bench/load-server.ts', JSON.stringify(database)],
       { stdio: ['ignore', 'pipe', 'inherit'] },
     );
     let out = '';
+    let measured: ((figures: { busy: number; cpuMs: number; lagMs: number }) => void) | undefined;
     child.stdout.on('data', (chunk: Buffer) => {
       out += chunk.toString();
-      const match = /listening (\S+)/.exec(out);
-      if (match) resolve({ url: match[1]!, child });
+      const listening = /listening (\S+)\n/.exec(out);
+      if (listening) {
+        out = out.slice(listening.index + listening[0].length);
+        resolve({ url: listening[1]!, child, measure });
+      }
+      const busy = /busy (\S+) cpu (\d+) lag (\S+)\n/.exec(out);
+      if (busy) {
+        out = out.slice(busy.index + busy[0].length);
+        measured?.({ busy: Number(busy[1]), cpuMs: Number(busy[2]), lagMs: Number(busy[3]) });
+      }
     });
+    const measure = () =>
+      new Promise<{ busy: number; cpuMs: number; lagMs: number }>((done) => {
+        measured = done;
+        child.kill('SIGUSR2');
+      });
     child.on('error', reject);
     child.on('exit', (code) => reject(new Error(`the back-end ended at start (${code})`)));
   });
@@ -92,18 +133,54 @@ async function signIn(url: string, username: string): Promise<string> {
   return body.data.token;
 }
 
-async function load(name: string, url: string, countVisits: () => Promise<number>) {
-  // The tablets are spread over the demo shops (a shop keeps at most 50 signed in); one
-  // sign-in each, a few at a time (each one checks a password hash).
-  const tablets: { token: string; shop: number }[] = [];
-  const shops = seed.usernames.length;
-  for (let i = 0; i < TABLETS; i += 8) {
-    const batch = Array.from({ length: Math.min(8, TABLETS - i) }, (_, j) => (i + j) % shops);
-    const tokens = await Promise.all(batch.map((shop) => signIn(url, seed.usernames[shop]!)));
-    tokens.forEach((token, j) => tablets.push({ token, shop: batch[j]! }));
-  }
-  // Each shop's next customer to check in: every check-in is a visit to write.
-  const nextPhone = seed.usernames.map(() => FIRST_PHONE);
+interface Run {
+  readonly requestsPerSecond: number;
+  readonly p50: number;
+  readonly p99: number;
+  /** The check-ins' and the profile fetches' own 99th percentiles, where the driver tells. */
+  readonly p99CheckIn?: number;
+  readonly p99Profile?: number;
+  readonly errors: number;
+  readonly total: number;
+}
+
+/** Sends the tablets' requests for `seconds`, paced as tablets would (see tablet-load.ts). */
+type Driver = (url: string, tablets: SignedIn[], seconds: number, round: number) => Promise<Run>;
+
+interface SignedIn {
+  readonly token: string;
+  readonly shop: number;
+  /** The first of the customers (phone numbers) this tablet checks in. */
+  readonly firstPhone: number;
+}
+
+/** Check-ins each tablet makes in a round at most (every other request is one). */
+const checkinsPerRound = (seconds: number) => Math.ceil((Math.max(RATE, 1) * seconds) / 2) + 1;
+
+const pacedTablets: Driver = (url, tablets, seconds, round) =>
+  runTablets({
+    url,
+    tablets: tablets.map((tablet) => ({
+      token: tablet.token,
+      firstPhone: tablet.firstPhone + round * checkinsPerRound(WARM_UP_SECONDS),
+    })),
+    rate: RATE,
+    seconds,
+    timeoutMs: 10_000,
+    threads: TABLET_THREADS,
+  });
+
+/**
+ * The former driver (BENCH_DRIVER=autocannon): autocannon's per-connection rate lets each
+ * connection send its requests of a second back to back at the start of that second, and the
+ * seconds of all connections start together, so every second begins with one burst of all
+ * 2,400 requests. Kept to compare with.
+ */
+let nextPhone: number[] = [];
+const autocannonBursts: Driver = async (url, tablets, seconds, round) => {
+  // Each shop's next customer to check in, over the warm-up and the run: every check-in is a
+  // visit to write.
+  if (round === 0) nextPhone = seed.usernames.map(() => FIRST_PHONE);
   let request = 0;
   const tablet = () => tablets[request++ % tablets.length]!;
   const headers = (token: string) => ({
@@ -128,28 +205,63 @@ async function load(name: string, url: string, countVisits: () => Promise<number
     },
   ];
   const rate = RATE > 0 ? { connectionRate: RATE } : {};
-  // A few seconds first, not counted: the back-end's code is compiled while it runs.
-  await autocannon({ url, connections: TABLETS, duration: WARM_UP_SECONDS, requests, ...rate });
-  const pace = RATE > 0 ? `${RATE} requests/s each` : 'as fast as answered';
-  console.log(`\n${name}: ${TABLETS} tablets, ${pace}, for ${SECONDS} s ...`);
   const result = await autocannon({
     url,
     connections: TABLETS,
-    duration: SECONDS,
+    duration: seconds,
     timeout: 10,
     requests,
     ...rate,
   });
-  const [load] = loadavg();
-  const figures: Figures = {
-    load: load ?? 0,
-    name,
+  return {
     requestsPerSecond: result.requests.average,
     p50: result.latency.p50,
     p99: result.latency.p99,
     errors: result.errors + result.timeouts + result.non2xx,
     total: result.requests.total,
+  };
+};
+
+const DRIVER = process.env.BENCH_DRIVER === 'autocannon' ? autocannonBursts : pacedTablets;
+
+async function load(name: string, backEnd: BackEnd, countVisits: () => Promise<number>) {
+  const { url } = backEnd;
+  // The tablets are spread over the demo shops (a shop keeps at most 50 signed in); one
+  // sign-in each, a few at a time (each one checks a password hash). The sign-ins are not
+  // part of the measured run.
+  const tablets: SignedIn[] = [];
+  const shops = seed.usernames.length;
+  const perShop = Math.ceil(TABLETS / shops);
+  for (let i = 0; i < TABLETS; i += 8) {
+    const batch = Array.from({ length: Math.min(8, TABLETS - i) }, (_, j) => i + j);
+    const tokens = await Promise.all(batch.map((n) => signIn(url, seed.usernames[n % shops]!)));
+    tokens.forEach((token, j) => {
+      const n = batch[j]!;
+      // Each tablet checks in customers of its own: every check-in is a visit to write.
+      const span = Math.floor(CUSTOMERS / perShop);
+      tablets.push({
+        token,
+        shop: n % shops,
+        firstPhone: FIRST_PHONE + Math.floor(n / shops) * span,
+      });
+    });
+  }
+  // A few seconds first, not counted: the back-end's code is compiled while it runs.
+  await DRIVER(url, tablets, WARM_UP_SECONDS, 0);
+  const pace = RATE > 0 ? `${RATE} requests/s each` : 'as fast as answered';
+  console.log(`\n${name}: ${TABLETS} tablets, ${pace}, for ${SECONDS} s ...`);
+  await backEnd.measure();
+  const result = await DRIVER(url, tablets, SECONDS, 1);
+  const backEndBusy = await backEnd.measure();
+  const [load] = loadavg();
+  const figures: Figures = {
+    load: load ?? 0,
+    name,
+    ...result,
     visits: await countVisits(),
+    busy: backEndBusy.busy,
+    lagMs: backEndBusy.lagMs,
+    cpuMsPerRequest: backEndBusy.cpuMs / Math.max(1, result.total),
   };
   return figures;
 }
@@ -158,7 +270,12 @@ function report(figures: Figures): void {
   console.log(
     `${figures.name.padEnd(11)} ${Math.round(figures.requestsPerSecond)} requests/s, ` +
       `p50 ${figures.p50} ms, p99 ${figures.p99} ms, ${figures.errors} errors ` +
-      `(${figures.total} requests, ${figures.visits} visits written; ` +
+      (figures.p99CheckIn === undefined
+        ? ''
+        : `(p99 check-in ${figures.p99CheckIn} ms, profile ${figures.p99Profile} ms) `) +
+      `(${figures.total} requests, ${figures.visits} visits written; back-end busy ` +
+      `${Math.round(figures.busy * 100)}% (loop lag p99 ${figures.lagMs} ms), ` +
+      `${figures.cpuMsPerRequest.toFixed(3)} ms CPU per request; ` +
       `load average ${figures.load.toFixed(1)} on ${cpus().length} cores)`,
   );
 }
@@ -177,16 +294,16 @@ async function sqlite(): Promise<Figures> {
       ).run(CUSTOMERS, shopId, String(FIRST_PHONE));
       db.close();
     });
-    const { url, child } = await startBackEnd(database);
+    const backEnd = await startBackEnd(database);
     try {
-      return await load('SQLite', url, async () => {
+      return await load('SQLite', backEnd, async () => {
         const db = new Database(database.dataFile, { readonly: true });
         const row = db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM checkins').get();
         db.close();
         return row?.n ?? 0;
       });
     } finally {
-      await stopBackEnd(child);
+      await stopBackEnd(backEnd.child);
     }
   } finally {
     await rm(dir, { recursive: true, force: true });
@@ -211,16 +328,16 @@ async function postgres(): Promise<Figures> {
       );
       await client.query(`ANALYZE ${schema}.customers`);
     });
-    const { url, child } = await startBackEnd(database);
+    const backEnd = await startBackEnd(database);
     try {
-      return await load(`PostgreSQL`, url, async () => {
+      return await load(`PostgreSQL`, backEnd, async () => {
         const { rows } = await client.query<{ n: number }>(
           `SELECT COUNT(*)::int AS n FROM ${schema}.checkins`,
         );
         return rows[0]?.n ?? 0;
       });
     } finally {
-      await stopBackEnd(child);
+      await stopBackEnd(backEnd.child);
     }
   } finally {
     await client.query(`DROP SCHEMA IF EXISTS ${schema} CASCADE`).catch(() => undefined);
@@ -229,23 +346,26 @@ async function postgres(): Promise<Figures> {
   }
 }
 
-const results = process.env.BENCH_ONLY_SQLITE
-  ? [await sqlite()]
-  : [await sqlite(), await postgres()];
+const results = process.env.BENCH_ONLY_POSTGRES
+  ? [await postgres()]
+  : process.env.BENCH_ONLY_SQLITE
+    ? [await sqlite()]
+    : [await sqlite(), await postgres()];
 console.log(
   `\nServer load: ${TABLETS} tablets checking in and fetching profiles, ` +
     `${RATE > 0 ? `${RATE} requests/s each` : 'flat out'}, ${SECONDS} s per database`,
 );
 results.forEach(report);
-const [embedded] = results;
-const met =
-  embedded !== undefined &&
-  embedded.requestsPerSecond >= TARGET.requestsPerSecond &&
-  embedded.p99 < TARGET.p99Ms &&
-  embedded.errors === 0;
-console.log(
-  met
-    ? `SQLite meets the target: >= ${TARGET.requestsPerSecond} requests/s, p99 < ${TARGET.p99Ms} ms, no errors.`
-    : `SQLite MISSES the target of >= ${TARGET.requestsPerSecond} requests/s, p99 < ${TARGET.p99Ms} ms, no errors.`,
-);
-if (!met) process.exitCode = 1;
+const target = `>= ${TARGET.requestsPerSecond} requests/s, p99 < ${TARGET.p99Ms} ms, no errors`;
+for (const figures of results) {
+  const met =
+    figures.requestsPerSecond >= TARGET.requestsPerSecond &&
+    figures.p99 < TARGET.p99Ms &&
+    figures.errors === 0;
+  console.log(
+    met
+      ? `${figures.name} meets the target: ${target}.`
+      : `${figures.name} MISSES the target of ${target}.`,
+  );
+  if (!met) process.exitCode = 1;
+}

@@ -36,6 +36,8 @@ export interface ServerOptions {
   readonly dataFile?: string;
   /** A PostgreSQL address (the DATABASE_URL setting), used instead of SQLite. */
   readonly databaseUrl?: string;
+  /** PostgreSQL connections kept open at most (default 50). */
+  readonly databasePoolSize?: number;
   /** The PostgreSQL schema to work in (tests); the address's default unless given. */
   readonly databaseSchema?: string;
   /** A JSON state file of earlier versions, imported into a new database. */
@@ -110,6 +112,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const { store, notes } = await openStore({
     dataFile: options.dataFile,
     databaseUrl: options.databaseUrl,
+    databasePoolSize: options.databasePoolSize,
     databaseSchema: options.databaseSchema,
     importFile: options.importFile,
     sessionIdleMs: options.sessionIdleMs,

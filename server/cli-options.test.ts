@@ -48,6 +48,8 @@ describe('parseCliOptions', () => {
       { sessionIdleMs: 7 * 86_400_000, databaseUrl: 'postgres://k@db/kiosk' },
     ],
     [['--token-idle-days=2'], { TOKEN_IDLE_DAYS: '7' }, { sessionIdleMs: 2 * 86_400_000 }],
+    [[], { DATABASE_POOL_SIZE: '12' }, { databasePoolSize: 12 }],
+    [[], {}, { databasePoolSize: undefined }],
   ])('reads the database options %j with %j', (args, env, expected) => {
     expect(parseCliOptions(args, env)).toMatchObject(expected);
   });
@@ -59,6 +61,9 @@ describe('parseCliOptions', () => {
     [[], { TOKEN_IDLE_DAYS: '1e9' }],
     [['--data', 'kiosk.db'], { DATABASE_URL: 'postgres://k@db/kiosk' }],
     [['--import'], {}],
+    [[], { DATABASE_POOL_SIZE: '0' }],
+    [[], { DATABASE_POOL_SIZE: 'many' }],
+    [[], { DATABASE_POOL_SIZE: '5000' }],
   ])('refuses the database options %j with %j', (args, env) => {
     expect(() => parseCliOptions(args, env)).toThrow(CliError);
   });

@@ -9,6 +9,8 @@ export interface CliOptions {
   readonly importFile?: string;
   /** PostgreSQL instead of SQLite (the DATABASE_URL setting). */
   readonly databaseUrl?: string;
+  /** PostgreSQL connections kept open at most (DATABASE_POOL_SIZE; default 50). */
+  readonly databasePoolSize?: number;
   /** A token's idle time in milliseconds (--token-idle-days, TOKEN_IDLE_DAYS; default 30 days). */
   readonly sessionIdleMs?: number;
   readonly distDir?: string;
@@ -40,6 +42,7 @@ export const USAGE = `Usage: tsx server/main.ts [--port N] [--host ADDRESS] [--t
   --trust-proxy        a reverse proxy in front: count sign-in failures by the address it forwards
                        in X-Forwarded-For (default: TRUST_PROXY=1)
 Settings: DATABASE_URL (postgres://user:password@host:5432/db) keeps the data in PostgreSQL instead;
+  DATABASE_POOL_SIZE (default 50) is how many connections to it the back-end keeps open at most;
   DEMO_PASSWORD replaces the demo shops' password when the state comes from the seed;
   VITE_BUILD_NUMBER (default 1) is the build /remote-config.json announces.`;
 
@@ -66,6 +69,9 @@ export function parseCliOptions(
     ? readDays(env.TOKEN_IDLE_DAYS, 'TOKEN_IDLE_DAYS')
     : undefined;
   const databaseUrl = env.DATABASE_URL || undefined;
+  const databasePoolSize = env.DATABASE_POOL_SIZE
+    ? readCount(env.DATABASE_POOL_SIZE, 'DATABASE_POOL_SIZE', 1000)
+    : undefined;
   let tlsCert = env.TLS_CERT || undefined;
   let tlsKey = env.TLS_KEY || undefined;
   let corsOrigins = env.CORS_ORIGINS ? readOrigins(env.CORS_ORIGINS, 'CORS_ORIGINS') : [];
@@ -134,6 +140,7 @@ export function parseCliOptions(
     dataFile,
     importFile,
     databaseUrl,
+    databasePoolSize,
     sessionIdleMs,
     distDir,
     tlsCert,
@@ -171,6 +178,15 @@ function readFlag(text: string | undefined, source: string): boolean {
   if (text === undefined || text === '' || /^(0|false|no)$/i.test(text)) return false;
   if (/^(1|true|yes)$/i.test(text)) return true;
   throw new CliError(`${source} must be 1 or 0, not "${text}"`);
+}
+
+/** A whole number from 1 to `max`. */
+function readCount(text: string, source: string, max: number): number {
+  const count = /^\d{1,7}$/.test(text.trim()) ? Number(text) : NaN;
+  if (!(count >= 1 && count <= max)) {
+    throw new CliError(`${source} must be a whole number from 1 to ${max}, not "${text}"`);
+  }
+  return count;
 }
 
 function readPort(text: string, source: string): number {

@@ -40,6 +40,7 @@ async function main(): Promise<void> {
     test: options.test,
     dataFile: options.dataFile,
     databaseUrl: options.databaseUrl,
+    databasePoolSize: options.databasePoolSize,
     importFile: options.importFile,
     sessionIdleMs: options.sessionIdleMs,
     distDir: options.distDir,

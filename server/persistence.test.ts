@@ -60,7 +60,8 @@ describe('--data FILE', () => {
     } finally {
       await third.close();
     }
-  });
+    // Three starts, each also starting the database's write thread: slower on a busy machine.
+  }, 15_000);
 
   it('refuses a JSON state file or any other file that is not a database, and leaves it as it was', async () => {
     const json = join(dir, 'state.json');

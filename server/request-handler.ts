@@ -88,19 +88,23 @@ export function createRequestHandler(deps: RequestHandlerDeps) {
   };
 }
 
+/** How stale the build's sources may be in the policy of an API answer (a JSON reply). */
+const API_SOURCES_MAX_AGE_MS = 1000;
+
 async function handle(req: IncomingMessage, res: ServerResponse, deps: RequestHandlerDeps) {
   const ownOrigin = requestOrigin(req, deps.fallbackOrigin());
-  applySecurityHeaders(res, ownOrigin, deps.buildSources.current());
   const target = req.url ?? '/';
   const queryAt = target.indexOf('?');
   const path = queryAt < 0 ? target : target.slice(0, queryAt);
   const query = queryAt < 0 ? '' : target.slice(queryAt);
+  const isApi = path.startsWith(API_ROUTE) || path === '/app';
+  const sources = deps.buildSources.current(isApi ? API_SOURCES_MAX_AGE_MS : 0);
+  applySecurityHeaders(res, ownOrigin, sources);
   const isProxy = path === YOUTUBE_PROXY_ROUTE;
   if (deps.cors.apply(req, res, ownOrigin, isProxy ? YOUTUBE_PROXY_REQUEST_HEADERS : [])) return;
   if (isProxy) return youtubeProxy(req, res, query);
   if (!path.startsWith('/')) return sendText(res, 400, 'Bad request');
   const method = req.method ?? 'GET';
-  const isApi = path.startsWith(API_ROUTE) || path === '/app';
   const isFakeYoutube = path.startsWith(FAKE_YOUTUBE_ROUTE);
   const isControl = !isFakeYoutube && (path.startsWith(CONTROL_ROUTE) || path === '/__test__');
 
@@ -130,7 +134,7 @@ async function handle(req: IncomingMessage, res: ServerResponse, deps: RequestHa
     const fault = deps.faults.take(method, path);
     if (fault && (await applyFault(fault, res, deps.closing))) return;
     if (fault?.dropAfterHandling && isApi) {
-      await answerApi(req, res, path, body, deps, { dropReply: true });
+      await answerApi(req, res, path, ownOrigin, body, deps, { dropReply: true });
       return;
     }
   }
@@ -140,7 +144,7 @@ async function handle(req: IncomingMessage, res: ServerResponse, deps: RequestHa
   }
   const crashReport = deps.test && method === 'POST' ? CRASH_REPORT_ROUTE.exec(path) : null;
   if (crashReport) return deps.crashReports.accept(res, crashReport[1]!, body, deps.now());
-  if (isApi) return answerApi(req, res, path, body, deps);
+  if (isApi) return answerApi(req, res, path, ownOrigin, body, deps);
   if (method !== 'GET' && method !== 'HEAD') return sendText(res, 405, 'Method not allowed');
   if (path === REMOTE_CONFIG_ROUTE) return sendJson(res, 200, deps.remoteConfig.values);
   if (deps.test && (await deps.testMedia.serve(req, res, path))) return;
@@ -154,6 +158,7 @@ async function answerApi(
   req: IncomingMessage,
   res: ServerResponse,
   path: string,
+  origin: string,
   body: Buffer,
   deps: RequestHandlerDeps,
   { dropReply = false } = {},
@@ -163,7 +168,7 @@ async function answerApi(
     body,
     store: deps.store,
     writes: deps.writes,
-    origin: requestOrigin(req, deps.fallbackOrigin()),
+    origin,
     now: deps.now(),
     timeZoneOffset: timeZoneOffset(req.headers['time-zone']),
     channel: deps.channel,

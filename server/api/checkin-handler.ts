@@ -3,7 +3,7 @@ import { jsonObjectBody } from '../http/read-body';
 import type { ApiReply, SignedInContext } from './api-context';
 import { phoneError } from './customer-fields';
 import { customerView, unknownCustomerView } from './customer-view';
-import { sameLocalDay } from './time-zone';
+import { localDay } from './time-zone';
 
 /**
  * POST /app/checkin {phone}. An unknown number answers a record with `_id` "" (nothing is
@@ -25,8 +25,11 @@ export async function checkin(ctx: SignedInContext): Promise<ApiReply> {
   if (error) throw HttpError.invalidFields([error]);
   const phone = body.phone as string;
   const shop = ctx.shop;
-  const outcome = await ctx.store.checkIn(shop, phone, ctx.now, (last) =>
-    sameLocalDay(last, ctx.now, ctx.timeZoneOffset),
+  const outcome = await ctx.store.checkIn(
+    shop,
+    phone,
+    ctx.now,
+    localDay(ctx.now, ctx.timeZoneOffset),
   );
   if (outcome.kind === 'unknown') return { data: unknownCustomerView(shop, phone) };
   const { customer } = outcome;

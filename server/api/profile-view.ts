@@ -6,16 +6,14 @@ const MEDIA_PREFIX = 'upload/';
 
 /**
  * The shop account as GET /app/profile answers it: the stored profile, with an intro video
- * kept as "upload/<id>/<file>" turned into an address on the origin the tablet used.
+ * kept as "upload/<id>/<file>" turned into an address on the origin the tablet used. The stored
+ * profile is shared and frozen, so only the members that change are copied.
  */
 export function profileView(shop: ShopAccount, origin: string): JsonObject {
-  const profile = structuredClone(shop.profile);
+  const profile = shop.profile;
   const intro = profile.intro_screen;
-  if (isJsonObject(intro)) {
-    const video = intro.background_video;
-    if (typeof video === 'string' && video.startsWith(MEDIA_PREFIX)) {
-      intro.background_video = `${origin}/${video}`;
-    }
-  }
-  return profile;
+  if (!isJsonObject(intro)) return profile;
+  const video = intro.background_video;
+  if (typeof video !== 'string' || !video.startsWith(MEDIA_PREFIX)) return profile;
+  return { ...profile, intro_screen: { ...intro, background_video: `${origin}/${video}` } };
 }

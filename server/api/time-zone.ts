@@ -1,3 +1,5 @@
+import type { LocalDay } from '../state/store';
+
 const DAY_MS = 24 * 60 * 60 * 1000;
 /** Real offsets lie between UTC-12:00 and UTC+14:00; a little slack either side. */
 const MAX_OFFSET_MINUTES = 16 * 60;
@@ -13,8 +15,9 @@ export function timeZoneOffset(header: string | string[] | undefined): number {
   return Math.abs(minutes) <= MAX_OFFSET_MINUTES ? minutes : 0;
 }
 
-/** Whether two instants fall on the same calendar day at the given offset. */
-export function sameLocalDay(a: Date, b: Date, offsetMinutes: number): boolean {
-  const day = (time: Date) => Math.floor((time.getTime() + offsetMinutes * 60_000) / DAY_MS);
-  return day(a) === day(b);
+/** The calendar day of `now` at the given offset, as the instants it starts and ends at. */
+export function localDay(now: Date, offsetMinutes: number): LocalDay {
+  const offset = offsetMinutes * 60_000;
+  const start = Math.floor((now.getTime() + offset) / DAY_MS) * DAY_MS - offset;
+  return { start: new Date(start), end: new Date(start + DAY_MS) };
 }

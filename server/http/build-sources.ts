@@ -52,14 +52,25 @@ function parseBuildSources(text: string): BuildSources {
  */
 export class BuildSourcesFile {
   readonly #file: string;
+  readonly #now: () => number;
   #stamp = -1;
+  #lookedAt = -Infinity;
   #sources: BuildSources = NO_BUILD_SOURCES;
 
-  constructor(distDir: string) {
+  constructor(distDir: string, now: () => number = () => performance.now()) {
     this.#file = join(distDir, 'content-sources.json');
+    this.#now = now;
   }
 
-  current(): BuildSources {
+  /**
+   * The sources of the build. The file's time stamp is looked at on every call, or with
+   * `maxAgeMs` only when the last look is older than that: the API's answers, which no browser
+   * applies a policy to, spare the file system a look per request.
+   */
+  current(maxAgeMs = 0): BuildSources {
+    const now = this.#now();
+    if (maxAgeMs > 0 && now - this.#lookedAt < maxAgeMs) return this.#sources;
+    this.#lookedAt = now;
     const stat = statSync(this.#file, { throwIfNoEntry: false });
     const stamp = stat ? stat.mtimeMs : 0;
     if (stamp === this.#stamp) return this.#sources;

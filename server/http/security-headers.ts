@@ -44,13 +44,33 @@ function contentSecurityPolicy(mediaOrigin: string, build: BuildSources): string
   ].join('; ');
 }
 
+/**
+ * The policies already written, by build sources and media origin: a server is reached under a
+ * few origins and its build changes rarely, so each policy text is built once.
+ */
+const policies = new WeakMap<BuildSources, Map<string, string>>();
+/** Origins remembered per build at most; a flood of made-up Host headers cannot grow it further. */
+const MAX_ORIGINS = 100;
+
+function cachedPolicy(mediaOrigin: string, build: BuildSources): string {
+  let byOrigin = policies.get(build);
+  if (!byOrigin) policies.set(build, (byOrigin = new Map<string, string>()));
+  let policy = byOrigin.get(mediaOrigin);
+  if (policy === undefined) {
+    policy = contentSecurityPolicy(mediaOrigin, build);
+    if (byOrigin.size >= MAX_ORIGINS) byOrigin.clear();
+    byOrigin.set(mediaOrigin, policy);
+  }
+  return policy;
+}
+
 /** Sets the security headers on `res` before anything else is written to it. */
 export function applySecurityHeaders(
   res: ServerResponse,
   mediaOrigin: string,
   build: BuildSources = NO_BUILD_SOURCES,
 ): void {
-  res.setHeader('Content-Security-Policy', contentSecurityPolicy(mediaOrigin, build));
+  res.setHeader('Content-Security-Policy', cachedPolicy(mediaOrigin, build));
   res.setHeader('X-Content-Type-Options', 'nosniff');
   res.setHeader('Referrer-Policy', 'no-referrer');
   res.setHeader('X-Frame-Options', 'DENY');

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openTestStore } from '../testing/store-fixtures';
+import { ANY_DAY, openTestStore } from '../testing/store-fixtures';
 
 const WRITER = fileURLToPath(new URL('../testing/checkin-writer.ts', import.meta.url));
 const FIRST_PHONE = 5550000000;
@@ -78,7 +78,7 @@ describe('a kill -9 in the middle of writes', () => {
       const shop = (await store.findShop('demo'))!;
       const last = acked.at(-1)!;
       expect(await store.checkinsOf(shop.id, `crash-${last}`)).toHaveLength(1);
-      expect(await store.checkIn(shop, last, new Date(), () => true)).toMatchObject({
+      expect(await store.checkIn(shop, last, new Date(), ANY_DAY)).toMatchObject({
         kind: 'already',
         customer: { visit_count: 1, points: shop.pointsPerVisit },
       });

@@ -2,7 +2,7 @@ import { SetupError } from './setup-error';
 import { createHash } from 'node:crypto';
 import { open } from 'node:fs/promises';
 import { basename, resolve } from 'node:path';
-import { PostgresStore } from './postgres-store';
+import { PostgresThreads } from './postgres-thread-store';
 import { SqliteStore } from './sqlite-store';
 import { looksLikeJson, readStateFile } from './state-file';
 import type { ServerState } from './state-types';
@@ -13,6 +13,8 @@ export interface StoreOptions {
   readonly dataFile?: string;
   /** A PostgreSQL address (DATABASE_URL); excludes `dataFile`. */
   readonly databaseUrl?: string;
+  /** PostgreSQL connections kept open at most. */
+  readonly databasePoolSize?: number;
   /** The PostgreSQL schema to work in (tests). */
   readonly databaseSchema?: string;
   /** A JSON state file of earlier versions to import into a new database (`--import`). */
@@ -45,8 +47,12 @@ export async function openStore(options: StoreOptions): Promise<OpenedStore> {
   const idle = options.sessionIdleMs ?? DEFAULT_SESSION_IDLE_MS;
   let store: Store;
   if (options.databaseUrl) {
-    store = await PostgresStore.open(
-      { connectionString: options.databaseUrl, schema: options.databaseSchema },
+    store = await PostgresThreads.open(
+      {
+        connectionString: options.databaseUrl,
+        schema: options.databaseSchema,
+        poolSize: options.databasePoolSize,
+      },
       idle,
     );
   } else {

@@ -18,6 +18,7 @@ import {
   SESSIONS_PER_SHOP,
   type CheckinOutcome,
   type CustomerChanges,
+  type LocalDay,
   type CustomerWrite,
   type ReplaceOptions,
   type ShopAccount,
@@ -29,9 +30,40 @@ import type { CustomerRecord, MasterDataSettings, ServerState } from './state-ty
 const SETUP_LOCK = 'SELECT pg_advisory_xact_lock(7461827301)';
 const UNIQUE_VIOLATION = '23505';
 
+/**
+ * A check-in ($1 shop, $2 phone, $3 points, $4 now, $5 and $6 the tablet's day): records the
+ * visit unless the last check-in falls within the day, and gives the customer as stored after
+ * it with `recorded` true, or as found with `recorded` false; no row for an unknown number.
+ */
+const CHECKIN = `
+  WITH visit AS (
+    UPDATE customers SET visit_count = visit_count + 1, points = points + $3, last_checkin = $4
+    WHERE shop_id = $1 AND phone = $2
+      AND (last_checkin IS NULL OR last_checkin < $5 OR last_checkin >= $6)
+    RETURNING ${CUSTOMER_COLUMNS}
+  ), recorded AS (
+    INSERT INTO checkins (customer_id, checked_in_at) SELECT id, $4 FROM visit
+  )
+  SELECT true AS recorded, * FROM visit
+  UNION ALL
+  SELECT false, ${CUSTOMER_COLUMNS} FROM customers
+  WHERE shop_id = $1 AND phone = $2 AND NOT EXISTS (SELECT 1 FROM visit)`;
+
+/** The session of a token digest ($1) with its shop. */
+const SESSION = `
+  SELECT s.last_used_at, ${SHOP_COLUMNS.replace(/(\w+)/g, 'shops.$1')}
+  FROM sessions s JOIN shops ON shops.id = s.shop_id WHERE s.token_hash = $1`;
+
+/** Connections a back-end keeps open at most unless told otherwise. */
+export const DEFAULT_POOL_SIZE = 50;
+
 export interface PostgresOptions {
   readonly connectionString: string;
-  /** Connections the back-end keeps open at most. */
+  /**
+   * Connections the back-end keeps open at most (default 50): enough for the check-ins of a few
+   * hundred tablets to wait on their commits side by side. Several back-ends on one database
+   * together need fewer than its max_connections (PostgreSQL's default is 100).
+   */
   readonly poolSize?: number;
   /** The schema to work in (search_path); the connection's default unless given (tests). */
   readonly schema?: string;
@@ -58,7 +90,7 @@ export class PostgresStore implements Store {
   static async open(options: PostgresOptions, sessionIdleMs: number): Promise<PostgresStore> {
     const pool = new pg.Pool({
       connectionString: options.connectionString,
-      max: options.poolSize ?? 20,
+      max: options.poolSize ?? DEFAULT_POOL_SIZE,
       ...(options.schema ? { options: `-c search_path=${options.schema}` } : {}),
     });
     // A connection that breaks while idle in the pool is dropped and replaced; no crash.
@@ -118,11 +150,12 @@ export class PostgresStore implements Store {
   }
 
   async findSession(tokenHash: string, now: Date): Promise<ShopAccount | undefined> {
-    const { rows } = await this.pool.query<ShopRow & { last_used_at: Date }>(
-      `SELECT s.last_used_at, ${SHOP_COLUMNS.replace(/(\w+)/g, 'shops.$1')}
-       FROM sessions s JOIN shops ON shops.id = s.shop_id WHERE s.token_hash = $1`,
-      [tokenHash],
-    );
+    // Named: each connection plans it once.
+    const { rows } = await this.pool.query<ShopRow & { last_used_at: Date }>({
+      name: 'kiosk-session',
+      text: SESSION,
+      values: [tokenHash],
+    });
     const row = rows[0];
     if (!row) return undefined;
     const idle = now.getTime() - row.last_used_at.getTime();
@@ -148,27 +181,26 @@ export class PostgresStore implements Store {
     shop: ShopAccount,
     phone: string,
     now: Date,
-    sameDay: (lastCheckin: Date) => boolean,
+    today: LocalDay,
   ): Promise<CheckinOutcome> {
-    // One statement is one transaction: the visit is written only while the customer's visit
-    // count is still the one just read. Another tablet's visit in between makes it match
-    // nothing, and the check-in is decided again on the new record (then "already").
+    // One statement decides and writes: the visit is written only when the customer's last
+    // check-in is not today's. A tablet's visit of the same number at the same moment makes this
+    // one wait, then find that visit and change nothing; the record it then shows comes from
+    // before, so the check-in is asked again, and answers the new record ("already").
     for (let attempt = 0; attempt < 10; attempt++) {
-      const row = await this.customerByPhone(shop.id, phone);
-      const outcome = outcomeWithoutVisit(row, sameDay);
-      if (outcome || !row) return outcome ?? { kind: 'unknown' };
-      const { rows } = await this.pool.query<CustomerRow>(
-        `WITH visit AS (
-           UPDATE customers SET visit_count = visit_count + 1, points = points + $2,
-             last_checkin = $3
-           WHERE id = $1 AND visit_count = $4 RETURNING ${CUSTOMER_COLUMNS}
-         ), recorded AS (
-           INSERT INTO checkins (customer_id, checked_in_at) SELECT id, $3 FROM visit
-         )
-         SELECT * FROM visit`,
-        [row.id, shop.pointsPerVisit, now, row.visit_count],
-      );
-      if (rows[0]) return { kind: 'recorded', customer: customerFromRow(rows[0]) };
+      const { rows } = await this.pool.query<CustomerRow & { recorded: boolean }>({
+        name: 'kiosk-checkin',
+        text: CHECKIN,
+        values: [shop.id, phone, shop.pointsPerVisit, now, today.start, today.end],
+      });
+      const row = rows[0];
+      if (!row) return { kind: 'unknown' };
+      const customer = customerFromRow(row);
+      if (row.recorded) return { kind: 'recorded', customer };
+      const last = customer.last_checkin === null ? NaN : Date.parse(customer.last_checkin);
+      if (last >= today.start.getTime() && last < today.end.getTime()) {
+        return { kind: 'already', customer };
+      }
     }
     throw new Error(`The check-in of ${phone} kept meeting other changes of the customer`);
   }
@@ -285,6 +317,18 @@ export class PostgresStore implements Store {
     });
   }
 
+  /**
+   * Stores `after` as the shop's profile when the stored one still equals `before`; false when
+   * there is no such shop or its profile has changed since (then the change is made again).
+   */
+  async replaceProfile(username: string, before: JsonObject, after: JsonObject): Promise<boolean> {
+    const result = await this.pool.query(
+      'UPDATE shops SET profile = $1 WHERE username = $2 AND profile::jsonb = $3::jsonb',
+      [JSON.stringify(after), username, JSON.stringify(before)],
+    );
+    return (result.rowCount ?? 0) > 0;
+  }
+
   putCustomer(username: string, customer: CustomerRecord): Promise<boolean> {
     return this.transaction(async (client) => {
       const { rows } = await client.query<{ id: number }>(
@@ -305,14 +349,6 @@ export class PostgresStore implements Store {
   async close(): Promise<void> {
     if (this.pool.ending) return;
     await this.pool.end();
-  }
-
-  private async customerByPhone(shopId: number, phone: string): Promise<CustomerRow | undefined> {
-    const { rows } = await this.pool.query<CustomerRow>(
-      `SELECT ${CUSTOMER_COLUMNS} FROM customers WHERE shop_id = $1 AND phone = $2`,
-      [shopId, phone],
-    );
-    return rows[0];
   }
 
   private async transaction<T>(work: (client: Client) => Promise<T>): Promise<T> {
@@ -367,18 +403,6 @@ export class PostgresStore implements Store {
       });
     }
   }
-}
-
-function outcomeWithoutVisit(
-  row: CustomerRow | undefined,
-  sameDay: (lastCheckin: Date) => boolean,
-): CheckinOutcome | undefined {
-  if (!row) return { kind: 'unknown' };
-  const customer = customerFromRow(row);
-  if (customer.last_checkin !== null && sameDay(new Date(customer.last_checkin))) {
-    return { kind: 'already', customer };
-  }
-  return undefined;
 }
 
 async function insertCustomer(client: Client, shopId: number, c: CustomerRecord): Promise<number> {

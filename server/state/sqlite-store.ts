@@ -1,57 +1,56 @@
 import { SetupError } from './setup-error';
 import Database from 'better-sqlite3';
+import { Worker } from 'node:worker_threads';
 import type { JsonObject } from './json-value';
 import { MIGRATIONS } from './migrations';
-import {
-  applyChanges,
-  changedColumns,
-  CUSTOMER_COLUMNS,
-  customerFromRow,
-  isoTime,
-  SHOP_COLUMNS,
-  shopFromRow,
-  type CustomerRow,
-  type ShopRow,
-} from './store-rows';
+import { customerFromRow, SHOP_COLUMNS, shopFromRow, type ShopRow } from './store-rows';
 import {
   SESSION_TOUCH_INTERVAL_MS,
-  SESSIONS_PER_SHOP,
   type CheckinOutcome,
   type CustomerChanges,
+  type LocalDay,
   type CustomerWrite,
   type ReplaceOptions,
   type ShopAccount,
   type Store,
 } from './store';
 import type { CustomerRecord, MasterDataSettings, ServerState } from './state-types';
+import {
+  configure,
+  SqliteWriter,
+  type CheckinRow,
+  type SqliteWrite,
+  type WriteOutcome,
+} from './sqlite-writes';
+import type { ThreadData, ThreadReply, ThreadRequest } from './sqlite-write-thread';
+import { threadLoader } from './thread-loader';
 
 type Db = Database.Database;
 
-interface QueuedWrite {
-  readonly run: () => unknown;
+interface PendingWrite {
   readonly resolve: (value: unknown) => void;
   readonly reject: (error: unknown) => void;
 }
+
+/** How often a write decided on a record read before is tried again when that record changed. */
+const WRITE_ATTEMPTS = 10;
 
 /**
  * The store in an SQLite database: a file (write-ahead log, every commit flushed to disk before
  * it is acknowledged) or, without a path, in memory.
  *
- * Writes are queued and the writes queued during one turn of the event loop commit together in
- * one transaction (each in a savepoint of its own, so a failing one leaves the others alone): one
- * flush to disk serves them all. A write's promise resolves only after that commit. Reads run at
- * once on the same connection and see every committed write.
+ * Reads run at once on the store's connection and see every committed write. Writes are queued,
+ * and the writes queued during one turn of the event loop commit together in one transaction
+ * (each in a savepoint of its own, so a failing one leaves the others alone): one flush to disk
+ * serves them all. A write's promise resolves only after that commit. For a file the writes are
+ * committed by a thread of their own (sqlite-write-thread.ts) on a second connection, so that no
+ * request waits while a commit waits on the disk; in memory, on the store's connection.
  */
 export class SqliteStore implements Store {
   readonly description: string;
   private readonly db: Db;
-  private queue: QueuedWrite[] = [];
-  private scheduled = false;
+  private readonly writes: WriteChannel;
   private closed = false;
-  private readonly runBatch: Database.Transaction<
-    (batch: QueuedWrite[], outcomes: unknown[]) => void
-  >;
-  private readonly inSavepoint: (run: () => unknown) => unknown;
   private readonly sql;
 
   constructor(
@@ -60,24 +59,9 @@ export class SqliteStore implements Store {
   ) {
     this.db = new Database(file ?? ':memory:');
     this.description = file ? `SQLite file ${file}` : 'SQLite in memory (nothing is kept)';
-    if (file) {
-      this.db.pragma('journal_mode = WAL');
-      this.db.pragma('synchronous = FULL');
-    }
-    this.db.pragma('foreign_keys = ON');
-    this.db.pragma('busy_timeout = 5000');
+    configure(this.db, file);
     migrate(this.db);
-
-    this.inSavepoint = this.db.transaction((run: () => unknown) => run());
-    this.runBatch = this.db.transaction((batch: QueuedWrite[], outcomes: unknown[]) => {
-      for (const write of batch) {
-        try {
-          outcomes.push({ ok: true, value: this.inSavepoint(write.run) });
-        } catch (error) {
-          outcomes.push({ ok: false, error });
-        }
-      }
-    });
+    this.writes = file ? new ThreadWrites(file) : new InlineWrites(new SqliteWriter(this.db));
     const db = this.db;
     this.sql = {
       shopByName: db.prepare<[string], ShopRow>(
@@ -87,42 +71,9 @@ export class SqliteStore implements Store {
         `SELECT s.created_at, s.last_used_at, ${SHOP_COLUMNS.replace(/(\w+)/g, 'shops.$1')}
          FROM sessions s JOIN shops ON shops.id = s.shop_id WHERE s.token_hash = ?`,
       ),
-      touchSession: db.prepare<[string, string]>(
-        'UPDATE sessions SET last_used_at = ? WHERE token_hash = ?',
-      ),
-      deleteSession: db.prepare<[string]>('DELETE FROM sessions WHERE token_hash = ?'),
-      endIdleSessions: db.prepare<[number, string]>(
-        'DELETE FROM sessions WHERE shop_id = ? AND COALESCE(last_used_at, created_at) < ?',
-      ),
-      insertSession: db.prepare<[string, number, string, string]>(
-        'INSERT INTO sessions (token_hash, shop_id, created_at, last_used_at) VALUES (?, ?, ?, ?)',
-      ),
-      endOldestSessions: db.prepare<[number, number, number]>(
-        `DELETE FROM sessions WHERE shop_id = ? AND rowid NOT IN
-           (SELECT rowid FROM sessions WHERE shop_id = ? ORDER BY rowid DESC LIMIT ?)`,
-      ),
-      customerByPhone: db.prepare<[number, string], CustomerRow>(
-        `SELECT ${CUSTOMER_COLUMNS} FROM customers WHERE shop_id = ? AND phone = ?`,
-      ),
-      customerById: db.prepare<[number, string], CustomerRow>(
-        `SELECT ${CUSTOMER_COLUMNS} FROM customers WHERE shop_id = ? AND public_id = ?`,
-      ),
-      recordVisit: db.prepare<[number, string, number]>(
-        `UPDATE customers SET visit_count = visit_count + 1, points = points + ?, last_checkin = ?
-         WHERE id = ?`,
-      ),
-      insertCheckin: db.prepare<[number, string]>(
-        'INSERT INTO checkins (customer_id, checked_in_at) VALUES (?, ?)',
-      ),
       checkins: db.prepare<[number, string], { checked_in_at: string }>(
         `SELECT checkins.checked_in_at FROM checkins JOIN customers ON customers.id = checkins.customer_id
          WHERE customers.shop_id = ? AND customers.public_id = ? ORDER BY checkins.id`,
-      ),
-      insertCustomer: db.prepare(
-        `INSERT INTO customers (shop_id, public_id, full_name, phone, email, bd_day, bd_month,
-           bd_year, ask, ask_email, points, visit_count, last_checkin, membership)
-         VALUES (@shop_id, @_id, @full_name, @phone, @email, @bd_day, @bd_month, @bd_year, @ask,
-           @ask_email, @points, @visit_count, @last_checkin, @membership)`,
       ),
       masterData: db.prepare<[], MasterDataSettings>(
         'SELECT version, support_phone FROM master_data WHERE id = 1',
@@ -148,11 +99,7 @@ export class SqliteStore implements Store {
   createSession(tokenHash: string, shopId: number, now: Date): Promise<void> {
     const at = now.toISOString();
     const idleSince = new Date(now.getTime() - this.sessionIdleMs).toISOString();
-    return this.write(() => {
-      this.sql.endIdleSessions.run(shopId, idleSince);
-      this.sql.insertSession.run(tokenHash, shopId, at, at);
-      this.sql.endOldestSessions.run(shopId, shopId, SESSIONS_PER_SHOP);
-    });
+    return this.write({ op: 'createSession', tokenHash, shopId, at, idleSince });
   }
 
   async findSession(tokenHash: string, now: Date): Promise<ShopAccount | undefined> {
@@ -160,62 +107,43 @@ export class SqliteStore implements Store {
     if (!row) return undefined;
     const idle = now.getTime() - Date.parse(row.last_used_at ?? row.created_at);
     if (idle > this.sessionIdleMs) {
-      await this.write(() => this.sql.deleteSession.run(tokenHash));
+      await this.write({ op: 'deleteSession', tokenHash });
       return undefined;
     }
     if (idle >= SESSION_TOUCH_INTERVAL_MS) {
-      await this.write(() => this.sql.touchSession.run(now.toISOString(), tokenHash));
+      await this.write({ op: 'touchSession', tokenHash, at: now.toISOString() });
     }
     return shopFromRow(row);
   }
 
   deleteSession(tokenHash: string): Promise<boolean> {
-    return this.write(() => this.sql.deleteSession.run(tokenHash).changes > 0);
+    return this.write({ op: 'deleteSession', tokenHash });
   }
 
   async checkIn(
     shop: ShopAccount,
     phone: string,
     now: Date,
-    sameDay: (lastCheckin: Date) => boolean,
+    today: LocalDay,
   ): Promise<CheckinOutcome> {
-    // Most check-ins change nothing (unknown, or already seen today): those need no write.
-    const seen = this.readCheckin(shop, phone, sameDay);
-    if (seen) return seen;
-    return this.write(() => {
-      const outcome = this.readCheckin(shop, phone, sameDay);
-      if (outcome) return outcome;
-      const row = this.sql.customerByPhone.get(shop.id, phone)!;
-      const at = now.toISOString();
-      this.sql.recordVisit.run(shop.pointsPerVisit, at, row.id);
-      this.sql.insertCheckin.run(row.id, at);
-      const customer = customerFromRow(this.sql.customerByPhone.get(shop.id, phone)!);
-      return { kind: 'recorded', customer } as const;
+    // One write decides and records: the visit is written only when the last check-in is not
+    // today's, in a transaction that no other connection writes during.
+    const found = await this.write<CheckinRow>({
+      op: 'checkIn',
+      shopId: shop.id,
+      phone,
+      points: shop.pointsPerVisit,
+      at: now.toISOString(),
+      dayStart: today.start.toISOString(),
+      dayEnd: today.end.toISOString(),
     });
-  }
-
-  /** The outcome of a check-in that changes nothing, or undefined when a visit is to be recorded. */
-  private readCheckin(
-    shop: ShopAccount,
-    phone: string,
-    sameDay: (lastCheckin: Date) => boolean,
-  ): CheckinOutcome | undefined {
-    const row = this.sql.customerByPhone.get(shop.id, phone);
-    if (!row) return { kind: 'unknown' };
-    const customer = customerFromRow(row);
-    if (customer.last_checkin !== null && sameDay(new Date(customer.last_checkin))) {
-      return { kind: 'already', customer };
-    }
-    return undefined;
+    return found.kind === 'unknown'
+      ? found
+      : { kind: found.kind, customer: customerFromRow(found.row) };
   }
 
   createCustomer(shopId: number, customer: CustomerRecord): Promise<CustomerWrite> {
-    return this.write((): CustomerWrite => {
-      if (this.sql.customerByPhone.get(shopId, customer.phone)) return { kind: 'phone-taken' };
-      const id = this.insertCustomer(shopId, customer);
-      if (customer.last_checkin !== null) this.sql.insertCheckin.run(id, customer.last_checkin);
-      return { kind: 'saved', customer };
-    });
+    return this.write({ op: 'createCustomer', shopId, customer });
   }
 
   updateCustomer(
@@ -223,22 +151,7 @@ export class SqliteStore implements Store {
     customerId: string,
     changes: CustomerChanges,
   ): Promise<CustomerWrite> {
-    return this.write((): CustomerWrite => {
-      const row = this.sql.customerById.get(shopId, customerId);
-      if (!row) return { kind: 'not-found' };
-      if (changes.phone !== undefined) {
-        const holder = this.sql.customerByPhone.get(shopId, changes.phone);
-        if (holder && holder.id !== row.id) return { kind: 'phone-taken' };
-      }
-      const columns = changedColumns(changes);
-      if (columns.length > 0) {
-        const set = columns.map(([column]) => `${column} = ?`).join(', ');
-        this.db
-          .prepare(`UPDATE customers SET ${set} WHERE id = ?`)
-          .run(...columns.map(([, value]) => value), row.id);
-      }
-      return { kind: 'saved', customer: applyChanges(customerFromRow(row), changes) };
-    });
+    return this.write({ op: 'updateCustomer', shopId, customerId, changes });
   }
 
   async checkinsOf(shopId: number, customerId: string): Promise<string[]> {
@@ -250,15 +163,16 @@ export class SqliteStore implements Store {
   }
 
   replaceAll(state: ServerState, options: ReplaceOptions = {}): Promise<void> {
-    return this.write(() => this.fill(state, options));
+    return this.write({
+      op: 'replaceAll',
+      state,
+      keepSessions: options.keepSessions ?? false,
+      now: (options.now ?? new Date()).toISOString(),
+    });
   }
 
   fillIfEmpty(state: ServerState, now: Date): Promise<boolean> {
-    return this.write(() => {
-      if (this.sql.shopCount.get()!.n > 0) return false;
-      this.fill(state, { now });
-      return true;
-    });
+    return this.write({ op: 'fillIfEmpty', state, now: now.toISOString() });
   }
 
   async hasImported(digest: string): Promise<boolean> {
@@ -266,125 +180,62 @@ export class SqliteStore implements Store {
   }
 
   importState(state: ServerState, digest: string, source: string, now: Date): Promise<void> {
-    return this.write(() => {
-      this.fill(state, { now });
-      this.db
-        .prepare('INSERT INTO state_imports (digest, source, imported_at) VALUES (?, ?, ?)')
-        .run(digest, source, now.toISOString());
-    });
+    return this.write({ op: 'importState', state, digest, source, now: now.toISOString() });
   }
 
-  changeProfile(
+  async changeProfile(
     username: string,
     change: (profile: JsonObject) => JsonObject,
   ): Promise<JsonObject | undefined> {
-    return this.write(() => {
+    // The change is written only over the profile it was made from: a change in between (on
+    // another back-end) makes it change nothing, and it is made again on the new profile.
+    for (let attempt = 0; attempt < WRITE_ATTEMPTS; attempt++) {
       const row = this.sql.shopByName.get(username);
       if (!row) return undefined;
       const profile = change(shopFromRow(row).profile);
-      this.db
-        .prepare('UPDATE shops SET profile = ? WHERE id = ?')
-        .run(JSON.stringify(profile), row.id);
-      return profile;
-    });
+      const after = JSON.stringify(profile);
+      if (await this.write({ op: 'setProfile', shopId: row.id, before: row.profile, after })) {
+        return profile;
+      }
+    }
+    throw new Error(`The profile of ${username} kept meeting other changes`);
   }
 
   putCustomer(username: string, customer: CustomerRecord): Promise<boolean> {
-    return this.write(() => {
-      const shop = this.sql.shopByName.get(username);
-      if (!shop) return false;
-      this.db
-        .prepare('DELETE FROM customers WHERE shop_id = ? AND (phone = ? OR public_id = ?)')
-        .run(shop.id, customer.phone, customer._id);
-      this.insertCustomer(shop.id, customer);
-      return true;
-    });
+    return this.write({ op: 'putCustomer', username, customer });
   }
 
   async close(): Promise<void> {
     if (this.closed) return;
     this.closed = true;
-    await new Promise<void>((done) => setImmediate(done));
-    if (this.queue.length > 0) this.commitQueued();
+    await this.writes.close();
     this.db.close();
   }
 
-  private insertCustomer(shopId: number, customer: CustomerRecord): number {
-    const result = this.sql.insertCustomer.run({
-      ...customer,
-      shop_id: shopId,
-      last_checkin: customer.last_checkin === null ? null : isoTime(customer.last_checkin),
-      membership: customer.membership === null ? null : JSON.stringify(customer.membership),
-    });
-    return Number(result.lastInsertRowid);
-  }
-
-  /** Replaces every table's rows with `state` (inside a write). */
-  private fill(state: ServerState, options: ReplaceOptions): void {
-    const kept = options.keepSessions
-      ? this.db
-          .prepare<
-            [],
-            {
-              token_hash: string;
-              username: string;
-              created_at: string;
-              last_used_at: string | null;
-            }
-          >(
-            `SELECT s.token_hash, shops.username, s.created_at, s.last_used_at
-             FROM sessions s JOIN shops ON shops.id = s.shop_id ORDER BY s.rowid`,
-          )
-          .all()
-      : [];
-    this.db.exec(
-      'DELETE FROM sessions; DELETE FROM checkins; DELETE FROM customers; DELETE FROM shops; DELETE FROM master_data;',
-    );
-    this.db
-      .prepare('INSERT INTO master_data (id, version, support_phone) VALUES (1, ?, ?)')
-      .run(state.master_data.version, state.master_data.support_phone);
-    const insertShop = this.db.prepare<[string, string, number, string]>(
-      'INSERT INTO shops (username, password_hash, points_per_visit, profile) VALUES (?, ?, ?, ?)',
-    );
-    const shopIds = new Map<string, number>();
-    for (const shop of state.shops) {
-      const username = shop.profile.username as string;
-      const id = Number(
-        insertShop.run(
-          username,
-          shop.password_hash,
-          shop.points_per_visit,
-          JSON.stringify(shop.profile),
-        ).lastInsertRowid,
-      );
-      shopIds.set(username, id);
-      for (const customer of shop.customers) this.insertCustomer(id, customer);
-    }
-    const now = (options.now ?? new Date()).toISOString();
-    const sessions = [
-      ...state.sessions.map((s) => ({
-        ...s,
-        created_at: isoTime(s.created_at),
-        last_used_at: now,
-      })),
-      ...kept,
-    ];
-    for (const session of sessions) {
-      const shopId = shopIds.get(session.username);
-      if (shopId === undefined) continue;
-      this.sql.insertSession.run(
-        session.token_hash,
-        shopId,
-        session.created_at,
-        session.last_used_at ?? session.created_at,
-      );
-    }
-  }
-
-  private write<T>(run: () => T): Promise<T> {
+  private write<T>(write: SqliteWrite): Promise<T> {
     if (this.closed) return Promise.reject(new Error('The database is closed'));
-    return new Promise<T>((resolve, reject) => {
-      this.queue.push({ run, resolve: resolve as (value: unknown) => void, reject });
+    return this.writes.send(write) as Promise<T>;
+  }
+}
+
+/** Where the store's writes are committed. */
+interface WriteChannel {
+  /** Settles once the write's transaction is committed (or failed). */
+  send(write: SqliteWrite): Promise<unknown>;
+  /** Commits what is queued and stops. */
+  close(): Promise<void>;
+}
+
+/** Writes committed on the store's own connection (a database in memory). */
+class InlineWrites implements WriteChannel {
+  private queue: { write: SqliteWrite; pending: PendingWrite }[] = [];
+  private scheduled = false;
+
+  constructor(private readonly writer: SqliteWriter) {}
+
+  send(write: SqliteWrite): Promise<unknown> {
+    return new Promise((resolve, reject) => {
+      this.queue.push({ write, pending: { resolve, reject } });
       if (!this.scheduled) {
         this.scheduled = true;
         setImmediate(() => this.commitQueued());
@@ -392,24 +243,100 @@ export class SqliteStore implements Store {
     });
   }
 
+  async close(): Promise<void> {
+    await new Promise<void>((done) => setImmediate(done));
+    this.commitQueued();
+  }
+
   private commitQueued(): void {
     this.scheduled = false;
     const batch = this.queue;
     this.queue = [];
     if (batch.length === 0) return;
-    const outcomes: unknown[] = [];
+    let outcomes: WriteOutcome[];
     try {
-      this.runBatch.immediate(batch, outcomes);
+      outcomes = this.writer.commit(batch.map((queued) => queued.write));
     } catch (error) {
-      for (const write of batch) write.reject(error);
+      for (const queued of batch) queued.pending.reject(error);
       return;
     }
-    batch.forEach((write, i) => {
-      const outcome = outcomes[i] as { ok: boolean; value?: unknown; error?: unknown };
-      if (outcome.ok) write.resolve(outcome.value);
-      else write.reject(outcome.error);
+    batch.forEach((queued, i) => settle(queued.pending, outcomes[i]!));
+  }
+}
+
+const THREAD = new URL('./sqlite-write-thread.ts', import.meta.url);
+
+/** Writes committed by the write thread of a database file. */
+class ThreadWrites implements WriteChannel {
+  private readonly worker: Worker;
+  private readonly pending = new Map<number, PendingWrite>();
+  private nextId = 0;
+  /** Why the thread stopped, once it has. */
+  private stopped: Error | undefined;
+  private readonly exited: Promise<void>;
+
+  constructor(file: string) {
+    const data: ThreadData = { file };
+    this.worker = new Worker(threadLoader(THREAD), { eval: true, workerData: data });
+    // The thread keeps the process alive only while a write awaits its commit.
+    this.worker.unref();
+    this.worker.on('message', (reply: ThreadReply) => {
+      if ('done' in reply) {
+        for (const { id, outcome } of reply.done) {
+          const pending = this.pending.get(id);
+          this.pending.delete(id);
+          if (pending) settle(pending, outcome);
+        }
+      } else {
+        for (const id of reply.failed) {
+          this.pending.get(id)?.reject(reply.error);
+          this.pending.delete(id);
+        }
+      }
+      if (this.pending.size === 0) this.worker.unref();
+    });
+    this.worker.on('error', (error) => {
+      console.error('The SQLite write thread failed:', error);
+      this.stop(error);
+    });
+    this.exited = new Promise((done) =>
+      this.worker.once('exit', () => {
+        this.stop(new Error('The SQLite write thread has stopped'));
+        done();
+      }),
+    );
+  }
+
+  send(write: SqliteWrite): Promise<unknown> {
+    if (this.stopped) return Promise.reject(this.stopped);
+    return new Promise((resolve, reject) => {
+      const id = this.nextId++;
+      if (this.pending.size === 0) this.worker.ref();
+      this.pending.set(id, { resolve, reject });
+      const request: ThreadRequest = { id, write };
+      this.worker.postMessage(request);
     });
   }
+
+  async close(): Promise<void> {
+    if (!this.stopped) {
+      const request: ThreadRequest = { close: true };
+      this.worker.ref();
+      this.worker.postMessage(request);
+    }
+    await this.exited;
+  }
+
+  private stop(reason: Error): void {
+    this.stopped ??= reason;
+    for (const pending of this.pending.values()) pending.reject(this.stopped);
+    this.pending.clear();
+  }
+}
+
+function settle(pending: PendingWrite, outcome: WriteOutcome): void {
+  if (outcome.ok) pending.resolve(outcome.value);
+  else pending.reject(outcome.error);
 }
 
 /** Takes the schema steps the database has not taken yet, each in its own transaction. */

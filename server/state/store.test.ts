@@ -3,7 +3,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import {
+  ANY_DAY,
   customerRecord,
+  NO_DAY,
   openTestStore,
   postgresKind,
   seedState,
@@ -27,9 +29,11 @@ afterAll(async () => {
 const DAY = 24 * 60 * 60 * 1000;
 const T0 = new Date('2026-03-10T12:00:00.000Z');
 const at = (ms: number) => new Date(T0.getTime() + ms);
-/** Same calendar day in UTC. */
-const sameUtcDay = (now: Date) => (last: Date) =>
-  Math.floor(last.getTime() / DAY) === Math.floor(now.getTime() / DAY);
+/** The calendar day of `now` in UTC. */
+const utcDay = (now: Date) => {
+  const start = Math.floor(now.getTime() / DAY) * DAY;
+  return { start: new Date(start), end: new Date(start + DAY) };
+};
 
 describe.each(kinds)('the store on $name', (kind) => {
   let database: Awaited<ReturnType<StoreKind['newDatabase']>>;
@@ -79,10 +83,10 @@ describe.each(kinds)('the store on $name', (kind) => {
 
   describe('check-in', () => {
     it('answers unknown, records a visit once a day, and keeps each shop to its customers', async () => {
-      expect(await store.checkIn(demo, '4155559999', T0, sameUtcDay(T0))).toEqual({
+      expect(await store.checkIn(demo, '4155559999', T0, utcDay(T0))).toEqual({
         kind: 'unknown',
       });
-      const first = await store.checkIn(demo, '4155550101', T0, sameUtcDay(T0));
+      const first = await store.checkIn(demo, '4155550101', T0, utcDay(T0));
       expect(first).toMatchObject({
         kind: 'recorded',
         customer: {
@@ -93,12 +97,12 @@ describe.each(kinds)('the store on $name', (kind) => {
         },
       });
       const later = at(3 * 60 * 60 * 1000);
-      expect(await store.checkIn(demo, '4155550101', later, sameUtcDay(later))).toMatchObject({
+      expect(await store.checkIn(demo, '4155550101', later, utcDay(later))).toMatchObject({
         kind: 'already',
         customer: { points: 130, last_checkin: T0.toISOString() },
       });
       const next = at(DAY);
-      expect(await store.checkIn(demo, '4155550101', next, sameUtcDay(next))).toMatchObject({
+      expect(await store.checkIn(demo, '4155550101', next, utcDay(next))).toMatchObject({
         kind: 'recorded',
         customer: { points: 140, visit_count: 14 },
       });
@@ -107,7 +111,7 @@ describe.each(kinds)('the store on $name', (kind) => {
         next.toISOString(),
       ]);
       const au = (await store.findShop('demo-au'))!;
-      expect((await store.checkIn(au, '4155550101', T0, sameUtcDay(T0))).kind).toBe('unknown');
+      expect((await store.checkIn(au, '4155550101', T0, utcDay(T0))).kind).toBe('unknown');
     });
 
     it('records one visit when many tablets check the same number in at the same moment', async () => {
@@ -115,13 +119,13 @@ describe.each(kinds)('the store on $name', (kind) => {
       const other = await open();
       const outcomes = await Promise.all(
         Array.from({ length: 20 }, (_, i) =>
-          (i % 2 ? other : store).checkIn(demo, '4155550102', T0, sameUtcDay(T0)),
+          (i % 2 ? other : store).checkIn(demo, '4155550102', T0, utcDay(T0)),
         ),
       );
       const kinds = outcomes.map((outcome) => outcome.kind).sort();
       expect(kinds).toEqual(['recorded', ...Array<string>(19).fill('already')].sort());
       expect(await store.checkinsOf(demo.id, 'cust-demo-ben')).toEqual([T0.toISOString()]);
-      const after = await store.checkIn(demo, '4155550102', T0, sameUtcDay(T0));
+      const after = await store.checkIn(demo, '4155550102', T0, utcDay(T0));
       expect(after).toMatchObject({ kind: 'already', customer: { points: 40 } });
     });
   });
@@ -159,7 +163,7 @@ describe.each(kinds)('the store on $name', (kind) => {
         kind: 'saved',
         customer: { full_name: 'Anna N.', bd_day: null, bd_month: 3, ask_email: 1, points: 120 },
       });
-      const stored = await store.checkIn(demo, '4155550101', T0, () => true);
+      const stored = await store.checkIn(demo, '4155550101', T0, ANY_DAY);
       expect(stored).toMatchObject({
         kind: 'already',
         customer: updated.kind === 'saved' ? updated.customer : {},
@@ -186,7 +190,7 @@ describe.each(kinds)('the store on $name', (kind) => {
     it('replaces the customer with the same phone or id (control API)', async () => {
       const record = customerRecord({ phone: '4155550101', points: 5 });
       expect(await store.putCustomer('demo', record)).toBe(true);
-      const found = await store.checkIn(demo, '4155550101', T0, () => true);
+      const found = await store.checkIn(demo, '4155550101', T0, ANY_DAY);
       expect(found).toMatchObject({ kind: 'recorded', customer: { _id: record._id, points: 15 } });
       expect(await store.putCustomer('nobody', record)).toBe(false);
     });
@@ -228,11 +232,11 @@ describe.each(kinds)('the store on $name', (kind) => {
 
     it('keeps sessions over a reset only when asked', async () => {
       await store.createSession('c'.repeat(64), demo.id, T0);
-      await store.checkIn(demo, '4155550101', T0, () => false);
+      await store.checkIn(demo, '4155550101', T0, NO_DAY);
       await store.replaceAll(await seedState, { keepSessions: true });
       expect(await store.findSession('c'.repeat(64), T0)).toBeDefined();
       const reseeded = (await store.findShop('demo'))!;
-      expect(await store.checkIn(reseeded, '4155550101', T0, () => true)).toMatchObject({
+      expect(await store.checkIn(reseeded, '4155550101', T0, ANY_DAY)).toMatchObject({
         customer: { points: 120 },
       });
       await store.replaceAll(await seedState);
@@ -256,6 +260,20 @@ describe.each(kinds)('the store on $name', (kind) => {
       ]);
       expect((await store.findShop('demo'))?.profile.shop_name).toBe('Changed');
       expect((await store.createCustomer(demo.id, customerRecord())).kind).toBe('phone-taken');
+    });
+
+    it('keeps every change when two back-ends change one profile at the same moment', async () => {
+      const other = await open();
+      await Promise.all(
+        Array.from({ length: 6 }, (_, i) =>
+          (i % 2 ? other : store).changeProfile('demo', (profile) => ({
+            ...profile,
+            [`mark_${i}`]: i,
+          })),
+        ),
+      );
+      const profile = (await store.findShop('demo'))!.profile;
+      expect([0, 1, 2, 3, 4, 5].map((i) => profile[`mark_${i}`])).toEqual([0, 1, 2, 3, 4, 5]);
     });
 
     it('imports a state and remembers the import', async () => {

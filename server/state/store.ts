@@ -12,6 +12,12 @@ export interface ShopAccount {
   readonly profile: JsonObject;
 }
 
+/** A calendar day in the tablet's time zone: the instants from `start` up to (not) `end`. */
+export interface LocalDay {
+  readonly start: Date;
+  readonly end: Date;
+}
+
 /** The outcome of a check-in by phone number. */
 export type CheckinOutcome =
   /** The shop does not know the number; nothing was stored. */
@@ -73,15 +79,11 @@ export interface Store {
   deleteSession(tokenHash: string): Promise<boolean>;
 
   /**
-   * Checks a number in: when `sameDay(last check-in)` holds nothing changes, otherwise the
-   * visit is recorded and `pointsPerVisit` added.
+   * Checks a number in: when its last check-in falls within `today` nothing changes, otherwise
+   * the visit is recorded at `now` and `pointsPerVisit` added. One statement decides and writes,
+   * so two tablets checking one number in at the same moment record one visit.
    */
-  checkIn(
-    shop: ShopAccount,
-    phone: string,
-    now: Date,
-    sameDay: (lastCheckin: Date) => boolean,
-  ): Promise<CheckinOutcome>;
+  checkIn(shop: ShopAccount, phone: string, now: Date, today: LocalDay): Promise<CheckinOutcome>;
   /** Stores a new customer with its first visit (`customer.last_checkin`) recorded. */
   createCustomer(shopId: number, customer: CustomerRecord): Promise<CustomerWrite>;
   updateCustomer(

@@ -7,7 +7,7 @@
  */
 import { openStore } from '../state/open-store';
 import type { ServerState } from '../state/state-types';
-import { customerRecord, seedState } from './store-fixtures';
+import { ANY_DAY, customerRecord, seedState } from './store-fixtures';
 
 const [file, firstText, countText] = process.argv.slice(2);
 const first = Number(firstText);
@@ -40,7 +40,7 @@ async function writer(): Promise<void> {
     if (i >= count) return;
     const phone = phoneOf(i);
     // A customer checked in by an earlier run counts as already seen.
-    const outcome = await store.checkIn(shop, phone, now, () => true);
+    const outcome = await store.checkIn(shop, phone, now, ANY_DAY);
     if (outcome.kind === 'recorded') process.stdout.write(`ack ${phone}\n`);
   }
 }

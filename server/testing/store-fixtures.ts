@@ -3,11 +3,19 @@ import pg from 'pg';
 import { loadSeed } from '../state/seed';
 import type { CustomerRecord, ServerState } from '../state/state-types';
 import { openStore, type StoreOptions } from '../state/open-store';
-import type { Store } from '../state/store';
+import type { LocalDay, Store } from '../state/store';
 import { testPostgres, type TestPostgres } from './throwaway-postgres';
 
 /** The demo seed, loaded once. */
 export const seedState: Promise<ServerState> = loadSeed().then((seed) => seed.state);
+
+/** A day that holds every check-in time: any earlier check-in counts as today's. */
+export const ANY_DAY: LocalDay = {
+  start: new Date('0001-01-01T00:00:00.000Z'),
+  end: new Date('9999-12-31T23:59:59.999Z'),
+};
+/** A day that holds no time: no earlier check-in counts as today's. */
+export const NO_DAY: LocalDay = { start: new Date(0), end: new Date(0) };
 
 /** A customer record with every member set; `overrides` change some. */
 export function customerRecord(overrides: Partial<CustomerRecord> = {}): CustomerRecord {
