@@ -12,7 +12,7 @@ const COPIES = [
 ] as const;
 
 /** The content codings an Accept-Encoding header allows: those named with a q above 0, or "*". */
-export function acceptedEncodings(header: string | undefined): ReadonlySet<string> {
+function acceptedEncodings(header: string | undefined): ReadonlySet<string> {
   const accepted = new Set<string>();
   for (const part of (header ?? '').toLowerCase().split(',')) {
     const [name = '', ...params] = part.split(';').map((text) => text.trim());
