@@ -76,6 +76,7 @@ export function loadedToaster(): ComponentType | undefined {
 /**
  * Fetches the toast library (once; again after a failed fetch) and shows the waiting toasts.
  * Gives the toast list's component.
+ * @internal exported for tests
  */
 export function loadToastLibrary(): Promise<ComponentType> {
   loading ??= import('./sonner-toaster').then(
