@@ -90,6 +90,15 @@ async function newTab(
   return time;
 }
 
+/** Opens the kiosk in `page` and signs the demo shop in, up to its keypad. */
+async function signInOnce(page: Page, baseUrl: string): Promise<void> {
+  await timeUntil(page, baseUrl, LOGIN);
+  await page.fill(LOGIN, DEMO.username);
+  await page.fill('[data-testid="login-password"]', DEMO.password);
+  await page.click('[data-testid="login-submit"]');
+  await page.waitForSelector(KEYPAD);
+}
+
 /** Waits until the kiosk's service worker controls the page (it precaches the app shell). */
 async function untilServiceWorker(page: Page): Promise<void> {
   await page.evaluate(async () => {
@@ -169,11 +178,7 @@ export async function benchStartup(browser: Browser, baseUrl: string): Promise<S
   {
     const context = await cachedBrowser(browser);
     const page = await context.newPage();
-    await timeUntil(page, baseUrl, LOGIN);
-    await page.fill(LOGIN, DEMO.username);
-    await page.fill('[data-testid="login-password"]', DEMO.password);
-    await page.click('[data-testid="login-submit"]');
-    await page.waitForSelector(KEYPAD);
+    await signInOnce(page, baseUrl);
     await untilServiceWorker(page);
     for (let i = 0; i < LOADS; i++) {
       signedIn.push(await newTab(context, baseUrl, KEYPAD, i === 0 ? scripts : undefined));
@@ -241,11 +246,7 @@ function countRenders(commits: RenderCommits): Map<string, number> {
 async function rendersBeforeKeypad(browser: Browser, baseUrl: string): Promise<RenderCommits> {
   const context = await cachedBrowser(browser);
   const page = await context.newPage();
-  await timeUntil(page, baseUrl, LOGIN);
-  await page.fill(LOGIN, DEMO.username);
-  await page.fill('[data-testid="login-password"]', DEMO.password);
-  await page.click('[data-testid="login-submit"]');
-  await page.waitForSelector(KEYPAD);
+  await signInOnce(page, baseUrl);
   await context.addInitScript(`${RENDER_TRACKER}\nwindow.__renderTracking = true;`);
   const tab = await context.newPage();
   await page.close();

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
-import { expectAccessible, finishEntrances } from './support/accessibility';
+import { chooseDarkTheme, expectAccessible, finishEntrances } from './support/accessibility';
 import { journeyHarness } from './support/journey';
 import {
   byTestId,
@@ -17,17 +17,7 @@ const harness = journeyHarness();
 
 it('in the dark theme the login, the keypad, the form and the dialogs pass the scan', async () => {
   const { page } = await harness.openKiosk();
-  // The kiosk keeps its theme among its settings; this tablet was set to the dark one.
-  await page.addInitScript(() => {
-    const settings = {
-      theme_mode: 'dark',
-      language_code: 'en',
-      country_code: 'US',
-      font_family: 'Open Sans',
-    };
-    if (localStorage.getItem('AppBloc') === null)
-      localStorage.setItem('AppBloc', JSON.stringify(settings));
-  });
+  await chooseDarkTheme(page);
   await openLogin(page);
   await expect(page.locator('[data-theme]').first().getAttribute('data-theme')).resolves.toBe(
     'dark',
