@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest';
 import { journeyHarness } from './support/journey';
-import { byTestId, expectToast, signIn } from './support/kiosk';
+import { expectToast, signIn } from './support/kiosk';
 import { expectVideoPlaying, setIntroVideo, storedVideoNames } from './support/intro-video';
 
 const harness = journeyHarness();
@@ -13,27 +13,27 @@ it.each([
   async (_case, address) => {
     await setIntroVideo(harness.control, 'demo-intro-video', address);
     const { page, consoleLines, pageErrors } = await harness.openKiosk();
-    // Nothing streams from YouTube: no player while the progress block shows. Watched in the
-    // page, since a quick download may end between two looks from here.
+    // Nothing streams from YouTube: the progress block shows, and no player beside it. Watched
+    // in the page, since a quick download may end between two looks from here.
     await page.addInitScript(() => {
-      const w = window as unknown as { __playerBesideProgress: boolean };
+      const w = window as unknown as { __sawProgress: boolean; __playerBesideProgress: boolean };
+      w.__sawProgress = false;
       w.__playerBesideProgress = false;
       new MutationObserver(() => {
-        const progress = document.querySelector('[data-testid="intro-download-progress"]');
-        if (progress && document.querySelector('[data-testid="intro-video"]')) {
-          w.__playerBesideProgress = true;
-        }
+        if (!document.querySelector('[data-testid="intro-download-progress"]')) return;
+        w.__sawProgress = true;
+        if (document.querySelector('[data-testid="intro-video"]')) w.__playerBesideProgress = true;
       }).observe(document, { childList: true, subtree: true });
     });
     await signIn(page, 'demo-intro-video', { startRoute: '/intro' });
 
-    await page.locator(byTestId('intro-download-progress')).waitFor();
     await expectVideoPlaying(page, 'file', 30_000);
     await expect(
-      page.evaluate(
-        () => (window as unknown as { __playerBesideProgress: boolean }).__playerBesideProgress,
-      ),
-    ).resolves.toBe(false);
+      page.evaluate(() => {
+        const w = window as unknown as { __sawProgress: boolean; __playerBesideProgress: boolean };
+        return { sawProgress: w.__sawProgress, playerBesideProgress: w.__playerBesideProgress };
+      }),
+    ).resolves.toEqual({ sawProgress: true, playerBesideProgress: false });
     expect(await storedVideoNames(page)).toEqual(['kioskIntro1.mp4']);
 
     // A 1280 x 800 tablet at pixel ratio 1 is capped at 1080p: the 1080p MP4, not the 2160p one.

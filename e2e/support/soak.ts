@@ -163,7 +163,20 @@ async function heapAfterGc(page: Page, cdp: CDPSession): Promise<number> {
   return (await cdp.send('Runtime.getHeapUsage')).usedSize;
 }
 
+/** Whether a banner page is sliding now (its move holds a timer until it has ended). */
+function bannerMoving(page: Page): Promise<boolean> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('[style*="transition"]')].some((element) =>
+      element.style.transition.startsWith('transform '),
+    ),
+  );
+}
+
 async function pageCounts(page: Page, cdp: CDPSession): Promise<PageCounts> {
+  // Counted at rest, as at the start: a banner move under way ends first (a move is 1 s).
+  for (let step = 0; step < 40 && (await bannerMoving(page)); step++) {
+    await page.clock.runFor(50);
+  }
   await collectGarbage(page, cdp);
   return page.evaluate(() => {
     const w = window as unknown as SoakWindow;
