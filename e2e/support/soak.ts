@@ -313,8 +313,16 @@ class SoakTablet {
     const modal = await this.page.locator('[role="dialog"], [role="alertdialog"]').count();
     if (modal > 0) this.problem(`${when}: ${modal} dialog(s) left on the page`);
     if (this.shop.video) {
-      const video = await introVideo(this.page);
-      if (video?.source !== 'file' || video.paused) {
+      // Back on the intro, the player resumes as it finds itself uncovered again, or at its
+      // three-second play check: given that long on the page clock.
+      const playing = (v: Awaited<ReturnType<typeof introVideo>>) =>
+        v?.source === 'file' && !v.paused;
+      let video = await introVideo(this.page);
+      for (let step = 0; step < 35 && !playing(video); step++) {
+        await this.page.clock.runFor(100);
+        video = await introVideo(this.page);
+      }
+      if (!playing(video)) {
         this.problem(`${when}: the intro video is ${JSON.stringify(video)}`);
       }
     }
