@@ -15,6 +15,11 @@ beforeEach(() => {
   haptics = vi.fn<Haptics['impact']>();
 });
 
+/** Lets the browser draw its next frame, with the animation callbacks before it. */
+function nextFrame(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => resolve()));
+}
+
 /** Renders with the kiosk's services, whose haptics is the recording mock. */
 function render(view: ReactElement) {
   const wrapper = ({ children }: { readonly children?: ReactNode }) => (
@@ -26,20 +31,38 @@ function render(view: ReactElement) {
 }
 
 describe('PressShrink', () => {
-  it('runs the action and the haptic tick on touch-down, before any release', () => {
+  it('runs the action and the haptic tick on touch-down, and shows the held look from the next frame', async () => {
     const onPress = vi.fn();
     render(
       <PressShrink onPress={onPress} testId="key">
         <span>7</span>
       </PressShrink>,
     );
-    fireEvent.pointerDown(screen.getByTestId('key'), { pointerId: 1, pointerType: 'touch' });
+    const key = screen.getByTestId('key');
+    fireEvent.pointerDown(key, { pointerId: 1, pointerType: 'touch' });
     expect(onPress).toHaveBeenCalledTimes(1);
     expect(haptics).toHaveBeenCalledTimes(1);
-    expect(screen.getByTestId('key').className).toContain('press-shrink--pressed');
+    expect(key.className).not.toContain('press-shrink--pressed');
+    await nextFrame();
+    expect(key.className).toContain('press-shrink--pressed');
+    expect(key.hasAttribute('data-pressed')).toBe(true);
   });
 
-  it('grows back when the finger slides away and is lifted elsewhere, the action having run once', () => {
+  it('a touch lifted before the next frame never shows the held look', async () => {
+    render(
+      <PressShrink onPress={() => {}} testId="key">
+        <span>7</span>
+      </PressShrink>,
+    );
+    const key = screen.getByTestId('key');
+    fireEvent.pointerDown(key, { pointerId: 1, pointerType: 'touch' });
+    fireEvent.pointerUp(key, { pointerId: 1, pointerType: 'touch' });
+    await nextFrame();
+    await nextFrame();
+    expect(key.className).not.toContain('press-shrink--pressed');
+  });
+
+  it('grows back when the finger slides away and is lifted elsewhere, the action having run once', async () => {
     const onPress = vi.fn();
     render(
       <div>
@@ -50,12 +73,14 @@ describe('PressShrink', () => {
       </div>,
     );
     fireEvent.pointerDown(screen.getByTestId('key'), { pointerId: 3, pointerType: 'touch' });
+    await nextFrame();
+    expect(screen.getByTestId('key').className).toContain('press-shrink--pressed');
     fireEvent.pointerUp(screen.getByTestId('elsewhere'), { pointerId: 3, pointerType: 'touch' });
     expect(screen.getByTestId('key').className).not.toContain('press-shrink--pressed');
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 
-  it('a cancelled pointer also releases; another pointer does not', () => {
+  it('a cancelled pointer also releases; another pointer does not', async () => {
     render(
       <PressShrink testId="key">
         <span>7</span>
@@ -63,6 +88,7 @@ describe('PressShrink', () => {
     );
     const key = screen.getByTestId('key');
     fireEvent.pointerDown(key, { pointerId: 1 });
+    await nextFrame();
     fireEvent.pointerUp(document.body, { pointerId: 2 });
     expect(key.className).toContain('press-shrink--pressed');
     fireEvent.pointerCancel(document.body, { pointerId: 1 });

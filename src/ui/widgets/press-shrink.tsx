@@ -27,9 +27,9 @@ export interface PressShrinkProps {
  * Wraps any view and reacts to the raw pointer: on touch-down it runs the action, shrinks the
  * view over 120 ms and gives a haptic tick; it grows back when the pointer is lifted or
  * cancelled, wherever that happens. Children with their own tap actions still get their taps.
- * The held look is set on the element itself, not through a render: a press re-renders only
- * what its action changes. The touch is taken by a listener on the element itself, so a parent
- * may keep the press from travelling further up. Enter or Space on a focused control inside runs
+ * The held look is set on the element itself, not through a render, from the frame after the
+ * touch: a press re-renders only what its action changes. The touch is taken by a listener on
+ * the element itself, so a parent may keep the press from travelling further up. Enter or Space on a focused control inside runs
  * the action too (keyboard and switch use).
  */
 export function PressShrink({
@@ -62,9 +62,12 @@ export function PressShrink({
       if (disabled) return;
       if (event.pointerType === 'mouse' && event.button !== 0) return;
       onPress?.();
-      setPressed(view, true);
       hapticTick();
       release.current?.();
+      // The held look comes with the next frame, the one that shows what the press did. Set here,
+      // it would be styled twice before that frame: the browser brings the page's styles and
+      // layout up to date right after a mouse press, to look again at what lies under it.
+      const frame = requestAnimationFrame(() => setPressed(view, true));
       const pointerId = event.pointerId;
       const up = (e: globalThis.PointerEvent) => {
         if (e.pointerId !== pointerId) return;
@@ -74,6 +77,7 @@ export function PressShrink({
       window.addEventListener('pointerup', up, true);
       window.addEventListener('pointercancel', up, true);
       release.current = () => {
+        cancelAnimationFrame(frame);
         window.removeEventListener('pointerup', up, true);
         window.removeEventListener('pointercancel', up, true);
         release.current = undefined;
