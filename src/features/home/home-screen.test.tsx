@@ -148,6 +148,33 @@ describe('HomeScreen keypad and display', () => {
     expect(home.repo.calls).toEqual([]);
   });
 
+  it('drops a text selection left by an earlier screen when it shows and when it is on top again', async () => {
+    /** Leaves a selection in the document, as a text field of a screen now gone would. */
+    const leaveSelection = () => {
+      const field = document.createElement('p');
+      field.textContent = 'typed text';
+      document.body.append(field);
+      document.getSelection()?.selectAllChildren(field);
+      expect(document.getSelection()?.rangeCount).toBe(1);
+      return field;
+    };
+    const earlier = leaveSelection();
+    await renderHome();
+    expect(document.getSelection()?.rangeCount).toBe(0);
+    act(
+      () =>
+        void rootNavigator.push({
+          name: '/customer',
+          builder: () => <p>form</p>,
+        }),
+    );
+    const form = leaveSelection();
+    act(() => void rootNavigator.pop());
+    expect(document.getSelection()?.rangeCount).toBe(0);
+    earlier.remove();
+    form.remove();
+  });
+
   it('a physical keyboard does nothing while a dialog lies over the home screen', async () => {
     const home = await renderHome();
     act(

@@ -11,6 +11,7 @@ import { CheckinBloc } from './checkin-bloc';
 import { useServices } from '../../services/use-services';
 import type { Navigator } from '../../routes/navigator';
 import { useNavigator } from '../../routes/use-navigator';
+import { useIsCurrentRoute } from '../../routes/use-is-current-route';
 import { CheckinBlocProvider } from './checkin-bloc-provider';
 import { CheckedDialog } from './checked-dialog';
 import { HomeAppScreen } from './home-app-screen';
@@ -65,6 +66,14 @@ export function HomeScreen({ createBloc }: HomeScreenProps) {
   const bloc = useScreenBloc(createBloc ?? (() => new CheckinBloc(checkinRepo)));
   const auth = useAuth();
   const navigator = useNavigator();
+  const isCurrent = useIsCurrentRoute();
+
+  // The caret of an earlier screen's text field (the sign-in form, the registration form) stays
+  // in the document after the field has gone, and the browser finds its place again at every
+  // layout: at every digit typed on the keypad. The keypad's screen has no text to select.
+  useEffect(() => {
+    if (isCurrent) document.getSelection()?.removeAllRanges();
+  }, [isCurrent]);
 
   useEffect(() => {
     let wasSuccess = bloc.state.kind === 'success';
