@@ -33,6 +33,18 @@ function spokenText(phone: string): string {
 }
 
 /**
+ * Puts `text` in the element's one text node. Changing the node's text, rather than putting a
+ * new node in its place, leaves the browser no node to style and box anew: only the text is
+ * laid out again.
+ */
+function writeText(element: HTMLElement | null, text: string): void {
+  if (!element) return;
+  const node = element.firstChild;
+  if (node instanceof Text && node === element.lastChild) node.data = text;
+  else element.textContent = text;
+}
+
+/**
  * The typed number laid out by the national mask of the kiosk's country (digits beyond the
  * mask are kept); only the display is formatted, the state keeps the bare digits. Screen
  * readers hear the number from a polite live region, digit by digit ("4 1 5").
@@ -50,15 +62,21 @@ export function PhoneDisplay() {
 
   useLayoutEffect(() => {
     let current: string | undefined;
+    let currentChars: number | undefined;
+    const full = fullLength(formatter);
     const show = (phone: string) => {
       if (phone === current) return;
       current = phone;
       const text = shownText(formatter, phone);
-      const chars = phone === '' ? text.length : fullLength(formatter);
+      const chars = Math.max(phone === '' ? text.length : full, 1);
       box.current?.classList.toggle('phone-display--empty', phone === '');
-      shown.current?.style.setProperty('--phone-chars', String(Math.max(chars, 1)));
-      if (shown.current) shown.current.textContent = text;
-      if (spoken.current) spoken.current.textContent = spokenText(phone);
+      // A style change, however small, has the browser style the text again: only when it differs.
+      if (chars !== currentChars) {
+        currentChars = chars;
+        shown.current?.style.setProperty('--phone-chars', String(chars));
+      }
+      writeText(shown.current, text);
+      writeText(spoken.current, spokenText(phone));
     };
     show(bloc.state.phone);
     return bloc.subscribe((state) => show(state.phone));
