@@ -104,6 +104,12 @@ describe('BannerCarouselSlider', () => {
     await waitFor(() => expect(current()).toBe('0'));
     fireEvent.click(screen.getByTestId('banner-next'));
     await waitFor(() => expect(current()).toBe('1'));
+    // The current dot is stretched, and the dots after it move along to make room.
+    const looks = screen.getAllByTestId(/^banner-dot-/).map((dot) => {
+      if (dot.classList.contains('banner-dot--current')) return 'current';
+      return dot.classList.contains('banner-dot--after') ? 'after' : 'before';
+    });
+    expect(looks).toEqual(['before', 'current', 'after']);
   });
 
   it('shows each banner title as rich text; a title that is not JSON shows nothing', async () => {

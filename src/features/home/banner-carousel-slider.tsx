@@ -88,6 +88,12 @@ function setMoveTransition(api: EmblaCarouselType, timing: MoveTiming | undefine
   for (const element of movingElements(api)) element.style.transition = transition;
 }
 
+/** A page dot's look: the current one stretched, the ones after it moved along to make room. */
+function dotClass(index: number, current: number): string {
+  if (index === current) return 'banner-dot banner-dot--current';
+  return index > current ? 'banner-dot banner-dot--after' : 'banner-dot';
+}
+
 /**
  * Whether the element has the focus from the keyboard (a touch or a click on a button focuses
  * it too, but does not hold the slides).
@@ -359,12 +365,18 @@ export function BannerCarouselSlider({ banners }: { readonly banners: readonly B
             <button
               type="button"
               key={index}
-              className={index === current ? 'banner-dot banner-dot--current' : 'banner-dot'}
+              className={dotClass(index, current)}
               data-testid={`banner-dot-${index}`}
               aria-label={`Banner ${index + 1}`}
               aria-current={index === current || undefined}
               onClick={() => moveTo(index)}
-            />
+            >
+              <span className="banner-dot__mark">
+                <span className="banner-dot__end" />
+                <span className="banner-dot__bar" />
+                <span className="banner-dot__end banner-dot__end--far" />
+              </span>
+            </button>
           ))}
         </div>
       )}
