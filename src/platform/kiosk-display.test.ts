@@ -53,6 +53,37 @@ describe('WebKioskDisplay', () => {
     ]);
   });
 
+  it('asks for full screen at once and again when a touch ends, never while a finger goes down', async () => {
+    let fullscreen: Element | null = null;
+    const request = vi.fn(() => Promise.reject(new Error('needs a gesture')));
+    const root = document.documentElement;
+    Object.defineProperty(root, 'requestFullscreen', { configurable: true, value: request });
+    Object.defineProperty(document, 'fullscreenElement', {
+      configurable: true,
+      get: () => fullscreen,
+    });
+    try {
+      new WebKioskDisplay().enterFullScreen();
+      expect(request).toHaveBeenCalledTimes(1);
+      document.dispatchEvent(new Event('pointerdown'));
+      expect(request).toHaveBeenCalledTimes(1);
+      document.dispatchEvent(new Event('pointerup'));
+      expect(request).toHaveBeenCalledTimes(2);
+      await Promise.resolve();
+      expect(lines).toEqual([
+        '🖥️ Full screen refused: needs a gesture',
+        '🖥️ Full screen refused: needs a gesture',
+      ]);
+      // In full screen already: nothing more is asked.
+      fullscreen = root;
+      document.dispatchEvent(new Event('pointerup'));
+      expect(request).toHaveBeenCalledTimes(2);
+    } finally {
+      Reflect.deleteProperty(root, 'requestFullscreen');
+      Reflect.deleteProperty(document, 'fullscreenElement');
+    }
+  });
+
   it('removes the launch splash', () => {
     document.body.innerHTML = '<div id="launch-splash"></div>';
     new WebKioskDisplay().releaseLaunchScreen();

@@ -4,7 +4,7 @@ import { debugLog, errorText } from '../core/debug-log';
 export interface KioskDisplay {
   /** Removes the static launch splash so the first screen shows. */
   releaseLaunchScreen(): void;
-  /** Asks for full screen now, or at the first touch when the browser needs a gesture. */
+  /** Asks for full screen now, or at the end of a touch when the browser needs a gesture. */
   enterFullScreen(): void;
   lockLandscape(): Promise<void>;
   keepScreenAwake(): Promise<void>;
@@ -30,8 +30,10 @@ export class WebKioskDisplay implements KioskDisplay {
         });
     };
     request();
-    // Browsers grant full screen only from a user gesture: retry at each first touch.
-    document.addEventListener('pointerdown', request, { capture: true });
+    // Browsers grant full screen only from a user gesture: retry when a touch ends. A finger
+    // going down is not yet a gesture (a mouse button is), its lifting is; and a key press is
+    // measured from the touch-down, which this keeps clear of the request.
+    document.addEventListener('pointerup', request, { capture: true });
   }
 
   async lockLandscape(): Promise<void> {
