@@ -15,6 +15,8 @@ interface KeypadBenchState {
   samples: number[];
   stamped: number[];
   changed: number[];
+  /** From the input's stamp until the page's own work on that frame is over (the next task). */
+  drawn: number[];
 }
 
 type BenchWindow = Window & { keypadBench: KeypadBenchState };
@@ -42,6 +44,7 @@ interface PressSamples {
   readonly samples: number[];
   readonly stamped: number[];
   readonly changed: number[];
+  readonly drawn: number[];
 }
 
 /**
@@ -76,6 +79,7 @@ async function pressKeys(page: Page): Promise<PressSamples> {
       samples: [],
       stamped: [],
       changed: [],
+      drawn: [],
     };
     (window as unknown as BenchWindow).keypadBench = state;
     document.addEventListener(
@@ -101,6 +105,14 @@ async function pressKeys(page: Page): Promise<PressSamples> {
         const now = performance.now();
         state.samples.push(now - down);
         state.stamped.push(now - stamp);
+        // A message is a task of its own: it runs once the page has done its part of the frame
+        // (styles, layout, paint and the hand-over to the compositor).
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => {
+          state.drawn.push(performance.now() - stamp);
+          channel.port1.close();
+        };
+        channel.port2.postMessage(0);
       });
     }).observe(display, { subtree: true, childList: true, characterData: true });
   });
@@ -231,6 +243,9 @@ export async function benchKeypadLatency(
   );
   console.log(
     `  of which work until the display changed: kiosk p95 ${ms(percentile(kiosk.changed, 95))}, bare page p95 ${ms(percentile(floor.changed, 95))}`,
+  );
+  console.log(
+    `  until the page's own work on that frame is done (styles, layout, paint, hand-over): kiosk p50 ${ms(median(kiosk.drawn))}, p95 ${ms(percentile(kiosk.drawn, 95))}; bare page p50 ${ms(median(floor.drawn))}, p95 ${ms(percentile(floor.drawn, 95))}; p95 ${ratio(percentile(kiosk.drawn, 95), percentile(floor.drawn, 95))} x`,
   );
   await rendersOfPresses(browser, baseUrl);
   return figures;
