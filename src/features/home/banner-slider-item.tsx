@@ -1,13 +1,14 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import type { BannerSlider } from '../../domain/models/banner-slider';
 import { ItemText } from './item-text';
 import { useWebImageUrl } from '../../ui/images/web-image-url';
 
 /**
  * One banner page: a rounded card with the banner's picture (when it has a web address) and its
- * title as rich text over it. A picture that fails to load leaves the card empty.
+ * title as rich text over it. A picture that fails to load leaves the card empty. A page change
+ * draws the carousel again, not its pages: they stay as they are.
  */
-export function BannerSliderItem({
+export const BannerSliderItem = memo(function BannerSliderItem({
   banner,
   cacheWidth,
 }: {
@@ -37,4 +38,4 @@ export function BannerSliderItem({
       )}
     </div>
   );
-}
+});
