@@ -36,15 +36,8 @@ const TABLET_THREADS = 4;
 
 type Database = Pick<StoreOptions, 'dataFile' | 'databaseUrl' | 'databaseSchema'>;
 
-interface Figures {
+interface Figures extends Run {
   readonly name: string;
-  readonly requestsPerSecond: number;
-  readonly p50: number;
-  readonly p99: number;
-  readonly p99CheckIn?: number;
-  readonly p99Profile?: number;
-  readonly errors: number;
-  readonly total: number;
   readonly visits: number;
   /** The machine's load average (1 minute) at the end of the run. */
   readonly load: number;
