@@ -31,8 +31,8 @@ export class WebKioskDisplay implements KioskDisplay {
     };
     request();
     // Browsers grant full screen only from a user gesture: retry when a touch ends. A finger
-    // going down is not yet a gesture (a mouse button is), its lifting is; and a key press is
-    // measured from the touch-down, which this keeps clear of the request.
+    // going down is not yet a gesture (a mouse button is), its lifting is; and the touch-down,
+    // where a key answers, stays free of the request.
     document.addEventListener('pointerup', request, { capture: true });
   }
 
