@@ -216,6 +216,13 @@ export async function benchKeypadLatency(
   const kiosk = await pressKeys(page);
   await context.close();
 
+  // The same kiosk with its banner slides paused: the part of the figure the page changes cost.
+  const still = await signedInPage(browser, baseUrl);
+  await still.page.click('[data-testid="banner-pause"]');
+  await still.page.waitForTimeout(500);
+  const paused = await pressKeys(still.page);
+  await still.context.close();
+
   const bareContext = await newTabletContext(browser);
   const bare = await bareContext.newPage();
   await bare.goto(`${baseUrl}/__test__/bench/keypad`);
@@ -246,6 +253,17 @@ export async function benchKeypadLatency(
   );
   console.log(
     `  until the page's own work on that frame is done (styles, layout, paint, hand-over): kiosk p50 ${ms(median(kiosk.drawn))}, p95 ${ms(percentile(kiosk.drawn, 95))}; bare page p50 ${ms(median(floor.drawn))}, p95 ${ms(percentile(floor.drawn, 95))}; p95 ${ratio(percentile(kiosk.drawn, 95), percentile(floor.drawn, 95))} x`,
+  );
+  // From the input's stamp to the page's own pointerdown listener: how long the input waited for
+  // the page to finish other work (a frame, a timer) before it was taken, and the browser's
+  // dispatch up to the listener.
+  const waited = (run: PressSamples) =>
+    run.stamped.map((stamped, i) => stamped - (run.samples[i] ?? 0));
+  console.log(
+    `  from the input's stamp to the page's pointerdown listener (waiting for other work, then dispatch): kiosk p50 ${ms(median(waited(kiosk)))}, p95 ${ms(percentile(waited(kiosk), 95))}; bare page p50 ${ms(median(waited(floor)))}, p95 ${ms(percentile(waited(floor), 95))}`,
+  );
+  console.log(
+    `  the kiosk with its banner slides paused (what the page changes cost; not the target): p50 ${ms(median(paused.stamped))}, p95 ${ms(percentile(paused.stamped, 95))}, p95 ${ratio(percentile(paused.stamped, 95), figures.floorP95)} x floor`,
   );
   await rendersOfPresses(browser, baseUrl);
   return figures;
