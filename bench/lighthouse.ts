@@ -22,12 +22,22 @@ function freePort(): Promise<number> {
   });
 }
 
+/** One Lighthouse run's score and the audits printed beside it. */
+interface LighthouseRun {
+  readonly score: number;
+  readonly audits: string;
+}
+
+/** Scores swing by a few points from run to run on a shared machine; the median of five holds. */
+const RUNS = 5;
+
 /**
- * Lighthouse's mobile preset (its default: a mid-range phone, slow 4G, 4x CPU slowdown) on the
- * first-start sign-in screen: a browser of its own, so the kiosk starts without a sign-in and
- * without anything cached. Lighthouse drives that Chromium through its debugging port.
+ * One run of Lighthouse's mobile preset (its default: a mid-range phone, slow 4G, 4x CPU
+ * slowdown) on the first-start sign-in screen: a browser of its own, so the kiosk starts without
+ * a sign-in and without anything cached. Lighthouse drives that Chromium through its debugging
+ * port.
  */
-export async function benchLighthouse(baseUrl: string): Promise<LighthouseFigures> {
+async function runLighthouse(baseUrl: string): Promise<LighthouseRun> {
   const port = await freePort();
   const browser = await launchBrowser([`--remote-debugging-port=${port}`]);
   try {
@@ -39,14 +49,24 @@ export async function benchLighthouse(baseUrl: string): Promise<LighthouseFigure
     });
     if (!result) throw new Error('Lighthouse gave no result');
     const { lhr } = result;
-    const score = Math.round((lhr.categories.performance?.score ?? 0) * 100);
     const audit = (id: string) => lhr.audits[id]?.displayValue ?? 'n/a';
-    console.log('Lighthouse 12, mobile preset, first-start sign-in screen');
-    console.log(
-      `  performance ${score} (target >= 95): first contentful paint ${audit('first-contentful-paint')}, largest contentful paint ${audit('largest-contentful-paint')}, time to interactive ${audit('interactive')}, total blocking time ${audit('total-blocking-time')}, unused JavaScript ${audit('unused-javascript')}`,
-    );
-    return { score };
+    return {
+      score: Math.round((lhr.categories.performance?.score ?? 0) * 100),
+      audits: `first contentful paint ${audit('first-contentful-paint')}, largest contentful paint ${audit('largest-contentful-paint')}, time to interactive ${audit('interactive')}, total blocking time ${audit('total-blocking-time')}, unused JavaScript ${audit('unused-javascript')}`,
+    };
   } finally {
     await browser.close();
   }
+}
+
+/** The median score of `RUNS` runs, with the audits of the median run. */
+export async function benchLighthouse(baseUrl: string): Promise<LighthouseFigures> {
+  const runs: LighthouseRun[] = [];
+  for (let run = 0; run < RUNS; run++) runs.push(await runLighthouse(baseUrl));
+  const sorted = [...runs].sort((a, b) => a.score - b.score);
+  const median = sorted[Math.floor(sorted.length / 2)]!;
+  console.log(`Lighthouse 12, mobile preset, first-start sign-in screen, median of ${RUNS} runs`);
+  console.log(`  performance ${median.score} (target >= 95): ${median.audits}`);
+  console.log(`  scores of the runs in order: ${runs.map((run) => run.score).join(', ')}`);
+  return { score: median.score };
 }
