@@ -1,6 +1,7 @@
 import { createServer } from 'node:net';
 import lighthouse from 'lighthouse';
 import { launchBrowser } from '../e2e/support/browser';
+import { median } from './stats';
 
 export interface LighthouseFigures {
   readonly score: number;
@@ -59,14 +60,14 @@ async function runLighthouse(baseUrl: string): Promise<LighthouseRun> {
   }
 }
 
-/** The median score of `RUNS` runs, with the audits of the median run. */
+/** The median score of `RUNS` runs, with the audits of a run that scored it. */
 export async function benchLighthouse(baseUrl: string): Promise<LighthouseFigures> {
   const runs: LighthouseRun[] = [];
   for (let run = 0; run < RUNS; run++) runs.push(await runLighthouse(baseUrl));
-  const sorted = [...runs].sort((a, b) => a.score - b.score);
-  const median = sorted[Math.floor(sorted.length / 2)]!;
+  const score = median(runs.map((run) => run.score));
+  const middle = runs.find((run) => run.score === score);
   console.log(`Lighthouse 12, mobile preset, first-start sign-in screen, median of ${RUNS} runs`);
-  console.log(`  performance ${median.score} (target >= 95): ${median.audits}`);
+  console.log(`  performance ${score} (target >= 95): ${middle?.audits ?? ''}`);
   console.log(`  scores of the runs in order: ${runs.map((run) => run.score).join(', ')}`);
-  return { score: median.score };
+  return { score };
 }
