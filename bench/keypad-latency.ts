@@ -197,6 +197,22 @@ async function rendersOfPresses(browser: Browser, baseUrl: string): Promise<void
   for (const [component, count] of counts) console.log(`    ${count} x ${component}`);
 }
 
+/** The presses on a signed-in kiosk of its own, with its banner slides playing or paused. */
+async function pressKioskKeys(
+  browser: Browser,
+  baseUrl: string,
+  slidesPaused: boolean,
+): Promise<PressSamples> {
+  const { context, page } = await signedInPage(browser, baseUrl);
+  if (slidesPaused) {
+    await page.click('[data-testid="banner-pause"]');
+    await page.waitForTimeout(500);
+  }
+  const samples = await pressKeys(page);
+  await context.close();
+  return samples;
+}
+
 export interface KeypadFigures {
   readonly p50: number;
   readonly p95: number;
@@ -212,16 +228,9 @@ export async function benchKeypadLatency(
   browser: Browser,
   baseUrl: string,
 ): Promise<KeypadFigures> {
-  const { context, page } = await signedInPage(browser, baseUrl);
-  const kiosk = await pressKeys(page);
-  await context.close();
-
+  const kiosk = await pressKioskKeys(browser, baseUrl, false);
   // The same kiosk with its banner slides paused: the part of the figure the page changes cost.
-  const still = await signedInPage(browser, baseUrl);
-  await still.page.click('[data-testid="banner-pause"]');
-  await still.page.waitForTimeout(500);
-  const paused = await pressKeys(still.page);
-  await still.context.close();
+  const paused = await pressKioskKeys(browser, baseUrl, true);
 
   const bareContext = await newTabletContext(browser);
   const bare = await bareContext.newPage();
@@ -259,8 +268,10 @@ export async function benchKeypadLatency(
   // dispatch up to the listener.
   const waited = (run: PressSamples) =>
     run.stamped.map((stamped, i) => stamped - (run.samples[i] ?? 0));
+  const kioskWaits = waited(kiosk);
+  const floorWaits = waited(floor);
   console.log(
-    `  from the input's stamp to the page's pointerdown listener (waiting for other work, then dispatch): kiosk p50 ${ms(median(waited(kiosk)))}, p95 ${ms(percentile(waited(kiosk), 95))}; bare page p50 ${ms(median(waited(floor)))}, p95 ${ms(percentile(waited(floor), 95))}`,
+    `  from the input's stamp to the page's pointerdown listener (waiting for other work, then dispatch): kiosk p50 ${ms(median(kioskWaits))}, p95 ${ms(percentile(kioskWaits, 95))}; bare page p50 ${ms(median(floorWaits))}, p95 ${ms(percentile(floorWaits, 95))}`,
   );
   console.log(
     `  the kiosk with its banner slides paused (what the page changes cost; not the target): p50 ${ms(median(paused.stamped))}, p95 ${ms(percentile(paused.stamped, 95))}, p95 ${ratio(percentile(paused.stamped, 95), figures.floorP95)} x floor`,

@@ -29,8 +29,8 @@ export interface PressShrinkProps {
  * cancelled, wherever that happens. Children with their own tap actions still get their taps.
  * The held look is set on the element itself, not through a render, from the frame after the
  * touch: a press re-renders only what its action changes. The touch is taken by a listener on
- * the element itself, so a parent may keep the press from travelling further up. Enter or Space on a focused control inside runs
- * the action too (keyboard and switch use).
+ * the element itself, so a parent may keep the press from travelling further up. Enter or Space
+ * on a focused control inside runs the action too (keyboard and switch use).
  */
 export function PressShrink({
   children,
