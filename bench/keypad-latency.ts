@@ -197,17 +197,20 @@ async function rendersOfPresses(browser: Browser, baseUrl: string): Promise<void
   for (const [component, count] of counts) console.log(`    ${count} x ${component}`);
 }
 
-/** The presses on a signed-in kiosk of its own, with its banner slides playing or paused. */
+/** How the kiosk is set for a run: as it starts, its slides paused, or "reduce motion" set. */
+type KioskSetting = 'as-started' | 'slides-paused' | 'reduced-motion';
+
+/** The presses on a signed-in kiosk of its own, set as `setting` says. */
 async function pressKioskKeys(
   browser: Browser,
   baseUrl: string,
-  slidesPaused: boolean,
+  setting: KioskSetting,
 ): Promise<PressSamples> {
   const { context, page } = await signedInPage(browser, baseUrl);
-  if (slidesPaused) {
-    await page.click('[data-testid="banner-pause"]');
-    await page.waitForTimeout(500);
-  }
+  if (setting === 'slides-paused') await page.click('[data-testid="banner-pause"]');
+  // Nothing slides, shrinks or fades: the pages change at once and the keys keep their size.
+  if (setting === 'reduced-motion') await page.emulateMedia({ reducedMotion: 'reduce' });
+  if (setting !== 'as-started') await page.waitForTimeout(500);
   const samples = await pressKeys(page);
   await context.close();
   return samples;
@@ -228,9 +231,11 @@ export async function benchKeypadLatency(
   browser: Browser,
   baseUrl: string,
 ): Promise<KeypadFigures> {
-  const kiosk = await pressKioskKeys(browser, baseUrl, false);
-  // The same kiosk with its banner slides paused: the part of the figure the page changes cost.
-  const paused = await pressKioskKeys(browser, baseUrl, true);
+  const kiosk = await pressKioskKeys(browser, baseUrl, 'as-started');
+  // The same kiosk with its banner slides paused: the part of the figure the slides cost.
+  const paused = await pressKioskKeys(browser, baseUrl, 'slides-paused');
+  // And with "reduce motion" set: no animation runs on the compositor while the keys are pressed.
+  const still = await pressKioskKeys(browser, baseUrl, 'reduced-motion');
 
   const bareContext = await newTabletContext(browser);
   const bare = await bareContext.newPage();
@@ -274,7 +279,10 @@ export async function benchKeypadLatency(
     `  from the input's stamp to the page's pointerdown listener (waiting for other work, then dispatch): kiosk p50 ${ms(median(kioskWaits))}, p95 ${ms(percentile(kioskWaits, 95))}; bare page p50 ${ms(median(floorWaits))}, p95 ${ms(percentile(floorWaits, 95))}`,
   );
   console.log(
-    `  the kiosk with its banner slides paused (what the page changes cost; not the target): p50 ${ms(median(paused.stamped))}, p95 ${ms(percentile(paused.stamped, 95))}, p95 ${ratio(percentile(paused.stamped, 95), figures.floorP95)} x floor`,
+    `  the kiosk with its banner slides paused (what the slides cost; not the target): p50 ${ms(median(paused.stamped))}, p95 ${ms(percentile(paused.stamped, 95))}, p95 ${ratio(percentile(paused.stamped, 95), figures.floorP95)} x floor`,
+  );
+  console.log(
+    `  the kiosk with "reduce motion" set (no slide, shrink or fade runs; not the target): p50 ${ms(median(still.stamped))}, p95 ${ms(percentile(still.stamped, 95))}, p95 ${ratio(percentile(still.stamped, 95), figures.floorP95)} x floor`,
   );
   await rendersOfPresses(browser, baseUrl);
   return figures;
