@@ -5,6 +5,7 @@ import type { CDPSession, Page } from 'playwright-core';
 import { launchProfileContext } from '../e2e/support/browser';
 import { BackendControl } from '../e2e/support/backend-control';
 import { DEMO_PASSWORD, waitForTopRoute } from './signed-in-page';
+import { median } from './stats';
 
 const SIZE = 200 * 1024 * 1024;
 /** Not an ".mp4" address, so nothing streams it beside the download; it plays once stored. */
@@ -12,6 +13,8 @@ const PATH = '/upload/bench/intro-200mb.MP4';
 const STORED = 'intro-200mb.MP4';
 const HEAP_LIMIT_MB = 10;
 const THROUGHPUT_FLOOR = 0.7;
+/** One download swings by several points on a shared machine: the figure is the median run's. */
+const RUNS = 3;
 
 const mb = (bytes: number) => bytes / 1024 / 1024;
 
@@ -61,13 +64,23 @@ async function stored(page: Page, name: string, size: number): Promise<void> {
   );
 }
 
+/** What one download measured. */
+interface DownloadRun {
+  readonly downloadMs: number;
+  /** The faster of two plain fetches of the same file, one before the download, one after. */
+  readonly plainMs: number;
+  /** Heap growth during the download, at its peak and once it is over. */
+  readonly peakGrowth: number;
+  readonly afterGrowth: number;
+}
+
 /**
- * The intro video download: 200 MB from the reference back-end into the private file system,
+ * One intro video download: 200 MB from the reference back-end into the private file system,
  * through the kiosk's own download, beside a plain fetch of the same file in the same page. It
- * runs in a browser profile on disk, as on a kiosk (a private window keeps its files in memory,
- * which is far slower to write).
+ * runs in a new browser profile on disk, as on a kiosk (a private window keeps its files in
+ * memory, which is far slower to write).
  */
-export async function benchIntroVideoDownload(baseUrl: string): Promise<void> {
+async function downloadOnce(baseUrl: string): Promise<DownloadRun> {
   const control = new BackendControl(baseUrl);
   await control.serveMedia({ path: PATH, source: 'intro-video/intro.mp4', paddedTo: SIZE });
   await control.patchShop('demo-intro-video', {
@@ -117,33 +130,52 @@ export async function benchIntroVideoDownload(baseUrl: string): Promise<void> {
     if (stats.downloads !== 2)
       throw new Error(`Expected one kiosk download, saw ${stats.downloads - 1}`);
     const startedAt = stats.lastDownloadAt ?? Number.NaN;
-    const downloadMs = finishedAt - startedAt;
     await cdp.send('HeapProfiler.collectGarbage');
     const after = await heapBytes(cdp);
-    const plainMs = Math.min(before, await plainFetchMs(page, url));
-
-    const growth = mb(peak - baseline);
-    const throughput = mb(SIZE) / (downloadMs / 1000);
-    const plain = mb(SIZE) / (plainMs / 1000);
-    const ratio = throughput / plain;
-    console.log('\nIntro video download, 200 MB into the private file system');
-    console.log(
-      `  kiosk download: ${(downloadMs / 1000).toFixed(2)} s, ${throughput.toFixed(0)} MB/s ` +
-        `(plain fetch, read and thrown away: ${(plainMs / 1000).toFixed(2)} s, ${plain.toFixed(0)} MB/s)`,
-    );
-    console.log(
-      `  throughput beside the plain fetch: ${(ratio * 100).toFixed(0)} % ` +
-        `(must be >= ${THROUGHPUT_FLOOR * 100} %) ${ratio >= THROUGHPUT_FLOOR ? 'ok' : 'TOO SLOW'}`,
-    );
-    console.log(
-      `  JS heap growth during it (heap + array buffers, peak over the start): ${growth.toFixed(1)} MB ` +
-        `(must be < ${HEAP_LIMIT_MB} MB) ${growth < HEAP_LIMIT_MB ? 'ok' : 'TOO MUCH'}; ` +
-        `after it: ${mb(after - baseline).toFixed(1)} MB`,
-    );
-    if (ratio < THROUGHPUT_FLOOR || growth >= HEAP_LIMIT_MB) process.exitCode = 1;
+    return {
+      downloadMs: finishedAt - startedAt,
+      plainMs: Math.min(before, await plainFetchMs(page, url)),
+      peakGrowth: peak - baseline,
+      afterGrowth: after - baseline,
+    };
   } finally {
     await context.close();
     await rm(profile, { recursive: true, force: true });
     await control.reset();
   }
+}
+
+/**
+ * The intro video download beside a plain fetch, run `RUNS` times: the throughput figure is the
+ * median run's, the heap figure the largest of any run.
+ */
+export async function benchIntroVideoDownload(baseUrl: string): Promise<void> {
+  const runs: DownloadRun[] = [];
+  for (let run = 0; run < RUNS; run++) runs.push(await downloadOnce(baseUrl));
+  const ratioOf = ({ downloadMs, plainMs }: DownloadRun) => plainMs / downloadMs;
+  const ratios = runs.map(ratioOf);
+  const ratio = median(ratios);
+  const middle = runs[ratios.indexOf(ratio)] ?? runs[0]!;
+  const throughput = mb(SIZE) / (middle.downloadMs / 1000);
+  const plain = mb(SIZE) / (middle.plainMs / 1000);
+  const growth = mb(Math.max(...runs.map((run) => run.peakGrowth)));
+  const after = mb(Math.max(...runs.map((run) => run.afterGrowth)));
+  console.log(
+    `\nIntro video download, 200 MB into the private file system, median of ${RUNS} runs`,
+  );
+  console.log(
+    `  kiosk download: ${(middle.downloadMs / 1000).toFixed(2)} s, ${throughput.toFixed(0)} MB/s ` +
+      `(plain fetch, read and thrown away: ${(middle.plainMs / 1000).toFixed(2)} s, ${plain.toFixed(0)} MB/s)`,
+  );
+  console.log(
+    `  throughput beside the plain fetch: ${(ratio * 100).toFixed(0)} % ` +
+      `(must be >= ${THROUGHPUT_FLOOR * 100} %) ${ratio >= THROUGHPUT_FLOOR ? 'ok' : 'TOO SLOW'}; ` +
+      `runs in order: ${ratios.map((value) => `${(value * 100).toFixed(0)} %`).join(', ')}`,
+  );
+  console.log(
+    `  JS heap growth during it (heap + array buffers, peak over the start, largest run): ${growth.toFixed(1)} MB ` +
+      `(must be < ${HEAP_LIMIT_MB} MB) ${growth < HEAP_LIMIT_MB ? 'ok' : 'TOO MUCH'}; ` +
+      `after it: ${after.toFixed(1)} MB`,
+  );
+  if (ratio < THROUGHPUT_FLOOR || growth >= HEAP_LIMIT_MB) process.exitCode = 1;
 }
