@@ -225,7 +225,9 @@ export interface KeypadFigures {
 
 /**
  * The kiosk's keypad and, in the same run, the bare twelve-button page that only sets a text on
- * pointerdown (the floor), pressed the same way at 4x CPU throttling.
+ * pointerdown (the floor), pressed the same way at 4x CPU throttling. Two more kiosks are
+ * pressed beside the target one, with their slides paused and with "reduce motion" set: they
+ * show how much of the figure the animations cost.
  */
 export async function benchKeypadLatency(
   browser: Browser,
@@ -278,12 +280,13 @@ export async function benchKeypadLatency(
   console.log(
     `  from the input's stamp to the page's pointerdown listener (waiting for other work, then dispatch): kiosk p50 ${ms(median(kioskWaits))}, p95 ${ms(percentile(kioskWaits, 95))}; bare page p50 ${ms(median(floorWaits))}, p95 ${ms(percentile(floorWaits, 95))}`,
   );
-  console.log(
-    `  the kiosk with its banner slides paused (what the slides cost; not the target): p50 ${ms(median(paused.stamped))}, p95 ${ms(percentile(paused.stamped, 95))}, p95 ${ratio(percentile(paused.stamped, 95), figures.floorP95)} x floor`,
-  );
-  console.log(
-    `  the kiosk with "reduce motion" set (no slide, shrink or fade runs; not the target): p50 ${ms(median(still.stamped))}, p95 ${ms(percentile(still.stamped, 95))}, p95 ${ratio(percentile(still.stamped, 95), figures.floorP95)} x floor`,
-  );
+  /** A kiosk run beside the target one, against the same floor. */
+  const printBeside = (label: string, run: PressSamples) =>
+    console.log(
+      `  ${label}, not the target: p50 ${ms(median(run.stamped))}, p95 ${ms(percentile(run.stamped, 95))}, p95 ${ratio(percentile(run.stamped, 95), figures.floorP95)} x floor`,
+    );
+  printBeside('the kiosk with its banner slides paused (what the slides cost)', paused);
+  printBeside('the kiosk with "reduce motion" set (no slide, shrink or fade runs)', still);
   await rendersOfPresses(browser, baseUrl);
   return figures;
 }
