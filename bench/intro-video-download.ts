@@ -152,8 +152,7 @@ async function downloadOnce(baseUrl: string): Promise<DownloadRun> {
 export async function benchIntroVideoDownload(baseUrl: string): Promise<void> {
   const runs: DownloadRun[] = [];
   for (let run = 0; run < RUNS; run++) runs.push(await downloadOnce(baseUrl));
-  const ratioOf = ({ downloadMs, plainMs }: DownloadRun) => plainMs / downloadMs;
-  const ratios = runs.map(ratioOf);
+  const ratios = runs.map(({ downloadMs, plainMs }) => plainMs / downloadMs);
   const ratio = median(ratios);
   const middle = runs[ratios.indexOf(ratio)] ?? runs[0]!;
   const throughput = mb(SIZE) / (middle.downloadMs / 1000);
