@@ -27,6 +27,8 @@ export class AudioPlayerError extends Error {
  */
 export interface AudioPlayer {
   readonly state: AudioPlayerState;
+  /** The length of the loaded sound, or undefined while it is not known (nothing loaded yet). */
+  readonly durationMs: number | undefined;
   /** Makes `url` the only source and waits until it can be played. */
   setSource(url: string): Promise<void>;
   /** Gets the current source ready to play; rejects when there is none or it cannot load. */

@@ -20,6 +20,8 @@ export class MemoryAudioPlayer implements AudioPlayer {
   readonly failures: Partial<Record<AudioPlayerOperation, Error>> = {};
   source: string | undefined;
   positionMs = 0;
+  /** The length the loaded sound reports (unknown unless a test sets it). */
+  durationMs: number | undefined;
   disposed = false;
   private current: AudioPlayerState = IDLE;
   private readonly observers = new Set<AudioPlayerObserver>();

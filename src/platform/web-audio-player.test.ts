@@ -11,6 +11,7 @@ class FakeAudioElement extends EventTarget {
   paused = true;
   ended = false;
   currentTime = 0;
+  duration = NaN;
   loads = 0;
   refusePlay: Error | undefined;
 
@@ -193,5 +194,18 @@ describe('WebAudioPlayer', () => {
     element.canPlay();
     expect(states).toEqual([]);
     await expect(player.load()).rejects.toThrow('No sound is set');
+  });
+
+  it.each([
+    ['nothing loaded', undefined, undefined],
+    ['no metadata yet', NaN, undefined],
+    ['a stream without end', Infinity, undefined],
+    ['a 2.5 s sound', 2.5, 2500],
+  ])("knows the sound's length only once it is finite: %s", async (_case, seconds, expected) => {
+    const { element, player } = await ready();
+    if (seconds !== undefined) element.duration = seconds;
+    expect(seconds === undefined ? new WebAudioPlayer().durationMs : player.durationMs).toBe(
+      expected,
+    );
   });
 });

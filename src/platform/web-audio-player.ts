@@ -55,6 +55,12 @@ export class WebAudioPlayer implements AudioPlayer {
     return this.current;
   }
 
+  get durationMs(): number | undefined {
+    const seconds = this.element?.duration;
+    // An element without metadata reports NaN, a live stream Infinity: neither is a length.
+    return seconds !== undefined && Number.isFinite(seconds) ? seconds * 1000 : undefined;
+  }
+
   async setSource(url: string): Promise<void> {
     const element = this.ensureElement();
     this.source = url;

@@ -115,15 +115,40 @@ describe('return to the start screen', () => {
     expect(player.calls).toEqual([]);
   });
 
-  it('plays the prepared sound from its start and returns as soon as it ends, however long', async () => {
+  it('plays the prepared sound from its start and returns as soon as it ends', async () => {
+    player.durationMs = 12_000;
     await open();
     expect(player.calls).toEqual(['load', 'seek 0', 'play']);
-    await advance(20_000);
+    await advance(11_000);
     expect(names()).toEqual(['/home', '/complete']);
     await act(async () => player.finishSound());
     await advance(0);
     expect(names()).toEqual(['/home']);
     expect(player.calls).toEqual(['load', 'seek 0', 'play', 'stop']);
+  });
+
+  // A sound that stalls, or a player that never reports the end, must not keep an unattended
+  // kiosk on this screen.
+  it.each([
+    ['a 2.5 s sound never reports its end', 2500, 4000],
+    ['a sound of unknown length never reports its end', undefined, 15_000],
+    ['a 40 s sound plays on', 40_000, 15_000],
+  ])('returns when %s', async (_case, durationMs, returnsAtMs) => {
+    player.durationMs = durationMs;
+    await open();
+    await advance(returnsAtMs - 1);
+    expect(names()).toEqual(['/home', '/complete']);
+    await advance(1);
+    expect(names()).toEqual(['/home']);
+  });
+
+  it('returns after 15 s when the sound never finishes loading', async () => {
+    player.load = () => new Promise<void>(() => {});
+    await open();
+    await advance(14_999);
+    expect(names()).toEqual(['/home', '/complete']);
+    await advance(1);
+    expect(names()).toEqual(['/home']);
   });
 
   it.each([
@@ -200,7 +225,7 @@ describe('closing', () => {
       player.failures.play = new Error('NotAllowedError');
       await open({ auth: AuthState.success(account({ audioEnabled })) });
       await advance(1000);
-      expect(vi.getTimerCount()).toBe(1);
+      expect(vi.getTimerCount()).toBeGreaterThan(0);
       await act(async () => leave());
       expect(vi.getTimerCount()).toBe(0);
       expect(player.observerCount).toBe(0);

@@ -19,6 +19,13 @@ import './complete-screen.css';
 
 /** Without a sound that ends by itself, the screen returns to the start screen after this. */
 const COMPLETE_RETURN_DELAY_MS = 6000;
+/**
+ * The longest the screen stays whatever the sound does (a file that never arrives, a player
+ * that never reports the end), so an unattended kiosk always gets back to its start screen.
+ */
+const COMPLETE_LONGEST_MS = 15_000;
+/** A sound that has started is given its length and this much more to report its end. */
+const SOUND_END_MARGIN_MS = 1500;
 
 const selectAccount = (state: AuthState) => AuthState.account(state);
 const ignoreBack = () => {};
@@ -27,7 +34,8 @@ const ignoreBack = () => {};
  * The last step of a check-in ("/complete"): thanks the customer, shows the points (or the name
  * when the shop hides points), the reward tier the shop promotes and the membership, plays the
  * shop's sound and returns to the start screen when the sound ends, or 6 seconds after entry
- * when there is no sound or it fails. The close button returns at once.
+ * when there is no sound or it fails; a sound that stalls holds it no longer than its length
+ * and a margin, and nothing holds it beyond 15 seconds. The close button returns at once.
  */
 export function CompleteScreen({ customer }: { readonly customer: Customer }) {
   const auth = useAuth();
@@ -46,9 +54,15 @@ export function CompleteScreen({ customer }: { readonly customer: Customer }) {
       back.after(COMPLETE_RETURN_DELAY_MS);
       return undefined;
     }
+    back.after(COMPLETE_LONGEST_MS);
     return playCompletionSound(sound.player, {
       onCompleted: () => back.after(0),
       onFallback: () => back.after(COMPLETE_RETURN_DELAY_MS),
+      onStarting: (durationMs) => {
+        if (durationMs !== undefined && durationMs + SOUND_END_MARGIN_MS < COMPLETE_LONGEST_MS) {
+          back.after(durationMs + SOUND_END_MARGIN_MS);
+        }
+      },
     });
   }, [auth, sound, back]);
 

@@ -9,6 +9,8 @@ export interface CompletionSoundHandlers {
    * May be called more than once.
    */
   readonly onFallback: () => void;
+  /** The sound is about to start; its length when the player knows it. */
+  readonly onStarting?: (durationMs: number | undefined) => void;
 }
 
 /**
@@ -41,6 +43,7 @@ export function playCompletionSound(
         },
       });
     }
+    if (active) handlers.onStarting?.(player.durationMs);
     await player.play();
     await player.stop();
   };
