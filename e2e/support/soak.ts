@@ -223,6 +223,15 @@ async function waitForRoute(
   }
 }
 
+/** Waits (moving the clock a little at a time) until the top route is no longer `route`. */
+async function waitToLeave(page: Page, route: string, timeoutMs = 10_000): Promise<void> {
+  const until = Date.now() + timeoutMs;
+  while ((await topRoute(page)) === route) {
+    if (Date.now() > until) throw new Error(`Waited for the kiosk to leave ${route}`);
+    await page.clock.runFor(50);
+  }
+}
+
 /** One tablet of the soak: its page, its shop and what it has measured so far. */
 class SoakTablet {
   readonly problems: string[] = [];
@@ -339,6 +348,9 @@ class SoakTablet {
         await typeOnKeypad(page, '4155550101');
         await page.click(byTestId('keypad-next'));
         lastTouch = await this.now();
+        // The keypad stays on top while the check-in runs (blocked, NEXT showing its dots):
+        // the walk-away is timed from the touch, but watched once the answer has led on.
+        await waitToLeave(page, '/home');
         break;
       }
       case 'new': {
