@@ -33,6 +33,8 @@ const config: KnipConfig = {
     'bench/**/*.ts',
     'e2e/**/*.ts',
     'tools/**/*.{js,mjs}',
+    // `npm run cert` and what it builds on.
+    'tools/*certificate*.ts',
   ],
   // A type or interface that a file uses itself may stay exported: it names part of that file's
   // public signature. Values exported but used only in their own file are still reported.
