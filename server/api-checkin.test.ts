@@ -56,11 +56,21 @@ describe('POST /app/checkin', () => {
     expect(reply.json.data).not.toHaveProperty('checkin_time');
   });
 
-  it("gives the earlier check-in time as the tablet's own clock time, without a zone", async () => {
-    await checkin('4155550101', '420');
-    const reply = await checkin('4155550101', '420');
-    expect(reply.json.data.checkin_time).toBe('2026-03-10T19:00:00.000');
-  });
+  // The first visit at 12:00 UTC; the tablet's header differs from the zone of the sign-in.
+  it.each([
+    ['UTC+7', '420', '0', '2026-03-10T19:00:00.000'],
+    ['UTC-5', '-300', '420', '2026-03-10T07:00:00.000'],
+    ['an unreadable header (UTC)', 'seven', '420', '2026-03-10T12:00:00.000'],
+    ['no header (UTC)', undefined, '-300', '2026-03-10T12:00:00.000'],
+  ])(
+    "gives the earlier check-in time as the shop's clock time, in the zone of the sign-in: %s",
+    async (_, signInZone, header, time) => {
+      const signedIn = await server.signIn('demo', signInZone);
+      await checkin('4155550101', header, signedIn);
+      const reply = await checkin('4155550101', header, signedIn);
+      expect(reply.json.data.checkin_time).toBe(time);
+    },
+  );
 
   it('a second check-in on the same day records nothing and answers checked with the first time', async () => {
     await checkin('4155550101');
@@ -76,26 +86,78 @@ describe('POST /app/checkin', () => {
     expect(nextDay.json.data).toMatchObject({ checked: false, points: 140 });
   });
 
-  // Last check-in 23:30 UTC on 1 March, now 00:30 UTC on 2 March.
+  // Last check-in 23:30 UTC on 1 March, now 00:30 UTC on 2 March; the check-in's own header
+  // would decide the other way.
   it.each([
-    ['UTC', '0', false],
-    ['UTC-5 (both on 1 March)', '-300', true],
-    ['UTC+1 (both on 2 March)', '60', true],
-    ['UTC+0:45 (00:15 and 01:15 on 2 March)', '45', true],
-    ['an unreadable header (UTC)', 'seven', false],
-  ])('decides the same day in the tablet zone: %s', async (_, timeZone, checked) => {
-    await server.call('POST', '/__test__/customers/demo', {
-      body: {
-        phone: '4155550177',
-        full_name: 'Zoe Zone',
-        visit_count: 3,
-        last_checkin: '2026-03-01T23:30:00.000Z',
-      },
+    ['UTC', '0', '-300', false],
+    ['UTC-5 (both on 1 March)', '-300', '0', true],
+    ['UTC+1 (both on 2 March)', '60', '0', true],
+    ['UTC+0:45 (00:15 and 01:15 on 2 March)', '45', '0', true],
+    ['an unreadable header (UTC)', 'seven', '60', false],
+  ])(
+    'decides the same day in the zone of the sign-in: %s',
+    async (_, signInZone, header, checked) => {
+      const signedIn = await server.signIn('demo', signInZone);
+      await server.call('POST', '/__test__/customers/demo', {
+        body: {
+          phone: '4155550177',
+          full_name: 'Zoe Zone',
+          visit_count: 3,
+          last_checkin: '2026-03-01T23:30:00.000Z',
+        },
+      });
+      now = new Date('2026-03-02T00:30:00.000Z');
+      const reply = await checkin('4155550177', header, signedIn);
+      expect(reply.json.data.checked).toBe(checked);
+    },
+  );
+
+  it('counts the day in the zone of the latest sign-in, whichever tablet checks in', async () => {
+    const first = await server.signIn('demo', '420');
+    await checkin('4155550101', '420', first);
+    await server.signIn('demo', '-300');
+    // 03:00 UTC on 11 March: 10:00 on the 11th at UTC+7, still 22:00 on the 10th at UTC-5.
+    now = new Date('2026-03-11T03:00:00.000Z');
+    const reply = await checkin('4155550101', '420', first);
+    expect(reply.json.data).toMatchObject({
+      checked: true,
+      points: 130,
+      checkin_time: '2026-03-10T07:00:00.000',
     });
-    now = new Date('2026-03-02T00:30:00.000Z');
-    const reply = await checkin('4155550177', timeZone);
-    expect(reply.json.data.checked).toBe(checked);
   });
+
+  /** The offset at which the server's clock, `minutesPast` after 12:00 UTC, reads midnight. */
+  const newDayNow = (minutesPast: number) => String(24 * 60 - (12 * 60 + minutesPast));
+
+  it.each([
+    ['a shop signed in at UTC', false, '2026-03-10T12:00:00.000'],
+    // A reset keeping the sessions leaves the demo shops without a zone: the first check-in's
+    // header (UTC+7) becomes it.
+    ['a shop with no zone recorded yet', true, '2026-03-10T19:00:00.000'],
+  ])(
+    'records one visit a day however the time-zone header changes: %s',
+    async (_, withoutZone, time) => {
+      if (withoutZone)
+        await server.call('POST', '/__test__/reset', { body: { keepSessions: true } });
+      const headers = [
+        '420',
+        ...[1, 2, 3, 4, 5].map(newDayNow),
+        '960',
+        '-960',
+        '-1',
+        '1441',
+        'seven',
+        '0',
+      ];
+      const replies = [];
+      for (const header of headers) {
+        replies.push((await checkin('4155550101', header)).json.data);
+        await server.call('POST', '/__test__/clock', { body: { advanceMs: 60_000 } });
+      }
+      expect(replies.map((reply) => reply.checked)).toEqual(headers.map((_, i) => i > 0));
+      expect(replies.at(-1)).toMatchObject({ points: 130, checkin_time: time });
+    },
+  );
 
   it('records one visit when two tablets send the same number at the same moment', async () => {
     const other = await server.signIn('demo');

@@ -33,6 +33,10 @@ export async function login(ctx: ApiContext): Promise<ApiReply> {
   dummyHash ??= PasswordHash.create('no shop signs in with this');
   const matches = await PasswordHash.verify(password, shop?.passwordHash ?? (await dummyHash));
   if (!shop || !matches) throw new HttpError(401, WRONG_SIGN_IN);
+  // The shop counts its days in the zone of the tablet that signed in last.
+  if (shop.timeZoneOffset !== ctx.timeZoneOffset) {
+    await ctx.store.setTimeZone(shop.id, ctx.timeZoneOffset);
+  }
   const token = await issueToken(ctx.store, shop, ctx.now);
   // The tablets already connected are the shop's other devices: the new one has no socket yet.
   await ctx.channel.otherDeviceSignedIn(username, ctx.timeZoneOffset);

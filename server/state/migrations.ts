@@ -125,4 +125,11 @@ export const MIGRATIONS: readonly Migration[] = [
       UPDATE sessions SET last_used_at = created_at;
       ALTER TABLE sessions ALTER COLUMN last_used_at SET NOT NULL;`,
   },
+  {
+    version: 3,
+    // Null until a tablet signs in (or, before that, first checks a customer in).
+    name: "each shop's time zone, as its offset from UTC in minutes east",
+    sqlite: 'ALTER TABLE shops ADD COLUMN time_zone_offset INTEGER;',
+    postgres: 'ALTER TABLE shops ADD COLUMN time_zone_offset INTEGER;',
+  },
 ];

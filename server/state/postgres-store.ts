@@ -31,7 +31,7 @@ const SETUP_LOCK = 'SELECT pg_advisory_xact_lock(7461827301)';
 const UNIQUE_VIOLATION = '23505';
 
 /**
- * A check-in ($1 shop, $2 phone, $3 points, $4 now, $5 and $6 the tablet's day): records the
+ * A check-in ($1 shop, $2 phone, $3 points, $4 now, $5 and $6 the shop's day): records the
  * visit unless the last check-in falls within the day, and gives the customer as stored after
  * it with `recorded` true, or as found with `recorded` false; no row for an unknown number.
  */
@@ -175,6 +175,23 @@ export class PostgresStore implements Store {
   async deleteSession(tokenHash: string): Promise<boolean> {
     const result = await this.pool.query('DELETE FROM sessions WHERE token_hash = $1', [tokenHash]);
     return (result.rowCount ?? 0) > 0;
+  }
+
+  async setTimeZone(shopId: number, offsetMinutes: number): Promise<void> {
+    await this.pool.query('UPDATE shops SET time_zone_offset = $2 WHERE id = $1', [
+      shopId,
+      offsetMinutes,
+    ]);
+  }
+
+  async adoptTimeZone(shopId: number, offsetMinutes: number): Promise<number> {
+    // A second update at the same moment waits for the first and then finds its zone.
+    const { rows } = await this.pool.query<{ time_zone_offset: number }>(
+      `UPDATE shops SET time_zone_offset = COALESCE(time_zone_offset, $2) WHERE id = $1
+       RETURNING time_zone_offset`,
+      [shopId, offsetMinutes],
+    );
+    return rows[0]?.time_zone_offset ?? offsetMinutes;
   }
 
   async checkIn(

@@ -86,6 +86,8 @@ export class PostgresThreadStore implements Store {
     this.call('createSession', [tokenHash, shopId, now]);
   findSession = (tokenHash: string, now: Date) => this.call('findSession', [tokenHash, now]);
   deleteSession = (tokenHash: string) => this.call('deleteSession', [tokenHash]);
+  setTimeZone = (...args: Args<'setTimeZone'>) => this.call('setTimeZone', args);
+  adoptTimeZone = (...args: Args<'adoptTimeZone'>) => this.call('adoptTimeZone', args);
   checkIn = (...args: Args<'checkIn'>) => this.call('checkIn', args);
   createCustomer = (...args: Args<'createCustomer'>) => this.call('createCustomer', args);
   updateCustomer = (...args: Args<'updateCustomer'>) => this.call('updateCustomer', args);
@@ -160,6 +162,7 @@ function shopOf(message: ShopMessage | undefined): ShopAccount | undefined {
     username: shop.username,
     password_hash: shop.passwordHash,
     points_per_visit: shop.pointsPerVisit,
+    time_zone_offset: shop.timeZoneOffset,
     profile: profileText,
   });
 }
@@ -205,6 +208,8 @@ export class PostgresThreads implements Store {
   createSession: Store['createSession'] = (...args) => this.next.createSession(...args);
   findSession: Store['findSession'] = (...args) => this.next.findSession(...args);
   deleteSession: Store['deleteSession'] = (...args) => this.next.deleteSession(...args);
+  setTimeZone: Store['setTimeZone'] = (...args) => this.next.setTimeZone(...args);
+  adoptTimeZone: Store['adoptTimeZone'] = (...args) => this.next.adoptTimeZone(...args);
   checkIn: Store['checkIn'] = (...args) => this.next.checkIn(...args);
   createCustomer: Store['createCustomer'] = (...args) => this.next.createCustomer(...args);
   updateCustomer: Store['updateCustomer'] = (...args) => this.next.updateCustomer(...args);

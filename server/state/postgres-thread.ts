@@ -61,6 +61,7 @@ if (parentPort) {
               username: shop.username,
               passwordHash: shop.passwordHash,
               pointsPerVisit: shop.pointsPerVisit,
+              timeZoneOffset: shop.timeZoneOffset,
             },
             profileText: JSON.stringify(shop.profile),
           };

@@ -120,6 +120,15 @@ export class SqliteStore implements Store {
     return this.write({ op: 'deleteSession', tokenHash });
   }
 
+  setTimeZone(shopId: number, offsetMinutes: number): Promise<void> {
+    return this.write({ op: 'setTimeZone', shopId, offsetMinutes });
+  }
+
+  adoptTimeZone(shopId: number, offsetMinutes: number): Promise<number> {
+    // One write reads and records, so that two tablets at once record one zone.
+    return this.write({ op: 'adoptTimeZone', shopId, offsetMinutes });
+  }
+
   async checkIn(
     shop: ShopAccount,
     phone: string,

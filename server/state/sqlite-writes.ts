@@ -21,13 +21,15 @@ export type SqliteWrite =
   | { op: 'createSession'; tokenHash: string; shopId: number; at: string; idleSince: string }
   | { op: 'touchSession'; tokenHash: string; at: string }
   | { op: 'deleteSession'; tokenHash: string }
+  | { op: 'setTimeZone'; shopId: number; offsetMinutes: number }
+  | { op: 'adoptTimeZone'; shopId: number; offsetMinutes: number }
   | {
       op: 'checkIn';
       shopId: number;
       phone: string;
       points: number;
       at: string;
-      /** The tablet's day (ISO times): a last check-in from `dayStart` up to `dayEnd` is today's. */
+      /** The shop's day (ISO times): a last check-in from `dayStart` up to `dayEnd` is today's. */
       dayStart: string;
       dayEnd: string;
     }
@@ -73,6 +75,13 @@ export class SqliteWriter {
         'UPDATE sessions SET last_used_at = ? WHERE token_hash = ?',
       ),
       deleteSession: db.prepare<[string]>('DELETE FROM sessions WHERE token_hash = ?'),
+      setTimeZone: db.prepare<[number, number]>(
+        'UPDATE shops SET time_zone_offset = ? WHERE id = ?',
+      ),
+      adoptTimeZone: db.prepare<[number, number], { time_zone_offset: number }>(
+        `UPDATE shops SET time_zone_offset = COALESCE(time_zone_offset, ?) WHERE id = ?
+         RETURNING time_zone_offset`,
+      ),
       endIdleSessions: db.prepare<[number, string]>(
         'DELETE FROM sessions WHERE shop_id = ? AND COALESCE(last_used_at, created_at) < ?',
       ),
@@ -139,6 +148,13 @@ export class SqliteWriter {
         return undefined;
       case 'deleteSession':
         return this.sql.deleteSession.run(write.tokenHash).changes > 0;
+      case 'setTimeZone':
+        this.sql.setTimeZone.run(write.offsetMinutes, write.shopId);
+        return undefined;
+      case 'adoptTimeZone': {
+        const row = this.sql.adoptTimeZone.get(write.offsetMinutes, write.shopId);
+        return row ? row.time_zone_offset : write.offsetMinutes;
+      }
       case 'checkIn': {
         const { shopId, phone, at } = write;
         const row = this.sql.recordVisit.get(

@@ -25,13 +25,15 @@ export interface CustomerRow {
   readonly membership: string | null;
 }
 
-export const SHOP_COLUMNS = 'id, username, password_hash, points_per_visit, profile';
+export const SHOP_COLUMNS =
+  'id, username, password_hash, points_per_visit, time_zone_offset, profile';
 
 export interface ShopRow {
   readonly id: number;
   readonly username: string;
   readonly password_hash: string;
   readonly points_per_visit: number;
+  readonly time_zone_offset: number | null;
   readonly profile: string;
 }
 
@@ -81,6 +83,7 @@ export function shopFromRow(row: ShopRow): ShopAccount {
     username: row.username,
     passwordHash: row.password_hash,
     pointsPerVisit: row.points_per_visit,
+    timeZoneOffset: row.time_zone_offset,
     profile: parsed.profile,
   };
 }

@@ -130,6 +130,63 @@ describe.each(kinds)('the store on $name', (kind) => {
     });
   });
 
+  describe("the shop's time zone", () => {
+    it('records the zone of a sign-in, which a later one changes, for that shop alone', async () => {
+      expect(demo.timeZoneOffset).toBeNull();
+      await store.setTimeZone(demo.id, 420);
+      expect((await store.findShop('demo'))?.timeZoneOffset).toBe(420);
+      await store.createSession('e'.repeat(64), demo.id, T0);
+      expect((await store.findSession('e'.repeat(64), T0))?.timeZoneOffset).toBe(420);
+      await store.setTimeZone(demo.id, -300);
+      const other = await open();
+      expect((await other.findShop('demo'))?.timeZoneOffset).toBe(-300);
+      expect((await other.findShop('demo-au'))?.timeZoneOffset).toBeNull();
+      // A reset brings back the demo shops as seeded: without a zone.
+      await store.replaceAll(await seedState, { keepSessions: true });
+      expect((await store.findSession('e'.repeat(64), T0))?.timeZoneOffset).toBeNull();
+    });
+
+    it('gives a shop without a zone the first one offered, also from two back-ends at once', async () => {
+      const other = await open();
+      const offsets = [420, -300, 60, 0, 345, -600, 840, 30];
+      const given = await Promise.all(
+        offsets.map((offset, i) => (i % 2 ? other : store).adoptTimeZone(demo.id, offset)),
+      );
+      const recorded = (await store.findShop('demo'))!.timeZoneOffset;
+      expect(offsets).toContain(recorded);
+      expect(given).toEqual(offsets.map(() => recorded));
+      expect(await store.adoptTimeZone(demo.id, 900)).toBe(recorded);
+      await store.setTimeZone(demo.id, 900);
+      expect(await other.adoptTimeZone(demo.id, 0)).toBe(900);
+      expect(await store.adoptTimeZone(987_654, 120)).toBe(120);
+    });
+
+    it('brings a database of schema version 2 up to date, its shops without a zone', async () => {
+      const earlier = await kind.newDatabase();
+      const steps = MIGRATIONS.filter((migration) => migration.version <= 2);
+      const rows = `
+        INSERT INTO schema_migrations (version, name, applied_at) VALUES
+          ${steps.map((m) => `(${m.version}, 'step ${m.version}', '2026-01-01T00:00:00Z')`).join(', ')};
+        INSERT INTO master_data (id, version, support_phone) VALUES (1, '1.0.0', '18005550100');
+        INSERT INTO shops (username, password_hash, points_per_visit, profile)
+          VALUES ('earlier', 'hash', 10, '{"username":"earlier"}');`;
+      await kind.runSql(earlier, {
+        sqlite: `CREATE TABLE schema_migrations (
+            version INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at TEXT NOT NULL);
+          ${steps.map((m) => m.sqlite).join('\n')} ${rows}`,
+        postgres: `CREATE TABLE schema_migrations (
+            version INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at TIMESTAMPTZ NOT NULL);
+          ${steps.map((m) => m.postgres).join('\n')} ${rows}`,
+      });
+      const upgraded = await openTestStore(earlier);
+      opened.push(upgraded);
+      const shop = (await upgraded.findShop('earlier'))!;
+      expect(shop).toMatchObject({ pointsPerVisit: 10, timeZoneOffset: null });
+      expect(await upgraded.adoptTimeZone(shop.id, 420)).toBe(420);
+      expect((await upgraded.findShop('earlier'))?.timeZoneOffset).toBe(420);
+    });
+  });
+
   describe('customers', () => {
     it('creates a customer with its first visit and refuses a second one with the same phone', async () => {
       const record = customerRecord({ points: 10, visit_count: 1, last_checkin: T0.toISOString() });

@@ -8,11 +8,19 @@ export interface ShopAccount {
   readonly username: string;
   readonly passwordHash: string;
   readonly pointsPerVisit: number;
+  /**
+   * The shop's time zone, as its offset from UTC in minutes east: its calendar days, the one
+   * check-in a day, are counted in it. The offset of the tablet that signed in last; null until
+   * one has (a database from before, the demo shops, an import). A zone name the shop sets itself
+   * would be a nullable column beside it that, once set, takes over: the offset is then the
+   * name's at each moment, so that summer time moves the day without a sign-in.
+   */
+  readonly timeZoneOffset: number | null;
   /** The account in the form the kiosk reads (GET /app/profile). */
   readonly profile: JsonObject;
 }
 
-/** A calendar day in the tablet's time zone: the instants from `start` up to (not) `end`. */
+/** A calendar day in the shop's time zone: the instants from `start` up to (not) `end`. */
 export interface LocalDay {
   readonly start: Date;
   readonly end: Date;
@@ -77,6 +85,15 @@ export interface Store {
   findSession(tokenHash: string, now: Date): Promise<ShopAccount | undefined>;
   /** Ends a session; true when there was one. */
   deleteSession(tokenHash: string): Promise<boolean>;
+
+  /** Records the shop's time zone (minutes east of UTC), as a sign-in does. */
+  setTimeZone(shopId: number, offsetMinutes: number): Promise<void>;
+  /**
+   * The shop's recorded time zone; a shop without one records `offsetMinutes` first. Of two at
+   * the same moment the first one recorded is the zone both give. A shop that is gone gives
+   * `offsetMinutes`.
+   */
+  adoptTimeZone(shopId: number, offsetMinutes: number): Promise<number>;
 
   /**
    * Checks a number in: when its last check-in falls within `today` nothing changes, otherwise

@@ -1,5 +1,7 @@
 import { randomBytes } from 'node:crypto';
+import Database from 'better-sqlite3';
 import pg from 'pg';
+import type { Migration } from '../state/migrations';
 import { loadSeed } from '../state/seed';
 import type { CustomerRecord, ServerState } from '../state/state-types';
 import { openStore, type StoreOptions } from '../state/open-store';
@@ -41,9 +43,13 @@ export function customerRecord(overrides: Partial<CustomerRecord> = {}): Custome
 export interface StoreKind {
   readonly name: string;
   /** Options naming a new, empty database of this kind (opened again with the same options). */
-  newDatabase(): Promise<Pick<StoreOptions, 'dataFile' | 'databaseUrl' | 'databaseSchema'>>;
+  newDatabase(): Promise<TestDatabase>;
+  /** Runs this kind's SQL of `sql` on `database` directly, as an earlier back-end would. */
+  runSql(database: TestDatabase, sql: Pick<Migration, 'sqlite' | 'postgres'>): Promise<void>;
   finish(): Promise<void>;
 }
+
+export type TestDatabase = Pick<StoreOptions, 'dataFile' | 'databaseUrl' | 'databaseSchema'>;
 
 /** SQLite databases, each a new file in `dir`. */
 export function sqliteKind(dir: () => string): StoreKind {
@@ -51,6 +57,14 @@ export function sqliteKind(dir: () => string): StoreKind {
   return {
     name: 'SQLite',
     newDatabase: async () => ({ dataFile: `${dir()}/store-${++n}.db` }),
+    async runSql(database, sql) {
+      const db = new Database(database.dataFile);
+      try {
+        db.exec(sql.sqlite);
+      } finally {
+        db.close();
+      }
+    },
     finish: async () => undefined,
   };
 }
@@ -71,6 +85,11 @@ export function postgresKind(): StoreKind {
       await withClient(url, (client) => client.query(`CREATE SCHEMA ${schema}`));
       schemas.push(schema);
       return { databaseUrl: url, databaseSchema: schema };
+    },
+    async runSql(database, sql) {
+      await withClient(database.databaseUrl!, (client) =>
+        client.query(`SET search_path TO ${database.databaseSchema}; ${sql.postgres}`),
+      );
     },
     async finish() {
       if (!server) return;
@@ -97,7 +116,7 @@ async function withClient<T>(url: string, work: (client: pg.Client) => Promise<T
 
 /** Opens a store of `kind` on `database`, filled with the seed when new. */
 export async function openTestStore(
-  database: Pick<StoreOptions, 'dataFile' | 'databaseUrl' | 'databaseSchema'>,
+  database: TestDatabase,
   options: Partial<StoreOptions> = {},
 ): Promise<Store> {
   const { store } = await openStore({

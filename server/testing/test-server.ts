@@ -28,8 +28,8 @@ export interface CallOptions {
 /** A server on a free loopback port with small helpers for calling it. */
 export interface TestServer extends RunningServer {
   call(method: string, path: string, options?: CallOptions): Promise<Reply>;
-  /** Signs a shop in and gives its token. */
-  signIn(username?: string): Promise<string>;
+  /** Signs a shop in, with the "time-zone" header when given, and gives its token. */
+  signIn(username?: string, timeZone?: string): Promise<string>;
   /** A GET whose path and headers are sent exactly as given (no URL normalisation). */
   rawGet(path: string, headers?: Record<string, string>): Promise<RawReply>;
 }
@@ -57,9 +57,10 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
   return {
     ...server,
     call,
-    async signIn(username = 'demo') {
+    async signIn(username = 'demo', timeZone?: string) {
       const reply = await call('POST', '/app/login', {
         body: { username, password: DEMO_PASSWORD },
+        headers: timeZone === undefined ? {} : { 'time-zone': timeZone },
       });
       if (reply.status !== 200) throw new Error(`sign-in of ${username} failed: ${reply.text}`);
       return reply.json.data.token as string;
