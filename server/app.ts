@@ -1,5 +1,6 @@
 import { createServer as createHttpServer, type RequestListener } from 'node:http';
 import { createServer as createHttpsServer } from 'node:https';
+import { setMaxListeners } from 'node:events';
 import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -121,6 +122,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   });
 
   const closing = new AbortController();
+  // Each answer a test medium is still sending listens for the close: any number may.
+  setMaxListeners(0, closing.signal);
   let origin = '';
   const channel = new ShopChannel(store, clock.now);
   const distDir = resolve(options.distDir ?? DEFAULT_DIST_DIR);

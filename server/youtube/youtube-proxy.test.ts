@@ -1,4 +1,4 @@
-import { createServer, type Server } from 'node:http';
+import { createServer, get, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startTestServer, type TestServer } from '../testing/test-server';
@@ -189,6 +189,44 @@ describe('the proxy towards the video site', () => {
     );
     await expect(cut).rejects.toThrow();
   });
+
+  it(
+    'lets go of the stream of every kiosk that leaves after its first bytes',
+    { timeout: 20_000 },
+    async () => {
+      await start();
+      let opened = 0;
+      let cancelled = 0;
+      const chunk = new Uint8Array(256 * 1024);
+      upstream.mockImplementation(() => {
+        opened += 1;
+        return Promise.resolve(
+          new Response(
+            new ReadableStream<Uint8Array>({
+              pull: (controller) => controller.enqueue(chunk),
+              cancel: () => void (cancelled += 1),
+            }),
+            { status: 200 },
+          ),
+        );
+      });
+      const leaveAfterFirstBytes = () =>
+        new Promise<void>((resolve, reject) => {
+          const address = `${base}${proxied('https://rr1---sn-a.googlevideo.com/videoplayback')}`;
+          const request = get(address, { agent: false }, (res) => {
+            res.on('error', () => undefined);
+            res.once('data', () => {
+              request.destroy();
+              resolve();
+            });
+          });
+          request.on('error', reject);
+        });
+      await Promise.all(Array.from({ length: 50 }, leaveAfterFirstBytes));
+      expect(opened).toBe(50);
+      await expect.poll(() => cancelled, { timeout: 10_000 }).toBe(50);
+    },
+  );
 
   it('cuts a stream that pauses longer than the idle limit', async () => {
     await start({ limits: { idleMs: 50 } });

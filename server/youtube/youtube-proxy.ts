@@ -239,6 +239,10 @@ async function relay(
     return;
   }
   const reader = (response.body as ReadableStream<Uint8Array>).getReader();
+  // A kiosk that goes away ends the upstream reply at once, whether or not the upstream fetch
+  // heeds its abort signal: the waiting read ends, and nothing more is read.
+  const stopReading = () => void reader.cancel().catch(() => undefined);
+  res.once('close', stopReading);
   let sent = 0;
   let idle: ReturnType<typeof setTimeout> | undefined;
   try {
@@ -254,7 +258,8 @@ async function relay(
     res.end();
   } finally {
     clearTimeout(idle);
-    reader.cancel().catch(() => undefined);
+    res.off('close', stopReading);
+    stopReading();
   }
 }
 
