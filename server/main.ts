@@ -48,7 +48,9 @@ async function main(): Promise<void> {
     buildNumber: process.env.VITE_BUILD_NUMBER,
     tls,
     corsOrigins: options.corsOrigins,
-    trustProxy: options.trustProxy,
+    allowedHosts: options.allowedHosts,
+    trustedProxies: options.trustedProxies,
+    hsts: options.hsts,
   });
   const [demo, ...others] = server.demo.usernames;
   const password = server.demo.passwordFromSetting
