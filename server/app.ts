@@ -6,6 +6,7 @@ import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { SignInLimiter, type SignInLimits } from './auth/sign-in-limiter';
 import { FaultInjector } from './control/fault-injector';
+import { signedInSession } from './api/api-router';
 import { IdempotentWrites } from './api/idempotent-writes';
 import { TestClock } from './control/test-clock';
 import { HostAllowList } from './http/allowed-hosts';
@@ -25,6 +26,7 @@ import { ShopChannel } from './realtime/shop-channel';
 import { createRequestHandler } from './request-handler';
 import { openStore } from './state/open-store';
 import { loadSeed } from './state/seed';
+import { createYoutubeProxy } from './youtube/youtube-proxy';
 
 const DEFAULT_DIST_DIR = fileURLToPath(new URL('../dist', import.meta.url));
 
@@ -169,6 +171,9 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     trustedProxies: new TrustedProxies(options.trustedProxies),
     clock,
     channel,
+    youtubeProxy: createYoutubeProxy({
+      signedIn: async (req) => (await signedInSession(req, store, clock.now())) !== undefined,
+    }),
   });
   const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
   const limits = {

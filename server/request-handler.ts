@@ -33,9 +33,9 @@ import type { Store } from './state/store';
 import type { ServerState } from './state/state-types';
 import { FAKE_YOUTUBE_ROUTE, serveFakeYoutube } from './youtube/fake-youtube-site';
 import {
-  createYoutubeProxy,
   YOUTUBE_PROXY_REQUEST_HEADERS,
   YOUTUBE_PROXY_ROUTE,
+  type YoutubeProxy,
 } from './youtube/youtube-proxy';
 
 export interface RequestHandlerDeps {
@@ -75,10 +75,11 @@ export interface RequestHandlerDeps {
   readonly trustedProxies: TrustedProxies;
   /** The clock the control API moves on (test mode); `now` reads it. */
   readonly clock: TestClock;
+  /** The video site's proxy for signed-in tablets. */
+  readonly youtubeProxy: YoutubeProxy;
 }
 
 const API_ROUTE = '/app/';
-const youtubeProxy = createYoutubeProxy();
 
 /**
  * Answers one HTTP request: security headers and CORS on every answer, then the control API,
@@ -109,7 +110,7 @@ async function handle(req: IncomingMessage, res: ServerResponse, deps: RequestHa
   applySecurityHeaders(res, ownOrigin, sources, deps.hsts);
   const isProxy = path === YOUTUBE_PROXY_ROUTE;
   if (deps.cors.apply(req, res, ownOrigin, isProxy ? YOUTUBE_PROXY_REQUEST_HEADERS : [])) return;
-  if (isProxy) return youtubeProxy(req, res, query);
+  if (isProxy) return deps.youtubeProxy(req, res, query);
   if (!path.startsWith('/')) return sendText(res, 400, 'Bad request');
   const method = req.method ?? 'GET';
   const isFakeYoutube = path.startsWith(FAKE_YOUTUBE_ROUTE);
