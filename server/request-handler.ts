@@ -82,8 +82,9 @@ export interface RequestHandlerDeps {
 const API_ROUTE = '/app/';
 
 /**
- * Answers one HTTP request: security headers and CORS on every answer, then the control API,
- * the REST API, media and the kiosk.
+ * Answers one HTTP request: a Host not on the list gets a 421 and nothing else; every other
+ * answer has the security headers and CORS, then come the control API, the REST API, media and
+ * the kiosk.
  */
 export function createRequestHandler(deps: RequestHandlerDeps) {
   return (req: IncomingMessage, res: ServerResponse): void => {
