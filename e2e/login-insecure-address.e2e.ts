@@ -3,7 +3,8 @@ import { launchBrowser, newTabletContext } from './support/browser';
 import { journeyHarness } from './support/journey';
 import { byTestId, expectTopRoute, openLogin, signIn } from './support/kiosk';
 
-const harness = journeyHarness();
+// The back-end answers the network name this file's tablet uses besides the loopback ones.
+const harness = journeyHarness({ allowedHosts: ['127.0.0.1', 'localhost', 'kiosk-shop.test'] });
 
 const NOTICE =
   'This address is not secure, so the sign-in will not be kept after the page reloads.';

@@ -7,7 +7,8 @@ import { launchBrowser, launchProfileContext, newTabletContext } from './support
 import { journeyHarness } from './support/journey';
 import { byTestId, expectToast, expectTopRoute, signIn, typeOnKeypad } from './support/kiosk';
 
-const harness = journeyHarness();
+// The back-end answers the network name this file's tablet uses besides the loopback ones.
+const harness = journeyHarness({ allowedHosts: ['127.0.0.1', 'localhost', 'kiosk-tablet.test'] });
 
 /** Paths the service worker must leave to the network. */
 const NETWORK_ONLY = /^\/(app|upload|__test__)(\/|$)|^\/remote-config\.json$/;

@@ -4,7 +4,7 @@ import { startTestServer, type TestServer } from './testing/test-server';
 let server: TestServer;
 let token: string;
 beforeAll(async () => {
-  server = await startTestServer();
+  server = await startTestServer({ allowedHosts: ['127.0.0.1', 'localhost', 'kiosk.local'] });
 });
 afterAll(() => server.close());
 beforeEach(async () => {
@@ -187,7 +187,7 @@ describe('GET /app/profile and /app/master-data', () => {
     expect(media.headers.get('content-type')).toBe('video/mp4');
   });
 
-  it('gives static_url on the request host, falling back to the listening address', async () => {
+  it('gives static_url on the request host, and nothing to a host not on the list', async () => {
     const { port } = new URL(server.url);
     const viaHost = await server.rawGet('/app/master-data', {
       Host: `kiosk.local:${port}`,
@@ -202,7 +202,8 @@ describe('GET /app/profile and /app/master-data', () => {
       Host: 'evil.example/<script>',
       Authorization: `Bearer ${token}`,
     });
-    expect(spoofed.json.data.static_url).toBe(`${server.url}/`);
+    expect(spoofed.status).toBe(421);
+    expect(spoofed.body.toString()).not.toMatch(/evil|static_url/);
   });
 
   it('gives a tablet that came as "localhost" its media under the loopback address', async () => {

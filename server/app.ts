@@ -1,12 +1,16 @@
 import { createServer as createHttpServer, type RequestListener } from 'node:http';
 import { createServer as createHttpsServer } from 'node:https';
+import { setMaxListeners } from 'node:events';
 import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { SignInLimiter, type SignInLimits } from './auth/sign-in-limiter';
 import { FaultInjector } from './control/fault-injector';
+import { signedInSession } from './api/api-router';
 import { IdempotentWrites } from './api/idempotent-writes';
 import { TestClock } from './control/test-clock';
+import { HostAllowList } from './http/allowed-hosts';
+import { TrustedProxies } from './http/client-address';
 import { CorsPolicy } from './http/cors';
 import { BuildSourcesFile } from './http/build-sources';
 import { RequestLog } from './control/request-log';
@@ -22,6 +26,7 @@ import { ShopChannel } from './realtime/shop-channel';
 import { createRequestHandler } from './request-handler';
 import { openStore } from './state/open-store';
 import { loadSeed } from './state/seed';
+import { createYoutubeProxy } from './youtube/youtube-proxy';
 
 const DEFAULT_DIST_DIR = fileURLToPath(new URL('../dist', import.meta.url));
 
@@ -61,8 +66,19 @@ export interface ServerOptions {
   readonly tls?: { readonly cert: string | Buffer; readonly key: string | Buffer };
   /** Origins besides the server's own whose pages may call it (CORS), e.g. "https://kiosk.example". */
   readonly corsOrigins?: readonly string[];
-  /** A reverse proxy in front: sign-in limits count the address in "X-Forwarded-For". */
-  readonly trustProxy?: boolean;
+  /**
+   * The Host names answered ("kiosk.shop.lan", "192.168.1.20", "*.shop.lan"); a request under
+   * any other gets a 421. Unless given: this machine's own names and addresses and, over TLS,
+   * those the certificate names.
+   */
+  readonly allowedHosts?: readonly string[];
+  /** Over TLS, tell browsers to keep to https (Strict-Transport-Security). */
+  readonly hsts?: boolean;
+  /**
+   * The reverse proxies in front (IP addresses or subnets): a request from one of them has its
+   * client's address in "X-Forwarded-For", which sign-in limits count. None unless given.
+   */
+  readonly trustedProxies?: readonly string[];
   /** Failed sign-ins allowed per user name and per address (default 5 in 15 minutes). */
   readonly signInLimits?: SignInLimits;
   /** Limits against slow clients (tests shorten them). */
@@ -120,7 +136,15 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     now: clock.now,
   });
 
+  const host = options.host ?? '127.0.0.1';
+  const hosts = options.allowedHosts
+    ? HostAllowList.of(options.allowedHosts)
+    : HostAllowList.ofThisMachine({ listenHost: host, certificate: options.tls?.cert });
+  const cors = new CorsPolicy(options.corsOrigins);
+  const hsts = options.hsts ?? false;
   const closing = new AbortController();
+  // Each answer a test medium is still sending listens for the close: any number may.
+  setMaxListeners(0, closing.signal);
   let origin = '';
   const channel = new ShopChannel(store, clock.now);
   const distDir = resolve(options.distDir ?? DEFAULT_DIST_DIR);
@@ -140,11 +164,16 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     fallbackOrigin: () => origin,
     now: clock.now,
     closing: closing.signal,
-    cors: new CorsPolicy(options.corsOrigins),
+    cors,
+    hosts,
+    hsts,
     signInLimiter: new SignInLimiter(() => clock.now().getTime(), options.signInLimits),
-    trustProxy: options.trustProxy ?? false,
+    trustedProxies: new TrustedProxies(options.trustedProxies),
     clock,
     channel,
+    youtubeProxy: createYoutubeProxy({
+      signedIn: async (req) => (await signedInSession(req, store, clock.now())) !== undefined,
+    }),
   });
   const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
   const limits = {
@@ -165,8 +194,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     : createHttpServer(limits, handler);
   server.keepAliveTimeout = timeouts.keepAliveMs;
   // Socket.IO answers "/socket.io/" on the same port; every other request reaches the handler.
-  channel.attach(server);
-  const host = options.host ?? '127.0.0.1';
+  channel.attach(server, { hosts, cors, hsts, fallbackOrigin: () => origin });
   try {
     await new Promise<void>((done, fail) => {
       server.once('error', fail);

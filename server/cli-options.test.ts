@@ -15,7 +15,18 @@ describe('parseCliOptions', () => {
       {},
       { port: 3000, test: true, dataFile: 'state.json', distDir: 'build' },
     ],
-    [[], {}, { tlsCert: undefined, tlsKey: undefined, corsOrigins: [], trustProxy: false }],
+    [
+      [],
+      {},
+      {
+        tlsCert: undefined,
+        tlsKey: undefined,
+        hsts: false,
+        corsOrigins: [],
+        allowedHosts: undefined,
+        trustedProxies: [],
+      },
+    ],
     [
       ['--tls-cert', 'cert.pem', '--tls-key=key.pem'],
       { TLS_CERT: 'other.pem', TLS_KEY: 'other.key' },
@@ -24,14 +35,29 @@ describe('parseCliOptions', () => {
     [[], { TLS_CERT: 'c.pem', TLS_KEY: 'k.pem' }, { tlsCert: 'c.pem', tlsKey: 'k.pem' }],
     [
       [],
-      { CORS_ORIGINS: 'https://Kiosk.Example.com/, http://10.0.0.5:8080', TRUST_PROXY: '1' },
-      { corsOrigins: ['https://kiosk.example.com', 'http://10.0.0.5:8080'], trustProxy: true },
+      {
+        CORS_ORIGINS: 'https://Kiosk.Example.com/, http://10.0.0.5:8080',
+        TRUST_PROXY: '10.0.0.2, 10.0.0.3',
+      },
+      {
+        corsOrigins: ['https://kiosk.example.com', 'http://10.0.0.5:8080'],
+        trustedProxies: ['10.0.0.2', '10.0.0.3'],
+      },
     ],
     [
-      ['--cors-origins', 'https://a.example', '--trust-proxy'],
-      { CORS_ORIGINS: 'https://b.example', TRUST_PROXY: '0' },
-      { corsOrigins: ['https://a.example'], trustProxy: true },
+      ['--cors-origins', 'https://a.example', '--trust-proxy', '127.0.0.1,fd00::/8'],
+      { CORS_ORIGINS: 'https://b.example', TRUST_PROXY: '10.0.0.9' },
+      { corsOrigins: ['https://a.example'], trustedProxies: ['127.0.0.1', 'fd00::/8'] },
     ],
+    [['--trust-proxy=10.0.0.0/24'], {}, { trustedProxies: ['10.0.0.0/24'] }],
+    [
+      ['--allowed-hosts', 'Kiosk.Shop.Lan, 192.168.1.20,[::1],*.shop.lan'],
+      { ALLOWED_HOSTS: 'other.lan' },
+      { allowedHosts: ['kiosk.shop.lan', '192.168.1.20', '::1', '*.shop.lan'] },
+    ],
+    [[], { ALLOWED_HOSTS: 'kiosk.shop.lan' }, { allowedHosts: ['kiosk.shop.lan'] }],
+    [['--tls-cert', 'c.pem', '--tls-key', 'k.pem', '--hsts'], {}, { hsts: true }],
+    [[], { TLS_CERT: 'c.pem', TLS_KEY: 'k.pem', HSTS: '1' }, { hsts: true }],
   ])('reads %j with %j', (args, env, expected) => {
     expect(parseCliOptions(args, env)).toMatchObject(expected);
   });
@@ -80,6 +106,12 @@ describe('parseCliOptions', () => {
     [['--cors-origins', 'https://kiosk.example.com/app']],
     [['--cors-origins', 'kiosk.example.com']],
     [['--cors-origins', 'ftp://kiosk.example.com']],
+    [['--trust-proxy', 'proxy.lan']],
+    [['--trust-proxy', '10.0.0.0/40']],
+    [['--allowed-hosts', 'kiosk.shop.lan:8080']],
+    [['--allowed-hosts', 'https://kiosk.shop.lan']],
+    [['--allowed-hosts', 'kiosk.shop.lan/app']],
+    [['--allowed-hosts']],
   ])('refuses %j', (args) => {
     expect(() => parseCliOptions(args, {})).toThrow(CliError);
   });
@@ -87,9 +119,26 @@ describe('parseCliOptions', () => {
   it.each([
     [{ TLS_CERT: 'cert.pem' }, /TLS_KEY/],
     [{ CORS_ORIGINS: 'https://ok.example,https://bad.example/path' }, /CORS_ORIGINS.*bad\.example/],
-    [{ TRUST_PROXY: 'maybe' }, /TRUST_PROXY/],
+    [{ TRUST_PROXY: 'maybe' }, /TRUST_PROXY.*"maybe"/],
+    [{ TRUST_PROXY: '1' }, /TRUST_PROXY takes the reverse proxies' addresses, e\.g\. 127\.0\.0\.1/],
+    [{ ALLOWED_HOSTS: 'kiosk.lan:443' }, /ALLOWED_HOSTS.*kiosk\.lan:443/],
+    [{ HSTS: '1' }, /--hsts \(HSTS\) needs --tls-cert/],
+    [{ HSTS: 'maybe', TLS_CERT: 'c.pem', TLS_KEY: 'k.pem' }, /HSTS/],
   ])('refuses the settings %j', (env, message) => {
     expect(() => parseCliOptions([], env)).toThrow(message);
+  });
+
+  it.each([[['--trust-proxy']], [['--trust-proxy', '--test']], [['--trust-proxy=']]])(
+    'refuses %j, naming the addresses it now takes',
+    (args) => {
+      expect(() => parseCliOptions(args, {})).toThrow(
+        /--trust-proxy takes the reverse proxies' addresses, e\.g\. 127\.0\.0\.1 .* 10\.0\.0\.2,10\.0\.0\.3/,
+      );
+    },
+  );
+
+  it('refuses --hsts without a certificate', () => {
+    expect(() => parseCliOptions(['--hsts'], {})).toThrow(/--hsts \(HSTS\) needs --tls-cert/);
   });
 
   it('refuses a PORT setting that is not a port', () => {

@@ -1,3 +1,5 @@
+import { readAllowedHost } from './http/allowed-hosts';
+import { readTrustedProxy } from './http/client-address';
 import { readCorsOrigin } from './http/cors';
 
 /** What `tsx server/main.ts` was asked to do. */
@@ -19,13 +21,18 @@ export interface CliOptions {
   readonly tlsKey?: string;
   /** Origins besides the server's own allowed to call it from a browser. */
   readonly corsOrigins: readonly string[];
-  readonly trustProxy: boolean;
+  /** The reverse proxies in front (addresses or subnets) whose X-Forwarded-For is believed. */
+  readonly trustedProxies: readonly string[];
+  /** The Host names answered; this machine's own unless given. */
+  readonly allowedHosts?: readonly string[];
+  /** Over TLS, answers carry Strict-Transport-Security. */
+  readonly hsts: boolean;
   readonly help: boolean;
 }
 
 export const USAGE = `Usage: tsx server/main.ts [--port N] [--host ADDRESS] [--test] [--data FILE] [--import FILE]
-         [--token-idle-days N] [--dist DIR] [--tls-cert FILE --tls-key FILE] [--cors-origins LIST]
-         [--trust-proxy]
+         [--token-idle-days N] [--dist DIR] [--tls-cert FILE --tls-key FILE] [--hsts]
+         [--cors-origins LIST] [--allowed-hosts LIST] [--trust-proxy LIST]
   --port N             port to listen on (default: PORT, else 8080; 0 = any free port)
   --host ADDRESS       address to listen on (default: HOST, else 127.0.0.1; 0.0.0.0 for tablets on the network)
   --test               offer the test control API under /__test__/
@@ -37,10 +44,17 @@ export const USAGE = `Usage: tsx server/main.ts [--port N] [--host ADDRESS] [--t
   --dist DIR           the built kiosk to serve at / (default: dist/ of the project)
   --tls-cert FILE      serve https with this PEM certificate (chain) (default: TLS_CERT)
   --tls-key FILE       ... and this PEM private key (default: TLS_KEY)
+  --hsts               with --tls-cert: tell browsers to reach this server by https only, for a
+                       year after each visit (Strict-Transport-Security; default: HSTS=1)
   --cors-origins LIST  comma-separated origins besides this server's own whose pages may call it,
                        e.g. https://kiosk.example.com (default: CORS_ORIGINS, else none)
-  --trust-proxy        a reverse proxy in front: count sign-in failures by the address it forwards
-                       in X-Forwarded-For (default: TRUST_PROXY=1)
+  --allowed-hosts LIST comma-separated host names and addresses the tablets use to reach this
+                       server, e.g. kiosk.shop.lan,192.168.1.20; any other gets 421 (default:
+                       ALLOWED_HOSTS, else localhost, this machine's name and addresses and the
+                       names in the TLS certificate)
+  --trust-proxy LIST   comma-separated addresses (or subnets) of the reverse proxies in front, e.g.
+                       127.0.0.1 or 10.0.0.2,10.0.0.3: requests from them count sign-in failures
+                       by the client's address in X-Forwarded-For (default: TRUST_PROXY, else none)
 Settings: DATABASE_URL (postgres://user:password@host:5432/db) keeps the data in PostgreSQL instead;
   DATABASE_POOL_SIZE (default 50) is how many connections to it the back-end keeps open at most;
   DEMO_PASSWORD replaces the demo shops' password when the state comes from the seed;
@@ -75,7 +89,11 @@ export function parseCliOptions(
   let tlsCert = env.TLS_CERT || undefined;
   let tlsKey = env.TLS_KEY || undefined;
   let corsOrigins = env.CORS_ORIGINS ? readOrigins(env.CORS_ORIGINS, 'CORS_ORIGINS') : [];
-  let trustProxy = readFlag(env.TRUST_PROXY, 'TRUST_PROXY');
+  let allowedHosts = env.ALLOWED_HOSTS
+    ? readList(env.ALLOWED_HOSTS, 'ALLOWED_HOSTS', readAllowedHost)
+    : undefined;
+  let trustedProxies = env.TRUST_PROXY ? readProxies(env.TRUST_PROXY, 'TRUST_PROXY') : [];
+  let hsts = readFlag(env.HSTS, 'HSTS');
   const rest = [...args];
   for (let arg = rest.shift(); arg !== undefined; arg = rest.shift()) {
     const [name, inline] =
@@ -116,9 +134,20 @@ export function parseCliOptions(
       case '--cors-origins':
         corsOrigins = readOrigins(value(), '--cors-origins');
         break;
-      case '--trust-proxy':
-        trustProxy = true;
+      case '--hsts':
+        hsts = true;
         break;
+      case '--allowed-hosts':
+        allowedHosts = readList(value(), '--allowed-hosts', readAllowedHost);
+        break;
+      case '--trust-proxy': {
+        const next = inline ?? rest[0];
+        if (next === undefined || next === '' || next.startsWith('-')) {
+          throw new CliError(`--trust-proxy ${PROXIES_FORM}`);
+        }
+        trustedProxies = readProxies(value(), '--trust-proxy');
+        break;
+      }
       case '--help':
       case '-h':
         help = true;
@@ -133,6 +162,11 @@ export function parseCliOptions(
   if ((tlsCert === undefined) !== (tlsKey === undefined)) {
     throw new CliError('--tls-cert and --tls-key (TLS_CERT and TLS_KEY) go together');
   }
+  if (hsts && tlsCert === undefined) {
+    throw new CliError(
+      '--hsts (HSTS) needs --tls-cert and --tls-key: browsers take it only from an https answer',
+    );
+  }
   return {
     port,
     host,
@@ -146,7 +180,9 @@ export function parseCliOptions(
     tlsCert,
     tlsKey,
     corsOrigins,
-    trustProxy,
+    allowedHosts,
+    trustedProxies,
+    hsts,
     help,
   };
 }
@@ -161,13 +197,33 @@ function readDays(text: string, source: string): number {
 }
 
 function readOrigins(text: string, source: string): string[] {
+  return readList(text, source, readCorsOrigin);
+}
+
+/** The form `--trust-proxy` and TRUST_PROXY take, for the message of a value they refuse. */
+const PROXIES_FORM =
+  "takes the reverse proxies' addresses, e.g. 127.0.0.1 for a proxy on this machine, or " +
+  '10.0.0.2,10.0.0.3 (it no longer stands alone: any client could then name its own address)';
+
+function readProxies(text: string, source: string): string[] {
+  if (/^(1|true|yes|0|false|no)$/i.test(text.trim())) {
+    throw new CliError(`${source} ${PROXIES_FORM}`);
+  }
+  return readList(text, source, (entry) => {
+    readTrustedProxy(entry);
+    return entry;
+  });
+}
+
+/** The entries of a comma-separated list, each read by `read` (which throws on a bad one). */
+function readList(text: string, source: string, read: (entry: string) => string): string[] {
   return text
     .split(',')
     .map((entry) => entry.trim())
     .filter((entry) => entry !== '')
     .map((entry) => {
       try {
-        return readCorsOrigin(entry);
+        return read(entry);
       } catch (error) {
         throw new CliError(`${source}: ${(error as Error).message}`);
       }

@@ -1,6 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { startServer } from './app';
 import { CliError, USAGE, parseCliOptions } from './cli-options';
+import { HostAllowList } from './http/allowed-hosts';
 import { plainHttpWarning } from './plain-http-warning';
 import { SetupError } from './state/setup-error';
 
@@ -48,13 +49,23 @@ async function main(): Promise<void> {
     buildNumber: process.env.VITE_BUILD_NUMBER,
     tls,
     corsOrigins: options.corsOrigins,
-    trustProxy: options.trustProxy,
+    allowedHosts: options.allowedHosts,
+    trustedProxies: options.trustedProxies,
+    hsts: options.hsts,
   });
   const [demo, ...others] = server.demo.usernames;
   const password = server.demo.passwordFromSetting
     ? '(the password set in DEMO_PASSWORD)'
     : server.demo.password;
   console.log(`Kiosk and reference back-end: ${server.url}`);
+  if (
+    options.allowedHosts &&
+    !HostAllowList.of(options.allowedHosts).allows(new URL(server.url).host)
+  ) {
+    console.warn(
+      `Warning: ${new URL(server.url).hostname} is not on --allowed-hosts, so that address answers 421: open the kiosk by a name on the list.`,
+    );
+  }
   console.log(`Demo sign-in: ${demo} / ${password}`);
   console.log(`Other demo shops (same password): ${others.join(', ')}`);
   console.log(`Data kept in ${server.storage.description}`);

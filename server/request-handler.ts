@@ -16,9 +16,11 @@ import {
   type RemoteConfigDocument,
 } from './remote-config/remote-config-document';
 import { serveStaticSite } from './files/static-site';
-import { clientAddress, guardSignIn, signInUsername, TooManySignIns } from './auth/sign-in-guard';
+import { guardSignIn, signInUsername, TooManySignIns } from './auth/sign-in-guard';
 import type { SignInLimiter } from './auth/sign-in-limiter';
 import type { TestClock } from './control/test-clock';
+import { refuseUnknownHost, type HostAllowList } from './http/allowed-hosts';
+import { clientAddress, type TrustedProxies } from './http/client-address';
 import type { CorsPolicy } from './http/cors';
 import { applySecurityHeaders } from './http/security-headers';
 import type { BuildSourcesFile } from './http/build-sources';
@@ -31,9 +33,9 @@ import type { Store } from './state/store';
 import type { ServerState } from './state/state-types';
 import { FAKE_YOUTUBE_ROUTE, serveFakeYoutube } from './youtube/fake-youtube-site';
 import {
-  createYoutubeProxy,
   YOUTUBE_PROXY_REQUEST_HEADERS,
   YOUTUBE_PROXY_ROUTE,
+  type YoutubeProxy,
 } from './youtube/youtube-proxy';
 
 export interface RequestHandlerDeps {
@@ -64,19 +66,25 @@ export interface RequestHandlerDeps {
   readonly channel: ShopChannel;
   /** The origins besides its own whose pages may read this server's replies. */
   readonly cors: CorsPolicy;
+  /** The Host names answered; any other gets a 421 and nothing else. */
+  readonly hosts: HostAllowList;
+  /** Answers over TLS carry Strict-Transport-Security. */
+  readonly hsts: boolean;
   readonly signInLimiter: SignInLimiter;
-  /** Sign-in limits count the address in "X-Forwarded-For" (a reverse proxy in front). */
-  readonly trustProxy: boolean;
+  /** The reverse proxies in front, whose "X-Forwarded-For" names the address sign-in limits count. */
+  readonly trustedProxies: TrustedProxies;
   /** The clock the control API moves on (test mode); `now` reads it. */
   readonly clock: TestClock;
+  /** The video site's proxy for signed-in tablets. */
+  readonly youtubeProxy: YoutubeProxy;
 }
 
 const API_ROUTE = '/app/';
-const youtubeProxy = createYoutubeProxy();
 
 /**
- * Answers one HTTP request: security headers and CORS on every answer, then the control API,
- * the REST API, media and the kiosk.
+ * Answers one HTTP request: a Host not on the list gets a 421 and nothing else; every other
+ * answer has the security headers and CORS, then come the control API, the REST API, media and
+ * the kiosk.
  */
 export function createRequestHandler(deps: RequestHandlerDeps) {
   return (req: IncomingMessage, res: ServerResponse): void => {
@@ -92,6 +100,7 @@ export function createRequestHandler(deps: RequestHandlerDeps) {
 const API_SOURCES_MAX_AGE_MS = 1000;
 
 async function handle(req: IncomingMessage, res: ServerResponse, deps: RequestHandlerDeps) {
+  if (!deps.hosts.allows(req.headers.host)) return refuseUnknownHost(res);
   const ownOrigin = requestOrigin(req, deps.fallbackOrigin());
   const target = req.url ?? '/';
   const queryAt = target.indexOf('?');
@@ -99,10 +108,10 @@ async function handle(req: IncomingMessage, res: ServerResponse, deps: RequestHa
   const query = queryAt < 0 ? '' : target.slice(queryAt);
   const isApi = path.startsWith(API_ROUTE) || path === '/app';
   const sources = deps.buildSources.current(isApi ? API_SOURCES_MAX_AGE_MS : 0);
-  applySecurityHeaders(res, ownOrigin, sources);
+  applySecurityHeaders(res, ownOrigin, sources, deps.hsts);
   const isProxy = path === YOUTUBE_PROXY_ROUTE;
   if (deps.cors.apply(req, res, ownOrigin, isProxy ? YOUTUBE_PROXY_REQUEST_HEADERS : [])) return;
-  if (isProxy) return youtubeProxy(req, res, query);
+  if (isProxy) return deps.youtubeProxy(req, res, query);
   if (!path.startsWith('/')) return sendText(res, 400, 'Bad request');
   const method = req.method ?? 'GET';
   const isFakeYoutube = path.startsWith(FAKE_YOUTUBE_ROUTE);
@@ -181,7 +190,7 @@ async function answerApi(
         ? await guardSignIn(
             deps.signInLimiter,
             signInUsername(body),
-            clientAddress(req, deps.trustProxy),
+            clientAddress(req, deps.trustedProxies),
             run,
           )
         : await run();

@@ -194,28 +194,66 @@ describe('sign-in limits', () => {
     expect((await login(DEMO_PASSWORD)).status).toBe(200);
   });
 
-  it('counts the forwarded address only behind a trusted proxy', async () => {
-    const fromTablet = (n: number) => ({ 'X-Forwarded-For': `10.0.0.${n}` });
-    for (let n = 1; n <= 5; n += 1) await login('wrong', `nobody-${n}`, fromTablet(n));
-    // Without trust, every request counts for the peer's own address.
-    expect((await login(DEMO_PASSWORD, 'demo', fromTablet(9))).status).toBe(429);
-
-    const proxied = await startTestServer({ distDir: dist, trustProxy: true });
-    try {
-      const call = (username: string, password: string, n: number) =>
-        proxied.call('POST', '/app/login', {
-          ...signInBody(password, username),
-          headers: { 'X-Forwarded-For': `203.0.113.7, 10.0.0.${n}` },
-        });
-      for (let i = 1; i <= 5; i += 1)
-        expect((await call(`nobody-${i}`, 'wrong', 1)).status).toBe(401);
-      expect((await call('demo', DEMO_PASSWORD, 1)).status).toBe(429);
-      expect((await call('demo', DEMO_PASSWORD, 2)).status).toBe(200);
-    } finally {
-      await proxied.close();
-    }
-  });
+  it.each<[string, string[], boolean]>([
+    ['no proxy is named', [], false],
+    ['the peer is not one of the proxies named', ['10.0.0.2', '10.0.0.3'], false],
+    ['the peer is a proxy named', ['10.0.0.2', '127.0.0.1'], true],
+    ['the peer is in a subnet named', ['127.0.0.0/8'], true],
+  ])(
+    'counts the forwarded address only when the peer is a trusted proxy: %s',
+    async (_, trustedProxies, forwardedCounts) => {
+      const proxied = await startTestServer({ distDir: dist, trustedProxies });
+      try {
+        // Each attempt names a different client before the one the proxy appended.
+        const call = (username: string, password: string, n: number) =>
+          proxied.call('POST', '/app/login', {
+            ...signInBody(password, username),
+            headers: { 'X-Forwarded-For': `203.0.113.${n}, 10.0.0.${n < 9 ? 1 : 9}` },
+          });
+        for (let n = 1; n <= 5; n += 1) {
+          expect((await call(`nobody-${n}`, 'wrong', n)).status).toBe(401);
+        }
+        // The same forwarded client, the one named before it changed each time: refused.
+        expect((await call('demo', DEMO_PASSWORD, 6)).status).toBe(429);
+        // Another forwarded client: a client of its own only behind a trusted proxy.
+        expect((await call('demo', DEMO_PASSWORD, 9)).status).toBe(forwardedCounts ? 200 : 429);
+      } finally {
+        await proxied.close();
+      }
+    },
+  );
 });
+
+interface HttpsReply {
+  readonly status: number;
+  readonly headers: Record<string, unknown>;
+  readonly text: string;
+}
+
+/** A request to an https server whose authority `ca` is trusted; a sign-in when `path` is /app/login. */
+function httpsGet(
+  url: string,
+  ca: string,
+  path: string,
+  headers: Record<string, string> = {},
+  servername?: string,
+): Promise<HttpsReply> {
+  return new Promise((resolve, reject) => {
+    const signIn = path === '/app/login';
+    const request = httpsRequest(
+      `${url}${path}`,
+      { ca, method: signIn ? 'POST' : 'GET', headers, servername },
+      (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk: string) => (text += chunk));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, text }));
+      },
+    );
+    request.on('error', reject);
+    request.end(signIn ? JSON.stringify({ username: 'demo', password: DEMO_PASSWORD }) : undefined);
+  });
+}
 
 describe('HTTPS', () => {
   it('serves the kiosk and the API with the certificate given, media on https', async () => {
@@ -227,31 +265,11 @@ describe('HTTPS', () => {
       tls: { cert: certificates.cert, key: certificates.key },
     });
     const get = (path: string, token?: string) =>
-      new Promise<{ status: number; headers: Record<string, unknown>; text: string }>(
-        (resolve, reject) => {
-          const request = httpsRequest(
-            `${secure.url}${path}`,
-            {
-              ca: certificates.ca,
-              method: path === '/app/login' ? 'POST' : 'GET',
-              headers: token ? { Authorization: `Bearer ${token}` } : {},
-            },
-            (res) => {
-              let text = '';
-              res.setEncoding('utf8');
-              res.on('data', (chunk: string) => (text += chunk));
-              res.on('end', () =>
-                resolve({ status: res.statusCode ?? 0, headers: res.headers, text }),
-              );
-            },
-          );
-          request.on('error', reject);
-          request.end(
-            path === '/app/login'
-              ? JSON.stringify({ username: 'demo', password: DEMO_PASSWORD })
-              : undefined,
-          );
-        },
+      httpsGet(
+        secure.url,
+        certificates.ca,
+        path,
+        token ? { Authorization: `Bearer ${token}` } : {},
       );
     try {
       expect(secure.url).toMatch(/^https:\/\/127\.0\.0\.1:\d+$/);
@@ -261,6 +279,7 @@ describe('HTTPS', () => {
       expect(page.headers['content-security-policy']).toContain(
         `img-src 'self' ${secure.url} blob:`,
       );
+      expect(page.headers['strict-transport-security']).toBeUndefined();
       const signedIn = await get('/app/login');
       expect(signedIn.status).toBe(200);
       const token = (JSON.parse(signedIn.text) as { data: { token: string } }).data.token;
@@ -272,6 +291,107 @@ describe('HTTPS', () => {
       await expect(fetch(`${secure.url}/`).then((reply) => reply.status)).rejects.toThrow();
     } finally {
       await secure.close();
+    }
+  });
+
+  it('with --hsts tells browsers to keep to https on every answer', async () => {
+    const certificates = await makeTestCertificates(['localhost', '127.0.0.1']);
+    const secure = await startServer({
+      port: 0,
+      test: false,
+      distDir: dist,
+      hsts: true,
+      tls: { cert: certificates.cert, key: certificates.key },
+    });
+    try {
+      for (const path of ['/', '/app/profile', '/upload/shop-logo/logo.png', '/missing.js']) {
+        const reply = await httpsGet(secure.url, certificates.ca, path);
+        expect(reply.headers['strict-transport-security'], path).toBe('max-age=31536000');
+      }
+    } finally {
+      await secure.close();
+    }
+  });
+
+  it('never sends HSTS over plain http', async () => {
+    const plain = await startServer({ port: 0, test: false, distDir: dist, hsts: true });
+    try {
+      const reply = await fetch(`${plain.url}/`);
+      expect(reply.status).toBe(200);
+      expect(reply.headers.get('strict-transport-security')).toBeNull();
+    } finally {
+      await plain.close();
+    }
+  });
+
+  it('answers the names its certificate is made for, and no other', async () => {
+    const certificates = await makeTestCertificates(['kiosk.shop.lan']);
+    const secure = await startServer({
+      port: 0,
+      test: false,
+      distDir: dist,
+      tls: { cert: certificates.cert, key: certificates.key },
+    });
+    try {
+      const { port } = new URL(secure.url);
+      const named = await httpsGet(
+        secure.url,
+        certificates.ca,
+        '/',
+        { Host: `kiosk.shop.lan:${port}` },
+        'kiosk.shop.lan',
+      );
+      expect(named.status).toBe(200);
+      expect(named.headers['content-security-policy']).toContain(
+        `img-src 'self' https://kiosk.shop.lan:${port} blob:`,
+      );
+      const other = await httpsGet(
+        secure.url,
+        certificates.ca,
+        '/',
+        { Host: `other.shop.lan:${port}` },
+        'kiosk.shop.lan',
+      );
+      expect(other.status).toBe(421);
+    } finally {
+      await secure.close();
+    }
+  });
+});
+
+describe('Host allow-list', () => {
+  it.each([
+    ['the kiosk', '/'],
+    ['the REST API', '/app/profile'],
+    ['the test control API', '/__test__/faults'],
+    ['media', '/upload/shop-logo/logo.png'],
+    ['the remote configuration', '/remote-config.json'],
+    ['the YouTube proxy', '/youtube-proxy?url=https%3A%2F%2Fwww.youtube.com%2F'],
+    ['the Socket.IO endpoint', '/socket.io/?EIO=4&transport=polling'],
+  ])('refuses %s under a host not on the list, building nothing from it', async (_, path) => {
+    const { port } = new URL(server.url);
+    const reply = await server.rawGet(path, {
+      Host: `rebound.attacker.example:${port}`,
+      Origin: `http://rebound.attacker.example:${port}`,
+    });
+    expect([400, 421]).toContain(reply.status);
+    expect(reply.headers['content-security-policy']).toBeUndefined();
+    expect(reply.headers['access-control-allow-origin']).toBeUndefined();
+    expect(reply.body.toString()).not.toContain('attacker');
+  });
+
+  it('answers the hosts listed instead of its own names when given a list', async () => {
+    const listed = await startTestServer({ distDir: dist, allowedHosts: ['kiosk.shop.lan'] });
+    try {
+      const { port } = new URL(listed.url);
+      const named = await listed.rawGet('/', { Host: `kiosk.shop.lan:${port}` });
+      expect(named.status).toBe(200);
+      expect(String(named.headers['content-security-policy'])).toContain(
+        `img-src 'self' http://kiosk.shop.lan:${port} blob:`,
+      );
+      expect((await listed.rawGet('/', { Host: `127.0.0.1:${port}` })).status).toBe(421);
+    } finally {
+      await listed.close();
     }
   });
 });

@@ -29,6 +29,11 @@ export interface HarnessOptions {
    * for this run) and so does the control client.
    */
   readonly tls?: TestCertificates;
+  /**
+   * The Host names the back-end answers, for a journey that reaches it under a name of its own
+   * (mapped to the loopback address in its browser); this machine's own names unless given.
+   */
+  readonly allowedHosts?: readonly string[];
 }
 
 /** Starts the harness; the back-end serves the kiosk from `distDir` (default the build in dist/). */
@@ -36,12 +41,13 @@ export async function startHarness(
   distDir = 'dist',
   options: HarnessOptions = {},
 ): Promise<Harness> {
-  const { tls } = options;
+  const { tls, allowedHosts } = options;
   const server = await startServer({
     port: 0,
     test: true,
     distDir,
     tls: tls && { cert: tls.cert, key: tls.key },
+    allowedHosts,
   });
   const browser = await launchBrowser(
     tls ? [`--ignore-certificate-errors-spki-list=${tls.spkiSha256}`] : [],

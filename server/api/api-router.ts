@@ -1,4 +1,6 @@
+import type { IncomingMessage } from 'node:http';
 import { bearerToken, findSession } from '../auth/session-tokens';
+import type { ShopAccount, Store } from '../state/store';
 import { HttpError } from '../http/http-error';
 import type { ApiContext, ApiReply, SignedInContext } from './api-context';
 import { masterData, profile } from './account-handlers';
@@ -55,10 +57,22 @@ export async function routeApi(path: string, ctx: ApiContext): Promise<ApiReply>
 
 /** The signed-in context of a request with a live session's token; 401 otherwise. */
 async function signIn(ctx: ApiContext): Promise<SignedInContext> {
-  const header = ctx.req.headers.authorization;
-  if (!header) throw new HttpError(401, MISSING_TOKEN);
-  const token = bearerToken(header);
-  const shop = token ? await findSession(ctx.store, token, ctx.now) : undefined;
-  if (!token || !shop) throw new HttpError(401, UNKNOWN_TOKEN);
-  return { ...ctx, token, username: shop.username, shop };
+  if (!ctx.req.headers.authorization) throw new HttpError(401, MISSING_TOKEN);
+  const session = await signedInSession(ctx.req, ctx.store, ctx.now);
+  if (!session) throw new HttpError(401, UNKNOWN_TOKEN);
+  return { ...ctx, ...session, username: session.shop.username };
+}
+
+/**
+ * The token and shop of the live session whose token the request carries
+ * ("Authorization: Bearer <token>"); undefined without one, or for an ended or unknown token.
+ */
+export async function signedInSession(
+  req: IncomingMessage,
+  store: Store,
+  now: Date,
+): Promise<{ readonly token: string; readonly shop: ShopAccount } | undefined> {
+  const token = bearerToken(req.headers.authorization);
+  const shop = token ? await findSession(store, token, now) : undefined;
+  return token && shop ? { token, shop } : undefined;
 }

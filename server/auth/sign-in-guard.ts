@@ -1,4 +1,3 @@
-import type { IncomingMessage } from 'node:http';
 import { HttpError } from '../http/http-error';
 import type { SignInLimiter } from './sign-in-limiter';
 
@@ -54,17 +53,4 @@ export function signInUsername(body: Buffer): string {
     // Not JSON: the sign-in itself refuses it.
   }
   return '';
-}
-
-/**
- * The address a request came from. Behind a reverse proxy (`trustProxy`), the last entry of
- * "X-Forwarded-For", which the proxy itself added; otherwise the peer's address. IPv4 addresses
- * in IPv6 form ("::ffff:10.0.0.5") are written plainly.
- */
-export function clientAddress(req: IncomingMessage, trustProxy: boolean): string {
-  const forwarded = req.headers['x-forwarded-for'];
-  const header = Array.isArray(forwarded) ? forwarded.join(',') : forwarded;
-  const last = trustProxy && header ? header.split(',').pop()?.trim() : undefined;
-  const address = last || req.socket.remoteAddress || 'unknown';
-  return address.replace(/^::ffff:(?=\d+\.\d+\.\d+\.\d+$)/i, '').toLowerCase();
 }

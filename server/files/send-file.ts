@@ -1,6 +1,7 @@
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { pipeline } from 'node:stream';
 import { contentTypeFor } from './content-types';
 import type { PrecompressedCopy } from './precompressed-copy';
 
@@ -57,9 +58,9 @@ export async function sendFile(
     res.end();
     return true;
   }
-  const stream = createReadStream(sent, { start, end });
-  stream.on('error', () => res.destroy());
-  stream.pipe(res);
+  // A client that goes away ends the pipeline, which closes the file; a read error cuts the
+  // answer short (its length is already promised).
+  pipeline(createReadStream(sent, { start, end }), res, () => undefined);
   return true;
 }
 

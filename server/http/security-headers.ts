@@ -1,4 +1,5 @@
 import type { ServerResponse } from 'node:http';
+import type { TLSSocket } from 'node:tls';
 import { NO_BUILD_SOURCES, type BuildSources } from './build-sources';
 
 /** The web-font service a label family may be loaded from (its style sheets and its files). */
@@ -64,15 +65,26 @@ function cachedPolicy(mediaOrigin: string, build: BuildSources): string {
   return policy;
 }
 
-/** Sets the security headers on `res` before anything else is written to it. */
+/** How long a browser told to keep to https does so (a year), renewed by every answer. */
+const STRICT_TRANSPORT_SECURITY = 'max-age=31536000';
+
+/**
+ * Sets the security headers on `res` before anything else is written to it. With `hsts`, an
+ * answer sent over TLS also tells the browser to reach this host by https only
+ * (Strict-Transport-Security); an answer over plain http never does.
+ */
 export function applySecurityHeaders(
   res: ServerResponse,
   mediaOrigin: string,
   build: BuildSources = NO_BUILD_SOURCES,
+  hsts = false,
 ): void {
   res.setHeader('Content-Security-Policy', cachedPolicy(mediaOrigin, build));
   res.setHeader('X-Content-Type-Options', 'nosniff');
   res.setHeader('Referrer-Policy', 'no-referrer');
   res.setHeader('X-Frame-Options', 'DENY');
   res.setHeader('Cross-Origin-Opener-Policy', 'same-origin');
+  if (hsts && (res.req.socket as Partial<TLSSocket>).encrypted === true) {
+    res.setHeader('Strict-Transport-Security', STRICT_TRANSPORT_SECURITY);
+  }
 }

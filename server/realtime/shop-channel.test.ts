@@ -57,3 +57,63 @@ describe('the Socket.IO endpoint', () => {
     await closed;
   });
 });
+
+describe('the Socket.IO endpoint towards browsers', () => {
+  const handshake = '/socket.io/?EIO=4&transport=polling';
+  const ALLOWED = 'https://kiosk.example.com';
+
+  async function corsServer() {
+    const server = await startTestServer({ corsOrigins: [ALLOWED] });
+    servers.push(server);
+    return server;
+  }
+
+  it.each([
+    ['its own origin', 'SELF', true],
+    ['an origin on the CORS list', ALLOWED, true],
+    ['another origin', 'https://evil.example', false],
+  ])('lets %s read its answers, with the security headers on each', async (_, sent, allowed) => {
+    const server = await corsServer();
+    const origin = sent === 'SELF' ? server.url : sent;
+    const reply = await server.call('GET', handshake, { headers: { Origin: origin } });
+    expect(reply.status).toBe(200);
+    expect(reply.headers.get('access-control-allow-origin')).toBe(allowed ? origin : null);
+    expect(reply.headers.get('content-security-policy')).toContain("default-src 'self'");
+    expect(reply.headers.get('x-content-type-options')).toBe('nosniff');
+
+    const preflight = await server.call('OPTIONS', handshake, {
+      headers: { Origin: origin, 'Access-Control-Request-Method': 'POST' },
+    });
+    expect(preflight.status).toBe(allowed ? 204 : 403);
+    expect(preflight.headers.get('access-control-allow-origin')).toBe(allowed ? origin : null);
+  });
+
+  it.each([
+    ['its own origin', 'SELF', true],
+    ['a page of its host over https (a TLS proxy in front)', 'HTTPS', true],
+    ['an origin on the CORS list', ALLOWED, true],
+    ['another origin', 'https://evil.example', false],
+    ['another port of its host', 'OTHER_PORT', false],
+  ])('opens a WebSocket for %s only', async (_, sent, allowed) => {
+    const server = await corsServer();
+    const { host, port } = new URL(server.url);
+    const origin =
+      {
+        SELF: server.url,
+        HTTPS: `https://${host}`,
+        OTHER_PORT: `http://127.0.0.1:${Number(port) + 1}`,
+      }[sent] ?? sent;
+    const socket = io(server.url, {
+      transports: ['websocket'],
+      reconnection: false,
+      auth: { token: await server.signIn('demo') },
+      extraHeaders: { Origin: origin },
+    });
+    sockets.push(socket);
+    const outcome = await new Promise<string>((resolve) => {
+      socket.once('auth', () => resolve('connected'));
+      socket.once('connect_error', () => resolve('refused'));
+    });
+    expect(outcome).toBe(allowed ? 'connected' : 'refused');
+  });
+});

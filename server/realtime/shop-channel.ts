@@ -1,6 +1,10 @@
-import type { Server as HttpServer } from 'node:http';
+import type { Server as HttpServer, IncomingMessage, ServerResponse } from 'node:http';
 import { Server, type Socket } from 'socket.io';
 import { bearerToken, findSession } from '../auth/session-tokens';
+import type { HostAllowList } from '../http/allowed-hosts';
+import type { CorsPolicy } from '../http/cors';
+import { requestOrigin } from '../http/request-origin';
+import { applySecurityHeaders } from '../http/security-headers';
 import type { Store } from '../state/store';
 
 /** Why a socket is turned away: it showed no token of a signed-in tablet. */
@@ -34,12 +38,24 @@ export class ShopChannel {
     private readonly now: () => Date,
   ) {}
 
-  attach(server: HttpServer): void {
-    const io = new Server(server, {
-      serveClient: false,
-      // Like the REST API: the kiosk may be served from another origin, and the token travels
-      // in the handshake, never in a cookie.
-      cors: { origin: '*' },
+  /**
+   * Serves the endpoint on `server`. Its answers pass the same gate as the REST API's: a Host
+   * not on the list is refused (400), every answer carries the security headers, and only the
+   * server's own origin and the CORS list may read them, or open a WebSocket.
+   */
+  attach(server: HttpServer, gate: ChannelGate): void {
+    const io = new Server(server, { serveClient: false });
+    io.engine.use((req: IncomingMessage, res: ServerResponse, next: (error?: Error) => void) => {
+      if (!gate.hosts.allows(req.headers.host)) return next(new Error('Unknown host'));
+      const ownOrigin = requestOrigin(req, gate.fallbackOrigin());
+      applySecurityHeaders(res, ownOrigin, undefined, gate.hsts);
+      // Browsers hold no WebSocket to CORS: the handshake of another site's page is refused here.
+      if (isUpgrade(req) && !mayOpenWebSocket(req, ownOrigin, gate.cors)) {
+        return next(new Error('Origin not allowed'));
+      }
+      // A preflight answered by the policy ends here; the engine sees it was answered.
+      if (gate.cors.apply(req, res, ownOrigin)) return next(new Error('Answered'));
+      next();
     });
     io.use((socket, next) => {
       const token = handshakeToken(socket);
@@ -131,6 +147,36 @@ export class ShopChannel {
 
   private allSockets(): ShopSocket[] {
     return [...(this.io?.sockets.sockets.values() ?? [])] as ShopSocket[];
+  }
+}
+
+/** What the endpoint's answers are checked and marked with, as the REST API's are. */
+export interface ChannelGate {
+  readonly hosts: HostAllowList;
+  readonly cors: CorsPolicy;
+  /** Answers over TLS carry Strict-Transport-Security. */
+  readonly hsts: boolean;
+  /** The listening address, used when the Host header is unusable. */
+  readonly fallbackOrigin: () => string;
+}
+
+function isUpgrade(req: IncomingMessage): boolean {
+  return req.headers.upgrade?.toLowerCase() === 'websocket';
+}
+
+/**
+ * Whether the page behind a WebSocket handshake may open it: a client that is no page (no
+ * Origin), a page of the host it reached (over either scheme, since a TLS proxy in front may
+ * not say it is one), or a page of an origin the CORS policy allows.
+ */
+function mayOpenWebSocket(req: IncomingMessage, ownOrigin: string, cors: CorsPolicy): boolean {
+  const origin = req.headers.origin;
+  if (origin === undefined) return true;
+  if (cors.allows(origin, ownOrigin)) return true;
+  try {
+    return new URL(origin).host === req.headers.host?.toLowerCase();
+  } catch {
+    return false;
   }
 }
 

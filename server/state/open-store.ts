@@ -3,6 +3,7 @@ import { createHash } from 'node:crypto';
 import { open } from 'node:fs/promises';
 import { basename, resolve } from 'node:path';
 import { PostgresThreads } from './postgres-thread-store';
+import { createPrivateDatabaseFile } from './private-database-file';
 import { SqliteStore } from './sqlite-store';
 import { looksLikeJson, readStateFile } from './state-file';
 import type { ServerState } from './state-types';
@@ -57,7 +58,10 @@ export async function openStore(options: StoreOptions): Promise<OpenedStore> {
     );
   } else {
     const file = options.dataFile ? resolve(options.dataFile) : undefined;
-    if (file) await checkDatabaseFile(file);
+    if (file) {
+      await checkDatabaseFile(file);
+      await createPrivateDatabaseFile(file);
+    }
     store = new SqliteStore(file, idle);
   }
   try {

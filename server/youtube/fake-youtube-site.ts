@@ -150,7 +150,10 @@ async function sendStalling(
     'Content-Length': size,
     'Cache-Control': 'no-store',
   });
-  createReadStream(file, { start: 0, end: Math.min(bytes, size) - 1 }).pipe(res, { end: false });
+  const start = createReadStream(file, { start: 0, end: Math.min(bytes, size) - 1 });
+  start.pipe(res, { end: false });
+  // A client that leaves before the first bytes are read closes the file too.
+  res.once('close', () => start.destroy());
   await new Promise<void>((resolve) => {
     const end = () => {
       res.destroy();

@@ -1,4 +1,4 @@
-import { createServer, type Server } from 'node:http';
+import { createServer, get, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startTestServer, type TestServer } from '../testing/test-server';
@@ -8,8 +8,10 @@ const proxied = (address: string) => `/youtube-proxy?url=${encodeURIComponent(ad
 
 describe('the proxy of the reference back-end refuses', () => {
   let server: TestServer;
+  let token: string;
   beforeAll(async () => {
     server = await startTestServer();
+    token = await server.signIn('demo');
   });
   afterAll(() => server.close());
 
@@ -34,21 +36,42 @@ describe('the proxy of the reference back-end refuses', () => {
     ['a host with a trailing dot', 'https://www.youtube.com./'],
     ['a relative address', '/app/profile'],
   ])('%s with 403', async (_, address) => {
-    const reply = await server.call('GET', proxied(address));
+    const reply = await server.call('GET', proxied(address), { token });
     expect(reply.status).toBe(403);
     expect(reply.text).toMatch(/^Refused: /);
   });
 
   it('a request without an address with 400, and other methods with 405', async () => {
-    expect((await server.call('GET', '/youtube-proxy')).status).toBe(400);
-    expect((await server.call('DELETE', proxied('https://www.youtube.com/'))).status).toBe(405);
+    expect((await server.call('GET', '/youtube-proxy', { token })).status).toBe(400);
+    const deleted = await server.call('DELETE', proxied('https://www.youtube.com/'), { token });
+    expect(deleted.status).toBe(405);
   });
 
   it('POSTs too large to pass on with 413', async () => {
     const reply = await server.call('POST', proxied('https://www.youtube.com/youtubei/v1/player'), {
+      token,
       body: 'x'.repeat(200 * 1024),
     });
     expect(reply.status).toBe(413);
+  });
+
+  it.each<[string, string, string | undefined]>([
+    ['no token', 'GET', undefined],
+    ['no token, POST', 'POST', undefined],
+    ['no token, HEAD', 'HEAD', undefined],
+    ['a made-up token', 'GET', 'made-up-token'],
+    ['a signed-out token', 'GET', 'SIGNED_OUT'],
+  ])('a tablet that is not signed in (%s) with 401', async (_, method, sent) => {
+    let tokenSent = sent;
+    if (sent === 'SIGNED_OUT') {
+      tokenSent = await server.signIn('demo-au');
+      expect((await server.call('POST', '/app/logout', { token: tokenSent })).status).toBe(200);
+    }
+    const reply = await server.call(method, proxied('https://www.youtube.com/'), {
+      token: tokenSent,
+      body: method === 'POST' ? '{}' : undefined,
+    });
+    expect(reply.status).toBe(401);
   });
 
   it("answers an allowed page's preflight naming the headers the kiosk sends, and refuses others", async () => {
@@ -56,7 +79,9 @@ describe('the proxy of the reference back-end refuses', () => {
       headers: { Origin: server.url, 'Access-Control-Request-Method': 'POST' },
     });
     expect(allowed.status).toBe(204);
-    expect(allowed.headers.get('access-control-allow-headers')).toContain('x-youtube-client-name');
+    const allowedHeaders = allowed.headers.get('access-control-allow-headers')?.toLowerCase();
+    expect(allowedHeaders).toContain('x-youtube-client-name');
+    expect(allowedHeaders?.split(', ')).toContain('authorization');
     const other = await server.call('OPTIONS', proxied('https://www.youtube.com/'), {
       headers: { Origin: 'https://elsewhere.example', 'Access-Control-Request-Method': 'POST' },
     });
@@ -70,8 +95,12 @@ describe('the proxy towards the video site', () => {
   let base = '';
   let upstream: ReturnType<typeof vi.fn<typeof fetch>>;
 
-  async function start(options: Omit<YoutubeProxyOptions, 'fetch'> = {}) {
-    const handle = createYoutubeProxy({ ...options, fetch: upstream });
+  async function start(options: Partial<Omit<YoutubeProxyOptions, 'fetch'>> = {}) {
+    const handle = createYoutubeProxy({
+      signedIn: () => Promise.resolve(true),
+      ...options,
+      fetch: upstream,
+    });
     proxy = createServer((req, res) => {
       const url = req.url ?? '/';
       void handle(req, res, url.slice(url.indexOf('?')));
@@ -125,6 +154,22 @@ describe('the proxy towards the video site', () => {
     expect(headers.get('user-agent')).toBe('com.google.android.apps.youtube.vr.oculus/1.65.10');
     expect(headers.get('cookie')).toBeNull();
     expect(headers.get('authorization')).toBeNull();
+  });
+
+  it('asks the video site nothing for a tablet that is not signed in', async () => {
+    const asked: IncomingMessage[] = [];
+    await start({
+      signedIn: (req) => {
+        asked.push(req);
+        return Promise.resolve(false);
+      },
+    });
+    const reply = await fetch(`${base}${proxied('https://www.youtube.com/')}`, {
+      headers: { authorization: 'Bearer kiosk-token' },
+    });
+    expect(reply.status).toBe(401);
+    expect(asked[0]?.headers.authorization).toBe('Bearer kiosk-token');
+    expect(upstream).not.toHaveBeenCalled();
   });
 
   it('does not follow a redirect to another host, nor hand it to the kiosk', async () => {
@@ -189,6 +234,44 @@ describe('the proxy towards the video site', () => {
     );
     await expect(cut).rejects.toThrow();
   });
+
+  it(
+    'lets go of the stream of every kiosk that leaves after its first bytes',
+    { timeout: 20_000 },
+    async () => {
+      await start();
+      let opened = 0;
+      let cancelled = 0;
+      const chunk = new Uint8Array(256 * 1024);
+      upstream.mockImplementation(() => {
+        opened += 1;
+        return Promise.resolve(
+          new Response(
+            new ReadableStream<Uint8Array>({
+              pull: (controller) => controller.enqueue(chunk),
+              cancel: () => void (cancelled += 1),
+            }),
+            { status: 200 },
+          ),
+        );
+      });
+      const leaveAfterFirstBytes = () =>
+        new Promise<void>((resolve, reject) => {
+          const address = `${base}${proxied('https://rr1---sn-a.googlevideo.com/videoplayback')}`;
+          const request = get(address, { agent: false }, (res) => {
+            res.on('error', () => undefined);
+            res.once('data', () => {
+              request.destroy();
+              resolve();
+            });
+          });
+          request.on('error', reject);
+        });
+      await Promise.all(Array.from({ length: 50 }, leaveAfterFirstBytes));
+      expect(opened).toBe(50);
+      await expect.poll(() => cancelled, { timeout: 10_000 }).toBe(50);
+    },
+  );
 
   it('cuts a stream that pauses longer than the idle limit', async () => {
     await start({ limits: { idleMs: 50 } });

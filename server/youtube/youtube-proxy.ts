@@ -48,7 +48,16 @@ const DEFAULT_PROXY_LIMITS: YoutubeProxyLimits = {
   redirects: 3,
 };
 
+/** Answers one request to `YOUTUBE_PROXY_ROUTE`; `query` is the request's "?url=..." part. */
+export type YoutubeProxy = (
+  req: IncomingMessage,
+  res: ServerResponse,
+  query: string,
+) => Promise<void>;
+
 export interface YoutubeProxyOptions {
+  /** Whether the request comes from a signed-in tablet (it carries a live session's token). */
+  readonly signedIn: (req: IncomingMessage) => Promise<boolean>;
   /** The upstream fetch (tests give their own). */
   readonly fetch?: typeof fetch;
   readonly limits?: Partial<YoutubeProxyLimits>;
@@ -56,11 +65,12 @@ export interface YoutubeProxyOptions {
 
 /**
  * The kiosk's way to the video site, which browsers do not let it call across origins:
- * `GET|HEAD|POST /youtube-proxy?url=<encoded https address>`. Only the site's own hosts are
- * reached (see `checkProxyTarget`), anything else is refused with 403; redirects are followed
- * only to allowed hosts and never handed to the caller; cookies are neither sent nor passed back.
+ * `GET|HEAD|POST /youtube-proxy?url=<encoded https address>`, for signed-in tablets only (their
+ * bearer token, as the REST API takes it; 401 without). Only the site's own hosts are reached
+ * (see `checkProxyTarget`), anything else is refused with 403; redirects are followed only to
+ * allowed hosts and never handed to the caller; cookies and the token are never passed on.
  */
-export function createYoutubeProxy(options: YoutubeProxyOptions = {}) {
+export function createYoutubeProxy(options: YoutubeProxyOptions): YoutubeProxy {
   const upstream = options.fetch ?? fetch;
   const limits = { ...DEFAULT_PROXY_LIMITS, ...options.limits };
 
@@ -69,6 +79,9 @@ export function createYoutubeProxy(options: YoutubeProxyOptions = {}) {
     res: ServerResponse,
     query: string,
   ): Promise<void> {
+    if (!(await options.signedIn(req))) {
+      return sendText(res, 401, 'Sign-in required: the proxy serves signed-in tablets only');
+    }
     const method = req.method ?? 'GET';
     if (method !== 'GET' && method !== 'HEAD' && method !== 'POST') {
       return sendText(res, 405, 'Method not allowed');
@@ -239,6 +252,10 @@ async function relay(
     return;
   }
   const reader = (response.body as ReadableStream<Uint8Array>).getReader();
+  // A kiosk that goes away ends the upstream reply at once, whether or not the upstream fetch
+  // heeds its abort signal: the waiting read ends, and nothing more is read.
+  const stopReading = () => void reader.cancel().catch(() => undefined);
+  res.once('close', stopReading);
   let sent = 0;
   let idle: ReturnType<typeof setTimeout> | undefined;
   try {
@@ -254,7 +271,8 @@ async function relay(
     res.end();
   } finally {
     clearTimeout(idle);
-    reader.cancel().catch(() => undefined);
+    res.off('close', stopReading);
+    stopReading();
   }
 }
 

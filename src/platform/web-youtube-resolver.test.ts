@@ -2,7 +2,11 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it, vi } from 'vitest';
 import type { YoutubeStreamInfo } from './youtube-resolver';
-import { openInRanges, WebYoutubeResolver } from './web-youtube-resolver';
+import {
+  openInRanges,
+  WebYoutubeResolver,
+  type WebYoutubeResolverOptions,
+} from './web-youtube-resolver';
 
 const fixture = (name: string): unknown =>
   JSON.parse(readFileSync(new URL(`./fixtures/${name}`, import.meta.url), 'utf8'));
@@ -14,6 +18,22 @@ const REFUSED = {
   playabilityStatus: { status: 'LOGIN_REQUIRED', reason: 'Sign in to confirm your age' },
 };
 const PROXY = 'https://kiosk.example/youtube-proxy';
+/** The page the kiosk runs on in these tests (no browser: the adapter's own fallback). */
+const PAGE = 'http://127.0.0.1/';
+
+/** A 720p stream of the given size on one of the site's stream servers. */
+const streamOfSize = (sizeBytes: number): YoutubeStreamInfo => ({
+  url: 'https://rr1---sn-kiosk.googlevideo.com/videoplayback?id=1',
+  container: 'mp4',
+  hasVideo: true,
+  hasAudio: false,
+  qualityLabel: '720p',
+  bitrate: 1,
+  sizeBytes,
+  frameRate: 30,
+  width: 1280,
+  height: 720,
+});
 
 interface Seen {
   readonly target: URL;
@@ -26,11 +46,15 @@ interface Seen {
  * The back-end's proxy as the adapter sees it: records every request and answers the site's
  * player endpoint with the reply given for the client the request names (a number: that status).
  */
-function fakeProxy(replies: Partial<Record<'WEB' | 'ANDROID_VR', unknown>> = PLAYER) {
+function fakeProxy(
+  replies: Partial<Record<'WEB' | 'ANDROID_VR', unknown>> = PLAYER,
+  proxy = PROXY,
+  options: WebYoutubeResolverOptions = {},
+) {
   const seen: Seen[] = [];
   const send = vi.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
     const address = new URL(input instanceof Request ? input.url : String(input));
-    expect(`${address.origin}${address.pathname}`).toBe(PROXY);
+    expect(`${address.origin}${address.pathname}`).toBe(new URL(proxy, PAGE).href);
     const target = new URL(address.searchParams.get('url')!);
     const text = init?.body === undefined ? '' : await new Response(init.body).text();
     const payload = text
@@ -47,7 +71,7 @@ function fakeProxy(replies: Partial<Record<'WEB' | 'ANDROID_VR', unknown>> = PLA
     if (typeof reply === 'number') return new Response('failed', { status: reply });
     return Response.json(reply ?? { playabilityStatus: { status: 'ERROR' } });
   });
-  const resolver = new WebYoutubeResolver(PROXY, undefined, send);
+  const resolver = new WebYoutubeResolver(proxy, { ...options, send });
   return { seen, send, resolver };
 }
 
@@ -132,9 +156,55 @@ describe('WebYoutubeResolver', () => {
     client.close();
   });
 
+  it.each<[string, string, WebYoutubeResolverOptions, string | null]>([
+    [
+      "a proxy on the kiosk's own origin",
+      '/youtube-proxy',
+      { authorization: () => 'Bearer tablet-token' },
+      'Bearer tablet-token',
+    ],
+    [
+      "a proxy on the API's origin",
+      PROXY,
+      { authorization: () => 'Bearer tablet-token', apiBaseUrl: 'https://kiosk.example/api' },
+      'Bearer tablet-token',
+    ],
+    [
+      'a proxy elsewhere',
+      PROXY,
+      { authorization: () => 'Bearer tablet-token', apiBaseUrl: '/' },
+      null,
+    ],
+    ['a signed-out tablet', '/youtube-proxy', { authorization: () => undefined }, null],
+  ])('gives the token to %s only', async (_, proxy, options, expected) => {
+    const { seen, resolver } = fakeProxy(PLAYER, proxy, options);
+    const client = await resolver.connect();
+    await client.manifest('kioskIntro1', ['desktop-web', 'android-vr']);
+    client.close();
+    expect(seen).toHaveLength(2);
+    for (const request of seen) expect(request.headers.get('authorization')).toBe(expected);
+  });
+
+  it('reads the token again for each request, and sends it with the stream requests too', async () => {
+    let authorization: string | undefined = 'Bearer first';
+    const { seen, send, resolver } = fakeProxy(PLAYER, '/youtube-proxy', {
+      authorization: () => authorization,
+    });
+    const client = await resolver.connect();
+    await client.video('kioskIntro1');
+    authorization = 'Bearer second';
+    send.mockResolvedValueOnce(new Response(new Uint8Array([1, 2, 3])));
+    const streamed = await client.open(streamOfSize(3), new AbortController().signal);
+    await streamed.cancel();
+    client.close();
+    expect(seen[0]!.headers.get('authorization')).toBe('Bearer first');
+    const streamCall = send.mock.calls.at(-1)!;
+    expect(new Headers(streamCall[1]?.headers).get('authorization')).toBe('Bearer second');
+  });
+
   it('loads the library only when a client connects', async () => {
     const load = vi.fn(() => import('youtubei.js/web'));
-    const resolver = new WebYoutubeResolver(PROXY, load, vi.fn());
+    const resolver = new WebYoutubeResolver(PROXY, { loadLibrary: load, send: vi.fn() });
     expect(load).not.toHaveBeenCalled();
     (await resolver.connect()).close();
     expect(load).toHaveBeenCalledTimes(1);
@@ -142,18 +212,6 @@ describe('WebYoutubeResolver', () => {
 });
 
 describe('openInRanges', () => {
-  const stream = (sizeBytes: number): YoutubeStreamInfo => ({
-    url: 'https://rr1---sn-kiosk.googlevideo.com/videoplayback?id=1',
-    container: 'mp4',
-    hasVideo: true,
-    hasAudio: false,
-    qualityLabel: '720p',
-    bitrate: 1,
-    sizeBytes,
-    frameRate: 30,
-    width: 1280,
-    height: 720,
-  });
   /** Serves bytes 0, 1, 2 ... of the asked range; `status` instead for the range given. */
   function rangeSite(failing?: { range: string; status: number }) {
     return vi.fn((input: RequestInfo | URL) => {
@@ -175,7 +233,7 @@ describe('openInRanges', () => {
   it('asks for the stream in ranges and joins them in order', async () => {
     const send = rangeSite();
     const bytes = await readAll(
-      await openInRanges(send, stream(25), new AbortController().signal, 10),
+      await openInRanges(send, streamOfSize(25), new AbortController().signal, 10),
     );
     expect(bytes).toEqual(Array.from({ length: 25 }, (_, index) => index));
     expect(
@@ -187,19 +245,19 @@ describe('openInRanges', () => {
 
   it('reads a stream of unknown size in one request', async () => {
     const bytes = await readAll(
-      await openInRanges(rangeSite(), stream(0), new AbortController().signal),
+      await openInRanges(rangeSite(), streamOfSize(0), new AbortController().signal),
     );
     expect(bytes).toEqual([7, 7, 7]);
   });
 
   it('fails when a range is refused', async () => {
     const send = rangeSite({ range: '10-19', status: 403 });
-    const body = await openInRanges(send, stream(25), new AbortController().signal, 10);
+    const body = await openInRanges(send, streamOfSize(25), new AbortController().signal, 10);
     await expect(readAll(body)).rejects.toThrow('The YouTube stream answered 403');
     await expect(
       openInRanges(
         rangeSite({ range: '0-9', status: 404 }),
-        stream(25),
+        streamOfSize(25),
         new AbortController().signal,
         10,
       ),

@@ -76,10 +76,21 @@ const RANGE_BYTES = 10 * 1024 * 1024;
 /**
  * A fetch that sends every request through the proxy: the address becomes
  * `<proxy>?url=<encoded address>`, the method, headers and body stay, and the User-Agent (which
- * browsers do not let a page set) travels in `x-youtube-user-agent`.
+ * browsers do not let a page set) travels in `x-youtube-user-agent`. The proxy serves signed-in
+ * tablets only: `authorization` (the API's "Bearer <token>") goes with each request when the
+ * proxy is on the kiosk's own origin or the API's, where the token goes anyway, and never to a
+ * proxy elsewhere.
  */
-function proxiedFetch(proxy: string, send: typeof fetch = fetch): typeof fetch {
-  const proxyUrl = new URL(proxy, pageAddress());
+function proxiedFetch(
+  proxy: string,
+  send: typeof fetch,
+  authorization: () => string | undefined,
+  apiBaseUrl: string,
+): typeof fetch {
+  const page = pageAddress();
+  const proxyUrl = new URL(proxy, page);
+  const tokenOrigins = [new URL(page).origin, new URL(apiBaseUrl, page).origin];
+  const takesToken = tokenOrigins.includes(proxyUrl.origin);
   return async (input: RequestInfo | URL, init?: RequestInit) => {
     const request = input instanceof Request ? input : undefined;
     const target = addressOf(input);
@@ -88,6 +99,8 @@ function proxiedFetch(proxy: string, send: typeof fetch = fetch): typeof fetch {
     const agent = headers.get('user-agent');
     headers.delete('user-agent');
     if (agent) headers.set(PROXY_USER_AGENT_HEADER, agent);
+    const token = takesToken ? authorization() : undefined;
+    if (token) headers.set('authorization', token);
     let body: BodyInit | undefined;
     if (method !== 'GET' && method !== 'HEAD') {
       body = init?.body ?? (request ? await request.arrayBuffer() : undefined) ?? undefined;
@@ -164,22 +177,44 @@ function refuseUnplayable(videoId: string, info: LibraryVideoInfo): void {
   }
 }
 
+export interface WebYoutubeResolverOptions {
+  /** The "Authorization" header of the kiosk's API calls ("Bearer <token>"), while signed in. */
+  readonly authorization?: () => string | undefined;
+  /** The API's address (absolute or against the page): a proxy on its origin takes the token. */
+  readonly apiBaseUrl?: string;
+  readonly loadLibrary?: () => Promise<YoutubeLibrary>;
+  readonly send?: typeof fetch;
+}
+
 /** The video site, reached through the back-end's proxy with youtubei.js. */
 export class WebYoutubeResolver implements YoutubeResolver {
+  private readonly authorization: () => string | undefined;
+  private readonly apiBaseUrl: string;
+  private readonly loadLibrary: () => Promise<YoutubeLibrary>;
+  private readonly send: typeof fetch;
+
   constructor(
     /** The proxy's address, absolute or against the page ("/youtube-proxy"). */
     private readonly proxyUrl: string,
-    private readonly loadLibrary: () => Promise<YoutubeLibrary> = () => import('youtubei.js/web'),
-    private readonly send: typeof fetch = (input, init) => fetch(input, init),
-  ) {}
+    options: WebYoutubeResolverOptions = {},
+  ) {
+    this.authorization = options.authorization ?? (() => undefined);
+    this.apiBaseUrl = options.apiBaseUrl ?? '/';
+    this.loadLibrary = options.loadLibrary ?? (() => import('youtubei.js/web'));
+    this.send = options.send ?? ((input, init) => fetch(input, init));
+  }
 
   async connect(): Promise<YoutubeResolverClient> {
     const session = new AbortController();
-    const viaProxy = proxiedFetch(this.proxyUrl, (input, init) =>
-      this.send(input, {
-        ...init,
-        signal: init?.signal ? AbortSignal.any([init.signal, session.signal]) : session.signal,
-      }),
+    const viaProxy = proxiedFetch(
+      this.proxyUrl,
+      (input, init) =>
+        this.send(input, {
+          ...init,
+          signal: init?.signal ? AbortSignal.any([init.signal, session.signal]) : session.signal,
+        }),
+      this.authorization,
+      this.apiBaseUrl,
     );
     const { Innertube } = await this.loadLibrary();
     const innertube = await Innertube.create({

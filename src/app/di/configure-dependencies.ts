@@ -7,6 +7,7 @@ import { CheckinRepoToken } from '../../domain/repo/checkin-repo';
 import { CustomerRepoToken } from '../../domain/repo/customer-repo';
 import { MasterDataRepoToken } from '../../domain/repo/master-data-repo';
 import { InAppUpdateToken } from '../../domain/repo/in-app-update';
+import { ApiClientToken } from '../../data/api/api-client';
 import { registerDataPackage } from '../../data/di';
 import { socketAddress } from '../../data/service/socket-service';
 import type { PreferencesStore } from '../../platform/preferences-store';
@@ -106,7 +107,11 @@ export async function configureDependencies(
     youtubeResolver:
       BuildSettings.youtubeResolver === 'local-test'
         ? new LocalYoutubeResolver()
-        : new WebYoutubeResolver(BuildSettings.youtubeProxyUrl),
+        : new WebYoutubeResolver(BuildSettings.youtubeProxyUrl, {
+            // The proxy serves signed-in tablets: it takes the token the API calls carry.
+            authorization: () => locator.get(ApiClientToken).http.headers['Authorization'],
+            apiBaseUrl: Configurations.baseUrl || '/',
+          }),
     fontCatalogue: new WebFontCatalogue({ serviceUrl: BuildSettings.fontCssUrl }),
     display: options.display ?? new WebKioskDisplay(),
     videoStorage: new WebVideoStorage(),
