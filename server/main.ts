@@ -3,6 +3,7 @@ import { startServer } from './app';
 import { CliError, USAGE, parseCliOptions } from './cli-options';
 import { plainHttpWarning } from './plain-http-warning';
 import { SetupError } from './state/setup-error';
+import { restoreDatabase } from './state/sqlite-copies';
 
 /** The contents of a PEM file named by `--tls-cert` or `--tls-key`; a clear error when unreadable. */
 async function readPem(file: string, option: string): Promise<Buffer> {
@@ -34,6 +35,11 @@ async function main(): Promise<void> {
       : undefined;
   const warning = plainHttpWarning(options.host, tls !== undefined);
   if (warning) console.warn(warning);
+  if (options.restoreFile && options.dataFile) {
+    const kept = await restoreDatabase(options.restoreFile, options.dataFile, new Date());
+    console.log(`Restored ${options.dataFile} from ${options.restoreFile}`);
+    if (kept) console.log(`The database it replaced is kept as ${kept}`);
+  }
   const server = await startServer({
     port: options.port,
     host: options.host,
@@ -45,6 +51,8 @@ async function main(): Promise<void> {
     sessionIdleMs: options.sessionIdleMs,
     distDir: options.distDir,
     demoPassword: process.env.DEMO_PASSWORD || undefined,
+    demoShops: options.demoShops,
+    demoBeyondLoopback: options.demoBeyondLoopback,
     buildNumber: process.env.VITE_BUILD_NUMBER,
     tls,
     corsOrigins: options.corsOrigins,
@@ -55,8 +63,10 @@ async function main(): Promise<void> {
     ? '(the password set in DEMO_PASSWORD)'
     : server.demo.password;
   console.log(`Kiosk and reference back-end: ${server.url}`);
-  console.log(`Demo sign-in: ${demo} / ${password}`);
-  console.log(`Other demo shops (same password): ${others.join(', ')}`);
+  if (demo) {
+    console.log(`Demo sign-in: ${demo} / ${password}`);
+    if (others.length > 0) console.log(`Other demo shops (same password): ${others.join(', ')}`);
+  }
   console.log(`Data kept in ${server.storage.description}`);
   for (const note of server.storage.notes) console.log(note);
   if (options.test) console.log(`Test control API: ${server.url}/__test__/`);

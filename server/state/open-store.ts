@@ -1,7 +1,7 @@
 import { SetupError } from './setup-error';
 import { createHash } from 'node:crypto';
-import { open } from 'node:fs/promises';
-import { basename, resolve } from 'node:path';
+import { mkdir, open } from 'node:fs/promises';
+import { basename, dirname, resolve } from 'node:path';
 import { PostgresThreads } from './postgres-thread-store';
 import { SqliteStore } from './sqlite-store';
 import { looksLikeJson, readStateFile } from './state-file';
@@ -57,7 +57,11 @@ export async function openStore(options: StoreOptions): Promise<OpenedStore> {
     );
   } else {
     const file = options.dataFile ? resolve(options.dataFile) : undefined;
-    if (file) await checkDatabaseFile(file);
+    if (file) {
+      await checkDatabaseFile(file);
+      // A folder made here holds the shop's data: its owner's alone.
+      await mkdir(dirname(file), { recursive: true, mode: 0o700 });
+    }
     store = new SqliteStore(file, idle);
   }
   try {
