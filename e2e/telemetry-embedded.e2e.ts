@@ -1,6 +1,7 @@
 import { expect, it } from 'vitest';
 import type { Request } from 'playwright-core';
 import { readdir } from 'node:fs/promises';
+import { E2E_DIST } from './support/harness';
 import { journeyHarness } from './support/journey';
 import { checkInNumber, expectTopRoute, signIn } from './support/kiosk';
 
@@ -10,7 +11,7 @@ const CLOUD = /sentry|firebase|google|gstatic|doubleclick/i;
 
 it('a build without cloud settings holds no cloud SDK, and a journey loads nothing from one', async () => {
   // The e2e build is made without VITE_SENTRY_DSN or VITE_FIREBASE_OPTIONS.
-  expect((await readdir('dist/assets')).filter((name) => CLOUD.test(name))).toEqual([]);
+  expect((await readdir(`${E2E_DIST}/assets`)).filter((name) => CLOUD.test(name))).toEqual([]);
 
   const { page, consoleLines, pageErrors } = await harness.openKiosk();
   const requests: Request[] = [];

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { announcingBuild } from '../server/remote-config/remote-config-document';
 import { FETCHED_ANNOUNCEMENT_READ, announceBuild, tapOutsideDialog } from './support/app-update';
-import { startHarness, type Harness } from './support/harness';
+import { E2E_DIST, startHarness, type Harness } from './support/harness';
 import { buildKioskInto } from './support/build-variant';
 import { byTestId, checkInNumber, expectTopRoute, signIn, topRoute } from './support/kiosk';
 
@@ -27,7 +27,7 @@ beforeAll(async () => {
   site = join(work, 'site');
   secondBuild = join(work, 'dist-2');
   await buildKioskInto(secondBuild, { VITE_BUILD_NUMBER: '2' });
-  await cp('dist', site, { recursive: true });
+  await cp(E2E_DIST, site, { recursive: true });
   harness = await startHarness(site);
 }, 240_000);
 
@@ -37,7 +37,7 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  await deploy('dist');
+  await deploy(E2E_DIST);
   await current().control.reset();
 });
 

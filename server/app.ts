@@ -26,6 +26,9 @@ import { ShopChannel } from './realtime/shop-channel';
 import { createRequestHandler } from './request-handler';
 import { openStore } from './state/open-store';
 import { loadSeed } from './state/seed';
+import { SetupError } from './state/setup-error';
+import type { Store } from './state/store';
+import { isLoopbackHost } from './plain-http-warning';
 import { createYoutubeProxy } from './youtube/youtube-proxy';
 
 const DEFAULT_DIST_DIR = fileURLToPath(new URL('../dist', import.meta.url));
@@ -55,6 +58,13 @@ export interface ServerOptions {
   readonly seedFile?: string;
   /** Replaces the seeded shops' password (the DEMO_PASSWORD setting). */
   readonly demoPassword?: string;
+  /** A new database gets the demo shops (default); false starts it without shops. */
+  readonly demoShops?: boolean;
+  /**
+   * Listen beyond loopback although the database holds demo shops, whose password is public.
+   * Without it such a start is refused.
+   */
+  readonly demoBeyondLoopback?: boolean;
   /** The clock (tests). */
   readonly now?: () => Date;
   /**
@@ -132,11 +142,16 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     databaseSchema: options.databaseSchema,
     importFile: options.importFile,
     sessionIdleMs: options.sessionIdleMs,
-    seed: seed.state,
+    seed: options.demoShops === false ? { ...seed.state, shops: [] } : seed.state,
     now: clock.now,
   });
-
   const host = options.host ?? '127.0.0.1';
+  const demoShops = await presentShops(store, seed.usernames);
+  if (demoShops.length > 0 && !isLoopbackHost(host) && !options.demoBeyondLoopback) {
+    await store.close();
+    throw new SetupError(demoShopsRefusal(host, demoShops));
+  }
+
   const hosts = options.allowedHosts
     ? HostAllowList.of(options.allowedHosts)
     : HostAllowList.ofThisMachine({ listenHost: host, certificate: options.tls?.cert });
@@ -215,7 +230,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     url: origin,
     storage: { description: store.description, notes },
     demo: {
-      usernames: seed.usernames,
+      usernames: demoShops,
       password: seed.demoPassword,
       passwordFromSetting: seed.demoPasswordFromSetting,
     },
@@ -236,4 +251,21 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 function urlHost(host: string): string {
   if (host === '0.0.0.0' || host === '::') return 'localhost';
   return host.includes(':') ? `[${host}]` : host;
+}
+
+/** The shops of `usernames` the database holds, in that order. */
+async function presentShops(store: Store, usernames: readonly string[]): Promise<string[]> {
+  const found = await Promise.all(usernames.map((username) => store.findShop(username)));
+  return usernames.filter((_, i) => found[i] !== undefined);
+}
+
+/** Why a back-end with demo shops does not listen on the network, and the ways on. */
+function demoShopsRefusal(host: string, demoShops: readonly string[]): string {
+  return [
+    `Not listening on ${host}: the database holds the demo shops (${demoShops.join(', ')}), whose`,
+    'password is public, so anyone on the network could sign in as them and read their customers.',
+    "  - Remove them (a shop's own account stays): npm run shop -- remove-demo",
+    '  - Or start a new database without them: add --no-demo with a new --data file',
+    '  - Or serve them anyway, for a trial: add --demo',
+  ].join('\n');
 }

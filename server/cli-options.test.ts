@@ -1,12 +1,18 @@
 import { describe, expect, it } from 'vitest';
-import { CliError, parseCliOptions } from './cli-options';
+import { CliError, DEFAULT_DATA_FILE, parseCliOptions } from './cli-options';
 
 describe('parseCliOptions', () => {
   it.each([
     [
       [],
       {},
-      { port: 8080, host: '127.0.0.1', test: false, dataFile: undefined, distDir: undefined },
+      {
+        port: 8080,
+        host: '127.0.0.1',
+        test: false,
+        dataFile: DEFAULT_DATA_FILE,
+        distDir: undefined,
+      },
     ],
     [[], { PORT: '9000', HOST: '0.0.0.0' }, { port: 9000, host: '0.0.0.0' }],
     [['--port', '0'], { PORT: '9000' }, { port: 0 }],
@@ -76,6 +82,13 @@ describe('parseCliOptions', () => {
     [['--token-idle-days=2'], { TOKEN_IDLE_DAYS: '7' }, { sessionIdleMs: 2 * 86_400_000 }],
     [[], { DATABASE_POOL_SIZE: '12' }, { databasePoolSize: 12 }],
     [[], {}, { databasePoolSize: undefined }],
+    // The shop's data survives a restart unless a throwaway run is asked for.
+    [[], {}, { dataFile: DEFAULT_DATA_FILE, memory: false, demoShops: true }],
+    [['--memory'], {}, { dataFile: undefined, memory: true }],
+    [[], { DATABASE_URL: 'postgres://k@db/kiosk' }, { dataFile: undefined }],
+    [['--restore', 'backup.db'], {}, { restoreFile: 'backup.db', dataFile: DEFAULT_DATA_FILE }],
+    [['--no-demo', '--demo'], {}, { demoShops: false, demoBeyondLoopback: true }],
+    [[], {}, { demoBeyondLoopback: false }],
   ])('reads the database options %j with %j', (args, env, expected) => {
     expect(parseCliOptions(args, env)).toMatchObject(expected);
   });
@@ -90,6 +103,11 @@ describe('parseCliOptions', () => {
     [[], { DATABASE_POOL_SIZE: '0' }],
     [[], { DATABASE_POOL_SIZE: 'many' }],
     [[], { DATABASE_POOL_SIZE: '5000' }],
+    [['--memory', '--data', 'kiosk.db'], {}],
+    [['--memory'], { DATABASE_URL: 'postgres://k@db/kiosk' }],
+    [['--memory', '--restore', 'backup.db'], {}],
+    [['--restore', 'backup.db'], { DATABASE_URL: 'postgres://k@db/kiosk' }],
+    [['--restore'], {}],
   ])('refuses the database options %j with %j', (args, env) => {
     expect(() => parseCliOptions(args, env)).toThrow(CliError);
   });

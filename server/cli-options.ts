@@ -1,13 +1,26 @@
+import { fileURLToPath } from 'node:url';
 import { readAllowedHost } from './http/allowed-hosts';
 import { readTrustedProxy } from './http/client-address';
 import { readCorsOrigin } from './http/cors';
+
+/** Where the shop's data is kept without other options: it survives a restart. */
+export const DEFAULT_DATA_FILE = fileURLToPath(new URL('../data/kiosk.db', import.meta.url));
 
 /** What `tsx server/main.ts` was asked to do. */
 export interface CliOptions {
   readonly port: number;
   readonly host: string;
   readonly test: boolean;
+  /** The SQLite database file: `--data`, else the default one (not with --memory or PostgreSQL). */
   readonly dataFile?: string;
+  /** Keep everything in memory: a throwaway run (`--memory`). */
+  readonly memory: boolean;
+  /** Start from this backup of the SQLite database (`--restore`). */
+  readonly restoreFile?: string;
+  /** A new database gets the demo shops (not with `--no-demo`). */
+  readonly demoShops: boolean;
+  /** Serve the demo shops beyond this machine anyway (`--demo`). */
+  readonly demoBeyondLoopback: boolean;
   readonly importFile?: string;
   /** PostgreSQL instead of SQLite (the DATABASE_URL setting). */
   readonly databaseUrl?: string;
@@ -30,14 +43,20 @@ export interface CliOptions {
   readonly help: boolean;
 }
 
-export const USAGE = `Usage: tsx server/main.ts [--port N] [--host ADDRESS] [--test] [--data FILE] [--import FILE]
-         [--token-idle-days N] [--dist DIR] [--tls-cert FILE --tls-key FILE] [--hsts]
-         [--cors-origins LIST] [--allowed-hosts LIST] [--trust-proxy LIST]
+export const USAGE = `Usage: tsx server/main.ts [--port N] [--host ADDRESS] [--test] [--data FILE | --memory]
+         [--restore FILE] [--no-demo] [--demo] [--import FILE] [--token-idle-days N] [--dist DIR]
+         [--tls-cert FILE --tls-key FILE] [--hsts] [--cors-origins LIST] [--allowed-hosts LIST]
+         [--trust-proxy LIST]
   --port N             port to listen on (default: PORT, else 8080; 0 = any free port)
   --host ADDRESS       address to listen on (default: HOST, else 127.0.0.1; 0.0.0.0 for tablets on the network)
   --test               offer the test control API under /__test__/
-  --data FILE          keep the data in the SQLite database FILE (made and filled with the demo
-                       shops when missing); in memory without it. Not with DATABASE_URL
+  --data FILE          keep the data in the SQLite database FILE (default: data/kiosk.db of the
+                       project; made when missing). Not with DATABASE_URL
+  --memory             keep everything in memory, for a throwaway run: a restart forgets it all
+  --restore FILE       start from FILE, a backup made by \`npm run backup\`; the database it
+                       replaces is kept beside it
+  --no-demo            a new database starts without the demo shops
+  --demo               serve the demo shops (public password) beyond this machine anyway
   --import FILE        fill a new database from FILE, a JSON state file of earlier versions
   --token-idle-days N  a signed-in tablet's token ends after N days without use (default:
                        TOKEN_IDLE_DAYS, else 30); a sign-out ends it at once
@@ -77,6 +96,10 @@ export function parseCliOptions(
   let test = false;
   let help = false;
   let dataFile: string | undefined;
+  let memory = false;
+  let restoreFile: string | undefined;
+  let demoShops = true;
+  let demoBeyondLoopback = false;
   let importFile: string | undefined;
   let distDir: string | undefined;
   let sessionIdleMs = env.TOKEN_IDLE_DAYS
@@ -115,6 +138,18 @@ export function parseCliOptions(
         break;
       case '--data':
         dataFile = value();
+        break;
+      case '--memory':
+        memory = true;
+        break;
+      case '--restore':
+        restoreFile = value();
+        break;
+      case '--demo':
+        demoBeyondLoopback = true;
+        break;
+      case '--no-demo':
+        demoShops = false;
         break;
       case '--import':
         importFile = value();
@@ -159,6 +194,14 @@ export function parseCliOptions(
   if (dataFile && databaseUrl) {
     throw new CliError('--data (an SQLite file) and DATABASE_URL (PostgreSQL) exclude each other');
   }
+  if (memory && (dataFile || databaseUrl || restoreFile)) {
+    throw new CliError('--memory keeps nothing: not with --data, --restore or DATABASE_URL');
+  }
+  if (restoreFile && databaseUrl) {
+    throw new CliError(
+      '--restore brings back an SQLite backup; restore PostgreSQL with pg_restore',
+    );
+  }
   if ((tlsCert === undefined) !== (tlsKey === undefined)) {
     throw new CliError('--tls-cert and --tls-key (TLS_CERT and TLS_KEY) go together');
   }
@@ -171,7 +214,11 @@ export function parseCliOptions(
     port,
     host,
     test,
-    dataFile,
+    dataFile: memory || databaseUrl ? undefined : (dataFile ?? DEFAULT_DATA_FILE),
+    memory,
+    restoreFile,
+    demoShops,
+    demoBeyondLoopback,
     importFile,
     databaseUrl,
     databasePoolSize,

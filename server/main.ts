@@ -4,6 +4,7 @@ import { CliError, USAGE, parseCliOptions } from './cli-options';
 import { HostAllowList } from './http/allowed-hosts';
 import { plainHttpWarning } from './plain-http-warning';
 import { SetupError } from './state/setup-error';
+import { restoreDatabase } from './state/sqlite-copies';
 
 /** The contents of a PEM file named by `--tls-cert` or `--tls-key`; a clear error when unreadable. */
 async function readPem(file: string, option: string): Promise<Buffer> {
@@ -35,6 +36,11 @@ async function main(): Promise<void> {
       : undefined;
   const warning = plainHttpWarning(options.host, tls !== undefined);
   if (warning) console.warn(warning);
+  if (options.restoreFile && options.dataFile) {
+    const kept = await restoreDatabase(options.restoreFile, options.dataFile, new Date());
+    console.log(`Restored ${options.dataFile} from ${options.restoreFile}`);
+    if (kept) console.log(`The database it replaced is kept as ${kept}`);
+  }
   const server = await startServer({
     port: options.port,
     host: options.host,
@@ -46,6 +52,8 @@ async function main(): Promise<void> {
     sessionIdleMs: options.sessionIdleMs,
     distDir: options.distDir,
     demoPassword: process.env.DEMO_PASSWORD || undefined,
+    demoShops: options.demoShops,
+    demoBeyondLoopback: options.demoBeyondLoopback,
     buildNumber: process.env.VITE_BUILD_NUMBER,
     tls,
     corsOrigins: options.corsOrigins,
@@ -66,8 +74,10 @@ async function main(): Promise<void> {
       `Warning: ${new URL(server.url).hostname} is not on --allowed-hosts, so that address answers 421: open the kiosk by a name on the list.`,
     );
   }
-  console.log(`Demo sign-in: ${demo} / ${password}`);
-  console.log(`Other demo shops (same password): ${others.join(', ')}`);
+  if (demo) {
+    console.log(`Demo sign-in: ${demo} / ${password}`);
+    if (others.length > 0) console.log(`Other demo shops (same password): ${others.join(', ')}`);
+  }
   console.log(`Data kept in ${server.storage.description}`);
   for (const note of server.storage.notes) console.log(note);
   if (options.test) console.log(`Test control API: ${server.url}/__test__/`);

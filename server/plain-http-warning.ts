@@ -1,7 +1,4 @@
-/**
- * Whether `host` is reachable from this machine only.
- * @internal exported for tests
- */
+/** Whether `host` is reachable from this machine only. */
 export function isLoopbackHost(host: string): boolean {
   const bare = host.replace(/^\[(.*)\]$/, '$1').toLowerCase();
   return bare === 'localhost' || bare === '::1' || /^127(?:\.\d{1,3}){3}$/.test(bare);

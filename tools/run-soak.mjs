@@ -4,5 +4,6 @@ import { withChromium } from './with-chromium.mjs';
 
 const run = withChromium();
 
-run('npx', ['vite', 'build', '--logLevel', 'warn']);
+// Into the journeys' own folder, apart from the dist/ of `npm start`.
+run('npx', ['vite', 'build', '--outDir', 'dist-e2e', '--emptyOutDir', '--logLevel', 'warn']);
 run('npx', ['vitest', 'run', '-c', 'vitest.soak.config.ts', ...process.argv.slice(2)]);

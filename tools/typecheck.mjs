@@ -15,7 +15,7 @@ import ts from 'typescript';
 process.chdir(fileURLToPath(new URL('..', import.meta.url)));
 
 /** Folders that hold no configuration of this project. */
-const notParts = new Set(['node_modules', 'dist', 'public']);
+const notParts = new Set(['node_modules', 'dist', 'dist-e2e', 'public']);
 
 /**
  * Every configuration of the project: the tsconfig*.json files at the root and in its top-level

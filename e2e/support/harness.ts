@@ -36,9 +36,15 @@ export interface HarnessOptions {
   readonly allowedHosts?: readonly string[];
 }
 
-/** Starts the harness; the back-end serves the kiosk from `distDir` (default the build in dist/). */
+/**
+ * The journeys' own build of the kiosk (made by `npm run test:e2e`), apart from dist/, which a
+ * running `npm start` may be serving.
+ */
+export const E2E_DIST = 'dist-e2e';
+
+/** Starts the harness; the back-end serves the kiosk from `distDir` (default the journeys' build). */
 export async function startHarness(
-  distDir = 'dist',
+  distDir = E2E_DIST,
   options: HarnessOptions = {},
 ): Promise<Harness> {
   const { tls, allowedHosts } = options;

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach } from 'vitest';
-import { startHarness, type Harness, type HarnessOptions } from './harness';
+import { E2E_DIST, startHarness, type Harness, type HarnessOptions } from './harness';
 
 /**
  * The harness of one journey file: started before its tests, reset to the seeded shops before
@@ -15,7 +15,10 @@ export function journeyHarness(
     return harness;
   };
   beforeAll(async () => {
-    harness = await startHarness('dist', typeof options === 'function' ? await options() : options);
+    harness = await startHarness(
+      E2E_DIST,
+      typeof options === 'function' ? await options() : options,
+    );
   });
   beforeEach(() => current().control.reset());
   afterAll(() => harness?.close());

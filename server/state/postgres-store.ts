@@ -24,7 +24,7 @@ import {
   type ShopAccount,
   type Store,
 } from './store';
-import type { CustomerRecord, MasterDataSettings, ServerState } from './state-types';
+import type { CustomerRecord, MasterDataSettings, ServerState, ShopRecord } from './state-types';
 
 /** Held while the schema is changed or a new database filled, so that two back-ends take turns. */
 const SETUP_LOCK = 'SELECT pg_advisory_xact_lock(7461827301)';
@@ -290,11 +290,32 @@ export class PostgresStore implements Store {
   fillIfEmpty(state: ServerState, now: Date): Promise<boolean> {
     return this.transaction(async (client) => {
       await client.query(SETUP_LOCK);
-      const { rows } = await client.query<{ n: number }>('SELECT COUNT(*)::int AS n FROM shops');
-      if (rows[0]!.n > 0) return false;
+      // Every filled database has its master data, also one filled without shops.
+      const { rows } = await client.query<{ n: number }>(
+        'SELECT (SELECT COUNT(*) FROM shops) + (SELECT COUNT(*) FROM master_data) AS n',
+      );
+      if (Number(rows[0]!.n) > 0) return false;
       await fill(client, state, { now });
       return true;
     });
+  }
+
+  addShop(shop: ShopRecord): Promise<boolean> {
+    return this.transaction(async (client) => {
+      const { rowCount } = await client.query('SELECT 1 FROM shops WHERE username = $1', [
+        shop.profile.username,
+      ]);
+      if (rowCount) return false;
+      await insertShop(client, shop);
+      return true;
+    });
+  }
+
+  async removeShops(usernames: readonly string[]): Promise<number> {
+    const result = await this.pool.query('DELETE FROM shops WHERE username = ANY($1::text[])', [
+      [...usernames],
+    ]);
+    return result.rowCount ?? 0;
   }
 
   async hasImported(digest: string): Promise<boolean> {
@@ -447,6 +468,23 @@ async function insertCustomer(client: Client, shopId: number, c: CustomerRecord)
   return rows[0]!.id;
 }
 
+/** Inserts a shop and its customers; its database key. */
+async function insertShop(client: Client, shop: ShopRecord): Promise<number> {
+  const { rows } = await client.query<{ id: number }>(
+    `INSERT INTO shops (username, password_hash, points_per_visit, profile)
+     VALUES ($1, $2, $3, $4) RETURNING id`,
+    [
+      shop.profile.username,
+      shop.password_hash,
+      shop.points_per_visit,
+      JSON.stringify(shop.profile),
+    ],
+  );
+  const id = rows[0]!.id;
+  for (const customer of shop.customers) await insertCustomer(client, id, customer);
+  return id;
+}
+
 async function fill(client: Client, state: ServerState, options: ReplaceOptions): Promise<void> {
   const { rows: kept } = options.keepSessions
     ? await client.query<{
@@ -467,14 +505,7 @@ async function fill(client: Client, state: ServerState, options: ReplaceOptions)
   const shopIds = new Map<string, number>();
   for (const shop of state.shops) {
     const username = shop.profile.username as string;
-    const { rows } = await client.query<{ id: number }>(
-      `INSERT INTO shops (username, password_hash, points_per_visit, profile)
-       VALUES ($1, $2, $3, $4) RETURNING id`,
-      [username, shop.password_hash, shop.points_per_visit, JSON.stringify(shop.profile)],
-    );
-    const id = rows[0]!.id;
-    shopIds.set(username, id);
-    for (const customer of shop.customers) await insertCustomer(client, id, customer);
+    shopIds.set(username, await insertShop(client, shop));
   }
   const now = options.now ?? new Date();
   const sessions = [

@@ -96,6 +96,8 @@ export class PostgresThreadStore implements Store {
   isEmpty = () => this.call('isEmpty', []);
   replaceAll = (...args: Args<'replaceAll'>) => this.call('replaceAll', args);
   fillIfEmpty = (...args: Args<'fillIfEmpty'>) => this.call('fillIfEmpty', args);
+  addShop = (...args: Args<'addShop'>) => this.call('addShop', args);
+  removeShops = (...args: Args<'removeShops'>) => this.call('removeShops', args);
   putCustomer = (...args: Args<'putCustomer'>) => this.call('putCustomer', args);
   hasImported = (digest: string) => this.call('hasImported', [digest]);
   importState = (...args: Args<'importState'>) => this.call('importState', args);
@@ -217,6 +219,8 @@ export class PostgresThreads implements Store {
   isEmpty: Store['isEmpty'] = () => this.next.isEmpty();
   replaceAll: Store['replaceAll'] = (...args) => this.next.replaceAll(...args);
   fillIfEmpty: Store['fillIfEmpty'] = (...args) => this.next.fillIfEmpty(...args);
+  addShop: Store['addShop'] = (...args) => this.next.addShop(...args);
+  removeShops: Store['removeShops'] = (...args) => this.next.removeShops(...args);
   changeProfile: Store['changeProfile'] = (...args) => this.next.changeProfile(...args);
   putCustomer: Store['putCustomer'] = (...args) => this.next.putCustomer(...args);
   hasImported: Store['hasImported'] = (...args) => this.next.hasImported(...args);

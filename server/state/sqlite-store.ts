@@ -14,7 +14,7 @@ import {
   type ShopAccount,
   type Store,
 } from './store';
-import type { CustomerRecord, MasterDataSettings, ServerState } from './state-types';
+import type { CustomerRecord, MasterDataSettings, ServerState, ShopRecord } from './state-types';
 import {
   configure,
   SqliteWriter,
@@ -182,6 +182,14 @@ export class SqliteStore implements Store {
 
   fillIfEmpty(state: ServerState, now: Date): Promise<boolean> {
     return this.write({ op: 'fillIfEmpty', state, now: now.toISOString() });
+  }
+
+  addShop(shop: ShopRecord): Promise<boolean> {
+    return this.write({ op: 'addShop', shop });
+  }
+
+  removeShops(usernames: readonly string[]): Promise<number> {
+    return this.write({ op: 'removeShops', usernames });
   }
 
   async hasImported(digest: string): Promise<boolean> {

@@ -8,7 +8,7 @@ import {
   type CustomerRow,
 } from './store-rows';
 import { SESSIONS_PER_SHOP, type CustomerChanges, type CustomerWrite } from './store';
-import type { CustomerRecord, ServerState } from './state-types';
+import type { CustomerRecord, ServerState, ShopRecord } from './state-types';
 
 type Db = Database.Database;
 
@@ -37,6 +37,8 @@ export type SqliteWrite =
   | { op: 'updateCustomer'; shopId: number; customerId: string; changes: CustomerChanges }
   | { op: 'replaceAll'; state: ServerState; keepSessions: boolean; now: string }
   | { op: 'fillIfEmpty'; state: ServerState; now: string }
+  | { op: 'addShop'; shop: ShopRecord }
+  | { op: 'removeShops'; usernames: readonly string[] }
   | { op: 'importState'; state: ServerState; digest: string; source: string; now: string }
   | {
       op: 'setProfile';
@@ -118,6 +120,11 @@ export class SqliteWriter {
         'UPDATE shops SET profile = ? WHERE id = ? AND profile = ?',
       ),
       shopCount: db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM shops'),
+      masterDataCount: db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM master_data'),
+      insertShop: db.prepare<[string, string, number, string]>(
+        'INSERT INTO shops (username, password_hash, points_per_visit, profile) VALUES (?, ?, ?, ?)',
+      ),
+      deleteShop: db.prepare<[string]>('DELETE FROM shops WHERE username = ?'),
     };
     this.inSavepoint = db.transaction((write: SqliteWrite) => this.apply(write));
     this.runBatch = db.transaction((batch: readonly SqliteWrite[]) =>
@@ -180,9 +187,19 @@ export class SqliteWriter {
         this.fill(write.state, write.now, write.keepSessions);
         return undefined;
       case 'fillIfEmpty':
-        if (this.sql.shopCount.get()!.n > 0) return false;
+        // Every filled database has its master data, also one filled without shops.
+        if (this.sql.masterDataCount.get()!.n > 0 || this.sql.shopCount.get()!.n > 0) return false;
         this.fill(write.state, write.now, false);
         return true;
+      case 'addShop':
+        if (this.sql.shopByName.get(write.shop.profile.username as string)) return false;
+        this.insertShop(write.shop);
+        return true;
+      case 'removeShops':
+        return write.usernames.reduce(
+          (removed, username) => removed + this.sql.deleteShop.run(username).changes,
+          0,
+        );
       case 'importState':
         this.fill(write.state, write.now, false);
         this.db
@@ -241,6 +258,20 @@ export class SqliteWriter {
     return Number(result.lastInsertRowid);
   }
 
+  /** Inserts a shop and its customers; its database key. */
+  private insertShop(shop: ShopRecord): number {
+    const id = Number(
+      this.sql.insertShop.run(
+        shop.profile.username as string,
+        shop.password_hash,
+        shop.points_per_visit,
+        JSON.stringify(shop.profile),
+      ).lastInsertRowid,
+    );
+    for (const customer of shop.customers) this.insertCustomer(id, customer);
+    return id;
+  }
+
   /** Replaces every table's rows with `state`; the sessions of `state` count as used at `now`. */
   private fill(state: ServerState, now: string, keepSessions: boolean): void {
     const kept = keepSessions
@@ -265,22 +296,9 @@ export class SqliteWriter {
     this.db
       .prepare('INSERT INTO master_data (id, version, support_phone) VALUES (1, ?, ?)')
       .run(state.master_data.version, state.master_data.support_phone);
-    const insertShop = this.db.prepare<[string, string, number, string]>(
-      'INSERT INTO shops (username, password_hash, points_per_visit, profile) VALUES (?, ?, ?, ?)',
-    );
     const shopIds = new Map<string, number>();
     for (const shop of state.shops) {
-      const username = shop.profile.username as string;
-      const id = Number(
-        insertShop.run(
-          username,
-          shop.password_hash,
-          shop.points_per_visit,
-          JSON.stringify(shop.profile),
-        ).lastInsertRowid,
-      );
-      shopIds.set(username, id);
-      for (const customer of shop.customers) this.insertCustomer(id, customer);
+      shopIds.set(shop.profile.username as string, this.insertShop(shop));
     }
     const sessions = [
       ...state.sessions.map((s) => ({

@@ -42,6 +42,8 @@ export const ShopRecordSchema = z.object({
   ),
   customers: z.array(CustomerRecordSchema),
 });
+/** A shop with its sign-in, points rule, profile and customers. */
+export type ShopRecord = z.infer<typeof ShopRecordSchema>;
 
 /** A signed-in tablet: only the SHA-256 of its bearer token is kept. */
 const SessionRecordSchema = z.object({

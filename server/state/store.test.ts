@@ -69,6 +69,17 @@ describe.each(kinds)('the store on $name', (kind) => {
       expect(MIGRATIONS.map((m) => m.version)).toEqual(MIGRATIONS.map((_, i) => i + 1));
     });
 
+    it('keeps a database filled without shops free of the demo shops at later starts', async () => {
+      database = await kind.newDatabase();
+      const seed = await seedState;
+      const empty = await open({ seed: { ...seed, shops: [] } });
+      expect(await empty.isEmpty()).toBe(true);
+      expect(await empty.masterData()).toEqual(seed.master_data);
+      await empty.close();
+      const again = await open();
+      expect(await again.findShop('demo')).toBeUndefined();
+    });
+
     it('keeps the profile and the password hash of a shop as stored', async () => {
       const seed = (await seedState).shops[0]!;
       expect(demo).toMatchObject({
@@ -78,6 +89,36 @@ describe.each(kinds)('the store on $name', (kind) => {
         profile: seed.profile,
       });
       expect(await store.findShop('DEMO')).toBeUndefined();
+    });
+  });
+
+  describe('shops', () => {
+    it('adds a shop once per user name, with its customers', async () => {
+      const seed = await seedState;
+      const shop = {
+        ...seed.shops[0]!,
+        profile: { ...seed.shops[0]!.profile, username: 'nails-one', shop_name: 'Nails One' },
+        customers: [customerRecord({ phone: '4155550999' })],
+      };
+      expect(await store.addShop(shop)).toBe(true);
+      expect(await store.addShop({ ...shop, customers: [] })).toBe(false);
+      const added = (await store.findShop('nails-one'))!;
+      expect(added).toMatchObject({ passwordHash: shop.password_hash, profile: shop.profile });
+      const outcome = await store.checkIn(added, '4155550999', T0, utcDay(T0));
+      expect(outcome.kind).toBe('recorded');
+    });
+
+    it('removes shops by user name with their customers and sessions, and no other', async () => {
+      await store.createSession('a'.repeat(64), demo.id, T0);
+      expect(await store.removeShops(['demo', 'demo-au', 'no-such-shop'])).toBe(2);
+      expect(await store.findShop('demo')).toBeUndefined();
+      expect(await store.findSession('a'.repeat(64), T0)).toBeUndefined();
+      const kept = (await store.findShop('demo-intro-video'))!;
+      expect(kept).toBeDefined();
+      expect(await store.removeShops([])).toBe(0);
+      await store.close();
+      const again = await open();
+      expect(await again.findShop('demo')).toBeUndefined();
     });
   });
 

@@ -1,5 +1,5 @@
 import type { JsonObject } from './json-value';
-import type { CustomerRecord, MasterDataSettings, ServerState } from './state-types';
+import type { CustomerRecord, MasterDataSettings, ServerState, ShopRecord } from './state-types';
 
 /** A shop account without its customers: what sign-in and every signed-in request need. */
 export interface ShopAccount {
@@ -114,13 +114,20 @@ export interface Store {
 
   /** Whether no shop is stored yet (a new database). */
   isEmpty(): Promise<boolean>;
+  /** Stores a new shop with its customers; false when its user name is taken already. */
+  addShop(shop: ShopRecord): Promise<boolean>;
+  /** Removes the shops of these user names with all their data; how many there were. */
+  removeShops(usernames: readonly string[]): Promise<number>;
   /**
    * Replaces everything with `state` (the test reset, an import). With `keepSessions` the
    * sessions stored now stay, for the shops that `state` still has. The sessions of `state`
    * count as last used at `now`.
    */
   replaceAll(state: ServerState, options?: ReplaceOptions): Promise<void>;
-  /** `replaceAll` when no shop is stored yet (a new database); true when it filled it. */
+  /**
+   * `replaceAll` for a new database (one never filled before: an empty one filled without shops
+   * stays filled); true when it filled it.
+   */
   fillIfEmpty(state: ServerState, now: Date): Promise<boolean>;
   /** Changes a shop's profile; undefined when there is no such shop. */
   changeProfile(
