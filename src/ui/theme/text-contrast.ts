@@ -10,7 +10,7 @@ export const lightText = 0xffffffff;
 export const darkText = 0xff0a0a0a;
 
 /** WCAG AA for text of ordinary size. */
-export const minimumTextContrast = 4.5;
+const minimumTextContrast = 4.5;
 
 /** One channel (0 to 255) in linear light, as WCAG 2 defines it. */
 function linear(channel: number): number {
