@@ -6,6 +6,7 @@ export const lightText = 0xffffffff;
 /**
  * The near-black taken where white is not readable. Dark enough to reach 4.5 : 1 on the brand
  * pink (4.6 : 1), where the scheme's ink and on-primary colours do not.
+ * @internal exported for tests
  */
 export const darkText = 0xff0a0a0a;
 
