@@ -30,7 +30,7 @@ it('the untouched form asks on the 181st second and is back at the start about 1
     'Do you want continue?',
   );
   await expect(page.locator(byTestId('session-countdown-line')).textContent()).resolves.toBe(
-    'Session will be refreshed after  10s',
+    'Session will be refreshed after 10s',
   );
   await page.clock.runFor(8_500);
   await expectTopRoute(page, '/session-popup');

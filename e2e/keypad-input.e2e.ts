@@ -56,9 +56,10 @@ it('a physical keyboard types digits, deletes with Backspace and submits with En
   await expect.poll(() => harness.control.requests('/app/checkin')).toHaveLength(1);
 });
 
-it('a shop in Australia lays 0412345678 out as 04 1234 5678', async () => {
+it('a shop in Australia lays 0412345678 out as 04 1234 5678, and its own number likewise', async () => {
   const { page } = await harness.openKiosk();
   await signIn(page, 'demo-au');
+  await expect(page.locator(byTestId('shop-phone')).innerText()).resolves.toBe('02 9123 4567');
   await typeOnKeypad(page, '0412345678');
   await expect(page.locator(byTestId('phone-display')).innerText()).resolves.toContain(
     '04 1234 5678',

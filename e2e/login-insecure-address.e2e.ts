@@ -1,3 +1,4 @@
+import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { launchBrowser, newTabletContext } from './support/browser';
 import { journeyHarness } from './support/journey';
@@ -23,6 +24,10 @@ it('at a plain-http network address the login says the sign-in will not be kept,
     await openLogin(page);
     await expect(page.evaluate(() => window.isSecureContext)).resolves.toBe(false);
     await expect(page.locator(byTestId('login-insecure-notice')).innerText()).resolves.toBe(NOTICE);
+    // The form does not offer to remember what the notice says will not be kept.
+    await expectRememberBox(page, { ticked: false, enabled: false });
+    await page.locator(byTestId('login-remember')).click({ force: true });
+    await expectRememberBox(page, { ticked: false, enabled: false });
 
     await signIn(page, 'demo');
     await page.waitForSelector(byTestId('keypad-1'));
@@ -31,15 +36,29 @@ it('at a plain-http network address the login says the sign-in will not be kept,
     await page.reload();
     await expectTopRoute(page, '/login');
     await expect(page.locator(byTestId('login-insecure-notice')).innerText()).resolves.toBe(NOTICE);
+    await expectRememberBox(page, { ticked: false, enabled: false });
     expect(pageErrors).toEqual([]);
   } finally {
     await browser.close();
   }
 });
 
-it('at the loopback address (a secure context) the login shows no notice', async () => {
+it('at the loopback address (a secure context) the login shows no notice and offers to remember', async () => {
   const { page } = await harness.openKiosk();
   await openLogin(page);
   await expect(page.evaluate(() => window.isSecureContext)).resolves.toBe(true);
   await expect(page.locator(byTestId('login-insecure-notice')).count()).resolves.toBe(0);
+  await expectRememberBox(page, { ticked: true, enabled: true });
 });
+
+/** "Remember password" is ticked or not, and can be changed or not. */
+async function expectRememberBox(
+  page: Page,
+  expected: { readonly ticked: boolean; readonly enabled: boolean },
+): Promise<void> {
+  const box = page.locator(byTestId('login-remember'));
+  await expect(Promise.all([box.getAttribute('aria-checked'), box.isEnabled()])).resolves.toEqual([
+    String(expected.ticked),
+    expected.enabled,
+  ]);
+}

@@ -7,7 +7,7 @@ import {
   routeNames,
   setScreenSize,
 } from '../testing/route-test-harness';
-import { ConfirmResetPopup, paddedSeconds } from './confirm-reset-popup';
+import { ConfirmResetPopup } from './confirm-reset-popup';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -37,14 +37,16 @@ function advance(ms: number): void {
 
 const seconds = () => screen.getByTestId('session-countdown').textContent;
 
-describe('paddedSeconds', () => {
+describe('the countdown line', () => {
   it.each([
-    [10, ' 10s'],
-    [9, '  9s'],
-    [1, '  1s'],
-    [0, '  0s'],
-  ])('%i shows as "%s"', (value, expected) => {
-    expect(paddedSeconds(value)).toBe(expected);
+    [0, 'Session will be refreshed after 10s'],
+    [1, 'Session will be refreshed after 9s'],
+    [3, 'Session will be refreshed after 7s'],
+    [9, 'Session will be refreshed after 1s'],
+  ])('after %i s reads %j, one space before the seconds', (elapsed, line) => {
+    void show();
+    advance(elapsed * 1000);
+    expect(screen.getByTestId('session-countdown-line').textContent).toBe(line);
   });
 });
 
@@ -55,7 +57,7 @@ describe('ConfirmResetPopup', () => {
     expect(rootNavigator.top?.barrierDismissible).toBe(false);
     expect(screen.getByTestId('popup-title').textContent).toBe('Do you want continue?');
     expect(screen.getByTestId('session-countdown-line').textContent).toBe(
-      'Session will be refreshed after  10s',
+      'Session will be refreshed after 10s',
     );
     expect(screen.getByTestId('popup-cancel').textContent).toBe('Reset');
     expect(screen.getByTestId('popup-confirm').textContent).toBe('Continue');
@@ -64,9 +66,9 @@ describe('ConfirmResetPopup', () => {
   it('counts down every second and, at 0, pops every route above the first', () => {
     void show();
     advance(1000);
-    expect(seconds()).toBe('  9s');
+    expect(seconds()).toBe('9s');
     advance(8000);
-    expect(seconds()).toBe('  1s');
+    expect(seconds()).toBe('1s');
     expect(routeNames()).toEqual(['/home', '/customer', '/session-popup']);
     advance(1000);
     expect(routeNames()).toEqual(['/home']);

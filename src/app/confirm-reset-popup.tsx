@@ -14,14 +14,9 @@ const resetTexts = {
 } as const;
 
 /**
- * The seconds left as the dialog shows them: "10s" or "9s", left-padded to 4 characters.
- * @internal exported for tests
+ * The dialog's one line, "Session will be refreshed after 9s"; its countdown runs while the
+ * line is on screen.
  */
-export function paddedSeconds(seconds: number): string {
-  return `${seconds}s`.padStart(4, ' ');
-}
-
-/** The dialog's one line; its countdown runs while the line is on screen. */
 function ResetCountdownLine({ countdown }: { readonly countdown: ResetCountdown }) {
   const seconds = useSyncExternalStore(
     (onChange) => countdown.subscribe(onChange),
@@ -40,7 +35,7 @@ function ResetCountdownLine({ countdown }: { readonly countdown: ResetCountdown 
     >
       {resetTexts.line}
       <span className="reset-countdown__seconds" data-testid="session-countdown">
-        {paddedSeconds(seconds)}
+        {`${seconds}s`}
       </span>
     </p>
   );

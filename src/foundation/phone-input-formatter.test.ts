@@ -48,6 +48,19 @@ describe('PhoneInputFormatter.format', () => {
     expect(formatter.format('0412345678')).toBe('04 1234 5678');
   });
 
+  it.each([
+    // country given, locale, text, expected
+    ['AU', undefined, '0291234567', '02 9123 4567'],
+    ['au', 'en_US', '0412345678', '04 1234 5678'],
+    ['US', 'en_AU', '2125550100', '(212) 555-0100'],
+    ['VN', 'en_US', '0912345678', '0912 345 678'],
+    ['', 'en_AU', '0291234567', '02 9123 4567'],
+    ['AQ', 'en_US', '5551234567', '5551234567'],
+  ])('given the country %j (locale %j): %j -> %j', (country, locale, text, expected) => {
+    setDefaultLocale(locale);
+    expect(new PhoneInputFormatter({ country }).format(text)).toBe(expected);
+  });
+
   it('as a field formatter puts the caret after the laid-out number', () => {
     const formatter = new PhoneInputFormatter({ allowEndlessPhone: true });
     const empty = { text: '', selectionStart: 0, selectionEnd: 0 };

@@ -77,6 +77,11 @@ function digitsOf(text: string): string {
 export interface PhoneInputFormatterOptions {
   /** Keep digits beyond the mask (after a space) and accept numbers shorter than the mask. */
   readonly allowEndlessPhone?: boolean;
+  /**
+   * The two-letter country whose mask is used, in place of the default locale's (a number that
+   * belongs to a known country, such as the shop's own). Empty or absent: the default locale's.
+   */
+  readonly country?: string;
 }
 
 /** Edit value of a text field (structurally the same as the UI kit's edit values). */
@@ -88,19 +93,24 @@ export interface PhoneEditValue {
 
 /**
  * Lays a phone number out by the national mask of the kiosk's country (the country part of the
- * default locale, "US" when it has none).
+ * default locale, "US" when it has none), or of the country it is given.
  */
 export class PhoneInputFormatter {
   readonly allowEndlessPhone: boolean;
+  private readonly country: string | undefined;
 
   constructor(options: PhoneInputFormatterOptions = {}) {
     this.allowEndlessPhone = options.allowEndlessPhone ?? false;
+    this.country = options.country === '' ? undefined : options.country?.toUpperCase();
     countryTable();
   }
 
-  /** The country whose mask is used, read at each call so it follows the default locale. */
+  /**
+   * The country whose mask is used: the one given, else the default locale's, read at each call
+   * so that it follows the locale.
+   */
   get countryCode(): string {
-    return CountryCodes.getIntlCountry().toUpperCase();
+    return this.country ?? CountryCodes.getIntlCountry().toUpperCase();
   }
 
   /**

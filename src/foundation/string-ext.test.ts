@@ -36,4 +36,9 @@ describe('StringExt.toPhoneNumber', () => {
     setDefaultLocale(locale);
     expect(StringExt.toPhoneNumber(digits)).toBe(expected);
   });
+
+  it('lays a number out by the country it is given, whatever the locale', () => {
+    setDefaultLocale('en_US');
+    expect(StringExt.toPhoneNumber('0291234567', 'AU')).toBe('02 9123 4567');
+  });
 });

@@ -26,8 +26,11 @@ export const StringExt = {
     return url.protocol === 'http:' || url.protocol === 'https:';
   },
 
-  /** The text laid out as a phone number of the kiosk's country (default formatter settings). */
-  toPhoneNumber(text: string): string {
-    return new PhoneInputFormatter().format(text);
+  /**
+   * The text laid out as a phone number (default formatter settings) of `country`, or of the
+   * kiosk's country when none is given.
+   */
+  toPhoneNumber(text: string, country?: string): string {
+    return new PhoneInputFormatter({ country }).format(text);
   },
 } as const;

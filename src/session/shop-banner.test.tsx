@@ -73,7 +73,7 @@ describe('BannerText', () => {
     ['plain words', ''],
     ['', ''],
   ])('%s shows "%s"', async (text, shown) => {
-    render(<BannerText text={text} />);
+    render(<BannerText text={text} color={0xff0a0a0a} />);
     await waitFor(() => expect(screen.getByTestId('banner-text').textContent).toBe(shown));
   });
 });

@@ -51,6 +51,32 @@ describe('LoginBloc restore', () => {
   });
 });
 
+describe('LoginBloc where no sign-in can be kept', () => {
+  it.each<[string, readonly [string, string]]>([
+    ['nothing remembered', ['', '']],
+    ['a name with a password', ['nails-one', 'secret']],
+  ])(
+    'with %s, "Remember password" stays unticked, cannot be ticked, and is not sent',
+    async (_name, remembered) => {
+      auth.remembered = remembered;
+      const bloc = new LoginBloc(auth, { canRemember: false });
+      expect(bloc.state.savePassword).toBe(false);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      await bloc.settle();
+      expect(bloc.username.value).toBe(remembered[0]);
+      expect(bloc.state.savePassword).toBe(false);
+      bloc.save();
+      await bloc.settle();
+      expect(bloc.state.savePassword).toBe(false);
+      bloc.username.value = 'nails-one';
+      bloc.password.value = 'secret';
+      bloc.login();
+      await bloc.settle();
+      expect(auth.logins).toEqual([{ username: 'nails-one', password: 'secret', remember: false }]);
+    },
+  );
+});
+
 describe('LoginBloc switches', () => {
   it('SavePass inverts the tick and clears the error; HidePass inverts the eye and keeps it', async () => {
     const bloc = await restored(['', '']);

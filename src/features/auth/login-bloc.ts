@@ -23,6 +23,14 @@ function loginState(
     : { isLoading, savePassword, obscureText, error };
 }
 
+export interface LoginBlocOptions {
+  /**
+   * Whether the device can keep a sign-in (false outside a secure context): when it cannot,
+   * "Remember password" stays unticked and the sign-in is sent without it.
+   */
+  readonly canRemember?: boolean;
+}
+
 /**
  * The login form's holder: the remembered login, the "Remember password" and show-password
  * switches, and the sign-in request. On success the root replaces the login screen, so this
@@ -33,19 +41,26 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
   readonly username = new TextValue();
   /** The password the form's field edits. */
   readonly password = new TextValue();
+  /** Whether "Remember password" can be ticked at all. */
+  readonly canRemember: boolean;
 
-  constructor(private readonly authRepo: AuthRepo) {
-    super(LoginState.initial);
+  constructor(
+    private readonly authRepo: AuthRepo,
+    { canRemember = true }: LoginBlocOptions = {},
+  ) {
+    super(canRemember ? LoginState.initial : { ...LoginState.initial, savePassword: false });
+    this.canRemember = canRemember;
 
     this.on('Restore', (event, emit) => {
       this.username.value = event.username;
       this.password.value = event.password;
       const { isLoading, obscureText, error } = this.state;
-      const savePassword = event.username === '' ? true : event.password !== '';
+      const savePassword = canRemember && (event.username === '' || event.password !== '');
       emit(loginState(isLoading, savePassword, obscureText, error));
     });
 
     this.on('SavePass', (_event, emit) => {
+      if (!canRemember) return;
       const { isLoading, savePassword, obscureText } = this.state;
       emit(loginState(isLoading, !savePassword, obscureText));
     });

@@ -257,7 +257,10 @@ function PasswordField({
   );
 }
 
-/** "Remember password"; redrawn only when its tick changes. */
+/**
+ * "Remember password"; redrawn only when its tick changes. Where no sign-in can be kept it is
+ * unticked and disabled.
+ */
 function RememberPassword() {
   const bloc = useLogin();
   const savePassword = useBlocSelector(bloc, selectSavePassword);
@@ -265,7 +268,7 @@ function RememberPassword() {
     <div className="login-form__remember">
       <AppCheckboxListTile
         value={savePassword}
-        onChange={() => bloc.save()}
+        onChange={bloc.canRemember ? () => bloc.save() : undefined}
         testId="login-remember"
       />
     </div>

@@ -36,7 +36,10 @@ async function renderScreen(
   auth.remembered = remembered;
   const view = render(
     <ServicesProvider services={fakeServices({ authRepo: auth })}>
-      <LoginScreen createBloc={() => (bloc = new LoginBloc(auth))} secureContext={secureContext} />
+      <LoginScreen
+        createBloc={(canRemember) => (bloc = new LoginBloc(auth, { canRemember }))}
+        secureContext={secureContext}
+      />
     </ServicesProvider>,
   );
   await act(async () => {
@@ -190,6 +193,31 @@ describe('LoginScreen', () => {
     await renderScreen(['', ''], secure);
     expect(screen.queryByTestId('login-insecure-notice')?.textContent ?? null).toBe(notice);
   });
+
+  it.each([
+    ['a secure context', true, 'true', false, true],
+    ['an insecure address', false, 'false', true, false],
+  ])(
+    'with %s "Remember password" is ticked: %s, disabled: %s; the sign-in remembers: %s',
+    async (_name, secure, ticked, disabled, remembers) => {
+      const { username, password, remember, submit } = await renderScreen(
+        ['nails-one', 'secret'],
+        secure,
+      );
+      expect(remember.getAttribute('aria-checked')).toBe(ticked);
+      expect((remember as HTMLButtonElement).disabled).toBe(disabled);
+      // A press on the disabled box changes nothing.
+      if (disabled) fireEvent.click(remember);
+      await settle();
+      expect(remember.getAttribute('aria-checked')).toBe(ticked);
+      expect([username.value, password.value]).toEqual(['nails-one', 'secret']);
+      fireEvent.click(submit);
+      await settle();
+      expect(auth.logins).toEqual([
+        { username: 'nails-one', password: 'secret', remember: remembers },
+      ]);
+    },
+  );
 
   it('closes its holder when it goes away', async () => {
     const { unmount } = await renderScreen();

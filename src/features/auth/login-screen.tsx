@@ -13,8 +13,11 @@ import './login-screen.css';
 const focusKeepers = 'input, textarea, select, button, label, a, [role="checkbox"]';
 
 export interface LoginScreenProps {
-  /** Makes the screen's holder (a test hands in its own); by default one on the services' sign-in. */
-  readonly createBloc?: () => LoginBloc;
+  /**
+   * Makes the screen's holder, told whether a sign-in can be remembered here (a test hands in
+   * its own); by default one on the services' sign-in.
+   */
+  readonly createBloc?: (canRemember: boolean) => LoginBloc;
   /** Whether the page is a secure context; by default what the browser says. */
   readonly secureContext?: boolean;
 }
@@ -32,11 +35,16 @@ function isSecurePage(): boolean {
  * "/login": the shop's sign-in. The screen never navigates: a successful sign-in changes the
  * authentication state and the root replaces this screen. Outside a secure context (plain http
  * at a network address) the browser offers no WebCrypto, so the sign-in lasts only until the
- * page reloads; one sentence under the form tells staff so.
+ * page reloads; one sentence under the form tells staff so, and "Remember password" stays
+ * unticked and cannot be ticked.
  */
 export function LoginScreen({ createBloc, secureContext = isSecurePage() }: LoginScreenProps) {
   const { authRepo } = useServices();
-  const bloc = useScreenBloc(createBloc ?? (() => new LoginBloc(authRepo)));
+  const bloc = useScreenBloc(() =>
+    createBloc
+      ? createBloc(secureContext)
+      : new LoginBloc(authRepo, { canRemember: secureContext }),
+  );
   const keyboardInset = useKeyboardInset();
 
   // Every new state that carries a failure shows it, also when only the eye was toggled.

@@ -5,12 +5,17 @@ import { useAuth } from '../../session/use-auth';
 
 const selectName = (state: AuthState) => (state.kind === 'success' ? state.account.shopName : '');
 const selectPhone = (state: AuthState) => (state.kind === 'success' ? state.account.shopPhone : '');
+const selectCountry = (state: AuthState) => (state.kind === 'success' ? state.account.country : '');
 
-/** The greeting at the top of the promotion column: "Welcome to", the shop's name and phone. */
+/**
+ * The greeting at the top of the promotion column: "Welcome to", the shop's name and phone. The
+ * phone is the shop's own number, laid out by its own country's mask.
+ */
 export function ShopHeader() {
   const auth = useAuth();
   const shopName = useBlocSelector(auth, selectName);
   const shopPhone = useBlocSelector(auth, selectPhone);
+  const country = useBlocSelector(auth, selectCountry);
   return (
     <header className="shop-header">
       <p className="shop-header__welcome">Welcome to</p>
@@ -21,7 +26,7 @@ export function ShopHeader() {
       )}
       {shopPhone !== '' && (
         <p className="shop-header__phone" data-testid="shop-phone">
-          {StringExt.toPhoneNumber(shopPhone)}
+          {StringExt.toPhoneNumber(shopPhone, country)}
         </p>
       )}
     </header>

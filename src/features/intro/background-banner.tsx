@@ -1,8 +1,12 @@
 import { ShopBanner } from '../../session/shop-banner';
 import { BannerText } from '../../ui/html/banner-text';
+import { bannerTextColor } from '../../ui/html/banner-text-color';
 import { useWebImageUrl } from '../../ui/images/web-image-url';
 import { OrientationAwareImage } from './orientation-aware-image';
 import { useIntroSetting } from './use-intro-setting';
+
+/** The banner mode's page, under the picture. */
+const pageColor = 0xffffffff;
 
 /**
  * The banner mode: on white, the shop's background picture (when its address is a web
@@ -16,7 +20,11 @@ export function BackgroundBanner() {
     <div className="intro-banner" data-testid="intro-banner" data-intro-mode="banner">
       {imageUrl !== undefined && <OrientationAwareImage src={imageUrl} />}
       {setting && setting.title !== '' && (
-        <BannerText text={setting.title} className="intro-banner__title" />
+        <BannerText
+          text={setting.title}
+          color={bannerTextColor(pageColor, imageUrl !== undefined)}
+          className="intro-banner__title"
+        />
       )}
       {!setting?.hideShopInfo && (
         <div className="intro-scaled">

@@ -9,7 +9,6 @@ const builtInColors: readonly number[] = [0xcc01a54d, 0xcc535ebc, 0xccb3991b, 0x
  * The colour of the animation mode's background: the built-in colour of the palette index when
  * there is no setting or the shop gave no colours of its own, else the setting's background
  * colour (none when it has none).
- * @internal exported for tests
  */
 export function backgroundColorOf(
   setting: IntroSetting | undefined,

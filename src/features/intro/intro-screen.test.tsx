@@ -19,7 +19,7 @@ import { testShop } from '../../testing/test-shops';
 import { backgroundColorOf } from './background-color';
 import { introMode } from './intro-content';
 import { IntroScreen } from './intro-screen';
-import { labelLayout } from './label-tap';
+import { labelColorOn, labelLayout } from './label-tap';
 
 // The video player and the artwork are drawn by their own layers; here they only show up.
 vi.mock('./video/background-video', () => ({
@@ -287,7 +287,12 @@ describe('LabelTap', () => {
 
   it('draws the label in upper case in the shop family and colour, Roboto when none is named', async () => {
     setScreenSize(1280, 800);
-    const { fonts } = await renderIntro({ label: 'Check in here', labelColor: 0xff00ff00 });
+    const { fonts } = await renderIntro({
+      label: 'Check in here',
+      labelColor: 0xff00ff00,
+      backgroundColor: 0xff1b1b3a,
+      imageColors: [[0xff000000, [0x00ffffff, 0xff111111]]],
+    });
     const label = screen.getByTestId('intro-label');
     expect(label.textContent).toBe('CHECK IN HERE');
     expect(label.style.fontFamily).toBe('Roboto');
@@ -300,10 +305,39 @@ describe('LabelTap', () => {
     await renderIntro({ label: 'Hi', labelFonts: 'Nonesuch', labelColor: 0xff00ff00 });
     const label = screen.getByTestId('intro-label');
     expect(label.getAttribute('data-plain')).toBe('true');
-    expect(label.style.color).toBe('');
+    // White, except that on the first built-in green (2.6 : 1) it gives way to the near-black.
+    expect(label.style.color).toBe('rgba(10, 10, 10, 1)');
     expect(label.style.fontFamily).toBe('');
     expect(lines).toContain(
       '🔤 Label font "Nonesuch" not available: Unknown font family: Nonesuch',
     );
+  });
+
+  it.each([
+    ['white on the midnight blue', 0xffffffff, 0xff1b1b3a, 0xffffffff],
+    ['a yellow on the midnight blue', 0xffffd600, 0xff1b1b3a, 0xffffd600],
+    ['white on the brand pink', 0xffffffff, 0xffe0346d, 0xff0a0a0a],
+    ['white on the light pink', 0xffffffff, 0xfff8e1e7, 0xff0a0a0a],
+    ['white on the built-in blue at 80 % over the page', 0xffffffff, 0xcc535ebc, 0xff0a0a0a],
+    ['white on no colour (the white page)', 0xffffffff, undefined, 0xff0a0a0a],
+    ['a yellow on the white page', 0xffffd600, undefined, 0xff0a0a0a],
+  ])('keeps or replaces %s', (_name, preferred, background, color) => {
+    expect(labelColorOn(background, preferred)).toBe(color);
+  });
+
+  it('follows the palette: the label on each built-in colour is readable', async () => {
+    await renderIntro({ label: 'Hi' });
+    const label = screen.getByTestId('intro-label');
+    expect(label.style.color).toBe('rgba(10, 10, 10, 1)');
+    act(() => IntroSetting.autoPlayIndex.next(1));
+    expect(label.style.color).toBe('rgba(10, 10, 10, 1)');
+    // A shop colour on which white reaches 4.5 : 1 keeps the white label.
+    cleanup();
+    await renderIntro({
+      label: 'Hi',
+      backgroundColor: 0xff2b2f5a,
+      imageColors: [[0xff000000, [0x00ffffff, 0xff111111]]],
+    });
+    expect(screen.getByTestId('intro-label').style.color).toBe('rgba(255, 255, 255, 1)');
   });
 });

@@ -2,8 +2,10 @@ import { useEffect, useState } from 'react';
 import { debugLog, errorText } from '../../core/debug-log';
 import { useServices } from '../../services/use-services';
 import { Argb } from '../../ui/theme/argb';
+import { lightText, TextContrast } from '../../ui/theme/text-contrast';
 import { useScreenSize } from '../../ui/widgets/use-screen-size';
-import { useIntroSetting } from './use-intro-setting';
+import { backgroundColorOf } from './background-color';
+import { useIntroSetting, usePaletteIndex } from './use-intro-setting';
 
 /** The family drawn when the shop names none. */
 const DEFAULT_FAMILY = 'Roboto';
@@ -18,16 +20,32 @@ export function labelLayout(width: number, height: number): { boxWidth: number; 
   return { boxWidth: smaller * 0.4, fontSize: smaller > 600 ? 58 : 32 };
 }
 
+/** The intro's page, under its background colour. */
+const pageColor = 0xffffffff;
+
+/**
+ * The label's colour on the animation's background colour (drawn over the white page): the
+ * shop's label colour, white in the plain style, where that reaches 4.5 : 1 there, else white
+ * or a near-black, whichever does.
+ * @internal exported for tests
+ */
+export function labelColorOn(background: number | undefined, preferred: number): number {
+  const under = background === undefined ? pageColor : TextContrast.over(background, pageColor);
+  return TextContrast.textColorOn(under, preferred);
+}
+
 /** A family name as a CSS `font-family` value. */
 const cssFamily = (family: string) => `"${family.replace(/["\\]/g, '\\$&')}"`;
 
 /**
  * The shop's label of the animation mode, upper case and centred, in the shop's font family
  * and label colour. A family the font catalogue does not know is drawn in the plain style
- * (white), and the failure goes to the debug log.
+ * (white), and the failure goes to the debug log. A colour that would be unreadable on the
+ * background gives way to white or a near-black (`labelColorOn`).
  */
 export function LabelTap() {
   const setting = useIntroSetting();
+  const background = backgroundColorOf(setting, usePaletteIndex());
   const { fontCatalogue } = useServices();
   const { width, height } = useScreenSize();
   const family = setting?.labelFonts ?? DEFAULT_FAMILY;
@@ -46,7 +64,8 @@ export function LabelTap() {
 
   const { boxWidth, fontSize } = labelLayout(width, height);
   const plain = failedFamily === family;
-  const color = plain || setting?.labelColor === undefined ? undefined : setting.labelColor;
+  const preferred = plain || setting?.labelColor === undefined ? lightText : setting.labelColor;
+  const color = labelColorOn(background, preferred);
   return (
     <div className="intro-label-layer">
       <p
@@ -57,7 +76,7 @@ export function LabelTap() {
           width: boxWidth,
           fontSize,
           fontFamily: plain ? undefined : cssFamily(family),
-          color: color === undefined ? undefined : Argb.toCss(color),
+          color: Argb.toCss(color),
         }}
       >
         {(setting?.label ?? '').toUpperCase()}

@@ -63,7 +63,7 @@ describe('rich text before the converter has arrived', () => {
   it('a banner shows nothing, then the rendered, sanitised text', async () => {
     const { BannerText } = await import('./banner-text');
     const { loadHtmlTools } = await import('./html-tools');
-    render(<BannerText text={delta} />);
+    render(<BannerText text={delta} color={0xff0a0a0a} />);
     expect(screen.getByTestId('banner-text').innerHTML).toBe('');
     await act(async () => {
       arrive();
