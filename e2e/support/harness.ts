@@ -12,6 +12,8 @@ export interface Harness {
   readonly control: BackendControl;
   /** Opens the kiosk in a fresh tablet-sized context; console lines are collected. */
   openKiosk(options?: BrowserContextOptions): Promise<KioskPage>;
+  /** Stops the back-end and starts it again on the same address, as a restart of its machine. */
+  restartBackend(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -34,6 +36,8 @@ export interface HarnessOptions {
    * (mapped to the loopback address in its browser); this machine's own names unless given.
    */
   readonly allowedHosts?: readonly string[];
+  /** Keep the data in this SQLite file (it outlives a restart); in memory without it. */
+  readonly dataFile?: string;
 }
 
 /**
@@ -47,14 +51,17 @@ export async function startHarness(
   distDir = E2E_DIST,
   options: HarnessOptions = {},
 ): Promise<Harness> {
-  const { tls, allowedHosts } = options;
-  const server = await startServer({
-    port: 0,
-    test: true,
-    distDir,
-    tls: tls && { cert: tls.cert, key: tls.key },
-    allowedHosts,
-  });
+  const { tls, allowedHosts, dataFile } = options;
+  const start = (port: number) =>
+    startServer({
+      port,
+      test: true,
+      distDir,
+      tls: tls && { cert: tls.cert, key: tls.key },
+      allowedHosts,
+      dataFile,
+    });
+  let server = await start(0);
   const browser = await launchBrowser(
     tls ? [`--ignore-certificate-errors-spki-list=${tls.spkiSha256}`] : [],
   );
@@ -70,6 +77,10 @@ export async function startHarness(
       page.on('console', (message: ConsoleMessage) => consoleLines.push(message.text()));
       page.on('pageerror', (error) => pageErrors.push(error));
       return { page, consoleLines, pageErrors };
+    },
+    async restartBackend() {
+      await server.close();
+      server = await start(Number(new URL(server.url).port));
     },
     async close() {
       await browser.close();

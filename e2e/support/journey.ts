@@ -33,6 +33,7 @@ export function journeyHarness(
       return current().control;
     },
     openKiosk: (options) => current().openKiosk(options),
+    restartBackend: () => current().restartBackend(),
     close: () => current().close(),
   };
 }
