@@ -5,8 +5,8 @@ import { describe, expect, it } from 'vitest';
 const root = join(import.meta.dirname, '..');
 const asset = (path: string) => join(root, 'public/assets', path);
 
-/** Seconds of an MPEG-1 Layer III file, counted frame by frame (skips an ID3v2 tag). */
-function mp3Seconds(bytes: Buffer): number {
+/** What an MPEG-1 Layer III file holds, read frame by frame (skips an ID3v2 tag). */
+function mp3Facts(bytes: Buffer): { seconds: number; mono: boolean; topKbps: number } {
   const bitrates = [0, 32, 40, 48, 56, 64, 80, 96, 112, 128, 160, 192, 224, 256, 320];
   const rates = [44100, 48000, 32000];
   let offset = 0;
@@ -16,6 +16,8 @@ function mp3Seconds(bytes: Buffer): number {
   }
   let frames = 0;
   let sampleRate = 44100;
+  let mono = true;
+  let topKbps = 0;
   while (offset + 4 <= bytes.length) {
     const header = bytes.readUInt32BE(offset);
     if ((header & 0xfffe0000) >>> 0 !== 0xfffa0000) throw new Error(`no frame at ${offset}`);
@@ -24,20 +26,31 @@ function mp3Seconds(bytes: Buffer): number {
     if (kbps === undefined || rate === undefined) throw new Error(`bad frame header at ${offset}`);
     const bitrate = kbps * 1000;
     sampleRate = rate;
+    // Channel mode 3 is a single channel.
+    mono &&= ((header >>> 6) & 3) === 3;
+    topKbps = Math.max(topKbps, kbps);
     const padding = (header >>> 9) & 1;
     offset += Math.floor((144 * bitrate) / sampleRate) + padding;
     frames++;
   }
-  return (frames * 1152) / sampleRate;
+  return { seconds: (frames * 1152) / sampleRate, mono, topKbps };
 }
 
 describe('completion sounds', () => {
   const sounds = [1, 2, 3, 4].map((index) => asset(`audio/audio${index}.mp3`));
 
-  it.each(sounds)('%s is an MP3 between 1 and 3 seconds long', (file) => {
-    const seconds = mp3Seconds(readFileSync(file));
-    expect(seconds).toBeGreaterThanOrEqual(1);
-    expect(seconds).toBeLessThanOrEqual(3);
+  // Long enough for a customer to read the completion screen, which closes as the sound ends.
+  it.each(sounds)('%s is an MP3 between 5 and 6 seconds long', (file) => {
+    const { seconds } = mp3Facts(readFileSync(file));
+    expect(seconds).toBeGreaterThanOrEqual(5);
+    expect(seconds).toBeLessThanOrEqual(6);
+  });
+
+  it.each(sounds)('%s is small: mono, at most 96 kbit/s, under 80 KiB', (file) => {
+    const { mono, topKbps } = mp3Facts(readFileSync(file));
+    expect(mono).toBe(true);
+    expect(topKbps).toBeLessThanOrEqual(96);
+    expect(statSync(file).size).toBeLessThan(80 * 1024);
   });
 
   it('are four different sounds', () => {

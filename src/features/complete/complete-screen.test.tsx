@@ -127,10 +127,43 @@ describe('return to the start screen', () => {
     expect(player.calls).toEqual(['load', 'seek 0', 'play', 'stop']);
   });
 
-  // A sound that stalls, or a player that never reports the end, must not keep an unattended
-  // kiosk on this screen.
+  // The customer needs a few seconds to read the points and rewards, whatever the sound does.
   it.each([
-    ['a 2.5 s sound never reports its end', 2500, 4000],
+    [2000, 'completes', 2000, 5000],
+    [5500, 'completes', 1000, 5000],
+    [5500, 'fails', 1000, 7000],
+  ] as const)(
+    'stays at least 5 s: a %i ms sound that %s at %i ms returns at %i ms',
+    async (durationMs, event, eventAtMs, returnsAtMs) => {
+      player.durationMs = durationMs;
+      await open();
+      await advance(eventAtMs);
+      await act(async () => {
+        if (event === 'completes') player.finishSound();
+        else player.emitError(new Error('decode error'));
+      });
+      await advance(returnsAtMs - eventAtMs - 1);
+      expect(names()).toEqual(['/home', '/complete']);
+      await advance(1);
+      expect(names()).toEqual(['/home']);
+    },
+  );
+
+  it('returns as soon as a sound longer than 5 s completes', async () => {
+    player.durationMs = 5500;
+    await open();
+    await advance(5500);
+    expect(names()).toEqual(['/home', '/complete']);
+    await act(async () => player.finishSound());
+    await advance(0);
+    expect(names()).toEqual(['/home']);
+  });
+
+  // A sound that stalls, or a player that never reports the end, must not keep an unattended
+  // kiosk on this screen (nor close it before the customer could read it).
+  it.each([
+    ['a 2.5 s sound never reports its end', 2500, 5000],
+    ['a 4 s sound never reports its end', 4000, 5500],
     ['a sound of unknown length never reports its end', undefined, 15_000],
     ['a 40 s sound plays on', 40_000, 15_000],
   ])('returns when %s', async (_case, durationMs, returnsAtMs) => {

@@ -26,6 +26,11 @@ const COMPLETE_RETURN_DELAY_MS = 6000;
 const COMPLETE_LONGEST_MS = 15_000;
 /** A sound that has started is given its length and this much more to report its end. */
 const SOUND_END_MARGIN_MS = 1500;
+/**
+ * The least the screen is shown before it returns by itself, so that a customer can read the
+ * points and rewards even when the sound is shorter, fails or is cut short.
+ */
+const COMPLETE_SHORTEST_MS = 5000;
 
 const selectAccount = (state: AuthState) => AuthState.account(state);
 const ignoreBack = () => {};
@@ -34,15 +39,16 @@ const ignoreBack = () => {};
  * The last step of a check-in ("/complete"): thanks the customer, shows the points (or the name
  * when the shop hides points), the reward tier the shop promotes and the membership, plays the
  * shop's sound and returns to the start screen when the sound ends, or 6 seconds after entry
- * when there is no sound or it fails; a sound that stalls holds it no longer than its length
- * and a margin, and nothing holds it beyond 15 seconds. The close button returns at once.
+ * (or after the failure) when there is no sound or it fails; a sound that stalls holds it no
+ * longer than its length and a margin, and nothing holds it beyond 15 seconds. It returns by
+ * itself no sooner than 5 seconds after entry. The close button returns at once.
  */
 export function CompleteScreen({ customer }: { readonly customer: Customer }) {
   const auth = useAuth();
   const { analytics } = useServices().telemetry;
   const account = useBlocSelector(auth, selectAccount);
   const sound = useCompletionSound();
-  const back = useReturnToStart();
+  const back = useReturnToStart(COMPLETE_SHORTEST_MS);
   const bodyRef = useRef<HTMLDivElement>(null);
   const blockRef = useRef<HTMLDivElement>(null);
   const scale = useFitScale(bodyRef, blockRef, 1.3);

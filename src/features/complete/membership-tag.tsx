@@ -3,8 +3,11 @@ import { LottieAnimation } from '../../ui/widgets/lottie-animation';
 import { ColorSweepText } from './color-sweep-text';
 import './complete-tags.css';
 
-/** Purple, blue, yellow and red. */
-const sweepColors = ['#9c27b0', '#2196f3', '#ffeb3b', '#f44336'] as const;
+/**
+ * Purple, blue, yellow and red, each deep enough for 3 : 1 against the tag's light grey (the
+ * yellow is a dark gold: no brighter yellow can be read there).
+ */
+const sweepColors = ['#9c27b0', '#1976d2', '#a37800', '#e53935'] as const;
 
 /** The customer's membership: a shining star, the plan's name and its discount. */
 export function MembershipTag({ card }: { readonly card: MembershipCard }) {
