@@ -13,6 +13,10 @@ async function advance(ms: number): Promise<void> {
 /** A toast is gone once sonner has unmounted it (200 ms after it starts leaving). */
 const unmountMs = 250;
 
+/** The toasts on screen that are not leaving. */
+const shownToasts = () =>
+  document.querySelectorAll('[data-sonner-toast]:not([data-removed="true"])');
+
 beforeEach(async () => {
   vi.useFakeTimers();
   render(<ToastLayer />);
@@ -103,6 +107,63 @@ describe('Toast', () => {
     fireEvent.click(toast.querySelector('[data-close-button]') as Element);
     await advance(unmountMs);
     expect(screen.queryByTestId('toast-error')).toBeNull();
+  });
+
+  it('the same toast asked for again replaces the one showing, which then stays its full time', async () => {
+    act(() => {
+      Toast.error('Please checking phone number!');
+    });
+    await advance(4000);
+    act(() => {
+      Toast.error('Please checking phone number!');
+    });
+    await advance(0);
+    expect(shownToasts()).toHaveLength(1);
+    await advance(6000 - 1);
+    expect(screen.queryByTestId('toast-error')).not.toBeNull();
+    await advance(1 + unmountMs);
+    expect(screen.queryByTestId('toast-error')).toBeNull();
+  });
+
+  it.each([
+    ['closed by itself', async () => advance(6000)],
+    [
+      'closed by its button',
+      async () => {
+        const button = screen.getByTestId('toast-error').querySelector('[data-close-button]');
+        fireEvent.click(button as Element);
+      },
+    ],
+    ['dismissed', async () => act(() => Toast.dismiss())],
+  ])('once %s, the same toast shows anew', async (_, close) => {
+    act(() => {
+      Toast.error('Access denied!');
+    });
+    await advance(0);
+    await close();
+    act(() => {
+      Toast.error('Access denied!');
+    });
+    // Asked for while the first is still leaving, it is a toast of its own.
+    await advance(unmountMs);
+    expect(shownToasts()).toHaveLength(1);
+    await advance(6000 - unmountMs - 1);
+    expect(shownToasts()).toHaveLength(1);
+    await advance(1 + unmountMs);
+    expect(shownToasts()).toHaveLength(0);
+  });
+
+  it.each([
+    ['another kind', () => Toast.success('Saved'), () => Toast.error('Saved')],
+    ['another message', () => Toast.error('Saved'), () => Toast.error('Not saved')],
+    ['another title', () => Toast.error('Timeout'), () => Toast.action('Timeout')],
+  ])('a toast with %s shows beside the first', async (_, first, second) => {
+    act(() => {
+      first();
+      second();
+    });
+    await advance(0);
+    expect(document.querySelectorAll('[data-sonner-toast]')).toHaveLength(2);
   });
 
   it('several toasts are on screen at once', async () => {
