@@ -2,17 +2,21 @@ import { useBlocSelector } from '../../core/use-bloc';
 import { StringExt } from '../../foundation/string-ext';
 import type { AuthState } from '../../session/auth-state';
 import { useAuth } from '../../session/use-auth';
+import { keepClearOfToasts } from '../../ui/toast/toast-clearance';
 
 const selectName = (state: AuthState) => (state.kind === 'success' ? state.account.shopName : '');
 const selectPhone = (state: AuthState) => (state.kind === 'success' ? state.account.shopPhone : '');
 
-/** The greeting at the top of the promotion column: "Welcome to", the shop's name and phone. */
+/**
+ * The greeting at the top of the promotion column: "Welcome to", the shop's name and phone.
+ * Toasts keep clear of it.
+ */
 export function ShopHeader() {
   const auth = useAuth();
   const shopName = useBlocSelector(auth, selectName);
   const shopPhone = useBlocSelector(auth, selectPhone);
   return (
-    <header className="shop-header">
+    <header className="shop-header" ref={keepClearOfToasts}>
       <p className="shop-header__welcome">Welcome to</p>
       {shopName !== '' && (
         <h1 className="shop-header__name" data-testid="shop-name">

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { debugLog, errorText } from '../../core/debug-log';
 import { useServices } from '../../services/use-services';
 import { Argb } from '../../ui/theme/argb';
+import { keepClearOfToasts } from '../../ui/toast/toast-clearance';
 import { useScreenSize } from '../../ui/widgets/use-screen-size';
 import { useIntroSetting } from './use-intro-setting';
 
@@ -24,7 +25,7 @@ const cssFamily = (family: string) => `"${family.replace(/["\\]/g, '\\$&')}"`;
 /**
  * The shop's label of the animation mode, upper case and centred, in the shop's font family
  * and label colour. A family the font catalogue does not know is drawn in the plain style
- * (white), and the failure goes to the debug log.
+ * (white), and the failure goes to the debug log. Toasts keep clear of it.
  */
 export function LabelTap() {
   const setting = useIntroSetting();
@@ -51,6 +52,7 @@ export function LabelTap() {
     <div className="intro-label-layer">
       <p
         className="intro-label"
+        ref={keepClearOfToasts}
         data-testid="intro-label"
         data-plain={plain ? 'true' : undefined}
         style={{

@@ -3,6 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { actionToastTitle, Toast } from './toast';
 import { ToastLayer } from './toast-layer';
 import { loadToastLibrary } from './toast-library';
+import { keepClearOfToasts } from './toast-clearance';
+import { setScreenSize } from '../../testing/route-test-harness';
 
 async function advance(ms: number): Promise<void> {
   await act(async () => {
@@ -187,5 +189,38 @@ describe('ToastLayer', () => {
     expect(list.dataset.yPosition).toBe('top');
     expect(list.dataset.xPosition).toBe('center');
     expect(list.style.getPropertyValue('--width')).toBe('400px');
+  });
+
+  it('places them below a header kept clear of them, follows it as it moves, and goes back up once it goes', async () => {
+    setScreenSize(1280, 800);
+    const header = render(<header data-testid="header" ref={keepClearOfToasts} />);
+    const box = vi
+      .spyOn(screen.getByTestId('header'), 'getBoundingClientRect')
+      .mockReturnValue(new DOMRect(24, 24, 604, 112));
+    act(() => {
+      Toast.success('Download completed!');
+    });
+    await advance(20);
+    const list = document.querySelector('[data-sonner-toaster]') as HTMLElement;
+    const top = () => list.style.getPropertyValue('--offset-top');
+    expect(top()).toBe('148px');
+
+    box.mockReturnValue(new DOMRect(24, 24, 604, 176));
+    act(() => void document.body.dispatchEvent(new Event('scroll')));
+    await advance(20);
+    expect(top()).toBe('212px');
+
+    box.mockReturnValue(new DOMRect(24, 400, 604, 100));
+    act(() => void window.dispatchEvent(new Event('resize')));
+    await advance(20);
+    expect(top()).toBe('24px');
+
+    box.mockReturnValue(new DOMRect(24, 24, 604, 112));
+    act(() => void window.dispatchEvent(new Event('resize')));
+    await advance(20);
+    expect(top()).toBe('148px');
+    header.unmount();
+    await advance(20);
+    expect(top()).toBe('24px');
   });
 });
