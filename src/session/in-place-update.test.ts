@@ -1,6 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryAppUpdater } from '../platform/memory-app-updater';
 import { MemoryCrashReporter } from '../platform/memory-crash-reporter';
+import {
+  SKIP_WAITING_MESSAGE,
+  ServiceWorkerAppUpdater,
+} from '../platform/service-worker-app-updater';
+import { FakeContainer, type FakeWorker } from '../testing/service-worker-fakes';
 import { InPlaceUpdate, LOOK_AGAIN_MILLIS, type InPlaceUpdateState } from './in-place-update';
 
 beforeEach(() => {
@@ -124,5 +129,38 @@ describe('InPlaceUpdate', () => {
     await expect(update.start()).resolves.toBeUndefined();
     expect(update.state).toBe('notReady');
     expect(updater.activations).toBe(0);
+  });
+
+  it('over the service worker: asks the registration, and a minute after finding nothing installs the new worker and reloads in place once it controls the page', async () => {
+    const container = new FakeContainer();
+    container.controller = {};
+    const reload = vi.fn();
+    const updater = new ServiceWorkerAppUpdater(container, reload);
+    await updater.register('/sw.js', '/');
+    const update = new InPlaceUpdate(updater, new MemoryCrashReporter());
+    const open = vi.spyOn(window, 'open');
+
+    await update.start();
+    const registration = container.registration;
+    expect(registration.update).toHaveBeenCalledTimes(1);
+    expect(update.state).toBe('notReady');
+
+    // The new build's files are deployed: the next look finds its worker, which installs.
+    let worker: FakeWorker | undefined;
+    registration.update.mockImplementationOnce(async () => {
+      worker = registration.startInstalling();
+      setTimeout(() => registration.finishInstalling(worker!), 100);
+      return registration;
+    });
+    await vi.advanceTimersByTimeAsync(LOOK_AGAIN_MILLIS + 100);
+    expect(registration.update).toHaveBeenCalledTimes(2);
+    expect(worker?.messages).toEqual([SKIP_WAITING_MESSAGE]);
+    expect(update.state).toBe('applying');
+    expect(reload).not.toHaveBeenCalled();
+
+    container.takeControl();
+    expect(reload).toHaveBeenCalledTimes(1);
+    expect(open).not.toHaveBeenCalled();
+    open.mockRestore();
   });
 });
