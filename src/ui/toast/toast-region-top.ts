@@ -9,10 +9,7 @@ export interface ScreenBox {
 /** The toasts' width: they sit in a column this wide at the top centre. */
 export const TOAST_WIDTH = 400;
 
-/**
- * The toasts' distance from the top when nothing is in their way.
- * @internal exported for tests
- */
+/** The toasts' distance from the top when nothing is in their way. */
 export const TOAST_EDGE = 24;
 
 /**
