@@ -4,7 +4,12 @@ import { cp, mkdtemp, readdir, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { announcingBuild } from '../server/remote-config/remote-config-document';
-import { FETCHED_ANNOUNCEMENT_READ, announceBuild, tapOutsideDialog } from './support/app-update';
+import {
+  FETCHED_ANNOUNCEMENT_READ,
+  NOT_READY_LINE,
+  announceBuild,
+  tapOutsideDialog,
+} from './support/app-update';
 import { E2E_DIST, startHarness, type Harness } from './support/harness';
 import { buildKioskInto } from './support/build-variant';
 import { byTestId, checkInNumber, expectTopRoute, signIn, topRoute } from './support/kiosk';
@@ -91,12 +96,14 @@ async function aboutVersion(page: Page): Promise<string> {
 
 /**
  * Opens the kiosk on build 1 with its worker allowed, build 2 already announced: offered
- * ("Remind Me Later") or, as the back-end announces its own build, forced.
+ * ("Remind Me Later") or, as the back-end announces its own build, forced. `withClock` installs
+ * the page clock first (it runs on as usual until the journey moves it on).
  */
-async function openBuildOneWithAnnouncement(forced: boolean) {
+async function openBuildOneWithAnnouncement(forced: boolean, { withClock = false } = {}) {
   const { control } = current();
   await (forced ? control.setRemoteConfig(announcingBuild(2)) : announceBuild(control, 2, 1));
   const kiosk = await current().openKiosk({ serviceWorkers: 'allow' });
+  if (withClock) await kiosk.page.clock.install();
   await signIn(kiosk.page, 'demo', { startRoute: '/app-update-popup' });
   return kiosk;
 }
@@ -175,6 +182,37 @@ it('with the forced prompt up, a build deployed meanwhile is found by "Update No
 
   await updateNowIntoBuildTwo(page, false);
   // The download page was never opened.
+  expect(page.context().pages()).toHaveLength(1);
+  expect(pageErrors).toEqual([]);
+});
+
+// The announcement can come before the files: "Update Now" then finds no new worker, says so and
+// looks again every minute, in the same tab, until the files are there.
+it('the forced prompt with build 2 announced but not deployed says it is not ready, opens no tab, and reloads into build 2 at the next look once it is deployed', async () => {
+  const { page, pageErrors } = await openBuildOneWithAnnouncement(true, { withClock: true });
+  await waitForControllingWorker(page);
+  await settleWorkerChecks(page);
+  const opened: Page[] = [];
+  page.context().on('page', (tab) => opened.push(tab));
+
+  await page.click(byTestId('popup-confirm'));
+  await expect
+    .poll(() => page.locator(byTestId('app-update-status')).innerText(), { timeout: 20_000 })
+    .toBe(NOT_READY_LINE);
+  await expect(topRoute(page)).resolves.toBe('/app-update-popup');
+  await expect(workerVersions(page)).resolves.toEqual({ waiting: false, installing: false });
+
+  await deploy(secondBuild);
+  // Nothing looks for the files before the next minute's look.
+  await expect(workerVersions(page)).resolves.toEqual({ waiting: false, installing: false });
+  await expect(topRoute(page)).resolves.toBe('/app-update-popup');
+  const reloaded = page.waitForEvent('load', { timeout: 30_000 });
+  await page.clock.runFor(60_000);
+  await reloaded;
+
+  await expectTopRoute(page, '/home', 20_000);
+  await expect(aboutVersion(page)).resolves.toBe('Version: 1.0.0+2');
+  expect(opened).toEqual([]);
   expect(page.context().pages()).toHaveLength(1);
   expect(pageErrors).toEqual([]);
 });

@@ -1,5 +1,6 @@
 import { expect, it } from 'vitest';
-import { announceBuild, tapOutsideDialog } from './support/app-update';
+import type { Page } from 'playwright-core';
+import { NOT_READY_LINE, announceBuild, tapOutsideDialog } from './support/app-update';
 import { journeyHarness } from './support/journey';
 import { byTestId, expectTopRoute, signIn, topRoute } from './support/kiosk';
 
@@ -21,19 +22,25 @@ it('build 1 with version 50 and minimum 1 is offered the update; "Remind Me Late
   expect(pageErrors).toEqual([]);
 });
 
-it('"Update Now" opens the download page and the prompt stays; a tap outside then closes it', async () => {
+it('"Update Now" with no newer build to load yet opens no tab, says so and the prompt stays; a tap outside then closes it', async () => {
   await announceBuild(harness.control, 50, 1);
-  const { page } = await harness.openKiosk();
+  const { page, pageErrors } = await harness.openKiosk();
   await signIn(page, 'demo', { startRoute: '/app-update-popup' });
+  const opened: Page[] = [];
+  page.context().on('page', (tab) => opened.push(tab));
 
-  const opened = page.context().waitForEvent('page');
   await page.click(byTestId('popup-confirm'));
-  const downloadPage = await opened;
-  await downloadPage.waitForLoadState('domcontentloaded');
-  expect(downloadPage.url()).toBe(`${harness.baseUrl}/`);
-  await downloadPage.close();
+  await expect
+    .poll(() => page.locator(byTestId('app-update-status')).innerText())
+    .toBe(NOT_READY_LINE);
+  await expect(page.getByRole('status').filter({ hasText: NOT_READY_LINE }).count()).resolves.toBe(
+    1,
+  );
   await expect(topRoute(page)).resolves.toBe('/app-update-popup');
+  expect(opened).toEqual([]);
+  expect(page.context().pages()).toHaveLength(1);
 
   await tapOutsideDialog(page);
   await expectTopRoute(page, '/home');
+  expect(pageErrors).toEqual([]);
 });

@@ -17,6 +17,10 @@ export function announceBuild(
   });
 }
 
+/** The prompt's line while the announced build cannot be loaded yet. */
+export const NOT_READY_LINE =
+  'The new version is not ready yet. The kiosk will update as soon as it is.';
+
 /** The debug line of the update check reading the announcement fetched from the back-end. */
 export const FETCHED_ANNOUNCEMENT_READ = '🎛️ remote config in_app_update (remote) = ';
 

@@ -31,15 +31,12 @@ export function youtubeResolverSetting(value: string | undefined): YoutubeResolv
 /**
  * What the build was made with: the version of package.json, the build number
  * (`VITE_BUILD_NUMBER`, default 1), where the update announcement is read
- * (`VITE_REMOTE_CONFIG_URL`, default the kiosk's own "/remote-config.json") and the maker's
- * download page (`VITE_DOWNLOAD_PAGE_URL`, default the kiosk's own start page, which loads
- * the newest build), and the back-end's Socket.IO address (`VITE_SOCKET_URL`, default "": the
- * API's origin).
- * the newest build) and the CSS font service the intro label's families come from
- * (`VITE_FONT_CSS_URL`, default Google Fonts' CSS2 API).
- * the newest build), the proxy through which YouTube is reached (`VITE_YOUTUBE_PROXY_URL`,
- * default the reference back-end's "/youtube-proxy" on the kiosk's own origin) and which YouTube
- * resolver is used (`VITE_YOUTUBE_RESOLVER`: "local-test" for the back-end's test video site).
+ * (`VITE_REMOTE_CONFIG_URL`, default the kiosk's own "/remote-config.json"), the back-end's
+ * Socket.IO address (`VITE_SOCKET_URL`, default "": the API's origin), the CSS font service the
+ * intro label's families come from (`VITE_FONT_CSS_URL`, default Google Fonts' CSS2 API), the
+ * proxy through which YouTube is reached (`VITE_YOUTUBE_PROXY_URL`, default the reference
+ * back-end's "/youtube-proxy" on the kiosk's own origin) and which YouTube resolver is used
+ * (`VITE_YOUTUBE_RESOLVER`: "local-test" for the back-end's test video site).
  */
 export const BuildSettings = {
   version: __APP_VERSION__,
@@ -48,7 +45,6 @@ export const BuildSettings = {
     import.meta.env.VITE_REMOTE_CONFIG_URL,
     `${import.meta.env.BASE_URL}remote-config.json`,
   ),
-  downloadPageUrl: addressSetting(import.meta.env.VITE_DOWNLOAD_PAGE_URL, import.meta.env.BASE_URL),
   /** `VITE_API_ACCEPTS_IDEMPOTENCY_KEY=true`: a back-end on another origin allows the header. */
   apiAcceptsIdempotencyKey: import.meta.env.VITE_API_ACCEPTS_IDEMPOTENCY_KEY?.trim() === 'true',
   socketUrl: addressSetting(import.meta.env.VITE_SOCKET_URL, ''),

@@ -2,7 +2,8 @@ import type { AppUpdater } from './app-updater';
 
 /**
  * Updater for tests: `waiting` says whether a version waits; `deployed` is a newer version that
- * the next check finds (it then waits); `failWith` makes every synchronous call fail.
+ * the next check finds (it then waits); `installFoundVersion` makes one wait that the browser
+ * found by itself; `failWith` makes every synchronous call fail.
  */
 export class MemoryAppUpdater implements AppUpdater {
   waiting = false;
@@ -31,10 +32,13 @@ export class MemoryAppUpdater implements AppUpdater {
 
   checkForUpdate(): Promise<void> {
     this.checks += 1;
-    if (this.deployed && !this.waiting) {
-      this.waiting = true;
-      for (const listener of [...this.listeners]) listener();
-    }
+    if (this.deployed && !this.waiting) this.installFoundVersion();
     return Promise.resolve();
+  }
+
+  /** A newer version starts waiting (found by a check, or by the browser on its own). */
+  installFoundVersion(): void {
+    this.waiting = true;
+    for (const listener of [...this.listeners]) listener();
   }
 }

@@ -1,54 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FakeContainer, FakeWorker } from '../testing/service-worker-fakes';
 import {
   INSTALL_WAIT_MILLIS,
   SKIP_WAITING_MESSAGE,
   ServiceWorkerAppUpdater,
-  type UpdateRegistration,
-  type UpdateWorker,
-  type UpdateWorkerContainer,
 } from './service-worker-app-updater';
-
-class FakeWorker extends EventTarget implements UpdateWorker {
-  state = 'installing';
-  readonly messages: unknown[] = [];
-  postMessage(message: unknown): void {
-    this.messages.push(message);
-  }
-  moveTo(state: string): void {
-    this.state = state;
-    this.dispatchEvent(new Event('statechange'));
-  }
-}
-
-class FakeRegistration extends EventTarget implements UpdateRegistration {
-  installing: FakeWorker | null = null;
-  waiting: FakeWorker | null = null;
-  /** By default the worker script is unchanged: the check finds nothing. */
-  readonly update = vi.fn(async (): Promise<unknown> => this);
-  /** The browser found a new worker and starts installing it. */
-  startInstalling(): FakeWorker {
-    const worker = new FakeWorker();
-    this.installing = worker;
-    this.dispatchEvent(new Event('updatefound'));
-    return worker;
-  }
-  /** The installing worker is installed and, with an active one, waits. */
-  finishInstalling(worker: FakeWorker): void {
-    this.installing = null;
-    this.waiting = worker;
-    worker.moveTo('installed');
-  }
-}
-
-class FakeContainer extends EventTarget implements UpdateWorkerContainer {
-  controller: unknown = null;
-  readonly registration = new FakeRegistration();
-  readonly register = vi.fn(async (_url: string, _options: { scope: string }) => this.registration);
-  takeControl(): void {
-    this.controller = {};
-    this.dispatchEvent(new Event('controllerchange'));
-  }
-}
 
 async function registered(container: FakeContainer) {
   const reload = vi.fn();

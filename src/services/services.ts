@@ -33,10 +33,8 @@ export interface Services {
   readonly masterDataRepo: MasterDataRepo;
   /** The update announcement and the running build number. */
   readonly inAppUpdate: InAppUpdate;
-  /** Installs a newer version the browser already holds. */
+  /** Loads a newer version of the kiosk in place. */
   readonly appUpdater: AppUpdater;
-  /** The maker's download page, opened when no newer version is waiting. */
-  readonly downloadPageUrl: string;
   readonly preferences: PreferencesStore;
   readonly haptics: Haptics;
   readonly addressOpener: AddressOpener;

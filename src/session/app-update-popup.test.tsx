@@ -1,13 +1,17 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { rootNavigator } from '../routes/root-navigator';
-import { MemoryAddressOpener } from '../platform/memory-address-opener';
 import { MemoryAppUpdater } from '../platform/memory-app-updater';
 import { MemoryCrashReporter } from '../platform/memory-crash-reporter';
 import { renderNavigator, resetNavigator, routeNames } from '../testing/route-test-harness';
-import { AppUpdatePopup, launchAppUpdate, type AppUpdateLauncher } from './app-update-popup';
+import { AppUpdatePopup, NOT_READY_LINE } from './app-update-popup';
+import { LOOK_AGAIN_MILLIS } from './in-place-update';
 
-afterEach(resetNavigator);
+afterEach(() => {
+  resetNavigator();
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
 
 const update = {
   title: 'Update App?',
@@ -16,23 +20,17 @@ const update = {
   minimumVersion: 1,
 };
 
-function makeLauncher(downloadPageUrl = 'https://maker.example/download') {
-  return {
-    appUpdater: new MemoryAppUpdater(),
-    addressOpener: new MemoryAddressOpener(),
-    crash: new MemoryCrashReporter(),
-    downloadPageUrl,
-  } satisfies AppUpdateLauncher;
-}
-
-function showPrompt(forced: boolean, launcher = makeLauncher()) {
+function showPrompt(forced: boolean, appUpdater = new MemoryAppUpdater()) {
+  const open = vi.spyOn(window, 'open');
   renderNavigator();
   let done: Promise<void> | undefined;
   act(() => {
-    done = AppUpdatePopup.show({ update, forced, launcher });
+    done = AppUpdatePopup.show({ update, forced, appUpdater, crash: new MemoryCrashReporter() });
   });
-  return { done: done!, launcher };
+  return { done: done!, appUpdater, open };
 }
+
+const status = () => screen.getByTestId('app-update-status');
 
 describe('AppUpdatePopup', () => {
   it('offers the update with the announcement\'s texts; "Remind Me Later" closes it and ends show', async () => {
@@ -41,6 +39,7 @@ describe('AppUpdatePopup', () => {
     expect(screen.getByTestId('popup-title').textContent).toBe('Update App?');
     expect(screen.getByTestId('popup-content').textContent).toBe(update.content);
     expect(screen.getByTestId('popup-confirm').textContent).toBe('Update Now');
+    expect(status().textContent).toBe('');
     fireEvent.click(screen.getByText('Remind Me Later'));
     await waitFor(() => expect(routeNames()).toEqual(['/home']));
     await expect(done).resolves.toBeUndefined();
@@ -53,83 +52,72 @@ describe('AppUpdatePopup', () => {
     await expect(done).resolves.toBeUndefined();
   });
 
-  it('when forced offers only "Update Now", ignores a tap outside and stays after the update step', async () => {
-    const { done, launcher } = showPrompt(true);
+  it('when forced offers only "Update Now" and ignores a tap outside', async () => {
+    const { done } = showPrompt(true);
     let ended = false;
     void done.then(() => (ended = true));
     expect(screen.queryByText('Remind Me Later')).toBeNull();
     expect(screen.queryByTestId('popup-cancel')).toBeNull();
     fireEvent.click(screen.getByTestId('route-barrier'));
-    fireEvent.click(screen.getByTestId('popup-confirm'));
-    await waitFor(() =>
-      expect(launcher.addressOpener.opened).toEqual(['https://maker.example/download']),
-    );
+    await act(async () => {});
     expect(routeNames()).toEqual(['/home', '/app-update-popup']);
     expect(ended).toBe(false);
   });
 
-  it('"Update Now" keeps an offered prompt open too', async () => {
-    const { launcher } = showPrompt(false);
-    fireEvent.click(screen.getByTestId('popup-confirm'));
-    await waitFor(() => expect(launcher.addressOpener.opened).toHaveLength(1));
-    expect(rootNavigator.top?.name).toBe('/app-update-popup');
-  });
-});
-
-describe('launchAppUpdate', () => {
-  it('lets a waiting version take over instead of opening the download page', async () => {
-    const launcher = makeLauncher();
-    launcher.appUpdater.waiting = true;
-    await launchAppUpdate(launcher);
-    expect(launcher.appUpdater.activations).toBe(1);
-    expect(launcher.appUpdater.checks).toBe(0);
-    expect(launcher.addressOpener.opened).toEqual([]);
-  });
-
-  it('with nothing waiting asks the worker first and lets a version deployed meanwhile take over', async () => {
-    const launcher = makeLauncher();
-    launcher.appUpdater.deployed = true;
-    await launchAppUpdate(launcher);
-    expect(launcher.appUpdater.checks).toBe(1);
-    expect(launcher.appUpdater.activations).toBe(1);
-    expect(launcher.addressOpener.opened).toEqual([]);
-  });
-
-  it('opens the download page when no version waits, and not an address it cannot open', async () => {
-    const launcher = makeLauncher();
-    await launchAppUpdate(launcher);
-    expect(launcher.appUpdater.checks).toBe(1);
-    expect(launcher.appUpdater.activations).toBe(0);
-    expect(launcher.addressOpener.opened).toEqual(['https://maker.example/download']);
-
-    const unopenable = makeLauncher('javascript:alert(1)');
-    await launchAppUpdate(unopenable);
-    expect(unopenable.addressOpener.opened).toEqual([]);
-    expect(unopenable.crash.errors).toEqual([]);
-  });
+  it.each([
+    ['forced', true],
+    ['offered', false],
+  ])(
+    '%s: "Update Now" with no newer build yet says so to screen readers too, stays and opens nothing',
+    async (_, forced) => {
+      const { appUpdater, open } = showPrompt(forced);
+      fireEvent.click(screen.getByTestId('popup-confirm'));
+      await waitFor(() => expect(status().textContent).toBe(NOT_READY_LINE));
+      expect(status().getAttribute('role')).toBe('status');
+      expect(appUpdater.checks).toBe(1);
+      expect(appUpdater.activations).toBe(0);
+      expect(open).not.toHaveBeenCalled();
+      expect(routeNames()).toEqual(['/home', '/app-update-popup']);
+    },
+  );
 
   it.each([
-    [
-      'the updater',
-      (l: ReturnType<typeof makeLauncher>) => (l.appUpdater.failWith = new Error('worker gone')),
-    ],
-    [
-      'the address opener',
-      (l: ReturnType<typeof makeLauncher>) => (l.addressOpener.failWith = new Error('blocked')),
-    ],
-  ])('reports a failure of %s as a non-fatal crash', async (_, breakIt) => {
-    const launcher = makeLauncher();
-    const error = breakIt(launcher);
-    await expect(launchAppUpdate(launcher)).resolves.toBeUndefined();
-    expect(launcher.crash.errors).toEqual([
-      expect.objectContaining({ error, fatal: false, reason: 'Failed to launch app update URL' }),
-    ]);
+    ['forced', true],
+    ['offered', false],
+  ])('%s: "Update Now" lets a waiting version take over, with no line', async (_, forced) => {
+    const appUpdater = new MemoryAppUpdater();
+    appUpdater.waiting = true;
+    const { open } = showPrompt(forced, appUpdater);
+    fireEvent.click(screen.getByTestId('popup-confirm'));
+    await waitFor(() => expect(appUpdater.activations).toBe(1));
+    expect(status().textContent).toBe('');
+    expect(open).not.toHaveBeenCalled();
   });
 
-  it('survives a crash reporter that fails too', async () => {
-    const launcher = makeLauncher();
-    launcher.addressOpener.failWith = new Error('blocked');
-    launcher.crash.failWith = new Error('reporter down');
-    await expect(launchAppUpdate(launcher)).resolves.toBeUndefined();
+  it('while not ready takes over the build as soon as it is there, within the next minute', async () => {
+    vi.useFakeTimers();
+    const { appUpdater } = showPrompt(true);
+    fireEvent.click(screen.getByTestId('popup-confirm'));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(status().textContent).toBe(NOT_READY_LINE);
+    appUpdater.deployed = true;
+    await act(() => vi.advanceTimersByTimeAsync(LOOK_AGAIN_MILLIS));
+    expect(appUpdater.checks).toBe(2);
+    expect(appUpdater.activations).toBe(1);
+  });
+
+  it('closed while not ready, the offered prompt looks no more', async () => {
+    vi.useFakeTimers();
+    const { appUpdater, done } = showPrompt(false);
+    fireEvent.click(screen.getByTestId('popup-confirm'));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(status().textContent).toBe(NOT_READY_LINE);
+    fireEvent.click(screen.getByText('Remind Me Later'));
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    await done;
+    appUpdater.deployed = true;
+    await act(() => vi.advanceTimersByTimeAsync(LOOK_AGAIN_MILLIS * 2));
+    expect(appUpdater.checks).toBe(1);
+    expect(appUpdater.activations).toBe(0);
   });
 });

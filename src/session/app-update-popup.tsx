@@ -1,69 +1,74 @@
 import type { AppUpdate } from '../domain/models/app-update';
-import type { AddressOpener } from '../platform/address-opener';
 import type { AppUpdater } from '../platform/app-updater';
 import type { CrashReporter } from '../platform/crash-reporter';
-import { debugLog, errorText } from '../core/debug-log';
+import { useBlocSelector } from '../core/use-bloc';
 import { DefaultSimplePopup } from '../ui/widgets/default-simple-popup';
+import { InPlaceUpdate, type InPlaceUpdateState } from './in-place-update';
+import './app-update-popup.css';
 
 const appUpdatePopupRouteName = '/app-update-popup';
 
-/** What "Update Now" needs: the waiting version, the download page and the crash reports. */
-export interface AppUpdateLauncher {
-  readonly appUpdater: AppUpdater;
-  readonly addressOpener: AddressOpener;
-  readonly downloadPageUrl: string;
-  readonly crash: CrashReporter;
-}
-
 /**
- * The step behind "Update Now": a newer version the browser already holds, or finds when asked
- * now, takes over (and reloads the kiosk); otherwise the maker's download page opens when it can be opened. A failure
- * is a non-fatal crash report.
+ * The line the prompt shows while the announced build cannot be loaded yet.
  * @internal exported for tests
  */
-export async function launchAppUpdate(launcher: AppUpdateLauncher): Promise<void> {
-  try {
-    if (launcher.appUpdater.activateWaitingUpdate()) return;
-    // A version deployed since the last check is looked for first (it waits within a short bound).
-    await launcher.appUpdater.checkForUpdate();
-    if (launcher.appUpdater.activateWaitingUpdate()) return;
-    const page = launcher.downloadPageUrl;
-    if (launcher.addressOpener.canOpen(page)) await launcher.addressOpener.open(page);
-    else debugLog(`⬆️ The download page cannot be opened: ${page}`);
-  } catch (error) {
-    const stack = error instanceof Error ? (error.stack ?? '') : '';
-    try {
-      await launcher.crash.recordError(error, stack, {
-        fatal: false,
-        reason: 'Failed to launch app update URL',
-      });
-    } catch (failure) {
-      debugLog(`🔥 Failed to launch app update URL, not reported: ${errorText(failure)}`);
-    }
-  }
-}
+export const NOT_READY_LINE =
+  'The new version is not ready yet. The kiosk will update as soon as it is.';
 
 export interface AppUpdatePopupOptions {
   readonly update: AppUpdate;
   /** A forced update offers no way to close the prompt. */
   readonly forced: boolean;
-  readonly launcher: AppUpdateLauncher;
+  /** Loads the newer build in place. */
+  readonly appUpdater: AppUpdater;
+  readonly crash: CrashReporter;
+}
+
+const selectNotReady = (state: InPlaceUpdateState) => state === 'notReady';
+
+/** The announcement's text and, once "Update Now" has found no newer build yet, the line saying so. */
+function AppUpdateContent({
+  content,
+  inPlace,
+}: {
+  readonly content: string;
+  readonly inPlace: InPlaceUpdate;
+}) {
+  const notReady = useBlocSelector(inPlace, selectNotReady);
+  return (
+    <>
+      <p className="simple-popup__content" data-testid="popup-content" data-dialog-description>
+        {content}
+      </p>
+      {/* Always there, so that screen readers read the line when it appears. */}
+      <p className="app-update-popup__status" role="status" data-testid="app-update-status">
+        {notReady ? NOT_READY_LINE : ''}
+      </p>
+    </>
+  );
 }
 
 /** The prompt that offers (or, when forced, demands) the newer build. */
 export const AppUpdatePopup = {
   /**
    * Shows the prompt ("/app-update-popup") with the announcement's title and content.
-   * "Update Now" runs the update step and leaves the prompt open; "Remind Me Later" and a tap
-   * outside close it, only when the update is not forced. Ends when the prompt closes.
+   * "Update Now" loads the newer build in place and leaves the prompt open; while that build is
+   * not there yet the prompt says so and the kiosk keeps looking for it every minute. "Remind Me
+   * Later" and a tap outside close it, only when the update is not forced. Ends when the prompt
+   * closes (the looking ends then too).
    */
-  async show({ update, forced, launcher }: AppUpdatePopupOptions): Promise<void> {
-    await DefaultSimplePopup.show({ name: appUpdatePopupRouteName }, update.title, {
-      content: update.content,
-      confirmText: 'Update Now',
-      onConfirm: () => void launchAppUpdate(launcher),
-      cancelText: forced ? undefined : 'Remind Me Later',
-      barrierDismissible: !forced,
-    });
+  async show({ update, forced, appUpdater, crash }: AppUpdatePopupOptions): Promise<void> {
+    const inPlace = new InPlaceUpdate(appUpdater, crash);
+    try {
+      await DefaultSimplePopup.show({ name: appUpdatePopupRouteName }, update.title, {
+        contentView: <AppUpdateContent content={update.content} inPlace={inPlace} />,
+        confirmText: 'Update Now',
+        onConfirm: () => void inPlace.start(),
+        cancelText: forced ? undefined : 'Remind Me Later',
+        barrierDismissible: !forced,
+      });
+    } finally {
+      inPlace.stop();
+    }
   },
 };

@@ -31,12 +31,8 @@ async function checkForUpdate(services: Services, isMounted: () => boolean): Pro
     await AppUpdatePopup.show({
       update,
       forced,
-      launcher: {
-        appUpdater: services.appUpdater,
-        addressOpener: services.addressOpener,
-        downloadPageUrl: services.downloadPageUrl,
-        crash: telemetry.crash,
-      },
+      appUpdater: services.appUpdater,
+      crash: telemetry.crash,
     });
   } catch (error) {
     const stack = error instanceof Error ? (error.stack ?? '') : '';

@@ -4,6 +4,7 @@ import { useResponsive } from '../foundation/responsive';
 import type { AuthState } from './auth-state';
 import { useAuth } from './use-auth';
 import { useWebImageUrl } from '../ui/images/web-image-url';
+import { keepClearOfToasts } from '../ui/toast/toast-clearance';
 import './shop-banner.css';
 
 const appIconUrl = `${import.meta.env.BASE_URL}assets/logo/app_icon.png`;
@@ -12,8 +13,8 @@ const selectAccount = (state: AuthState) => (state.kind === 'success' ? state.ac
 
 /**
  * The shop badge of the intro screen: a round logo (the application icon under the shop's own
- * logo) beside the shop's name and address, in a white pill at 20 % of the height from the top.
- * Nothing without a signed-in shop, or when the shop has neither a name nor an address.
+ * logo) beside the shop's name and address, in a white pill at 20 % of the height from the top,
+ * clear of toasts. Nothing without a signed-in shop, or when the shop has neither a name nor an address.
  */
 export function ShopBanner() {
   const auth = useAuth();
@@ -25,7 +26,7 @@ export function ShopBanner() {
   const size = radius * 2;
   return (
     <div className="shop-banner-layer">
-      <div className="shop-banner" data-testid="shop-banner">
+      <div className="shop-banner" data-testid="shop-banner" ref={keepClearOfToasts}>
         <div className="shop-banner__avatar" style={{ width: size, height: size }}>
           <img src={appIconUrl} alt="" width={size} height={size} draggable={false} />
           {logoUrl !== undefined && failedLogo !== logoUrl && (

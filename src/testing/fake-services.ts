@@ -38,7 +38,6 @@ export function fakeServices(overrides: Partial<Services> = {}): Services {
     masterDataRepo: new FakeMasterDataRepo(),
     inAppUpdate: new FakeInAppUpdate(),
     appUpdater: new MemoryAppUpdater(),
-    downloadPageUrl: 'https://example.com/download',
     preferences: new MemoryPreferencesStore(),
     haptics: new MemoryHaptics(),
     addressOpener: new MemoryAddressOpener(),

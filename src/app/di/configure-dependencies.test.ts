@@ -55,7 +55,6 @@ describe('the wiring', () => {
       version: 50,
       minimumVersion: 40,
     });
-    expect(services.downloadPageUrl).toMatch(/^https?:\/\//);
   });
 
   it('builds the app-wide holders on the services, a new pair for each wiring', async () => {

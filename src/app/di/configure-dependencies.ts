@@ -97,7 +97,6 @@ export async function configureDependencies(
     masterDataRepo: locator.get(MasterDataRepoToken),
     inAppUpdate: locator.get(InAppUpdateToken),
     appUpdater: options.appUpdater,
-    downloadPageUrl: absoluteAddress(BuildSettings.downloadPageUrl),
     preferences,
     haptics: new WebHaptics(),
     addressOpener: new WebAddressOpener(),
@@ -127,13 +126,4 @@ export async function configureDependencies(
     appBloc: new AppBloc(preferences),
     performance: new PerformanceService(options.telemetry.performance),
   };
-}
-
-/** An address of the build's settings made absolute against the page ("/" is the kiosk's start page). */
-function absoluteAddress(address: string): string {
-  try {
-    return new URL(address, window.location.href).href;
-  } catch {
-    return address;
-  }
 }

@@ -10,10 +10,18 @@ import { FakeAuthRepo } from '../../testing/auth-fakes';
 import { deferred } from '../../testing/deferred';
 
 vi.mock('../../ui/toast/toast', () => ({
-  Toast: { success: vi.fn(), error: vi.fn(), info: vi.fn(), action: vi.fn(), show: vi.fn() },
+  Toast: {
+    success: vi.fn(),
+    error: vi.fn(),
+    info: vi.fn(),
+    action: vi.fn(),
+    show: vi.fn(),
+    dismiss: vi.fn(),
+  },
 }));
 
 const toastError = vi.mocked(Toast.error);
+const toastDismiss = vi.mocked(Toast.dismiss);
 
 let auth: FakeAuthRepo;
 let bloc: LoginBloc;
@@ -168,6 +176,21 @@ describe('LoginScreen', () => {
     await settle();
     expect(password.type).toBe('password');
     expect(toastError).toHaveBeenCalledTimes(2);
+  });
+
+  it("takes its failed logins' toasts away when it goes (the sign-in then worked), and only those", async () => {
+    auth.loginResult = () => Promise.reject(new UnauthorizedException(undefined, 'Wrong password'));
+    toastError.mockReturnValueOnce(7).mockReturnValueOnce(8);
+    const { submit, eye, unmount } = await renderScreen(['nails-one', 'secret']);
+    fireEvent.click(submit);
+    await waitFor(() => expect(toastError).toHaveBeenCalledTimes(1));
+    fireEvent.click(eye);
+    await settle();
+    expect(toastError).toHaveBeenCalledTimes(2);
+    expect(toastDismiss).not.toHaveBeenCalled();
+
+    unmount();
+    expect(toastDismiss.mock.calls).toEqual([[7], [8]]);
   });
 
   it.each([

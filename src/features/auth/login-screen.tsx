@@ -47,14 +47,19 @@ export function LoginScreen({ createBloc, secureContext = isSecurePage() }: Logi
   );
   const keyboardInset = useKeyboardInset();
 
-  // Every new state that carries a failure shows it, also when only the eye was toggled.
-  useEffect(
-    () =>
-      bloc.subscribe((state) => {
-        if (state.error !== undefined) Toast.error(state.error);
-      }),
-    [bloc],
-  );
+  // Every new state that carries a failure shows it, also when only the eye was toggled. The
+  // failure's toast goes with the screen: after a sign-in that works it would only cover the
+  // start screen.
+  useEffect(() => {
+    const shown = new Set<string | number>();
+    const unsubscribe = bloc.subscribe((state) => {
+      if (state.error !== undefined) shown.add(Toast.error(state.error));
+    });
+    return () => {
+      unsubscribe();
+      for (const id of shown) Toast.dismiss(id);
+    };
+  }, [bloc]);
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
     if (event.target instanceof Element && event.target.closest(focusKeepers)) return;

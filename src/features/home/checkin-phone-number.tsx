@@ -4,13 +4,14 @@ import { CheckinState } from './checkin-state';
 import { NumberKeyboard } from './number-keyboard';
 import { PhoneDisplay } from './phone-display';
 import { useCheckin } from './use-checkin';
+import { keepClearOfToasts } from '../../ui/toast/toast-clearance';
 
 const logoUrl = `${import.meta.env.BASE_URL}assets/logo/logo_hoz.png`;
 
 /**
  * The phone panel: a white card with the logo, the number display, the privacy note and the
  * keypad, and the staff menu over its top-right corner. While a check-in runs the whole panel,
- * the menu button included, ignores touches.
+ * the menu button included, ignores touches. Toasts keep clear of the logo.
  */
 export function CheckinPhoneNumber() {
   const bloc = useCheckin();
@@ -21,6 +22,8 @@ export function CheckinPhoneNumber() {
         <div className="checkin-phone-number__header">
           <img
             className="checkin-phone-number__logo"
+            ref={keepClearOfToasts}
+            data-testid="phone-panel-logo"
             src={logoUrl}
             alt=""
             height={42}

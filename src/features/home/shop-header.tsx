@@ -2,6 +2,7 @@ import { useBlocSelector } from '../../core/use-bloc';
 import { StringExt } from '../../foundation/string-ext';
 import type { AuthState } from '../../session/auth-state';
 import { useAuth } from '../../session/use-auth';
+import { keepClearOfToasts } from '../../ui/toast/toast-clearance';
 
 const selectName = (state: AuthState) => (state.kind === 'success' ? state.account.shopName : '');
 const selectPhone = (state: AuthState) => (state.kind === 'success' ? state.account.shopPhone : '');
@@ -9,7 +10,7 @@ const selectCountry = (state: AuthState) => (state.kind === 'success' ? state.ac
 
 /**
  * The greeting at the top of the promotion column: "Welcome to", the shop's name and phone. The
- * phone is the shop's own number, laid out by its own country's mask.
+ * phone is the shop's own number, laid out by its own country's mask. Toasts keep clear of it.
  */
 export function ShopHeader() {
   const auth = useAuth();
@@ -17,7 +18,7 @@ export function ShopHeader() {
   const shopPhone = useBlocSelector(auth, selectPhone);
   const country = useBlocSelector(auth, selectCountry);
   return (
-    <header className="shop-header">
+    <header className="shop-header" ref={keepClearOfToasts}>
       <p className="shop-header__welcome">Welcome to</p>
       {shopName !== '' && (
         <h1 className="shop-header__name" data-testid="shop-name">

@@ -3,6 +3,7 @@ import { debugLog, errorText } from '../../core/debug-log';
 import { useServices } from '../../services/use-services';
 import { Argb } from '../../ui/theme/argb';
 import { lightText, TextContrast } from '../../ui/theme/text-contrast';
+import { keepClearOfToasts } from '../../ui/toast/toast-clearance';
 import { useScreenSize } from '../../ui/widgets/use-screen-size';
 import { backgroundColorOf } from './background-color';
 import { useIntroSetting, usePaletteIndex } from './use-intro-setting';
@@ -41,7 +42,7 @@ const cssFamily = (family: string) => `"${family.replace(/["\\]/g, '\\$&')}"`;
  * The shop's label of the animation mode, upper case and centred, in the shop's font family
  * and label colour. A family the font catalogue does not know is drawn in the plain style
  * (white), and the failure goes to the debug log. A colour that would be unreadable on the
- * background gives way to white or a near-black (`labelColorOn`).
+ * background gives way to white or a near-black (`labelColorOn`). Toasts keep clear of it.
  */
 export function LabelTap() {
   const setting = useIntroSetting();
@@ -70,6 +71,7 @@ export function LabelTap() {
     <div className="intro-label-layer">
       <p
         className="intro-label"
+        ref={keepClearOfToasts}
         data-testid="intro-label"
         data-plain={plain ? 'true' : undefined}
         style={{

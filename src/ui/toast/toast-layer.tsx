@@ -6,7 +6,7 @@ import './toast-layer.css';
 
 /**
  * The toast overlay, mounted once above all screens: toasts at the top centre, 400 wide,
- * several at once. Swiping and tapping a toast do nothing; it closes by itself or by its
+ * several at once, below the header texts of the start screen (`keepClearOfToasts`). Swiping and tapping a toast do nothing; it closes by itself or by its
  * close button. Screen readers hear each toast once from the layer's own live regions (errors
  * assertively), not from the toast list itself. The list is drawn once its code has arrived
  * (it is not part of the start-up script: see `whenToastLibrary`).

@@ -50,6 +50,19 @@ describe('toasts asked for before the toast library has arrived', () => {
     await advance(1000);
   });
 
+  it('the same one asked for twice while waiting shows once, under the same id', async () => {
+    vi.useFakeTimers();
+    const first = Toast.error('Please checking phone number!');
+    const second = Toast.error('Please checking phone number!');
+    expect(second).toBe(first);
+    render(<ToastLayer />);
+    await act(() => loadToastLibrary());
+    await advance(0);
+    expect(screen.getAllByTestId('toast-error')).toHaveLength(1);
+    Toast.dismiss();
+    await advance(1000);
+  });
+
   it('one dismissed while waiting never shows; the others still do', async () => {
     vi.useFakeTimers();
     const dropped = Toast.info('Dropped');

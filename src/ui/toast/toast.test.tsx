@@ -3,6 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { actionToastTitle, Toast } from './toast';
 import { ToastLayer } from './toast-layer';
 import { loadToastLibrary } from './toast-library';
+import { keepClearOfToasts } from './toast-clearance';
+import { setScreenSize } from '../../testing/route-test-harness';
 
 async function advance(ms: number): Promise<void> {
   await act(async () => {
@@ -12,6 +14,10 @@ async function advance(ms: number): Promise<void> {
 
 /** A toast is gone once sonner has unmounted it (200 ms after it starts leaving). */
 const unmountMs = 250;
+
+/** The toasts on screen that are not leaving. */
+const shownToasts = () =>
+  document.querySelectorAll('[data-sonner-toast]:not([data-removed="true"])');
 
 beforeEach(async () => {
   vi.useFakeTimers();
@@ -105,6 +111,63 @@ describe('Toast', () => {
     expect(screen.queryByTestId('toast-error')).toBeNull();
   });
 
+  it('the same toast asked for again replaces the one showing, which then stays its full time', async () => {
+    act(() => {
+      Toast.error('Please checking phone number!');
+    });
+    await advance(4000);
+    act(() => {
+      Toast.error('Please checking phone number!');
+    });
+    await advance(0);
+    expect(shownToasts()).toHaveLength(1);
+    await advance(6000 - 1);
+    expect(screen.queryByTestId('toast-error')).not.toBeNull();
+    await advance(1 + unmountMs);
+    expect(screen.queryByTestId('toast-error')).toBeNull();
+  });
+
+  it.each([
+    ['closed by itself', async () => advance(6000)],
+    [
+      'closed by its button',
+      async () => {
+        const button = screen.getByTestId('toast-error').querySelector('[data-close-button]');
+        fireEvent.click(button as Element);
+      },
+    ],
+    ['dismissed', async () => act(() => Toast.dismiss())],
+  ])('once %s, the same toast shows anew', async (_, close) => {
+    act(() => {
+      Toast.error('Access denied!');
+    });
+    await advance(0);
+    await close();
+    act(() => {
+      Toast.error('Access denied!');
+    });
+    // Asked for while the first is still leaving, it is a toast of its own.
+    await advance(unmountMs);
+    expect(shownToasts()).toHaveLength(1);
+    await advance(6000 - unmountMs - 1);
+    expect(shownToasts()).toHaveLength(1);
+    await advance(1 + unmountMs);
+    expect(shownToasts()).toHaveLength(0);
+  });
+
+  it.each([
+    ['another kind', () => Toast.success('Saved'), () => Toast.error('Saved')],
+    ['another message', () => Toast.error('Saved'), () => Toast.error('Not saved')],
+    ['another title', () => Toast.error('Timeout'), () => Toast.action('Timeout')],
+  ])('a toast with %s shows beside the first', async (_, first, second) => {
+    act(() => {
+      first();
+      second();
+    });
+    await advance(0);
+    expect(document.querySelectorAll('[data-sonner-toast]')).toHaveLength(2);
+  });
+
   it('several toasts are on screen at once', async () => {
     act(() => {
       Toast.success('One');
@@ -126,5 +189,38 @@ describe('ToastLayer', () => {
     expect(list.dataset.yPosition).toBe('top');
     expect(list.dataset.xPosition).toBe('center');
     expect(list.style.getPropertyValue('--width')).toBe('400px');
+  });
+
+  it('places them below a header kept clear of them, follows it as it moves, and goes back up once it goes', async () => {
+    setScreenSize(1280, 800);
+    const header = render(<header data-testid="header" ref={keepClearOfToasts} />);
+    const box = vi
+      .spyOn(screen.getByTestId('header'), 'getBoundingClientRect')
+      .mockReturnValue(new DOMRect(24, 24, 604, 112));
+    act(() => {
+      Toast.success('Download completed!');
+    });
+    await advance(20);
+    const list = document.querySelector('[data-sonner-toaster]') as HTMLElement;
+    const top = () => list.style.getPropertyValue('--offset-top');
+    expect(top()).toBe('148px');
+
+    box.mockReturnValue(new DOMRect(24, 24, 604, 176));
+    act(() => void document.body.dispatchEvent(new Event('scroll')));
+    await advance(20);
+    expect(top()).toBe('212px');
+
+    box.mockReturnValue(new DOMRect(24, 400, 604, 100));
+    act(() => void window.dispatchEvent(new Event('resize')));
+    await advance(20);
+    expect(top()).toBe('24px');
+
+    box.mockReturnValue(new DOMRect(24, 24, 604, 112));
+    act(() => void window.dispatchEvent(new Event('resize')));
+    await advance(20);
+    expect(top()).toBe('148px');
+    header.unmount();
+    await advance(20);
+    expect(top()).toBe('24px');
   });
 });

@@ -32,21 +32,36 @@ export const actionToastTitle = 'Check-in failed. Please try again!';
 let lastId = 0;
 
 /**
+ * The ids of the toasts on screen (or waiting for the library), by kind, title and message: an
+ * identical toast replaces the one showing instead of stacking under it.
+ */
+const showing = new Map<string, number>();
+
+/**
  * Transient notices at the top of the screen. Callable from anywhere (state holders too): no
  * React context is needed, only a `<ToastLayer />` mounted once at the root. Returns the id at
  * once; a toast asked for before the toast layer's code has arrived shows when it arrives (its
- * text is read out at once).
+ * text is read out at once). A toast identical to one showing (same kind, title and message)
+ * takes its place, with its own time, rather than stacking; different ones show together.
  */
 export const Toast = {
   show(message: string, kind: ToastKind, options: ToastOptions = {}): string | number {
     const mode = options.closeButtonShowType ?? 'onHover';
-    const id = ++lastId;
+    const key = JSON.stringify([kind, options.title ?? null, message]);
+    const id = showing.get(key) ?? ++lastId;
+    showing.set(key, id);
+    // Once it starts leaving, an identical toast is a new one.
+    const forget = () => {
+      if (showing.get(key) === id) showing.delete(key);
+    };
     const data = {
       id,
       duration: options.autoCloseDuration ?? ToastDurations.default,
       closeButton: mode !== 'none',
       className: `kiosk-toast kiosk-toast--close-${mode}`,
       testId: `toast-${kind}`,
+      onDismiss: forget,
+      onAutoClose: forget,
     };
     announce(
       options.title === undefined ? message : `${options.title} ${message}`,
@@ -94,6 +109,7 @@ export const Toast = {
   },
 
   dismiss(id?: string | number): void {
+    for (const [key, shown] of showing) if (id === undefined || shown === id) showing.delete(key);
     dismissToast(id);
   },
 };
