@@ -3,7 +3,7 @@ import type { JsonObject } from './state/json-value';
 import type { ShopRecord } from './state/state-types';
 
 /** The shortest password a shop's own account may have: tablets keep it, people rarely type it. */
-export const MIN_PASSWORD_LENGTH = 10;
+const MIN_PASSWORD_LENGTH = 10;
 
 export interface NewShop {
   /** The name the kiosk shows ("Nails One"). */
