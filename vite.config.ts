@@ -3,11 +3,11 @@ import type { Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
-import { kioskPwaOptions } from './tools/kiosk-pwa';
-import { contentSources } from './tools/content-sources';
-import { countryTelephoneSubsetPlugin } from './tools/country-telephone-subset';
-import { precompressedBuild } from './tools/precompress';
-import { announcingBuild, buildNumberOf } from './server/remote-config/remote-config-document';
+import { kioskPwaOptions } from './tools/kiosk-pwa.ts';
+import { contentSources } from './tools/content-sources.ts';
+import { countryTelephoneSubsetPlugin } from './tools/country-telephone-subset.ts';
+import { precompressedBuild } from './tools/precompress.ts';
+import { announcingBuild, buildNumberOf } from './server/remote-config/remote-config-document.ts';
 
 /**
  * The bundle carries its own remote configuration, announcing the build itself: a static host
@@ -68,6 +68,10 @@ export default defineConfig({
     // Fonts stay files: inlined into the style sheet, every subset would hold up the first paint,
     // though a page fetches only the subsets its texts use.
     assetsInlineLimit: (file) => (/\.woff2?$/.test(file) ? false : undefined),
+    // The largest chunks are libraries loaded lazily, after the keypad is usable (the YouTube
+    // resolver, the cloud SDKs, the artwork runtime); the start-up script's budget is measured
+    // by the start-up bench, not by this warning.
+    chunkSizeWarningLimit: 800,
   },
   test: {
     projects: [

@@ -5,6 +5,7 @@ import { HostAllowList } from './http/allowed-hosts';
 import { plainHttpWarning } from './plain-http-warning';
 import { SetupError } from './state/setup-error';
 import { restoreDatabase } from './state/sqlite-copies';
+import { tabletAddressLines } from './tablet-addresses';
 
 /** The contents of a PEM file named by `--tls-cert` or `--tls-key`; a clear error when unreadable. */
 async function readPem(file: string, option: string): Promise<Buffer> {
@@ -66,6 +67,8 @@ async function main(): Promise<void> {
     ? '(the password set in DEMO_PASSWORD)'
     : server.demo.password;
   console.log(`Kiosk and reference back-end: ${server.url}`);
+  const port = Number(new URL(server.url).port);
+  for (const line of tabletAddressLines(options.host, port, tls !== undefined)) console.log(line);
   if (
     options.allowedHosts &&
     !HostAllowList.of(options.allowedHosts).allows(new URL(server.url).host)

@@ -1,5 +1,5 @@
 import type { VitePWAOptions } from 'vite-plugin-pwa';
-import { ColorsExt } from '../src/ui/theme/colors-ext';
+import { ColorsExt } from '../src/ui/theme/colors-ext.ts';
 
 /**
  * Paths the kiosk's service worker never answers, for a navigation or any other request: the

@@ -4,9 +4,10 @@
 // tablet trust the authority. Run again (for example after the machine's address changed), it
 // keeps an authority that still covers every name, so the tablets need nothing new.
 import { chmod, mkdir, readFile, writeFile } from 'node:fs/promises';
-import { hostname, networkInterfaces } from 'node:os';
+import { hostname } from 'node:os';
 import { join, relative, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { networkAddresses } from '../server/tablet-addresses';
 import {
   authorityCovers,
   makeAuthority,
@@ -27,12 +28,7 @@ export const CERTIFICATE_FILES = {
 export function machineNames(extra: Partial<MachineNames> = {}): MachineNames {
   const host = hostname().toLowerCase();
   const dnsNames = ['localhost', host, host.includes('.') ? '' : `${host}.local`];
-  const ipAddresses = ['127.0.0.1', '::1'];
-  for (const entries of Object.values(networkInterfaces())) {
-    for (const entry of entries ?? []) {
-      if (entry.family === 'IPv4' && !entry.internal) ipAddresses.push(entry.address);
-    }
-  }
+  const ipAddresses = ['127.0.0.1', '::1', ...networkAddresses()];
   const unique = (values: string[]) => [...new Set(values.filter((value) => value !== ''))];
   return {
     dnsNames: unique([...dnsNames, ...(extra.dnsNames ?? [])]),
