@@ -64,6 +64,36 @@ describe('sign-in', () => {
   });
 });
 
+/** A JSON array nested `depth` levels deep. */
+const nested = (depth: number) => '['.repeat(depth) + ']'.repeat(depth);
+
+describe('request bodies', () => {
+  it.each([
+    ['a sign-in', '/app/login', `{"username":${nested(49_000)},"password":"x"}`],
+    ['a sign-in', '/app/login', `{"username":"demo","password":{"a":${nested(40)}}}`],
+    ['a check-in', '/app/checkin', `{"phone":${nested(49_000)}}`],
+    ['a customer', '/app/add-customer', `{"phone":"4155550199","name":${nested(33)}}`],
+    ['the control API', '/__test__/faults', `{"path":"/app/checkin","body":${nested(49_000)}}`],
+  ])('answers 400 to %s nested too deeply (%s)', async (_, path, body) => {
+    const token = await server.signIn();
+    const reply = await server.call('POST', path, { token, body });
+    expect(reply.status).toBe(400);
+    expect(reply.json).toEqual({
+      success: false,
+      message: 'The request body is nested more than 32 levels deep',
+      data: null,
+    });
+  });
+
+  it('takes a body nested 32 levels deep, brackets inside texts not counted', async () => {
+    const reply = await server.call('POST', '/app/login', {
+      body: `{"username":${nested(31)},"password":"${'['.repeat(100)}\\\\\\"{{"}`,
+    });
+    expect(reply.status).toBe(422);
+    expect(reply.json.message[0]).toMatchObject({ param: 'username', msg: 'Username is required' });
+  });
+});
+
 describe('bearer tokens', () => {
   const protectedCalls = [
     ['GET', '/app/profile'],

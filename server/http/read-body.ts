@@ -1,9 +1,13 @@
 import type { IncomingMessage } from 'node:http';
 import { HttpError } from './http-error';
+import { nestsDeeperThan } from './json-nesting';
 import { isJsonObject, type JsonObject } from '../state/json-value';
 
 /** The largest request body accepted (bytes). */
 const BODY_LIMIT_BYTES = 100 * 1024;
+
+/** Arrays and objects nested deeper than this are refused; no request of the API needs more. */
+const JSON_DEPTH_LIMIT = 32;
 
 /**
  * Reads the whole body. A body above `limit` bytes is refused with 413 (status of the thrown
@@ -41,13 +45,19 @@ function tooLarge(limit: number): HttpError {
 
 /**
  * The body as a JSON object. An empty body is `{}` when `emptyAllowed`; anything that is not
- * JSON, or JSON that is not an object, is refused with 400.
+ * JSON, JSON nested more than 32 levels deep, or JSON that is not an object, is refused with 400.
  */
 export function jsonObjectBody(body: Buffer, emptyAllowed = false): JsonObject {
   const text = body.toString('utf8');
   if (text.trim() === '') {
     if (emptyAllowed) return {};
     throw new HttpError(400, 'The request body must be a JSON object');
+  }
+  if (nestsDeeperThan(text, JSON_DEPTH_LIMIT)) {
+    throw new HttpError(
+      400,
+      `The request body is nested more than ${JSON_DEPTH_LIMIT} levels deep`,
+    );
   }
   let value: unknown;
   try {
