@@ -68,6 +68,50 @@ describe('sign-in', () => {
 const nested = (depth: number) => '['.repeat(depth) + ']'.repeat(depth);
 
 describe('request bodies', () => {
+  const signInText = JSON.stringify({ username: 'demo', password: 'checkin-demo' });
+
+  it.each([
+    ['text/plain', 'POST', '/app/login', signInText],
+    ['text/plain;charset=UTF-8', 'POST', '/app/login', signInText],
+    ['application/x-www-form-urlencoded', 'POST', '/app/login', 'username=demo'],
+    ['multipart/form-data; boundary=x', 'POST', '/app/login', signInText],
+    ['application/jsonp', 'POST', '/app/login', signInText],
+    ['text/plain', 'POST', '/app/checkin', '{"phone":"4155550101"}'],
+    ['text/plain', 'POST', '/app/logout', ''],
+  ])('answers 415 to a %s body of %s %s', async (type, method, path, body) => {
+    const token = await server.signIn();
+    const reply = await server.call(method, path, {
+      token,
+      body,
+      headers: { 'Content-Type': type },
+    });
+    expect(reply.status).toBe(415);
+    expect(reply.json).toEqual({
+      success: false,
+      message: 'The request body must be sent as application/json',
+      data: null,
+    });
+    // The refused request did nothing: the token still works.
+    expect((await server.call('GET', '/app/profile', { token })).status).toBe(200);
+  });
+
+  it.each([
+    'application/json',
+    'application/json; charset=utf-8',
+    'Application/JSON;charset=UTF-8',
+  ])('takes a body sent as %s', async (type) => {
+    const reply = await server.call('POST', '/app/login', {
+      body: signInText,
+      headers: { 'Content-Type': type },
+    });
+    expect(reply.status).toBe(200);
+  });
+
+  it('signs out without a body or a type', async () => {
+    const token = await server.signIn();
+    expect((await server.call('POST', '/app/logout', { token })).status).toBe(200);
+  });
+
   it.each([
     ['a sign-in', '/app/login', `{"username":${nested(49_000)},"password":"x"}`],
     ['a sign-in', '/app/login', `{"username":"demo","password":{"a":${nested(40)}}}`],

@@ -234,7 +234,10 @@ describe('HTTPS', () => {
             {
               ca: certificates.ca,
               method: path === '/app/login' ? 'POST' : 'GET',
-              headers: token ? { Authorization: `Bearer ${token}` } : {},
+              headers: {
+                ...(token ? { Authorization: `Bearer ${token}` } : {}),
+                ...(path === '/app/login' ? { 'Content-Type': 'application/json' } : {}),
+              },
             },
             (res) => {
               let text = '';

@@ -44,6 +44,20 @@ function tooLarge(limit: number): HttpError {
 }
 
 /**
+ * Refuses with 415 a request body that is not sent as "application/json" (parameters such as
+ * a charset allowed): a page of any site may have a browser post a form or "text/plain" here
+ * without asking, while JSON needs the browser's CORS check first. No body and no type passes.
+ */
+export function requireJsonType(req: IncomingMessage, body: Buffer): void {
+  const type = req.headers['content-type'];
+  if (type === undefined && body.length === 0) return;
+  const mediaType = (type ?? '').split(';', 1)[0]!.trim().toLowerCase();
+  if (mediaType !== 'application/json') {
+    throw new HttpError(415, 'The request body must be sent as application/json');
+  }
+}
+
+/**
  * The body as a JSON object. An empty body is `{}` when `emptyAllowed`; anything that is not
  * JSON, JSON nested more than 32 levels deep, or JSON that is not an object, is refused with 400.
  */
