@@ -16,7 +16,7 @@ import {
   type RemoteConfigDocument,
 } from './remote-config/remote-config-document';
 import { serveStaticSite } from './files/static-site';
-import { clientAddress, guardSignIn, signInUsername, TooManySignIns } from './auth/sign-in-guard';
+import { clientAddress, SignInGuard, TooManySignIns } from './auth/sign-in-guard';
 import type { SignInLimiter } from './auth/sign-in-limiter';
 import type { TestClock } from './control/test-clock';
 import type { CorsPolicy } from './http/cors';
@@ -172,19 +172,10 @@ async function answerApi(
     now: deps.now(),
     timeZoneOffset: timeZoneOffset(req.headers['time-zone']),
     channel: deps.channel,
+    signIns: new SignInGuard(deps.signInLimiter, clientAddress(req, deps.trustProxy), deps.closing),
   };
-  const route = path.slice(API_ROUTE.length - 1);
-  const run = () => routeApi(route, ctx);
   try {
-    const reply =
-      route === '/login' && req.method === 'POST'
-        ? await guardSignIn(
-            deps.signInLimiter,
-            signInUsername(body),
-            clientAddress(req, deps.trustProxy),
-            run,
-          )
-        : await run();
+    const reply = await routeApi(path.slice(API_ROUTE.length - 1), ctx);
     if (dropReply) res.destroy();
     else sendEnvelope(res, 200, successEnvelope(reply.data, reply.message));
   } catch (error) {

@@ -176,15 +176,27 @@ describe('sign-in limits', () => {
     expect((await login(DEMO_PASSWORD)).status).toBe(200);
   });
 
-  it('limits one address across user names, and a success starts the count again', async () => {
-    for (const username of ['demo', 'demo-au', 'nobody', 'demo-au']) {
-      expect((await login('wrong', username)).status).toBe(401);
+  it("limits one address across user names; a success clears only its own name's failures", async () => {
+    const statuses: number[] = [];
+    for (let round = 1; round <= 2; round += 1) {
+      for (const username of ['demo', 'demo-au', 'nobody', 'demo-au']) {
+        statuses.push((await login('wrong', username)).status);
+      }
+      statuses.push((await login(DEMO_PASSWORD, 'demo-limit')).status);
     }
-    expect((await login(DEMO_PASSWORD, 'demo-limit')).status).toBe(200);
-    for (let attempt = 1; attempt <= 5; attempt += 1) {
-      expect((await login('wrong', `nobody-${attempt}`)).status).toBe(401);
-    }
+    expect(statuses).toEqual([401, 401, 401, 401, 200, 401, 429, 429, 429, 429]);
     expect((await login(DEMO_PASSWORD, 'demo-business')).status).toBe(429);
+  });
+
+  it("clears a name's own failures on its success", async () => {
+    for (let attempt = 1; attempt <= 4; attempt += 1) {
+      expect((await login('wrong')).status).toBe(401);
+    }
+    expect((await login(DEMO_PASSWORD)).status).toBe(200);
+    for (let attempt = 1; attempt <= 5; attempt += 1) {
+      expect((await login('wrong')).status, `attempt ${attempt}`).toBe(401);
+    }
+    expect((await login(DEMO_PASSWORD)).status).toBe(429);
   });
 
   it('does not count a request refused for a missing field', async () => {
@@ -214,6 +226,49 @@ describe('sign-in limits', () => {
     } finally {
       await proxied.close();
     }
+  });
+});
+
+describe('sign-in limits across addresses', () => {
+  let proxied: TestServer;
+  beforeAll(async () => {
+    proxied = await startTestServer({
+      distDir: dist,
+      trustProxy: true,
+      signInLimits: { maxEntries: 4 },
+      now: () => new Date('2026-03-10T12:00:00.000Z'),
+    });
+  });
+  afterAll(() => proxied.close());
+  beforeEach(() => proxied.call('POST', '/__test__/reset'));
+
+  const loginFrom = (address: string, password: string, username = 'demo') =>
+    proxied.call('POST', '/app/login', {
+      ...signInBody(password, username),
+      headers: { 'X-Forwarded-For': address },
+    });
+
+  it('five wrong passwords from one address keep that address out, not the shop', async () => {
+    for (let attempt = 1; attempt <= 5; attempt += 1) {
+      expect((await loginFrom('10.0.0.1', 'wrong')).status).toBe(401);
+    }
+    const refused = await loginFrom('10.0.0.1', DEMO_PASSWORD);
+    expect(refused.status).toBe(429);
+    expect(refused.headers.get('retry-after')).toBe('900');
+    // The shop's tablet at another address signs in, after a short wait.
+    const started = performance.now();
+    expect((await loginFrom('10.0.0.2', DEMO_PASSWORD)).status).toBe(200);
+    expect(performance.now() - started).toBeGreaterThanOrEqual(900);
+  });
+
+  it('remembers a refused address while many others fail', async () => {
+    for (let attempt = 1; attempt <= 5; attempt += 1) {
+      expect((await loginFrom('10.0.0.1', 'wrong')).status).toBe(401);
+    }
+    for (let n = 2; n <= 20; n += 1) {
+      expect((await loginFrom(`10.0.0.${n}`, 'wrong', `nobody-${n}`)).status).toBe(401);
+    }
+    expect((await loginFrom('10.0.0.1', DEMO_PASSWORD, 'demo-au')).status).toBe(429);
   });
 });
 

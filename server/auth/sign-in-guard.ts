@@ -1,4 +1,5 @@
 import type { IncomingMessage } from 'node:http';
+import { setTimeout as sleep } from 'node:timers/promises';
 import { HttpError } from '../http/http-error';
 import type { SignInLimiter } from './sign-in-limiter';
 
@@ -19,41 +20,40 @@ function tooManyMessage(retryAfterSeconds: number): string {
 }
 
 /**
- * Runs the sign-in `attempt` unless the user name or the address has too many recent failures
- * (then throws `TooManySignIns` without checking any password). A refused password (401)
- * counts as a failure; a sign-in that succeeds clears the name's and the address's count; a
- * request refused for another reason (a missing field) counts for nothing.
+ * The sign-ins of one request's address. Each is counted by the limiter before its password is
+ * checked. A name that has failed from many addresses waits first; the server closing ends the
+ * wait.
  */
-export async function guardSignIn<T>(
-  limiter: SignInLimiter,
-  username: string,
-  address: string,
-  attempt: () => Promise<T>,
-): Promise<T> {
-  const verdict = limiter.check(username, address);
-  if (!verdict.allowed) throw new TooManySignIns(verdict.retryAfterSeconds);
-  try {
-    const result = await attempt();
-    limiter.succeeded(username, address);
-    return result;
-  } catch (error) {
-    if (error instanceof HttpError && error.status === 401) limiter.failed(username, address);
-    throw error;
-  }
-}
+export class SignInGuard {
+  constructor(
+    private readonly limiter: SignInLimiter,
+    private readonly address: string,
+    /** Aborted when the server closes. */
+    private readonly closing: AbortSignal,
+  ) {}
 
-/** The user name a sign-in request's JSON body names ("" when it names none). */
-export function signInUsername(body: Buffer): string {
-  try {
-    const value: unknown = JSON.parse(body.toString('utf8'));
-    if (typeof value === 'object' && value !== null && !Array.isArray(value)) {
-      const username = (value as Record<string, unknown>).username;
-      if (typeof username === 'string') return username.trim();
+  /**
+   * Runs `check` of a sign-in of `username`, which gives the signed-in result or undefined for a
+   * wrong name or password (counted as a failure). Throws `TooManySignIns`, without checking any
+   * password, when the address has too many failures. A request refused before it gets here (a
+   * missing field) counts for nothing, nor does a check that throws.
+   */
+  async attempt<T>(username: string, check: () => Promise<T | undefined>): Promise<T | undefined> {
+    const verdict = this.limiter.begin(username, this.address);
+    if (!verdict.allowed) throw new TooManySignIns(verdict.retryAfterSeconds);
+    const { attempt } = verdict;
+    try {
+      if (verdict.delayMs > 0) await sleep(verdict.delayMs, undefined, { signal: this.closing });
+      const result = await check();
+      if (result === undefined) attempt.failed();
+      else attempt.succeeded();
+      return result;
+    } catch (error) {
+      attempt.abandoned();
+      if (this.closing.aborted) throw new HttpError(503, 'The server is shutting down');
+      throw error;
     }
-  } catch {
-    // Not JSON: the sign-in itself refuses it.
   }
-  return '';
 }
 
 /**
