@@ -78,4 +78,39 @@ describe('a burst of sign-ins', () => {
     expect(counts[401] ?? 0).toBeLessThanOrEqual(5);
     expect((counts[401] ?? 0) + (counts[429] ?? 0)).toBe(200);
   });
+
+  it('from many addresses leaves the thread pool to the static files', async () => {
+    await server.call('POST', '/__test__/reset');
+    let answered = 0;
+    const burst = Promise.all(
+      Array.from({ length: 500 }, (_, i) =>
+        postSignIn(
+          server.url,
+          { username: `nobody-${i}`, password: 'wrong' },
+          { 'X-Forwarded-For': `10.${i >> 16}.${(i >> 8) & 255}.${i & 255}` },
+        ).then((status) => {
+          answered += 1;
+          return status;
+        }),
+      ),
+    );
+    // Password checks are under way once the first of them has been answered.
+    await expect.poll(() => answered, { timeout: 60_000, interval: 5 }).toBeGreaterThan(0);
+    const waiting = 500 - answered;
+    const slowest = await slowestOf(3, async () => {
+      const started = performance.now();
+      const reply = await server.call('GET', '/about.txt');
+      expect(reply.status).toBe(200);
+      return performance.now() - started;
+    });
+    await burst;
+    expect(waiting, 'sign-ins waiting when the file was asked for').toBeGreaterThan(50);
+    expect(slowest).toBeLessThan(1000);
+  }, 120_000);
 });
+
+async function slowestOf(times: number, measure: () => Promise<number>): Promise<number> {
+  let slowest = 0;
+  for (let i = 0; i < times; i += 1) slowest = Math.max(slowest, await measure());
+  return slowest;
+}

@@ -1,25 +1,54 @@
 import { describe, expect, it } from 'vitest';
 import { HttpError } from '../http/http-error';
+import { passwordCheckLimit, TaskSlots } from './password-check-slots';
 import { SignInGuard } from './sign-in-guard';
 import { SignInLimiter } from './sign-in-limiter';
+
+/** A promise with its resolve at hand. */
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((done) => (resolve = done));
+  return { promise, resolve };
+}
 
 const closedWith503 = (promise: Promise<unknown>) =>
   expect(promise).rejects.toSatisfy((error) => error instanceof HttpError && error.status === 503);
 
 describe('SignInGuard', () => {
-  it('lets a widely failed name wait; closing ends the wait', async () => {
+  it('lets a widely failed name wait without a password-check slot; closing ends the wait', async () => {
     const limiter = new SignInLimiter(() => 0, { maxFailures: 1, firstDelayMs: 60_000 });
     const closing = new AbortController();
-    const guard = (address: string) => new SignInGuard(limiter, address, closing.signal);
+    const slots = new TaskSlots(1);
+    const guard = (address: string) => new SignInGuard(limiter, address, closing.signal, slots);
     await expect(guard('10.0.0.1').attempt('demo', async () => undefined)).resolves.toBeUndefined();
 
     let checked = false;
     const waiting = guard('10.0.0.2').attempt('demo', async () => (checked = true));
+    // Another sign-in gets the only slot meanwhile.
+    await expect(guard('10.0.0.3').attempt('other', async () => 'signed in')).resolves.toBe(
+      'signed in',
+    );
     closing.abort();
     await closedWith503(waiting);
     expect(checked).toBe(false);
     // The attempt ended counted for nothing.
     expect(limiter.begin('demo-au', '10.0.0.2').allowed).toBe(true);
+  });
+
+  it('ends a check waiting for a slot when the server closes, without running it', async () => {
+    const limiter = new SignInLimiter(() => 0);
+    const closing = new AbortController();
+    const slots = new TaskSlots(1);
+    const guard = new SignInGuard(limiter, '10.0.0.1', closing.signal, slots);
+    const first = deferred<string>();
+    const running = guard.attempt('demo', () => first.promise);
+    let checked = false;
+    const queued = guard.attempt('demo', async () => (checked = true));
+    closing.abort();
+    await closedWith503(queued);
+    expect(checked).toBe(false);
+    first.resolve('signed in');
+    await expect(running).resolves.toBe('signed in');
   });
 
   it('counts a wrong password as a failure, and neither a success nor a check that throws', async () => {
@@ -35,5 +64,52 @@ describe('SignInGuard', () => {
       status: 429,
       retryAfterSeconds: 900,
     });
+  });
+});
+
+describe('TaskSlots', () => {
+  it('runs at most its size at once, the others in the order they came', async () => {
+    const slots = new TaskSlots(2);
+    const order: string[] = [];
+    let running = 0;
+    let most = 0;
+    const gates = Array.from({ length: 5 }, () => deferred<void>());
+    const tasks = gates.map((gate, n) =>
+      slots.run(async () => {
+        running += 1;
+        most = Math.max(most, running);
+        order.push(`start ${n}`);
+        await gate.promise;
+        running -= 1;
+      }),
+    );
+    await expect.poll(() => order).toEqual(['start 0', 'start 1']);
+    gates[1]!.resolve();
+    await expect.poll(() => order).toEqual(['start 0', 'start 1', 'start 2']);
+    for (const gate of gates) gate.resolve();
+    await Promise.all(tasks);
+    expect(order).toEqual(['start 0', 'start 1', 'start 2', 'start 3', 'start 4']);
+    expect(most).toBe(2);
+  });
+
+  it('frees the slot of a task that throws', async () => {
+    const slots = new TaskSlots(1);
+    await expect(slots.run(() => Promise.reject(new Error('failed')))).rejects.toThrow('failed');
+    await expect(slots.run(async () => 'next')).resolves.toBe('next');
+  });
+});
+
+describe('passwordCheckLimit', () => {
+  it.each([
+    [undefined, 2],
+    ['', 2],
+    ['4', 2],
+    ['3', 1],
+    ['1', 1],
+    ['16', 14],
+    ['0', 2],
+    ['lots', 2],
+  ])('leaves file reads two of the thread pool of UV_THREADPOOL_SIZE=%j: %i', (size, limit) => {
+    expect(passwordCheckLimit(size)).toBe(limit);
   });
 });

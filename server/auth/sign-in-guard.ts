@@ -1,6 +1,7 @@
 import type { IncomingMessage } from 'node:http';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { HttpError } from '../http/http-error';
+import { passwordCheckSlots, type TaskSlots } from './password-check-slots';
 import type { SignInLimiter } from './sign-in-limiter';
 
 /** A refused attempt: 429 with the seconds to wait (sent as "Retry-After"). */
@@ -21,8 +22,9 @@ function tooManyMessage(retryAfterSeconds: number): string {
 
 /**
  * The sign-ins of one request's address. Each is counted by the limiter before its password is
- * checked. A name that has failed from many addresses waits first; the server closing ends the
- * wait.
+ * checked; the check itself waits for one of the few password-check slots, since hashing fills
+ * the thread pool that file serving also needs. The wait of a name that has failed from many
+ * addresses comes before that and holds no slot; the server closing ends either wait.
  */
 export class SignInGuard {
   constructor(
@@ -30,6 +32,7 @@ export class SignInGuard {
     private readonly address: string,
     /** Aborted when the server closes. */
     private readonly closing: AbortSignal,
+    private readonly slots: TaskSlots = passwordCheckSlots,
   ) {}
 
   /**
@@ -44,7 +47,7 @@ export class SignInGuard {
     const { attempt } = verdict;
     try {
       if (verdict.delayMs > 0) await sleep(verdict.delayMs, undefined, { signal: this.closing });
-      const result = await check();
+      const result = await this.slots.run(check, this.closing);
       if (result === undefined) attempt.failed();
       else attempt.succeeded();
       return result;
