@@ -145,8 +145,8 @@ describe('SignInLimiter', () => {
     let now = 0;
     const limiter = new SignInLimiter(() => now);
     const started = Array.from({ length: 5 }, () => attemptOf(limiter.begin('demo', '10.0.0.1')));
-    expect(seen(limiter.begin('demo', '10.0.0.1'))).toEqual(waitSeconds(15 * 60));
-    expect(seen(limiter.begin('other', '10.0.0.1'))).toEqual(waitSeconds(15 * 60));
+    expect(seen(limiter.begin('demo', '10.0.0.1'))).toEqual(waitSeconds(1));
+    expect(seen(limiter.begin('other', '10.0.0.1'))).toEqual(waitSeconds(1));
     now = MINUTE;
     started[2]!.succeeded();
     started[0]!.failed();
@@ -155,7 +155,7 @@ describe('SignInLimiter', () => {
     // One failure and two attempts under way: two more may start.
     const next = [limiter.begin('demo', '10.0.0.1'), limiter.begin('demo', '10.0.0.1')];
     expect(next.map((verdict) => verdict.allowed)).toEqual([true, true]);
-    expect(seen(limiter.begin('demo', '10.0.0.1'))).toEqual(waitSeconds(15 * 60));
+    expect(seen(limiter.begin('demo', '10.0.0.1'))).toEqual(waitSeconds(1));
     now = 2 * MINUTE;
     for (const attempt of [started[3]!, started[4]!, ...next.map(attemptOf)]) attempt.failed();
     expect(seen(limiter.begin('demo', '10.0.0.1'))).toEqual(waitSeconds(14 * 60));

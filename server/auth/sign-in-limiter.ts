@@ -55,10 +55,11 @@ interface Entry {
 /**
  * Sign-in attempts per address and per user name over a sliding window on the server's clock.
  *
- * An address may have `maxFailures` failures within `windowMs`, counting the attempts under way
- * as failures: further attempts from it are refused until the oldest has left the window, so
- * attempts sent at once get no further than attempts sent one by one. A success forgets only
- * the failures of its own name from its own address.
+ * An address may have `maxFailures` failures within `windowMs`: further attempts from it are
+ * refused until the oldest has left the window. The attempts under way count as failures until
+ * they end (a refusal for them alone asks for a new try in a second), so attempts sent at once
+ * get no further than attempts sent one by one. A success forgets only the failures of its own
+ * name from its own address.
  *
  * A name is never refused, since anyone could then keep its shop out: once it has `maxFailures`
  * failures from all addresses, each attempt waits `firstDelayMs`, doubled for every further
@@ -98,13 +99,14 @@ export class SignInLimiter {
     const now = this.now();
     const name = nameKey(username);
     const entry = this.current(this.byAddress, address, now) ?? { failures: [], inFlight: 0 };
-    const counted = [
-      ...entry.failures.map((failure) => failure.at),
-      ...Array.from({ length: entry.inFlight }, () => now),
-    ];
-    if (counted.length >= this.maxFailures) {
-      const freedAt = counted[counted.length - this.maxFailures]! + this.windowMs;
+    const { failures } = entry;
+    if (failures.length >= this.maxFailures) {
+      const freedAt = failures[failures.length - this.maxFailures]!.at + this.windowMs;
       return { allowed: false, retryAfterSeconds: Math.ceil((freedAt - now) / 1000) };
+    }
+    // Refused only for attempts still under way, which may yet succeed: soon worth a new try.
+    if (failures.length + entry.inFlight >= this.maxFailures) {
+      return { allowed: false, retryAfterSeconds: 1 };
     }
     entry.inFlight += 1;
     this.keep(this.byAddress, address, entry);
