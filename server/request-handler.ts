@@ -1,3 +1,4 @@
+import { setMaxListeners } from 'node:events';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { setTimeout as sleep } from 'node:timers/promises';
 import type { ApiContext } from './api/api-context';
@@ -79,6 +80,8 @@ const youtubeProxy = createYoutubeProxy();
  * the REST API, media and the kiosk.
  */
 export function createRequestHandler(deps: RequestHandlerDeps) {
+  // Every request waiting for something (a sign-in's turn, a planned delay) listens for the close.
+  setMaxListeners(0, deps.closing);
   return (req: IncomingMessage, res: ServerResponse): void => {
     handle(req, res, deps).catch((error: unknown) => {
       console.error('Request failed:', req.method, (req.url ?? '').split('?')[0], error);

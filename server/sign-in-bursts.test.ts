@@ -79,6 +79,16 @@ describe('a burst of sign-ins', () => {
     expect((counts[401] ?? 0) + (counts[429] ?? 0)).toBe(200);
   });
 
+  it("of a shop's tablets behind one address all get in", async () => {
+    await server.call('POST', '/__test__/reset');
+    const statuses = await Promise.all(
+      Array.from({ length: 12 }, () =>
+        postSignIn(server.url, { username: 'demo', password: DEMO_PASSWORD }),
+      ),
+    );
+    expect(tally(statuses)).toEqual({ 200: 12 });
+  });
+
   it('from many addresses leaves the thread pool to the static files', async () => {
     await server.call('POST', '/__test__/reset');
     let answered = 0;

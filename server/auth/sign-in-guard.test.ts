@@ -32,7 +32,7 @@ describe('SignInGuard', () => {
     await closedWith503(waiting);
     expect(checked).toBe(false);
     // The attempt ended counted for nothing.
-    expect(limiter.begin('demo-au', '10.0.0.2').allowed).toBe(true);
+    expect(limiter.begin('demo-au', '10.0.0.2').kind).toBe('allowed');
   });
 
   it('ends a check waiting for a slot when the server closes, without running it', async () => {
@@ -41,14 +41,71 @@ describe('SignInGuard', () => {
     const slots = new TaskSlots(1);
     const guard = new SignInGuard(limiter, '10.0.0.1', closing.signal, slots);
     const first = deferred<string>();
-    const running = guard.attempt('demo', () => first.promise);
+    let firstChecking = false;
+    const running = guard.attempt('demo', () => {
+      firstChecking = true;
+      return first.promise;
+    });
+    await expect.poll(() => firstChecking).toBe(true);
     let checked = false;
     const queued = guard.attempt('demo', async () => (checked = true));
     closing.abort();
     await closedWith503(queued);
     expect(checked).toBe(false);
+    // The check already running finishes.
     first.resolve('signed in');
     await expect(running).resolves.toBe('signed in');
+  });
+
+  it.each([
+    ['goes ahead once one of them succeeds', 'signed in' as const, 'sixth'],
+    ['is refused once they have all failed', undefined, 429],
+  ])(
+    'queues an attempt behind the five under way from its address: it %s',
+    async (_, outcome, expected) => {
+      const limiter = new SignInLimiter(() => 0);
+      const closing = new AbortController();
+      const guard = new SignInGuard(limiter, '10.0.0.1', closing.signal, new TaskSlots(10));
+      const checks = Array.from({ length: 5 }, () => deferred<'signed in' | undefined>());
+      const underWay = checks.map((check) => guard.attempt('demo', () => check.promise));
+      let checked = false;
+      const sixth = guard
+        .attempt('demo', async () => {
+          checked = true;
+          return 'sixth';
+        })
+        .catch((error: unknown) => (error instanceof HttpError ? error.status : error));
+      await expect.poll(() => limiter.begin('other', '10.0.0.1').kind).toBe('queued');
+      expect(checked).toBe(false);
+      if (outcome) checks[0]!.resolve(outcome);
+      else for (const check of checks) check.resolve(undefined);
+      await expect(sixth).resolves.toBe(expected);
+      expect(checked).toBe(outcome !== undefined);
+      for (const check of checks) check.resolve(undefined);
+      await Promise.all(underWay);
+      closing.abort();
+    },
+  );
+
+  it('ends a queued attempt when the server closes', async () => {
+    const limiter = new SignInLimiter(() => 0, { maxFailures: 1 });
+    const closing = new AbortController();
+    const guard = new SignInGuard(limiter, '10.0.0.1', closing.signal, new TaskSlots(10));
+    const first = deferred<undefined>();
+    let firstChecking = false;
+    const underWay = guard.attempt('demo', () => {
+      firstChecking = true;
+      return first.promise;
+    });
+    await expect.poll(() => firstChecking).toBe(true);
+    let checked = false;
+    const queued = guard.attempt('demo', async () => (checked = true));
+    expect(limiter.begin('other', '10.0.0.1').kind).toBe('queued');
+    closing.abort();
+    await closedWith503(queued);
+    expect(checked).toBe(false);
+    first.resolve(undefined);
+    await expect(underWay).resolves.toBeUndefined();
   });
 
   it('counts a wrong password as a failure, and neither a success nor a check that throws', async () => {

@@ -23,8 +23,9 @@ function tooManyMessage(retryAfterSeconds: number): string {
 /**
  * The sign-ins of one request's address. Each is counted by the limiter before its password is
  * checked; the check itself waits for one of the few password-check slots, since hashing fills
- * the thread pool that file serving also needs. The wait of a name that has failed from many
- * addresses comes before that and holds no slot; the server closing ends either wait.
+ * the thread pool that file serving also needs. An attempt queued behind those under way from
+ * its address, and the wait of a name that has failed from many addresses, come before that
+ * and hold no slot; the server closing ends any of these waits with 503.
  */
 export class SignInGuard {
   constructor(
@@ -42,21 +43,46 @@ export class SignInGuard {
    * missing field) counts for nothing, nor does a check that throws.
    */
   async attempt<T>(username: string, check: () => Promise<T | undefined>): Promise<T | undefined> {
-    const verdict = this.limiter.begin(username, this.address);
-    if (!verdict.allowed) throw new TooManySignIns(verdict.retryAfterSeconds);
-    const { attempt } = verdict;
+    const { attempt, delayMs } = await this.turn(username);
     try {
-      if (verdict.delayMs > 0) await sleep(verdict.delayMs, undefined, { signal: this.closing });
+      if (delayMs > 0) await sleep(delayMs, undefined, { signal: this.closing });
       const result = await this.slots.run(check, this.closing);
       if (result === undefined) attempt.failed();
       else attempt.succeeded();
       return result;
     } catch (error) {
       attempt.abandoned();
-      if (this.closing.aborted) throw new HttpError(503, 'The server is shutting down');
+      if (this.closing.aborted) throw closingDown();
       throw error;
     }
   }
+
+  /** The attempt once the limiter lets it go ahead. */
+  private async turn(username: string) {
+    for (;;) {
+      const verdict = this.limiter.begin(username, this.address);
+      if (verdict.kind === 'allowed') return verdict;
+      if (verdict.kind === 'refused') throw new TooManySignIns(verdict.retryAfterSeconds);
+      await unlessClosed(verdict.oneEnded, this.closing);
+    }
+  }
+}
+
+function closingDown(): HttpError {
+  return new HttpError(503, 'The server is shutting down');
+}
+
+/** Waits for `promise`; throws `closingDown()` if `closing` aborts first. */
+function unlessClosed(promise: Promise<void>, closing: AbortSignal): Promise<void> {
+  if (closing.aborted) return Promise.reject(closingDown());
+  return new Promise((resolve, reject) => {
+    const onClose = () => reject(closingDown());
+    closing.addEventListener('abort', onClose, { once: true });
+    void promise.then(() => {
+      closing.removeEventListener('abort', onClose);
+      resolve();
+    });
+  });
 }
 
 /**

@@ -3,19 +3,24 @@ import { SignInLimiter, type SignInAttempt, type SignInVerdict } from './sign-in
 
 const MINUTE = 60_000;
 
-/** A verdict without its attempt, as the steps expect it. */
+/** A verdict without its attempt or its queue, as the steps expect it. */
 type Expected =
-  | { readonly allowed: true; readonly delayMs: number }
-  | { readonly allowed: false; readonly retryAfterSeconds: number };
+  | { readonly kind: 'allowed'; readonly delayMs: number }
+  | { readonly kind: 'refused'; readonly retryAfterSeconds: number }
+  | { readonly kind: 'queued' };
 
 /** One step: at `at` minutes, an attempt that fails or succeeds, or a look at the verdict. */
 type Step =
   | readonly ['fail' | 'succeed', at: number, name: string, address: string]
   | readonly ['check', at: number, name: string, address: string, expected: Expected];
 
-const allowed: Expected = { allowed: true, delayMs: 0 };
-const delayed = (delayMs: number): Expected => ({ allowed: true, delayMs });
-const waitSeconds = (seconds: number): Expected => ({ allowed: false, retryAfterSeconds: seconds });
+const allowed: Expected = { kind: 'allowed', delayMs: 0 };
+const delayed = (delayMs: number): Expected => ({ kind: 'allowed', delayMs });
+const waitSeconds = (seconds: number): Expected => ({
+  kind: 'refused',
+  retryAfterSeconds: seconds,
+});
+const queued: Expected = { kind: 'queued' };
 
 function failures(count: number, at: number, name: string, address: string): Step[] {
   return Array.from({ length: count }, () => ['fail', at, name, address] as const);
@@ -23,13 +28,13 @@ function failures(count: number, at: number, name: string, address: string): Ste
 
 /** The verdict as a step expects it. */
 function seen(verdict: SignInVerdict): Expected {
-  return verdict.allowed
-    ? { allowed: true, delayMs: verdict.delayMs }
-    : { allowed: false, retryAfterSeconds: verdict.retryAfterSeconds };
+  if (verdict.kind === 'allowed') return { kind: 'allowed', delayMs: verdict.delayMs };
+  if (verdict.kind === 'refused') return verdict;
+  return { kind: 'queued' };
 }
 
 function attemptOf(verdict: SignInVerdict): SignInAttempt {
-  if (!verdict.allowed) throw new Error(`refused for ${verdict.retryAfterSeconds} s`);
+  if (verdict.kind !== 'allowed') throw new Error(`not allowed: ${JSON.stringify(verdict)}`);
   return verdict.attempt;
 }
 
@@ -118,7 +123,7 @@ describe('SignInLimiter', () => {
       const verdict = limiter.begin(step[2], step[3]);
       if (step[0] === 'check') {
         expect(seen(verdict), `at ${step[1]} min`).toEqual(step[4]);
-        if (verdict.allowed) verdict.attempt.abandoned();
+        if (verdict.kind === 'allowed') verdict.attempt.abandoned();
       } else if (step[0] === 'fail') {
         attemptOf(verdict).failed();
       } else {
@@ -141,21 +146,25 @@ describe('SignInLimiter', () => {
     expect(seen(limiter.begin('demo', '10.9.9.9'))).toEqual(delayed(ms));
   });
 
-  it('counts the attempts under way as failures until they end', () => {
+  it('counts the attempts under way as failures: one beyond them is queued until one ends', async () => {
     let now = 0;
     const limiter = new SignInLimiter(() => now);
     const started = Array.from({ length: 5 }, () => attemptOf(limiter.begin('demo', '10.0.0.1')));
-    expect(seen(limiter.begin('demo', '10.0.0.1'))).toEqual(waitSeconds(1));
-    expect(seen(limiter.begin('other', '10.0.0.1'))).toEqual(waitSeconds(1));
+    const waiting = limiter.begin('other', '10.0.0.1');
+    expect(seen(waiting)).toEqual(queued);
+    expect(seen(limiter.begin('demo', '10.0.0.2'))).toEqual(allowed);
+    let oneEnded = false;
+    if (waiting.kind === 'queued') void waiting.oneEnded.then(() => (oneEnded = true));
     now = MINUTE;
     started[2]!.succeeded();
+    await expect.poll(() => oneEnded).toBe(true);
     started[0]!.failed();
     started[0]!.succeeded();
     started[1]!.abandoned();
     // One failure and two attempts under way: two more may start.
     const next = [limiter.begin('demo', '10.0.0.1'), limiter.begin('demo', '10.0.0.1')];
-    expect(next.map((verdict) => verdict.allowed)).toEqual([true, true]);
-    expect(seen(limiter.begin('demo', '10.0.0.1'))).toEqual(waitSeconds(1));
+    expect(next.map(seen)).toEqual([allowed, allowed]);
+    expect(seen(limiter.begin('demo', '10.0.0.1'))).toEqual(queued);
     now = 2 * MINUTE;
     for (const attempt of [started[3]!, started[4]!, ...next.map(attemptOf)]) attempt.failed();
     expect(seen(limiter.begin('demo', '10.0.0.1'))).toEqual(waitSeconds(14 * 60));
@@ -186,13 +195,13 @@ describe('SignInLimiter', () => {
     expect(limiter.size.addresses).toBeLessThanOrEqual(20);
     expect(limiter.size.names).toBeLessThanOrEqual(20);
     // The latest are the ones kept.
-    expect(limiter.begin('demo', '10.0.1.243').allowed).toBe(false);
+    expect(seen(limiter.begin('demo', '10.0.1.243'))).toEqual(waitSeconds(15 * 60));
   });
 
   it('forgets everything on clear', () => {
     const limiter = new SignInLimiter(() => 0, { maxFailures: 1 });
     attemptOf(limiter.begin('demo', '10.0.0.1')).failed();
-    expect(limiter.begin('demo', '10.0.0.1').allowed).toBe(false);
+    expect(seen(limiter.begin('demo', '10.0.0.1'))).toEqual(waitSeconds(15 * 60));
     limiter.clear();
     expect(seen(limiter.begin('demo', '10.0.0.1'))).toEqual(allowed);
   });

@@ -34,10 +34,13 @@ export interface SignInAttempt {
   abandoned(): void;
 }
 
-/** An attempt that may go ahead (after `delayMs`), or the seconds until one may. */
+/** What becomes of an attempt. */
 export type SignInVerdict =
-  | { readonly allowed: true; readonly delayMs: number; readonly attempt: SignInAttempt }
-  | { readonly allowed: false; readonly retryAfterSeconds: number };
+  /** It goes ahead once `delayMs` have passed. */
+  | { readonly kind: 'allowed'; readonly delayMs: number; readonly attempt: SignInAttempt }
+  | { readonly kind: 'refused'; readonly retryAfterSeconds: number }
+  /** The attempts under way from its address decide: ask again once one of them has ended. */
+  | { readonly kind: 'queued'; readonly oneEnded: Promise<void> };
 
 /** A failure at `at` of the name (in an address's entry) or from the address (in a name's). */
 interface Failure {
@@ -57,9 +60,10 @@ interface Entry {
  *
  * An address may have `maxFailures` failures within `windowMs`: further attempts from it are
  * refused until the oldest has left the window. The attempts under way count as failures until
- * they end (a refusal for them alone asks for a new try in a second), so attempts sent at once
- * get no further than attempts sent one by one. A success forgets only the failures of its own
- * name from its own address.
+ * they end, so attempts sent at once get no further than attempts sent one by one: one beyond
+ * the allowance is queued until one of them has ended (the tablets of a shop behind one address
+ * signing in together all get in). A success forgets only the failures of its own name from its
+ * own address.
  *
  * A name is never refused, since anyone could then keep its shop out: once it has `maxFailures`
  * failures from all addresses, each attempt waits `firstDelayMs`, doubled for every further
@@ -79,6 +83,8 @@ export class SignInLimiter {
   private readonly delaySteps: number;
   private readonly byAddress = new Map<string, Entry>();
   private readonly byName = new Map<string, Entry>();
+  /** By address, what its queued attempts wait for: the end of one of its attempts. */
+  private readonly queues = new Map<string, { readonly ended: Promise<void>; end(): void }>();
 
   constructor(
     private readonly now: () => number,
@@ -102,11 +108,10 @@ export class SignInLimiter {
     const { failures } = entry;
     if (failures.length >= this.maxFailures) {
       const freedAt = failures[failures.length - this.maxFailures]!.at + this.windowMs;
-      return { allowed: false, retryAfterSeconds: Math.ceil((freedAt - now) / 1000) };
+      return { kind: 'refused', retryAfterSeconds: Math.ceil((freedAt - now) / 1000) };
     }
-    // Refused only for attempts still under way, which may yet succeed: soon worth a new try.
     if (failures.length + entry.inFlight >= this.maxFailures) {
-      return { allowed: false, retryAfterSeconds: 1 };
+      return { kind: 'queued', oneEnded: this.queueOf(address).ended };
     }
     entry.inFlight += 1;
     this.keep(this.byAddress, address, entry);
@@ -118,7 +123,7 @@ export class SignInLimiter {
       this.end(name, address, outcome);
     };
     return {
-      allowed: true,
+      kind: 'allowed',
       delayMs: this.delayAfter(nameFailures),
       attempt: {
         succeeded: () => end('succeeded'),
@@ -128,15 +133,28 @@ export class SignInLimiter {
     };
   }
 
-  /** Forgets every failure (the test control API's reset). */
+  /** Forgets every failure (the test control API's reset); queued attempts ask again. */
   clear(): void {
     this.byAddress.clear();
     this.byName.clear();
+    for (const queue of this.queues.values()) queue.end();
+    this.queues.clear();
   }
 
   /** Entries kept, for the memory bound's tests. */
   get size(): { readonly names: number; readonly addresses: number } {
     return { names: this.byName.size, addresses: this.byAddress.size };
+  }
+
+  private queueOf(address: string) {
+    let queue = this.queues.get(address);
+    if (!queue) {
+      let end = () => {};
+      const ended = new Promise<void>((resolve) => (end = resolve));
+      queue = { ended, end };
+      this.queues.set(address, queue);
+    }
+    return queue;
   }
 
   private delayAfter(nameFailures: number): number {
@@ -157,6 +175,8 @@ export class SignInLimiter {
       this.forget(this.byName, name, address);
     }
     this.dropIfEmpty(this.byAddress, address);
+    this.queues.get(address)?.end();
+    this.queues.delete(address);
   }
 
   private addFailure(
