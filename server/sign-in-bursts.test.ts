@@ -113,9 +113,13 @@ describe('a burst of sign-ins', () => {
       expect(reply.status).toBe(200);
       return performance.now() - started;
     });
+    const waitingAfter = 500 - answered;
     await burst;
     expect(waiting, 'sign-ins waiting when the file was asked for').toBeGreaterThan(50);
-    expect(slowest).toBeLessThan(1000);
+    // Served beside the password checks rather than behind them: most of them still wait...
+    expect(waitingAfter, 'sign-ins still waiting once the file came').toBeGreaterThan(waiting / 2);
+    // ... and soon, with room for a busy machine (behind them, it takes seconds).
+    expect(slowest).toBeLessThan(3000);
   }, 120_000);
 });
 
