@@ -64,6 +64,80 @@ describe('sign-in', () => {
   });
 });
 
+/** A JSON array nested `depth` levels deep. */
+const nested = (depth: number) => '['.repeat(depth) + ']'.repeat(depth);
+
+describe('request bodies', () => {
+  const signInText = JSON.stringify({ username: 'demo', password: 'checkin-demo' });
+
+  it.each([
+    ['text/plain', 'POST', '/app/login', signInText],
+    ['text/plain;charset=UTF-8', 'POST', '/app/login', signInText],
+    ['application/x-www-form-urlencoded', 'POST', '/app/login', 'username=demo'],
+    ['multipart/form-data; boundary=x', 'POST', '/app/login', signInText],
+    ['application/jsonp', 'POST', '/app/login', signInText],
+    ['text/plain', 'POST', '/app/checkin', '{"phone":"4155550101"}'],
+    ['text/plain', 'POST', '/app/logout', ''],
+  ])('answers 415 to a %s body of %s %s', async (type, method, path, body) => {
+    const token = await server.signIn();
+    const reply = await server.call(method, path, {
+      token,
+      body,
+      headers: { 'Content-Type': type },
+    });
+    expect(reply.status).toBe(415);
+    expect(reply.json).toEqual({
+      success: false,
+      message: 'The request body must be sent as application/json',
+      data: null,
+    });
+    // The refused request did nothing: the token still works.
+    expect((await server.call('GET', '/app/profile', { token })).status).toBe(200);
+  });
+
+  it.each([
+    'application/json',
+    'application/json; charset=utf-8',
+    'Application/JSON;charset=UTF-8',
+  ])('takes a body sent as %s', async (type) => {
+    const reply = await server.call('POST', '/app/login', {
+      body: signInText,
+      headers: { 'Content-Type': type },
+    });
+    expect(reply.status).toBe(200);
+  });
+
+  it('signs out without a body or a type', async () => {
+    const token = await server.signIn();
+    expect((await server.call('POST', '/app/logout', { token })).status).toBe(200);
+  });
+
+  it.each([
+    ['a sign-in', '/app/login', `{"username":${nested(49_000)},"password":"x"}`],
+    ['a sign-in', '/app/login', `{"username":"demo","password":{"a":${nested(40)}}}`],
+    ['a check-in', '/app/checkin', `{"phone":${nested(49_000)}}`],
+    ['a customer', '/app/add-customer', `{"phone":"4155550199","name":${nested(33)}}`],
+    ['the control API', '/__test__/faults', `{"path":"/app/checkin","body":${nested(49_000)}}`],
+  ])('answers 400 to %s nested too deeply (%s)', async (_, path, body) => {
+    const token = await server.signIn();
+    const reply = await server.call('POST', path, { token, body });
+    expect(reply.status).toBe(400);
+    expect(reply.json).toEqual({
+      success: false,
+      message: 'The request body is nested more than 32 levels deep',
+      data: null,
+    });
+  });
+
+  it('takes a body nested 32 levels deep, brackets inside texts not counted', async () => {
+    const reply = await server.call('POST', '/app/login', {
+      body: `{"username":${nested(31)},"password":"${'['.repeat(100)}\\\\\\"{{"}`,
+    });
+    expect(reply.status).toBe(422);
+    expect(reply.json.message[0]).toMatchObject({ param: 'username', msg: 'Username is required' });
+  });
+});
+
 describe('bearer tokens', () => {
   const protectedCalls = [
     ['GET', '/app/profile'],

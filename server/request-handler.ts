@@ -1,3 +1,4 @@
+import { setMaxListeners } from 'node:events';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { setTimeout as sleep } from 'node:timers/promises';
 import type { ApiContext } from './api/api-context';
@@ -16,7 +17,7 @@ import {
   type RemoteConfigDocument,
 } from './remote-config/remote-config-document';
 import { serveStaticSite } from './files/static-site';
-import { guardSignIn, signInUsername, TooManySignIns } from './auth/sign-in-guard';
+import { SignInGuard, TooManySignIns } from './auth/sign-in-guard';
 import type { SignInLimiter } from './auth/sign-in-limiter';
 import type { TestClock } from './control/test-clock';
 import { refuseUnknownHost, type HostAllowList } from './http/allowed-hosts';
@@ -87,6 +88,8 @@ const API_ROUTE = '/app/';
  * the kiosk.
  */
 export function createRequestHandler(deps: RequestHandlerDeps) {
+  // Every request waiting for something (a sign-in's turn, a planned delay) listens for the close.
+  setMaxListeners(0, deps.closing);
   return (req: IncomingMessage, res: ServerResponse): void => {
     handle(req, res, deps).catch((error: unknown) => {
       console.error('Request failed:', req.method, (req.url ?? '').split('?')[0], error);
@@ -181,19 +184,14 @@ async function answerApi(
     now: deps.now(),
     timeZoneOffset: timeZoneOffset(req.headers['time-zone']),
     channel: deps.channel,
+    signIns: new SignInGuard(
+      deps.signInLimiter,
+      clientAddress(req, deps.trustedProxies),
+      deps.closing,
+    ),
   };
-  const route = path.slice(API_ROUTE.length - 1);
-  const run = () => routeApi(route, ctx);
   try {
-    const reply =
-      route === '/login' && req.method === 'POST'
-        ? await guardSignIn(
-            deps.signInLimiter,
-            signInUsername(body),
-            clientAddress(req, deps.trustedProxies),
-            run,
-          )
-        : await run();
+    const reply = await routeApi(path.slice(API_ROUTE.length - 1), ctx);
     if (dropReply) res.destroy();
     else sendEnvelope(res, 200, successEnvelope(reply.data, reply.message));
   } catch (error) {

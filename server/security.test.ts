@@ -30,6 +30,9 @@ afterAll(async () => {
 });
 beforeEach(() => server.call('POST', '/__test__/reset'));
 
+/** For tests of ten or so sign-ins, each checking a password hash: slow on a busy machine. */
+const MANY_SIGN_INS = { timeout: 20_000 };
+
 const signInBody = (password: string, username = 'demo') => ({
   body: { username, password },
 });
@@ -176,15 +179,31 @@ describe('sign-in limits', () => {
     expect((await login(DEMO_PASSWORD)).status).toBe(200);
   });
 
-  it('limits one address across user names, and a success starts the count again', async () => {
-    for (const username of ['demo', 'demo-au', 'nobody', 'demo-au']) {
-      expect((await login('wrong', username)).status).toBe(401);
+  it(
+    "limits one address across user names; a success clears only its own name's failures",
+    MANY_SIGN_INS,
+    async () => {
+      const statuses: number[] = [];
+      for (let round = 1; round <= 2; round += 1) {
+        for (const username of ['demo', 'demo-au', 'nobody', 'demo-au']) {
+          statuses.push((await login('wrong', username)).status);
+        }
+        statuses.push((await login(DEMO_PASSWORD, 'demo-limit')).status);
+      }
+      expect(statuses).toEqual([401, 401, 401, 401, 200, 401, 429, 429, 429, 429]);
+      expect((await login(DEMO_PASSWORD, 'demo-business')).status).toBe(429);
+    },
+  );
+
+  it("clears a name's own failures on its success", MANY_SIGN_INS, async () => {
+    for (let attempt = 1; attempt <= 4; attempt += 1) {
+      expect((await login('wrong')).status).toBe(401);
     }
-    expect((await login(DEMO_PASSWORD, 'demo-limit')).status).toBe(200);
+    expect((await login(DEMO_PASSWORD)).status).toBe(200);
     for (let attempt = 1; attempt <= 5; attempt += 1) {
-      expect((await login('wrong', `nobody-${attempt}`)).status).toBe(401);
+      expect((await login('wrong')).status, `attempt ${attempt}`).toBe(401);
     }
-    expect((await login(DEMO_PASSWORD, 'demo-business')).status).toBe(429);
+    expect((await login(DEMO_PASSWORD)).status).toBe(429);
   });
 
   it('does not count a request refused for a missing field', async () => {
@@ -242,7 +261,12 @@ function httpsGet(
     const signIn = path === '/app/login';
     const request = httpsRequest(
       `${url}${path}`,
-      { ca, method: signIn ? 'POST' : 'GET', headers, servername },
+      {
+        ca,
+        method: signIn ? 'POST' : 'GET',
+        headers: { ...(signIn ? { 'Content-Type': 'application/json' } : {}), ...headers },
+        servername,
+      },
       (res) => {
         let text = '';
         res.setEncoding('utf8');
@@ -254,6 +278,53 @@ function httpsGet(
     request.end(signIn ? JSON.stringify({ username: 'demo', password: DEMO_PASSWORD }) : undefined);
   });
 }
+
+describe('sign-in limits across addresses', () => {
+  let proxied: TestServer;
+  beforeAll(async () => {
+    proxied = await startTestServer({
+      distDir: dist,
+      trustedProxies: ['127.0.0.1', '::1'],
+      signInLimits: { maxEntries: 4 },
+      now: () => new Date('2026-03-10T12:00:00.000Z'),
+    });
+  });
+  afterAll(() => proxied.close());
+  beforeEach(() => proxied.call('POST', '/__test__/reset'));
+
+  const loginFrom = (address: string, password: string, username = 'demo') =>
+    proxied.call('POST', '/app/login', {
+      ...signInBody(password, username),
+      headers: { 'X-Forwarded-For': address },
+    });
+
+  it(
+    'five wrong passwords from one address keep that address out, not the shop',
+    MANY_SIGN_INS,
+    async () => {
+      for (let attempt = 1; attempt <= 5; attempt += 1) {
+        expect((await loginFrom('10.0.0.1', 'wrong')).status).toBe(401);
+      }
+      const refused = await loginFrom('10.0.0.1', DEMO_PASSWORD);
+      expect(refused.status).toBe(429);
+      expect(refused.headers.get('retry-after')).toBe('900');
+      // The shop's tablet at another address signs in, after a short wait.
+      const started = performance.now();
+      expect((await loginFrom('10.0.0.2', DEMO_PASSWORD)).status).toBe(200);
+      expect(performance.now() - started).toBeGreaterThanOrEqual(900);
+    },
+  );
+
+  it('remembers a refused address while many others fail', MANY_SIGN_INS, async () => {
+    for (let attempt = 1; attempt <= 5; attempt += 1) {
+      expect((await loginFrom('10.0.0.1', 'wrong')).status).toBe(401);
+    }
+    for (let n = 2; n <= 7; n += 1) {
+      expect((await loginFrom(`10.0.0.${n}`, 'wrong', `nobody-${n}`)).status).toBe(401);
+    }
+    expect((await loginFrom('10.0.0.1', DEMO_PASSWORD, 'demo-au')).status).toBe(429);
+  });
+});
 
 describe('HTTPS', () => {
   it('serves the kiosk and the API with the certificate given, media on https', async () => {

@@ -111,7 +111,7 @@ async function main(): Promise<void> {
     if (!(await store.addShop(record))) {
       throw new SetupError(`There is a shop with the user name ${shop.username} already.`);
     }
-    console.log(`Made the shop "${record.profile.shop_name}" in ${store.description}.`);
+    console.log(`Made the shop "${shop.shopName.trim()}" in ${store.description}.`);
     console.log(`Sign a tablet in with the user name ${shop.username} and its password.`);
   } finally {
     await store.close();

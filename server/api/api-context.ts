@@ -1,4 +1,5 @@
 import type { IncomingMessage } from 'node:http';
+import type { SignInGuard } from '../auth/sign-in-guard';
 import type { ShopChannel } from '../realtime/shop-channel';
 import type { ShopAccount, Store } from '../state/store';
 import type { IdempotentWrites } from './idempotent-writes';
@@ -17,6 +18,8 @@ export interface ApiContext {
   readonly timeZoneOffset: number;
   /** The Socket.IO endpoint: tells a shop's other tablets about a sign-in. */
   readonly channel: ShopChannel;
+  /** Counts and limits the sign-ins from the request's address. */
+  readonly signIns: SignInGuard;
 }
 
 /** The context of a request that carried a valid bearer token. */

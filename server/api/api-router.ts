@@ -2,6 +2,7 @@ import type { IncomingMessage } from 'node:http';
 import { bearerToken, findSession } from '../auth/session-tokens';
 import type { ShopAccount, Store } from '../state/store';
 import { HttpError } from '../http/http-error';
+import { requireJsonType } from '../http/read-body';
 import type { ApiContext, ApiReply, SignedInContext } from './api-context';
 import { masterData, profile } from './account-handlers';
 import { login, logout } from './auth-handlers';
@@ -36,13 +37,17 @@ const ROUTES: Readonly<Record<string, Route>> = {
 const MISSING_TOKEN = 'Sign-in required: no access token was sent';
 const UNKNOWN_TOKEN = 'Your sign-in has ended, please sign in again';
 
-/** Runs the endpoint of `path` (the part after "/app"); failures are thrown as `HttpError`. */
+/**
+ * Runs the endpoint of `path` (the part after "/app"); failures are thrown as `HttpError`. Every
+ * body the endpoints take is JSON.
+ */
 export async function routeApi(path: string, ctx: ApiContext): Promise<ApiReply> {
   const route = Object.hasOwn(ROUTES, path) ? ROUTES[path] : undefined;
   if (!route) throw new HttpError(404, `No such endpoint: /app${path}`);
   if (ctx.req.method !== route.method) {
     throw new HttpError(405, `Use ${route.method} for /app${path}`);
   }
+  if (route.method === 'POST') requireJsonType(ctx.req, ctx.body);
   if (route.open) return route.handle(ctx);
   const signedIn = await signIn(ctx);
   if (!route.idempotent) return route.handle(signedIn);

@@ -29,10 +29,13 @@ export async function login(ctx: ApiContext): Promise<ApiReply> {
   if (errors.length > 0) throw HttpError.invalidFields(errors);
   const username = (body.username as string).trim();
   const password = body.password as string;
-  const shop = await ctx.store.findShop(username);
-  dummyHash ??= PasswordHash.create('no shop signs in with this');
-  const matches = await PasswordHash.verify(password, shop?.passwordHash ?? (await dummyHash));
-  if (!shop || !matches) throw new HttpError(401, WRONG_SIGN_IN);
+  const shop = await ctx.signIns.attempt(username, async () => {
+    const found = await ctx.store.findShop(username);
+    dummyHash ??= PasswordHash.create('no shop signs in with this');
+    const matches = await PasswordHash.verify(password, found?.passwordHash ?? (await dummyHash));
+    return found && matches ? found : undefined;
+  });
+  if (!shop) throw new HttpError(401, WRONG_SIGN_IN);
   // The shop counts its days in the zone of the tablet that signed in last.
   if (shop.timeZoneOffset !== ctx.timeZoneOffset) {
     await ctx.store.setTimeZone(shop.id, ctx.timeZoneOffset);

@@ -1,4 +1,6 @@
+import { setTimeout as sleep } from 'node:timers/promises';
 import { HttpError } from '../http/http-error';
+import { passwordCheckSlots, type TaskSlots } from './password-check-slots';
 import type { SignInLimiter } from './sign-in-limiter';
 
 /** A refused attempt: 429 with the seconds to wait (sent as "Retry-After"). */
@@ -18,39 +20,66 @@ function tooManyMessage(retryAfterSeconds: number): string {
 }
 
 /**
- * Runs the sign-in `attempt` unless the user name or the address has too many recent failures
- * (then throws `TooManySignIns` without checking any password). A refused password (401)
- * counts as a failure; a sign-in that succeeds clears the name's and the address's count; a
- * request refused for another reason (a missing field) counts for nothing.
+ * The sign-ins of one request's address. Each is counted by the limiter before its password is
+ * checked; the check itself waits for one of the few password-check slots, since hashing fills
+ * the thread pool that file serving also needs. An attempt queued behind those under way from
+ * its address, and the wait of a name that has failed from many addresses, come before that
+ * and hold no slot; the server closing ends any of these waits with 503.
  */
-export async function guardSignIn<T>(
-  limiter: SignInLimiter,
-  username: string,
-  address: string,
-  attempt: () => Promise<T>,
-): Promise<T> {
-  const verdict = limiter.check(username, address);
-  if (!verdict.allowed) throw new TooManySignIns(verdict.retryAfterSeconds);
-  try {
-    const result = await attempt();
-    limiter.succeeded(username, address);
-    return result;
-  } catch (error) {
-    if (error instanceof HttpError && error.status === 401) limiter.failed(username, address);
-    throw error;
+export class SignInGuard {
+  constructor(
+    private readonly limiter: SignInLimiter,
+    private readonly address: string,
+    /** Aborted when the server closes. */
+    private readonly closing: AbortSignal,
+    private readonly slots: TaskSlots = passwordCheckSlots,
+  ) {}
+
+  /**
+   * Runs `check` of a sign-in of `username`, which gives the signed-in result or undefined for a
+   * wrong name or password (counted as a failure). Throws `TooManySignIns`, without checking any
+   * password, when the address has too many failures. A request refused before it gets here (a
+   * missing field) counts for nothing, nor does a check that throws.
+   */
+  async attempt<T>(username: string, check: () => Promise<T | undefined>): Promise<T | undefined> {
+    const { attempt, delayMs } = await this.turn(username);
+    try {
+      if (delayMs > 0) await sleep(delayMs, undefined, { signal: this.closing });
+      const result = await this.slots.run(check, this.closing);
+      if (result === undefined) attempt.failed();
+      else attempt.succeeded();
+      return result;
+    } catch (error) {
+      attempt.abandoned();
+      if (this.closing.aborted) throw closingDown();
+      throw error;
+    }
+  }
+
+  /** The attempt once the limiter lets it go ahead. */
+  private async turn(username: string) {
+    for (;;) {
+      const verdict = this.limiter.begin(username, this.address);
+      if (verdict.kind === 'allowed') return verdict;
+      if (verdict.kind === 'refused') throw new TooManySignIns(verdict.retryAfterSeconds);
+      await unlessClosed(verdict.oneEnded, this.closing);
+    }
   }
 }
 
-/** The user name a sign-in request's JSON body names ("" when it names none). */
-export function signInUsername(body: Buffer): string {
-  try {
-    const value: unknown = JSON.parse(body.toString('utf8'));
-    if (typeof value === 'object' && value !== null && !Array.isArray(value)) {
-      const username = (value as Record<string, unknown>).username;
-      if (typeof username === 'string') return username.trim();
-    }
-  } catch {
-    // Not JSON: the sign-in itself refuses it.
-  }
-  return '';
+function closingDown(): HttpError {
+  return new HttpError(503, 'The server is shutting down');
+}
+
+/** Waits for `promise`; throws `closingDown()` if `closing` aborts first. */
+function unlessClosed(promise: Promise<void>, closing: AbortSignal): Promise<void> {
+  if (closing.aborted) return Promise.reject(closingDown());
+  return new Promise((resolve, reject) => {
+    const onClose = () => reject(closingDown());
+    closing.addEventListener('abort', onClose, { once: true });
+    void promise.then(() => {
+      closing.removeEventListener('abort', onClose);
+      resolve();
+    });
+  });
 }

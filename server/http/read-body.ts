@@ -1,9 +1,13 @@
 import type { IncomingMessage } from 'node:http';
 import { HttpError } from './http-error';
+import { nestsDeeperThan } from './json-nesting';
 import { isJsonObject, type JsonObject } from '../state/json-value';
 
 /** The largest request body accepted (bytes). */
 const BODY_LIMIT_BYTES = 100 * 1024;
+
+/** Arrays and objects nested deeper than this are refused; no request of the API needs more. */
+const JSON_DEPTH_LIMIT = 32;
 
 /**
  * Reads the whole body. A body above `limit` bytes is refused with 413 (status of the thrown
@@ -40,14 +44,34 @@ function tooLarge(limit: number): HttpError {
 }
 
 /**
+ * Refuses with 415 a request body that is not sent as "application/json" (parameters such as
+ * a charset allowed): a page of any site may have a browser post a form or "text/plain" here
+ * without asking, while JSON needs the browser's CORS check first. No body and no type passes.
+ */
+export function requireJsonType(req: IncomingMessage, body: Buffer): void {
+  const type = req.headers['content-type'];
+  if (type === undefined && body.length === 0) return;
+  const mediaType = (type ?? '').split(';', 1)[0]!.trim().toLowerCase();
+  if (mediaType !== 'application/json') {
+    throw new HttpError(415, 'The request body must be sent as application/json');
+  }
+}
+
+/**
  * The body as a JSON object. An empty body is `{}` when `emptyAllowed`; anything that is not
- * JSON, or JSON that is not an object, is refused with 400.
+ * JSON, JSON nested more than 32 levels deep, or JSON that is not an object, is refused with 400.
  */
 export function jsonObjectBody(body: Buffer, emptyAllowed = false): JsonObject {
   const text = body.toString('utf8');
   if (text.trim() === '') {
     if (emptyAllowed) return {};
     throw new HttpError(400, 'The request body must be a JSON object');
+  }
+  if (nestsDeeperThan(text, JSON_DEPTH_LIMIT)) {
+    throw new HttpError(
+      400,
+      `The request body is nested more than ${JSON_DEPTH_LIMIT} levels deep`,
+    );
   }
   let value: unknown;
   try {

@@ -292,9 +292,9 @@ export class PostgresStore implements Store {
       await client.query(SETUP_LOCK);
       // Every filled database has its master data, also one filled without shops.
       const { rows } = await client.query<{ n: number }>(
-        'SELECT (SELECT COUNT(*) FROM shops) + (SELECT COUNT(*) FROM master_data) AS n',
+        'SELECT ((SELECT COUNT(*) FROM shops) + (SELECT COUNT(*) FROM master_data))::int AS n',
       );
-      if (Number(rows[0]!.n) > 0) return false;
+      if (rows[0]!.n > 0) return false;
       await fill(client, state, { now });
       return true;
     });
