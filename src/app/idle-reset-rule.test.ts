@@ -31,6 +31,7 @@ describe('asksToContinue', () => {
     ['/services', '/home', true],
     ['/action-menu', '/home', true],
     ['/about-popup', '/home', true],
+    ['/link-sheet', '/home', true],
     ['/home', '/intro', true],
     ['/intro', '/home', true],
     [undefined, '/home', true],

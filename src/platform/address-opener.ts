@@ -10,10 +10,7 @@ export interface AddressOpener {
 
 const OPENABLE_SCHEMES = new Set(['http:', 'https:', 'mailto:', 'tel:']);
 
-/**
- * Whether `url` is an absolute address with one of the schemes the kiosk may open.
- * @internal exported for tests
- */
+/** Whether `url` is an absolute address with one of the schemes the kiosk may open. */
 export function isOpenableAddress(url: string): boolean {
   const text = url.trim();
   if (text.length === 0) return false;

@@ -417,7 +417,16 @@ const ROOT_STYLE: CSSProperties = {
   height: '100%',
   overflow: 'hidden',
 };
-const LAYER_STYLE: CSSProperties = { position: 'absolute', inset: 0, outline: 'none' };
+/**
+ * Each route is a stacking context of its own: what a screen raises inside it (a button over a
+ * picture) stays under the dialogs and sheets above that screen.
+ */
+const LAYER_STYLE: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  outline: 'none',
+  isolation: 'isolate',
+};
 const HIDDEN_STYLE: CSSProperties = { ...LAYER_STYLE, display: 'none' };
 const PAGE_STYLE: CSSProperties = { position: 'absolute', inset: 0, overflow: 'hidden' };
 const BARRIER_STYLE: CSSProperties = { position: 'absolute', inset: 0, touchAction: 'none' };

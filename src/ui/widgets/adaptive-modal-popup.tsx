@@ -1,14 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { Responsive } from '../../foundation/responsive';
-import { BottomSheetType } from './bottom-sheet-type';
-import type { ModalType } from './modal-type';
+import { adaptiveModalType } from './adaptive-modal-type';
 import { showModal } from './show-modal';
-import { StandardDialogType } from './standard-dialog-type';
-
-/** A bottom sheet on narrow screens (below 600 wide), the standard dialog otherwise. */
-function adaptiveModalType(screen: { width: number; height: number }): ModalType {
-  return Responsive.isMobile(screen.width) ? BottomSheetType : StandardDialogType;
-}
 
 const scrollArea: CSSProperties = { flex: '1 1 auto', minHeight: 0, overflowY: 'auto' };
 
