@@ -18,6 +18,8 @@ const config: KnipConfig = {
     // Asset generators, run by hand (the run-* scripts come from package.json).
     'tools/make-*.{mjs,ts}',
     'tools/render-*.mjs',
+    // A shop's own commands (`npm run shop`, `npm run backup`): shipped code like the back-end.
+    'server/*-command.ts!',
   ],
   // The unit and component tests (vite.config.ts) and the end-to-end journeys: their files,
   // set-up files and global set-up come from these.

@@ -1,7 +1,10 @@
 import { networkInterfaces } from 'node:os';
 import { renderUnicodeCompact } from 'uqr';
 
-/** This machine's IPv4 addresses on its networks (not loopback): what tablets reach it by. */
+/**
+ * This machine's IPv4 addresses on its networks (not loopback): what tablets reach it by.
+ * @public also what `npm run cert` makes its certificate for
+ */
 export function networkAddresses(): string[] {
   return Object.values(networkInterfaces()).flatMap((entries) =>
     (entries ?? []).flatMap((entry) =>
