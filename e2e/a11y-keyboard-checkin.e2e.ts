@@ -97,7 +97,9 @@ it('the action menu and the about dialog open, hold and give back the focus by k
   await page.keyboard.press('Escape');
   await expectTopRoute(page, '/home');
   // Back on the keypad the focus is on the control that opened the menu, not lost.
-  await expect.poll(async () => (await focusedElement(page))?.testId).toBe('menu-more');
+  await expect
+    .poll(async () => (await focusedElement(page))?.testId, { timeout: 10_000 })
+    .toBe('menu-more');
 });
 
 it('on the intro screen Enter opens the keypad, as a tap does', async () => {

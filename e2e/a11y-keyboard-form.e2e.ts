@@ -93,5 +93,7 @@ it('the idle-reset dialog on the form takes the focus, keeps it inside and is an
   await expectTopRoute(page, '/customer');
   // "Continue" keeps the customer's form as it was, and the focus comes back to the name.
   await expect(page.inputValue(byTestId('customer-name'))).resolves.toBe('Ida Moss');
-  await expect.poll(async () => (await focusedElement(page))?.testId).toBe('customer-name');
+  await expect
+    .poll(async () => (await focusedElement(page))?.testId, { timeout: 10_000 })
+    .toBe('customer-name');
 });

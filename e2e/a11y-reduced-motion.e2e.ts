@@ -1,7 +1,15 @@
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
+import { playingLayers, waitForDrawnArtwork } from './support/intro-artwork';
 import { journeyHarness } from './support/journey';
-import { byTestId, checkInNumber, expectTopRoute, signIn, stopClock } from './support/kiosk';
+import {
+  byTestId,
+  checkInNumber,
+  expectTopRoute,
+  signIn,
+  stopClock,
+  waitForFrames,
+} from './support/kiosk';
 
 const harness = journeyHarness();
 
@@ -59,14 +67,11 @@ it('without the setting the same screen plays its confetti', async () => {
 it('with "reduce motion" the intro artwork rests and nothing on the intro screen moves', async () => {
   const { page, pageErrors } = await harness.openKiosk({ reducedMotion: 'reduce' });
   await signIn(page, 'demo-intro-animation', { startRoute: '/intro' });
-  await page
-    .locator(`${byTestId('intro-artwork')} canvas`)
-    .first()
-    .waitFor({ timeout: 15_000 });
-  await page.waitForTimeout(500);
-  await expect(page.locator(`${byTestId('intro-artwork')} [data-playing]`).count()).resolves.toBe(
-    0,
-  );
+  // The artwork has drawn its first frame: its file and runtime are in, and it was told long
+  // before whether it is on screen.
+  await waitForDrawnArtwork(page);
+  await waitForFrames(page);
+  await expect(playingLayers(page)).resolves.toBe(0);
   await expect(runningAnimations(page)).resolves.toEqual([]);
   expect(pageErrors).toEqual([]);
 });
@@ -75,7 +80,12 @@ it('with "reduce motion" the banner intro and the keypad press do not move', asy
   const { page } = await harness.openKiosk({ reducedMotion: 'reduce' });
   await signIn(page, 'demo-intro-banner', { startRoute: '/intro' });
   await page.locator(byTestId('banner-text')).waitFor();
-  await page.waitForTimeout(500);
+  // The picture is in as well: the screen is complete, drawn since.
+  await page.waitForFunction(() => {
+    const image = document.querySelector<HTMLImageElement>('[data-testid="intro-banner-image"]');
+    return image?.complete === true && image.naturalWidth > 0;
+  });
+  await waitForFrames(page);
   await expect(runningAnimations(page)).resolves.toEqual([]);
   await page.click(byTestId('intro-screen'));
   await expectTopRoute(page, '/home');
@@ -84,8 +94,10 @@ it('with "reduce motion" the banner intro and the keypad press do not move', asy
   if (!box) throw new Error('no key 7');
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
-  // Past the 120 ms the shrink would take.
-  await page.waitForTimeout(300);
+  // The key shows itself held; frames later a shrink, sudden or over its 120 ms, would have
+  // begun.
+  await page.locator(`${byTestId('keypad-7')}[data-pressed]`).waitFor();
+  await waitForFrames(page);
   await expect(key.evaluate((element) => getComputedStyle(element).transform)).resolves.toBe(
     'none',
   );
@@ -94,6 +106,7 @@ it('with "reduce motion" the banner intro and the keypad press do not move', asy
 
 it('with "reduce motion" the intro video shows its frame and does not play', async () => {
   const { page, pageErrors } = await harness.openKiosk({ reducedMotion: 'reduce' });
+  await page.clock.install();
   await signIn(page, 'demo-intro-video', { startRoute: '/intro' });
   await page.waitForFunction(
     () =>
@@ -102,8 +115,9 @@ it('with "reduce motion" the intro video shows its frame and does not play', asy
     undefined,
     { timeout: 15_000 },
   );
-  // Longer than the player's 3-second check, which would start a video that may move.
-  await page.waitForTimeout(3_500);
+  // Past the player's 3-second check, which would start a video that may move.
+  await stopClock(page);
+  await page.clock.runFor(3_500);
   const video = await page.evaluate(() => {
     const element = document.querySelector<HTMLVideoElement>('[data-testid="intro-video"]');
     return { paused: element?.paused, time: element?.currentTime };

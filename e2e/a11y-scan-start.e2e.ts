@@ -26,7 +26,8 @@ it('the splash and the login screen, empty and with its errors, pass the scan', 
   await page.waitForSelector(byTestId('login-username'));
   await expectAccessible(page, 'login');
   await page.click(byTestId('login-submit'));
-  await page.waitForTimeout(300);
+  await page.getByText('Username is not Empty!').waitFor();
+  await page.getByText('Password is not Empty!').waitFor();
   await expectAccessible(page, 'login with errors');
 });
 

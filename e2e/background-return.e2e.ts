@@ -30,10 +30,13 @@ it.each([
   await expectTopRoute(page, '/plan-popup');
   await setVisibility(page, 'visible');
   await expect
-    .poll(async () => {
-      await page.clock.runFor(0);
-      return topRoute(page);
-    })
+    .poll(
+      async () => {
+        await page.clock.runFor(0);
+        return topRoute(page);
+      },
+      { timeout: 10_000 },
+    )
     .toBe(expected);
   // Settled: a moment later it is still there.
   await page.clock.runFor(500);

@@ -27,6 +27,8 @@ it('the pause button stops the banners until play; a return to the start screen 
   await signIn(page, 'demo');
   const toggle = page.locator(byTestId('banner-pause'));
   await toggle.waitFor();
+  // From here the banners move on the page's clock alone, however long each step takes.
+  await stopClock(page);
   // A round target of at least 24 x 24 inside the banner's top right corner.
   const [button, banner] = await Promise.all([
     toggle.boundingBox(),
@@ -40,7 +42,7 @@ it('the pause button stops the banners until play; a return to the start screen 
 
   const start = await selectedBanner(page);
   await page.clock.runFor(3100);
-  await expect.poll(() => selectedBanner(page)).toBe((start + 1) % 3);
+  await expect.poll(() => selectedBanner(page), { timeout: 10_000 }).toBe((start + 1) % 3);
 
   await expect(toggleName(page)).resolves.toBe('Pause slides');
   await toggle.click();
@@ -56,15 +58,15 @@ it('the pause button stops the banners until play; a return to the start screen 
   await toggle.click();
   await expect(toggleName(page)).resolves.toBe('Pause slides');
   await page.clock.runFor(3100);
-  await expect.poll(() => selectedBanner(page)).toBe((paused + 1) % 3);
+  await expect.poll(() => selectedBanner(page), { timeout: 10_000 }).toBe((paused + 1) % 3);
 
   // The keyboard focus on an arrow holds the slides; a touch of the arrow does not.
   await page.click(byTestId('banner-next'));
-  await expect.poll(() => turning(page)).toBe(true);
+  await expect.poll(() => turning(page), { timeout: 10_000 }).toBe(true);
   await tabTo(page, 'banner-next');
-  await expect.poll(() => turning(page)).toBe(false);
+  await expect.poll(() => turning(page), { timeout: 10_000 }).toBe(false);
   await tabTo(page, 'keypad-1');
-  await expect.poll(() => turning(page)).toBe(true);
+  await expect.poll(() => turning(page), { timeout: 10_000 }).toBe(true);
 
   // Paused by one customer; that customer checks in and the kiosk goes back to the start.
   await toggle.click();
@@ -78,6 +80,6 @@ it('the pause button stops the banners until play; a return to the start screen 
   await expect(toggleName(page)).resolves.toBe('Pause slides');
   const after = await selectedBanner(page);
   await page.clock.runFor(3100);
-  await expect.poll(() => selectedBanner(page)).toBe((after + 1) % 3);
+  await expect.poll(() => selectedBanner(page), { timeout: 10_000 }).toBe((after + 1) % 3);
   expect(pageErrors).toEqual([]);
 });

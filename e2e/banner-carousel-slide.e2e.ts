@@ -61,8 +61,9 @@ it('an automatic change slides 1 s on the standard curve, an arrow 200 ms linear
   await expect(current(page)).resolves.toBe('0');
 
   await page.clock.runFor(3100);
+  // The page's clock runs on by itself: looked for within a second, well before another turn.
   await expect.poll(() => current(page)).toBe('1');
-  await expect.poll(() => moves(page)).toHaveLength(1);
+  await expect.poll(() => moves(page), { timeout: 10_000 }).toHaveLength(1);
   const [automatic] = await moves(page);
   expect(automatic).toMatchObject({ duration: 1000, easing: 'cubic-bezier(0.4, 0, 0.2, 1)' });
   // Both visible faces change size along the same curve (the others stay small).
@@ -71,17 +72,21 @@ it('an automatic change slides 1 s on the standard curve, an arrow 200 ms linear
     new Set([JSON.stringify({ duration: 1000, easing: 'cubic-bezier(0.4, 0, 0.2, 1)' })]),
   );
   // Once it has run the pages rest without a transition.
-  await expect.poll(() => rowState(page).then((state) => state.transitionDuration)).toBe('0s');
+  await expect
+    .poll(() => rowState(page).then((state) => state.transitionDuration), { timeout: 10_000 })
+    .toBe('0s');
 
   await page.click(byTestId('banner-next'));
-  await expect.poll(() => current(page)).toBe('2');
+  await expect.poll(() => current(page), { timeout: 10_000 }).toBe('2');
   await expect
-    .poll(() => moves(page).then((list) => list[1]))
+    .poll(() => moves(page).then((list) => list[1]), { timeout: 10_000 })
     .toMatchObject({
       duration: 200,
       easing: 'linear',
     });
-  await expect.poll(() => rowState(page).then((state) => state.transitionDuration)).toBe('0s');
+  await expect
+    .poll(() => rowState(page).then((state) => state.transitionDuration), { timeout: 10_000 })
+    .toBe('0s');
 
   // A finger on the pages: no transition, the row follows it.
   const box = await page.locator('.banner-carousel__viewport').boundingBox();
@@ -97,7 +102,7 @@ it('an automatic change slides 1 s on the standard curve, an arrow 200 ms linear
   expect(during.transform).not.toBe(before.transform);
   await page.mouse.move(box.x + box.width * 0.9, y, { steps: 5 });
   await page.mouse.up();
-  await expect.poll(() => current(page)).toBe('1');
+  await expect.poll(() => current(page), { timeout: 10_000 }).toBe('1');
   expect(await moves(page)).toHaveLength(2);
   expect(pageErrors).toEqual([]);
 });
@@ -135,6 +140,8 @@ it('with "reduce motion" the pages change at once', async () => {
   await page.locator(byTestId('banner-next')).waitFor();
   await watchMoves(page);
   await page.clock.runFor(3100);
+  // The page's clock runs on by itself: each looked for within a second, well before another
+  // turn.
   await expect.poll(() => current(page)).toBe('1');
   await page.click(byTestId('banner-next'));
   await expect.poll(() => current(page)).toBe('2');

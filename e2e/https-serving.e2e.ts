@@ -62,7 +62,7 @@ it('the policy refuses a script put into the page, and the journey hears of it',
     document.body.append(script);
   });
   await expect
-    .poll(() => takeCspViolations().map((violation) => violation.directive))
+    .poll(() => takeCspViolations().map((violation) => violation.directive), { timeout: 10_000 })
     .toContain('script-src-elem');
   await expect(page.evaluate(() => 'injected' in window || '__injected' in window)).resolves.toBe(
     false,

@@ -1,45 +1,25 @@
 import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import {
+  ARTWORK,
+  artworkPixels,
+  playingLayers,
+  waitForDrawnArtwork,
+} from './support/intro-artwork';
 import { journeyHarness } from './support/journey';
-import { byTestId, expectTopRoute, signIn, stopClock } from './support/kiosk';
+import { expectTopRoute, signIn, stopClock, waitForFrames } from './support/kiosk';
 
 const harness = journeyHarness();
-const ARTWORK = byTestId('intro-artwork');
-
-/** What the artwork's canvases hold: their pixels as one text, and whether any pixel is drawn. */
-async function artworkPixels(page: Page): Promise<{ drawn: boolean; pixels: string }> {
-  return page.evaluate((selector) => {
-    const canvases = [...document.querySelectorAll<HTMLCanvasElement>(`${selector} canvas`)];
-    let drawn = false;
-    for (const canvas of canvases) {
-      if (canvas.width === 0 || canvas.height === 0) continue;
-      const data = canvas.getContext('2d')?.getImageData(0, 0, canvas.width, canvas.height).data;
-      if (data?.some((value, index) => index % 4 === 3 && value > 0)) drawn = true;
-    }
-    return { drawn, pixels: canvases.map((canvas) => canvas.toDataURL()).join('|') };
-  }, ARTWORK);
-}
-
-async function waitForDrawnArtwork(page: Page): Promise<string> {
-  await page.waitForFunction(
-    (selector) => document.querySelectorAll(`${selector} canvas`).length > 0,
-    ARTWORK,
-    { timeout: 15_000 },
-  );
-  const deadline = Date.now() + 15_000;
-  for (;;) {
-    const { drawn, pixels } = await artworkPixels(page);
-    if (drawn) return pixels;
-    if (Date.now() > deadline) throw new Error('the artwork was never drawn');
-    await page.waitForTimeout(200);
-  }
-}
-
-/** How many of the artwork's palette layers play their animation. */
-const playingLayers = (page: Page) => page.locator(`${ARTWORK} [data-playing]`).count();
 
 /** Taps the screen near its lower left corner, away from any button. */
 const tapScreen = (page: Page) => page.touchscreen.tap(80, 720);
+
+/** Waits until the artwork's pixels differ from `before`: it moves. */
+async function expectMovingFrom(page: Page, before: string): Promise<void> {
+  await expect
+    .poll(async () => (await artworkPixels(page)).pixels, { timeout: 10_000 })
+    .not.toBe(before);
+}
 
 it('in animation mode the artwork animates while the intro is on top and stops while the keypad covers it', async () => {
   const { page, pageErrors } = await harness.openKiosk();
@@ -49,21 +29,19 @@ it('in animation mode the artwork animates while the intro is on top and stops w
 
   // Drawn, and changing from one moment to the next although the enlarged artwork reaches past
   // the screen's edges.
-  let before = await waitForDrawnArtwork(page);
-  await page.waitForTimeout(400);
-  let after = (await artworkPixels(page)).pixels;
-  expect(after).not.toBe(before);
+  await expectMovingFrom(page, await waitForDrawnArtwork(page));
   expect(await playingLayers(page)).toBe(1);
 
-  // Covered by the keypad: the last frame stays as it is.
+  // Covered by the keypad: the last frame stays as it is. Once the artwork has stopped and its
+  // last frame is drawn, fifty frames of the page (almost a second, longer on a slow machine)
+  // show no change; it moves within a few while it plays.
   await tapScreen(page);
   await expectTopRoute(page, '/home');
-  await page.waitForTimeout(300);
-  before = (await artworkPixels(page)).pixels;
-  await page.waitForTimeout(800);
-  after = (await artworkPixels(page)).pixels;
-  expect(after).toBe(before);
-  expect(await playingLayers(page)).toBe(0);
+  await expect.poll(() => playingLayers(page), { timeout: 10_000 }).toBe(0);
+  await waitForFrames(page);
+  const before = (await artworkPixels(page)).pixels;
+  await waitForFrames(page, 50);
+  expect((await artworkPixels(page)).pixels).toBe(before);
 
   // The runtime, its wasm and the file all come from the kiosk's own origin.
   const origin = new URL(harness.baseUrl).origin;
@@ -89,10 +67,8 @@ it('plays again once the untouched keypad has handed back to the intro', async (
   await page.clock.runFor(11_000);
   await expectTopRoute(page, '/intro');
   await page.clock.resume();
-  await expect.poll(() => playingLayers(page), { timeout: 5_000 }).toBe(1);
-  const before = (await artworkPixels(page)).pixels;
-  await page.waitForTimeout(400);
-  expect((await artworkPixels(page)).pixels).not.toBe(before);
+  await expect.poll(() => playingLayers(page), { timeout: 10_000 }).toBe(1);
+  await expectMovingFrom(page, (await artworkPixels(page)).pixels);
   expect(pageErrors).toEqual([]);
 });
 

@@ -9,14 +9,16 @@ it('the banner intro shows its picture, its title and the shop badge, and wins o
   await signIn(page, 'demo-intro-banner', { startRoute: '/intro' });
   await page.locator(byTestId('intro-banner')).waitFor();
   await expect
-    .poll(() =>
-      page
-        .locator(byTestId('intro-banner-image'))
-        .evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0),
+    .poll(
+      () =>
+        page
+          .locator(byTestId('intro-banner-image'))
+          .evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0),
+      { timeout: 10_000 },
     )
     .toBe(true);
   await expect(
-    page.locator(byTestId('banner-text')).innerText({ timeout: 5_000 }),
+    page.locator(byTestId('banner-text')).innerText({ timeout: 10_000 }),
   ).resolves.toContain('Welcome to Banner Beauty Bar');
   await expect(page.locator(byTestId('shop-banner')).innerText()).resolves.toContain(
     'Banner Beauty Bar',

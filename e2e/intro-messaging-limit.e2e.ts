@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest';
 import { journeyHarness } from './support/journey';
-import { byTestId, expectTopRoute, signIn } from './support/kiosk';
+import { byTestId, expectTopRoute, signIn, waitForFrames } from './support/kiosk';
 
 const harness = journeyHarness();
 
@@ -12,7 +12,8 @@ it('a shop at its messaging limit sees the notice over the intro once, then the 
   await page.locator(byTestId('plan-message-title')).waitFor();
   await page.click(byTestId('plan-popup-close'));
   await expectTopRoute(page, '/intro');
-  await page.waitForTimeout(500);
+  // The intro back on top has drawn: a notice it asked for again would be there.
+  await waitForFrames(page);
   await expect(page.locator('[data-route="/plan-popup"]').count()).resolves.toBe(0);
   await page.click(byTestId('intro-screen'));
   await expectTopRoute(page, '/home');

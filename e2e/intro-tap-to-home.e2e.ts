@@ -8,6 +8,7 @@ import {
   signIn,
   stopClock,
   topRoute,
+  waitForFrames,
 } from './support/kiosk';
 
 const harness = journeyHarness();
@@ -36,7 +37,8 @@ it('a tap anywhere, also in a corner, opens the keypad once', async () => {
   await signIn(page, 'demo-intro-banner', { startRoute: '/intro' });
   await page.mouse.dblclick(20, 780);
   await expectTopRoute(page, '/home');
-  await page.waitForTimeout(300);
+  // Both taps have been handled; what the second set off has been drawn.
+  await waitForFrames(page);
   await expect(page.locator('[data-route="/home"]').count()).resolves.toBe(1);
 });
 

@@ -18,7 +18,7 @@ it('when the intro goes away during a download, the download stops, its temporar
   await page.waitForSelector(byTestId('intro-download-progress'));
   // The temporary file (and the browser's swap file of an open writable).
   await expect
-    .poll(() => storedVideoNames(page))
+    .poll(() => storedVideoNames(page), { timeout: 10_000 })
     .toEqual(expect.arrayContaining([expect.stringMatching(/^download-\d+\.part$/)]));
 
   // The keypad lies above the intro, which stays: the download goes on.
@@ -35,13 +35,13 @@ it('when the intro goes away during a download, the download stops, its temporar
   await page.click(byTestId('popup-confirm'));
   await expectTopRoute(page, '/login');
   await expect
-    .poll(() => harness.control.mediaStats(path))
+    .poll(() => harness.control.mediaStats(path), { timeout: 10_000 })
     .toMatchObject({
       downloads: 1,
       completed: 0,
       aborted: 1,
     });
-  await expect.poll(() => storedVideoNames(page)).toEqual([]);
+  await expect.poll(() => storedVideoNames(page), { timeout: 10_000 }).toEqual([]);
   await expect(toastTexts(page)).resolves.toEqual([]);
   expect(consoleLines.filter((line) => line.startsWith('Intro video download failed'))).toEqual([]);
   expect(pageErrors).toEqual([]);

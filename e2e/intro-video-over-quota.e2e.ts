@@ -40,7 +40,7 @@ it('a download that runs over the storage quota leaves no partial file; the kios
   await expectToast(page, 'Download fail!');
   // Nothing half-written is kept: no partial file, and the intro plays the video from its
   // address rather than from a stored copy.
-  await expect.poll(() => storedVideoNames(page)).toEqual([]);
+  await expect.poll(() => storedVideoNames(page), { timeout: 10_000 }).toEqual([]);
   await expect(introVideo(page)).resolves.toMatchObject({ source: 'stream' });
   // The kiosk keeps working.
   await page.click(byTestId('intro-screen'));

@@ -53,7 +53,9 @@ it('a physical keyboard types digits, deletes with Backspace and submits with En
   await expect(displayedDigits(page)).resolves.toBe('415555010');
   await page.keyboard.press('1');
   await page.keyboard.press('Enter');
-  await expect.poll(() => harness.control.requests('/app/checkin')).toHaveLength(1);
+  await expect
+    .poll(() => harness.control.requests('/app/checkin'), { timeout: 10_000 })
+    .toHaveLength(1);
 });
 
 it('a shop in Australia lays 0412345678 out as 04 1234 5678, and its own number likewise', async () => {

@@ -7,7 +7,9 @@ import {
   expectTopRoute,
   signIn,
   toastTexts,
+  waitForFrames,
 } from './support/kiosk';
+import { waitForConsoleLine } from './support/app-update';
 
 const harness = journeyHarness();
 
@@ -43,12 +45,15 @@ it('a shop with its intro screen on starts at the intro route', async () => {
 });
 
 it('with the back-end down, a reload shows the stored account without a toast', async () => {
-  const { page } = await harness.openKiosk();
+  const { page, consoleLines } = await harness.openKiosk();
   await signIn(page, 'demo');
   await harness.control.fault({ path: '/app/*', count: 100, drop: true });
   await page.reload();
   await expectTopRoute(page, '/home');
   await page.getByText('Demo Nail Spa').first().waitFor();
-  await page.waitForTimeout(500);
+  // Both requests have failed and been dealt with (the account waits for the master data), and
+  // the page has drawn since: a toast about either would be on screen.
+  await waitForConsoleLine(page, consoleLines, '🗂️ Master data not fetched: ');
+  await waitForFrames(page);
   await expect(toastTexts(page)).resolves.toEqual([]);
 });

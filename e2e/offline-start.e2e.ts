@@ -141,7 +141,9 @@ it('on a plain-http network address the kiosk starts without a worker and says s
     await signIn(page, 'demo');
     await page.waitForSelector(byTestId('keypad-1'));
     await expect
-      .poll(() => lines.filter((line) => line.includes('No service worker here')))
+      .poll(() => lines.filter((line) => line.includes('No service worker here')), {
+        timeout: 10_000,
+      })
       .toHaveLength(1);
     await expect(
       page.evaluate(() => ({

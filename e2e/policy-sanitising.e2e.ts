@@ -1,7 +1,7 @@
 import { expect, it } from 'vitest';
 import { takeCspViolations } from './support/browser';
 import { journeyHarness } from './support/journey';
-import { byTestId, expectTopRoute, signIn, typeOnKeypad } from './support/kiosk';
+import { byTestId, expectTopRoute, signIn, typeOnKeypad, waitForFrames } from './support/kiosk';
 
 const harness = journeyHarness();
 
@@ -27,7 +27,14 @@ it('policy HTML carrying a script, an event handler or a javascript: link runs n
   await page.getByText('House rules').waitFor();
   const link = page.getByText('Read more');
   if (await link.count()) await link.click();
-  await page.waitForTimeout(300);
+  // What the pictures and the tap could set off has had its turn: every picture has loaded or
+  // failed (its handlers have run), and the page has drawn since.
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll<HTMLImageElement>('[data-route] img')].every(
+      (img) => img.complete,
+    ),
+  );
+  await waitForFrames(page);
 
   await expect(
     page.evaluate(() => (window as { __pwned?: string }).__pwned),

@@ -1,11 +1,15 @@
 import { expect, it } from 'vitest';
+import { waitForConsoleLine } from './support/app-update';
 import { journeyHarness } from './support/journey';
-import { byTestId, expectTopRoute, signIn } from './support/kiosk';
+import { byTestId, expectTopRoute, signIn, topRoute } from './support/kiosk';
 
 const harness = journeyHarness();
 
+/** The debug line of the stored sign-in's account load ending after the 401 signed it out. */
+const STALE_SIGN_IN_DROPPED = 'ℹ️ AuthBloc: a later sign-in status replaced this one';
+
 it('a 401 on the profile returns the tablet to the login, without a sign-out request', async () => {
-  const { page } = await harness.openKiosk();
+  const { page, consoleLines } = await harness.openKiosk();
   await signIn(page, 'demo');
   await harness.control.fault({
     path: '/app/profile',
@@ -13,11 +17,13 @@ it('a 401 on the profile returns the tablet to the login, without a sign-out req
     status: 401,
     body: { success: false, message: 'Token expired', data: null },
   });
+  expect(consoleLines.filter((line) => line.startsWith(STALE_SIGN_IN_DROPPED))).toEqual([]);
   await page.reload();
   await expectTopRoute(page, '/login');
-  await page.waitForTimeout(500);
-  // The later status wins: the tablet stays at the login.
-  await expectTopRoute(page, '/login');
+  // The later status wins: once the stored sign-in's load has ended, the tablet is still at
+  // the login.
+  await waitForConsoleLine(page, consoleLines, STALE_SIGN_IN_DROPPED);
+  await expect(topRoute(page)).resolves.toBe('/login');
   await expect(harness.control.requests('/app/logout')).resolves.toEqual([]);
   await page.waitForSelector(byTestId('login-username'));
 });

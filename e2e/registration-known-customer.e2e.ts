@@ -7,6 +7,8 @@ import {
   pickBirthday,
   signIn,
   stopClock,
+  topRoute,
+  waitForFrames,
 } from './support/kiosk';
 
 const harness = journeyHarness();
@@ -61,8 +63,13 @@ it('the browser back button and Escape do not leave the form', async () => {
   await expectTopRoute(page, '/customer');
   await page.keyboard.press('Escape');
   await page.goBack().catch(() => undefined);
-  await page.waitForTimeout(300);
-  await expectTopRoute(page, '/customer');
+  // The kiosk has taken the back press (its guard entry is on top of the history again), and
+  // the page has drawn what the two presses led to.
+  await page.waitForFunction(
+    () => (history.state as { kioskNavigatorGuard?: boolean } | null)?.kioskNavigatorGuard,
+  );
+  await waitForFrames(page);
+  await expect(topRoute(page)).resolves.toBe('/customer');
   await expectToastAbsent(page);
 });
 

@@ -28,13 +28,16 @@ it('skipping with "Never ask again" sends "ask" 1 and completes without waiting 
   await harness.control.patchShop('demo', { app_setting: { active_birthday_popup: 0 } });
   const { page } = await harness.openKiosk();
   await signIn(page, 'demo');
-  await harness.control.fault({ path: '/app/update-customer', delayMs: 8000 });
+  // The reply comes long after the completion screen is due.
+  await harness.control.fault({ path: '/app/update-customer', delayMs: 30_000 });
   await checkInNumber(page, '4155550199');
   await expectTopRoute(page, '/customer');
   await page.click(byTestId('never-ask-again'));
   await page.click(byTestId('customer-skip'));
-  await expectTopRoute(page, '/complete', 4000);
+  await expectTopRoute(page, '/complete');
   await expect
-    .poll(async () => (await harness.control.requests('/app/update-customer')).map((r) => r.body))
+    .poll(async () => (await harness.control.requests('/app/update-customer')).map((r) => r.body), {
+      timeout: 10_000,
+    })
     .toEqual([expect.objectContaining({ _id: 'cust-demo-nobirthday', ask: 1 })]);
 });

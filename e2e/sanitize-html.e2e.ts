@@ -71,7 +71,8 @@ async function bundleSanitiser(): Promise<string> {
  * Sanitises `html` in the page, then puts the result into the document twice: through
  * `innerHTML`, as the kiosk's view does, and through a contextual fragment, where a surviving
  * script would run. Every element is clicked (a link to an allowed address is kept from
- * navigating), and after a moment the trap and the resulting DOM are inspected.
+ * navigating), and once the pictures have settled and the page has drawn, the trap and the
+ * resulting DOM are inspected.
  */
 function sanitiseInPage(html: string): Promise<Outcome> {
   return page.evaluate(async (html) => {
@@ -96,8 +97,19 @@ function sanitiseInPage(html: string): Promise<Outcome> {
           picture.addEventListener('error', resolve);
         }),
     );
-    await Promise.race([Promise.all(settled), new Promise((resolve) => setTimeout(resolve, 2000))]);
-    await new Promise((resolve) => setTimeout(resolve, 150));
+    // Each one's request is refused at once; the limit only names a picture that never settles.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const limit = new Promise((_, reject) => {
+      timer = setTimeout(() => reject(new Error('A picture neither loaded nor failed')), 20_000);
+    });
+    try {
+      await Promise.race([Promise.all(settled), limit]);
+    } finally {
+      clearTimeout(timer);
+    }
+    // What the clicks and the focus set off (a javascript: address, an autofocused element's
+    // handler) has had its turn once the page has drawn twice more.
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
 
     const allowedAddress = /^(?:https?:|mailto:|tel:)/i;
     const unsafeStyle = /url\s*\(|image-set|expression|javascript:|@import|behavior|\\/i;

@@ -25,17 +25,21 @@ function networkLog(page: Page) {
 /** A text of the Socket.IO client's transport code, in no other script of the kiosk. */
 const SOCKET_CLIENT_MARKER = 'xhr poll error';
 
-/** The list's scroll position once it has stopped moving. */
-async function settledScrollTop(page: Page): Promise<number> {
-  const list = page.locator(byTestId('services-list'));
-  let last = -1;
-  for (let i = 0; i < 50; i++) {
-    const now = await list.evaluate((element) => element.scrollTop);
-    if (now === last) return now;
-    last = now;
-    await page.waitForTimeout(100);
-  }
-  throw new Error('The service list kept scrolling');
+/**
+ * Waits until the section's top sits at the top of the list, where its tab scrolls it (the
+ * scroll starts with the page's next frame and takes 300 ms); gives the list's scroll position.
+ */
+async function scrolledTo(page: Page, slug: string): Promise<number> {
+  await page.waitForFunction(
+    ({ list, section }) => {
+      const listBox = document.querySelector(list)?.getBoundingClientRect();
+      const sectionBox = document.querySelector(section)?.getBoundingClientRect();
+      return !!listBox && !!sectionBox && Math.abs(sectionBox.top - listBox.top) < 1;
+    },
+    { list: byTestId('services-list'), section: byTestId(`services-section-${slug}`) },
+    { timeout: 10_000 },
+  );
+  return page.locator(byTestId('services-list')).evaluate((element) => element.scrollTop);
 }
 
 /** Whether the section's box overlaps the list's visible area. */
@@ -71,7 +75,7 @@ it('"#/services" opens the service list after start-up; tabs scroll to their sec
   );
 
   await page.click(byTestId('services-tab-kids-spa'));
-  expect(await settledScrollTop(page)).toBeGreaterThan(0);
+  expect(await scrolledTo(page, 'kids-spa')).toBeGreaterThan(0);
   expect(await inView(page, 'kids-spa')).toBe(true);
   expect(await inView(page, 'popular')).toBe(false);
   // Its heading sits at the top of the list.
@@ -83,7 +87,7 @@ it('"#/services" opens the service list after start-up; tabs scroll to their sec
   );
 
   await page.click(byTestId('services-tab-popular'));
-  expect(await settledScrollTop(page)).toBe(0);
+  expect(await scrolledTo(page, 'popular')).toBe(0);
   expect(await inView(page, 'popular')).toBe(true);
   expect(await inView(page, 'kids-spa')).toBe(false);
 
@@ -108,5 +112,5 @@ it('on a screen wide enough for sections over 1000 pixels, three columns', async
   await expectTopRoute(page, '/services');
   expect(await columnsOf(page, 'acrylic')).toBe(3);
   await page.setViewportSize({ width: 1280, height: 800 });
-  await expect.poll(() => columnsOf(page, 'acrylic')).toBe(2);
+  await expect.poll(() => columnsOf(page, 'acrylic'), { timeout: 10_000 }).toBe(2);
 });

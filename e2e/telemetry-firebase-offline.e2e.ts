@@ -37,6 +37,15 @@ beforeAll(async () => {
   });
 }, 240_000);
 
+/** The crash reports received that carry an event, as they were sent. */
+async function eventReports(): Promise<string[]> {
+  const envelopes = await current().control.crashReports();
+  return envelopes.map((envelope) => envelope.raw).filter((raw) => raw.includes('"event"'));
+}
+
+/** The unhandled rejection the journey sets off itself, once the SDKs have failed. */
+const LATER_FAILURE = 'A later failure of the kiosk itself';
+
 afterAll(async () => {
   await harness?.close();
   await rm(site, { recursive: true, force: true });
@@ -65,17 +74,27 @@ it('offline, the Firebase SDKs fail quietly: no page error, no crash report, the
   await waitForConsoleLine(page, consoleLines, '📡 Telemetry: Firebase loaded (');
   await waitForConsoleLine(page, consoleLines, '📡 Telemetry: Sentry loaded (crash)');
   await waitForConsoleLine(page, consoleLines, 'Error fetching remote config: ');
-  // Give the SDKs' background work (installation id, analytics script) time to fail.
-  await page.waitForTimeout(3000);
+  // The SDKs' background work has failed: the installation id (its rejection logged) and the
+  // analytics script (refused).
+  await waitForConsoleLine(page, consoleLines, '📡 Firebase failed in the background: ');
+  await expect
+    .poll(() => blocked, { timeout: 10_000 })
+    .toEqual(
+      expect.arrayContaining(['firebaseinstallations.googleapis.com', 'www.googletagmanager.com']),
+    );
+  // A failure the kiosk does report, after those: once its report has arrived, one of theirs
+  // would have been sent before it.
+  await page.evaluate((marker) => {
+    void Promise.reject(new Error(marker));
+  }, LATER_FAILURE);
+  await expect
+    .poll(() => eventReports().then((raws) => raws.some((raw) => raw.includes(LATER_FAILURE))), {
+      timeout: 20_000,
+    })
+    .toBe(true);
 
-  expect(blocked.some((host) => host.endsWith('googleapis.com'))).toBe(true);
-  expect(
-    consoleLines.some((line) => line.startsWith('📡 Firebase failed in the background: ')),
-  ).toBe(true);
   expect(chunks.some((path) => path.includes('web-firebase-remote-config-'))).toBe(true);
   expect(pageErrors).toEqual([]);
-  const reports = await current().control.crashReports();
-  expect(reports.map((envelope) => envelope.raw).filter((raw) => raw.includes('"event"'))).toEqual(
-    [],
-  );
+  const reports = await eventReports();
+  expect(reports.filter((raw) => !raw.includes(LATER_FAILURE))).toEqual([]);
 });

@@ -1,7 +1,7 @@
 import { expect, it } from 'vitest';
 import { announceBuild, tapOutsideDialog } from './support/app-update';
 import { journeyHarness } from './support/journey';
-import { byTestId, signIn, topRoute } from './support/kiosk';
+import { byTestId, signIn, topRoute, waitForFrames } from './support/kiosk';
 
 const harness = journeyHarness();
 
@@ -17,7 +17,8 @@ it('build 1 below minimum 40 must update: only "Update Now", and a tap outside d
 
   await tapOutsideDialog(page);
   await page.keyboard.press('Escape');
-  await page.waitForTimeout(500);
+  // Both have been handled; a prompt they dismissed would be gone once the page has drawn.
+  await waitForFrames(page);
   await expect(topRoute(page)).resolves.toBe('/app-update-popup');
   await expect(page.locator(byTestId('popup-title')).isVisible()).resolves.toBe(true);
 });

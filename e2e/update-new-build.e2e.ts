@@ -12,7 +12,14 @@ import {
 } from './support/app-update';
 import { E2E_DIST, startHarness, type Harness } from './support/harness';
 import { buildKioskInto } from './support/build-variant';
-import { byTestId, checkInNumber, expectTopRoute, signIn, topRoute } from './support/kiosk';
+import {
+  byTestId,
+  checkInNumber,
+  expectTopRoute,
+  signIn,
+  topRoute,
+  waitForFrames,
+} from './support/kiosk';
 
 // A second build of the kiosk (build number 2) is "deployed" over the folder the back-end serves
 // while the kiosk runs from build 1 under its service worker.
@@ -130,7 +137,8 @@ async function updateNowIntoBuildTwo(page: Page, withIntro: boolean): Promise<vo
       timeout: 10_000,
     })
     .toBe(checks);
-  await page.waitForTimeout(500);
+  // Each check decides as it reads: a prompt it opened would be on screen once the page has drawn.
+  await waitForFrames(page);
   await expect(topRoute(page)).resolves.toBe('/home');
   await expect(aboutVersion(page)).resolves.toBe('Version: 1.0.0+2');
   await expect(topRoute(page)).resolves.toBe('/home');

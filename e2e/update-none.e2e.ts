@@ -1,7 +1,7 @@
 import { expect, it } from 'vitest';
 import { announceBuild, FETCHED_ANNOUNCEMENT_READ, waitForConsoleLine } from './support/app-update';
 import { journeyHarness } from './support/journey';
-import { byTestId, signIn, topRoute } from './support/kiosk';
+import { byTestId, signIn, topRoute, waitForFrames } from './support/kiosk';
 
 const harness = journeyHarness();
 
@@ -11,7 +11,8 @@ it('build 1 with version 1 announced shows no prompt', async () => {
   await signIn(page, 'demo');
   const read = await waitForConsoleLine(page, consoleLines, FETCHED_ANNOUNCEMENT_READ);
   expect(read).toContain('"version":1');
-  await page.waitForTimeout(300);
+  // The check decides as it reads: a prompt it opened would be on screen once the page has drawn.
+  await waitForFrames(page);
   await expect(topRoute(page)).resolves.toBe('/home');
   await expect(page.locator(byTestId('popup-title')).count()).resolves.toBe(0);
 });

@@ -1,7 +1,7 @@
 import { expect, it } from 'vitest';
 import { FETCHED_ANNOUNCEMENT_READ, waitForConsoleLine } from './support/app-update';
 import { journeyHarness } from './support/journey';
-import { byTestId, signIn, topRoute } from './support/kiosk';
+import { byTestId, signIn, topRoute, waitForFrames } from './support/kiosk';
 
 const harness = journeyHarness();
 
@@ -17,7 +17,8 @@ it('a first start whose document answers slowly and announces the running build 
   );
   const read = await waitForConsoleLine(page, consoleLines, FETCHED_ANNOUNCEMENT_READ, 15_000);
   expect(read).toContain('"version":1');
-  await page.waitForTimeout(300);
+  // The check decides as it reads: a prompt it opened would be on screen once the page has drawn.
+  await waitForFrames(page);
   await expect(topRoute(page)).resolves.toBe('/home');
   await expect(page.locator(byTestId('popup-title')).count()).resolves.toBe(0);
   const requests = await harness.control.requests('/remote-config.json');

@@ -5,5 +5,14 @@ import { withChromium } from './with-chromium.mjs';
 const run = withChromium();
 
 // Into the journeys' own folder, apart from the dist/ of `npm start`.
-run('npx', ['vite', 'build', '--outDir', 'dist-e2e', '--emptyOutDir', '--logLevel', 'warn']);
+run('npx', [
+  'vite',
+  'build',
+  '--bypass-lock',
+  '--outDir',
+  'dist-e2e',
+  '--emptyOutDir',
+  '--logLevel',
+  'warn',
+]);
 run('npx', ['vitest', 'run', '-c', 'vitest.soak.config.ts', ...process.argv.slice(2)]);

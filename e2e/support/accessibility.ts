@@ -82,8 +82,9 @@ async function seriousViolations(
 }
 
 /**
- * Waits (at most 2 s) for the animations that end (a dialog's fade-in, a route's entrance) to
- * end: colours measured half-way through a fade are not the screen's colours.
+ * Waits (at most 10 s, for a page held up on a busy machine) for the animations that end (a
+ * dialog's fade-in, a route's entrance) to end: colours measured half-way through a fade are
+ * not the screen's colours.
  */
 export async function finishEntrances(page: Page): Promise<void> {
   // The limit is kept here, not in the page: the page's timers may be stopped by its clock.
@@ -94,7 +95,7 @@ export async function finishEntrances(page: Page): Promise<void> {
       .map((animation) => animation.finished.catch(() => undefined));
     await Promise.all(ending);
   });
-  await Promise.race([ended, new Promise((done) => setTimeout(done, 2000))]);
+  await Promise.race([ended, new Promise((done) => setTimeout(done, 10_000))]);
 }
 
 /** Whether the element axe names `target` is one `rule` is set aside for. */

@@ -1,29 +1,5 @@
 import { execFile } from 'node:child_process';
-import { mkdir, rmdir } from 'node:fs/promises';
-import { join } from 'node:path';
-import { setTimeout as sleep } from 'node:timers/promises';
 import { promisify } from 'node:util';
-
-/** Vite refuses a second build of the project while one runs: journey files take turns. */
-export const BUILD_LOCK = join(process.cwd(), 'node_modules', '.kiosk-variant-build.lock');
-
-async function withBuildLock<T>(work: () => Promise<T>): Promise<T> {
-  const giveUpAt = Date.now() + 5 * 60_000;
-  for (;;) {
-    try {
-      await mkdir(BUILD_LOCK);
-      break;
-    } catch (error) {
-      if ((error as NodeJS.ErrnoException).code !== 'EEXIST' || Date.now() > giveUpAt) throw error;
-      await sleep(250);
-    }
-  }
-  try {
-    return await work();
-  } finally {
-    await rmdir(BUILD_LOCK);
-  }
-}
 
 /**
  * Builds the kiosk into `outDir` with extra build settings (`env`), for a journey that needs a
@@ -35,11 +11,22 @@ export async function buildKioskInto(
   options: { readonly mode?: string } = {},
 ): Promise<void> {
   const mode = options.mode ? ['--mode', options.mode] : [];
-  await withBuildLock(() =>
-    promisify(execFile)(
-      'npx',
-      ['vite', 'build', ...mode, '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'],
-      { env: { ...process.env, ...env } },
-    ),
+  // Vite refuses a second build of the same project and mode while one runs, for builds that
+  // share dist/. Each of these writes a folder of its own: they run side by side, with each
+  // other and with another run's builds.
+  await promisify(execFile)(
+    'npx',
+    [
+      'vite',
+      'build',
+      ...mode,
+      '--bypass-lock',
+      '--outDir',
+      outDir,
+      '--emptyOutDir',
+      '--logLevel',
+      'error',
+    ],
+    { env: { ...process.env, ...env } },
   );
 }

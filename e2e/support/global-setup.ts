@@ -1,5 +1,4 @@
-import { existsSync, rmSync } from 'node:fs';
-import { BUILD_LOCK } from './build-variant';
+import { existsSync } from 'node:fs';
 import { E2E_DIST } from './harness';
 
 /** The journeys need the built kiosk and a Chromium; say clearly which is missing. */
@@ -10,6 +9,4 @@ export default function setup(): void {
   if (!process.env.CHROMIUM_PATH) {
     throw new Error('CHROMIUM_PATH is not set: run the end-to-end suite with `npm run test:e2e`.');
   }
-  // A run stopped in the middle of a variant build leaves its turn taken.
-  rmSync(BUILD_LOCK, { recursive: true, force: true });
 }

@@ -41,6 +41,26 @@ export async function stopClock(page: Page): Promise<void> {
   await page.clock.pauseAt(now + 1000);
 }
 
+/**
+ * Waits until the page has drawn `count` more frames (two by default: what Playwright waits for
+ * to call an element stable). What the last input or reply set off in the page, a route pushed
+ * or a toast shown, is on screen by then, however slow the machine: a check that something did
+ * NOT happen is anchored on it. The frames follow the page's clock: not while it is stopped.
+ */
+export async function waitForFrames(page: Page, count = 2): Promise<void> {
+  await page.evaluate(
+    (frames) =>
+      new Promise<void>((done) => {
+        const next = (left: number): void => {
+          if (left === 0) done();
+          else requestAnimationFrame(() => next(left - 1));
+        };
+        next(frames);
+      }),
+    count,
+  );
+}
+
 /** Opens the kiosk and waits for the login form. */
 export async function openLogin(page: Page): Promise<void> {
   await page.goto('/');
