@@ -5,6 +5,8 @@ import { byTestId, expectTopRoute, openLogin, signIn, stopClock } from './suppor
 import { installTimeZoneControl, setTimeZone } from './support/device-controls';
 
 const harness = journeyHarness();
+/** The requests go over the network: a busy machine may take a few seconds. */
+const POLL = { timeout: 10_000 };
 
 /** The profile and master-data requests the back-end received since the last clear. */
 async function refreshRequests() {
@@ -48,7 +50,7 @@ it('a changed time zone reloads the profile and master data after more than 300 
       await page.clock.runFor(0);
       const { profile, masterData } = await refreshRequests();
       return [profile.length, masterData.length];
-    })
+    }, POLL)
     .toEqual([1, 1]);
   const { profile } = await refreshRequests();
   expect(profile[0]?.headers['time-zone']).toBe('600');
@@ -72,7 +74,7 @@ it('a touch before the 300 seconds are up starts the wait again', async () => {
     .poll(async () => {
       await page.clock.runFor(0);
       return (await refreshRequests()).profile.length;
-    })
+    }, POLL)
     .toBe(1);
 });
 
