@@ -75,6 +75,9 @@ const HOME = `- banner:
 - button "More"`;
 
 const NAME_STEP = `- img "Logo"
+- complementary:
+  - paragraph: Welcome to
+  - paragraph: Demo Nail Spa
 - text: "Step 1 of 4, done: Phone Number (415) 555-9876 Step 2 of 4, current: Full Name Enter your full name!"
 - heading "Please enter your full name to complete earning points!" [level=2]
 - textbox "Enter name"
@@ -100,6 +103,9 @@ const option = (name: string, selected: boolean) =>
   `  - option "${name}"${selected ? ' [selected]' : ''}`;
 const BIRTHDAY_STEP = [
   '- img "Logo"',
+  '- complementary:',
+  '  - paragraph: Welcome to',
+  '  - paragraph: Demo Nail Spa',
   '- text: "Step 1 of 4, done: Phone Number (415) 555-9876 Step 2 of 4, done: Full Name Jane Doe Step 3 of 4, current: Birthday Enter your birthday to have special gift on your birthday!"',
   '- heading "Enter your birthday to have special gift on your birthday!" [level=2]',
   '- listbox "Month":',

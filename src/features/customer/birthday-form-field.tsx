@@ -27,6 +27,12 @@ const dayRows: readonly string[] = [
 
 const birthdayHeading = 'Enter your birthday\nto have special gift on your birthday!';
 
+/**
+ * The lens one row below the wheels' top: they open at their first row, with nothing above it,
+ * so the lens sits just under the heading with the months and days to come beneath it.
+ */
+const wheelLensAt = 32;
+
 const selectNeverAsk = (state: CustomerState) => state.model.neverAskBirthday;
 
 /**
@@ -74,6 +80,7 @@ export function BirthdayFormField() {
             label="Month"
             magnification={1.4}
             squeeze={0.98}
+            lensAt={wheelLensAt}
             testId="birthday-month"
             onSelectedChange={(index) =>
               bloc.add({ type: 'enterBirthdayMonth', month: index > 0 ? index : undefined })
@@ -84,6 +91,7 @@ export function BirthdayFormField() {
             label="Day"
             magnification={1.3}
             squeeze={0.98}
+            lensAt={wheelLensAt}
             testId="birthday-day"
             onSelectedChange={(index) =>
               bloc.add({ type: 'enterBirthday', day: index > 0 ? index : undefined })

@@ -37,7 +37,10 @@ export interface CustomStepperProps {
 
 /** Content cross-fade and size animation. */
 const stepContentFadeMs = 200;
-/** Delay between a rebuild and the scroll that brings the current step into view. */
+/**
+ * Delay between a rebuild and the scroll that brings the current step into view (which then
+ * waits for the steps' size animations to end).
+ */
 const stepScrollDelayMs = 100;
 
 const fastOutSlowIn = 'cubic-bezier(0.4, 0, 0.2, 1)';
@@ -54,7 +57,7 @@ function reducedMotion(): boolean {
  * A vertical, numbered list of steps: each step is a header row (circle and title, joined to its
  * neighbours by connector lines) and a body that shows the step's content only while it is
  * the current step. The content cross-fades in and out; after every rebuild the list scrolls
- * the current step into view.
+ * the current step into view once the step has its size.
  */
 export function CustomStepper({ steps, currentStep, padding = noPadding }: CustomStepperProps) {
   const scrollRef = useRef<HTMLDivElement>(null);
@@ -67,12 +70,18 @@ export function CustomStepper({ steps, currentStep, padding = noPadding }: Custo
   });
 
   useEffect(() => {
+    let current = true;
     const timer = setTimeout(() => {
-      const column = columns.current[currentStep];
       const container = scrollRef.current;
-      if (column && container && column.isConnected) ensureVisible(container, column);
+      if (!container) return;
+      void sizesSettled(container).then(() => {
+        if (current) ensureVisible(container, columns.current, currentStep);
+      });
     }, stepScrollDelayMs);
-    return () => clearTimeout(timer);
+    return () => {
+      current = false;
+      clearTimeout(timer);
+    };
   });
 
   return (
@@ -255,7 +264,7 @@ function animateIn(node: HTMLElement): void {
   node.style.overflow = 'hidden';
   node.animate(
     [
-      { opacity: 0, height: '0px' },
+      { opacity: 0, height: '0px', paddingBottom: '0px' },
       { opacity: 1, height: `${height}px` },
     ],
     { duration: stepContentFadeMs, easing: fastOutSlowIn },
@@ -270,7 +279,7 @@ function fadeOut(host: HTMLElement, copy: HTMLElement, height: number): void {
   copy.animate(
     [
       { opacity: 1, height: `${height}px` },
-      { opacity: 0, height: '0px' },
+      { opacity: 0, height: '0px', paddingBottom: '0px' },
     ],
     { duration: stepContentFadeMs, easing: fastOutSlowIn, fill: 'forwards' },
   );
@@ -308,17 +317,48 @@ function inertCopy(node: HTMLElement): HTMLElement {
   return copy;
 }
 
-/** Scrolls `container` as little as needed so that `target` is visible, smoothly. */
-function ensureVisible(container: HTMLElement, target: HTMLElement): void {
+/**
+ * Waits for the content that is growing in and the copy that is shrinking away to end their
+ * animations: until then the current step's place and size in the list are not yet its own.
+ */
+async function sizesSettled(container: HTMLElement): Promise<void> {
+  if (typeof container.getAnimations !== 'function') return;
+  const ending = container
+    .getAnimations({ subtree: true })
+    .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
+    .map((animation) => animation.finished.catch(() => undefined));
+  await Promise.all(ending);
+}
+
+/**
+ * Scrolls `container` as little as needed so that the column of step `index` is wholly in view,
+ * smoothly; when it scrolls down, it goes on to the next step's top, so that no step above is
+ * left cut in half at the top edge.
+ */
+function ensureVisible(
+  container: HTMLElement,
+  columns: readonly (HTMLElement | null)[],
+  index: number,
+): void {
+  const target = columns[index];
+  if (!target || !target.isConnected) return;
   const box = container.getBoundingClientRect();
-  const rect = target.getBoundingClientRect();
-  const top = rect.top - box.top + container.scrollTop;
-  const bottom = top + rect.height;
+  const topOf = (column: HTMLElement) =>
+    column.getBoundingClientRect().top - box.top + container.scrollTop;
+  const top = topOf(target);
+  const bottom = top + target.getBoundingClientRect().height;
   const viewTop = container.scrollTop;
   const viewHeight = container.clientHeight;
   let next = viewTop;
   if (top < viewTop) next = top;
-  else if (bottom > viewTop + viewHeight) next = Math.min(top, bottom - viewHeight);
+  else if (bottom > viewTop + viewHeight) {
+    const needed = bottom - viewHeight;
+    const stepTops = columns
+      .slice(0, index)
+      .flatMap((column) => (column?.isConnected ? [topOf(column)] : []))
+      .filter((stepTop) => stepTop >= needed);
+    next = Math.min(top, ...stepTops);
+  }
   if (Math.abs(next - viewTop) < 1) return;
   container.scrollTo({ top: next, behavior: reducedMotion() ? 'auto' : 'smooth' });
 }

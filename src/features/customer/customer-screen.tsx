@@ -18,6 +18,7 @@ import { logCustomerEvent } from './log-customer-event';
 import { NameFormField } from './name-form-field';
 import { PersonIcon } from './person-icon';
 import { removeKeyboardFocus } from './remove-keyboard-focus';
+import { ShopIdentity } from './shop-identity';
 import { StepTitle } from './step-title';
 import { useCustomer } from './use-customer';
 import './customer-forms.css';
@@ -59,7 +60,8 @@ export interface CustomerScreenProps {
 
 /**
  * "/customer": the registration form that follows a check-in when the customer's record lacks
- * data, as a vertical list of numbered steps. When the form is complete the screen replaces
+ * data, as a vertical list of numbered steps beside the shop's logo and name (above them on an
+ * upright or narrow screen). When the form is complete the screen replaces
  * itself with "/complete" and the record; the close button returns to the start screen.
  */
 export function CustomerScreen({ customer, createBloc }: CustomerScreenProps) {
@@ -103,9 +105,22 @@ export function CustomerScreen({ customer, createBloc }: CustomerScreenProps) {
   return (
     <CustomerBlocProvider bloc={bloc}>
       <div className="customer-screen" data-testid="customer-screen" onPointerDown={onPointerDown}>
-        <img className="customer-screen__logo" src={logoAsset} alt="Logo" draggable={false} />
-        <div className="customer-screen__area" style={{ paddingBottom: keyboardInset }}>
-          <RegistrationStepper customer={customer} />
+        <img
+          className="customer-screen__logo"
+          src={logoAsset}
+          alt="Logo"
+          draggable={false}
+          data-testid="customer-logo"
+        />
+        <div className="customer-screen__panes">
+          <ShopIdentity />
+          <div
+            className="customer-screen__area"
+            data-testid="customer-form-pane"
+            style={{ paddingBottom: keyboardInset }}
+          >
+            <RegistrationStepper customer={customer} />
+          </div>
         </div>
         <div className="customer-screen__bar">
           <button
@@ -141,6 +156,7 @@ function RegistrationStepper({ customer }: { readonly customer: Customer }) {
       }
       inert={isLoading}
       aria-busy={isLoading || undefined}
+      data-testid="customer-stepper"
     >
       <CustomStepper steps={steps} currentStep={current} padding={stepperPadding} />
     </div>

@@ -4,7 +4,7 @@ import { WheelPicker } from './wheel-picker';
 
 const rows = ['Select Day', ...Array.from({ length: 31 }, (_, i) => String(i + 1))];
 
-function renderWheel() {
+function renderWheel(lensAt?: number) {
   const onSelectedChange = vi.fn<(index: number) => void>();
   render(
     <WheelPicker
@@ -12,6 +12,7 @@ function renderWheel() {
       label="Day"
       magnification={1.3}
       squeeze={1}
+      lensAt={lensAt}
       onSelectedChange={onSelectedChange}
     />,
   );
@@ -97,6 +98,29 @@ describe('WheelPicker', () => {
     fireEvent.pointerUp(list, { ...touch, clientY: 400 });
     expect(selected()).toEqual(['Select Day']);
   });
+
+  it.each([
+    // The default: the lens across the middle of the 160-high wheel.
+    [undefined, 80],
+    // One row from the top: nothing is drawn above the first row, and no blank band either.
+    [32, 32],
+  ])(
+    'with the lens at %s its middle and the selected row stand %i from the top',
+    (lensAt, middle) => {
+      const { list } = renderWheel(lensAt);
+      const lens = list.querySelector<HTMLElement>('.wheel-picker__lens');
+      // The lens is 1.3 rows high; the 32-high selected row is centred on the same line.
+      expect(lens?.style.top).toBe(`${middle - (32 * 1.3) / 2}px`);
+      const row = within(list).getByRole('option', { name: 'Select Day' });
+      expect(row.style.transform).toMatch(new RegExp(`^translateY\\(${middle - 16}px\\)`));
+      // A tap between rows picks the row that lies there: two rows below the lens.
+      act(() => {
+        fireEvent.pointerDown(list, { pointerId: 5, pointerType: 'touch', clientY: middle + 64 });
+        fireEvent.pointerUp(list, { pointerId: 5, pointerType: 'touch', clientY: middle + 64 });
+      });
+      expect(within(list).getByRole('option', { selected: true }).textContent).toBe('2');
+    },
+  );
 
   it('a quick flick carries the wheel on past the row it was let go at', () => {
     let now = 1_000;

@@ -19,6 +19,12 @@ export interface WheelPickerProps {
   readonly squeeze?: number;
   readonly rowHeight?: number;
   readonly height?: number;
+  /**
+   * Distance from the wheel's top to the middle of the lens; the wheel's middle by default. Above
+   * the first row the wheel is empty, so a lens near the top leaves no blank band there when the
+   * wheel opens, and shows more of the rows to come.
+   */
+  readonly lensAt?: number;
   /** Called with the position of the row that comes under the lens. */
   readonly onSelectedChange: (index: number) => void;
   readonly testId?: string;
@@ -74,8 +80,8 @@ function reducedMotion(): boolean {
 }
 
 /**
- * A wheel of rows with the selected one under a magnifying lens in the middle. It opens at
- * row 0. Touch (or mouse) drags turn it and it snaps to the nearest row; a tap on a row brings
+ * A wheel of rows with the selected one under a magnifying lens (in the middle unless `lensAt`
+ * places it). It opens at row 0. Touch (or mouse) drags turn it and it snaps to the nearest row; a tap on a row brings
  * that row under the lens; the mouse wheel and the arrow, Page and Home/End keys step through
  * the rows. Assistive technology sees a list box whose rows are its options.
  */
@@ -86,6 +92,7 @@ export function WheelPicker({
   squeeze = 1,
   rowHeight = 32,
   height = 160,
+  lensAt = height / 2,
   onSelectedChange,
   testId,
 }: WheelPickerProps) {
@@ -269,8 +276,8 @@ export function WheelPicker({
       let target = current.row;
       if (target === undefined) {
         const box = event.currentTarget.getBoundingClientRect();
-        const fromMiddle = event.clientY - (box.top + box.height / 2);
-        target = Math.round((offsetRef.current + fromMiddle) / pitch);
+        const fromLens = event.clientY - (box.top + lensAt);
+        target = Math.round((offsetRef.current + fromLens) / pitch);
       }
       ignoreNextClick();
       turnTo(target);
@@ -288,8 +295,12 @@ export function WheelPicker({
     turnTo(Math.round(offsetRef.current / pitch));
   };
 
-  const middle = height / 2;
-  const visibleRows = middle / pitch + 1;
+  // Rows further than this from the lens lie wholly outside the wheel.
+  const rowsAbove = lensAt / pitch + 1;
+  const rowsBelow = (height - lensAt) / pitch + 1;
+  // The drum turns its rows 20 degrees apart when the lens is in the middle; with the lens off
+  // the middle the rows turn less, so the far edge leans no further and its rows stay legible.
+  const degreesPerRow = (20 * height) / 2 / Math.max(lensAt, height - lensAt);
   return (
     <div
       ref={listRef}
@@ -310,14 +321,14 @@ export function WheelPicker({
       <div
         className="wheel-picker__lens"
         aria-hidden="true"
-        style={{ height: rowHeight * magnification, top: middle - (rowHeight * magnification) / 2 }}
+        style={{ height: rowHeight * magnification, top: lensAt - (rowHeight * magnification) / 2 }}
       />
       {items.map((item, index) => {
         const distance = index - offset / pitch;
         const nearness = Math.max(0, 1 - Math.abs(distance));
         const scale = 1 + (magnification - 1) * nearness;
-        const angle = Math.max(-75, Math.min(75, distance * 20));
-        const hidden = Math.abs(distance) > visibleRows;
+        const angle = Math.max(-75, Math.min(75, distance * degreesPerRow));
+        const hidden = distance < -rowsAbove || distance > rowsBelow;
         return (
           <div
             key={index}
@@ -333,7 +344,7 @@ export function WheelPicker({
             style={{
               height: rowHeight,
               lineHeight: `${rowHeight}px`,
-              transform: `translateY(${middle - rowHeight / 2 + distance * pitch}px) perspective(480px) rotateX(${-angle}deg) scale(${scale})`,
+              transform: `translateY(${lensAt - rowHeight / 2 + distance * pitch}px) perspective(480px) rotateX(${-angle}deg) scale(${scale})`,
               // Rows fade towards the drum's edges, never below a legible 4.5:1.
               opacity: hidden ? 0 : Math.max(0.72, 1 - Math.abs(distance) * 0.28),
             }}
