@@ -1,6 +1,5 @@
 import { createRoot } from 'react-dom/client';
 import { debugLog, errorText } from '../core/debug-log';
-import { Locator } from '../core/locator';
 import { LocalPreferencesStore } from '../platform/local-preferences-store';
 import { WebSecureStore } from '../platform/web-secure-store';
 import { WebKioskDisplay, type KioskDisplay } from '../platform/kiosk-display';
@@ -32,7 +31,7 @@ export async function bootstrap(options: BootstrapOptions): Promise<void> {
   const display = options.display ?? new WebKioskDisplay();
 
   const appUpdater = new ForwardingAppUpdater();
-  const wired = await configureDependencies(new Locator(), {
+  const wired = await configureDependencies({
     openPreferences: () => LocalPreferencesStore.open(),
     secureStore: new WebSecureStore(),
     telemetry,

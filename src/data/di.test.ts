@@ -3,23 +3,14 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { firstValueFrom, filter } from 'rxjs';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { Locator } from '../core/locator';
 import { setDebugSink } from '../core/debug-log';
-import { ApiClientToken } from './api/api-client';
 import { UnauthorizedException } from '../domain/failures';
-import { AccountRepoToken } from '../domain/repo/account-repo';
-import { AuthRepoToken } from '../domain/repo/auth-repo';
-import { CheckinRepoToken } from '../domain/repo/checkin-repo';
-import { CustomerRepoToken } from '../domain/repo/customer-repo';
+import { Customer } from '../domain/models/customer';
 import { MasterData } from '../domain/models/master-data';
-import { MasterDataRepoToken } from '../domain/repo/master-data-repo';
 import { MemoryPreferencesStore } from '../platform/memory-preferences-store';
 import { MemorySecureStore } from '../platform/memory-secure-store';
-import { apiBaseUrl, registerDataPackage } from './di';
-import { AuthLocalStoreToken } from './source/auth-local-store';
-import { MasterDataStoreToken } from './source/master-data-store';
+import { apiBaseUrl, createDataPackage, type DataPackage } from './di';
 import { MemoryRemoteConfig } from '../platform/memory-remote-config';
-import { SocketClientToken } from '../domain/repo/socket-client';
 
 // The shared test set-up clears localStorage after each test; Node has none.
 if (!('localStorage' in globalThis)) vi.stubGlobal('localStorage', { clear: () => undefined });
@@ -48,9 +39,8 @@ afterAll(async () => {
   await new Promise((resolve) => server.close(resolve));
 });
 
-function wire(baseUrl: string, pageOrigin = 'http://kiosk.test'): Locator {
-  const locator = new Locator();
-  registerDataPackage(locator, {
+function wire(baseUrl: string, pageOrigin = 'http://kiosk.test'): DataPackage {
+  return createDataPackage({
     preferences: new MemoryPreferencesStore(),
     secureStore: new MemorySecureStore(),
     baseUrl,
@@ -61,71 +51,75 @@ function wire(baseUrl: string, pageOrigin = 'http://kiosk.test'): Locator {
     pageOrigin,
     socketUrl: baseUrl || 'http://127.0.0.1:9',
   });
-  return locator;
 }
 
-describe('registerDataPackage', () => {
+describe('createDataPackage', () => {
   it.each([
     ['https://api.shop.test', 'https://api.shop.test/app'],
     ['https://api.shop.test/', 'https://api.shop.test/app'],
     ['', '/app'],
   ])('builds the client for %j on %j', (base, expected) => {
     expect(apiBaseUrl(base)).toBe(expected);
-    expect(wire(base).get(ApiClientToken).baseUrl).toBe(expected);
+    expect(wire(base).apiClient.baseUrl).toBe(expected);
   });
 
-  it('hands out one shared instance of every service and store', () => {
-    const locator = wire(origin);
-    for (const token of [
-      ApiClientToken,
-      AuthLocalStoreToken,
-      MasterDataStoreToken,
-      CustomerRepoToken,
-      CheckinRepoToken,
-      MasterDataRepoToken,
-      AccountRepoToken,
-      AuthRepoToken,
-      SocketClientToken,
-    ]) {
-      expect(locator.get(token as typeof ApiClientToken)).toBe(
-        locator.get(token as typeof ApiClientToken),
+  it('every service sends through the one API client and its token', async () => {
+    const restore = setDebugSink(() => undefined);
+    try {
+      const data = wire(origin);
+      data.apiClient.addAccessToken('tok-shared');
+      seen.length = 0;
+      const settle = (promise: Promise<unknown>) => promise.catch(() => undefined);
+      await settle(data.checkinRepo.checkin('5550100'));
+      await settle(
+        data.customerRepo.create(Customer.create({ phone: '5550100', fullName: 'Ann' })),
       );
+      await settle(data.accountRepo.getProfile({ fallbackToCache: false }));
+      await data.masterDataRepo.fetch();
+      expect(seen).toEqual([
+        'POST /app/checkin Bearer tok-shared',
+        'POST /app/add-customer Bearer tok-shared',
+        'GET /app/profile Bearer tok-shared',
+        'GET /app/master-data Bearer tok-shared',
+      ]);
+    } finally {
+      setDebugSink(restore);
     }
   });
 
   it('a 401 to the profile signs out locally, sending no sign-out request', async () => {
     const restore = setDebugSink(() => undefined);
     try {
-      const locator = wire(origin);
-      const auth = locator.get(AuthRepoToken);
+      const data = wire(origin);
+      const auth = data.authRepo;
       const signedOut = firstValueFrom(
         auth.status.pipe(filter((s) => s.kind === 'unauthenticated')),
       );
       await auth.login('desk', 'pw', true);
       await firstValueFrom(auth.status);
       seen.length = 0;
-      await expect(
-        locator.get(AccountRepoToken).getProfile({ fallbackToCache: false }),
-      ).rejects.toBeInstanceOf(UnauthorizedException);
+      await expect(data.accountRepo.getProfile({ fallbackToCache: false })).rejects.toBeInstanceOf(
+        UnauthorizedException,
+      );
       await signedOut;
       expect(seen).toEqual(['GET /app/profile Bearer tok-7']);
       await new Promise((resolve) => setTimeout(resolve, 50));
       expect(seen).toEqual(['GET /app/profile Bearer tok-7']);
-      expect(locator.get(ApiClientToken).http.headers['Authorization']).toBeUndefined();
+      expect(data.apiClient.http.headers['Authorization']).toBeUndefined();
     } finally {
       setDebugSink(restore);
     }
   });
 
   describe('idempotency keys', () => {
-    const writes = async (locator: Locator) => {
+    const writes = async (data: DataPackage) => {
       const restore = setDebugSink(() => undefined);
       try {
         idempotencyKeys.length = 0;
         const settle = (promise: Promise<unknown>) => promise.catch(() => undefined);
-        await settle(locator.get(CheckinRepoToken).checkin('5550100'));
-        await settle(locator.get(CheckinRepoToken).checkin('5550100'));
-        await settle(locator.get(AccountRepoToken).getProfile({ fallbackToCache: false }));
+        await settle(data.checkinRepo.checkin('5550100'));
+        await settle(data.checkinRepo.checkin('5550100'));
+        await settle(data.accountRepo.getProfile({ fallbackToCache: false }));
         return [...idempotencyKeys];
       } finally {
         setDebugSink(restore);

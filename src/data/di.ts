@@ -1,18 +1,17 @@
-import type { Locator } from '../core/locator';
 import { debugLog, errorText } from '../core/debug-log';
-import { ApiClient, ApiClientToken } from './api/api-client';
+import { ApiClient } from './api/api-client';
 import { AuthInterceptors } from './api/auth-interceptors';
-import { AccountRepoToken } from '../domain/repo/account-repo';
-import { AuthRepoToken } from '../domain/repo/auth-repo';
-import { CheckinRepoToken } from '../domain/repo/checkin-repo';
-import { CustomerRepoToken } from '../domain/repo/customer-repo';
-import { MasterDataRepoToken } from '../domain/repo/master-data-repo';
+import type { AccountRepo } from '../domain/repo/account-repo';
+import type { AuthRepo } from '../domain/repo/auth-repo';
+import type { CheckinRepo } from '../domain/repo/checkin-repo';
+import type { CustomerRepo } from '../domain/repo/customer-repo';
+import type { InAppUpdate } from '../domain/repo/in-app-update';
+import type { MasterDataRepo } from '../domain/repo/master-data-repo';
+import type { SocketClient } from '../domain/repo/socket-client';
 import type { MasterData } from '../domain/models/master-data';
 import type { PreferencesStore } from '../platform/preferences-store';
 import type { SecureStore } from '../platform/secure-store';
 import type { RemoteConfig } from '../platform/remote-config';
-import { InAppUpdateToken } from '../domain/repo/in-app-update';
-import { SocketClientToken } from '../domain/repo/socket-client';
 import { AppUpdateService } from './service/app-update-service';
 import { AccountService } from './service/account-service';
 import { AuthService } from './service/auth-service';
@@ -20,14 +19,14 @@ import { CheckinService } from './service/checkin-service';
 import { CustomerService } from './service/customer-service';
 import { MasterDataService } from './service/master-data-service';
 import { SocketService } from './service/socket-service';
-import { AccountApi, AccountApiToken } from './source/account-api';
-import { AuthApi, AuthApiToken } from './source/auth-api';
-import { AuthLocalStore, AuthLocalStoreToken } from './source/auth-local-store';
-import { CheckinApi, CheckinApiToken } from './source/checkin-api';
+import { AccountApi } from './source/account-api';
+import { AuthApi } from './source/auth-api';
+import { AuthLocalStore } from './source/auth-local-store';
+import { CheckinApi } from './source/checkin-api';
 import { sendsIdempotencyKeys } from './api/idempotency-key';
-import { CustomerApi, CustomerApiToken } from './source/customer-api';
-import { MasterDataApi, MasterDataApiToken } from './source/master-data-api';
-import { MasterDataStore, MasterDataStoreToken } from './source/master-data-store';
+import { CustomerApi } from './source/customer-api';
+import { MasterDataApi } from './source/master-data-api';
+import { MasterDataStore } from './source/master-data-store';
 
 export interface DataPackageOptions {
   /** The opened preferences store. */
@@ -49,6 +48,19 @@ export interface DataPackageOptions {
   readonly socketUrl: string;
 }
 
+/** The data package: the shared API client and the services, each under its repository interface. */
+export interface DataPackage {
+  readonly apiClient: ApiClient;
+  readonly authRepo: AuthRepo;
+  readonly accountRepo: AccountRepo;
+  readonly checkinRepo: CheckinRepo;
+  readonly customerRepo: CustomerRepo;
+  readonly masterDataRepo: MasterDataRepo;
+  readonly inAppUpdate: InAppUpdate;
+  /** Made with the others and never connected by the kiosk (its client code loads on first use). */
+  readonly socketClient: SocketClient;
+}
+
 /**
  * The API client's base: the configured address followed by "/app".
  * @internal exported for tests
@@ -58,75 +70,39 @@ export function apiBaseUrl(baseUrl: string): string {
 }
 
 /**
- * Registers the data package: the API client, the device stores, the endpoint classes and the
- * services (under their repository interfaces), in that order. Eager singles are built here and
- * use only what is registered before them.
+ * Builds the data package, one instance of each piece for the process: the API client, the
+ * device stores, the endpoint classes on the client, and the services on them. Nothing here
+ * reads stored data or sends a request.
  */
-export function registerDataPackage(locator: Locator, options: DataPackageOptions): void {
+export function createDataPackage(options: DataPackageOptions): DataPackage {
+  const baseUrl = apiBaseUrl(options.baseUrl);
+  // A 401 signs the tablet out locally; the callback reaches the auth service only when it fires.
   const signOutLocally = () => {
-    locator
-      .get(AuthRepoToken)
+    authRepo
       .logOut({ force: false })
       .catch((error: unknown) => debugLog(`🔐 Local sign-out failed: ${errorText(error)}`));
   };
-  const baseUrl = apiBaseUrl(options.baseUrl);
-  locator.registerSingleton(
-    ApiClientToken,
-    new ApiClient(
-      baseUrl,
-      [new AuthInterceptors(signOutLocally)],
-      sendsIdempotencyKeys(baseUrl, options.pageOrigin, options.apiAcceptsIdempotencyKey),
-    ),
+  const apiClient = new ApiClient(
+    baseUrl,
+    [new AuthInterceptors(signOutLocally)],
+    sendsIdempotencyKeys(baseUrl, options.pageOrigin, options.apiAcceptsIdempotencyKey),
   );
+  const authLocalStore = new AuthLocalStore(options.preferences, options.secureStore);
+  const masterDataStore = new MasterDataStore(options.preferences, options.masterDataDefaults);
 
-  locator.registerLazySingleton(
-    InAppUpdateToken,
-    () => new AppUpdateService(options.remoteConfig, options.buildNumber),
-  );
-
-  locator.registerSingleton(
-    AuthLocalStoreToken,
-    new AuthLocalStore(options.preferences, options.secureStore),
-  );
-  locator.registerSingleton(
-    MasterDataStoreToken,
-    new MasterDataStore(options.preferences, options.masterDataDefaults),
-  );
-  // Made once and never connected by the kiosk; the client code loads on the socket's first use.
-  locator.registerSingleton(SocketClientToken, new SocketService(options.socketUrl));
-
-  locator.registerLazySingleton(AccountApiToken, () => new AccountApi(locator.get(ApiClientToken)));
-  locator.registerLazySingleton(AuthApiToken, () => new AuthApi(locator.get(ApiClientToken)));
-  locator.registerLazySingleton(CheckinApiToken, () => new CheckinApi(locator.get(ApiClientToken)));
-  locator.registerLazySingleton(
-    CustomerApiToken,
-    () => new CustomerApi(locator.get(ApiClientToken)),
-  );
-  locator.registerLazySingleton(
-    MasterDataApiToken,
-    () => new MasterDataApi(locator.get(ApiClientToken), options.masterDataDefaults),
-  );
-
-  locator.registerSingleton(CustomerRepoToken, new CustomerService(locator.get(CustomerApiToken)));
-  locator.registerSingleton(CheckinRepoToken, new CheckinService(locator.get(CheckinApiToken)));
-  locator.registerSingleton(
-    MasterDataRepoToken,
-    new MasterDataService(
-      locator.get(MasterDataApiToken),
-      locator.get(MasterDataStoreToken),
+  const authRepo: AuthRepo = new AuthService(new AuthApi(apiClient), authLocalStore, apiClient);
+  return {
+    apiClient,
+    authRepo,
+    accountRepo: new AccountService(new AccountApi(apiClient), authLocalStore),
+    checkinRepo: new CheckinService(new CheckinApi(apiClient)),
+    customerRepo: new CustomerService(new CustomerApi(apiClient)),
+    masterDataRepo: new MasterDataService(
+      new MasterDataApi(apiClient, options.masterDataDefaults),
+      masterDataStore,
       options.masterDataDefaults,
     ),
-  );
-  locator.registerLazySingleton(
-    AccountRepoToken,
-    () => new AccountService(locator.get(AccountApiToken), locator.get(AuthLocalStoreToken)),
-  );
-  locator.registerSingleton(
-    AuthRepoToken,
-    new AuthService(
-      locator.get(AuthApiToken),
-      locator.get(AuthLocalStoreToken),
-      locator.get(ApiClientToken),
-    ),
-  );
+    inAppUpdate: new AppUpdateService(options.remoteConfig, options.buildNumber),
+    socketClient: new SocketService(options.socketUrl),
+  };
 }

@@ -2,20 +2,13 @@
 import { filter, firstValueFrom } from 'rxjs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestServer, type TestServer } from '../../server/testing/test-server';
-import { Locator } from '../core/locator';
 import { setDebugSink } from '../core/debug-log';
 import { Customer } from '../domain/models/customer';
 import { MasterData } from '../domain/models/master-data';
-import { AccountRepoToken } from '../domain/repo/account-repo';
-import { AuthRepoToken } from '../domain/repo/auth-repo';
-import { CheckinRepoToken } from '../domain/repo/checkin-repo';
-import { CustomerRepoToken } from '../domain/repo/customer-repo';
-import { MasterDataRepoToken } from '../domain/repo/master-data-repo';
 import { MemoryPreferencesStore } from '../platform/memory-preferences-store';
 import { MemoryRemoteConfig } from '../platform/memory-remote-config';
 import { MemorySecureStore } from '../platform/memory-secure-store';
-import { ApiClientToken } from './api/api-client';
-import { registerDataPackage } from './di';
+import { createDataPackage, type DataPackage } from './di';
 
 // The shared test set-up clears localStorage after each test; Node has none.
 if (!('localStorage' in globalThis)) vi.stubGlobal('localStorage', { clear: () => undefined });
@@ -33,9 +26,8 @@ beforeEach(async () => {
 });
 
 /** The data package against the reference back-end, signed in as the demo shop. */
-async function signedInKiosk(): Promise<Locator> {
-  const locator = new Locator();
-  registerDataPackage(locator, {
+async function signedInKiosk(): Promise<DataPackage> {
+  const data = createDataPackage({
     preferences: new MemoryPreferencesStore(),
     secureStore: new MemorySecureStore(),
     baseUrl: server.url,
@@ -46,46 +38,36 @@ async function signedInKiosk(): Promise<Locator> {
     pageOrigin: server.url,
     socketUrl: server.url,
   });
-  await locator.allReady();
-  locator.get(ApiClientToken).http.timeoutMs = TIME_OUT_MS;
+  data.apiClient.http.timeoutMs = TIME_OUT_MS;
   // The kiosk's session holder follows the status; its subscription attaches the token.
-  const auth = locator.get(AuthRepoToken);
+  const auth = data.authRepo;
   auth.status.subscribe();
   await auth.login('demo', 'checkin-demo', true);
   await firstValueFrom(auth.status.pipe(filter((status) => status.kind === 'authenticated')));
-  return locator;
+  return data;
 }
 
-type Call = (locator: Locator) => Promise<unknown>;
+type Call = (data: DataPackage) => Promise<unknown>;
 
 const requests: Readonly<Record<string, readonly [method: string, path: string, call: Call]>> = {
-  'sign-in': [
-    'POST',
-    '/app/login',
-    (l) => l.get(AuthRepoToken).login('demo', 'checkin-demo', true),
-  ],
-  profile: [
-    'GET',
-    '/app/profile',
-    (l) => l.get(AccountRepoToken).getProfile({ fallbackToCache: false }),
-  ],
-  'master data': ['GET', '/app/master-data', (l) => l.get(MasterDataRepoToken).fetch()],
-  'check-in': ['POST', '/app/checkin', (l) => l.get(CheckinRepoToken).checkin('4155550101')],
+  'sign-in': ['POST', '/app/login', (l) => l.authRepo.login('demo', 'checkin-demo', true)],
+  profile: ['GET', '/app/profile', (l) => l.accountRepo.getProfile({ fallbackToCache: false })],
+  'master data': ['GET', '/app/master-data', (l) => l.masterDataRepo.fetch()],
+  'check-in': ['POST', '/app/checkin', (l) => l.checkinRepo.checkin('4155550101')],
   create: [
     'POST',
     '/app/add-customer',
-    (l) =>
-      l.get(CustomerRepoToken).create(Customer.create({ phone: '4155557777', fullName: 'Ann' })),
+    (l) => l.customerRepo.create(Customer.create({ phone: '4155557777', fullName: 'Ann' })),
   ],
   update: [
     'POST',
     '/app/update-customer',
     (l) =>
-      l
-        .get(CustomerRepoToken)
-        .update(Customer.create({ id: 'cust-demo-anna', phone: '4155550101', fullName: 'Anna' })),
+      l.customerRepo.update(
+        Customer.create({ id: 'cust-demo-anna', phone: '4155550101', fullName: 'Anna' }),
+      ),
   ],
-  'sign-out': ['POST', '/app/logout', (l) => l.get(AuthRepoToken).logOut({ force: false })],
+  'sign-out': ['POST', '/app/logout', (l) => l.authRepo.logOut({ force: false })],
 };
 
 const faults = {
@@ -148,16 +130,16 @@ describe('every request kind meets every fault of the back-end', () => {
   it.each(cases)('%s, %s', async (kind, fault, [method, path, call]) => {
     const restore = setDebugSink(() => undefined);
     try {
-      const locator = await signedInKiosk();
+      const data = await signedInKiosk();
       await server.call('POST', '/__test__/faults', { body: { method, path, ...faults[fault] } });
       let result: string;
       try {
-        const value = await call(locator);
+        const value = await call(data);
         result = kind === 'master data' ? `ok version ${(value as MasterData).version}` : 'ok';
       } catch (error) {
         result = `${(error as Error).name}: ${(error as Error).message}`;
       }
-      const status = await firstValueFrom(locator.get(AuthRepoToken).status);
+      const status = await firstValueFrom(data.authRepo.status);
       expect({ result, signedIn: status.kind === 'authenticated' }).toEqual(
         expected[kind]?.(fault),
       );

@@ -1,19 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { Locator } from '../../core/locator';
-import { AuthRepoToken } from '../../domain/repo/auth-repo';
-import { InAppUpdateToken } from '../../domain/repo/in-app-update';
 import { MemoryRemoteConfig } from '../../platform/memory-remote-config';
 import { BuildSettings } from '../../foundation/build-settings';
 import { MemoryPreferencesStore } from '../../platform/memory-preferences-store';
 import { MemorySecureStore } from '../../platform/memory-secure-store';
 import { MemoryAppUpdater } from '../../platform/memory-app-updater';
 import { fakeServices } from '../../testing/fake-services';
-import { PackageInfoToken } from './package-info';
-import {
-  configureDependencies,
-  PreferencesStoreToken,
-  type DependencyOptions,
-} from './configure-dependencies';
+import { AuthService } from '../../data/service/auth-service';
+import { configureDependencies, type DependencyOptions } from './configure-dependencies';
 
 const telemetry = fakeServices().telemetry;
 
@@ -28,26 +21,24 @@ function options(changes: Partial<DependencyOptions> = {}): DependencyOptions {
 }
 
 describe('the wiring', () => {
-  it('resolves the stores first and hands out the registry’s one service of each kind', async () => {
-    const locator = new Locator();
-    const { services } = await configureDependencies(locator, options());
-    expect(locator.get(PreferencesStoreToken)).toBeInstanceOf(MemoryPreferencesStore);
-    expect(services.preferences).toBe(locator.get(PreferencesStoreToken));
-    expect(locator.get(PackageInfoToken).version).toMatch(/\d+\.\d+\.\d+/);
-    expect(services.authRepo).toBe(locator.get(AuthRepoToken));
+  it('builds the services on the opened store and the given telemetry', async () => {
+    const preferences = new MemoryPreferencesStore();
+    const { services, appBloc } = await configureDependencies(
+      options({ openPreferences: async () => preferences }),
+    );
+    expect(services.preferences).toBe(preferences);
+    expect(services.authRepo).toBeInstanceOf(AuthService);
     expect(services.telemetry).toBe(telemetry);
+    await appBloc.close();
   });
 
   it("builds the update announcement on the telemetry's remote configuration and the build number", async () => {
     const remoteConfig = new MemoryRemoteConfig({
       in_app_update: '{"version":50,"minimum_version":40}',
     });
-    const locator = new Locator();
     const { services } = await configureDependencies(
-      locator,
       options({ telemetry: { ...telemetry, remoteConfig } }),
     );
-    expect(services.inAppUpdate).toBe(locator.get(InAppUpdateToken));
     expect(String(services.inAppUpdate.currentVersion)).toBe(BuildSettings.buildNumber);
     await services.inAppUpdate.fetch();
     expect(remoteConfig.fetchCount).toBe(1);
@@ -57,19 +48,23 @@ describe('the wiring', () => {
     });
   });
 
-  it('builds the app-wide holders on the services, a new pair for each wiring', async () => {
-    const first = await configureDependencies(new Locator(), options());
-    const second = await configureDependencies(new Locator(), options());
+  it('builds the app-wide holders on the services, a new pair for each wiring and an editor per request', async () => {
+    const first = await configureDependencies(options());
+    const second = await configureDependencies(options());
     expect(first.authBloc).not.toBe(second.authBloc);
     expect(first.appBloc).not.toBe(second.appBloc);
     expect(first.services.createAudioPlayer()).not.toBe(first.services.createAudioPlayer());
-    await Promise.all([first, second].flatMap((w) => [w.authBloc.close(), w.appBloc.close()]));
+    const editors = [first.createIntroSettingBloc(), first.createIntroSettingBloc()];
+    expect(editors[0]).not.toBe(editors[1]);
+    await Promise.all([
+      ...[first, second].flatMap((w) => [w.authBloc.close(), w.appBloc.close()]),
+      ...editors.map((editor) => editor.close()),
+    ]);
   });
 
   it('ends when the preferences store cannot be opened', async () => {
     await expect(
       configureDependencies(
-        new Locator(),
         options({
           openPreferences: async () => {
             throw new Error('storage disabled');

@@ -1,14 +1,6 @@
-import { Token, type Locator } from '../../core/locator';
 import { Configurations } from '../../foundation/configurations';
 import { MasterData } from '../../domain/models/master-data';
-import { AuthRepoToken } from '../../domain/repo/auth-repo';
-import { AccountRepoToken } from '../../domain/repo/account-repo';
-import { CheckinRepoToken } from '../../domain/repo/checkin-repo';
-import { CustomerRepoToken } from '../../domain/repo/customer-repo';
-import { MasterDataRepoToken } from '../../domain/repo/master-data-repo';
-import { InAppUpdateToken } from '../../domain/repo/in-app-update';
-import { ApiClientToken } from '../../data/api/api-client';
-import { registerDataPackage } from '../../data/di';
+import { createDataPackage } from '../../data/di';
 import { socketAddress } from '../../data/service/socket-service';
 import type { PreferencesStore } from '../../platform/preferences-store';
 import type { SecureStore } from '../../platform/secure-store';
@@ -21,21 +13,18 @@ import { WebAudioPlayer } from '../../platform/web-audio-player';
 import { WebYoutubeResolver } from '../../platform/web-youtube-resolver';
 import { WebFontCatalogue } from '../../platform/web-font-catalogue';
 import { WebKioskDisplay, type KioskDisplay } from '../../platform/kiosk-display';
-import { IntroSettingBloc, IntroSettingBlocToken } from '../../features/intro/intro-setting-bloc';
 import { LocalYoutubeResolver } from '../../platform/local-youtube-resolver';
 import { WebVideoStorage } from '../../platform/web-video-storage';
 import type { Services } from '../../services/services';
 import { browserMemorySource, MemoryMonitor } from '../../monitoring/memory-monitor';
 import { PerformanceService } from '../../monitoring/performance-service';
 import { AuthBloc } from '../../session/auth-bloc';
+import { IntroSettingBloc } from '../../features/intro/intro-setting-bloc';
 import { AppBloc } from '../app-bloc';
-import { PackageInfoToken, readPackageInfo } from './package-info';
-
-/** @internal exported for tests */
-export const PreferencesStoreToken = new Token<PreferencesStore>('PreferencesStore');
+import { readPackageInfo, type PackageInfo } from './package-info';
 
 export interface DependencyOptions {
-  /** Opens the preferences store (resolved once, before anything else). */
+  /** Opens the preferences store (waited for first, before anything is built). */
   readonly openPreferences: () => Promise<PreferencesStore>;
   readonly secureStore: SecureStore;
   readonly telemetry: Telemetry;
@@ -51,23 +40,39 @@ export interface AppServices {
   readonly performance: PerformanceService;
   readonly authBloc: AuthBloc;
   readonly appBloc: AppBloc;
+  /** A fresh intro settings editor per request. No screen asks for one yet. */
+  readonly createIntroSettingBloc: () => IntroSettingBloc;
 }
 
 /**
- * The one wiring path: fills the locator once at start-up (the two resolved entries first, one
- * after the other, then the data package) and returns the typed services object read from it,
- * with the app-wide holders built on top.
+ * The one wiring path, run once at start-up: opens the preferences store, then reads the package
+ * information, then builds the services and the app-wide holders on them.
  */
-export async function configureDependencies(
-  locator: Locator,
-  options: DependencyOptions,
-): Promise<AppServices> {
-  locator.registerSingletonAsync(PreferencesStoreToken, options.openPreferences);
-  const preferences = await locator.getAsync(PreferencesStoreToken);
-  locator.registerSingletonAsync(PackageInfoToken, readPackageInfo);
-  const packageInfo = await locator.getAsync(PackageInfoToken);
+export async function configureDependencies(options: DependencyOptions): Promise<AppServices> {
+  const preferences = await options.openPreferences();
+  const packageInfo = await readPackageInfo();
+  const services = createServices(preferences, packageInfo, options);
+  return {
+    services,
+    authBloc: new AuthBloc(
+      services.authRepo,
+      services.accountRepo,
+      services.masterDataRepo,
+      services.telemetry,
+    ),
+    appBloc: new AppBloc(preferences),
+    createIntroSettingBloc: () => new IntroSettingBloc(),
+    performance: new PerformanceService(options.telemetry.performance),
+  };
+}
 
-  registerDataPackage(locator, {
+/** The composition root: every service the screens use, each built once on its collaborators. */
+function createServices(
+  preferences: PreferencesStore,
+  packageInfo: PackageInfo,
+  options: DependencyOptions,
+): Services {
+  const data = createDataPackage({
     preferences,
     secureStore: options.secureStore,
     baseUrl: Configurations.baseUrl,
@@ -86,16 +91,13 @@ export async function configureDependencies(
       window.location.origin,
     ),
   });
-  await locator.allReady();
-  locator.registerFactory(IntroSettingBlocToken, () => new IntroSettingBloc());
-
-  const services: Services = {
-    authRepo: locator.get(AuthRepoToken),
-    accountRepo: locator.get(AccountRepoToken),
-    checkinRepo: locator.get(CheckinRepoToken),
-    customerRepo: locator.get(CustomerRepoToken),
-    masterDataRepo: locator.get(MasterDataRepoToken),
-    inAppUpdate: locator.get(InAppUpdateToken),
+  return {
+    authRepo: data.authRepo,
+    accountRepo: data.accountRepo,
+    checkinRepo: data.checkinRepo,
+    customerRepo: data.customerRepo,
+    masterDataRepo: data.masterDataRepo,
+    inAppUpdate: data.inAppUpdate,
     appUpdater: options.appUpdater,
     preferences,
     haptics: new WebHaptics(),
@@ -108,22 +110,11 @@ export async function configureDependencies(
         ? new LocalYoutubeResolver()
         : new WebYoutubeResolver(BuildSettings.youtubeProxyUrl, {
             // The proxy serves signed-in tablets: it takes the token the API calls carry.
-            authorization: () => locator.get(ApiClientToken).http.headers['Authorization'],
+            authorization: () => data.apiClient.http.headers['Authorization'],
             apiBaseUrl: Configurations.baseUrl || '/',
           }),
     fontCatalogue: new WebFontCatalogue({ serviceUrl: BuildSettings.fontCssUrl }),
     display: options.display ?? new WebKioskDisplay(),
     videoStorage: new WebVideoStorage(),
-  };
-  return {
-    services,
-    authBloc: new AuthBloc(
-      services.authRepo,
-      services.accountRepo,
-      services.masterDataRepo,
-      services.telemetry,
-    ),
-    appBloc: new AppBloc(preferences),
-    performance: new PerformanceService(options.telemetry.performance),
   };
 }

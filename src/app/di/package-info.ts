@@ -1,4 +1,3 @@
-import { Token } from '../../core/locator';
 import { BuildSettings } from '../../foundation/build-settings';
 
 /** The running build: version name and build number (set at build time). */
@@ -6,8 +5,6 @@ export interface PackageInfo {
   readonly version: string;
   readonly buildNumber: string;
 }
-
-export const PackageInfoToken = new Token<PackageInfo>('PackageInfo');
 
 export async function readPackageInfo(): Promise<PackageInfo> {
   return { version: BuildSettings.version, buildNumber: BuildSettings.buildNumber };

@@ -1,4 +1,3 @@
-import { Token } from '../../core/locator';
 import type { ApiInterceptor } from './api-interceptor';
 import { AppInterceptors } from './app-interceptors';
 import { HttpClient } from './http-client';
@@ -43,5 +42,3 @@ export class ApiClient {
     return this.idempotencyKeys ? { [IDEMPOTENCY_KEY_HEADER]: newIdempotencyKey() } : {};
   }
 }
-
-export const ApiClientToken = new Token<ApiClient>('ApiClient');

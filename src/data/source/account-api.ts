@@ -1,4 +1,3 @@
-import { Token } from '../../core/locator';
 import type { ApiClient } from '../api/api-client';
 import { modelMapper } from '../api/response-mappers';
 import { AccountModel } from '../../domain/models/account-model';
@@ -15,5 +14,3 @@ export class AccountApi {
     );
   }
 }
-
-export const AccountApiToken = new Token<AccountApi>('AccountApi');

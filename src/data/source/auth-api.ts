@@ -1,4 +1,3 @@
-import { Token } from '../../core/locator';
 import type { ApiClient } from '../api/api-client';
 import type { BaseResponse } from '../api/base-response';
 import { baseApiConverter } from '../api/response-mappers';
@@ -17,5 +16,3 @@ export class AuthApi {
     await this.client.http.post('/logout');
   }
 }
-
-export const AuthApiToken = new Token<AuthApi>('AuthApi');

@@ -1,4 +1,3 @@
-import { Token } from '../../core/locator';
 import { debugLog, errorText } from '../../core/debug-log';
 import { AccountModel } from '../../domain/models/account-model';
 import { AuthStatus } from '../../domain/models/auth-status';
@@ -125,5 +124,3 @@ export class AuthLocalStore {
     await this.preferences.remove(PASSWORD);
   }
 }
-
-export const AuthLocalStoreToken = new Token<AuthLocalStore>('AuthLocalStore');

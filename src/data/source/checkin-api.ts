@@ -1,4 +1,3 @@
-import { Token } from '../../core/locator';
 import type { ApiClient } from '../api/api-client';
 import { modelMapper } from '../api/response-mappers';
 import { Customer } from '../../domain/models/customer';
@@ -17,5 +16,3 @@ export class CheckinApi {
     return modelMapper(request, (json) => Customer.fromJson(json));
   }
 }
-
-export const CheckinApiToken = new Token<CheckinApi>('CheckinApi');

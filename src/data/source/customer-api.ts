@@ -1,4 +1,3 @@
-import { Token } from '../../core/locator';
 import type { ApiClient } from '../api/api-client';
 import { modelMapper, requestData } from '../api/response-mappers';
 import { Customer } from '../../domain/models/customer';
@@ -23,5 +22,3 @@ export class CustomerApi {
     return modelMapper(request, (json) => Customer.fromJson(json));
   }
 }
-
-export const CustomerApiToken = new Token<CustomerApi>('CustomerApi');

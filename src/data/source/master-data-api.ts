@@ -1,4 +1,3 @@
-import { Token } from '../../core/locator';
 import type { ApiClient } from '../api/api-client';
 import { modelMapper } from '../api/response-mappers';
 import { MasterData } from '../../domain/models/master-data';
@@ -18,5 +17,3 @@ export class MasterDataApi {
     );
   }
 }
-
-export const MasterDataApiToken = new Token<MasterDataApi>('MasterDataApi');

@@ -1,4 +1,3 @@
-import { Token } from '../../core/locator';
 import { isJsonObject } from '../../domain/models/json-read';
 import { MasterData } from '../../domain/models/master-data';
 import type { PreferencesStore } from '../../platform/preferences-store';
@@ -25,5 +24,3 @@ export class MasterDataStore {
     return isJsonObject(json) ? MasterData.fromJson(json, this.defaults) : undefined;
   }
 }
-
-export const MasterDataStoreToken = new Token<MasterDataStore>('MasterDataStore');

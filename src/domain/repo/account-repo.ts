@@ -1,5 +1,4 @@
 import type { Observable } from 'rxjs';
-import { Token } from '../../core/locator';
 import type { AccountModel } from '../models/account-model';
 
 /** The signed-in shop's profile and its update feed. */
@@ -15,5 +14,3 @@ export interface AccountRepo {
     after?: Promise<unknown>;
   }): Promise<AccountModel>;
 }
-
-export const AccountRepoToken = new Token<AccountRepo>('AccountRepo');

@@ -1,5 +1,4 @@
 import type { Observable } from 'rxjs';
-import { Token } from '../../core/locator';
 import type { AuthStatus } from '../models/auth-status';
 
 /** The tablet's sign-in: the status feed, sign-in, sign-out and the remembered login. */
@@ -11,5 +10,3 @@ export interface AuthRepo {
   logOut(options?: { force?: boolean }): Promise<void>;
   getUser(): Promise<readonly [username: string, password: string]>;
 }
-
-export const AuthRepoToken = new Token<AuthRepo>('AuthRepo');

@@ -1,9 +1,6 @@
-import { Token } from '../../core/locator';
 import type { Customer } from '../models/customer';
 
 export interface CustomerRepo {
   create(customer: Customer): Promise<Customer>;
   update(customer: Customer): Promise<Customer>;
 }
-
-export const CustomerRepoToken = new Token<CustomerRepo>('CustomerRepo');

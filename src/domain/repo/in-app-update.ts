@@ -1,4 +1,3 @@
-import { Token } from '../../core/locator';
 import type { AppUpdate } from '../models/app-update';
 
 /** The update announcement of remote configuration and the running build's number. */
@@ -10,5 +9,3 @@ export interface InAppUpdate {
   /** The running build number (1 when its text is not a number). */
   readonly currentVersion: number;
 }
-
-export const InAppUpdateToken = new Token<InAppUpdate>('InAppUpdate');

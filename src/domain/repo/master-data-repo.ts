@@ -1,4 +1,3 @@
-import { Token } from '../../core/locator';
 import type { MasterData } from '../models/master-data';
 
 export interface MasterDataRepo {
@@ -10,5 +9,3 @@ export interface MasterDataRepo {
   /** Never fails: gives the freshest master data it could get, which is then `current`. */
   fetch(): Promise<MasterData>;
 }
-
-export const MasterDataRepoToken = new Token<MasterDataRepo>('MasterDataRepo');

@@ -1,5 +1,3 @@
-import { Token } from '../../core/locator';
-
 /** The part of the real-time socket a caller uses to open, close or talk on the channel. */
 export interface RealtimeSocket {
   readonly connected: boolean;
@@ -22,5 +20,3 @@ export interface SocketClient {
   /** Broadcast: every listener sees the values published after it subscribed. */
   readonly onTimeZone: TimeZoneFeed;
 }
-
-export const SocketClientToken = new Token<SocketClient>('SocketClient');

@@ -1,5 +1,4 @@
 import { Bloc } from '../../core/bloc';
-import { Token } from '../../core/locator';
 import { IntroSetting } from '../../domain/models/intro-setting';
 import { HexColor } from '../../foundation/hex-color';
 import { TextEditor } from './text-editor';
@@ -51,9 +50,3 @@ export class IntroSettingBloc extends Bloc<IntroSettingEvent, IntroSettingState>
     this.backgroundColorEditor.dispose();
   }
 }
-
-/**
- * A fresh intro settings editor per request. No screen asks for one yet; the settings editor of
- * the intro screen is to obtain it here.
- */
-export const IntroSettingBlocToken = new Token<IntroSettingBloc>('IntroSettingBloc');
