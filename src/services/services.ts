@@ -14,6 +14,7 @@ import type { PreferencesStore } from '../platform/preferences-store';
 import type { Telemetry } from '../platform/telemetry';
 import type { YoutubeResolver } from '../platform/youtube-resolver';
 import type { VideoStorage } from '../platform/video-storage';
+import type { Toasts } from './toasts';
 
 /** Whether the kiosk should save memory when it loads pictures. */
 export interface MemoryPressure {
@@ -50,4 +51,6 @@ export interface Services {
   readonly display: Pick<KioskDisplay, 'keepScreenAwake'>;
   /** The folder that keeps the downloaded intro video. */
   readonly videoStorage: VideoStorage;
+  /** The notices the state holders show. */
+  readonly toasts: Toasts;
 }

@@ -3,26 +3,20 @@ import { AuthStatus } from '../domain/models/auth-status';
 import { AccountModel } from '../domain/models/account-model';
 import { UnauthorizedException } from '../domain/failures';
 import { setDebugSink, type DebugSink } from '../core/debug-log';
-import { Toast } from '../ui/toast/toast';
 import { MemoryAnalytics } from '../platform/memory-analytics';
 import { MemoryCrashReporter } from '../platform/memory-crash-reporter';
 import { AuthBloc } from './auth-bloc';
 import { AuthState } from './auth-state';
 import { FakeAccountRepo, FakeAuthRepo, FakeMasterDataRepo, offline } from '../testing/auth-fakes';
 import { deferred } from '../testing/deferred';
+import { RecordingToasts } from '../testing/recording-toasts';
 import { testShop } from '../testing/test-shops';
-
-vi.mock('../ui/toast/toast', () => ({
-  Toast: { success: vi.fn(), error: vi.fn(), info: vi.fn(), action: vi.fn(), show: vi.fn() },
-}));
-
-const toastError = vi.mocked(Toast.error);
-const toastSuccess = vi.mocked(Toast.success);
 
 let auth: FakeAuthRepo;
 let accounts: FakeAccountRepo;
 let masterData: FakeMasterDataRepo;
 let bloc: AuthBloc;
+let toasts: RecordingToasts;
 let telemetry: { analytics: MemoryAnalytics; crash: MemoryCrashReporter };
 let debugLines: string[];
 let previousSink: DebugSink;
@@ -31,7 +25,7 @@ const stored = testShop({ username: 'stored-shop', country: 'AU' });
 const fresh = testShop({ username: 'fresh-shop', shopName: 'Fresh Nails', country: 'AU' });
 
 function create(): AuthBloc {
-  bloc = new AuthBloc(auth, accounts, masterData, telemetry);
+  bloc = new AuthBloc(auth, accounts, masterData, telemetry, toasts);
   return bloc;
 }
 
@@ -46,6 +40,7 @@ beforeEach(() => {
   auth = new FakeAuthRepo();
   accounts = new FakeAccountRepo();
   masterData = new FakeMasterDataRepo();
+  toasts = new RecordingToasts();
   telemetry = { analytics: new MemoryAnalytics(), crash: new MemoryCrashReporter() };
   vi.spyOn(telemetry.analytics, 'setUserId');
   vi.spyOn(telemetry.crash, 'setUserIdentifier');
@@ -218,7 +213,7 @@ describe('AuthBloc start-up', () => {
     await bloc.settle();
     expect(bloc.state).toEqual(AuthState.success(stored));
     expect(masterData.fetches).toBe(1);
-    expect(toastError).not.toHaveBeenCalled();
+    expect(toasts.messages('error')).toEqual([]);
   });
 
   it('requests the profile with the master data, and uses it only once the master data has answered', async () => {
@@ -250,7 +245,7 @@ describe('AuthBloc start-up', () => {
     await bloc.settle();
     expect(bloc.state).toEqual(AuthState.success(AccountModel.empty));
     expect(AuthState.country(bloc.state)).toBe('US');
-    expect(toastError.mock.calls).toEqual([['Exception: Get account fail, please try again!']]);
+    expect(toasts.messages('error')).toEqual(['Exception: Get account fail, please try again!']);
   });
 
   it('without a stored sign-in: unauthenticated', async () => {
@@ -316,8 +311,8 @@ describe('AuthBloc refresh', () => {
     bloc.refresh({ manual: true });
     await bloc.settle();
     expect(accounts.requests).toEqual([false]);
-    expect(toastSuccess.mock.calls).toEqual([['Data refreshed']]);
-    expect(toastError).not.toHaveBeenCalled();
+    expect(toasts.messages('success')).toEqual(['Data refreshed']);
+    expect(toasts.messages('error')).toEqual([]);
     expect(bloc.state).toEqual(AuthState.success(fresh));
   });
 
@@ -325,8 +320,10 @@ describe('AuthBloc refresh', () => {
     accounts.server = () => Promise.reject(offline());
     bloc.refresh({ manual: true });
     await bloc.settle();
-    expect(toastError.mock.calls).toEqual([['No internet connection detected, please try again.']]);
-    expect(toastSuccess).not.toHaveBeenCalled();
+    expect(toasts.messages('error')).toEqual([
+      'No internet connection detected, please try again.',
+    ]);
+    expect(toasts.messages('success')).toEqual([]);
     expect(bloc.state).toEqual(AuthState.success(stored));
   });
 
@@ -335,8 +332,8 @@ describe('AuthBloc refresh', () => {
     bloc.refresh();
     await bloc.settle();
     expect(accounts.requests).toEqual([true]);
-    expect(toastError).not.toHaveBeenCalled();
-    expect(toastSuccess).not.toHaveBeenCalled();
+    expect(toasts.messages('error')).toEqual([]);
+    expect(toasts.messages('success')).toEqual([]);
     expect(bloc.state).toEqual(AuthState.success(stored));
   });
 

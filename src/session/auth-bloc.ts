@@ -8,7 +8,7 @@ import { failureText } from '../domain/failures';
 import type { AuthRepo } from '../domain/repo/auth-repo';
 import type { AccountRepo } from '../domain/repo/account-repo';
 import type { MasterDataRepo } from '../domain/repo/master-data-repo';
-import { Toast } from '../ui/toast/toast';
+import type { Toasts } from '../services/toasts';
 import type { Telemetry } from '../platform/telemetry';
 import { AuthState } from './auth-state';
 
@@ -51,6 +51,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
     private readonly accountRepo: AccountRepo,
     private readonly masterDataRepo: MasterDataRepo,
     private readonly telemetry: Pick<Telemetry, 'analytics' | 'crash'>,
+    private readonly toasts: Toasts,
   ) {
     super(AuthState.unknown());
 
@@ -135,7 +136,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
       const masterData = this.masterDataRepo.fetch();
       return await this.accountRepo.getProfile({ fallbackToCache: true, after: masterData });
     } catch (error) {
-      Toast.error(failureText(error));
+      this.toasts.error(failureText(error));
       return AccountModel.empty;
     }
   }
@@ -144,9 +145,9 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
     try {
       await this.masterDataRepo.fetch();
       await this.accountRepo.getProfile({ fallbackToCache: false });
-      Toast.success('Data refreshed');
+      this.toasts.success('Data refreshed');
     } catch (error) {
-      Toast.error(failureText(error));
+      this.toasts.error(failureText(error));
     }
   }
 

@@ -16,6 +16,7 @@ import { FakeAccountRepo, FakeAuthRepo, FakeMasterDataRepo } from './auth-fakes'
 import { FakeCustomerRepo } from './customer-fakes';
 import { FakeCheckinRepo } from './checkin-fakes';
 import { FakeInAppUpdate } from './app-update-fakes';
+import { RecordingToasts } from './recording-toasts';
 
 /** Telemetry made of the recording fakes; a test replaces the ones it looks at. */
 export function fakeTelemetry(overrides: Partial<Telemetry> = {}): Telemetry {
@@ -48,6 +49,7 @@ export function fakeServices(overrides: Partial<Services> = {}): Services {
     fontCatalogue: new MemoryFontCatalogue(),
     display: { keepScreenAwake: () => Promise.resolve() },
     videoStorage: new MemoryVideoStorage(),
+    toasts: new RecordingToasts(),
     ...overrides,
   };
 }

@@ -19,16 +19,18 @@ import { useNavigator } from '../routes/use-navigator';
 import { MemoryHaptics } from '../platform/memory-haptics';
 import { ServicesProvider } from '../services/services-provider';
 import { fakeServices, fakeTelemetry } from './fake-services';
+import { RecordingToasts } from './recording-toasts';
 
 /** A real `AuthBloc` over fakes, signed in as `account`. */
 export async function signedIn(
   account: AccountModel,
   masterDataRepo: FakeMasterDataRepo = new FakeMasterDataRepo(),
+  toasts: RecordingToasts = new RecordingToasts(),
 ) {
   const authRepo = new FakeAuthRepo();
   const accountRepo = new FakeAccountRepo();
   accountRepo.server = async () => account;
-  const auth = new AuthBloc(authRepo, accountRepo, masterDataRepo, fakeTelemetry());
+  const auth = new AuthBloc(authRepo, accountRepo, masterDataRepo, fakeTelemetry(), toasts);
   authRepo.channel.next(AuthStatus.authenticated('token-1'));
   for (let i = 0; i < 20 && auth.state.kind !== 'success'; i++) await auth.settle();
   if (auth.state.kind !== 'success') throw new Error('the test shop did not sign in');
@@ -41,6 +43,8 @@ export interface HomeHarness {
   readonly repo: FakeCheckinRepo;
   /** The haptic ticks of the presses. */
   readonly haptics: MemoryHaptics;
+  /** The toasts the sign-in and the check-in holders asked for. */
+  readonly toasts: RecordingToasts;
   readonly bloc: () => CheckinBloc;
   /** Lets the bloc's handlers run and React redraw (waits for a running check-in too). */
   settle(): Promise<void>;
@@ -75,14 +79,15 @@ export async function renderHome(
   { masterData }: { readonly masterData?: MasterData } = {},
 ): Promise<HomeHarness> {
   const masterDataRepo = new FakeMasterDataRepo(masterData);
-  const { auth, accountRepo } = await signedIn(account, masterDataRepo);
+  const toasts = new RecordingToasts();
+  const { auth, accountRepo } = await signedIn(account, masterDataRepo, toasts);
   const repo = new FakeCheckinRepo();
   let bloc: CheckinBloc | undefined;
-  const createBloc = () => (bloc = new CheckinBloc(repo));
+  const createBloc = () => (bloc = new CheckinBloc(repo, toasts));
   const haptics = new MemoryHaptics();
   render(
     <ServicesProvider
-      services={fakeServices({ checkinRepo: repo, accountRepo, masterDataRepo, haptics })}
+      services={fakeServices({ checkinRepo: repo, accountRepo, masterDataRepo, haptics, toasts })}
     >
       <AuthBlocProvider bloc={auth}>
         <NavigatorView
@@ -120,6 +125,7 @@ export async function renderHome(
     accountRepo,
     repo,
     haptics,
+    toasts,
     bloc: current,
     settle,
     flush,

@@ -6,6 +6,7 @@ import { MemorySecureStore } from '../../platform/memory-secure-store';
 import { MemoryAppUpdater } from '../../platform/memory-app-updater';
 import { fakeServices } from '../../testing/fake-services';
 import { AuthService } from '../../data/service/auth-service';
+import { Toast } from '../../ui/toast/toast';
 import { configureDependencies, type DependencyOptions } from './configure-dependencies';
 
 const telemetry = fakeServices().telemetry;
@@ -29,6 +30,7 @@ describe('the wiring', () => {
     expect(services.preferences).toBe(preferences);
     expect(services.authRepo).toBeInstanceOf(AuthService);
     expect(services.telemetry).toBe(telemetry);
+    expect(services.toasts).toBe(Toast);
     await appBloc.close();
   });
 

@@ -16,6 +16,7 @@ import { WebKioskDisplay, type KioskDisplay } from '../../platform/kiosk-display
 import { LocalYoutubeResolver } from '../../platform/local-youtube-resolver';
 import { WebVideoStorage } from '../../platform/web-video-storage';
 import type { Services } from '../../services/services';
+import { Toast } from '../../ui/toast/toast';
 import { browserMemorySource, MemoryMonitor } from '../../monitoring/memory-monitor';
 import { PerformanceService } from '../../monitoring/performance-service';
 import { AuthBloc } from '../../session/auth-bloc';
@@ -59,6 +60,7 @@ export async function configureDependencies(options: DependencyOptions): Promise
       services.accountRepo,
       services.masterDataRepo,
       services.telemetry,
+      services.toasts,
     ),
     appBloc: new AppBloc(preferences),
     createIntroSettingBloc: () => new IntroSettingBloc(),
@@ -116,5 +118,6 @@ function createServices(
     fontCatalogue: new WebFontCatalogue({ serviceUrl: BuildSettings.fontCssUrl }),
     display: options.display ?? new WebKioskDisplay(),
     videoStorage: new WebVideoStorage(),
+    toasts: Toast,
   };
 }

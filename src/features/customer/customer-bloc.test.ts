@@ -1,30 +1,25 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { FieldValidatorException } from '../../domain/failures';
 import { Customer } from '../../domain/models/customer';
 import { setDebugSink } from '../../core/debug-log';
 import { MemoryAnalytics } from '../../platform/memory-analytics';
-import { Toast } from '../../ui/toast/toast';
 import { CustomerBloc } from './customer-bloc';
 import { FakeCustomerRepo } from '../../testing/customer-fakes';
 import { knownCustomer, newCustomer } from '../../testing/test-customers';
-
-vi.mock('../../ui/toast/toast', () => ({
-  Toast: { success: vi.fn(), error: vi.fn(), info: vi.fn(), action: vi.fn(), show: vi.fn() },
-}));
-
-const toastError = vi.mocked(Toast.error);
+import { RecordingToasts } from '../../testing/recording-toasts';
 
 let repo: FakeCustomerRepo;
 let analytics: MemoryAnalytics;
+let toasts: RecordingToasts;
 
 beforeEach(() => {
-  vi.clearAllMocks();
   repo = new FakeCustomerRepo();
   analytics = new MemoryAnalytics();
+  toasts = new RecordingToasts();
 });
 
 async function open(customer: Customer): Promise<CustomerBloc> {
-  const bloc = new CustomerBloc(customer, repo, analytics);
+  const bloc = new CustomerBloc(customer, repo, analytics, toasts);
   await bloc.settle();
   return bloc;
 }
@@ -130,7 +125,10 @@ describe('CustomerBloc name step', () => {
     };
     const bloc = await open(newCustomer);
     await send(bloc, { type: 'enterName', name: 'Ann Lee' }, { type: 'createCustomer' });
-    expect(toastError).toHaveBeenCalledWith('The phone has already been taken.');
+    expect(toasts.shown).toContainEqual({
+      kind: 'error',
+      message: 'The phone has already been taken.',
+    });
     expect(bloc.state).toEqual({
       kind: 'initial',
       model: { ...newCustomer, fullName: 'Ann Lee' },
@@ -197,7 +195,7 @@ describe('CustomerBloc birthday step', () => {
   ] as const)('"Next" with %s asks for the birthday and sends nothing', async (_name, events) => {
     const bloc = await open(knownCustomer);
     await send(bloc, ...events, { type: 'updateBirthday' });
-    expect(toastError).toHaveBeenCalledWith('Please enter your birthday!');
+    expect(toasts.shown).toContainEqual({ kind: 'error', message: 'Please enter your birthday!' });
     expect(repo.calls).toBe(0);
     expect(bloc.state.step).toBe(2);
     expect(bloc.state.isLoading).toBe(false);
@@ -221,7 +219,7 @@ describe('CustomerBloc birthday step', () => {
       { type: 'enterBirthday', day: 9 },
       { type: 'updateBirthday' },
     );
-    expect(toastError).toHaveBeenCalledWith('Server down');
+    expect(toasts.shown).toContainEqual({ kind: 'error', message: 'Server down' });
     expect(bloc.state).toMatchObject({ kind: 'initial', step: 2, isLoading: false });
   });
 
@@ -251,7 +249,7 @@ describe('CustomerBloc birthday step', () => {
     await send(bloc, { type: 'neverAskBirthday' }, { type: 'skipBirthday' });
     await flush();
     setDebugSink(previous);
-    expect(toastError).not.toHaveBeenCalled();
+    expect(toasts.shown).toEqual([]);
     expect(bloc.state.kind).toBe('complete');
     expect(lines.some((line) => line.includes('offline'))).toBe(true);
   });
@@ -281,7 +279,7 @@ describe('CustomerBloc e-mail step', () => {
   it('"Next" with an empty address asks for it and sends nothing', async () => {
     const bloc = await open(needsEmail);
     await send(bloc, { type: 'updateEmail' });
-    expect(toastError).toHaveBeenCalledWith('Please enter your email!');
+    expect(toasts.shown).toContainEqual({ kind: 'error', message: 'Please enter your email!' });
     expect(repo.calls).toBe(0);
   });
 

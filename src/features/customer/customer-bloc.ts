@@ -4,7 +4,7 @@ import { failureText } from '../../domain/failures';
 import type { Customer } from '../../domain/models/customer';
 import type { CustomerRepo } from '../../domain/repo/customer-repo';
 import type { Analytics } from '../../platform/analytics';
-import { Toast } from '../../ui/toast/toast';
+import type { Toasts } from '../../services/toasts';
 import { CustomerState, type StepItem } from './customer-state';
 import { logCustomerEvent } from './log-customer-event';
 
@@ -83,6 +83,7 @@ export class CustomerBloc extends Bloc<CustomerEvent, CustomerState> {
     customer: Customer,
     private readonly customerRepo: CustomerRepo,
     private readonly analytics: Analytics,
+    private readonly toasts: Toasts,
   ) {
     super(CustomerState.initial(customer));
     this.startCustomer = customer;
@@ -124,7 +125,7 @@ export class CustomerBloc extends Bloc<CustomerEvent, CustomerState> {
         emit(CustomerState.initial(saved, { step: this.state.step + 1 }));
         this.logEvent('user_enter_name');
       } catch (error) {
-        Toast.error(failureText(error));
+        this.toasts.error(failureText(error));
         emit(CustomerState.copyWith(this.state, { isLoading: false }));
       }
     });
@@ -132,7 +133,7 @@ export class CustomerBloc extends Bloc<CustomerEvent, CustomerState> {
     this.on('updateBirthday', async (_event, emit) => {
       const model = this.state.model;
       if (model.bdDay === undefined || model.bdMonth === undefined) {
-        Toast.error(customerTexts.missingBirthday);
+        this.toasts.error(customerTexts.missingBirthday);
         return;
       }
       if (this.state.isLoading) return;
@@ -146,7 +147,7 @@ export class CustomerBloc extends Bloc<CustomerEvent, CustomerState> {
             : CustomerState.complete(saved),
         );
       } catch (error) {
-        Toast.error(failureText(error));
+        this.toasts.error(failureText(error));
         emit(CustomerState.copyWith(this.state, { isLoading: false }));
       }
     });
@@ -165,7 +166,7 @@ export class CustomerBloc extends Bloc<CustomerEvent, CustomerState> {
     this.on('updateEmail', async (_event, emit) => {
       const model = this.state.model;
       if (model.email === '') {
-        Toast.error(customerTexts.missingEmail);
+        this.toasts.error(customerTexts.missingEmail);
         return;
       }
       if (this.state.isLoading) return;
@@ -175,7 +176,7 @@ export class CustomerBloc extends Bloc<CustomerEvent, CustomerState> {
         emit(CustomerState.complete(saved));
         this.logEvent('user_enter_email');
       } catch (error) {
-        Toast.error(failureText(error));
+        this.toasts.error(failureText(error));
         emit(CustomerState.copyWith(this.state, { isLoading: false }));
       }
     });

@@ -10,7 +10,6 @@ import { rootNavigator } from '../../routes/root-navigator';
 import type { RouteEntry } from '../../routes/route-entry';
 import { AppTheme } from '../../ui/theme/app-theme';
 import { sanitizeHtml } from '../../ui/html/sanitize-html';
-import { Toast } from '../../ui/toast/toast';
 import { AuthBloc } from '../../session/auth-bloc';
 import { AuthBlocProvider } from '../../session/auth-bloc-provider';
 import { FakeAccountRepo, FakeAuthRepo, FakeMasterDataRepo } from '../../testing/auth-fakes';
@@ -21,20 +20,16 @@ import { fakeServices, fakeTelemetry } from '../../testing/fake-services';
 import { CustomerScreen } from './customer-screen';
 import { FakeCustomerRepo } from '../../testing/customer-fakes';
 import { knownCustomer, newCustomer } from '../../testing/test-customers';
-
-vi.mock('../../ui/toast/toast', () => ({
-  Toast: { success: vi.fn(), error: vi.fn(), info: vi.fn(), action: vi.fn(), show: vi.fn() },
-}));
+import { RecordingToasts } from '../../testing/recording-toasts';
 
 // DOMPurify does not work under happy-dom: the screen gets a stand-in sanitiser, and a test
 // checks that the shop's text is shown as the sanitiser returns it (e2e/sanitize-html.e2e.ts
 // checks the sanitiser itself in Chromium).
 vi.mock('../../ui/html/sanitize-html', () => ({ sanitizeHtml: vi.fn((html: string) => html) }));
 
-const toastError = vi.mocked(Toast.error);
-
 let repo: FakeCustomerRepo;
 let analytics: MemoryAnalytics;
+let toasts: RecordingToasts;
 let bloc: CustomerBloc | undefined;
 let auth: AuthBloc | undefined;
 
@@ -42,6 +37,7 @@ beforeEach(() => {
   vi.clearAllMocks();
   repo = new FakeCustomerRepo();
   analytics = new MemoryAnalytics();
+  toasts = new RecordingToasts();
 });
 
 afterEach(async () => {
@@ -72,7 +68,7 @@ async function openScreen(
   const accountRepo = new FakeAccountRepo();
   accountRepo.server = async () => testShop({ appSetting: AppSetting.create(appSetting ?? {}) });
   const telemetry = fakeTelemetry({ analytics });
-  auth = new AuthBloc(authRepo, accountRepo, new FakeMasterDataRepo(), telemetry);
+  auth = new AuthBloc(authRepo, accountRepo, new FakeMasterDataRepo(), telemetry, toasts);
   authRepo.channel.next(
     appSetting === null ? AuthStatus.unauthenticated() : AuthStatus.authenticated('t-1'),
   );
@@ -84,7 +80,7 @@ async function openScreen(
   });
   render(
     <ServicesProvider
-      services={fakeServices({ customerRepo: repo, authRepo, accountRepo, telemetry })}
+      services={fakeServices({ customerRepo: repo, authRepo, accountRepo, telemetry, toasts })}
     >
       <AppTheme mode="light">
         <AuthBlocProvider bloc={auth}>
@@ -104,7 +100,7 @@ async function openScreen(
       builder: () => (
         <CustomerScreen
           customer={customer}
-          createBloc={(c) => (bloc = new CustomerBloc(c, repo, analytics))}
+          createBloc={(c) => (bloc = new CustomerBloc(c, repo, analytics, toasts))}
         />
       ),
     });
@@ -203,7 +199,7 @@ describe('CustomerScreen', () => {
     await openScreen(newCustomer);
     await typeInto(nameInput(), 'al');
     await tap('customer-next');
-    expect(toastError).toHaveBeenCalledWith('The full name must be at least 3 characters.');
+    expect(toasts.messages('error')).toContain('The full name must be at least 3 characters.');
     expect(header(1).getAttribute('aria-current')).toBe('step');
     expect(nameInput().value).toBe('Al');
     expect(screen.getByTestId('customer-next').hasAttribute('aria-busy')).toBe(false);
@@ -248,7 +244,7 @@ describe('CustomerScreen', () => {
     await choose('Day', '2');
     await choose('Day', 'Select Day');
     await tap('customer-next');
-    expect(toastError).toHaveBeenCalledWith('Please enter your birthday!');
+    expect(toasts.messages('error')).toContain('Please enter your birthday!');
     expect(repo.calls).toBe(0);
   });
 

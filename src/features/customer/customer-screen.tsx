@@ -65,10 +65,10 @@ export interface CustomerScreenProps {
  * itself with "/complete" and the record; the close button returns to the start screen.
  */
 export function CustomerScreen({ customer, createBloc }: CustomerScreenProps) {
-  const { customerRepo, telemetry } = useServices();
+  const { customerRepo, telemetry, toasts } = useServices();
   const { analytics } = telemetry;
   const bloc = useScreenBloc(() =>
-    createBloc ? createBloc(customer) : new CustomerBloc(customer, customerRepo, analytics),
+    createBloc ? createBloc(customer) : new CustomerBloc(customer, customerRepo, analytics, toasts),
   );
   const navigator = useNavigator();
   const keyboardInset = useKeyboardInset();

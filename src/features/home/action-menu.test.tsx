@@ -1,17 +1,11 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { rootNavigator } from '../../routes/root-navigator';
-import { Toast } from '../../ui/toast/toast';
 import { renderHome } from '../../testing/home-screen-harness';
 import { resetNavigator } from '../../testing/route-test-harness';
 import { testShop } from '../../testing/test-shops';
 import { BuildSettings } from '../../foundation/build-settings';
 
-vi.mock('../../ui/toast/toast', () => ({
-  Toast: { success: vi.fn(), error: vi.fn(), info: vi.fn(), action: vi.fn(), show: vi.fn() },
-}));
-
-beforeEach(() => vi.clearAllMocks());
 afterEach(() => resetNavigator());
 
 async function openMenu() {
@@ -42,7 +36,7 @@ describe('ActionMenu', () => {
     await home.settle();
     // A manual refresh does not fall back to the stored account and reports its outcome.
     expect(home.accountRepo.requests).toEqual([false]);
-    expect(vi.mocked(Toast.success)).toHaveBeenCalledWith('Data refreshed');
+    expect(home.toasts.messages('success')).toEqual(['Data refreshed']);
   });
 
   it('"About" closes the menu, then shows the about dialog with the version', async () => {

@@ -2,25 +2,21 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NoInternetConnectionException, ResponseMapperException } from '../../domain/failures';
 import { AccountModel } from '../../domain/models/account-model';
 import { Customer } from '../../domain/models/customer';
-import { Toast } from '../../ui/toast/toast';
 import { CheckinBloc, checkinTexts, type SubmitContext } from './checkin-bloc';
 import { CheckinState } from './checkin-state';
 import { FakeCheckinRepo } from '../../testing/checkin-fakes';
 import { deferred } from '../../testing/deferred';
-
-vi.mock('../../ui/toast/toast', () => ({
-  Toast: { error: vi.fn(), success: vi.fn(), info: vi.fn(), action: vi.fn() },
-}));
+import { RecordingToasts } from '../../testing/recording-toasts';
 
 let repo: FakeCheckinRepo;
 let bloc: CheckinBloc;
 let states: CheckinState[];
+let toasts: RecordingToasts;
 
 beforeEach(() => {
-  vi.mocked(Toast.error).mockClear();
-  vi.mocked(Toast.action).mockClear();
   repo = new FakeCheckinRepo();
-  bloc = new CheckinBloc(repo);
+  toasts = new RecordingToasts();
+  bloc = new CheckinBloc(repo, toasts);
   states = [];
   bloc.subscribe((state) => states.push(state));
 });
@@ -163,7 +159,7 @@ describe('CheckinBloc submit rules', () => {
     const before = bloc.state;
     await bloc.submit(context());
     await bloc.settle();
-    expect(vi.mocked(Toast.error).mock.calls).toEqual([[text]]);
+    expect(toasts.shown).toEqual([{ kind: 'error', message: text }]);
     expect(repo.calls).toEqual([]);
     expect(bloc.state).toBe(before);
   });
@@ -181,7 +177,7 @@ describe('CheckinBloc submit rules', () => {
     const ctx = context({ account: businessShop });
     await bloc.submit(ctx);
     expect(ctx.asked).toBe(1);
-    expect(vi.mocked(Toast.error).mock.calls).toEqual([[checkinTexts.phoneNumber]]);
+    expect(toasts.shown).toEqual([{ kind: 'error', message: checkinTexts.phoneNumber }]);
     expect(repo.calls).toEqual([]);
   });
 
@@ -192,7 +188,7 @@ describe('CheckinBloc submit rules', () => {
     const ctx = context({ account: businessShop });
     await bloc.submit(ctx);
     expect(ctx.asked).toBe(0);
-    expect(vi.mocked(Toast.error).mock.calls).toEqual([[checkinTexts.termsPolicy]]);
+    expect(toasts.shown).toEqual([{ kind: 'error', message: checkinTexts.termsPolicy }]);
   });
 
   it.each([
@@ -205,7 +201,7 @@ describe('CheckinBloc submit rules', () => {
     await bloc.submit(ctx);
     await bloc.settle();
     expect(ctx.asked).toBe(1);
-    expect(Toast.error).not.toHaveBeenCalled();
+    expect(toasts.shown).toEqual([]);
     expect(repo.calls).toEqual([]);
     expect(bloc.state).toBe(before);
   });
@@ -292,7 +288,7 @@ describe('CheckinBloc check-in', () => {
       await type('1234567890');
       await bloc.submit(context());
       await bloc.settle();
-      expect(vi.mocked(Toast.action).mock.calls).toEqual([[text]]);
+      expect(toasts.shown).toEqual([{ kind: 'action', message: text }]);
       expect(bloc.state).toEqual({
         kind: 'fail',
         phone: '1234567890',

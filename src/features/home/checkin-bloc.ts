@@ -2,7 +2,7 @@ import { Bloc } from '../../core/bloc';
 import { failureText } from '../../domain/failures';
 import type { AccountModel } from '../../domain/models/account-model';
 import type { CheckinRepo } from '../../domain/repo/checkin-repo';
-import { Toast } from '../../ui/toast/toast';
+import type { Toasts } from '../../services/toasts';
 import { CheckinState } from './checkin-state';
 
 export type CheckinEvent =
@@ -37,7 +37,10 @@ export const checkinTexts = {
  * reorders them; the other events run as they arrive.
  */
 export class CheckinBloc extends Bloc<CheckinEvent, CheckinState> {
-  constructor(private readonly checkinRepo: CheckinRepo) {
+  constructor(
+    private readonly checkinRepo: CheckinRepo,
+    private readonly toasts: Toasts,
+  ) {
     super(CheckinState.initial);
 
     this.on('AgreePolicy', (_event, emit) => {
@@ -75,7 +78,7 @@ export class CheckinBloc extends Bloc<CheckinEvent, CheckinState> {
         const customer = await this.checkinRepo.checkin(this.state.phone);
         emit(CheckinState.success(this.state, customer));
       } catch (error) {
-        Toast.action(failureText(error));
+        this.toasts.action(failureText(error));
         emit(CheckinState.fail(this.state));
       }
     });
@@ -113,11 +116,11 @@ export class CheckinBloc extends Bloc<CheckinEvent, CheckinState> {
    */
   async submit(context: SubmitContext): Promise<void> {
     if (!this.state.agreePolicy) {
-      Toast.error(checkinTexts.storePolicy);
+      this.toasts.error(checkinTexts.storePolicy);
       return;
     }
     if (!this.state.agreePolicyLink) {
-      Toast.error(checkinTexts.termsPolicy);
+      this.toasts.error(checkinTexts.termsPolicy);
       return;
     }
     const account = context.account;
@@ -128,7 +131,7 @@ export class CheckinBloc extends Bloc<CheckinEvent, CheckinState> {
     if (this.state.phone.length >= phoneLength) {
       this.add({ type: 'SubmitCheckin' });
     } else {
-      Toast.error(checkinTexts.phoneNumber);
+      this.toasts.error(checkinTexts.phoneNumber);
     }
   }
 }

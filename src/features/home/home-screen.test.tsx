@@ -8,7 +8,6 @@ import { MasterData } from '../../domain/models/master-data';
 import { setDefaultLocale } from '../../foundation/default-locale';
 import { rootNavigator } from '../../routes/root-navigator';
 import { sanitizeHtml } from '../../ui/html/sanitize-html';
-import { Toast } from '../../ui/toast/toast';
 import { checkinTexts } from './checkin-bloc';
 import { CheckinState } from './checkin-state';
 import { deferred } from '../../testing/deferred';
@@ -17,10 +16,6 @@ import { resetNavigator } from '../../testing/route-test-harness';
 import { completeCustomer } from '../../testing/test-customers';
 import { testShop } from '../../testing/test-shops';
 import { phonePlaceholder } from './phone-display';
-
-vi.mock('../../ui/toast/toast', () => ({
-  Toast: { success: vi.fn(), error: vi.fn(), info: vi.fn(), action: vi.fn(), show: vi.fn() },
-}));
 
 // DOMPurify does not work under happy-dom: the screen gets a stand-in sanitiser, and a test
 // checks that the shop's policy is shown as the sanitiser returns it (e2e/sanitize-html.e2e.ts
@@ -227,9 +222,9 @@ describe('HomeScreen keypad and display', () => {
     await home.typeKeys('2125550123');
     home.press('keypad-next');
     await home.settle();
-    expect(vi.mocked(Toast.action)).toHaveBeenCalledWith(
+    expect(home.toasts.messages('action')).toEqual([
       'No internet connection detected, please try again.',
-    );
+    ]);
     expect(home.bloc().state.kind).toBe('fail');
     expect(home.display()).toBe('(212) 555-0123');
     expect(rootNavigator.top?.name).toBe('/home');
@@ -339,7 +334,7 @@ describe('HomeScreen consents and business policy', () => {
     await home.typeKeys('2125550123');
     home.press('keypad-next');
     await home.settle();
-    expect(vi.mocked(Toast.error).mock.calls).toEqual([[checkinTexts.storePolicy]]);
+    expect(home.toasts.messages('error')).toEqual([checkinTexts.storePolicy]);
     expect(home.repo.calls).toEqual([]);
   });
 

@@ -62,8 +62,8 @@ export interface HomeScreenProps {
 
 /** The kiosk's main page ("/home"), where a customer types a phone number and checks in. */
 export function HomeScreen({ createBloc }: HomeScreenProps) {
-  const { checkinRepo } = useServices();
-  const bloc = useScreenBloc(createBloc ?? (() => new CheckinBloc(checkinRepo)));
+  const { checkinRepo, toasts } = useServices();
+  const bloc = useScreenBloc(createBloc ?? (() => new CheckinBloc(checkinRepo, toasts)));
   const auth = useAuth();
   const navigator = useNavigator();
   const isCurrent = useIsCurrentRoute();

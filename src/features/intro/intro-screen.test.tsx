@@ -12,6 +12,7 @@ import { AuthBloc } from '../../session/auth-bloc';
 import { AuthBlocProvider } from '../../session/auth-bloc-provider';
 import { FakeAccountRepo, FakeAuthRepo, FakeMasterDataRepo } from '../../testing/auth-fakes';
 import { captureDebugLines } from '../../testing/debug-lines';
+import { RecordingToasts } from '../../testing/recording-toasts';
 import { fakeServices, fakeTelemetry } from '../../testing/fake-services';
 import { signedIn } from '../../testing/home-screen-harness';
 import { resetNavigator, routeNames, setScreenSize } from '../../testing/route-test-harness';
@@ -61,7 +62,13 @@ async function renderIntro(
   );
   const auth =
     intro === 'signed out'
-      ? new AuthBloc(new FakeAuthRepo(), new FakeAccountRepo(), masterDataRepo, fakeTelemetry())
+      ? new AuthBloc(
+          new FakeAuthRepo(),
+          new FakeAccountRepo(),
+          masterDataRepo,
+          fakeTelemetry(),
+          new RecordingToasts(),
+        )
       : (await signedIn(testShop({ introScreen: IntroSetting.create(intro) }), masterDataRepo))
           .auth;
   const haptics = new MemoryHaptics();
