@@ -11,7 +11,7 @@ const harness = journeyHarness();
  */
 async function leastContrastBehindLabel(page: Page): Promise<number> {
   const scrim = page.locator(byTestId('intro-label-scrim'));
-  const { box, colour } = await scrim.evaluate((element) => {
+  const { box, colour } = await scrim.evaluate((element: HTMLElement) => {
     const style = getComputedStyle(element);
     const rect = element.getBoundingClientRect();
     // The text's box, inside the scrim's padding (its rounded corners lie outside it). The
