@@ -36,6 +36,8 @@ const config: KnipConfig = {
     // `npm run cert` and what it builds on.
     'tools/*certificate*.ts',
   ],
+  // The media generators call Debian's ffmpeg, a system tool rather than a package.
+  ignoreBinaries: ['ffmpeg'],
   // A type or interface that a file uses itself may stay exported: it names part of that file's
   // public signature. Values exported but used only in their own file are still reported.
   ignoreExportsUsedInFile: { interface: true, type: true },
