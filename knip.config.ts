@@ -38,9 +38,9 @@ const config: KnipConfig = {
     // `npm run cert` and what it builds on.
     'tools/*certificate*.ts',
   ],
-  // The MP3 encoder that tools/make-sounds.ts runs: a system package, needed only to make the
-  // committed completion sounds again.
-  ignoreBinaries: ['lame'],
+  // System tools the media generators run (tools/make-sounds.ts: the MP3 encoder; the video and
+  // picture generators: Debian's ffmpeg), needed only to make the committed assets again.
+  ignoreBinaries: ['lame', 'ffmpeg'],
   // A type or interface that a file uses itself may stay exported: it names part of that file's
   // public signature. Values exported but used only in their own file are still reported.
   ignoreExportsUsedInFile: { interface: true, type: true },

@@ -2,6 +2,8 @@ import { expect, it } from 'vitest';
 import { journeyHarness } from './support/journey';
 import { expectToast, expectTopRoute, signIn } from './support/kiosk';
 import {
+  DEMO_VIDEO,
+  demoVideoRate,
   downloadRequests,
   expectVideoPlaying,
   overwriteStoredVideo,
@@ -21,7 +23,7 @@ it('a stored video that cannot be played is deleted and downloaded again', async
   // The stored copy is damaged; after a restart the player cannot open it.
   await overwriteStoredVideo(page, 'intro.mp4', 'this is not a video');
   await harness.control.clearRequests();
-  await harness.control.serveMedia({ path, source: 'intro-video/intro.mp4', bytesPerSecond: 6000 });
+  await harness.control.serveMedia({ path, source: DEMO_VIDEO, bytesPerSecond: demoVideoRate(4) });
   await page.reload();
   await expectTopRoute(page, '/intro');
 

@@ -1,7 +1,14 @@
 import { expect, it } from 'vitest';
 import { journeyHarness } from './support/journey';
 import { byTestId, expectToast, signIn } from './support/kiosk';
-import { expectVideoPlaying, setIntroVideo, storedVideoNames } from './support/intro-video';
+import {
+  DEMO_VIDEO,
+  demoVideoBytes,
+  demoVideoRate,
+  expectVideoPlaying,
+  setIntroVideo,
+  storedVideoNames,
+} from './support/intro-video';
 
 const harness = journeyHarness();
 
@@ -13,8 +20,8 @@ it.each([
   async (path, query, storedName) => {
     await harness.control.serveMedia({
       path,
-      source: 'intro-video/intro.mp4',
-      bytesPerSecond: 6000,
+      source: DEMO_VIDEO,
+      bytesPerSecond: demoVideoRate(4),
     });
     await setIntroVideo(harness.control, 'demo-intro-video', `${path.slice(1)}${query}`);
     const { page, pageErrors } = await harness.openKiosk();
@@ -23,12 +30,17 @@ it.each([
     const progress = page.locator(byTestId('intro-download-progress'));
     await progress.waitFor();
     await expect(page.locator(byTestId('intro-video')).count()).resolves.toBe(0);
+    // The whole size, in megabytes as the kiosk writes them, once the download has begun.
+    const total = (demoVideoBytes() / 1024 / 1024).toFixed(2);
     await page.waitForFunction(
-      () =>
-        /^Downloading intro screen \(\d+\.\d\dMb\/0\.02Mb\)$/.test(
-          document.querySelector('.download-progress-text')?.textContent ?? '',
-        ),
-      undefined,
+      (whole) => {
+        const text = document.querySelector('.download-progress-text')?.textContent ?? '';
+        return (
+          /^Downloading intro screen \(\d+\.\d\dMb\/\d+\.\d\dMb\)$/.test(text) &&
+          text.endsWith(`/${whole}Mb)`)
+        );
+      },
+      total,
       { timeout: 10_000 },
     );
     // Centred on the screen when there is no video behind it.

@@ -2,6 +2,8 @@ import { expect, it } from 'vitest';
 import { journeyHarness } from './support/journey';
 import { byTestId, expectToast, expectTopRoute, signIn } from './support/kiosk';
 import {
+  DEMO_VIDEO,
+  demoVideoRate,
   downloadRequests,
   expectVideoPlaying,
   introVideo,
@@ -14,7 +16,7 @@ const harness = journeyHarness();
 it('an mp4 address plays at once while it downloads, then from the stored copy, and after a restart without a request', async () => {
   const path = '/upload/slow/intro.mp4';
   // The download takes a few seconds; the video element's range requests are served at once.
-  await harness.control.serveMedia({ path, source: 'intro-video/intro.mp4', bytesPerSecond: 6000 });
+  await harness.control.serveMedia({ path, source: DEMO_VIDEO, bytesPerSecond: demoVideoRate(4) });
   await setIntroVideo(harness.control, 'demo-intro-video', path.slice(1));
   const { page, pageErrors } = await harness.openKiosk();
   await signIn(page, 'demo-intro-video', { startRoute: '/intro' });

@@ -153,7 +153,7 @@ describe('GET /app/profile and /app/master-data', () => {
       username: 'demo',
       country: 'US',
       business_policy_enable: 0,
-      shop_logo: { _id: 'shop-logo', path: 'logo.png' },
+      shop_logo: { _id: 'shop-logo', path: 'demo.png' },
       intro_screen: { status: 0 },
       app_setting: { audio_enabled: 1, hide_points: 0, show_reward: 1 },
       reward_active: 1,

@@ -61,8 +61,8 @@ describe('planned faults', () => {
 
   it('matches a path prefix ending in * and only the method given', async () => {
     await control.fault({ path: '/upload/*', method: 'GET', status: 503 });
-    expect((await server.call('GET', '/upload/shop-logo/logo.png')).status).toBe(503);
-    expect((await server.call('GET', '/upload/shop-logo/logo.png')).status).toBe(200);
+    expect((await server.call('GET', '/upload/shop-logo/demo.png')).status).toBe(503);
+    expect((await server.call('GET', '/upload/shop-logo/demo.png')).status).toBe(200);
   });
 
   it('refuses a fault that plans nothing', async () => {

@@ -39,7 +39,7 @@ afterAll(async () => {
 
 describe('media under /upload/<id>/<path>', () => {
   it.each([
-    ['/upload/shop-logo/logo.png', 'image/png'],
+    ['/upload/shop-logo/demo.png', 'image/png'],
     ['/upload/banner-1/banner-1.jpg', 'image/jpeg'],
     ['/upload/intro-video/intro.mp4', 'video/mp4'],
   ])('serves %s as %s, byte for byte', async (path, type) => {
@@ -72,7 +72,7 @@ describe('media under /upload/<id>/<path>', () => {
     '/upload/shop-logo/..%5c..%5capp.ts',
     '/upload/%2fetc/passwd',
     '/upload//etc/passwd',
-    '/upload/shop-logo/%00logo.png',
+    '/upload/shop-logo/%00demo.png',
     '/upload/shop-logo/%E0%A4%A',
     '/upload/shop-logo',
     '/upload/shop-logo/',

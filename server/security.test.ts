@@ -45,7 +45,7 @@ describe('security headers', () => {
     ['a refused body', 'POST', '/app/login', signInBody('x'.repeat(110 * 1024)), 413],
     ['the kiosk', 'GET', '/', {}, 200],
     ['a built file', 'GET', '/assets/index-AbCd1234.js', {}, 200],
-    ['media', 'GET', '/upload/shop-logo/logo.png', {}, 200],
+    ['media', 'GET', '/upload/shop-logo/demo.png', {}, 200],
     ['a missing file', 'GET', '/nothing-here.js', {}, 404],
     ['a wrong method', 'POST', '/index.html', { body: {} }, 405],
     ['the remote configuration', 'GET', '/remote-config.json', {}, 200],
@@ -375,7 +375,7 @@ describe('HTTPS', () => {
       tls: { cert: certificates.cert, key: certificates.key },
     });
     try {
-      for (const path of ['/', '/app/profile', '/upload/shop-logo/logo.png', '/missing.js']) {
+      for (const path of ['/', '/app/profile', '/upload/shop-logo/demo.png', '/missing.js']) {
         const reply = await httpsGet(secure.url, certificates.ca, path);
         expect(reply.headers['strict-transport-security'], path).toBe('max-age=31536000');
       }
@@ -435,7 +435,7 @@ describe('Host allow-list', () => {
     ['the kiosk', '/'],
     ['the REST API', '/app/profile'],
     ['the test control API', '/__test__/faults'],
-    ['media', '/upload/shop-logo/logo.png'],
+    ['media', '/upload/shop-logo/demo.png'],
     ['the remote configuration', '/remote-config.json'],
     ['the YouTube proxy', '/youtube-proxy?url=https%3A%2F%2Fwww.youtube.com%2F'],
     ['the Socket.IO endpoint', '/socket.io/?EIO=4&transport=polling'],

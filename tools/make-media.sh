@@ -1,9 +1,9 @@
 #!/usr/bin/env bash
-# Draws the reference back-end's demo media with ffmpeg: the shop logo, the home banners, the
-# background picture and the intro video, written to server/media/<id>/<file> (served as
-# /upload/<id>/<file>). Re-runnable: every file is rewritten from scratch, byte for byte the same.
-# Needs: ffmpeg with drawtext and libx264, DejaVu fonts
-# (Debian: apt-get install -y ffmpeg fonts-dejavu-core).
+# Draws the reference back-end's demo media with ffmpeg: the home banners and the background
+# picture, written to server/media/<id>/<file> (served as /upload/<id>/<file>). Re-runnable: every
+# file is rewritten from scratch, byte for byte the same. The shops' logos and the intro video
+# are drawn in Chromium: node tools/make-shop-logos.mjs, node tools/make-intro-video.mjs.
+# Needs: ffmpeg with drawtext, DejaVu fonts (Debian: apt-get install -y ffmpeg fonts-dejavu-core).
 set -euo pipefail
 cd "$(dirname "$0")/.."
 media=server/media
@@ -16,11 +16,6 @@ still() { # output-file ffmpeg-arguments...
   shift
   ff "$@" -frames:v 1 -update 1 -flags +bitexact -map_metadata -1 "$out"
 }
-
-# Shop logo: a rose disc with the "DN" mark and a thin white ring, transparent corners, 400 x 400.
-mkdir -p "$media/shop-logo"
-still "$media/shop-logo/logo.png" -f lavfi -i "color=c=black@0.0:s=400x400,format=rgba" \
-  -vf "geq=r='if(between(hypot(X-200,Y-200),168,176),255,226)':g='if(between(hypot(X-200,Y-200),168,176),255,53)':b='if(between(hypot(X-200,Y-200),168,176),255,93)':a='if(lte(hypot(X-200,Y-200),196),255,0)',drawtext=fontfile=$font:text='DN':fontsize=170:fontcolor=white:x=(w-text_w)/2:y=(h-text_h)/2"
 
 # Banners: 900 x 800 (the kiosk's banner card is 1.128 wide per unit of height, drawn "cover"),
 # a diagonal gradient with translucent discs; the kiosk draws the banner's own title over it.
@@ -41,14 +36,6 @@ still "$media/background/background.jpg" -f lavfi -i "gradients=s=1280x800:c0=0x
   -f lavfi -i "color=c=black@0.0:s=1280x800,format=rgba" \
   -filter_complex "[1]geq=r=255:g=255:b=255:a='if(lte(hypot(X-1050,Y-150),320),28,if(lte(hypot(X-220,Y-700),260),22,0))'[discs];[0][discs]overlay=format=auto,format=yuvj420p" \
   -q:v 5
-
-# Intro video: 4 s, 640 x 360, 25 fps, H.264 (main profile, yuv420p), no sound, index at the
-# front so that it can be played while it downloads.
-mkdir -p "$media/intro-video"
-ff -f lavfi -i "gradients=s=640x360:c0=0x535EBC:c1=0x01A54D:c2=0xFC9D64:nb_colors=3:speed=0.02:d=4:r=25:seed=1" \
-  -vf "drawtext=fontfile=$font:text='Welcome':fontsize=64:fontcolor=white:x=(w-text_w)/2:y=(h-text_h)/2-24,drawtext=fontfile=$font:text='Tap anywhere to check in':fontsize=26:fontcolor=white@0.85:x=(w-text_w)/2:y=(h/2)+36,format=yuv420p" \
-  -c:v libx264 -threads 1 -preset slow -crf 30 -profile:v main -movflags +faststart -an \
-  -flags +bitexact -map_metadata -1 "$media/intro-video/intro.mp4"
 
 find "$media" -type f -printf "%s\t%p\n" | sort -k2
 echo "total: $(du -sb "$media" | cut -f1) bytes"

@@ -1,405 +1,45 @@
 // Writes the intro screen's animated artwork, public/assets/rive/polygon.riv (Rive runtime format
 // 7), with two artboards of 1280 x 800:
-//   nails    soft petal flowers and a row of nail silhouettes over a large blob
-//   milktea  a cup with its lid and straw, tapioca pearls and floating bubbles over a round glow
-// Each has four shapes "Shape1".."Shape4" (the first drawn on top, the last behind the rest), each with a solid first fill and
-// a last fill holding a radial gradient (transparent centre, coloured rim), and a looping linear
-// animation "animation" (8 s) that lets them sway, drift and breathe. Each artboard is bound to a
-// view model of its own ("NailsPalette", "MilkteaPalette") with three colour properties per shape
-// (ShapeNFill, ShapeNInner, ShapeNOuter), bound to the shape's fill colour and its gradient's
-// first and last stop, so the kiosk recolours the artwork at run time. Deterministic: a re-run
-// writes the same bytes.
+//   nails    a polish bottle, a fan of nail swatches and a blossom before a tall arch
+//   milktea  two cups of milk tea with tapioca pearls and floating bubbles before a round halo
+// The intro screen draws the artwork 1.5 times larger around the screen's centre, so whatever
+// the screen's shape only the central two thirds of the artboard's width and height are sure
+// to be seen: everything is drawn inside that frame, motion included, and the label sits over
+// the arch or the halo in the middle.
+// Each artboard has four shapes "Shape1".."Shape4" (the first drawn on top, the last behind the
+// rest), each with a solid first fill and a last fill holding a radial gradient (transparent
+// centre, coloured rim) placed as the object's light, and a looping linear animation
+// "animation" (8 s) that lets them sway, drift and breathe while sparkles twinkle. Each artboard
+// is bound to a view model of its own ("NailsPalette", "MilkteaPalette") with three colour
+// properties per shape (ShapeNFill, ShapeNInner, ShapeNOuter): the shape's fill colour and its
+// gradient's first and last stop. Parts of an object drawn as shapes of their own (the nails of
+// the fan, the bubbles) are bound to the same properties, so the kiosk recolours the whole
+// object at run time. Highlights, glass, caps, pearls and shadows keep fixed colours that read
+// on every palette. Deterministic: a re-run writes the same bytes.
 // Run with: npx tsx tools/make-rive.ts
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-
-// ---------------------------------------------------------------------------------------------
-// Format
-
-/** Object type keys. */
-export const TYPE = {
-  backboard: 23,
-  artboard: 1,
-  shape: 3,
-  ellipse: 4,
-  rectangle: 7,
-  fill: 20,
-  solidColor: 18,
-  radialGradient: 17,
-  gradientStop: 19,
-  linearAnimation: 31,
-  keyedObject: 25,
-  keyedProperty: 26,
-  keyFrameDouble: 30,
-  viewModel: 435,
-  viewModelPropertyColor: 440,
-  viewModelInstance: 437,
-  viewModelInstanceColor: 426,
-  dataBindContext: 447,
-} as const;
-
-/** Property keys. */
-export const PROP = {
-  name: 4,
-  parentId: 5,
-  width: 7,
-  height: 8,
-  x: 13,
-  y: 14,
-  rotation: 15,
-  scaleX: 16,
-  scaleY: 17,
-  pathWidth: 20,
-  pathHeight: 21,
-  cornerRadius: 31,
-  solidColor: 37,
-  stopColor: 38,
-  stopPosition: 39,
-  gradientStartY: 33,
-  gradientEndX: 34,
-  gradientEndY: 35,
-  gradientStartX: 42,
-  objectId: 51,
-  propertyKey: 53,
-  animationName: 55,
-  fps: 56,
-  duration: 57,
-  loop: 59,
-  frame: 67,
-  interpolation: 68,
-  keyValue: 70,
-  vmPropertyId: 554,
-  vmColorValue: 555,
-  vmName: 557,
-  vmInstanceViewModelId: 566,
-  artboardViewModelId: 583,
-  bindPropertyKey: 586,
-  bindFlags: 587,
-  bindSourcePath: 588,
-} as const;
-
-/** Field types of the table of contents. */
-export const FIELD = { uint: 0, bytes: 1, float: 2, color: 3 } as const;
-
-/** Field type of each property key the generator writes. */
-export const FIELD_TYPE: ReadonlyMap<number, number> = new Map([
-  [PROP.name, FIELD.bytes],
-  [PROP.parentId, FIELD.uint],
-  [PROP.width, FIELD.float],
-  [PROP.height, FIELD.float],
-  [PROP.x, FIELD.float],
-  [PROP.y, FIELD.float],
-  [PROP.rotation, FIELD.float],
-  [PROP.scaleX, FIELD.float],
-  [PROP.scaleY, FIELD.float],
-  [PROP.pathWidth, FIELD.float],
-  [PROP.pathHeight, FIELD.float],
-  [PROP.cornerRadius, FIELD.float],
-  [PROP.solidColor, FIELD.color],
-  [PROP.stopColor, FIELD.color],
-  [PROP.stopPosition, FIELD.float],
-  [PROP.gradientStartY, FIELD.float],
-  [PROP.gradientEndX, FIELD.float],
-  [PROP.gradientEndY, FIELD.float],
-  [PROP.gradientStartX, FIELD.float],
-  [PROP.objectId, FIELD.uint],
-  [PROP.propertyKey, FIELD.uint],
-  [PROP.animationName, FIELD.bytes],
-  [PROP.fps, FIELD.uint],
-  [PROP.duration, FIELD.uint],
-  [PROP.loop, FIELD.uint],
-  [PROP.frame, FIELD.uint],
-  [PROP.interpolation, FIELD.uint],
-  [PROP.keyValue, FIELD.float],
-  [PROP.vmPropertyId, FIELD.uint],
-  [PROP.vmColorValue, FIELD.color],
-  [PROP.vmName, FIELD.bytes],
-  [PROP.vmInstanceViewModelId, FIELD.uint],
-  [PROP.artboardViewModelId, FIELD.uint],
-  [PROP.bindPropertyKey, FIELD.uint],
-  [PROP.bindFlags, FIELD.uint],
-  [PROP.bindSourcePath, FIELD.bytes],
-]);
-
-type Value = number | string | Uint8Array;
-
-class Writer {
-  private readonly bytes: number[] = [];
-
-  varuint(value: number): void {
-    let rest = value >>> 0;
-    do {
-      const low = rest & 0x7f;
-      rest >>>= 7;
-      this.bytes.push(rest === 0 ? low : low | 0x80);
-    } while (rest !== 0);
-  }
-
-  uint32(value: number): void {
-    const view = new DataView(new ArrayBuffer(4));
-    view.setUint32(0, value >>> 0, true);
-    this.bytes.push(...new Uint8Array(view.buffer));
-  }
-
-  float32(value: number): void {
-    const view = new DataView(new ArrayBuffer(4));
-    view.setFloat32(0, value, true);
-    this.bytes.push(...new Uint8Array(view.buffer));
-  }
-
-  data(value: Uint8Array): void {
-    this.varuint(value.length);
-    this.bytes.push(...value);
-  }
-
-  raw(text: string): void {
-    this.bytes.push(...new TextEncoder().encode(text));
-  }
-
-  object(type: number, props: readonly (readonly [number, Value])[]): void {
-    this.varuint(type);
-    for (const [key, value] of props) {
-      const field = FIELD_TYPE.get(key);
-      if (field === undefined) throw new Error(`property ${key} has no field type`);
-      this.varuint(key);
-      if (typeof value === 'string') this.data(new TextEncoder().encode(value));
-      else if (value instanceof Uint8Array) this.data(value);
-      else if (field === FIELD.float) this.float32(value);
-      else if (field === FIELD.color) this.uint32(value);
-      else this.varuint(value);
-    }
-    this.varuint(0);
-  }
-
-  result(): Uint8Array {
-    return Uint8Array.from(this.bytes);
-  }
-}
-
-function varuintList(values: readonly number[]): Uint8Array {
-  const writer = new Writer();
-  values.forEach((value) => writer.varuint(value));
-  return writer.result();
-}
-
-// ---------------------------------------------------------------------------------------------
-// Artwork
-
-/** One path of a shape, in the shape's space. */
-interface PathSpec {
-  readonly kind: 'ellipse' | 'rectangle';
-  readonly x: number;
-  readonly y: number;
-  readonly width: number;
-  readonly height: number;
-  readonly rotation?: number;
-  /** Rectangles only. */
-  readonly radius?: number;
-}
-
-/** How a shape moves over one loop: amplitudes of sine waves, with a phase (0..1 of a loop). */
-interface Motion {
-  readonly sway: number;
-  readonly driftX: number;
-  readonly driftY: number;
-  readonly breathe: number;
-  readonly phase: number;
-}
-
-interface ShapeSpec {
-  readonly x: number;
-  readonly y: number;
-  readonly rotation: number;
-  readonly paths: readonly PathSpec[];
-  /** Radius of the gradient's rim, from the shape's origin. */
-  readonly glow: number;
-  readonly fill: number;
-  readonly inner: number;
-  readonly outer: number;
-  readonly motion: Motion;
-}
-
-interface ArtboardSpec {
-  readonly name: string;
-  readonly shapes: readonly ShapeSpec[];
-}
+import {
+  PROP,
+  TYPE,
+  writeRiveFile,
+  type ArtboardFile,
+  type Keyframes,
+  type Part,
+} from './rive-writer';
 
 export const ARTBOARD_WIDTH = 1280;
 export const ARTBOARD_HEIGHT = 800;
 const FPS = 60;
 export const LOOP_SECONDS = 8;
+const FRAMES = FPS * LOOP_SECONDS;
 /** Keyframes per loop; linear steps between sine samples read as a smooth sway. */
 const SAMPLES = 24;
-
-/** `count` petals around the origin, each `length` long, pointing outwards. */
-function petals(count: number, length: number, width: number, turn = 0): PathSpec[] {
-  return Array.from({ length: count }, (_, index) => {
-    const angle = turn + (index * 2 * Math.PI) / count;
-    const distance = length * 0.5;
-    return {
-      kind: 'ellipse' as const,
-      x: -Math.sin(angle) * distance,
-      y: Math.cos(angle) * distance,
-      width,
-      height: length,
-      rotation: angle,
-    };
-  });
-}
-
-/** A row of rounded nail silhouettes along an arc, like the fingertips of a hand. */
-function nailRow(count: number, width: number, length: number, gap: number): PathSpec[] {
-  return Array.from({ length: count }, (_, index) => {
-    const offset = index - (count - 1) / 2;
-    const size = length * (1 - Math.abs(offset) * 0.1);
-    return {
-      kind: 'rectangle' as const,
-      x: offset * gap,
-      y: offset * offset * 16 + (length - size) / 2,
-      width,
-      height: size,
-      rotation: offset * 0.14,
-      radius: width / 2,
-    };
-  });
-}
-
-const circle = (x: number, y: number, diameter: number): PathSpec => ({
-  kind: 'ellipse',
-  x,
-  y,
-  width: diameter,
-  height: diameter,
-});
-
-// The file's own colours: soft blush, cream, lilac and mint (the kiosk replaces them with its
-// palettes). The rims keep some transparency so the fill shows through.
-const blush = { fill: 0xfff6c9c4, inner: 0x00ffffff, outer: 0xcce98a8a };
-const cream = { fill: 0xfffbeedd, inner: 0x00ffffff, outer: 0xccdcb48c };
-const lilac = { fill: 0xffc9c3f5, inner: 0x00ffffff, outer: 0xcc7d72d9 };
-const mint = { fill: 0xffbfeedb, inner: 0x00ffffff, outer: 0xcc4fbf8f };
-
-const NAILS: ArtboardSpec = {
-  name: 'nails',
-  shapes: [
-    {
-      // A row of five nail silhouettes at the lower right.
-      x: 780,
-      y: 470,
-      rotation: -0.12,
-      paths: nailRow(5, 76, 200, 92),
-      glow: 300,
-      ...lilac,
-      motion: { sway: 0.06, driftX: 8, driftY: 12, breathe: 0.03, phase: 0.55 },
-    },
-    {
-      // A smaller four-petal blossom at the upper right.
-      x: 880,
-      y: 250,
-      rotation: 0.6,
-      paths: [...petals(4, 170, 88, Math.PI / 4), circle(0, 0, 70)],
-      glow: 170,
-      ...cream,
-      motion: { sway: 0.18, driftX: 12, driftY: 9, breathe: 0.06, phase: 0.8 },
-    },
-    {
-      // A five-petal flower at the upper left.
-      x: 470,
-      y: 320,
-      rotation: 0.2,
-      paths: [...petals(5, 250, 120), circle(0, 0, 110)],
-      glow: 250,
-      ...blush,
-      motion: { sway: 0.12, driftX: 10, driftY: 14, breathe: 0.05, phase: 0.25 },
-    },
-    {
-      // A large soft blob behind everything.
-      x: 650,
-      y: 430,
-      rotation: -0.25,
-      paths: [
-        { kind: 'ellipse', x: 0, y: 0, width: 620, height: 420 },
-        { kind: 'ellipse', x: -170, y: -90, width: 300, height: 280 },
-        { kind: 'ellipse', x: 190, y: 70, width: 320, height: 260 },
-      ],
-      glow: 360,
-      ...mint,
-      motion: { sway: 0.05, driftX: 14, driftY: 10, breathe: 0.03, phase: 0 },
-    },
-  ],
-};
-
-const MILKTEA: ArtboardSpec = {
-  name: 'milktea',
-  shapes: [
-    {
-      // The cup: a rounded body, its lid and dome, and the straw.
-      x: 600,
-      y: 430,
-      rotation: -0.08,
-      paths: [
-        { kind: 'rectangle', x: 0, y: 40, width: 250, height: 330, radius: 70 },
-        { kind: 'rectangle', x: 0, y: -140, width: 300, height: 56, radius: 28 },
-        { kind: 'ellipse', x: 0, y: -170, width: 240, height: 120 },
-        { kind: 'rectangle', x: 50, y: -250, width: 26, height: 190, rotation: 0.22, radius: 13 },
-      ],
-      glow: 240,
-      ...blush,
-      motion: { sway: 0.05, driftX: 6, driftY: 12, breathe: 0.02, phase: 0.3 },
-    },
-    {
-      // Tapioca pearls piled at the lower right.
-      x: 830,
-      y: 560,
-      rotation: 0,
-      paths: [
-        circle(0, 0, 120),
-        circle(-105, 25, 92),
-        circle(95, 30, 100),
-        circle(-40, -85, 84),
-        circle(60, -80, 70),
-        circle(-170, -30, 56),
-      ],
-      glow: 190,
-      ...lilac,
-      motion: { sway: 0.08, driftX: 10, driftY: 8, breathe: 0.05, phase: 0.6 },
-    },
-    {
-      // Bubbles floating up at the upper left.
-      x: 400,
-      y: 250,
-      rotation: 0,
-      paths: [
-        circle(0, 0, 110),
-        circle(95, -60, 64),
-        circle(-80, 70, 76),
-        circle(40, 105, 44),
-        circle(-110, -60, 40),
-      ],
-      glow: 150,
-      ...mint,
-      motion: { sway: 0.1, driftX: 12, driftY: 18, breathe: 0.07, phase: 0.85 },
-    },
-    {
-      // A large round glow behind the cup.
-      x: 640,
-      y: 400,
-      rotation: 0,
-      paths: [circle(0, 0, 560), circle(-250, 120, 220), circle(260, -130, 180)],
-      glow: 330,
-      ...cream,
-      motion: { sway: 0.03, driftX: 10, driftY: 12, breathe: 0.035, phase: 0 },
-    },
-  ],
-};
-
-export const ARTBOARDS: readonly ArtboardSpec[] = [NAILS, MILKTEA];
 export const SHAPES_PER_ARTBOARD = 4;
 
-/** "nails" -> "NailsPalette". */
-export const viewModelName = (artboard: string) =>
-  `${artboard.charAt(0).toUpperCase()}${artboard.slice(1)}Palette`;
+// ---------------------------------------------------------------------------------------------
+// Colours
 
 /** The view models' colour properties, in order: per shape its fill, gradient centre and rim. */
 export const PALETTE_PROPERTIES: readonly string[] = Array.from(
@@ -407,163 +47,861 @@ export const PALETTE_PROPERTIES: readonly string[] = Array.from(
   (_, index) => [`Shape${index + 1}Fill`, `Shape${index + 1}Inner`, `Shape${index + 1}Outer`],
 ).flat();
 
-/** The artboard's own colours in the order of its view model's properties. */
-export const coloursOf = (artboard: ArtboardSpec): number[] =>
-  artboard.shapes.flatMap((shape) => [shape.fill, shape.inner, shape.outer]);
+/**
+ * The file's own colours, per shape a fill and a rim: the kiosk's first built-in palette (peach,
+ * cloud, periwinkle, mint), which it replaces with the palette on show or the shop's colours.
+ */
+const FILE_PALETTE: readonly (readonly [number, number])[] = [
+  [0xfff0cbb3, 0xffffc58e],
+  [0xffeef1f7, 0xffbfcce1],
+  [0xff949fff, 0xff535ebc],
+  [0xff73dca3, 0xff01a54d],
+];
+const CLEAR_WHITE = 0x00ffffff;
+
+/** The default colours in the order of `PALETTE_PROPERTIES`. */
+export const FILE_COLOURS: readonly number[] = FILE_PALETTE.flatMap(([fill, rim]) => [
+  fill,
+  CLEAR_WHITE,
+  rim,
+]);
+
+/** A fixed colour, or one of the view model's colour properties (by index). */
+type Colour = number | { readonly property: number };
+
+/** Shape `shape` (1 to 4)'s fill, gradient centre or rim colour property. */
+const palette = (shape: number, slot: 'fill' | 'inner' | 'outer'): Colour => ({
+  property: (shape - 1) * 3 + { fill: 0, inner: 1, outer: 2 }[slot],
+});
+
+const valueOf = (colour: Colour) =>
+  typeof colour === 'number' ? colour : (FILE_COLOURS[colour.property] ?? 0);
+const bindsOf = (key: number, colour: Colour) =>
+  typeof colour === 'number' ? [] : [{ key, property: colour.property }];
+
+const white = (alpha: number) => ((alpha << 24) | 0xffffff) >>> 0;
+const black = (alpha: number) => (alpha << 24) >>> 0;
+
+// ---------------------------------------------------------------------------------------------
+// Paths and paints
+
+type Point = readonly [number, number];
+
+/** A path vertex: a corner (optionally rounded) or a smooth point with its two handles. */
+type Vertex =
+  | { readonly at: Point; readonly radius?: number }
+  | { readonly at: Point; readonly in: Point; readonly out: Point };
+
+const corner = (x: number, y: number, radius = 0): Vertex => ({ at: [x, y], radius });
+const smooth = (x: number, y: number, inX: number, inY: number, outX: number, outY: number) => ({
+  at: [x, y] as Point,
+  in: [inX, inY] as Point,
+  out: [outX, outY] as Point,
+});
+
+const place = (x: number, y: number, rotation = 0) => [
+  [PROP.x, x] as const,
+  [PROP.y, y] as const,
+  ...(rotation === 0 ? [] : [[PROP.rotation, rotation] as const]),
+];
+
+const ellipse = (x: number, y: number, width: number, height: number, rotation = 0): Part => ({
+  type: TYPE.ellipse,
+  props: [...place(x, y, rotation), [PROP.pathWidth, width], [PROP.pathHeight, height]],
+});
+
+const circle = (x: number, y: number, diameter: number) => ellipse(x, y, diameter, diameter);
+
+const rectangle = (
+  x: number,
+  y: number,
+  width: number,
+  height: number,
+  radius: number,
+  rotation = 0,
+): Part => ({
+  type: TYPE.rectangle,
+  props: [
+    ...place(x, y, rotation),
+    [PROP.pathWidth, width],
+    [PROP.pathHeight, height],
+    [PROP.cornerRadius, radius],
+  ],
+});
+
+/** A closed path through the vertices. */
+function outline(vertices: readonly Vertex[], x = 0, y = 0, rotation = 0): Part {
+  return {
+    type: TYPE.pointsPath,
+    props: [...place(x, y, rotation), [PROP.isClosed, 1]],
+    children: vertices.map((vertex) => {
+      const [vx, vy] = vertex.at;
+      const at = [
+        [PROP.vertexX, vx],
+        [PROP.vertexY, vy],
+      ] as const;
+      if (!('in' in vertex)) {
+        return {
+          type: TYPE.straightVertex,
+          props: [...at, [PROP.vertexRadius, vertex.radius ?? 0]],
+        };
+      }
+      const handle = ([hx, hy]: Point) => [
+        Math.atan2(hy - vy, hx - vx),
+        Math.hypot(hx - vx, hy - vy),
+      ];
+      const [inRotation, inDistance] = handle(vertex.in);
+      const [outRotation, outDistance] = handle(vertex.out);
+      return {
+        type: TYPE.cubicDetachedVertex,
+        props: [
+          ...at,
+          [PROP.inRotation, inRotation ?? 0],
+          [PROP.inDistance, inDistance ?? 0],
+          [PROP.outRotation, outRotation ?? 0],
+          [PROP.outDistance, outDistance ?? 0],
+        ],
+      };
+    }),
+  };
+}
+
+const solid = (colour: Colour): Part => ({
+  type: TYPE.fill,
+  children: [
+    {
+      type: TYPE.solidColor,
+      props: [[PROP.solidColor, valueOf(colour)]],
+      binds: bindsOf(PROP.solidColor, colour),
+    },
+  ],
+});
+
+type Stops = readonly (readonly [Colour, number])[];
+
+const gradientStops = (stops: Stops): Part[] =>
+  stops.map(([colour, position]) => ({
+    type: TYPE.gradientStop,
+    props: [
+      [PROP.stopColor, valueOf(colour)],
+      [PROP.stopPosition, position],
+    ],
+    binds: bindsOf(PROP.stopColor, colour),
+  }));
+
+const gradient = (type: number, from: Point, to: Point, stops: Stops): Part => ({
+  type,
+  props: [
+    [PROP.gradientStartX, from[0]],
+    [PROP.gradientStartY, from[1]],
+    [PROP.gradientEndX, to[0]],
+    [PROP.gradientEndY, to[1]],
+  ],
+  children: gradientStops(stops),
+});
+
+/** A fill with a linear gradient from `from` to `to`. */
+const linear = (from: Point, to: Point, stops: Stops): Part => ({
+  type: TYPE.fill,
+  children: [gradient(TYPE.linearGradient, from, to, stops)],
+});
+
+/** A fill with a radial gradient around `centre`. */
+const radial = (centre: Point, radius: number, stops: Stops): Part => ({
+  type: TYPE.fill,
+  children: [gradient(TYPE.radialGradient, centre, [centre[0] + radius, centre[1]], stops)],
+});
+
+const stroke = (thickness: number, colour: Colour): Part => ({
+  type: TYPE.stroke,
+  props: [[PROP.strokeThickness, thickness]],
+  children: [
+    {
+      type: TYPE.solidColor,
+      props: [[PROP.solidColor, valueOf(colour)]],
+      binds: bindsOf(PROP.solidColor, colour),
+    },
+  ],
+});
+
+/**
+ * The light of a palette shape, its last fill: clear around `centre` (where the light falls) and
+ * deepening to the shape's rim colour at `radius`.
+ */
+const light = (shape: number, centre: Point, radius: number, clearTo = 0.3): Part =>
+  radial(centre, radius, [
+    [palette(shape, 'inner'), clearTo],
+    [palette(shape, 'outer'), 1],
+  ]);
+
+/** A soft shadow: black fading out towards the edge of a circle, squashed by the caller. */
+const shadowFill = (alpha: number) =>
+  radial([0, 0], 50, [
+    [black(alpha), 0],
+    [black(Math.round(alpha * 0.45)), 0.55],
+    [black(0), 1],
+  ]);
+
+// ---------------------------------------------------------------------------------------------
+// Shapes and motion
+
+/** How a shape moves over one loop: amplitudes of sine waves, with a phase (0..1 of a loop). */
+interface Motion {
+  readonly sway?: number;
+  readonly driftX?: number;
+  readonly driftY?: number;
+  readonly breathe?: number;
+  /** Opacity dips by this much and comes back, twice a loop. */
+  readonly twinkle?: number;
+  readonly phase: number;
+}
+
+/** Keyframes of a sine wave around `base` over one loop; the last equals the first. */
+function wave(base: number, amplitude: number, phase: number, cycles = 1): Keyframes {
+  return Array.from({ length: SAMPLES + 1 }, (_, index) => {
+    const t = index / SAMPLES;
+    const value = base + amplitude * Math.sin(2 * Math.PI * (cycles * t + phase));
+    return [Math.round(t * FRAMES), value] as const;
+  });
+}
+
+interface ShapeOptions {
+  readonly at: Point;
+  readonly rotation?: number;
+  readonly scale?: number;
+  /** Paths, then paints (fills in drawing order, then strokes). */
+  readonly paths: readonly Part[];
+  readonly paints: readonly Part[];
+  /** Drawn in front of the shape, first on top. */
+  readonly front?: readonly Part[];
+  /** Drawn behind the shape, first nearest to it. */
+  readonly behind?: readonly Part[];
+  readonly motion?: Motion;
+}
+
+function shape(name: string, options: ShapeOptions): Part {
+  const { at, rotation = 0, scale = 1, motion } = options;
+  const tracks: [number, Keyframes][] = [];
+  if (motion) {
+    const { phase } = motion;
+    if (motion.sway) tracks.push([PROP.rotation, wave(rotation, motion.sway, phase)]);
+    if (motion.driftX) tracks.push([PROP.x, wave(at[0], motion.driftX, phase + 0.25)]);
+    if (motion.driftY) tracks.push([PROP.y, wave(at[1], motion.driftY, phase, 2)]);
+    if (motion.breathe) {
+      tracks.push([PROP.scaleX, wave(scale, motion.breathe * scale, phase + 0.5)]);
+      tracks.push([PROP.scaleY, wave(scale, motion.breathe * scale, phase + 0.5)]);
+    }
+    if (motion.twinkle) {
+      tracks.push([PROP.opacity, wave(1 - motion.twinkle / 2, motion.twinkle / 2, phase, 2)]);
+    }
+  }
+  return {
+    type: TYPE.shape,
+    props: [
+      [PROP.name, name],
+      ...place(at[0], at[1], rotation),
+      ...(scale === 1 ? [] : [[PROP.scaleX, scale] as const, [PROP.scaleY, scale] as const]),
+    ],
+    front: options.front,
+    children: [...options.paths, ...options.paints, ...(options.behind ?? [])],
+    tracks: tracks.length > 0 ? tracks : undefined,
+  };
+}
+
+/** A soft oval shadow on the ground, `width` across and `height` deep. */
+const groundShadow = (x: number, y: number, width: number, height: number, alpha = 0x40): Part => ({
+  type: TYPE.shape,
+  props: [
+    [PROP.name, 'Shadow'],
+    ...place(x, y),
+    [PROP.scaleX, width / 100],
+    [PROP.scaleY, height / 100],
+  ],
+  children: [circle(0, 0, 100), shadowFill(alpha)],
+});
+
+/** A four-pointed sparkle of radius `size` with a soft halo, twinkling over the loop. */
+function sparkle(x: number, y: number, size: number, phase: number): Part {
+  const waist = size * 0.16;
+  return shape('Sparkle', {
+    at: [x, y],
+    rotation: 0.12,
+    paths: [
+      outline([
+        corner(0, -size),
+        corner(waist, -waist, waist),
+        corner(size, 0),
+        corner(waist, waist, waist),
+        corner(0, size),
+        corner(-waist, waist, waist),
+        corner(-size, 0),
+        corner(-waist, -waist, waist),
+      ]),
+    ],
+    paints: [solid(white(0xf2))],
+    behind: [
+      shape('Glow', {
+        at: [0, 0],
+        paths: [circle(0, 0, size * 1.5)],
+        paints: [
+          radial([0, 0], size * 0.75, [
+            [white(0x8c), 0],
+            [white(0), 1],
+          ]),
+        ],
+      }),
+    ],
+    motion: { sway: 0.25, breathe: 0.22, twinkle: 0.55, phase },
+  });
+}
+
+/** A glossy streak of light: a narrow rounded bar fading out along its length. */
+const gloss = (x: number, y: number, width: number, height: number, alpha: number, rotation = 0) =>
+  shape('Gloss', {
+    at: [x, y],
+    rotation,
+    paths: [rectangle(0, 0, width, height, width / 2)],
+    paints: [
+      linear(
+        [0, -height / 2],
+        [0, height / 2],
+        [
+          [white(alpha), 0],
+          [white(Math.round(alpha * 0.6)), 0.55],
+          [white(0), 1],
+        ],
+      ),
+    ],
+  });
+
+/** A round highlight of light. */
+const glint = (x: number, y: number, width: number, height: number, alpha: number, rotation = 0) =>
+  shape('Glint', {
+    at: [x, y],
+    rotation,
+    paths: [ellipse(0, 0, width, height)],
+    paints: [
+      radial([0, 0], Math.max(width, height) / 2, [
+        [white(alpha), 0],
+        [white(Math.round(alpha * 0.7)), 0.5],
+        [white(0), 1],
+      ]),
+    ],
+  });
+
+// ---------------------------------------------------------------------------------------------
+// Nails
+
+/** A tall arch, `width` across and `height` high, centred on the origin. */
+function arch(width: number, height: number, foot: number): Part {
+  const half = width / 2;
+  const spring = -height / 2 + half;
+  const k = half * 0.5523;
+  return outline([
+    corner(-half, height / 2, foot),
+    smooth(-half, spring, -half, spring, -half, spring - k),
+    smooth(0, -height / 2, -k, -height / 2, k, -height / 2),
+    smooth(half, spring, half, spring - k, half, spring),
+    corner(half, height / 2, foot),
+  ]);
+}
+
+/** An almond nail, its base at the origin and its tip `length` above it. */
+function almond(length: number, width: number): Part {
+  const half = width / 2;
+  const widest = -length * 0.3;
+  return outline([
+    smooth(0, -length, -half * 0.3, -length, half * 0.3, -length),
+    smooth(half, widest, half, widest - length * 0.35, half, widest + length * 0.22),
+    smooth(0, 0, half * 0.72, 0, -half * 0.72, 0),
+    smooth(-half, widest, -half, widest + length * 0.22, -half, widest - length * 0.35),
+  ]);
+}
+
+/** A squoval nail tip, its base (the cuticle end) at the origin and its free edge `length` above. */
+function nailTip(length: number, width: number): Part {
+  const half = width / 2;
+  const edge = half * 1.04;
+  return outline([
+    smooth(0, -length, -half * 0.62, -length, half * 0.62, -length),
+    smooth(edge, -length * 0.8, edge, -length * 0.93, edge, -length * 0.66),
+    smooth(half, -length * 0.2, half, -length * 0.34, half, -length * 0.07),
+    smooth(0, 0, half * 0.62, 0, -half * 0.62, 0),
+    smooth(-half, -length * 0.2, -half, -length * 0.07, -half, -length * 0.34),
+    smooth(-edge, -length * 0.8, -edge, -length * 0.66, -edge, -length * 0.93),
+  ]);
+}
+
+const NAIL_LENGTH = 132;
+const NAIL_WIDTH = 56;
+/** The swatches hang on sticks from a ring. */
+const FAN_PIVOT: Point = [872, 626];
+const FAN_REACH = 56;
+const RING_SIZE = 30;
+
+/**
+ * One nail swatch of the fan on its stick, coloured as palette shape `colours`, turned by
+ * `angle` around the ring at `pivot` (in its parent's space), its base `FAN_REACH` from it.
+ */
+function fanNail(
+  name: string,
+  colours: number,
+  angle: number,
+  pivot: Point,
+  extra: Partial<ShapeOptions> = {},
+): Part {
+  const stick = FAN_REACH - RING_SIZE / 2 + 4;
+  return shape(name, {
+    at: [pivot[0] + Math.sin(angle) * FAN_REACH, pivot[1] - Math.cos(angle) * FAN_REACH],
+    rotation: angle,
+    paths: [nailTip(NAIL_LENGTH, NAIL_WIDTH)],
+    paints: [
+      solid(palette(colours, 'fill')),
+      light(colours, [-12, -NAIL_LENGTH * 0.62], NAIL_LENGTH * 0.82, 0.32),
+      stroke(1.5, white(0x73)),
+    ],
+    front: [
+      gloss(-NAIL_WIDTH * 0.22, -NAIL_LENGTH * 0.56, 8, NAIL_LENGTH * 0.56, 0xbf, 0.03),
+      glint(NAIL_WIDTH * 0.2, -NAIL_LENGTH * 0.84, 9, 14, 0xcc, 0.2),
+      // The half moon at the cuticle end.
+      shape('Lunula', {
+        at: [0, -NAIL_LENGTH * 0.1],
+        paths: [ellipse(0, 0, NAIL_WIDTH * 0.56, NAIL_LENGTH * 0.16)],
+        paints: [solid(white(0x40))],
+      }),
+    ],
+    behind: [
+      // The nail's own shadow on whatever lies behind it, then its stick.
+      shape('NailShadow', {
+        at: [4, 5],
+        paths: [nailTip(NAIL_LENGTH, NAIL_WIDTH)],
+        paints: [solid(black(0x33))],
+      }),
+      shape('Stick', {
+        at: [0, stick / 2 - 6],
+        paths: [rectangle(0, 0, 10, stick + 12, 5)],
+        paints: [
+          solid(0xfff4f1ee),
+          linear(
+            [-5, 0],
+            [5, 0],
+            [
+              [white(0), 0],
+              [black(0x33), 1],
+            ],
+          ),
+        ],
+      }),
+    ],
+    ...extra,
+  });
+}
+
+function nailsArtboard(): readonly Part[] {
+  // The middle swatch (Shape1) lies on top; the others hang from it, turned around the same
+  // ring (below its base in its own space), the outer ones behind the inner ones.
+  const ring: Point = [0, FAN_REACH];
+  const middle = fanNail('Shape1', 1, 0, FAN_PIVOT);
+  const fan: Part = {
+    ...middle,
+    front: [
+      shape('Ring', {
+        at: ring,
+        paths: [circle(0, 0, RING_SIZE)],
+        paints: [stroke(7, 0xffd9a441)],
+        front: [
+          shape('RingShine', {
+            at: [0, 0],
+            paths: [circle(0, 0, RING_SIZE)],
+            paints: [stroke(2.5, 0xfffff0c2)],
+          }),
+        ],
+      }),
+      ...(middle.front ?? []),
+    ],
+    children: [
+      ...(middle.children ?? []),
+      fanNail('NailInnerLeft', 3, -0.3, ring),
+      fanNail('NailInnerRight', 3, 0.3, ring),
+      fanNail('NailOuterLeft', 2, -0.6, ring),
+      fanNail('NailOuterRight', 2, 0.6, ring),
+    ],
+    tracks: [
+      [PROP.rotation, wave(0, 0.035, 0.55)],
+      [PROP.y, wave(FAN_PIVOT[1] - FAN_REACH, 4, 0.55, 2)],
+    ],
+  };
+
+  const petals = Array.from({ length: 5 }, (_, index) => {
+    const angle = -Math.PI / 2 + (index * 2 * Math.PI) / 5;
+    return ellipse(Math.cos(angle) * 54, Math.sin(angle) * 54, 86, 118, angle + Math.PI / 2);
+  });
+  const leaf = (x: number, y: number, rotation: number): Part =>
+    shape('Leaf', {
+      at: [x, y],
+      rotation,
+      paths: [almond(112, 50)],
+      paints: [
+        solid(0xff6fbf8e),
+        linear(
+          [-25, -90],
+          [25, 0],
+          [
+            [white(0x59), 0],
+            [black(0x33), 1],
+          ],
+        ),
+        stroke(2, white(0x4d)),
+      ],
+    });
+  const blossom = shape('Shape2', {
+    at: [884, 292],
+    rotation: 0.2,
+    paths: petals,
+    paints: [solid(palette(2, 'fill')), light(2, [0, 0], 112, 0.28), stroke(1.5, white(0x59))],
+    front: [
+      shape('BlossomHeart', {
+        at: [0, 0],
+        paths: [circle(0, 0, 50)],
+        paints: [
+          solid(0xffffc95c),
+          radial([-8, -9], 30, [
+            [0xfffff2c4, 0],
+            [0x00ffc95c, 0.6],
+            [0xffe0902a, 1],
+          ]),
+        ],
+      }),
+      ...[0, 1, 2, 3, 4, 5].map((index) => {
+        const angle = (index * Math.PI) / 3 + 0.3;
+        return shape('Stamen', {
+          at: [Math.cos(angle) * 13, Math.sin(angle) * 13],
+          paths: [circle(0, 0, 7)],
+          paints: [solid(0xffb8641f)],
+        });
+      }),
+    ],
+    behind: [leaf(-30, 40, -2.4), leaf(35, 35, 2.5)],
+    motion: { sway: 0.09, driftX: 5, driftY: 6, breathe: 0.025, phase: 0.8 },
+  });
+
+  // The polish inside a thick glass bottle: the glass shows as a clear wall around it and a
+  // heavy base below it.
+  const bottleGlass = (inset: number, bottom: number, radius: number) =>
+    outline([
+      corner(-84 + inset, -30 + inset, 40 - inset),
+      corner(84 - inset, -30 + inset, 40 - inset),
+      corner(84 - inset, bottom, radius),
+      corner(-84 + inset, bottom, radius),
+    ]);
+  const bottle = shape('Shape3', {
+    at: [345, 478],
+    rotation: -0.05,
+    paths: [bottleGlass(11, 124, 22)],
+    paints: [
+      solid(palette(3, 'fill')),
+      linear(
+        [-74, 0],
+        [74, 0],
+        [
+          [white(0x2e), 0],
+          [white(0), 0.4],
+          [black(0x33), 1],
+        ],
+      ),
+      light(3, [-30, 18], 170, 0.22),
+    ],
+    front: [
+      gloss(-58, 48, 15, 132, 0xb3),
+      gloss(57, 14, 7, 48, 0x8c),
+      // The cap over a short glass neck.
+      shape('Cap', {
+        at: [0, -134],
+        paths: [rectangle(0, 0, 78, 160, 16)],
+        paints: [
+          solid(0xff2b2733),
+          linear(
+            [-39, 0],
+            [39, 0],
+            [
+              [white(0x1f), 0],
+              [white(0x59), 0.22],
+              [white(0), 0.5],
+              [black(0x40), 1],
+            ],
+          ),
+        ],
+      }),
+      shape('Neck', {
+        at: [0, -44],
+        paths: [rectangle(0, 0, 64, 34, 6)],
+        paints: [solid(white(0x8c)), stroke(2, white(0xcc))],
+      }),
+      shape('BottleGlass', {
+        at: [0, 0],
+        paths: [bottleGlass(0, 146, 30)],
+        paints: [
+          solid(white(0x26)),
+          linear(
+            [0, 118],
+            [0, 146],
+            [
+              [white(0), 0],
+              [white(0x73), 1],
+            ],
+          ),
+          stroke(3.5, white(0xa6)),
+        ],
+      }),
+    ],
+    behind: [groundShadow(12, 148, 250, 40)],
+    motion: { sway: 0.03, driftX: 4, driftY: 5, phase: 0.3 },
+  });
+
+  const backdrop = shape('Shape4', {
+    at: [640, 404],
+    paths: [arch(424, 452, 30)],
+    paints: [solid(palette(4, 'fill')), light(4, [-70, -130], 400, 0.2)],
+    front: [
+      shape('ArchLine', {
+        at: [0, 0],
+        paths: [arch(384, 412, 20)],
+        paints: [stroke(3, white(0x66))],
+      }),
+    ],
+    behind: [groundShadow(0, 222, 520, 50, 0x33)],
+    motion: { breathe: 0.012, phase: 0 },
+  });
+
+  return [
+    sparkle(742, 196, 17, 0.1),
+    sparkle(292, 222, 22, 0.45),
+    sparkle(1024, 418, 13, 0.7),
+    sparkle(478, 606, 12, 0.25),
+    fan,
+    blossom,
+    bottle,
+    backdrop,
+  ];
+}
+
+// ---------------------------------------------------------------------------------------------
+// Milk tea
+
+/** A tapered cup's outline from `top` to `bottom`, `topWidth` and `bottomWidth` across. */
+const cupOutline = (top: number, bottom: number, topWidth: number, bottomWidth: number) =>
+  outline([
+    corner(-topWidth / 2, top, 4),
+    corner(topWidth / 2, top, 4),
+    corner(bottomWidth / 2, bottom, 30),
+    corner(-bottomWidth / 2, bottom, 30),
+  ]);
+
+const CUP_TOP = -122;
+const CUP_BOTTOM = 165;
+const CUP_TOP_WIDTH = 204;
+const CUP_BOTTOM_WIDTH = 158;
+const TEA_TOP = -96;
+
+/** The cup's width at height `y`. */
+const cupWidthAt = (y: number) =>
+  CUP_TOP_WIDTH + ((y - CUP_TOP) / (CUP_BOTTOM - CUP_TOP)) * (CUP_BOTTOM_WIDTH - CUP_TOP_WIDTH);
+
+/** A tapioca pearl: dark and glossy. */
+const pearl = (x: number, y: number, size: number): Part =>
+  shape('Pearl', {
+    at: [x, y],
+    paths: [circle(0, 0, size)],
+    paints: [
+      solid(0xff2f1b12),
+      radial([-size * 0.18, -size * 0.2], size * 0.62, [
+        [0xff8a5f49, 0],
+        [0x992f1b12, 0.7],
+        [0x002f1b12, 1],
+      ]),
+    ],
+    front: [glint(-size * 0.2, -size * 0.24, size * 0.26, size * 0.18, 0xd9, -0.5)],
+  });
+
+/** The pearls settled at the bottom of the cup, in rows. */
+function pearls(): Part[] {
+  const rows: [number, number[]][] = [
+    [140, [-52, -17, 18, 53]],
+    [112, [-36, -1, 34]],
+    [84, [-54, 16, 50]],
+  ];
+  return rows.flatMap(([y, xs]) => xs.map((x, index) => pearl(x, y + (index % 2) * 3, 34)));
+}
+
+/**
+ * A cup of milk tea (palette shape `tea`) with its pearls, a glass wall with highlights, a lid
+ * with a dome and a straw (coloured as palette shape `straw`).
+ */
+function cup(
+  name: string,
+  tea: number,
+  straw: number,
+  options: Partial<ShapeOptions> & { at: Point; strawTilt: number },
+): Part {
+  const { strawTilt } = options;
+  return shape(name, {
+    paths: [cupOutline(TEA_TOP, CUP_BOTTOM, cupWidthAt(TEA_TOP) - 4, CUP_BOTTOM_WIDTH - 4)],
+    paints: [
+      solid(palette(tea, 'fill')),
+      linear(
+        [-100, 0],
+        [100, 0],
+        [
+          [white(0x26), 0],
+          [white(0), 0.4],
+          [black(0x2e), 1],
+        ],
+      ),
+      light(tea, [-38, -30], 210, 0.3),
+    ],
+    front: [
+      // Highlights on the glass, in front of everything.
+      gloss(-72, 10, 15, 220, 0xb3, -0.075),
+      gloss(74, -30, 7, 90, 0x73, 0.075),
+      // The lid: a dome over a rim.
+      shape('LidRim', {
+        at: [0, CUP_TOP - 6],
+        paths: [rectangle(0, 0, CUP_TOP_WIDTH + 22, 22, 11)],
+        paints: [
+          solid(white(0xf2)),
+          linear(
+            [0, -11],
+            [0, 11],
+            [
+              [white(0), 0],
+              [black(0x26), 1],
+            ],
+          ),
+        ],
+      }),
+      shape('Dome', {
+        at: [0, CUP_TOP - 16],
+        paths: [outline([corner(-90, 0), smooth(0, -74, -58, -74, 58, -74), corner(90, 0)])],
+        paints: [solid(white(0x59)), stroke(2.5, white(0xb3))],
+        front: [glint(-42, -42, 34, 14, 0xb3, -0.45)],
+      }),
+      // The glass wall, in front of the tea and its pearls.
+      shape('Glass', {
+        at: [0, 0],
+        paths: [cupOutline(CUP_TOP, CUP_BOTTOM, CUP_TOP_WIDTH, CUP_BOTTOM_WIDTH)],
+        paints: [solid(white(0x1f)), stroke(3.5, white(0x9e))],
+      }),
+      ...pearls(),
+    ],
+    behind: [
+      // The straw goes into the tea, behind the dome and the glass.
+      shape('Straw', {
+        at: [Math.sin(strawTilt) * 120, -150],
+        rotation: strawTilt,
+        paths: [rectangle(0, 0, 26, 230, 6)],
+        paints: [
+          solid(palette(straw, 'fill')),
+          linear(
+            [-13, 0],
+            [13, 0],
+            [
+              [white(0x66), 0],
+              [white(0), 0.45],
+              [black(0x40), 1],
+            ],
+          ),
+          stroke(1.5, black(0x26)),
+        ],
+      }),
+      groundShadow(10, CUP_BOTTOM + 4, 250, 40),
+    ],
+    ...options,
+  });
+}
+
+/** A floating bubble, coloured as palette shape 2. */
+function bubble(name: string, x: number, y: number, size: number, phase: number): Part {
+  return shape(name, {
+    at: [x, y],
+    paths: [circle(0, 0, size)],
+    paints: [
+      solid(palette(2, 'fill')),
+      light(2, [-size * 0.2, -size * 0.24], size * 0.62, 0.12),
+      stroke(1.5, white(0x8c)),
+    ],
+    front: [glint(-size * 0.2, -size * 0.22, size * 0.32, size * 0.2, 0xe6, -0.6)],
+    motion: { driftX: 3, driftY: 7, breathe: 0.04, phase },
+  });
+}
+
+function milkteaArtboard(): readonly Part[] {
+  const bubbles = bubble('Shape2', 548, 236, 62, 0.1);
+  return [
+    sparkle(470, 206, 16, 0.6),
+    sparkle(744, 212, 13, 0.2),
+    sparkle(1004, 560, 15, 0.85),
+    sparkle(272, 598, 12, 0.4),
+    cup('Shape1', 1, 3, {
+      at: [384, 440],
+      rotation: -0.04,
+      strawTilt: 0.2,
+      motion: { sway: 0.025, driftY: 5, phase: 0.3 },
+    }),
+    {
+      ...bubbles,
+      front: [
+        ...(bubbles.front ?? []),
+        bubble('Bubble', 108, -48, 30, 0.5),
+        bubble('Bubble', 455, 94, 44, 0.75),
+        bubble('Bubble', -272, 24, 34, 0.35),
+        bubble('Bubble', 190, 360, 26, 0.9),
+      ],
+    },
+    cup('Shape3', 3, 1, {
+      at: [888, 476],
+      rotation: 0.05,
+      scale: 0.78,
+      strawTilt: -0.22,
+      motion: { sway: 0.03, driftY: 4, phase: 0.7 },
+    }),
+    shape('Shape4', {
+      at: [640, 402],
+      paths: [circle(0, 0, 452)],
+      paints: [solid(palette(4, 'fill')), light(4, [-80, -100], 330, 0.2)],
+      front: [
+        shape('HaloRing', {
+          at: [0, 0],
+          paths: [circle(0, 0, 410)],
+          paints: [stroke(3, white(0x59))],
+        }),
+      ],
+      motion: { breathe: 0.012, phase: 0 },
+    }),
+  ];
+}
 
 // ---------------------------------------------------------------------------------------------
 // File
 
-/** Keyframes of a sine wave around `base` over one loop; the last equals the first. */
-function wave(base: number, amplitude: number, phase: number, cycles = 1): [number, number][] {
-  const frames = FPS * LOOP_SECONDS;
-  return Array.from({ length: SAMPLES + 1 }, (_, index) => {
-    const t = index / SAMPLES;
-    const value = base + amplitude * Math.sin(2 * Math.PI * (cycles * t + phase));
-    return [Math.round(t * frames), value];
-  });
-}
+/** "nails" -> "NailsPalette". */
+export const viewModelName = (artboard: string) =>
+  `${artboard.charAt(0).toUpperCase()}${artboard.slice(1)}Palette`;
 
-/** Artboard number `viewModel` is bound to view model number `viewModel`. */
-function writeArtboard(writer: Writer, artboard: ArtboardSpec, viewModel: number): void {
-  writer.object(TYPE.artboard, [
-    [PROP.name, artboard.name],
-    [PROP.width, ARTBOARD_WIDTH],
-    [PROP.height, ARTBOARD_HEIGHT],
-    [PROP.artboardViewModelId, viewModel],
-  ]);
-  // Components are numbered in file order, the artboard being 0.
-  let next = 1;
-  const shapeIds: number[] = [];
-  const bind = (targetKey: number, property: number) =>
-    writer.object(TYPE.dataBindContext, [
-      [PROP.bindPropertyKey, targetKey],
-      [PROP.bindFlags, 0],
-      [PROP.bindSourcePath, varuintList([viewModel, property])],
-    ]);
-  artboard.shapes.forEach((shape, index) => {
-    const shapeId = next++;
-    shapeIds.push(shapeId);
-    writer.object(TYPE.shape, [
-      [PROP.name, `Shape${index + 1}`],
-      [PROP.parentId, 0],
-      [PROP.x, shape.x],
-      [PROP.y, shape.y],
-      [PROP.rotation, shape.rotation],
-    ]);
-    for (const path of shape.paths) {
-      next++;
-      writer.object(path.kind === 'ellipse' ? TYPE.ellipse : TYPE.rectangle, [
-        [PROP.parentId, shapeId],
-        [PROP.x, path.x],
-        [PROP.y, path.y],
-        [PROP.rotation, path.rotation ?? 0],
-        [PROP.pathWidth, path.width],
-        [PROP.pathHeight, path.height],
-        ...(path.kind === 'rectangle' ? [[PROP.cornerRadius, path.radius ?? 0] as const] : []),
-      ]);
-    }
-    const property = index * 3;
-    const fillId = next++;
-    writer.object(TYPE.fill, [[PROP.parentId, shapeId]]);
-    next++;
-    writer.object(TYPE.solidColor, [
-      [PROP.parentId, fillId],
-      [PROP.solidColor, shape.fill],
-    ]);
-    bind(PROP.solidColor, property);
-    const glowId = next++;
-    writer.object(TYPE.fill, [[PROP.parentId, shapeId]]);
-    const gradientId = next++;
-    writer.object(TYPE.radialGradient, [
-      [PROP.parentId, glowId],
-      [PROP.gradientStartX, 0],
-      [PROP.gradientStartY, 0],
-      [PROP.gradientEndX, shape.glow],
-      [PROP.gradientEndY, 0],
-    ]);
-    const stops: [number, number, number][] = [
-      [shape.inner, 0.35, property + 1],
-      [shape.outer, 1, property + 2],
-    ];
-    for (const [colour, position, bound] of stops) {
-      next++;
-      writer.object(TYPE.gradientStop, [
-        [PROP.parentId, gradientId],
-        [PROP.stopColor, colour],
-        [PROP.stopPosition, position],
-      ]);
-      bind(PROP.stopColor, bound);
-    }
-  });
-
-  writer.object(TYPE.linearAnimation, [
-    [PROP.animationName, 'animation'],
-    [PROP.fps, FPS],
-    [PROP.duration, FPS * LOOP_SECONDS],
-    [PROP.loop, 1],
-  ]);
-  artboard.shapes.forEach((shape, index) => {
-    const { motion } = shape;
-    writer.object(TYPE.keyedObject, [[PROP.objectId, shapeIds[index] ?? 0]]);
-    const tracks: [number, [number, number][]][] = [
-      [PROP.rotation, wave(shape.rotation, motion.sway, motion.phase)],
-      [PROP.x, wave(shape.x, motion.driftX, motion.phase + 0.25)],
-      [PROP.y, wave(shape.y, motion.driftY, motion.phase, 2)],
-      [PROP.scaleX, wave(1, motion.breathe, motion.phase + 0.5)],
-      [PROP.scaleY, wave(1, motion.breathe, motion.phase + 0.5)],
-    ];
-    for (const [key, frames] of tracks) {
-      writer.object(TYPE.keyedProperty, [[PROP.propertyKey, key]]);
-      for (const [frame, value] of frames) {
-        writer.object(TYPE.keyFrameDouble, [
-          [PROP.frame, frame],
-          [PROP.interpolation, 1],
-          [PROP.keyValue, value],
-        ]);
-      }
-    }
-  });
-}
+const artboard = (name: string, parts: readonly Part[]): ArtboardFile => ({
+  name,
+  width: ARTBOARD_WIDTH,
+  height: ARTBOARD_HEIGHT,
+  parts,
+  animation: { name: 'animation', fps: FPS, frames: FRAMES },
+  viewModel: { name: viewModelName(name), properties: PALETTE_PROPERTIES, colours: FILE_COLOURS },
+});
 
 /** The whole file. */
 export function buildPolygonRiv(): Uint8Array {
-  const writer = new Writer();
-  writer.raw('RIVE');
-  writer.varuint(7);
-  writer.varuint(0);
-  writer.varuint(0);
-  const keys = [...FIELD_TYPE.keys()];
-  keys.forEach((key) => writer.varuint(key));
-  writer.varuint(0);
-  for (let start = 0; start < keys.length; start += 4) {
-    let word = 0;
-    keys.slice(start, start + 4).forEach((key, index) => {
-      word |= (FIELD_TYPE.get(key) ?? 0) << (index * 2);
-    });
-    writer.uint32(word);
-  }
-
-  writer.object(TYPE.backboard, []);
-  // One view model per artboard, its default instance holding the artboard's own colours.
-  ARTBOARDS.forEach((artboard, viewModel) => {
-    writer.object(TYPE.viewModel, [[PROP.vmName, viewModelName(artboard.name)]]);
-    PALETTE_PROPERTIES.forEach((name) =>
-      writer.object(TYPE.viewModelPropertyColor, [[PROP.vmName, name]]),
-    );
-    writer.object(TYPE.viewModelInstance, [
-      [PROP.vmName, 'Default'],
-      [PROP.vmInstanceViewModelId, viewModel],
-    ]);
-    coloursOf(artboard).forEach((colour, index) =>
-      writer.object(TYPE.viewModelInstanceColor, [
-        [PROP.vmPropertyId, index],
-        [PROP.vmColorValue, colour],
-      ]),
-    );
-  });
-  ARTBOARDS.forEach((artboard, viewModel) => writeArtboard(writer, artboard, viewModel));
-  return writer.result();
+  return writeRiveFile([
+    artboard('nails', nailsArtboard()),
+    artboard('milktea', milkteaArtboard()),
+  ]);
 }
 
 const isMain = process.argv[1] !== undefined && fileURLToPath(import.meta.url) === process.argv[1];

@@ -1,100 +1,16 @@
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
-  FIELD,
-  FIELD_TYPE,
   PALETTE_PROPERTIES,
-  PROP,
-  TYPE,
+  SHAPES_PER_ARTBOARD,
   buildPolygonRiv,
   viewModelName,
 } from './make-rive';
 import { openRivePage } from './rive-page.mjs';
+import { artboardsOf, childrenOf, drawnBoxes, readRiv, type RiveObject } from './rive-reader';
+import { FIELD_TYPE, PROP, TYPE } from './rive-writer';
 
 const committed = readFileSync(new URL('../public/assets/rive/polygon.riv', import.meta.url));
-
-interface RiveObject {
-  readonly type: number;
-  readonly props: ReadonlyMap<number, number | string | Uint8Array>;
-}
-
-/** Reads a Rive file: header, table of contents and the objects, by the table's field types. */
-function readRiv(bytes: Uint8Array): { version: number; objects: RiveObject[] } {
-  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-  let at = 0;
-  const varuint = () => {
-    let value = 0;
-    let shift = 0;
-    for (;;) {
-      const byte = bytes[at++];
-      if (byte === undefined) throw new Error('file ends inside a number');
-      value += (byte & 0x7f) * 2 ** shift;
-      shift += 7;
-      if (byte < 0x80) return value;
-    }
-  };
-  const magic = new TextDecoder().decode(bytes.subarray(0, 4));
-  if (magic !== 'RIVE') throw new Error(`not a Rive file: ${magic}`);
-  at = 4;
-  const version = varuint();
-  varuint(); // minor
-  varuint(); // file id
-  const keys: number[] = [];
-  for (let key = varuint(); key !== 0; key = varuint()) keys.push(key);
-  const fields = new Map<number, number>();
-  for (let index = 0; index < keys.length; index += 4) {
-    const word = view.getUint32(at, true);
-    at += 4;
-    keys.slice(index, index + 4).forEach((key, slot) => fields.set(key, (word >>> (slot * 2)) & 3));
-  }
-  const objects: RiveObject[] = [];
-  while (at < bytes.length) {
-    const type = varuint();
-    const props = new Map<number, number | string | Uint8Array>();
-    for (let key = varuint(); key !== 0; key = varuint()) {
-      const field = fields.get(key);
-      if (field === FIELD.bytes) {
-        const length = varuint();
-        const data = bytes.subarray(at, at + length);
-        at += length;
-        props.set(key, key === PROP.bindSourcePath ? data : new TextDecoder().decode(data));
-      } else if (field === FIELD.float) {
-        props.set(key, view.getFloat32(at, true));
-        at += 4;
-      } else if (field === FIELD.color) {
-        props.set(key, view.getUint32(at, true));
-        at += 4;
-      } else if (field === FIELD.uint) props.set(key, varuint());
-      else throw new Error(`property ${key} is not in the table of contents`);
-    }
-    objects.push({ type, props });
-  }
-  return { version, objects };
-}
-
-/** The artboards with their components (index = position, the artboard itself 0). */
-function artboardsOf(objects: readonly RiveObject[]) {
-  const boards: { name: string; components: RiveObject[]; animations: RiveObject[] }[] = [];
-  const indexed = new Set<number>([
-    TYPE.artboard,
-    TYPE.shape,
-    TYPE.ellipse,
-    TYPE.rectangle,
-    TYPE.fill,
-    TYPE.solidColor,
-    TYPE.radialGradient,
-    TYPE.gradientStop,
-  ]);
-  for (const object of objects) {
-    if (object.type === TYPE.artboard) {
-      boards.push({ name: String(object.props.get(PROP.name)), components: [], animations: [] });
-    }
-    const board = boards[boards.length - 1];
-    if (board && indexed.has(object.type)) board.components.push(object);
-    if (board && object.type === TYPE.linearAnimation) board.animations.push(object);
-  }
-  return boards;
-}
 
 describe('the intro artwork file', () => {
   const { version, objects } = readRiv(committed);
@@ -121,46 +37,119 @@ describe('the intro artwork file', () => {
     }
   });
 
+  /** The view model property (view model index, property index) each bound object shows. */
+  const boundTo = new Map<RiveObject, number[]>();
+  objects.forEach((object, index) => {
+    const target = objects[index - 1];
+    const path = object.props.get(PROP.bindSourcePath);
+    if (object.type === TYPE.dataBindContext && target && path instanceof Uint8Array) {
+      boundTo.set(target, [...path]);
+    }
+  });
+
+  /** Each "Shape" component with its first fill's colour and the stops of its last fill's gradient. */
+  const shapesOf = (name: string) => {
+    const board = boards.find((candidate) => candidate.name === name);
+    if (!board) throw new Error(`no artboard ${name}`);
+    const paintOf = (fill: RiveObject | undefined) =>
+      childrenOf(board, board.components.indexOf(fill as RiveObject))[0];
+    return board.components
+      .map((component, index) => ({ component, index }))
+      .filter(({ component }) => String(component.props.get(PROP.name)).startsWith('Shape'))
+      .map(({ component, index }) => {
+        const fills = childrenOf(board, index).filter((child) => child.type === TYPE.fill);
+        const gradient = paintOf(fills[fills.length - 1]);
+        return {
+          name: component.props.get(PROP.name),
+          type: component.type,
+          fills: fills.length,
+          solid: paintOf(fills[0]),
+          gradient,
+          stops: gradient ? childrenOf(board, board.components.indexOf(gradient)) : [],
+        };
+      });
+  };
+
   it.each(['nails', 'milktea'])(
     '%s: four shapes Shape1..Shape4, each a solid first fill and a radial gradient in its last fill',
     (name) => {
-      const board = boards.find((candidate) => candidate.name === name);
-      const components = board?.components ?? [];
-      const childrenOf = (index: number) =>
-        components.filter((component) => component.props.get(PROP.parentId) === index);
-      const shapes = components
-        .map((component, index) => ({ component, index }))
-        .filter(({ component }) => String(component.props.get(PROP.name)).startsWith('Shape'));
-      expect(shapes.map(({ component }) => component.props.get(PROP.name))).toEqual([
-        'Shape1',
-        'Shape2',
-        'Shape3',
-        'Shape4',
-      ]);
-      for (const { component, index } of shapes) {
-        expect(component.type).toBe(TYPE.shape);
-        const fills = childrenOf(index).filter((child) => child.type === TYPE.fill);
-        expect(fills.length).toBeGreaterThanOrEqual(2);
-        const paintOf = (fill: RiveObject | undefined) =>
-          childrenOf(components.indexOf(fill as RiveObject))[0];
-        expect(paintOf(fills[0])?.type).toBe(TYPE.solidColor);
-        const gradient = paintOf(fills[fills.length - 1]);
-        expect(gradient?.type).toBe(TYPE.radialGradient);
-        const stops = childrenOf(components.indexOf(gradient as RiveObject));
-        expect(stops.map((stop) => stop.type)).toEqual([TYPE.gradientStop, TYPE.gradientStop]);
+      const shapes = shapesOf(name);
+      expect(shapes.map((shape) => shape.name)).toEqual(['Shape1', 'Shape2', 'Shape3', 'Shape4']);
+      for (const shape of shapes) {
+        expect(shape.type).toBe(TYPE.shape);
+        expect(shape.fills).toBeGreaterThanOrEqual(2);
+        expect(shape.solid?.type).toBe(TYPE.solidColor);
+        expect(shape.gradient?.type).toBe(TYPE.radialGradient);
+        expect(shape.stops.map((stop) => stop.type)).toEqual([
+          TYPE.gradientStop,
+          TYPE.gradientStop,
+        ]);
       }
     },
   );
 
-  it('binds every shape colour to its artboard’s view model', () => {
+  it('gives each artboard a view model of its own', () => {
     const names = objects
       .filter((object) => object.type === TYPE.viewModel)
       .map((object) => object.props.get(PROP.vmName));
     expect(names).toEqual([viewModelName('nails'), viewModelName('milktea')]);
-    const binds = objects.filter((object) => object.type === TYPE.dataBindContext);
-    // Per artboard, per shape: the fill and two gradient stops.
-    expect(binds).toHaveLength(2 * PALETTE_PROPERTIES.length);
   });
+
+  it.each([
+    ['nails', 0],
+    ['milktea', 1],
+  ] as const)(
+    '%s: each shape’s fill and its gradient’s first and last stop show its own colour properties',
+    (name, viewModel) => {
+      for (const [index, shape] of shapesOf(name).entries()) {
+        const property = (slot: string) => [
+          viewModel,
+          PALETTE_PROPERTIES.indexOf(`Shape${index + 1}${slot}`),
+        ];
+        expect(boundTo.get(shape.solid as RiveObject)).toEqual(property('Fill'));
+        expect(boundTo.get(shape.stops[0] as RiveObject)).toEqual(property('Inner'));
+        expect(boundTo.get(shape.stops[1] as RiveObject)).toEqual(property('Outer'));
+      }
+      // Nothing is bound to a property the view model does not have.
+      for (const [board, property] of boundTo.values()) {
+        expect(board).toBeLessThan(boards.length);
+        expect(property).toBeLessThan(PALETTE_PROPERTIES.length);
+      }
+    },
+  );
+
+  // The intro screen draws the artwork 1.5 times larger around the screen's centre. Fitted whole
+  // into a screen of any shape, its central two thirds (in width and height) always stay on
+  // screen, and only they do on a screen of the artboard's own shape or a portrait one.
+  const ENLARGEMENT = 1.5;
+  /** Room kept between the artwork and the screen's edge. */
+  const MARGIN = 8;
+
+  it.each(['nails', 'milktea'])(
+    '%s: every drawn shape stays inside the part that is always on screen, all through the loop',
+    (name) => {
+      const board = boards.find((candidate) => candidate.name === name);
+      if (!board) throw new Error(`no artboard ${name}`);
+      const insetX = (board.width * (1 - 1 / ENLARGEMENT)) / 2 + MARGIN;
+      const insetY = (board.height * (1 - 1 / ENLARGEMENT)) / 2 + MARGIN;
+      const duration = Number(board.animations[0]?.props.get(PROP.duration));
+      const outside: string[] = [];
+      for (let frame = 0; frame <= duration; frame += 4) {
+        for (const box of drawnBoxes(board, frame)) {
+          if (
+            box.left < insetX ||
+            box.top < insetY ||
+            box.right > board.width - insetX ||
+            box.bottom > board.height - insetY
+          ) {
+            outside.push(`${box.name} at frame ${frame}`);
+          }
+        }
+      }
+      expect(outside.slice(0, 5)).toEqual([]);
+      expect(drawnBoxes(board, 0).length).toBeGreaterThan(SHAPES_PER_ARTBOARD);
+    },
+  );
 });
 
 describe('the intro artwork in the runtime the kiosk ships', () => {

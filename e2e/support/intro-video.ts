@@ -1,5 +1,21 @@
+import { statSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
+import { MEDIA_DIR } from '../../server/files/media-files';
 import type { BackendControl } from './backend-control';
+
+/** The demo shop's intro video, as the media folder holds it ("intro-video/intro.mp4"). */
+export const DEMO_VIDEO = 'intro-video/intro.mp4';
+
+/** The demo video's size in bytes. */
+export function demoVideoBytes(): number {
+  return statSync(join(MEDIA_DIR, DEMO_VIDEO)).size;
+}
+
+/** The rate (bytes a second) at which the demo video's download takes about `seconds`. */
+export function demoVideoRate(seconds: number): number {
+  return Math.ceil(demoVideoBytes() / seconds);
+}
 
 /** The intro video element as the page sees it, or null when there is none. */
 export interface IntroVideoState {

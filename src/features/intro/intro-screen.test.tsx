@@ -20,7 +20,9 @@ import { testShop } from '../../testing/test-shops';
 import { backgroundColorOf } from './background-color';
 import { introMode } from './intro-content';
 import { IntroScreen } from './intro-screen';
+import { labelScrim } from './label-scrim';
 import { labelColorOn, labelLayout } from './label-tap';
+import { Argb } from '../../ui/theme/argb';
 
 // The video player and the artwork are drawn by their own layers; here they only show up.
 vi.mock('./video/background-video', () => ({
@@ -306,6 +308,24 @@ describe('LabelTap', () => {
     expect(label.style.color).toBe('rgba(0, 255, 0, 1)');
     expect(label.style.fontSize).toBe('58px');
     expect(fonts.requested).toEqual(['Roboto']);
+  });
+
+  it('lays the label on a scrim that keeps it readable over the artwork, and no scrim without a label', async () => {
+    await renderIntro({
+      label: 'Check in here',
+      backgroundColor: 0xff535ebc,
+      imageColors: [[0xff000000, [0x00ffffff, 0xff111111]]],
+    });
+    const scrim = screen.getByTestId('intro-label-scrim');
+    expect(scrim.textContent).toBe('CHECK IN HERE');
+    const expected = Argb.toCss(labelScrim(0xffffffff, 0xff535ebc));
+    expect(scrim.style.backgroundColor).toBe(expected);
+    expect(scrim.style.boxShadow).toContain(expected);
+
+    cleanup();
+    await renderIntro({ label: '' });
+    expect(screen.getByTestId('intro-label')).toBeTruthy();
+    expect(screen.queryByTestId('intro-label-scrim')).toBeNull();
   });
 
   it('falls back to the plain white label when the catalogue does not know the family', async () => {

@@ -6,6 +6,7 @@ import { lightText, TextContrast } from '../../ui/theme/text-contrast';
 import { keepClearOfToasts } from '../../ui/toast/toast-clearance';
 import { useScreenSize } from '../../ui/widgets/use-screen-size';
 import { backgroundColorOf } from './background-color';
+import { labelScrim } from './label-scrim';
 import { useIntroSetting, usePaletteIndex } from './use-intro-setting';
 
 /** The family drawn when the shop names none. */
@@ -24,6 +25,10 @@ export function labelLayout(width: number, height: number): { boxWidth: number; 
 /** The intro's page, under its background colour. */
 const pageColor = 0xffffffff;
 
+/** The opaque colour of the animation's background colour drawn over the white page. */
+const screenColorOf = (background: number | undefined) =>
+  background === undefined ? pageColor : TextContrast.over(background, pageColor);
+
 /**
  * The label's colour on the animation's background colour (drawn over the white page): the
  * shop's label colour, white in the plain style, where that reaches 4.5 : 1 there, else white
@@ -31,8 +36,7 @@ const pageColor = 0xffffffff;
  * @internal exported for tests
  */
 export function labelColorOn(background: number | undefined, preferred: number): number {
-  const under = background === undefined ? pageColor : TextContrast.over(background, pageColor);
-  return TextContrast.textColorOn(under, preferred);
+  return TextContrast.textColorOn(screenColorOf(background), preferred);
 }
 
 /** A family name as a CSS `font-family` value. */
@@ -42,7 +46,8 @@ const cssFamily = (family: string) => `"${family.replace(/["\\]/g, '\\$&')}"`;
  * The shop's label of the animation mode, upper case and centred, in the shop's font family
  * and label colour. A family the font catalogue does not know is drawn in the plain style
  * (white), and the failure goes to the debug log. A colour that would be unreadable on the
- * background gives way to white or a near-black (`labelColorOn`). Toasts keep clear of it.
+ * background gives way to white or a near-black (`labelColorOn`). The text lies on a scrim that
+ * keeps it readable over the artwork (`labelScrim`). Toasts keep clear of it.
  */
 export function LabelTap() {
   const setting = useIntroSetting();
@@ -67,6 +72,8 @@ export function LabelTap() {
   const plain = failedFamily === family;
   const preferred = plain || setting?.labelColor === undefined ? lightText : setting.labelColor;
   const color = labelColorOn(background, preferred);
+  const scrim = Argb.toCss(labelScrim(color, screenColorOf(background)));
+  const text = (setting?.label ?? '').toUpperCase();
   return (
     <div className="intro-label-layer">
       <p
@@ -81,7 +88,15 @@ export function LabelTap() {
           color: Argb.toCss(color),
         }}
       >
-        {(setting?.label ?? '').toUpperCase()}
+        {text !== '' && (
+          <span
+            className="intro-label__scrim"
+            data-testid="intro-label-scrim"
+            style={{ backgroundColor: scrim, boxShadow: `0 0 0.32em 0.06em ${scrim}` }}
+          >
+            {text}
+          </span>
+        )}
       </p>
     </div>
   );
