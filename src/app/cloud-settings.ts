@@ -1,5 +1,5 @@
 import { debugLog } from '../core/debug-log';
-import type { CloudProject } from './telemetry-setup';
+import type { CloudProject } from './cloud-project';
 
 /** The options of one Firebase web app, as its console shows them. */
 export interface FirebaseWebOptions {
