@@ -3,6 +3,7 @@ import tseslint from 'typescript-eslint';
 import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
 import layerImports from './tools/eslint/layer-imports.js';
+import importCycles from './tools/eslint/import-cycles.js';
 
 const testFiles = ['**/*.test.{ts,tsx}', 'e2e/**/*.ts', 'src/testing/**/*.{ts,tsx}'];
 
@@ -86,5 +87,9 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}'],
     plugins: { kiosk: { rules: { 'layer-imports': layerImports } } },
     rules: { 'kiosk/layer-imports': 'error' },
+  },
+  {
+    plugins: { imports: { rules: { 'no-cycle': importCycles } } },
+    rules: { 'imports/no-cycle': 'error' },
   },
 );

@@ -1,5 +1,5 @@
 import { PasswordHash } from './auth/password-hash';
-import type { JsonObject } from './state/json-value';
+import { isJsonObject, type JsonObject } from './state/json-value';
 import type { ShopRecord } from './state/state-types';
 
 /** The shortest password a shop's own account may have: tablets keep it, people rarely type it. */
@@ -53,7 +53,7 @@ export async function newShopRecord(shop: NewShop, template: JsonObject): Promis
     plan_limit_message: null,
   };
   const intro = template.intro_screen;
-  if (intro && typeof intro === 'object' && !Array.isArray(intro)) {
+  if (isJsonObject(intro)) {
     profile.intro_screen = { ...intro, status: 0 };
   }
   return {

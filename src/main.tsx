@@ -3,7 +3,8 @@ import { debugLog, errorText } from './core/debug-log';
 import { env } from './env';
 import { bootstrap } from './app/bootstrap';
 import { onGuardedError } from './app/error-capture';
-import { cloudProjectOf, createTelemetry } from './app/telemetry-setup';
+import { cloudProjectOf } from './app/cloud-project';
+import { createTelemetry } from './app/telemetry-setup';
 import './ui/theme/fonts';
 
 const START_RETRY_MS = 10_000;

@@ -1,4 +1,5 @@
-import type { ApiReply, SignedInContext } from './api-context';
+import type { SignedInContext } from './api-context';
+import type { ApiReply } from './api-reply';
 import { profileView } from './profile-view';
 
 /** GET /app/profile: the signed-in shop's account. */

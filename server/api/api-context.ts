@@ -29,9 +29,3 @@ export interface SignedInContext extends ApiContext {
   readonly username: string;
   readonly shop: ShopAccount;
 }
-
-/** A handler's successful reply: the envelope's data and message. */
-export interface ApiReply {
-  readonly data: unknown;
-  readonly message?: string;
-}

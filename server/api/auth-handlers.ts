@@ -2,7 +2,8 @@ import { PasswordHash } from '../auth/password-hash';
 import { issueToken, revokeToken } from '../auth/session-tokens';
 import { HttpError, fieldValueText, type FieldError } from '../http/http-error';
 import { jsonObjectBody } from '../http/read-body';
-import type { ApiContext, ApiReply, SignedInContext } from './api-context';
+import type { ApiContext, SignedInContext } from './api-context';
+import type { ApiReply } from './api-reply';
 
 const WRONG_SIGN_IN = 'Username or password is incorrect';
 

@@ -1,6 +1,7 @@
 import { HttpError } from '../http/http-error';
 import { jsonObjectBody } from '../http/read-body';
-import type { ApiReply, SignedInContext } from './api-context';
+import type { SignedInContext } from './api-context';
+import type { ApiReply } from './api-reply';
 import { phoneError } from './customer-fields';
 import { customerView, unknownCustomerView } from './customer-view';
 import { localDay } from './time-zone';

@@ -1,14 +1,6 @@
 import { HttpError, fieldValueText, type FieldError } from '../http/http-error';
 import type { JsonObject } from '../state/json-value';
-import type { CustomerRecord } from '../state/state-types';
-
-/** The members of a customer that add-customer and update-customer may set. */
-export type CustomerFields = Partial<
-  Pick<
-    CustomerRecord,
-    'full_name' | 'phone' | 'email' | 'bd_day' | 'bd_month' | 'bd_year' | 'ask' | 'ask_email'
-  >
->;
+import type { CustomerChanges } from '../state/store';
 
 const PHONE_PATTERN = /^\d{10}$/;
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@.]+(?:\.[^\s@.]+)+$/;
@@ -31,9 +23,9 @@ export function phoneError(value: unknown): FieldError | undefined {
  * out (the kiosk drops empty members before sending), except that null clears a birthday part.
  * Throws a 422 `HttpError` listing every rejected member.
  */
-export function readCustomerFields(body: JsonObject, mode: 'create' | 'update'): CustomerFields {
+export function readCustomerFields(body: JsonObject, mode: 'create' | 'update'): CustomerChanges {
   const errors: FieldError[] = [];
-  const fields: CustomerFields = {};
+  const fields: CustomerChanges = {};
   const reject = (param: string, msg: string) =>
     errors.push({ value: fieldValueText(body[param]), msg, param });
   const given = (key: string) => body[key] !== undefined && body[key] !== null;

@@ -3,7 +3,8 @@ import { HttpError, fieldValueText } from '../http/http-error';
 import { jsonObjectBody } from '../http/read-body';
 import type { CustomerRecord } from '../state/state-types';
 import type { CustomerWrite } from '../state/store';
-import type { ApiReply, SignedInContext } from './api-context';
+import type { SignedInContext } from './api-context';
+import type { ApiReply } from './api-reply';
 import { readCustomerFields } from './customer-fields';
 import { customerView } from './customer-view';
 

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { HttpError } from '../http/http-error';
-import type { ApiReply } from './api-context';
+import type { ApiReply } from './api-reply';
 
 /** How long a shop's keys are remembered. */
 const KEY_LIFETIME_MS = 24 * 60 * 60 * 1000;

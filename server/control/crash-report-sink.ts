@@ -1,6 +1,6 @@
 import type { ServerResponse } from 'node:http';
 import { sendJson } from '../http/envelope';
-import type { JsonValue } from '../state/json-value';
+import { isJsonObject, type JsonValue } from '../state/json-value';
 
 /**
  * The crash-report sink of test mode: a local Sentry DSN such as `http://public@127.0.0.1:8080/1`
@@ -48,9 +48,7 @@ export function parseEnvelope(body: Buffer): Pick<RecordedEnvelope, 'header' | '
     const itemHeader = json(line());
     if (itemHeader === null) continue;
     const length =
-      typeof itemHeader === 'object' &&
-      !Array.isArray(itemHeader) &&
-      typeof itemHeader.length === 'number'
+      isJsonObject(itemHeader) && typeof itemHeader.length === 'number'
         ? itemHeader.length
         : undefined;
     items.push({ header: itemHeader, payload: json(line(length)) });

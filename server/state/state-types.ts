@@ -1,10 +1,7 @@
 import { z } from 'zod';
-import type { JsonObject } from './json-value';
+import { isJsonObject, type JsonObject } from './json-value';
 
-const jsonObject = z.custom<JsonObject>(
-  (value) => typeof value === 'object' && value !== null && !Array.isArray(value),
-  'expected a JSON object',
-);
+const jsonObject = z.custom<JsonObject>(isJsonObject, 'expected a JSON object');
 const isoTime = z
   .string()
   .refine((text) => !Number.isNaN(Date.parse(text)), 'expected an ISO date-time');

@@ -41,7 +41,7 @@ export type CustomerWrite =
   | { readonly kind: 'phone-taken' }
   | { readonly kind: 'not-found' };
 
-/** The members of a customer that an update may change. */
+/** The members of a customer that a request sets: those of a new one, or an update's changes. */
 export type CustomerChanges = Partial<
   Pick<
     CustomerRecord,

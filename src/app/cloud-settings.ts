@@ -1,5 +1,6 @@
 import { debugLog } from '../core/debug-log';
-import type { CloudProject } from './telemetry-setup';
+import { isPlainObject } from '../foundation/plain-object';
+import type { CloudProject } from './cloud-project';
 
 /** The options of one Firebase web app, as its console shows them. */
 export interface FirebaseWebOptions {
@@ -64,11 +65,12 @@ function readFirebaseOptions(
   } catch {
     return refuse('is not valid JSON');
   }
-  if (!isObject(parsed)) return refuse('is not a JSON object');
+  if (!isPlainObject(parsed)) return refuse('is not a JSON object');
   const perProject = 'production' in parsed || 'development' in parsed;
   const chosen: unknown = perProject ? parsed[project] : parsed;
   if (perProject && chosen === undefined) return refuse(`has no options for ${project}`);
-  if (!isObject(chosen)) return refuse(`has options for ${project} that are not a JSON object`);
+  if (!isPlainObject(chosen))
+    return refuse(`has options for ${project} that are not a JSON object`);
   const options: Record<string, string> = {};
   for (const key of [...REQUIRED, ...OPTIONAL]) {
     const value = chosen[key];
@@ -102,8 +104,4 @@ function readSentryDsn(text: string | undefined): string | undefined {
   if (url.password !== '') return refuse('carries a secret key; use the public DSN');
   if (!/^\/(?:[^/]+\/)*\d+$/.test(url.pathname)) return refuse('has no project id');
   return value;
-}
-
-function isObject(value: unknown): value is Readonly<Record<string, unknown>> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

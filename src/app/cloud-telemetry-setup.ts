@@ -14,7 +14,8 @@ import {
   ForwardingCrashReporter,
   ForwardingPerformanceTracer,
 } from './forwarding-telemetry';
-import { withoutCloud, type ChosenTelemetry, type CloudProject } from './telemetry-setup';
+import { withoutCloud, type ChosenTelemetry } from './chosen-telemetry';
+import type { CloudProject } from './cloud-project';
 
 /** How long the remote configuration waits for Firebase before the kiosk's document is used. */
 const REMOTE_CONFIG_CHOICE_MS = 30_000;

@@ -4,7 +4,7 @@ import { DebugLogAnalytics } from '../platform/debug-log-analytics';
 import { DebugLogCrashReporter } from '../platform/debug-log-crash-reporter';
 import { DebugLogPerformanceTracer } from '../platform/debug-log-performance-tracer';
 import { WebRemoteConfig } from '../platform/web-remote-config';
-import { cloudProjectOf, createTelemetry } from './telemetry-setup';
+import { createTelemetry } from './telemetry-setup';
 
 const lines = captureDebugLines();
 
@@ -32,13 +32,5 @@ describe('createTelemetry', () => {
     expect(createTelemetry('development').analytics).not.toBe(
       createTelemetry('development').analytics,
     );
-  });
-});
-
-describe('cloudProjectOf', () => {
-  it('reports to production only for the production environment', () => {
-    expect(cloudProjectOf({ environment: 'production' })).toBe('production');
-    expect(cloudProjectOf({ environment: 'staging' })).toBe('development');
-    expect(cloudProjectOf({})).toBe('development');
   });
 });

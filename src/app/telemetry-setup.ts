@@ -1,20 +1,12 @@
-import { debugLog } from '../core/debug-log';
-import { MapExt, type TextKeyedMap } from '../foundation/map-ext';
 import { DebugLogAnalytics } from '../platform/debug-log-analytics';
 import { DebugLogCrashReporter } from '../platform/debug-log-crash-reporter';
 import { DebugLogPerformanceTracer } from '../platform/debug-log-performance-tracer';
 import { WebRemoteConfig, type RemoteConfigStorage } from '../platform/web-remote-config';
 import { BuildSettings } from '../foundation/build-settings';
 import type { Telemetry } from '../platform/telemetry';
+import { withoutCloud, type ChosenTelemetry } from './chosen-telemetry';
+import type { CloudProject } from './cloud-project';
 import { chooseCloudTelemetry } from './cloud-telemetry-setup';
-
-/** Which cloud project the build reports to. */
-export type CloudProject = 'production' | 'development';
-
-/** The cloud project of a build configuration: production for the production environment. */
-export function cloudProjectOf(config: TextKeyedMap): CloudProject {
-  return MapExt.getString(config, 'environment') === 'production' ? 'production' : 'development';
-}
 
 /** The page's localStorage, looked up at each use (the adapter catches a refused access). */
 const pageStorage: RemoteConfigStorage = {
@@ -26,12 +18,6 @@ export interface TelemetryOptions {
   /** Where the remote configuration document is read; the build's setting by default. */
   readonly remoteConfigUrl?: string;
   readonly remoteConfigStorage?: RemoteConfigStorage;
-}
-
-/** The chosen telemetry, and the step that loads its cloud adapters (after the first screen). */
-export interface ChosenTelemetry extends Telemetry {
-  /** Loads the cloud SDKs the settings turn on; never rejects. Nothing to do without settings. */
-  loadCloud(): Promise<void>;
 }
 
 /** The adapters of the embedded default: the debug log, and the kiosk's own JSON document. */
@@ -70,10 +56,4 @@ export function createTelemetry(
     );
   }
   return withoutCloud(project, embedded);
-}
-
-/** The embedded adapters alone, said in one line. */
-export function withoutCloud(project: CloudProject, embedded: Telemetry): ChosenTelemetry {
-  debugLog(`📡 Telemetry: no cloud options for ${project}; writing to the debug log`);
-  return { ...embedded, loadCloud: async () => undefined };
 }

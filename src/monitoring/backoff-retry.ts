@@ -39,10 +39,6 @@ export class BackoffRetry {
     this.#maxDelayMs = options.maxDelayMs;
   }
 
-  get cancelled(): boolean {
-    return this.#cancelled;
-  }
-
   /** The wait after the given failed attempt: initial x 2^(attempt-1), at most the maximum. */
   delayAfter(attempt: number): number {
     let delay = this.#initialDelayMs;

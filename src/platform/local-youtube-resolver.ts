@@ -1,3 +1,4 @@
+import { isPlainObject, type PlainObject } from '../foundation/plain-object';
 import type {
   YoutubeClientProfile,
   YoutubeResolver,
@@ -6,15 +7,9 @@ import type {
   YoutubeVideoInfo,
 } from './youtube-resolver';
 
-type Json = Record<string, unknown>;
-
-function isObject(value: unknown): value is Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** A member of the given type, or undefined when it is missing; anything else fails the read. */
 function member<T>(
-  object: Json,
+  object: PlainObject,
   key: string,
   type: 'string' | 'number' | 'boolean',
 ): T | undefined {
@@ -24,14 +19,14 @@ function member<T>(
   return value as T;
 }
 
-function required<T>(object: Json, key: string, type: 'string' | 'number' | 'boolean'): T {
+function required<T>(object: PlainObject, key: string, type: 'string' | 'number' | 'boolean'): T {
   const value = member<T>(object, key, type);
   if (value === undefined) throw new Error(`The test video site sent no "${key}"`);
   return value;
 }
 
 function readVideo(body: unknown): YoutubeVideoInfo {
-  if (!isObject(body)) throw new Error('The test video site sent no video');
+  if (!isPlainObject(body)) throw new Error('The test video site sent no video');
   return {
     id: required(body, 'id', 'string'),
     title: required(body, 'title', 'string'),
@@ -40,10 +35,10 @@ function readVideo(body: unknown): YoutubeVideoInfo {
 }
 
 function readStreams(body: unknown, base: URL): YoutubeStreamInfo[] {
-  const streams = isObject(body) ? body.streams : undefined;
+  const streams = isPlainObject(body) ? body.streams : undefined;
   if (!Array.isArray(streams)) throw new Error('The test video site sent no streams');
   return streams.map((stream: unknown): YoutubeStreamInfo => {
-    if (!isObject(stream)) throw new Error('The test video site sent a bad stream');
+    if (!isPlainObject(stream)) throw new Error('The test video site sent a bad stream');
     return {
       url: new URL(required<string>(stream, 'url', 'string'), base).href,
       container: required(stream, 'container', 'string'),

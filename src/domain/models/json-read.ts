@@ -1,3 +1,5 @@
+import { isPlainObject } from '../../foundation/plain-object';
+
 /** A JSON value as decoded by `JSON.parse` or as built by a record writer. */
 export type JsonValue = null | boolean | number | string | readonly JsonValue[] | JsonObject;
 
@@ -63,7 +65,7 @@ function wrongType(key: string, expected: string, value: unknown): JsonReadError
 }
 
 export function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+  return isPlainObject(value);
 }
 
 /** The member's value when it is a JSON object; otherwise a `JsonReadError` naming `key`. */

@@ -28,8 +28,8 @@ describe('LoginBloc restore', () => {
     ['a name with a password', ['nails-one', 'secret'], true],
   ])('%s', async (_name, remembered, savePassword) => {
     const bloc = await restored(remembered);
-    expect(bloc.username.value).toBe(remembered[0]);
-    expect(bloc.password.value).toBe(remembered[1]);
+    expect(bloc.username.text).toBe(remembered[0]);
+    expect(bloc.password.text).toBe(remembered[1]);
     expect(bloc.state).toEqual({ ...LoginState.initial, savePassword });
   });
 
@@ -47,7 +47,7 @@ describe('LoginBloc restore', () => {
     await bloc.close();
     user.resolve(['nails-one', 'secret']);
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(bloc.username.value).toBe('');
+    expect(bloc.username.text).toBe('');
   });
 });
 
@@ -63,13 +63,13 @@ describe('LoginBloc where no sign-in can be kept', () => {
       expect(bloc.state.savePassword).toBe(false);
       await new Promise((resolve) => setTimeout(resolve, 0));
       await bloc.settle();
-      expect(bloc.username.value).toBe(remembered[0]);
+      expect(bloc.username.text).toBe(remembered[0]);
       expect(bloc.state.savePassword).toBe(false);
       bloc.save();
       await bloc.settle();
       expect(bloc.state.savePassword).toBe(false);
-      bloc.username.value = 'nails-one';
-      bloc.password.value = 'secret';
+      bloc.username.set('nails-one');
+      bloc.password.set('secret');
       bloc.login();
       await bloc.settle();
       expect(auth.logins).toEqual([{ username: 'nails-one', password: 'secret', remember: false }]);
@@ -103,7 +103,7 @@ describe('LoginBloc switches', () => {
 describe('LoginBloc login', () => {
   it('sends the typed texts with the remember flag and stays busy on success', async () => {
     const bloc = await restored(['nails-one', '']);
-    bloc.password.value = 'secret';
+    bloc.password.set('secret');
     const seen: LoginState[] = [];
     bloc.subscribe((s) => seen.push(s));
     bloc.login();
@@ -122,8 +122,8 @@ describe('LoginBloc login', () => {
     bloc.login();
     await bloc.settle();
     expect(bloc.state).toEqual({ ...LoginState.initial, error: text });
-    expect(bloc.username.value).toBe('nails-one');
-    expect(bloc.password.value).toBe('secret');
+    expect(bloc.username.text).toBe('nails-one');
+    expect(bloc.password.text).toBe('secret');
   });
 
   it('takes the switches current when the failure arrives', async () => {

@@ -3,7 +3,7 @@ import { debugLog, errorText } from '../../core/debug-log';
 import { failureText } from '../../domain/failures';
 import type { AuthRepo } from '../../domain/repo/auth-repo';
 import { LoginState } from './login-state';
-import { TextValue } from './text-value';
+import { ObservableText } from '../../core/observable-text';
 
 export type LoginEvent =
   | { readonly type: 'Login' }
@@ -38,9 +38,9 @@ export interface LoginBlocOptions {
  */
 export class LoginBloc extends Bloc<LoginEvent, LoginState> {
   /** The user name the form's field edits. */
-  readonly username = new TextValue();
+  readonly username = new ObservableText();
   /** The password the form's field edits. */
-  readonly password = new TextValue();
+  readonly password = new ObservableText();
   /** Whether "Remember password" can be ticked at all. */
   readonly canRemember: boolean;
 
@@ -52,8 +52,8 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
     this.canRemember = canRemember;
 
     this.on('Restore', (event, emit) => {
-      this.username.value = event.username;
-      this.password.value = event.password;
+      this.username.set(event.username);
+      this.password.set(event.password);
       const { isLoading, obscureText, error } = this.state;
       const savePassword = canRemember && (event.username === '' || event.password !== '');
       emit(loginState(isLoading, savePassword, obscureText, error));
@@ -73,11 +73,7 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
     this.on('Login', async (_event, emit) => {
       emit(loginState(true, this.state.savePassword, this.state.obscureText));
       try {
-        await this.authRepo.login(
-          this.username.value,
-          this.password.value,
-          this.state.savePassword,
-        );
+        await this.authRepo.login(this.username.text, this.password.text, this.state.savePassword);
       } catch (error) {
         const { savePassword, obscureText } = this.state;
         emit(loginState(false, savePassword, obscureText, failureText(error)));

@@ -15,11 +15,11 @@ import { TextEditValue, type TextEditFormatter } from '../../ui/formatters/text-
 import { AppCheckboxListTile } from '../../ui/widgets/app-checkbox-list-tile';
 import { SubmitButton } from '../../ui/widgets/submit-button';
 import type { LoginState } from './login-state';
-import type { TextValue } from './text-value';
+import type { ObservableText } from '../../core/observable-text';
 import { denySpaces, limitLength } from '../../ui/formatters/text-input-formatters';
 import { EyeIcon, EyeSlashIcon, LockIcon, ProfileCircleIcon } from './login-icons';
 import { useLogin } from './use-login';
-import { useTextValue } from './use-text-value';
+import { useObservableText } from '../../core/use-observable-text';
 
 const usernameMaxLength = 50;
 const passwordMaxLength = 30;
@@ -67,7 +67,7 @@ export function LoginForm() {
 
   const submit = useCallback(() => {
     if (bloc.state.isLoading) return;
-    const next = validate(bloc.username.value, bloc.password.value);
+    const next = validate(bloc.username.text, bloc.password.text);
     setErrors(next);
     if (next.username !== undefined || next.password !== undefined) return;
     removeKeyboardFocus();
@@ -125,7 +125,7 @@ function LoadingBlocker({ children }: { children: ReactNode }) {
 
 interface LoginTextFieldProps {
   readonly testId: string;
-  readonly text: TextValue;
+  readonly text: ObservableText;
   readonly formatters: readonly TextEditFormatter[];
   readonly maxLength: number;
   readonly hint: string;
@@ -140,7 +140,7 @@ interface LoginTextFieldProps {
   readonly ref?: Ref<HTMLInputElement>;
 }
 
-/** A filled, borderless, rounded one-line field bound to a `TextValue`. */
+/** A filled, borderless, rounded one-line field bound to an `ObservableText`. */
 function LoginTextField({
   testId,
   text,
@@ -158,7 +158,7 @@ function LoginTextField({
   ref,
 }: LoginTextFieldProps) {
   const bloc = useLogin();
-  const value = useTextValue(text);
+  const value = useObservableText(text);
   const last = useRef<TextEditValue>(TextEditValue.collapsedAtEnd(value));
   const errorId = useId();
 
@@ -166,7 +166,7 @@ function LoginTextField({
     // While loading the controlled value stays as it is.
     if (bloc.state.isLoading) return;
     const previous =
-      last.current.text === text.value ? last.current : TextEditValue.collapsedAtEnd(text.value);
+      last.current.text === text.text ? last.current : TextEditValue.collapsedAtEnd(text.text);
     const result = formatInput(event.currentTarget, previous, formatters);
     last.current = result;
     text.set(result.text);

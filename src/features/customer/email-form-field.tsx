@@ -44,7 +44,7 @@ export function EmailFormField() {
   const [error, setError] = useState<string | undefined>(undefined);
 
   useEffect(
-    () => controller.addListener((email) => bloc.add({ type: 'enterEmail', email })),
+    () => controller.subscribe((email) => bloc.add({ type: 'enterEmail', email })),
     [controller, bloc],
   );
 

@@ -1,3 +1,4 @@
+import { ObservableText } from '../../core/observable-text';
 import { formatInput } from '../../ui/formatters/apply-formatters';
 import { TextEditValue, type TextEditFormatter } from '../../ui/formatters/text-edit-value';
 
@@ -9,10 +10,12 @@ import { TextEditValue, type TextEditFormatter } from '../../ui/formatters/text-
 export class FieldController {
   private element: HTMLInputElement | null = null;
   private current: TextEditValue;
-  private readonly listeners = new Set<(text: string) => void>();
+  /** The text alone, for the listeners: a change of selection alone is no change. */
+  private readonly observed: ObservableText;
 
   constructor(text = '') {
     this.current = TextEditValue.collapsedAtEnd(text);
+    this.observed = new ObservableText(text);
   }
 
   get text(): string {
@@ -57,23 +60,12 @@ export class FieldController {
   }
 
   /** Calls `listener` with the whole text after every change; returns its removal. */
-  addListener(listener: (text: string) => void): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  }
-
-  /** Releases the element and the listeners. */
-  dispose(): void {
-    this.listeners.clear();
-    this.element = null;
+  subscribe(listener: (text: string) => void): () => void {
+    return this.observed.subscribe(listener);
   }
 
   private update(value: TextEditValue): void {
-    const changed = value.text !== this.current.text;
     this.current = value;
-    if (!changed) return;
-    for (const listener of [...this.listeners]) listener(value.text);
+    this.observed.set(value.text);
   }
 }

@@ -35,7 +35,7 @@ export function NameFormField() {
   const [error, setError] = useState<string | undefined>(undefined);
 
   useEffect(
-    () => controller.addListener((name) => bloc.add({ type: 'enterName', name })),
+    () => controller.subscribe((name) => bloc.add({ type: 'enterName', name })),
     [controller, bloc],
   );
 

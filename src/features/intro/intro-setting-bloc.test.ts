@@ -12,8 +12,8 @@ describe('IntroSettingBloc', () => {
 
   it('takes every label edit into the model', async () => {
     const bloc = new IntroSettingBloc();
-    bloc.labelEditor.text = 'Welcome';
-    bloc.labelEditor.text = 'Welcome in';
+    bloc.labelEditor.set('Welcome');
+    bloc.labelEditor.set('Welcome in');
     await bloc.settle();
     expect(bloc.state.model).toEqual({ ...IntroSetting.defaults, label: 'Welcome in' });
   });
@@ -27,7 +27,7 @@ describe('IntroSettingBloc', () => {
     'reads the colour text %j by the hex rule, keeping the colour when it is unreadable',
     async (text, expected) => {
       const bloc = new IntroSettingBloc();
-      bloc.backgroundColorEditor.text = text;
+      bloc.backgroundColorEditor.set(text);
       await bloc.settle();
       expect(bloc.state.model.backgroundColor).toBe(expected);
     },
@@ -36,7 +36,7 @@ describe('IntroSettingBloc', () => {
   it('releases the editors when closed', async () => {
     const bloc = new IntroSettingBloc();
     await bloc.close();
-    bloc.labelEditor.text = 'late';
+    bloc.labelEditor.set('late');
     expect(bloc.labelEditor.text).toBe('');
     expect(bloc.state.model.label).toBe('');
   });

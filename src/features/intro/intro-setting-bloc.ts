@@ -1,7 +1,7 @@
 import { Bloc } from '../../core/bloc';
 import { IntroSetting } from '../../domain/models/intro-setting';
 import { HexColor } from '../../foundation/hex-color';
-import { TextEditor } from './text-editor';
+import { ObservableText } from '../../core/observable-text';
 
 export type IntroSettingEvent =
   | { readonly type: 'ChangeLabelIntroSetting'; readonly label: string }
@@ -20,8 +20,8 @@ const argbHex = (color: number) => (color >>> 0).toString(16).toUpperCase().padS
  * colour leaves the model as it is.
  */
 export class IntroSettingBloc extends Bloc<IntroSettingEvent, IntroSettingState> {
-  readonly labelEditor = new TextEditor();
-  readonly backgroundColorEditor = new TextEditor();
+  readonly labelEditor = new ObservableText();
+  readonly backgroundColorEditor = new ObservableText();
 
   constructor() {
     super({ model: IntroSetting.defaults });
@@ -32,8 +32,8 @@ export class IntroSettingBloc extends Bloc<IntroSettingEvent, IntroSettingState>
       emit({ model: { ...this.state.model, backgroundColor: event.color } });
     });
     this.setInitModel();
-    this.labelEditor.listen((label) => this.add({ type: 'ChangeLabelIntroSetting', label }));
-    this.backgroundColorEditor.listen((text) => {
+    this.labelEditor.subscribe((label) => this.add({ type: 'ChangeLabelIntroSetting', label }));
+    this.backgroundColorEditor.subscribe((text) => {
       const color = HexColor.fromJson(text);
       if (color !== undefined) this.add({ type: 'ChangeBackgroundIntroSetting', color });
     });
@@ -41,8 +41,8 @@ export class IntroSettingBloc extends Bloc<IntroSettingEvent, IntroSettingState>
 
   /** Fills the editors from the defaults: an empty label and the default background colour. */
   setInitModel(): void {
-    this.labelEditor.text = '';
-    this.backgroundColorEditor.text = argbHex(IntroSetting.defaults.backgroundColor ?? 0);
+    this.labelEditor.set('');
+    this.backgroundColorEditor.set(argbHex(IntroSetting.defaults.backgroundColor ?? 0));
   }
 
   protected override onClose(): void {
