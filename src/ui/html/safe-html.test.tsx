@@ -4,6 +4,9 @@ import { renderNavigator, resetNavigator, routeNames } from '../../testing/route
 import { SafeHtml } from './safe-html';
 import { sanitizeHtml } from './sanitize-html';
 
+/** The sheet's code is loaded on the first tap: on a busy machine that takes a few seconds. */
+const SHEET_LOADS = { timeout: 10_000 };
+
 // DOMPurify does not work under happy-dom (it drops elements it should keep and keeps scripts),
 // so here the sanitiser is a stand-in and these tests check how the view uses it and its links.
 // The sanitiser itself is tested in Chromium: e2e/sanitize-html.e2e.ts.
@@ -125,7 +128,7 @@ describe('a link tapped without a handler of its own', () => {
       />,
     );
     expect(fireEvent.click(screen.getByText('store policy'))).toBe(false);
-    const sheet = await screen.findByTestId('link-sheet');
+    const sheet = await screen.findByTestId('link-sheet', {}, SHEET_LOADS);
     expect(routeNames()).toEqual(['/home', '/link-sheet']);
     expect(sheet.querySelector('h2')?.textContent).toBe('store policy');
     expect(screen.getByTestId('link-sheet-address').textContent).toBe('https://shop.example/rules');
@@ -138,7 +141,7 @@ describe('a link tapped without a handler of its own', () => {
     const link = screen.getByText('rules');
     fireEvent.click(link);
     fireEvent.click(link);
-    await screen.findByTestId('link-sheet');
+    await screen.findByTestId('link-sheet', {}, SHEET_LOADS);
     await arrivedSheet();
     expect(routeNames()).toEqual(['/home', '/link-sheet']);
   });
