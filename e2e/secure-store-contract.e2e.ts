@@ -20,12 +20,11 @@ export const kinds = {
 
 type SecureStore = import('../src/platform/secure-store').SecureStore;
 
-declare global {
-  interface Window {
-    platform: {
-      kinds: Record<string, () => { store: SecureStore; reopen: () => SecureStore }>;
-    };
-  }
+/** The page's window, with the bundle's exports. */
+interface PlatformWindow {
+  platform: {
+    kinds: Record<string, () => { store: SecureStore; reopen: () => SecureStore }>;
+  };
 }
 
 let platform: PlatformPage;
@@ -42,7 +41,7 @@ describe.each(['WebSecureStore', 'MemorySecureStore'])(
   (kind) => {
     it('reads nothing for a key never written, and deleting it is no failure', async () => {
       const outcome = await platform.page.evaluate(async (kind) => {
-        const { store } = window.platform.kinds[kind]!();
+        const { store } = (window as unknown as PlatformWindow).platform.kinds[kind]!();
         const read = await store.read('auth_status');
         await store.delete('auth_status');
         return { read: read ?? null, afterDelete: (await store.read('auth_status')) ?? null };
@@ -52,7 +51,7 @@ describe.each(['WebSecureStore', 'MemorySecureStore'])(
 
     it('gives back each key its own latest value, empty and non-Latin texts included', async () => {
       const read = await platform.page.evaluate(async (kind) => {
-        const { store, reopen } = window.platform.kinds[kind]!();
+        const { store, reopen } = (window as unknown as PlatformWindow).platform.kinds[kind]!();
         await store.write('username_login', 'first');
         await store.write('username_login', 'front-desk');
         await store.write('password_login', '');
@@ -81,7 +80,7 @@ describe.each(['WebSecureStore', 'MemorySecureStore'])(
 
     it('a deleted key reads as nothing and leaves the other keys alone', async () => {
       const outcome = await platform.page.evaluate(async (kind) => {
-        const { store } = window.platform.kinds[kind]!();
+        const { store } = (window as unknown as PlatformWindow).platform.kinds[kind]!();
         await store.write('username_login', 'desk');
         await store.write('password_login', 'hunter2');
         await store.delete('password_login');
