@@ -44,38 +44,40 @@ export class MemoryAudioPlayer implements AudioPlayer {
   async setSource(url: string): Promise<void> {
     this.record('setSource', `setSource ${url}`);
     this.source = url;
-    this.emit({ processingState: 'ready', playing: false });
+    this.setState({ processingState: 'ready', playing: false });
   }
 
   async load(): Promise<void> {
     this.record('load', 'load');
     if (this.source === undefined) throw new AudioPlayerError('No sound is set');
     if (this.current.processingState === 'idle')
-      this.emit({ ...this.current, processingState: 'ready' });
+      this.setState({ ...this.current, processingState: 'ready' });
   }
 
   async seek(positionMs: number): Promise<void> {
     this.record('seek', `seek ${positionMs}`);
+    this.requireSource();
     this.positionMs = positionMs;
     if (this.current.processingState === 'completed') {
-      this.emit({ ...this.current, processingState: 'ready' });
+      this.setState({ ...this.current, processingState: 'ready' });
     }
   }
 
   play(): Promise<void> {
     try {
       this.record('play', 'play');
+      this.requireSource();
     } catch (error) {
       return Promise.reject(error);
     }
     const ended = new Promise<void>((resolve) => this.waiters.push(resolve));
-    this.emit({ ...this.current, playing: true });
+    this.setState({ ...this.current, playing: true });
     return ended;
   }
 
   async stop(): Promise<void> {
     this.record('stop', 'stop');
-    this.emit(IDLE);
+    this.setState(IDLE);
     this.release();
   }
 
@@ -97,11 +99,11 @@ export class MemoryAudioPlayer implements AudioPlayer {
 
   /** The sound plays to its end: the state becomes completed and waiting plays resolve. */
   finishSound(): void {
-    this.emit({ processingState: 'completed', playing: false });
+    this.setState({ processingState: 'completed', playing: false });
     this.release();
   }
 
-  /** Reports a state change (the same state twice is reported twice). */
+  /** Reports a state change a test chooses (the same state twice is reported twice). */
   emit(state: AudioPlayerState): void {
     this.current = state;
     for (const observer of [...this.observers]) observer.next(state);
@@ -110,6 +112,21 @@ export class MemoryAudioPlayer implements AudioPlayer {
   /** Delivers an error on the state changes. */
   emitError(error: unknown): void {
     for (const observer of [...this.observers]) observer.error?.(error);
+  }
+
+  /** A change of the player's own: like the web player, the same state is not reported again. */
+  private setState(state: AudioPlayerState): void {
+    if (
+      state.processingState === this.current.processingState &&
+      state.playing === this.current.playing
+    ) {
+      return;
+    }
+    this.emit(state);
+  }
+
+  private requireSource(): void {
+    if (this.source === undefined) throw new AudioPlayerError('No sound is set');
   }
 
   private release(): void {

@@ -1,6 +1,9 @@
 import type { PreferencesStore } from './preferences-store';
 
-/** In-memory preferences store for tests; `failWrites` makes every write report failure. */
+/**
+ * In-memory preferences store for tests. `failWrites` makes every write and removal report false
+ * while still changing what is read, as a refused localStorage write does in the kiosk.
+ */
 export class MemoryPreferencesStore implements PreferencesStore {
   readonly values: Map<string, string>;
   failWrites = false;
@@ -14,13 +17,12 @@ export class MemoryPreferencesStore implements PreferencesStore {
   }
 
   async setString(key: string, value: string): Promise<boolean> {
-    if (this.failWrites) return false;
     this.values.set(key, value);
-    return true;
+    return !this.failWrites;
   }
 
   async remove(key: string): Promise<boolean> {
     this.values.delete(key);
-    return true;
+    return !this.failWrites;
   }
 }

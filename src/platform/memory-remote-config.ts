@@ -2,7 +2,9 @@ import type { RemoteConfig, RemoteConfigSettings } from './remote-config';
 
 /**
  * Recording remote configuration for tests: `remoteValues` are what a fetch brings; with
- * `failWith` set, the asynchronous calls reject with it.
+ * `failWith` set, the asynchronous calls reject with it. Like the real services, a fetch within
+ * the minimum fetch interval of the last one keeps the active values; `fetchCount`
+ * counts every call.
  */
 export class MemoryRemoteConfig implements RemoteConfig {
   readonly remoteValues: Map<string, string>;
@@ -11,6 +13,7 @@ export class MemoryRemoteConfig implements RemoteConfig {
   settings: RemoteConfigSettings | undefined;
   fetchCount = 0;
   failWith: Error | undefined;
+  private fetchedAt: number | undefined;
 
   constructor(remoteValues: Readonly<Record<string, string>> = {}) {
     this.remoteValues = new Map(Object.entries(remoteValues));
@@ -30,7 +33,15 @@ export class MemoryRemoteConfig implements RemoteConfig {
   async fetchAndActivate(): Promise<boolean> {
     this.check();
     this.fetchCount += 1;
-    const changed = [...this.remoteValues].some(([key, value]) => this.active.get(key) !== value);
+    const age = this.fetchedAt === undefined ? Infinity : Date.now() - this.fetchedAt;
+    if (age >= 0 && age < (this.settings?.minimumFetchIntervalMillis ?? 0)) return false;
+    const first = this.fetchedAt === undefined;
+    this.fetchedAt = Date.now();
+    // A value gone from the remote set is a change too.
+    const changed =
+      first ||
+      this.remoteValues.size !== this.active.size ||
+      [...this.remoteValues].some(([key, value]) => this.active.get(key) !== value);
     this.active.clear();
     for (const [key, value] of this.remoteValues) this.active.set(key, value);
     return changed;

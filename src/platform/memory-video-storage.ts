@@ -1,6 +1,9 @@
 import { streamDownload, writableSink } from './stream-download';
 import type { VideoDownloadOptions, VideoStorage } from './video-storage';
 
+/** The failure the device's storage gives for a missing file. */
+const notFound = (name: string) => new DOMException(`No file ${name}`, 'NotFoundError');
+
 /**
  * The video folder held in memory, for tests. Like the device's storage, what is written reaches
  * the file when the stream closes. `failWith` makes the named operations fail.
@@ -57,7 +60,7 @@ export class MemoryVideoStorage implements VideoStorage {
   rename(from: string, to: string): Promise<void> {
     return this.#call('rename', `${from} ${to}`, () => {
       const bytes = this.files?.get(from);
-      if (bytes === undefined) throw new Error(`No file ${from}`);
+      if (bytes === undefined) throw notFound(from);
       this.files?.delete(from);
       this.files?.set(to, bytes);
     });
@@ -102,7 +105,7 @@ export class MemoryVideoStorage implements VideoStorage {
   readFile(name: string): Promise<Blob> {
     return this.#call('readFile', name, () => {
       const bytes = this.files?.get(name);
-      if (bytes === undefined) throw new Error(`No file ${name}`);
+      if (bytes === undefined) throw notFound(name);
       return new Blob([bytes], { type: 'video/mp4' });
     });
   }

@@ -33,8 +33,10 @@ export class MemoryYoutubeResolver implements YoutubeResolver {
   connect(): Promise<YoutubeResolverClient> {
     if (this.failure) return Promise.reject(this.failure);
     this.openClients += 1;
-    let closed = false;
+    // Like the real clients, a closed session serves nothing more and stops its open streams.
+    const session = new AbortController();
     const find = (videoId: string): MemoryYoutubeVideo => {
+      session.signal.throwIfAborted();
       const video = this.videos.get(videoId);
       if (!video) throw new Error(`Video unavailable: ${videoId}`);
       return video;
@@ -48,10 +50,12 @@ export class MemoryYoutubeResolver implements YoutubeResolver {
           if (video.manifestFailure) throw video.manifestFailure;
           return video.streams;
         }),
-      open: (stream, signal) =>
+      open: (stream, given) =>
         Promise.resolve().then(() => {
           this.openedStreams.push(stream);
-          this.openSignals.push(signal);
+          this.openSignals.push(given);
+          session.signal.throwIfAborted();
+          const signal = AbortSignal.any([given, session.signal]);
           const video = [...this.videos.values()].find((candidate) =>
             candidate.streams.includes(stream),
           );
@@ -83,8 +87,8 @@ export class MemoryYoutubeResolver implements YoutubeResolver {
           });
         }),
       close: () => {
-        if (closed) return;
-        closed = true;
+        if (session.signal.aborted) return;
+        session.abort(new Error('The YouTube client is closed'));
         this.openClients -= 1;
       },
     });

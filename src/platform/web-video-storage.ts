@@ -85,6 +85,9 @@ export class WebVideoStorage implements VideoStorage {
   async openWritable(name: string): Promise<WritableStream<Uint8Array>> {
     const folder = await this.#folder(true);
     if (!folder) throw new DOMException(`No folder ${FOLDER}`, 'NotFoundError');
+    // A writable stream replaces the file's bytes only when it closes: an earlier file is deleted
+    // first, so the file is empty from now on and an aborted stream does not leave it as it was.
+    await this.deleteFile(name);
     const handle = await folder.getFileHandle(name, { create: true });
     return handle.createWritable({ keepExistingData: false });
   }
