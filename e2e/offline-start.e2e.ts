@@ -92,7 +92,7 @@ it('after one online visit the kiosk restarts offline from its worker, signed in
 
 it.each([
   '/app/profile',
-  '/upload/shop-logo/logo.png',
+  '/upload/shop-logo/demo.png',
   '/remote-config.json',
   '/__test__/requests',
 ])('offline, opening %s is not answered with the kiosk', async (path) => {

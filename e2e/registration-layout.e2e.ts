@@ -151,7 +151,7 @@ function expectedLayout(layout: Layout, buttons: readonly string[]): Record<stri
     logoTop: 16,
     shopName: 'Demo Nail Spa',
     shopShown: true,
-    shopLogoSrc: expect.stringMatching(/\/upload\/shop-logo\/logo\.png$/),
+    shopLogoSrc: expect.stringMatching(/\/upload\/shop-logo\/demo\.png$/),
     // Beside each other the two panes fill the width between equal margins; above each other
     // the shop and the form are centred on the page (their pane is the whole width).
     ...(layout === 'panes' ? { leftMargin: 24, rightMargin: 24 } : {}),
