@@ -2,14 +2,8 @@
 // (@rive-app/canvas, its wasm served locally, no CDN) in a headless Chromium page, for the render
 // script and the file's load test. Every request the page makes is answered from disk or refused;
 // refused requests are collected so a caller can see that nothing went elsewhere.
-import { readFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
-import { findChromium } from './find-chromium.mjs';
+import { openOfflinePage } from './offline-page.mjs';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const ORIGIN = 'http://rive.test';
 /**
  * What the page script offers the test (defined in PAGE).
  * @typedef {{
@@ -90,34 +84,11 @@ const PAGE = `<!doctype html><html><body style="margin:0;background:#fff">
  * `frame(seconds)` draws the animation at that time; `png()` is a screenshot of the canvas.
  */
 export async function openRivePage() {
-  const browser = await chromium.launch({
-    executablePath: findChromium() ?? '/usr/bin/chromium',
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--no-first-run',
-      '--disable-sync',
-    ],
+  const { page, refused, errors, close } = await openOfflinePage({
+    html: PAGE,
+    files,
+    viewport: { width: 1280, height: 800 },
   });
-  /** @type {string[]} */
-  const refused = [];
-  /** @type {string[]} */
-  const errors = [];
-  const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
-  page.on('pageerror', (error) => errors.push(error.message));
-  await page.route('**/*', async (route) => {
-    const url = new URL(route.request().url());
-    const file = url.origin === ORIGIN ? files[url.pathname] : undefined;
-    if (url.origin === ORIGIN && url.pathname === '/') {
-      await route.fulfill({ contentType: 'text/html', body: PAGE });
-    } else if (file) {
-      await route.fulfill({ contentType: file[1], body: readFileSync(join(root, file[0])) });
-    } else {
-      refused.push(url.href);
-      await route.abort();
-    }
-  });
-  await page.goto(`${ORIGIN}/`);
   return {
     page,
     refused,
@@ -148,6 +119,6 @@ export async function openRivePage() {
       page.evaluate(() =>
         /** @type {ArtworkPage} */ (/** @type {unknown} */ (window)).pixelShares(),
       ),
-    close: () => browser.close(),
+    close,
   };
 }
