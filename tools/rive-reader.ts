@@ -1,7 +1,7 @@
 // Reads a Rive runtime file back, for the artwork's tests: the header, the table of contents and
 // the objects (typed by the table), grouped into artboards with their components, animations
 // and keyframes, and the area each artboard's drawn shapes cover at a moment of the animation.
-import { FIELD, PROP, TYPE } from './rive-writer';
+import { COMPONENT_TYPES, FIELD, PROP, TYPE } from './rive-writer';
 
 export interface RiveObject {
   readonly type: number;
@@ -62,25 +62,6 @@ export function readRiv(bytes: Uint8Array): { version: number; objects: RiveObje
   return { version, objects };
 }
 
-/** The types the runtime numbers as an artboard's components (the artboard itself is 0). */
-const COMPONENTS = new Set<number>([
-  TYPE.artboard,
-  TYPE.node,
-  TYPE.shape,
-  TYPE.ellipse,
-  TYPE.rectangle,
-  TYPE.pointsPath,
-  TYPE.straightVertex,
-  TYPE.cubicDetachedVertex,
-  TYPE.cubicMirroredVertex,
-  TYPE.fill,
-  TYPE.stroke,
-  TYPE.solidColor,
-  TYPE.linearGradient,
-  TYPE.radialGradient,
-  TYPE.gradientStop,
-]);
-
 export interface Artboard {
   readonly name: string;
   readonly width: number;
@@ -109,7 +90,7 @@ export function artboardsOf(objects: readonly RiveObject[]): Artboard[] {
     }
     const board = boards[boards.length - 1];
     if (!board) continue;
-    if (COMPONENTS.has(object.type)) board.components.push(object);
+    if (COMPONENT_TYPES.has(object.type)) board.components.push(object);
     if (object.type === TYPE.linearAnimation) board.animations.push(object);
     if (object.type === TYPE.keyedObject) {
       keyed = new Map();
