@@ -1,36 +1,23 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { UnauthorizedException } from '../../domain/failures';
-import { Toast } from '../../ui/toast/toast';
 import { LoginBloc } from './login-bloc';
 import { ServicesProvider } from '../../services/services-provider';
 import { fakeServices } from '../../testing/fake-services';
 import { LoginScreen } from './login-screen';
 import { FakeAuthRepo } from '../../testing/auth-fakes';
 import { deferred } from '../../testing/deferred';
-
-vi.mock('../../ui/toast/toast', () => ({
-  Toast: {
-    success: vi.fn(),
-    error: vi.fn(),
-    info: vi.fn(),
-    action: vi.fn(),
-    show: vi.fn(),
-    dismiss: vi.fn(),
-  },
-}));
-
-const toastError = vi.mocked(Toast.error);
-const toastDismiss = vi.mocked(Toast.dismiss);
+import { RecordingToasts } from '../../testing/recording-toasts';
 
 let auth: FakeAuthRepo;
+let toasts: RecordingToasts;
 let bloc: LoginBloc;
 
 const initialWidth = window.innerWidth;
 
 beforeEach(() => {
-  vi.clearAllMocks();
   auth = new FakeAuthRepo();
+  toasts = new RecordingToasts();
 });
 
 afterEach(() => {
@@ -43,7 +30,7 @@ async function renderScreen(
 ) {
   auth.remembered = remembered;
   const view = render(
-    <ServicesProvider services={fakeServices({ authRepo: auth })}>
+    <ServicesProvider services={fakeServices({ authRepo: auth, toasts })}>
       <LoginScreen
         createBloc={(canRemember) => (bloc = new LoginBloc(auth, { canRemember }))}
         secureContext={secureContext}
@@ -161,7 +148,7 @@ describe('LoginScreen', () => {
       'secret',
     ]);
     fireEvent.click(submit);
-    await waitFor(() => expect(toastError).toHaveBeenCalledWith('Wrong password'));
+    await waitFor(() => expect(toasts.messages('error')).toEqual(['Wrong password']));
     expect(username.value).toBe('nails-one');
     expect(password.value).toBe('secret');
     expect(submit.getAttribute('aria-busy')).toBeNull();
@@ -169,28 +156,30 @@ describe('LoginScreen', () => {
     fireEvent.click(eye);
     await settle();
     expect(password.type).toBe('text');
-    expect(toastError).toHaveBeenCalledTimes(2);
+    expect(toasts.messages('error')).toEqual(['Wrong password', 'Wrong password']);
 
     fireEvent.click(remember);
     fireEvent.click(eye);
     await settle();
     expect(password.type).toBe('password');
-    expect(toastError).toHaveBeenCalledTimes(2);
+    expect(toasts.messages('error')).toHaveLength(2);
   });
 
   it("takes its failed logins' toasts away when it goes (the sign-in then worked), and only those", async () => {
     auth.loginResult = () => Promise.reject(new UnauthorizedException(undefined, 'Wrong password'));
-    toastError.mockReturnValueOnce(7).mockReturnValueOnce(8);
+    // A toast from elsewhere, shown before the screen: it stays.
+    toasts.success('Data refreshed');
     const { submit, eye, unmount } = await renderScreen(['nails-one', 'secret']);
     fireEvent.click(submit);
-    await waitFor(() => expect(toastError).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(toasts.messages('error')).toHaveLength(1));
     fireEvent.click(eye);
     await settle();
-    expect(toastError).toHaveBeenCalledTimes(2);
-    expect(toastDismiss).not.toHaveBeenCalled();
+    expect(toasts.messages('error')).toHaveLength(2);
+    expect(toasts.dismissed).toEqual([]);
 
     unmount();
-    expect(toastDismiss.mock.calls).toEqual([[7], [8]]);
+    // The recording fake's ids are places in `shown`: the two failures came second and third.
+    expect(toasts.dismissed).toEqual([2, 3]);
   });
 
   it.each([

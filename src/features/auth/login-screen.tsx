@@ -1,7 +1,7 @@
 import { useEffect, type PointerEvent } from 'react';
-import { Toast } from '../../ui/toast/toast';
 import { LoginBloc } from './login-bloc';
 import { useServices } from '../../services/use-services';
+import type { ToastId } from '../../services/toasts';
 import { LoginBlocProvider } from './login-bloc-provider';
 import { LoginContainer } from './login-container';
 import { LoginForm } from './login-form';
@@ -39,7 +39,7 @@ function isSecurePage(): boolean {
  * unticked and cannot be ticked.
  */
 export function LoginScreen({ createBloc, secureContext = isSecurePage() }: LoginScreenProps) {
-  const { authRepo } = useServices();
+  const { authRepo, toasts } = useServices();
   const bloc = useScreenBloc(() =>
     createBloc
       ? createBloc(secureContext)
@@ -51,15 +51,15 @@ export function LoginScreen({ createBloc, secureContext = isSecurePage() }: Logi
   // failure's toast goes with the screen: after a sign-in that works it would only cover the
   // start screen.
   useEffect(() => {
-    const shown = new Set<string | number>();
+    const shown = new Set<ToastId>();
     const unsubscribe = bloc.subscribe((state) => {
-      if (state.error !== undefined) shown.add(Toast.error(state.error));
+      if (state.error !== undefined) shown.add(toasts.error(state.error));
     });
     return () => {
       unsubscribe();
-      for (const id of shown) Toast.dismiss(id);
+      for (const id of shown) toasts.dismiss(id);
     };
-  }, [bloc]);
+  }, [bloc, toasts]);
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
     if (event.target instanceof Element && event.target.closest(focusKeepers)) return;

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryVideoStorage } from '../../../platform/memory-video-storage';
 import { MemoryYoutubeResolver } from '../../../platform/memory-youtube-resolver';
 import { captureDebugLines } from '../../../testing/debug-lines';
-import { Toast } from '../../../ui/toast/toast';
+import { RecordingToasts } from '../../../testing/recording-toasts';
 import { BackgroundVideoController, type BackgroundVideoDeps } from './background-video-controller';
 import type { YoutubeDownloadOptions } from './youtube/youtube-downloader';
 
@@ -67,6 +67,7 @@ function setUp(
   const controller = new BackgroundVideoController({
     storage,
     youtubeResolver: new MemoryYoutubeResolver(),
+    toasts,
     address: ADDRESS,
     elementNumber: 3,
     ...rest,
@@ -77,12 +78,10 @@ function setUp(
 /** Lets pending promise work run without moving the clock on. */
 const settle = () => vi.advanceTimersByTimeAsync(0);
 
-let success: ReturnType<typeof vi.spyOn>;
-let error: ReturnType<typeof vi.spyOn>;
+let toasts: RecordingToasts;
 beforeEach(() => {
   vi.useFakeTimers();
-  success = vi.spyOn(Toast, 'success').mockReturnValue(1);
-  error = vi.spyOn(Toast, 'error').mockReturnValue(1);
+  toasts = new RecordingToasts();
 });
 afterEach(() => {
   vi.restoreAllMocks();
@@ -132,8 +131,7 @@ describe('BackgroundVideoController', () => {
       receivedBytes: 6,
       totalBytes: 6,
     });
-    expect(success).toHaveBeenCalledWith('Download completed!');
-    expect(error).not.toHaveBeenCalled();
+    expect(toasts.shown).toEqual([{ kind: 'success', message: 'Download completed!' }]);
   });
 
   it('keeps the size unknown without Content-Length and still stores the video', async () => {
@@ -179,8 +177,7 @@ describe('BackgroundVideoController', () => {
       controller.start();
       await settle();
       await vi.advanceTimersByTimeAsync(35_000);
-      expect(error).toHaveBeenCalledTimes(1);
-      expect(error).toHaveBeenCalledWith(toast);
+      expect(toasts.messages('error')).toEqual([toast]);
       expect(lines.filter((line) => line.startsWith('Intro video download failed ('))).toHaveLength(
         4,
       );
@@ -188,7 +185,7 @@ describe('BackgroundVideoController', () => {
       if (failing) expect(started.map((at) => (at - t0) / 1000)).toEqual([0, 5, 15, 35]);
       expect(storage.names()).toEqual([]);
       expect(controller.getSnapshot().file).toBeUndefined();
-      expect(success).not.toHaveBeenCalled();
+      expect(toasts.messages('success')).toEqual([]);
       controller.dispose();
     },
   );
@@ -204,8 +201,10 @@ describe('BackgroundVideoController', () => {
     await vi.advanceTimersByTimeAsync(15_000);
     expect(fetch).toHaveBeenCalledTimes(3);
     expect(controller.getSnapshot().file?.name).toBe('intro.mp4');
-    expect(error).toHaveBeenCalledTimes(1);
-    expect(success).toHaveBeenCalledTimes(1);
+    expect(toasts.shown).toEqual([
+      { kind: 'error', message: 'Download fail!' },
+      { kind: 'success', message: 'Download completed!' },
+    ]);
   });
 
   it.each([
@@ -215,9 +214,9 @@ describe('BackgroundVideoController', () => {
     const { storage, controller } = setUp({ fetch });
     controller.start();
     await vi.advanceTimersByTimeAsync(limit - 1);
-    expect(error).not.toHaveBeenCalled();
+    expect(toasts.messages('error')).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
-    expect(error).toHaveBeenCalledWith('Download fail!');
+    expect(toasts.messages('error')).toEqual(['Download fail!']);
     expect(lines).toContain(`Intro video download failed (1): ${message}`);
     expect(storage.names()).toEqual([]);
     controller.dispose();
@@ -240,8 +239,8 @@ describe('BackgroundVideoController', () => {
     expect(signal?.aborted).toBe(true);
     expect(storage.names()).toEqual([]);
     expect(storage.openWriters.size).toBe(0);
-    expect(error).not.toHaveBeenCalled();
-    expect(success).not.toHaveBeenCalled();
+    expect(toasts.messages('error')).toEqual([]);
+    expect(toasts.messages('success')).toEqual([]);
   });
 
   it('on disposal during a wait stops retrying', async () => {
@@ -316,7 +315,7 @@ describe('BackgroundVideoController', () => {
         progress: 1,
       });
       expect(lines).toContain('Download completed!');
-      expect(success).not.toHaveBeenCalled();
+      expect(toasts.messages('success')).toEqual([]);
     });
 
     it('a failure shows "Cannot download video, please try again!" once and leaves no file', async () => {
@@ -326,8 +325,7 @@ describe('BackgroundVideoController', () => {
       });
       controller.start();
       await vi.advanceTimersByTimeAsync(16_000);
-      expect(error).toHaveBeenCalledTimes(1);
-      expect(error).toHaveBeenCalledWith('Cannot download video, please try again!');
+      expect(toasts.messages('error')).toEqual(['Cannot download video, please try again!']);
       expect(lines).toContain('Intro video download failed (1): No suitable stream');
       expect(storage.names()).toEqual([]);
       expect(storage.openWriters.size).toBe(0);

@@ -2,7 +2,7 @@ import { debugLog, errorText } from '../../../core/debug-log';
 import { BackoffRetry } from '../../../monitoring/backoff-retry';
 import type { VideoStorage } from '../../../platform/video-storage';
 import type { YoutubeResolver } from '../../../platform/youtube-resolver';
-import { Toast } from '../../../ui/toast/toast';
+import type { Toasts } from '../../../services/toasts';
 import {
   directFileName,
   findYoutubeFile,
@@ -58,6 +58,8 @@ const RECEIVE_TIMEOUT_MS = 60_000;
 export interface BackgroundVideoDeps {
   readonly storage: VideoStorage;
   readonly youtubeResolver: YoutubeResolver;
+  /** Tells of a finished download and of a first failure. */
+  readonly toasts: Toasts;
   /** The video address when the element is created; see `address`. */
   readonly address: string;
   /** Identifies the element: its temporary file is "download-<number>.part". */
@@ -203,7 +205,7 @@ export class BackgroundVideoController {
     const size = name === undefined ? undefined : await this.#deps.storage.size(name);
     if (name !== undefined && size !== undefined && size > 0) {
       // Announced only once the file is known to hold something.
-      if (videoId === '') Toast.success('Download completed!');
+      if (videoId === '') this.#deps.toasts.success('Download completed!');
       return;
     }
     if (name !== undefined) await this.#deleteQuietly(name);
@@ -285,7 +287,7 @@ export class BackgroundVideoController {
         : '';
     debugLog(`Intro video download failed (${attempt})${full}: ${errorText(error)}`);
     if (attempt !== 1) return;
-    Toast.error(
+    this.#deps.toasts.error(
       this.#videoId !== '' ? 'Cannot download video, please try again!' : 'Download fail!',
     );
   }

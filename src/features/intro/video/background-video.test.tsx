@@ -3,7 +3,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryVideoStorage } from '../../../platform/memory-video-storage';
 import { ServicesProvider } from '../../../services/services-provider';
 import { fakeServices } from '../../../testing/fake-services';
-import { Toast } from '../../../ui/toast/toast';
 import { BackgroundVideo } from './background-video';
 
 /** A reply that sends `first` and then nothing more until aborted. */
@@ -34,8 +33,6 @@ const flush = () => act(() => vi.advanceTimersByTimeAsync(0));
 
 beforeEach(() => {
   vi.useFakeTimers();
-  vi.spyOn(Toast, 'success').mockReturnValue(1);
-  vi.spyOn(Toast, 'error').mockReturnValue(1);
 });
 afterEach(() => {
   vi.restoreAllMocks();

@@ -34,12 +34,13 @@ function NetworkSpeed({ controller }: { readonly controller: BackgroundVideoCont
 
 /** The intro video of the shop: found in storage, or downloaded, then played. */
 export function BackgroundVideo({ address }: { readonly address: string }) {
-  const { videoStorage, youtubeResolver } = useServices();
+  const { videoStorage, youtubeResolver, toasts } = useServices();
   const [controller] = useState(() => {
     elementCount += 1;
     return new BackgroundVideoController({
       storage: videoStorage,
       youtubeResolver,
+      toasts,
       address,
       elementNumber: elementCount,
     });
