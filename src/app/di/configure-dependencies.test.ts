@@ -50,18 +50,13 @@ describe('the wiring', () => {
     });
   });
 
-  it('builds the app-wide holders on the services, a new pair for each wiring and an editor per request', async () => {
+  it('builds the app-wide holders on the services, a new pair for each wiring', async () => {
     const first = await configureDependencies(options());
     const second = await configureDependencies(options());
     expect(first.authBloc).not.toBe(second.authBloc);
     expect(first.appBloc).not.toBe(second.appBloc);
     expect(first.services.createAudioPlayer()).not.toBe(first.services.createAudioPlayer());
-    const editors = [first.createIntroSettingBloc(), first.createIntroSettingBloc()];
-    expect(editors[0]).not.toBe(editors[1]);
-    await Promise.all([
-      ...[first, second].flatMap((w) => [w.authBloc.close(), w.appBloc.close()]),
-      ...editors.map((editor) => editor.close()),
-    ]);
+    await Promise.all([first, second].flatMap((w) => [w.authBloc.close(), w.appBloc.close()]));
   });
 
   it('ends when the preferences store cannot be opened', async () => {

@@ -20,7 +20,6 @@ import { Toast } from '../../ui/toast/toast';
 import { browserMemorySource, MemoryMonitor } from '../../monitoring/memory-monitor';
 import { PerformanceService } from '../../monitoring/performance-service';
 import { AuthBloc } from '../../session/auth-bloc';
-import { IntroSettingBloc } from '../../features/intro/intro-setting-bloc';
 import { AppBloc } from '../app-bloc';
 import { readPackageInfo, type PackageInfo } from './package-info';
 
@@ -41,8 +40,6 @@ export interface AppServices {
   readonly performance: PerformanceService;
   readonly authBloc: AuthBloc;
   readonly appBloc: AppBloc;
-  /** A fresh intro settings editor per request. No screen asks for one yet. */
-  readonly createIntroSettingBloc: () => IntroSettingBloc;
 }
 
 /**
@@ -63,7 +60,6 @@ export async function configureDependencies(options: DependencyOptions): Promise
       services.toasts,
     ),
     appBloc: new AppBloc(preferences),
-    createIntroSettingBloc: () => new IntroSettingBloc(),
     performance: new PerformanceService(options.telemetry.performance),
   };
 }
