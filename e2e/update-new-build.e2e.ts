@@ -5,10 +5,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { announcingBuild } from '../server/remote-config/remote-config-document';
 import {
-  FETCHED_ANNOUNCEMENT_READ,
   NOT_READY_LINE,
   announceBuild,
   tapOutsideDialog,
+  updateChecks,
 } from './support/app-update';
 import { E2E_DIST, startHarness, type Harness } from './support/harness';
 import { buildKioskInto } from './support/build-variant';
@@ -121,8 +121,6 @@ async function openBuildOneWithAnnouncement(forced: boolean, { withClock = false
  * prompt.
  */
 async function updateNowIntoBuildTwo(page: Page, withIntro: boolean): Promise<void> {
-  const lines: string[] = [];
-  page.on('console', (message) => lines.push(message.text()));
   const reloaded = page.waitForEvent('load', { timeout: 20_000 });
   await page.click(byTestId('popup-confirm'));
   await reloaded;
@@ -133,9 +131,7 @@ async function updateNowIntoBuildTwo(page: Page, withIntro: boolean): Promise<vo
   await expectTopRoute(page, '/home', 20_000);
   const checks = withIntro ? 2 : 1;
   await expect
-    .poll(() => lines.filter((line) => line.startsWith(FETCHED_ANNOUNCEMENT_READ)).length, {
-      timeout: 10_000,
-    })
+    .poll(() => updateChecks(page).then((marks) => marks.count), { timeout: 10_000 })
     .toBe(checks);
   // Each check decides as it reads: a prompt it opened would be on screen once the page has drawn.
   await waitForFrames(page);

@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import { announceBuild, FETCHED_ANNOUNCEMENT_READ, waitForConsoleLine } from './support/app-update';
+import { announceBuild, waitForUpdateChecks } from './support/app-update';
 import { journeyHarness } from './support/journey';
 import { byTestId, signIn, topRoute, waitForFrames } from './support/kiosk';
 
@@ -7,10 +7,13 @@ const harness = journeyHarness();
 
 it('build 1 with version 1 announced shows no prompt', async () => {
   await announceBuild(harness.control, 1, 1);
-  const { page, consoleLines } = await harness.openKiosk();
+  const { page } = await harness.openKiosk();
   await signIn(page, 'demo');
-  const read = await waitForConsoleLine(page, consoleLines, FETCHED_ANNOUNCEMENT_READ);
-  expect(read).toContain('"version":1');
+  await expect(waitForUpdateChecks(page)).resolves.toMatchObject({
+    count: 1,
+    outcome: 'no-update',
+    announced: '1',
+  });
   // The check decides as it reads: a prompt it opened would be on screen once the page has drawn.
   await waitForFrames(page);
   await expect(topRoute(page)).resolves.toBe('/home');

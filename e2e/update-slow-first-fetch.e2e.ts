@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import { FETCHED_ANNOUNCEMENT_READ, waitForConsoleLine } from './support/app-update';
+import { updateChecks, waitForUpdateChecks } from './support/app-update';
 import { journeyHarness } from './support/journey';
 import { byTestId, signIn, topRoute, waitForFrames } from './support/kiosk';
 
@@ -8,15 +8,16 @@ const harness = journeyHarness();
 it('a first start whose document answers slowly and announces the running build shows no prompt', async () => {
   // The back-end announces the running build (its default); the document takes 4 s.
   await harness.control.fault({ path: '/remote-config.json', delayMs: 4_000 });
-  const { page, consoleLines } = await harness.openKiosk();
+  const { page } = await harness.openKiosk();
   await signIn(page, 'demo');
 
   // The home screen is up while the document is still on its way: the check has read nothing yet.
-  expect(consoleLines.filter((line) => line.startsWith('🎛️ remote config in_app_update'))).toEqual(
-    [],
-  );
-  const read = await waitForConsoleLine(page, consoleLines, FETCHED_ANNOUNCEMENT_READ, 15_000);
-  expect(read).toContain('"version":1');
+  await expect(updateChecks(page)).resolves.toMatchObject({ count: 0, announced: null });
+  await expect(waitForUpdateChecks(page, 1, 15_000)).resolves.toMatchObject({
+    count: 1,
+    outcome: 'no-update',
+    announced: '1',
+  });
   // The check decides as it reads: a prompt it opened would be on screen once the page has drawn.
   await waitForFrames(page);
   await expect(topRoute(page)).resolves.toBe('/home');

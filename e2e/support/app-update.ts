@@ -21,25 +21,43 @@ export function announceBuild(
 export const NOT_READY_LINE =
   'The new version is not ready yet. The kiosk will update as soon as it is.';
 
-/** The debug line of the update check reading the announcement fetched from the back-end. */
-export const FETCHED_ANNOUNCEMENT_READ = '🎛️ remote config in_app_update (remote) = ';
+/** What the page's update checks have marked on its root element once they decided. */
+export interface UpdateChecks {
+  /** How many checks have decided. */
+  readonly count: number;
+  /** How the last one ended: "no-update", "offered" or "failed". */
+  readonly outcome: string | null;
+  /** The version the last one read from the announcement. */
+  readonly announced: string | null;
+  /** The kind of the last one's failure ("SyntaxError"). */
+  readonly failure: string | null;
+}
 
-/** Waits until the kiosk's console has a line starting with `prefix`; gives that line. */
-export async function waitForConsoleLine(
+/** The update checks' marks now. */
+export function updateChecks(page: Page): Promise<UpdateChecks> {
+  return page.evaluate(() => {
+    const marks = document.documentElement.dataset;
+    return {
+      count: Number(marks.updateChecks ?? '0'),
+      outcome: marks.updateCheck ?? null,
+      announced: marks.updateAnnounced ?? null,
+      failure: marks.updateFailure ?? null,
+    };
+  });
+}
+
+/** Waits until `count` update checks have decided; gives their marks. */
+export async function waitForUpdateChecks(
   page: Page,
-  lines: readonly string[],
-  prefix: string,
+  count = 1,
   timeout = 10_000,
-): Promise<string> {
-  const started = Date.now();
-  for (;;) {
-    const line = lines.find((text) => text.startsWith(prefix));
-    if (line !== undefined) return line;
-    if (Date.now() - started > timeout) {
-      throw new Error(`No console line starting with "${prefix}" within ${timeout} ms`);
-    }
-    await page.waitForTimeout(50);
-  }
+): Promise<UpdateChecks> {
+  await page.waitForFunction(
+    (expected) => Number(document.documentElement.dataset.updateChecks ?? '0') >= expected,
+    count,
+    { timeout },
+  );
+  return updateChecks(page);
 }
 
 /** Taps the dimmed area outside a dialog (its top-left corner). */

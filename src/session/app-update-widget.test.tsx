@@ -13,6 +13,19 @@ import { AppUpdateWidget, updateOffer } from './app-update-widget';
 import type { AppUpdate } from '../domain/models/app-update';
 
 afterEach(resetNavigator);
+afterEach(() => {
+  for (const name of UPDATE_MARKS) document.documentElement.removeAttribute(name);
+});
+
+const UPDATE_MARKS = [
+  'data-update-check',
+  'data-update-checks',
+  'data-update-announced',
+  'data-update-failure',
+];
+
+/** The page's marks of the update checks: outcome, count, version read, failure. */
+const updateMarks = () => UPDATE_MARKS.map((name) => document.documentElement.getAttribute(name));
 
 function renderStartScreen(
   inAppUpdate: FakeInAppUpdate,
@@ -121,6 +134,38 @@ describe('AppUpdateWidget', () => {
 
     act(() => void rootNavigator.pushAndRemoveAll({ name: '/home' }));
     await waitFor(() => expect(inAppUpdate.checks).toBe(2));
+  });
+
+  it.each([
+    ['the running build', () => announcing(1, 1, 1), ['no-update', '1', '1', null]],
+    ['a newer build', () => announcing(1, 50, 1), ['offered', '1', '50', null]],
+    [
+      'an unreadable announcement',
+      () => {
+        const inAppUpdate = announcing(1, 50, 40);
+        inAppUpdate.check = () => Promise.reject(new SyntaxError('Unexpected token in JSON'));
+        return inAppUpdate;
+      },
+      ['failed', '1', null, 'SyntaxError'],
+    ],
+  ])('marks the page once the check of %s has decided', async (_, make, marks) => {
+    const inAppUpdate = make();
+    const answer = deferred<void>();
+    const check = inAppUpdate.check;
+    inAppUpdate.check = () => answer.promise.then(check);
+    renderStartScreen(inAppUpdate);
+    await waitFor(() => expect(inAppUpdate.checks).toBe(1));
+    expect(updateMarks()).toEqual([null, null, null, null]);
+    await act(async () => answer.resolve());
+    await waitFor(() => expect(updateMarks()).toEqual(marks));
+  });
+
+  it('counts each decided check in the page mark', async () => {
+    const inAppUpdate = announcing(1, 1, 1);
+    renderStartScreen(inAppUpdate);
+    await waitFor(() => expect(updateMarks()[1]).toBe('1'));
+    act(() => void rootNavigator.pushAndRemoveAll({ name: '/home' }));
+    await waitFor(() => expect(updateMarks()).toEqual(['no-update', '2', '1', null]));
   });
 
   it('shows no prompt when its screen is gone before the answer comes', async () => {
