@@ -67,16 +67,19 @@ it('a shop family that the font service does not know leaves the plain white lab
   await harness.control.patchShop('demo-intro-animation', {
     intro_screen: { label_fonts: 'No Such Family', label_color: 'ff00ff00' },
   });
-  const { page, consoleLines } = await harness.openKiosk();
+  const { page } = await harness.openKiosk();
   // The font service answers as for a family it does not know.
-  await page.route('https://fonts.googleapis.com/**', (route) =>
-    route.fulfill({ status: 400, body: 'Bad family' }),
-  );
+  const asked: string[] = [];
+  await page.route('https://fonts.googleapis.com/**', (route) => {
+    asked.push(new URL(route.request().url()).searchParams.get('family') ?? '');
+    return route.fulfill({ status: 400, body: 'Bad family' });
+  });
   await signIn(page, 'demo-intro-animation', { startRoute: '/intro' });
   const label = page.locator(byTestId('intro-label'));
   await label.and(page.locator('[data-plain="true"]')).waitFor();
   await expect(label.evaluate((node) => getComputedStyle(node).color)).resolves.toBe(
     'rgb(255, 255, 255)',
   );
-  expect(consoleLines.some((line) => line.includes('Label font "No Such Family"'))).toBe(true);
+  // The plain label is the answer to the shop's family.
+  expect(asked).toContain('No Such Family');
 });

@@ -7,7 +7,7 @@ import {
   waitForDrawnArtwork,
 } from './support/intro-artwork';
 import { journeyHarness } from './support/journey';
-import { expectTopRoute, signIn, stopClock, waitForFrames } from './support/kiosk';
+import { expectTopRoute, signIn, stopClock, waitForFrames, waitForPageMark } from './support/kiosk';
 
 const harness = journeyHarness();
 
@@ -74,15 +74,11 @@ it('plays again once the untouched keypad has handed back to the intro', async (
 
 it('without a readable artwork file the intro shows no artwork, logs why and still leads to the keypad', async () => {
   await harness.control.fault({ path: '/assets/rive/polygon.riv', status: 404, count: 5 });
-  const { page, pageErrors, consoleLines } = await harness.openKiosk();
+  const { page, pageErrors } = await harness.openKiosk();
   await signIn(page, 'demo-intro-animation', { startRoute: '/intro' });
 
   await page.waitForSelector(ARTWORK, { state: 'attached' });
-  await expect
-    .poll(() => consoleLines.some((line) => line.includes('Intro artwork not loaded')), {
-      timeout: 10_000,
-    })
-    .toBe(true);
+  await waitForPageMark(page, 'intro-artwork', 'not-loaded');
   expect(await page.locator(`${ARTWORK} canvas`).count()).toBe(0);
 
   await tapScreen(page);

@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest';
 import { journeyHarness } from './support/journey';
-import { expectToast, expectTopRoute, signIn } from './support/kiosk';
+import { expectToast, expectTopRoute, pageMark, signIn } from './support/kiosk';
 import {
   DEMO_VIDEO,
   demoVideoRate,
@@ -14,7 +14,7 @@ const harness = journeyHarness();
 
 it('a stored video that cannot be played is deleted and downloaded again', async () => {
   const path = '/upload/intro-video/intro.mp4';
-  const { page, consoleLines } = await harness.openKiosk();
+  const { page } = await harness.openKiosk();
   await signIn(page, 'demo-intro-video', { startRoute: '/intro' });
   await expectToast(page, 'Download completed!');
   await expectVideoPlaying(page, 'file');
@@ -33,7 +33,5 @@ it('a stored video that cannot be played is deleted and downloaded again', async
   await expectToast(page, 'Download completed!', 20_000);
   await expectVideoPlaying(page, 'file');
   expect(await storedVideoNames(page)).toEqual(['intro.mp4']);
-  expect(consoleLines.some((line) => line.startsWith('Intro video cannot play intro.mp4'))).toBe(
-    true,
-  );
+  await expect(pageMark(page, 'intro-video-unplayable')).resolves.toBe('intro.mp4');
 });

@@ -1,7 +1,7 @@
 import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { journeyHarness } from './support/journey';
-import { byTestId, expectToast, signIn, stopClock, toastTexts } from './support/kiosk';
+import { byTestId, expectToast, pageMark, signIn, stopClock, toastTexts } from './support/kiosk';
 import { downloadRequests, setIntroVideo, storedVideoNames } from './support/intro-video';
 
 const harness = journeyHarness();
@@ -12,7 +12,7 @@ async function expectDownloads(page: Page, count: number): Promise<void> {
   await expect.poll(() => downloadRequests(harness.control, path), { timeout: 10_000 }).toBe(count);
   // The failure that follows each request has been handled before the clock moves on.
   await page.waitForFunction(
-    (n) => (window as unknown as { __introFailures?: number }).__introFailures === n,
+    (n) => document.documentElement.dataset.introVideoFailures === String(n),
     count,
     { timeout: 10_000 },
   );
@@ -20,18 +20,8 @@ async function expectDownloads(page: Page, count: number): Promise<void> {
 
 it('a failing video address shows "Download fail!" once and is tried again after 5, 10 and 20 s', async () => {
   await setIntroVideo(harness.control, 'demo-intro-video', path.slice(1));
-  const { page, consoleLines } = await harness.openKiosk();
-  // Counts the failures the kiosk writes to its debug log.
+  const { page } = await harness.openKiosk();
   await page.addInitScript(() => {
-    const counter = window as unknown as { __introFailures?: number };
-    counter.__introFailures = 0;
-    const debug = console.debug.bind(console);
-    console.debug = (...args: unknown[]) => {
-      if (String(args[0]).startsWith('Intro video download failed (')) {
-        counter.__introFailures = (counter.__introFailures ?? 0) + 1;
-      }
-      debug(...args);
-    };
     // Counts every toast that appears.
     const toasts = window as unknown as { __failToasts?: number };
     toasts.__failToasts = 0;
@@ -70,11 +60,7 @@ it('a failing video address shows "Download fail!" once and is tried again after
   await expect(
     page.evaluate(() => (window as unknown as { __failToasts?: number }).__failToasts),
   ).resolves.toBe(1);
-  expect(consoleLines.filter((line) => line.startsWith('Intro video download failed ('))).toEqual([
-    expect.stringMatching(/^Intro video download failed \(1\): /),
-    expect.stringMatching(/^Intro video download failed \(2\): /),
-    expect.stringMatching(/^Intro video download failed \(3\): /),
-    expect.stringMatching(/^Intro video download failed \(4\): /),
-  ]);
+  // Four failed attempts in all, the page counts.
+  await expect(pageMark(page, 'intro-video-failures')).resolves.toBe('4');
   expect(await storedVideoNames(page)).toEqual([]);
 });

@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest';
 import { journeyHarness } from './support/journey';
-import { byTestId, expectTopRoute, signIn, toastTexts } from './support/kiosk';
+import { byTestId, expectTopRoute, pageMark, signIn, toastTexts } from './support/kiosk';
 import { setIntroVideo, storedVideoNames } from './support/intro-video';
 
 const harness = journeyHarness();
@@ -13,7 +13,7 @@ it('when the intro goes away during a download, the download stops, its temporar
     stallAfterBytes: 10_000,
   });
   await setIntroVideo(harness.control, 'demo-intro-video', path.slice(1));
-  const { page, consoleLines, pageErrors } = await harness.openKiosk();
+  const { page, pageErrors } = await harness.openKiosk();
   await signIn(page, 'demo-intro-video', { startRoute: '/intro' });
   await page.waitForSelector(byTestId('intro-download-progress'));
   // The temporary file (and the browser's swap file of an open writable).
@@ -43,6 +43,7 @@ it('when the intro goes away during a download, the download stops, its temporar
     });
   await expect.poll(() => storedVideoNames(page), { timeout: 10_000 }).toEqual([]);
   await expect(toastTexts(page)).resolves.toEqual([]);
-  expect(consoleLines.filter((line) => line.startsWith('Intro video download failed'))).toEqual([]);
+  // The cancelled download counts as no failure.
+  await expect(pageMark(page, 'intro-video-failures')).resolves.toBeNull();
   expect(pageErrors).toEqual([]);
 });

@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest';
 import { journeyHarness } from './support/journey';
-import { byTestId, expectToast, expectTopRoute, signIn } from './support/kiosk';
+import { byTestId, expectToast, expectTopRoute, pageMark, signIn } from './support/kiosk';
 import { introVideo, setIntroVideo, storedVideoNames } from './support/intro-video';
 
 const harness = journeyHarness();
@@ -26,17 +26,22 @@ it('a download that runs over the storage quota leaves no partial file; the kios
   const path = '/upload/big/intro.mp4';
   await harness.control.serveMedia({ path, source: 'intro-video/intro.mp4', paddedTo: 4_000_000 });
   await setIntroVideo(harness.control, 'demo-intro-video', path.slice(1));
-  const { page, consoleLines, pageErrors } = await harness.openKiosk();
+  const { page, pageErrors } = await harness.openKiosk();
   await page.route('**/assets/opfs-video-file-worker-*.js', async (route) => {
     const response = await route.fetch();
     await route.fulfill({ response, body: quotaAfter(1_000_000) + (await response.text()) });
   });
   await signIn(page, 'demo-intro-video', { startRoute: '/intro' });
+  // The first attempt failed on the full private file system.
   await expect
-    .poll(() => consoleLines.filter((line) => line.startsWith('Intro video download failed (1)')), {
-      timeout: 20_000,
-    })
-    .toEqual([expect.stringContaining('the private file system is over its quota')]);
+    .poll(
+      async () => [
+        await pageMark(page, 'intro-video-failures'),
+        await pageMark(page, 'intro-video-failure'),
+      ],
+      { timeout: 20_000 },
+    )
+    .toEqual(['1', 'QuotaExceededError']);
   await expectToast(page, 'Download fail!');
   // Nothing half-written is kept: no partial file, and the intro plays the video from its
   // address rather than from a stored copy.

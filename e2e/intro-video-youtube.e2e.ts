@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest';
 import { journeyHarness } from './support/journey';
-import { expectToast, signIn } from './support/kiosk';
+import { expectToast, pageMark, signIn } from './support/kiosk';
 import { expectVideoPlaying, setIntroVideo, storedVideoNames } from './support/intro-video';
 
 const harness = journeyHarness();
@@ -12,7 +12,7 @@ it.each([
   'a YouTube intro given as %s shows only the progress, then plays the stored copy of its best allowed MP4 stream',
   async (_case, address) => {
     await setIntroVideo(harness.control, 'demo-intro-video', address);
-    const { page, consoleLines, pageErrors } = await harness.openKiosk();
+    const { page, pageErrors } = await harness.openKiosk();
     // Nothing streams from YouTube: the progress block shows, and no player beside it. Watched
     // in the page, since a quick download may end between two looks from here.
     await page.addInitScript(() => {
@@ -42,7 +42,7 @@ it.each([
     await expect(
       harness.control.requests('/__test__/youtube/streams/kioskIntro1/401'),
     ).resolves.toEqual([]);
-    expect(consoleLines).toContain('Download completed!');
+    await expect(pageMark(page, 'intro-video-download')).resolves.toBe('completed');
     expect(pageErrors).toEqual([]);
   },
 );

@@ -8,8 +8,8 @@ import {
   signIn,
   toastTexts,
   waitForFrames,
+  waitForPageMark,
 } from './support/kiosk';
-import { waitForConsoleLine } from './support/app-update';
 
 const harness = journeyHarness();
 
@@ -45,7 +45,7 @@ it('a shop with its intro screen on starts at the intro route', async () => {
 });
 
 it('with the back-end down, a reload shows the stored account without a toast', async () => {
-  const { page, consoleLines } = await harness.openKiosk();
+  const { page } = await harness.openKiosk();
   await signIn(page, 'demo');
   await harness.control.fault({ path: '/app/*', count: 100, drop: true });
   await page.reload();
@@ -53,7 +53,7 @@ it('with the back-end down, a reload shows the stored account without a toast', 
   await page.getByText('Demo Nail Spa').first().waitFor();
   // Both requests have failed and been dealt with (the account waits for the master data), and
   // the page has drawn since: a toast about either would be on screen.
-  await waitForConsoleLine(page, consoleLines, '🗂️ Master data not fetched: ');
+  await waitForPageMark(page, 'master-data', 'not-fetched');
   await waitForFrames(page);
   await expect(toastTexts(page)).resolves.toEqual([]);
 });

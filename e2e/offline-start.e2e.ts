@@ -5,7 +5,14 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { launchBrowser, launchProfileContext, newTabletContext } from './support/browser';
 import { journeyHarness } from './support/journey';
-import { byTestId, expectToast, expectTopRoute, signIn, typeOnKeypad } from './support/kiosk';
+import {
+  byTestId,
+  expectToast,
+  expectTopRoute,
+  pageMark,
+  signIn,
+  typeOnKeypad,
+} from './support/kiosk';
 
 // The back-end answers the network name this file's tablet uses besides the loopback ones.
 const harness = journeyHarness({ allowedHosts: ['127.0.0.1', 'localhost', 'kiosk-tablet.test'] });
@@ -134,17 +141,14 @@ it('on a plain-http network address the kiosk starts without a worker and says s
       serviceWorkers: 'allow',
     });
     const page = await context.newPage();
-    const lines: string[] = [];
-    page.on('console', (message) => lines.push(message.text()));
     const pageErrors: Error[] = [];
     page.on('pageerror', (error) => pageErrors.push(error));
     await signIn(page, 'demo');
     await page.waitForSelector(byTestId('keypad-1'));
+    // Found missing once (start-up looks for it once): nothing else would show it.
     await expect
-      .poll(() => lines.filter((line) => line.includes('No service worker here')), {
-        timeout: 10_000,
-      })
-      .toHaveLength(1);
+      .poll(() => pageMark(page, 'service-worker-missing'), { timeout: 10_000 })
+      .toBe('1');
     await expect(
       page.evaluate(() => ({
         secure: window.isSecureContext,

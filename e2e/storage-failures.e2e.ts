@@ -1,7 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { journeyHarness } from './support/journey';
-import { byTestId, DEMO_PASSWORD, expectTopRoute, signIn, typeOnKeypad } from './support/kiosk';
+import {
+  byTestId,
+  DEMO_PASSWORD,
+  expectTopRoute,
+  pageMark,
+  signIn,
+  typeOnKeypad,
+} from './support/kiosk';
 
 const harness = journeyHarness();
 
@@ -62,22 +69,26 @@ async function damageSecureValue(page: Page, name: string): Promise<void> {
   );
 }
 
-/** The debug lines that name `store`. */
-const linesNaming = (lines: readonly string[], store: string) =>
-  lines.filter((line) => line.includes(store));
+/**
+ * The stored records the kiosk found it could not read or write on this page, as
+ * "<store>:<record>:<what>" (its `data-storage-faults` mark).
+ */
+async function storageFaults(page: Page): Promise<string[]> {
+  return (await pageMark(page, 'storage-faults'))?.split(' ') ?? [];
+}
 
 describe('IndexedDB unavailable (the secure store)', () => {
   it.each(Object.keys(refusals) as (keyof typeof refusals)[])(
-    '%s: the sign-in lasts the session, a line names the store, nothing secret elsewhere',
+    '%s: the sign-in lasts the session, the page names the store, nothing secret elsewhere',
     async (refusal) => {
-      const { page, consoleLines, pageErrors } = await harness.openKiosk();
+      const { page, pageErrors } = await harness.openKiosk();
       await page.addInitScript(refusals[refusal]);
       await signIn(page, 'demo');
       await checkInKnownCustomer(page);
-      expect(linesNaming(consoleLines, 'secure store')).toEqual(
+      await expect(storageFaults(page)).resolves.toEqual(
         expect.arrayContaining([
-          expect.stringContaining('Sign-in status in the secure store unreadable'),
-          expect.stringContaining('Sign-in status not stored in the secure store'),
+          'secure-store:auth_status:unreadable',
+          'secure-store:auth_status:not-stored',
         ]),
       );
       // Nothing secret went to the preferences store instead.
@@ -93,44 +104,42 @@ describe('IndexedDB unavailable (the secure store)', () => {
 });
 
 describe('a stored record that no longer reads', () => {
-  it('a damaged account in localStorage: the start screen, a line naming the store, the record written whole again', async () => {
-    const { page, consoleLines, pageErrors } = await harness.openKiosk();
+  it('a damaged account in localStorage: the start screen, the page naming the store, the record written whole again', async () => {
+    const { page, pageErrors } = await harness.openKiosk();
     await signIn(page, 'demo');
     await page.evaluate(() => localStorage.setItem('account_model', '{"_id": "shop-demo", "us'));
     await page.reload();
     await expectTopRoute(page, '/home');
     await checkInKnownCustomer(page);
-    expect(
-      linesNaming(consoleLines, 'Stored account in the preferences store unreadable'),
-    ).not.toEqual([]);
+    await expect(storageFaults(page)).resolves.toContain(
+      'preferences-store:account_model:unreadable',
+    );
     const account = await page.evaluate(() => localStorage.getItem('account_model'));
     expect(JSON.parse(account ?? 'null')).toMatchObject({ id: 'shop-demo' });
     expect(pageErrors).toEqual([]);
   });
 
   it('a damaged account while the back-end is down: says the account could not be had, writes nothing', async () => {
-    const { page, consoleLines, pageErrors } = await harness.openKiosk();
+    const { page, pageErrors } = await harness.openKiosk();
     await signIn(page, 'demo');
     await page.evaluate(() => localStorage.setItem('account_model', '[1, 2'));
     await harness.control.fault({ path: '/app/*', status: 500, body: 'down', count: 50 });
     await page.reload();
     await page.getByText('Get account fail, please try again!').first().waitFor();
-    expect(
-      linesNaming(consoleLines, 'Stored account in the preferences store unreadable'),
-    ).not.toEqual([]);
+    await expect(storageFaults(page)).resolves.toContain(
+      'preferences-store:account_model:unreadable',
+    );
     await expect(page.evaluate(() => localStorage.getItem('account_model'))).resolves.toBe('[1, 2');
     expect(pageErrors).toEqual([]);
   });
 
-  it('a damaged sign-in record in the secure store: the login form, a line naming the store, a fresh sign-in kept', async () => {
-    const { page, consoleLines, pageErrors } = await harness.openKiosk();
+  it('a damaged sign-in record in the secure store: the login form, the page naming the store, a fresh sign-in kept', async () => {
+    const { page, pageErrors } = await harness.openKiosk();
     await signIn(page, 'demo');
     await damageSecureValue(page, 'auth_status');
     await page.reload();
     await expectTopRoute(page, '/login');
-    expect(linesNaming(consoleLines, 'Sign-in status in the secure store unreadable')).toEqual([
-      expect.stringContaining('"auth_status"'),
-    ]);
+    await expect(storageFaults(page)).resolves.toEqual(['secure-store:auth_status:unreadable']);
     // The remembered user name still reads; signing in again stores a status that reads.
     await expect(page.inputValue(byTestId('login-username'))).resolves.toBe('demo');
     await page.fill(byTestId('login-password'), DEMO_PASSWORD);
@@ -141,17 +150,15 @@ describe('a stored record that no longer reads', () => {
     expect(pageErrors).toEqual([]);
   });
 
-  it('a damaged remembered user name in the secure store: an empty login form and a line naming the store', async () => {
-    const { page, consoleLines, pageErrors } = await harness.openKiosk();
+  it('a damaged remembered user name in the secure store: an empty login form and the page naming the store', async () => {
+    const { page, pageErrors } = await harness.openKiosk();
     await signIn(page, 'demo');
     await damageSecureValue(page, 'auth_status');
     await damageSecureValue(page, 'username_login');
     await page.reload();
     await expectTopRoute(page, '/login');
     await expect(page.inputValue(byTestId('login-username'))).resolves.toBe('');
-    expect(
-      linesNaming(consoleLines, 'Remembered login not read from the secure store'),
-    ).not.toEqual([]);
+    await expect(storageFaults(page)).resolves.toContain('secure-store:login:unreadable');
     expect(pageErrors).toEqual([]);
   });
 });

@@ -4,8 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startHarness, type Harness } from './support/harness';
 import { buildKioskInto } from './support/build-variant';
-import { byTestId, signIn } from './support/kiosk';
-import { waitForConsoleLine } from './support/app-update';
+import { byTestId, pageMark, signIn, waitForPageMark } from './support/kiosk';
 
 // A build with Firebase options and a Sentry DSN of the local sink, on a tablet that cannot reach
 // Google's hosts: the Firebase SDKs fail in the background, and none of that reaches the customer
@@ -52,7 +51,7 @@ afterAll(async () => {
 });
 
 it('offline, the Firebase SDKs fail quietly: no page error, no crash report, the update check still answers', async () => {
-  const { page, consoleLines, pageErrors } = await current().openKiosk();
+  const { page, pageErrors } = await current().openKiosk();
   const origin = new URL(current().baseUrl).origin;
   const blocked: string[] = [];
   await page.context().route(
@@ -71,12 +70,16 @@ it('offline, the Firebase SDKs fail quietly: no page error, no crash report, the
   // update) is what the update check reads.
   await signIn(page, 'demo', { startRoute: '/app-update-popup' });
   await expect(page.locator(byTestId('popup-title')).innerText()).resolves.toBe('Update App?');
-  await waitForConsoleLine(page, consoleLines, '📡 Telemetry: Firebase loaded (');
-  await waitForConsoleLine(page, consoleLines, '📡 Telemetry: Sentry loaded (crash)');
-  await waitForConsoleLine(page, consoleLines, 'Error fetching remote config: ');
-  // The SDKs' background work has failed: the installation id (its rejection logged) and the
+  // Both SDKs came up (Sentry with its crash reporter), and the remote config fetch failed.
+  await expect
+    .poll(async () => (await pageMark(page, 'telemetry-loaded'))?.split(' ') ?? [], {
+      timeout: 10_000,
+    })
+    .toEqual(expect.arrayContaining(['Firebase', 'Sentry', 'Sentry:crash']));
+  await waitForPageMark(page, 'remote-config', 'not-fetched');
+  // The SDKs' background work has failed: the installation id (its rejection set aside) and the
   // analytics script (refused).
-  await waitForConsoleLine(page, consoleLines, '📡 Firebase failed in the background: ');
+  await waitForPageMark(page, 'background-failures', 'Firebase');
   await expect
     .poll(() => blocked, { timeout: 10_000 })
     .toEqual(

@@ -14,6 +14,32 @@ export async function topRoute(page: Page): Promise<string | null> {
   });
 }
 
+/**
+ * The kiosk's mark `data-<name>` on the page's root element, or null before it is set: the sign
+ * that a step which shows nothing (a fetch that failed quietly, a check that found nothing) has
+ * ended.
+ */
+export async function pageMark(page: Page, name: string): Promise<string | null> {
+  return page.evaluate(
+    (attribute) => document.documentElement.getAttribute(attribute),
+    `data-${name}`,
+  );
+}
+
+/** Waits until the kiosk's mark `data-<name>` reads `value`. */
+export async function waitForPageMark(
+  page: Page,
+  name: string,
+  value: string,
+  timeout = 10_000,
+): Promise<void> {
+  await page.waitForFunction(
+    ([attribute, expected]) => document.documentElement.getAttribute(attribute) === expected,
+    [`data-${name}`, value] as const,
+    { timeout },
+  );
+}
+
 /** Waits until the route on top is `name`. */
 export async function expectTopRoute(page: Page, name: string, timeout = 10_000): Promise<void> {
   await page.waitForFunction(

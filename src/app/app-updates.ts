@@ -1,4 +1,5 @@
 import { debugLog } from '../core/debug-log';
+import { countPageMark } from '../core/page-marks';
 import { noAppUpdater, type AppUpdater } from '../platform/app-updater';
 
 let started: Promise<AppUpdater> | undefined;
@@ -15,6 +16,8 @@ export function startAppUpdates(): Promise<AppUpdater> {
     if (!import.meta.env.PROD) return noAppUpdater;
     if (!window.isSecureContext || !('serviceWorker' in navigator)) {
       debugLog('🧰 No service worker here (not a secure context): the kiosk runs without one');
+      // Counted on the page: a worker that is missing shows nothing else.
+      countPageMark('service-worker-missing');
       return noAppUpdater;
     }
     const { ServiceWorkerAppUpdater } = await import('../platform/service-worker-app-updater');

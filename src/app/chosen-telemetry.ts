@@ -1,4 +1,5 @@
 import { debugLog } from '../core/debug-log';
+import { markPage } from '../core/page-marks';
 import type { Telemetry } from '../platform/telemetry';
 import type { CloudProject } from './cloud-project';
 
@@ -11,5 +12,6 @@ export interface ChosenTelemetry extends Telemetry {
 /** The embedded adapters alone, said in one line. */
 export function withoutCloud(project: CloudProject, embedded: Telemetry): ChosenTelemetry {
   debugLog(`📡 Telemetry: no cloud options for ${project}; writing to the debug log`);
+  markPage('telemetry', 'embedded');
   return { ...embedded, loadCloud: async () => undefined };
 }

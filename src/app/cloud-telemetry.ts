@@ -1,4 +1,5 @@
 import { debugLog, errorText } from '../core/debug-log';
+import { addPageMark } from '../core/page-marks';
 import type { Analytics } from '../platform/analytics';
 import type { CrashReporter } from '../platform/crash-reporter';
 import type { PerformanceTracer } from '../platform/performance-tracer';
@@ -80,6 +81,10 @@ export async function tryLoad<S>(
       (key) => adapters[key as keyof CloudAdapters] !== undefined,
     );
     debugLog(`📡 Telemetry: ${name} loaded (${loaded.join(', ') || 'nothing'})`);
+    // The SDK and each of its adapters that came up, as "Sentry Sentry:crash".
+    for (const token of [name, ...loaded.map((key) => `${name}:${key}`)]) {
+      addPageMark('telemetry-loaded', token);
+    }
     return adapters;
   } catch (error) {
     debugLog(

@@ -1,4 +1,5 @@
 import { debugLog } from '../core/debug-log';
+import { addPageMark } from '../core/page-marks';
 import type { CrashReporter } from '../platform/crash-reporter';
 import { classifyUiError, errorMessage, isFatalUiError } from './error-filter';
 
@@ -93,6 +94,7 @@ export function installGuardedScope(crash: CrashReporter, target: Window = windo
     const noise = noiseOf(event.reason);
     if (noise) {
       debugLog(`📡 ${noise.library} failed in the background: ${errorMessage(event.reason)}`);
+      addPageMark('background-failures', noise.library);
       return;
     }
     onGuardedError(crash, event.reason);

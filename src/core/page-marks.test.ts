@@ -1,13 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { addPageMark, countPageMark, markPage } from './page-marks';
 
 const read = (name: string) => document.documentElement.getAttribute(`data-${name}`);
-
-afterEach(() => {
-  for (const name of document.documentElement.getAttributeNames()) {
-    if (name.startsWith('data-')) document.documentElement.removeAttribute(name);
-  }
-});
 
 describe('page marks', () => {
   it.each([

@@ -5,13 +5,22 @@
  * change. Each is written once, when its step ends: no render, nothing on the key-press path.
  */
 
+/** The attributes written so far (for `clearPageMarks`). */
+const written = new Set<string>();
+
 function root(): HTMLElement | undefined {
   return typeof document === 'undefined' ? undefined : document.documentElement;
 }
 
+function write(element: HTMLElement, name: string, value: string): void {
+  written.add(`data-${name}`);
+  element.setAttribute(`data-${name}`, value);
+}
+
 /** Sets `data-<name>` to `value`. */
 export function markPage(name: string, value: string): void {
-  root()?.setAttribute(`data-${name}`, value);
+  const element = root();
+  if (element) write(element, name, value);
 }
 
 /** Adds `token` to the space-separated list in `data-<name>`, once. */
@@ -20,7 +29,7 @@ export function addPageMark(name: string, token: string): void {
   if (!element) return;
   const tokens = new Set(element.getAttribute(`data-${name}`)?.split(' ').filter(Boolean));
   tokens.add(token);
-  element.setAttribute(`data-${name}`, [...tokens].join(' '));
+  write(element, name, [...tokens].join(' '));
 }
 
 /** Adds one to the count in `data-<name>` (absent counts as 0). */
@@ -28,5 +37,14 @@ export function countPageMark(name: string): void {
   const element = root();
   if (!element) return;
   const count = Number(element.getAttribute(`data-${name}`) ?? '0') || 0;
-  element.setAttribute(`data-${name}`, String(count + 1));
+  write(element, name, String(count + 1));
+}
+
+/**
+ * Removes every mark (each test starts on a clean page).
+ * @internal exported for tests
+ */
+export function clearPageMarks(): void {
+  for (const attribute of written) root()?.removeAttribute(attribute);
+  written.clear();
 }

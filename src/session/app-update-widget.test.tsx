@@ -13,9 +13,6 @@ import { AppUpdateWidget, updateOffer } from './app-update-widget';
 import type { AppUpdate } from '../domain/models/app-update';
 
 afterEach(resetNavigator);
-afterEach(() => {
-  for (const name of UPDATE_MARKS) document.documentElement.removeAttribute(name);
-});
 
 const UPDATE_MARKS = [
   'data-update-check',

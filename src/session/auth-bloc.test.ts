@@ -291,9 +291,12 @@ describe('AuthBloc start-up', () => {
     auth.channel.next(AuthStatus.authenticated('a'));
     await vi.waitFor(() => expect(accounts.requests).toHaveLength(1));
     auth.channel.next(AuthStatus.unknown());
+    expect(document.documentElement.dataset.accountLoad).toBeUndefined();
     profile.resolve(fresh);
     await bloc.settle();
     expect(bloc.state).toEqual(AuthState.unknown());
+    // Nothing on screen changes: the page's mark says the dropped load has ended.
+    expect(document.documentElement.dataset.accountLoad).toBe('dropped');
   });
 });
 

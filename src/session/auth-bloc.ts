@@ -1,6 +1,7 @@
 import type { Subscription } from 'rxjs';
 import { Bloc } from '../core/bloc';
 import { debugLog, errorText } from '../core/debug-log';
+import { markPage } from '../core/page-marks';
 import { AccountModel } from '../domain/models/account-model';
 import { AuthStatus } from '../domain/models/auth-status';
 import { IntroSetting } from '../domain/models/intro-setting';
@@ -62,6 +63,8 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
           const account = await this.tryGetUser();
           if (generation !== this.statusGeneration || emit.isDone) {
             debugLog('ℹ️ AuthBloc: a later sign-in status replaced this one; account dropped');
+            // Nothing changes on screen: the page's mark says the load has ended.
+            markPage('account-load', 'dropped');
             return;
           }
           emit(AuthState.success(account));

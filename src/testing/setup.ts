@@ -2,6 +2,7 @@ import { createServer, type AddressInfo } from 'node:net';
 import { afterEach } from 'vitest';
 import { cleanup } from '@testing-library/react';
 import { loadHtmlTools } from '../ui/html/html-tools';
+import { clearPageMarks } from '../core/page-marks';
 
 /**
  * The page's own address is a port that nothing listens on (bound here, then given back), so that
@@ -33,4 +34,5 @@ await loadHtmlTools();
 afterEach(() => {
   cleanup();
   globalThis.localStorage?.clear();
+  clearPageMarks();
 });

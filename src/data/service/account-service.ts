@@ -1,5 +1,6 @@
 import { concat, defer, of, ReplaySubject, type Observable } from 'rxjs';
 import { debugLog, errorText } from '../../core/debug-log';
+import { addPageMark } from '../../core/page-marks';
 import { PlainException } from '../../domain/failures';
 import type { AccountModel } from '../../domain/models/account-model';
 import type { AccountRepo } from '../../domain/repo/account-repo';
@@ -53,6 +54,7 @@ export class AccountService implements AccountRepo {
       return this.store.getAccount();
     } catch (error) {
       debugLog(`👤 Stored account in the preferences store unreadable: ${errorText(error)}`);
+      addPageMark('storage-faults', 'preferences-store:account_model:unreadable');
       return undefined;
     }
   }

@@ -1,4 +1,5 @@
 import { debugLog, errorText } from '../../core/debug-log';
+import { markPage } from '../../core/page-marks';
 import { AppUpdate } from '../../domain/models/app-update';
 import type { InAppUpdate } from '../../domain/repo/in-app-update';
 import type { RemoteConfig, RemoteConfigSettings } from '../../platform/remote-config';
@@ -71,8 +72,11 @@ export class AppUpdateService implements InAppUpdate {
       await this.remoteConfig.setConfigSettings(this.settings);
       await this.remoteConfig.setDefaults({ [IN_APP_UPDATE_KEY]: defaultAppUpdateText });
       await this.remoteConfig.fetchAndActivate();
+      markPage('remote-config', 'fetched');
     } catch (error) {
       debugLog(`Error fetching remote config: ${errorText(error)}`);
+      // The update check then reads the in-app default: the page's mark says why.
+      markPage('remote-config', 'not-fetched');
     }
   }
 

@@ -66,6 +66,21 @@ describe('MasterDataService.fetch', () => {
     await expect(service.fetch()).resolves.toEqual(server);
   });
 
+  it.each([
+    ['the server answers', () => undefined, 'fetched'],
+    [
+      'the server is out of reach',
+      () => get.mockRejectedValue(new NoInternetConnectionException()),
+      'not-fetched',
+    ],
+  ])('marks the page once the fetch has ended when %s', async (_name, arrange, mark) => {
+    arrange();
+    const pending = service.fetch();
+    expect(document.documentElement.dataset.masterData).toBeUndefined();
+    await pending;
+    expect(document.documentElement.dataset.masterData).toBe(mark);
+  });
+
   it('never fails, not even when storing fails', async () => {
     preferences.failWrites = true;
     vi.spyOn(preferences, 'setString').mockRejectedValue(new Error('disk full'));

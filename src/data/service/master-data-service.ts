@@ -1,4 +1,5 @@
 import { debugLog, errorText } from '../../core/debug-log';
+import { markPage } from '../../core/page-marks';
 import type { MasterData } from '../../domain/models/master-data';
 import type { MasterDataRepo } from '../../domain/repo/master-data-repo';
 import type { MasterDataApi } from '../source/master-data-api';
@@ -33,8 +34,11 @@ export class MasterDataService implements MasterDataRepo {
       const remote = await this.api.get();
       this.value = remote;
       await this.store.save(remote);
+      markPage('master-data', 'fetched');
     } catch (error) {
       debugLog(`🗂️ Master data not fetched: ${errorText(error)}`);
+      // A failure shows nothing: the page's mark says the fetch has ended.
+      markPage('master-data', 'not-fetched');
     }
     return this.value;
   }

@@ -1,4 +1,5 @@
 import { debugLog, errorText } from '../../core/debug-log';
+import { addPageMark } from '../../core/page-marks';
 import { AccountModel } from '../../domain/models/account-model';
 import { AuthStatus } from '../../domain/models/auth-status';
 import { isJsonObject } from '../../domain/models/json-read';
@@ -28,6 +29,7 @@ export class AuthLocalStore {
       await this.secure.write(AUTH_STATUS, JSON.stringify(AuthStatus.toJson(status)));
     } catch (error) {
       debugLog(`🔐 Sign-in status not stored in the secure store: ${errorText(error)}`);
+      addPageMark('storage-faults', 'secure-store:auth_status:not-stored');
       return false;
     }
     await this.preferences.remove(AUTH_STATUS);
@@ -52,6 +54,7 @@ export class AuthLocalStore {
       return isJsonObject(json) ? AuthStatus.fromJson(json) : undefined;
     } catch (error) {
       debugLog(`🔐 Sign-in status in the ${store} unreadable: ${errorText(error)}`);
+      addPageMark('storage-faults', `${store.replace(' ', '-')}:auth_status:unreadable`);
       throw error;
     }
   }
@@ -111,6 +114,7 @@ export class AuthLocalStore {
       return [username, password ?? ''];
     } catch (error) {
       debugLog(`🔐 Remembered login not read from the secure store: ${errorText(error)}`);
+      addPageMark('storage-faults', 'secure-store:login:unreadable');
       return ['', ''];
     }
   }

@@ -2,6 +2,7 @@ import type { RiveFile } from '@rive-app/canvas';
 // The runtime's wasm, emitted by the build as one of the kiosk's own (hashed, precached) assets.
 import RIVE_WASM_URL from '@rive-app/canvas/rive.wasm?url';
 import { debugLog, errorText } from '../../../core/debug-log';
+import { markPage } from '../../../core/page-marks';
 
 /** The runtime's module, loaded on first use. */
 export type RiveRuntime = typeof import('@rive-app/canvas');
@@ -52,6 +53,8 @@ export function loadRiveArtwork(): Promise<RiveArtwork> {
   shared ??= load().catch((error: unknown) => {
     shared = undefined;
     debugLog(`🔥 Intro artwork not loaded: ${errorText(error)}`);
+    // The intro then simply has no artwork: the page's mark says the load has ended.
+    markPage('intro-artwork', 'not-loaded');
     throw error;
   });
   return shared;

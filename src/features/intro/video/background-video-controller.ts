@@ -1,4 +1,5 @@
 import { debugLog, errorText } from '../../../core/debug-log';
+import { countPageMark, markPage } from '../../../core/page-marks';
 import { BackoffRetry } from '../../../monitoring/backoff-retry';
 import type { VideoStorage } from '../../../platform/video-storage';
 import type { YoutubeResolver } from '../../../platform/youtube-resolver';
@@ -206,6 +207,7 @@ export class BackgroundVideoController {
     if (name !== undefined && size !== undefined && size > 0) {
       // Announced only once the file is known to hold something.
       if (videoId === '') this.#deps.toasts.success('Download completed!');
+      markPage('intro-video-download', 'completed');
       return;
     }
     if (name !== undefined) await this.#deleteQuietly(name);
@@ -286,6 +288,9 @@ export class BackgroundVideoController {
         ? ', the private file system is over its quota'
         : '';
     debugLog(`Intro video download failed (${attempt})${full}: ${errorText(error)}`);
+    // Later failures show nothing: the page counts them and names the last one's kind.
+    countPageMark('intro-video-failures');
+    markPage('intro-video-failure', error instanceof Error ? error.name : typeof error);
     if (attempt !== 1) return;
     this.#deps.toasts.error(
       this.#videoId !== '' ? 'Cannot download video, please try again!' : 'Download fail!',

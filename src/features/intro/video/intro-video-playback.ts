@@ -1,4 +1,5 @@
 import { debugLog, errorText } from '../../../core/debug-log';
+import { addPageMark } from '../../../core/page-marks';
 import type { CrashReporter } from '../../../platform/crash-reporter';
 import type { VideoStorage } from '../../../platform/video-storage';
 
@@ -179,6 +180,7 @@ export class IntroVideoPlayback {
     if (name === undefined || this.#disposed) return;
     const media = this.#deps.video.error;
     debugLog(`Intro video cannot play ${name}: ${media ? `${media.code} ${media.message}` : ''}`);
+    addPageMark('intro-video-unplayable', name);
     try {
       if ((await this.#deps.storage.size(name)) === undefined) return;
       await this.#deps.storage.deleteFile(name);
