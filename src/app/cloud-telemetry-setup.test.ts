@@ -81,7 +81,11 @@ describe('chooseCloudTelemetry', () => {
     expect(local.crash.errors).toHaveLength(1);
     expect(local.analytics.userId).toBe('demo');
 
+    expect(document.documentElement.dataset.telemetryLoaded).toBeUndefined();
     await telemetry.loadCloud();
+    expect(document.documentElement.dataset.telemetryLoaded?.split(' ')).toEqual(
+      expect.arrayContaining(['Sentry', 'Sentry:crash', 'Firebase', 'Firebase:analytics']),
+    );
     await telemetry.crash.recordError(new Error('late'));
     await telemetry.analytics.logEvent('checkin_complete');
     telemetry.performance.newTrace('screen_view_home').start();
@@ -114,6 +118,7 @@ describe('chooseCloudTelemetry', () => {
       },
     );
     await telemetry.loadCloud();
+    expect(document.documentElement.dataset.telemetryLoaded).toBeUndefined();
     await telemetry.crash.recordError(new Error('after'));
     await telemetry.analytics.logEvent('checkin_complete');
     await telemetry.remoteConfig.setDefaults({ in_app_update: 'default' });

@@ -171,6 +171,7 @@ describe('error hooks', () => {
       expect(lines).toEqual([
         '📡 Firebase failed in the background: Failed to fetch (firebaseinstallations.googleapis.com)',
       ]);
+      expect(document.documentElement.dataset.backgroundFailures).toBe('Firebase');
     } finally {
       stopIgnoring();
     }

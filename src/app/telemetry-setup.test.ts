@@ -19,6 +19,7 @@ describe('createTelemetry', () => {
     expect(lines).toEqual([
       '📡 Telemetry: no cloud options for production; writing to the debug log',
     ]);
+    expect(document.documentElement.dataset.telemetry).toBe('embedded');
   });
 
   it('has no cloud SDK to load in a build without cloud settings', async () => {

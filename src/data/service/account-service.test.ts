@@ -59,6 +59,9 @@ describe('account feed', () => {
     const feed = firstValueFrom(service.account);
     await service.getProfile();
     await expect(feed).resolves.toEqual(fresh);
+    expect(document.documentElement.dataset.storageFaults).toBe(
+      'preferences-store:account_model:unreadable',
+    );
   });
 });
 

@@ -56,6 +56,7 @@ describe('AppUpdateService.fetch', () => {
       'minimum_version',
     ]);
     expect(config.fetchCount).toBe(1);
+    expect(document.documentElement.dataset.remoteConfig).toBe('fetched');
   });
 
   it('never fails: a failure is written to the debug log and the later steps are skipped', async () => {
@@ -64,6 +65,7 @@ describe('AppUpdateService.fetch', () => {
     await expect(new AppUpdateService(config, '1').fetch()).resolves.toBeUndefined();
     expect(config.fetchCount).toBe(0);
     expect(lines).toContain('Error fetching remote config: offline');
+    expect(document.documentElement.dataset.remoteConfig).toBe('not-fetched');
   });
 });
 

@@ -38,6 +38,9 @@ describe('sign-in status', () => {
     secure.failWrites = true;
     await expect(store.saveAuthStatus(signedIn)).resolves.toBe(false);
     expect(preferences.values.size).toBe(0);
+    expect(document.documentElement.dataset.storageFaults).toBe(
+      'secure-store:auth_status:not-stored',
+    );
   });
 
   it('a token found only in the preferences store is still read', async () => {
@@ -61,12 +64,22 @@ describe('sign-in status', () => {
   });
 
   it.each([
-    ['an undecodable text', () => secure.values.set('auth_status', '{not json')],
-    ['an unknown variant', () => secure.values.set('auth_status', '{"runtimeType":"guest"}')],
-    ['a failing secure store', () => (secure.failReads = true)],
-  ])('%s is passed to the caller', async (_, arrange) => {
+    ['an undecodable text', () => secure.values.set('auth_status', '{not json'), 'secure-store'],
+    [
+      'an unknown variant',
+      () => secure.values.set('auth_status', '{"runtimeType":"guest"}'),
+      'secure-store',
+    ],
+    ['a failing secure store', () => (secure.failReads = true), 'secure-store'],
+    [
+      'an undecodable plain copy',
+      () => preferences.values.set('auth_status', '{not json'),
+      'preferences-store',
+    ],
+  ])('%s is passed to the caller and the page names the store', async (_, arrange, named) => {
     arrange();
     await expect(store.getAuthStatus()).rejects.toThrow();
+    expect(document.documentElement.dataset.storageFaults).toBe(`${named}:auth_status:unreadable`);
   });
 
   it('delete clears both stores; a failing secure delete is passed on', async () => {
@@ -165,6 +178,7 @@ describe('remembered login', () => {
     preferences.values.set('username_login', 'desk');
     secure.failReads = true;
     await expect(store.getUserLogin()).resolves.toEqual(['', '']);
+    expect(document.documentElement.dataset.storageFaults).toBe('secure-store:login:unreadable');
   });
 
   it('deletePassword ignores a failing secure store and clears the plain copy', async () => {

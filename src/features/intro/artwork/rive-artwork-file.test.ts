@@ -91,6 +91,7 @@ describe('loadRiveArtwork', () => {
       expect(lines).toHaveLength(1);
       expect(lines[0]).toContain('🔥 Intro artwork not loaded:');
       expect(lines[0]).toContain(why);
+      expect(document.documentElement.dataset.introArtwork).toBe('not-loaded');
 
       fetchMock.mockResolvedValueOnce(answer(200));
       await expect(load()).resolves.toBeDefined();

@@ -132,6 +132,8 @@ describe('BackgroundVideoController', () => {
       totalBytes: 6,
     });
     expect(toasts.shown).toEqual([{ kind: 'success', message: 'Download completed!' }]);
+    expect(document.documentElement.dataset.introVideoDownload).toBe('completed');
+    expect(document.documentElement.dataset.introVideoFailures).toBeUndefined();
   });
 
   it('keeps the size unknown without Content-Length and still stores the video', async () => {
@@ -182,6 +184,9 @@ describe('BackgroundVideoController', () => {
         4,
       );
       expect(lines).toContainEqual(expect.stringMatching(/^Intro video download failed \(1\): /));
+      // The page counts the failures: only the first one shows.
+      expect(document.documentElement.dataset.introVideoFailures).toBe('4');
+      expect(document.documentElement.dataset.introVideoDownload).toBeUndefined();
       if (failing) expect(started.map((at) => (at - t0) / 1000)).toEqual([0, 5, 15, 35]);
       expect(storage.names()).toEqual([]);
       expect(controller.getSnapshot().file).toBeUndefined();
@@ -241,6 +246,25 @@ describe('BackgroundVideoController', () => {
     expect(storage.openWriters.size).toBe(0);
     expect(toasts.messages('error')).toEqual([]);
     expect(toasts.messages('success')).toEqual([]);
+    expect(document.documentElement.dataset.introVideoFailures).toBeUndefined();
+  });
+
+  it('names a full private file system in its line and in the page mark of the failure', async () => {
+    const { storage, controller } = setUp();
+    storage.download = () =>
+      Promise.reject(new DOMException('The quota would be exceeded', 'QuotaExceededError'));
+    controller.start();
+    await settle();
+    expect(lines).toContainEqual(
+      expect.stringMatching(
+        /^Intro video download failed \(1\), the private file system is over its quota: /,
+      ),
+    );
+    expect([
+      document.documentElement.dataset.introVideoFailures,
+      document.documentElement.dataset.introVideoFailure,
+    ]).toEqual(['1', 'QuotaExceededError']);
+    controller.dispose();
   });
 
   it('on disposal during a wait stops retrying', async () => {
@@ -316,6 +340,7 @@ describe('BackgroundVideoController', () => {
       });
       expect(lines).toContain('Download completed!');
       expect(toasts.messages('success')).toEqual([]);
+      expect(document.documentElement.dataset.introVideoDownload).toBe('completed');
     });
 
     it('a failure shows "Cannot download video, please try again!" once and leaves no file', async () => {

@@ -133,6 +133,7 @@ describe('IntroVideoPlayback', () => {
     await flush();
     expect(storage.names()).toEqual([]);
     expect(retry).toHaveBeenCalledTimes(1);
+    expect(document.documentElement.dataset.introVideoUnplayable).toBe('intro.mp4');
   });
 
   it('an error of a streamed address is left alone', async () => {
@@ -142,6 +143,7 @@ describe('IntroVideoPlayback', () => {
     await flush();
     expect(retry).not.toHaveBeenCalled();
     expect(storage.calls).toEqual([]);
+    expect(document.documentElement.dataset.introVideoUnplayable).toBeUndefined();
   });
 
   it('a file that cannot be opened asks for a new download and is reported, not fatal', async () => {
