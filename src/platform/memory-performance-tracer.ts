@@ -43,9 +43,4 @@ export class MemoryPerformanceTracer implements PerformanceTracer {
     this.traces.push(trace);
     return trace;
   }
-
-  /** The traces with `name`, oldest first. */
-  named(name: string): MemoryTrace[] {
-    return this.traces.filter((trace) => trace.name === name);
-  }
 }

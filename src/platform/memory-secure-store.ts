@@ -19,13 +19,6 @@ export class MemorySecureStore implements SecureStore {
     this.values = new Map(Object.entries(initial));
   }
 
-  /** Makes every call fail (or work again). */
-  set failAll(fail: boolean) {
-    this.failReads = fail;
-    this.failWrites = fail;
-    this.failDeletes = fail;
-  }
-
   async read(key: string): Promise<string | undefined> {
     this.check('read', key, this.failReads);
     return this.values.get(key);
