@@ -243,11 +243,12 @@ async function createApp(options: ServerOptions, parts: AppParts): Promise<Fasti
   const distDir = resolve(options.distDir ?? DEFAULT_DIST_DIR);
   const mediaDir = resolve(options.mediaDir ?? MEDIA_DIR);
 
-  let answerUnknown: ReturnType<typeof unknownRouteAnswer> | undefined;
   const app = Fastify({
     logger: loggerOptions(options.log),
     // A path that does not decode names no route: it is answered as an unknown one.
-    frameworkErrors: (_error, request, reply) => answerUnknown!(request, reply),
+    frameworkErrors: (_error, request, reply) => {
+      void answerUnknown(request, reply);
+    },
     bodyLimit: BODY_LIMIT_BYTES,
     serverFactory: (handler) => {
       const server: Server = tls
@@ -260,6 +261,7 @@ async function createApp(options: ServerOptions, parts: AppParts): Promise<Fasti
       return server;
     },
   });
+  const answerUnknown = unknownRouteAnswer(app, { test: options.test });
   app.setValidatorCompiler(validatorCompiler);
   app.setSerializerCompiler(serializerCompiler);
   keepBodiesAsBytes(app);
@@ -344,7 +346,6 @@ async function createApp(options: ServerOptions, parts: AppParts): Promise<Fasti
         }
       : undefined,
   });
-  answerUnknown = unknownRouteAnswer(app, { test: options.test });
   app.setNotFoundHandler(answerUnknown);
   return app;
 }

@@ -40,7 +40,7 @@ function validationRefusal(
 }
 
 /** The `HttpError` a failure stands for; undefined for a fault of the server itself. */
-export function refusalOf(error: unknown, request: FastifyRequest): HttpError | undefined {
+function refusalOf(error: unknown, request: FastifyRequest): HttpError | undefined {
   if (error instanceof HttpError) return error;
   if (hasZodFastifySchemaValidationErrors(error))
     return validationRefusal(request, error.validation);

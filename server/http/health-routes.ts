@@ -12,14 +12,17 @@ export interface HealthDeps {
  * database answers too (503 otherwise, so no request is sent to a back-end that cannot serve it).
  */
 export async function healthRoutes(app: FastifyInstance, deps: HealthDeps): Promise<void> {
-  app.get('/healthz', (_request, reply) => sendJson(reply, 200, { status: 'ok' }));
+  app.get('/healthz', async (_request, reply) => sendJson(reply, 200, { status: 'ok' }));
   app.get('/readyz', async (request, reply) => {
-    try {
-      await deps.readDatabase();
-      return sendJson(reply, 200, { status: 'ok' });
-    } catch (error) {
-      request.log.warn({ err: error }, 'The database does not answer');
-      return sendJson(reply, 503, { status: 'unavailable' });
-    }
+    const ready = await deps.readDatabase().then(
+      () => true,
+      (error: unknown) => {
+        request.log.warn({ err: error }, 'The database does not answer');
+        return false;
+      },
+    );
+    return ready
+      ? sendJson(reply, 200, { status: 'ok' })
+      : sendJson(reply, 503, { status: 'unavailable' });
   });
 }

@@ -20,7 +20,7 @@ declare module 'fastify' {
  * than 32 levels deep is refused before it is parsed (the recursive code that later walks a
  * parsed value would overflow its stack), as is a text that is not JSON.
  */
-export function parseJsonText(text: string): unknown {
+function parseJsonText(text: string): unknown {
   if (text.trim() === '') return undefined;
   if (nestsDeeperThan(text, JSON_DEPTH_LIMIT)) {
     throw new HttpError(400, message('bodyTooDeep', { limit: JSON_DEPTH_LIMIT }));
