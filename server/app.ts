@@ -24,7 +24,7 @@ import { TrustedProxies } from './http/client-address';
 import { CorsPolicy } from './http/cors';
 import { sendJson } from './http/envelope';
 import { answerFailures } from './http/error-replies';
-import { frontGate } from './http/front-gate';
+import { frontGate, passesGate, type GateOptions } from './http/front-gate';
 import { healthRoutes } from './http/health-routes';
 import { BODY_LIMIT_BYTES, keepBodiesAsBytes } from './http/request-bodies';
 import { unknownRouteAnswer } from './http/unknown-routes';
@@ -242,12 +242,19 @@ async function createApp(options: ServerOptions, parts: AppParts): Promise<Fasti
   const hsts = options.hsts ?? false;
   const distDir = resolve(options.distDir ?? DEFAULT_DIST_DIR);
   const mediaDir = resolve(options.mediaDir ?? MEDIA_DIR);
+  const gate: GateOptions = {
+    hosts,
+    cors,
+    hsts,
+    buildSources: new BuildSourcesFile(distDir),
+    fallbackOrigin,
+  };
 
   const app = Fastify({
     logger: loggerOptions(options.log),
-    // A path that does not decode names no route: it is answered as an unknown one.
+    // A path that does not decode names no route: past the gate it is answered as an unknown one.
     frameworkErrors: (_error, request, reply) => {
-      void answerUnknown(request, reply);
+      if (passesGate(request, reply, gate)) void answerUnknown(request, reply);
     },
     bodyLimit: BODY_LIMIT_BYTES,
     serverFactory: (handler) => {
@@ -268,13 +275,7 @@ async function createApp(options: ServerOptions, parts: AppParts): Promise<Fasti
   answerFailures(app);
   // Socket.IO answers "/socket.io/" on the same port; every other request reaches the routes.
   channel.attach(app.server, { hosts, cors, hsts, fallbackOrigin });
-  await frontGate(app, {
-    hosts,
-    cors,
-    hsts,
-    buildSources: new BuildSourcesFile(distDir),
-    fallbackOrigin,
-  });
+  await frontGate(app, gate);
   // Sessions of the shop console will ride on cookies; the kiosk's API takes bearer tokens.
   await app.register(fastifyCookie);
 

@@ -1,5 +1,5 @@
 import fastifyCors from '@fastify/cors';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { YOUTUBE_PROXY_REQUEST_HEADERS, YOUTUBE_PROXY_ROUTE } from '../youtube/youtube-proxy';
 import { refuseUnknownHost, type HostAllowList } from './allowed-hosts';
 import type { BuildSourcesFile } from './build-sources';
@@ -33,6 +33,28 @@ const API_SOURCES_MAX_AGE_MS = 1000;
 const pathOf = (url: string | undefined) => (url ?? '/').split('?', 1)[0]!;
 
 /**
+ * Refuses a request under a Host not on the list (421, and nothing built from the request);
+ * any other gets the security headers. False when the request has been answered.
+ */
+export function passesGate(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  options: GateOptions,
+): boolean {
+  if (!options.hosts.allows(request.headers.host)) {
+    reply.hijack();
+    refuseUnknownHost(reply.raw);
+    return false;
+  }
+  request.ownOrigin = requestOrigin(request.raw, options.fallbackOrigin());
+  const path = pathOf(request.raw.url);
+  const isApi = path.startsWith('/app/') || path === '/app';
+  const sources = options.buildSources.current(isApi ? API_SOURCES_MAX_AGE_MS : 0);
+  applySecurityHeaders(reply.raw, request.ownOrigin, sources, options.hsts);
+  return true;
+}
+
+/**
  * What every request passes first: a Host not on the list gets a 421 and nothing else; every
  * other answer has the security headers, and CORS headers for the allowed origins only (a
  * preflight of another origin is refused with 403).
@@ -40,16 +62,7 @@ const pathOf = (url: string | undefined) => (url ?? '/').split('?', 1)[0]!;
 export async function frontGate(app: FastifyInstance, options: GateOptions): Promise<void> {
   app.decorateRequest('ownOrigin', '');
   app.addHook('onRequest', async (request, reply) => {
-    if (!options.hosts.allows(request.headers.host)) {
-      reply.hijack();
-      refuseUnknownHost(reply.raw);
-      return reply;
-    }
-    request.ownOrigin = requestOrigin(request.raw, options.fallbackOrigin());
-    const path = pathOf(request.raw.url);
-    const isApi = path.startsWith('/app/') || path === '/app';
-    const sources = options.buildSources.current(isApi ? API_SOURCES_MAX_AGE_MS : 0);
-    applySecurityHeaders(reply.raw, request.ownOrigin, sources, options.hsts);
+    if (!passesGate(request, reply, options)) return reply;
   });
 
   await app.register(fastifyCors, {
