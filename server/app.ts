@@ -3,6 +3,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { serializerCompiler, validatorCompiler } from 'fastify-type-provider-zod';
 import { createServer as createHttpServer, type Server } from 'node:http';
 import { createServer as createHttpsServer } from 'node:https';
+import { lookup } from 'node:dns/promises';
 import { setMaxListeners } from 'node:events';
 import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
@@ -189,7 +190,10 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   });
   app.addHook('onClose', async () => store.close());
   try {
-    await app.listen({ port: options.port, host });
+    // One address, as a plain server would take it: the framework would bind "localhost" to
+    // each of its addresses with servers of their own, which the Socket.IO endpoint is not on.
+    const address = host === 'localhost' ? (await lookup(host)).address : host;
+    await app.listen({ port: options.port, host: address });
   } catch (error) {
     await app.close();
     throw error;
