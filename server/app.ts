@@ -1,35 +1,50 @@
-import { createServer as createHttpServer, type RequestListener } from 'node:http';
+import fastifyCookie from '@fastify/cookie';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { serializerCompiler, validatorCompiler } from 'fastify-type-provider-zod';
+import { createServer as createHttpServer, type Server } from 'node:http';
 import { createServer as createHttpsServer } from 'node:https';
+import { lookup } from 'node:dns/promises';
 import { setMaxListeners } from 'node:events';
 import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { SignInLimiter, type SignInLimits } from './auth/sign-in-limiter';
-import { FaultInjector } from './control/fault-injector';
-import { signedInSession } from './api/api-router';
+import { API_PREFIX, apiRoutes } from './api/api-routes';
 import { IdempotentWrites } from './api/idempotent-writes';
+import { signedInSession } from './api/signed-in-session';
+import { SignInLimiter, type SignInLimits } from './auth/sign-in-limiter';
+import { CrashReportSink } from './control/crash-report-sink';
+import { FaultInjector } from './control/fault-injector';
+import { RequestLog } from './control/request-log';
 import { TestClock } from './control/test-clock';
+import { TestMedia } from './control/test-media';
+import { installTestMode } from './control/test-mode';
+import { siteRoutes } from './files/site-routes';
 import { HostAllowList } from './http/allowed-hosts';
+import { BuildSourcesFile } from './http/build-sources';
 import { TrustedProxies } from './http/client-address';
 import { CorsPolicy } from './http/cors';
-import { BuildSourcesFile } from './http/build-sources';
-import { RequestLog } from './control/request-log';
-import { CrashReportSink } from './control/crash-report-sink';
-import { TestMedia } from './control/test-media';
+import { sendJson } from './http/envelope';
+import { answerFailures } from './http/error-replies';
+import { frontGate, passesGate, type GateOptions } from './http/front-gate';
+import { healthRoutes } from './http/health-routes';
+import { BODY_LIMIT_BYTES, keepBodiesAsBytes } from './http/request-bodies';
+import { unknownRouteAnswer } from './http/unknown-routes';
+import { loggerOptions, type LogOptions } from './http/request-logging';
 import { MEDIA_DIR } from './files/media-files';
 import {
   announcingBuild,
   buildNumberOf,
+  REMOTE_CONFIG_ROUTE,
   RemoteConfigDocument,
 } from './remote-config/remote-config-document';
 import { ShopChannel } from './realtime/shop-channel';
-import { createRequestHandler } from './request-handler';
 import { openStore } from './state/open-store';
 import { loadSeed } from './state/seed';
 import { SetupError } from './state/setup-error';
 import type { Store } from './state/store';
+import type { ServerState } from './state/state-types';
 import { isLoopbackHost } from './plain-http-warning';
-import { createYoutubeProxy } from './youtube/youtube-proxy';
+import { createYoutubeProxy, YOUTUBE_PROXY_ROUTE } from './youtube/youtube-proxy';
 
 const DEFAULT_DIST_DIR = fileURLToPath(new URL('../dist', import.meta.url));
 
@@ -93,6 +108,8 @@ export interface ServerOptions {
   readonly signInLimits?: SignInLimits;
   /** Limits against slow clients (tests shorten them). */
   readonly timeouts?: Partial<ServerTimeouts>;
+  /** The request log's level and destination (standard output, level "info", unless given). */
+  readonly log?: LogOptions;
 }
 
 /** How long a client may take (milliseconds). */
@@ -152,77 +169,36 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     throw new SetupError(demoShopsRefusal(host, demoShops));
   }
 
-  const hosts = options.allowedHosts
-    ? HostAllowList.of(options.allowedHosts)
-    : HostAllowList.ofThisMachine({ listenHost: host, certificate: options.tls?.cert });
-  const cors = new CorsPolicy(options.corsOrigins);
-  const hsts = options.hsts ?? false;
   const closing = new AbortController();
-  // Each answer a test medium is still sending listens for the close: any number may.
+  // Each answer a test medium is still sending, and each waiting sign-in, listens for the close.
   setMaxListeners(0, closing.signal);
   let origin = '';
   const channel = new ShopChannel(store, clock.now);
-  const distDir = resolve(options.distDir ?? DEFAULT_DIST_DIR);
-  const handler: RequestListener = createRequestHandler({
+  const app = await createApp(options, {
     store,
-    buildSources: new BuildSourcesFile(distDir),
-    writes: new IdempotentWrites(() => clock.now().getTime()),
-    test: options.test,
-    faults: new FaultInjector(),
-    requests: new RequestLog(),
-    crashReports: new CrashReportSink(),
-    testMedia: new TestMedia(resolve(options.mediaDir ?? MEDIA_DIR), closing.signal),
-    remoteConfig: new RemoteConfigDocument(announcingBuild(buildNumberOf(options.buildNumber))),
+    host,
     seedState: () => structuredClone(seed.state),
-    distDir,
-    mediaDir: resolve(options.mediaDir ?? MEDIA_DIR),
-    fallbackOrigin: () => origin,
-    now: clock.now,
-    closing: closing.signal,
-    cors,
-    hosts,
-    hsts,
-    signInLimiter: new SignInLimiter(() => clock.now().getTime(), options.signInLimits),
-    trustedProxies: new TrustedProxies(options.trustedProxies),
     clock,
     channel,
-    youtubeProxy: createYoutubeProxy({
-      signedIn: async (req) => (await signedInSession(req, store, clock.now())) !== undefined,
-    }),
+    closing: closing.signal,
+    fallbackOrigin: () => origin,
   });
-  const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
-  const limits = {
-    headersTimeout: timeouts.headersMs,
-    requestTimeout: timeouts.requestMs,
-    connectionsCheckingInterval: timeouts.checkEveryMs,
-  };
-  const server = options.tls
-    ? createHttpsServer(
-        {
-          ...limits,
-          cert: options.tls.cert,
-          key: options.tls.key,
-          handshakeTimeout: timeouts.handshakeMs,
-        },
-        handler,
-      )
-    : createHttpServer(limits, handler);
-  server.keepAliveTimeout = timeouts.keepAliveMs;
-  // Socket.IO answers "/socket.io/" on the same port; every other request reaches the handler.
-  channel.attach(server, { hosts, cors, hsts, fallbackOrigin: () => origin });
+  // The pool closes last: after the requests in flight are answered, before the process ends.
+  app.addHook('preClose', async () => {
+    closing.abort();
+    channel.close();
+  });
+  app.addHook('onClose', async () => store.close());
   try {
-    await new Promise<void>((done, fail) => {
-      server.once('error', fail);
-      server.listen(options.port, host, () => {
-        server.off('error', fail);
-        done();
-      });
-    });
+    // One address, as a plain server would take it: the framework would bind "localhost" to
+    // each of its addresses with servers of their own, which the Socket.IO endpoint is not on.
+    const address = host === 'localhost' ? (await lookup(host)).address : host;
+    await app.listen({ port: options.port, host: address });
   } catch (error) {
-    await store.close();
+    await app.close();
     throw error;
   }
-  const { port } = server.address() as AddressInfo;
+  const { port } = app.server.address() as AddressInfo;
   origin = `${options.tls ? 'https' : 'http'}://${urlHost(host)}:${port}`;
 
   let closed: Promise<void> | undefined;
@@ -235,17 +211,148 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       passwordFromSetting: seed.demoPasswordFromSetting,
     },
     close() {
-      closed ??= (async () => {
-        closing.abort();
-        channel.close();
-        const stopped = new Promise<void>((done) => server.close(() => done()));
-        server.closeAllConnections();
-        await stopped;
-        await store.close();
-      })();
+      closed ??= app.close();
       return closed;
     },
   };
+}
+
+/** What the routes share with the running server. */
+interface AppParts {
+  readonly store: Store;
+  /** The listening address. */
+  readonly host: string;
+  readonly seedState: () => ServerState;
+  readonly clock: TestClock;
+  readonly channel: ShopChannel;
+  readonly closing: AbortSignal;
+  readonly fallbackOrigin: () => string;
+}
+
+/** The HTTP server with every route, not listening yet. */
+async function createApp(options: ServerOptions, parts: AppParts): Promise<FastifyInstance> {
+  const { store, clock, channel, closing, fallbackOrigin } = parts;
+  const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
+  const limits = {
+    headersTimeout: timeouts.headersMs,
+    requestTimeout: timeouts.requestMs,
+    connectionsCheckingInterval: timeouts.checkEveryMs,
+  };
+  const tls = options.tls;
+  const hosts = options.allowedHosts
+    ? HostAllowList.of(options.allowedHosts)
+    : HostAllowList.ofThisMachine({ listenHost: parts.host, certificate: tls?.cert });
+  const cors = new CorsPolicy(options.corsOrigins);
+  const hsts = options.hsts ?? false;
+  const distDir = resolve(options.distDir ?? DEFAULT_DIST_DIR);
+  const mediaDir = resolve(options.mediaDir ?? MEDIA_DIR);
+  const gate: GateOptions = {
+    hosts,
+    cors,
+    hsts,
+    buildSources: new BuildSourcesFile(distDir),
+    fallbackOrigin,
+  };
+
+  const app = Fastify({
+    logger: loggerOptions(options.log),
+    // A path that does not decode names no route: past the gate it is answered as an unknown one.
+    frameworkErrors: (_error, request, reply) => {
+      if (passesGate(request, reply, gate)) void answerUnknown(request, reply);
+    },
+    bodyLimit: BODY_LIMIT_BYTES,
+    serverFactory: (handler) => {
+      const server: Server = tls
+        ? createHttpsServer(
+            { ...limits, cert: tls.cert, key: tls.key, handshakeTimeout: timeouts.handshakeMs },
+            handler,
+          )
+        : createHttpServer(limits, handler);
+      server.keepAliveTimeout = timeouts.keepAliveMs;
+      return server;
+    },
+  });
+  const answerUnknown = unknownRouteAnswer(app, { test: options.test });
+  app.setValidatorCompiler(validatorCompiler);
+  app.setSerializerCompiler(serializerCompiler);
+  keepBodiesAsBytes(app);
+  answerFailures(app);
+  // Socket.IO answers "/socket.io/" on the same port; every other request reaches the routes.
+  channel.attach(app.server, { hosts, cors, hsts, fallbackOrigin });
+  await frontGate(app, gate);
+  // Sessions of the shop console will ride on cookies; the kiosk's API takes bearer tokens.
+  await app.register(fastifyCookie);
+
+  const remoteConfig = new RemoteConfigDocument(
+    announcingBuild(buildNumberOf(options.buildNumber)),
+  );
+  const signInLimiter = new SignInLimiter(() => clock.now().getTime(), options.signInLimits);
+  const testMedia = new TestMedia(mediaDir, closing);
+  if (options.test) {
+    await installTestMode(app, {
+      store,
+      seedState: parts.seedState,
+      faults: new FaultInjector(),
+      requests: new RequestLog(),
+      testMedia,
+      remoteConfig,
+      channel,
+      clock,
+      signInLimiter,
+      crashReports: new CrashReportSink(),
+      mediaDir,
+      closing,
+      now: clock.now,
+    });
+  }
+  await app.register(apiRoutes, {
+    prefix: API_PREFIX,
+    store,
+    writes: new IdempotentWrites(() => clock.now().getTime()),
+    channel,
+    signInLimiter,
+    trustedProxies: new TrustedProxies(options.trustedProxies),
+    now: clock.now,
+    closing,
+    fallbackOrigin,
+  });
+  await app.register(healthRoutes, { readDatabase: () => store.masterData() });
+  app.get(REMOTE_CONFIG_ROUTE, (_request, reply) => sendJson(reply, 200, remoteConfig.values));
+
+  const youtubeProxy = createYoutubeProxy({
+    signedIn: async (req) => (await signedInSession(req, store, clock.now())) !== undefined,
+  });
+  await app.register(async (proxy) => {
+    // The proxy passes the body on as it is: the route reads it itself.
+    proxy.removeAllContentTypeParsers();
+    proxy.addContentTypeParser('*', (_request, _payload, done) => done(null));
+    proxy.all(YOUTUBE_PROXY_ROUTE, async (request, reply) => {
+      reply.hijack();
+      const url = request.raw.url ?? '';
+      await youtubeProxy(
+        request.raw,
+        reply.raw,
+        url.includes('?') ? url.slice(url.indexOf('?')) : '',
+      );
+      return reply;
+    });
+  });
+
+  await app.register(siteRoutes, {
+    distDir,
+    mediaDir,
+    testMedia: options.test
+      ? async (request, reply) => {
+          const path = (request.raw.url ?? '/').split('?', 1)[0]!;
+          if (!testMedia.has(path)) return false;
+          reply.hijack();
+          await testMedia.serve(request.raw, reply.raw, path);
+          return true;
+        }
+      : undefined,
+  });
+  app.setNotFoundHandler(answerUnknown);
+  return app;
 }
 
 function urlHost(host: string): string {

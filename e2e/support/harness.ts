@@ -60,6 +60,8 @@ export async function startHarness(
       tls: tls && { cert: tls.cert, key: tls.key },
       allowedHosts,
       dataFile,
+      // A line per request would bury the journeys' output: only trouble is logged.
+      log: { level: 'warn' },
     });
   let server = await start(0);
   const browser = await launchBrowser(

@@ -1,4 +1,3 @@
-import type { IncomingMessage } from 'node:http';
 import type { SignInGuard } from '../auth/sign-in-guard';
 import type { ShopChannel } from '../realtime/shop-channel';
 import type { ShopAccount, Store } from '../state/store';
@@ -6,8 +5,6 @@ import type { IdempotentWrites } from './idempotent-writes';
 
 /** What an API handler gets for one request. */
 export interface ApiContext {
-  readonly req: IncomingMessage;
-  readonly body: Buffer;
   readonly store: Store;
   /** Writes already carried out, by shop and idempotency key. */
   readonly writes: IdempotentWrites;

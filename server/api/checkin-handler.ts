@@ -1,9 +1,9 @@
-import { HttpError } from '../http/http-error';
-import { jsonObjectBody } from '../http/read-body';
+import type { z } from 'zod';
+import { message } from '../http/messages';
 import type { SignedInContext } from './api-context';
 import type { ApiReply } from './api-reply';
-import { phoneError } from './customer-fields';
 import { customerView, unknownCustomerView } from './customer-view';
+import type { CheckinBody } from './request-schemas';
 import { localDay } from './time-zone';
 
 /**
@@ -24,11 +24,10 @@ function localWallTime(instant: Date, offsetMinutes: number): string {
  * that changes from one request to the next would otherwise start a new day each time. A shop
  * with no zone recorded yet takes the header of its first check-in as its zone, until a sign-in.
  */
-export async function checkin(ctx: SignedInContext): Promise<ApiReply> {
-  const body = jsonObjectBody(ctx.body);
-  const error = phoneError(body.phone);
-  if (error) throw HttpError.invalidFields([error]);
-  const phone = body.phone as string;
+export async function checkin(
+  ctx: SignedInContext,
+  { phone }: z.infer<typeof CheckinBody>,
+): Promise<ApiReply> {
   const shop = ctx.shop;
   const offset =
     shop.timeZoneOffset ?? (await ctx.store.adoptTimeZone(shop.id, ctx.timeZoneOffset));
@@ -41,8 +40,8 @@ export async function checkin(ctx: SignedInContext): Promise<ApiReply> {
         checked: true,
         checkinTime: localWallTime(new Date(customer.last_checkin), offset),
       }),
-      message: 'Already checked in today',
+      message: message('alreadyCheckedIn'),
     };
   }
-  return { data: customerView(shop, customer, { checked: false }), message: 'Checked in' };
+  return { data: customerView(shop, customer, { checked: false }), message: message('checkedIn') };
 }

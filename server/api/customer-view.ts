@@ -34,6 +34,7 @@ export function customerView(
   };
   if (facts.checked && facts.checkinTime) view.checkin_time = facts.checkinTime;
   if (customer.membership) view.membership = structuredClone(customer.membership);
+  if (customer.language) view.language = customer.language;
   return { ...view, ...planLimitMembers(shop) };
 }
 

@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import { HttpError } from '../http/http-error';
+import { message } from '../http/messages';
 import type { ApiReply } from './api-reply';
 
 /** How long a shop's keys are remembered. */
@@ -41,7 +42,7 @@ export class IdempotentWrites {
   ): Promise<ApiReply> {
     if (key === undefined) return handle();
     if (!KEY_FORM.test(key)) {
-      throw new HttpError(400, 'The Idempotency-Key header must be 1 to 255 visible characters');
+      throw new HttpError(400, message('idempotencyKeyForm'));
     }
     this.#forgetExpired();
     const id = `${shop}\n${key}`;
@@ -53,7 +54,7 @@ export class IdempotentWrites {
     const known = this.#entries.get(id);
     if (known) {
       if (known.fingerprint !== fingerprint) {
-        throw new HttpError(422, 'This Idempotency-Key was already used for another request');
+        throw new HttpError(422, message('idempotencyKeyReused'));
       }
       const outcome = await known.outcome;
       if (outcome) return settle(outcome);

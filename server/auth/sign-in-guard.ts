@@ -1,5 +1,6 @@
 import { setTimeout as sleep } from 'node:timers/promises';
 import { HttpError } from '../http/http-error';
+import { message, type Message } from '../http/messages';
 import { passwordCheckSlots, type TaskSlots } from './password-check-slots';
 import type { SignInLimiter } from './sign-in-limiter';
 
@@ -14,9 +15,9 @@ export class TooManySignIns extends HttpError {
 }
 
 /** The text the kiosk shows for a refused attempt. */
-function tooManyMessage(retryAfterSeconds: number): string {
+function tooManyMessage(retryAfterSeconds: number): Message {
   const minutes = Math.max(1, Math.ceil(retryAfterSeconds / 60));
-  return `Too many failed sign-ins. Please try again in ${minutes} ${minutes === 1 ? 'minute' : 'minutes'}.`;
+  return message(minutes === 1 ? 'tooManySignInsOne' : 'tooManySignInsMany', { minutes });
 }
 
 /**
@@ -68,7 +69,7 @@ export class SignInGuard {
 }
 
 function closingDown(): HttpError {
-  return new HttpError(503, 'The server is shutting down');
+  return new HttpError(503, message('shuttingDown'));
 }
 
 /** Waits for `promise`; throws `closingDown()` if `closing` aborts first. */

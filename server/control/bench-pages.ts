@@ -1,5 +1,3 @@
-import type { ServerResponse } from 'node:http';
-
 /** The floors the kiosk's benchmarks are measured against (test mode only), under /__test__/bench/. */
 const BENCH_ROUTE = '/__test__/bench/';
 
@@ -45,17 +43,10 @@ const PAGES: Readonly<Record<string, readonly [type: string, body: string]>> = {
   'keypad.js': ['text/javascript; charset=utf-8', KEYPAD_SCRIPT],
 };
 
-/** Answers a benchmark floor page; false when `path` names none. */
-export function serveBenchPage(res: ServerResponse, path: string): boolean {
-  if (!path.startsWith(BENCH_ROUTE)) return false;
-  const page = PAGES[path.slice(BENCH_ROUTE.length)];
-  if (!page) return false;
-  const [type, body] = page;
-  res.writeHead(200, {
-    'Content-Type': type,
-    'Content-Length': Buffer.byteLength(body),
-    'Cache-Control': 'no-cache',
-  });
-  res.end(body);
-  return true;
+/** The benchmark floor page of a path under /__test__/bench/ (its type and text), if any. */
+export function benchPage(
+  name: string,
+): { readonly type: string; readonly body: string } | undefined {
+  const page = Object.hasOwn(PAGES, name) ? PAGES[name] : undefined;
+  return page && { type: page[0], body: page[1] };
 }

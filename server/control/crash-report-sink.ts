@@ -1,5 +1,3 @@
-import type { ServerResponse } from 'node:http';
-import { sendJson } from '../http/envelope';
 import { isJsonObject, type JsonValue } from '../state/json-value';
 
 /**
@@ -7,7 +5,10 @@ import { isJsonObject, type JsonValue } from '../state/json-value';
  * makes the kiosk post its envelopes to "/api/1/envelope/"; they are kept, raw and parsed, for
  * the tests (`GET /__test__/crash-reports`).
  */
-export const CRASH_REPORT_ROUTE = /^\/api\/(\d+)\/envelope\/?$/;
+export const CRASH_REPORT_ROUTES = [
+  '/api/:project(^\\d+)/envelope',
+  '/api/:project(^\\d+)/envelope/',
+];
 
 /** One item of an envelope: its header line and its payload (JSON when it parses). */
 export interface EnvelopeItem {
@@ -72,8 +73,8 @@ export class CrashReportSink {
 
   constructor(private readonly capacity = 200) {}
 
-  /** Keeps the envelope and answers as Sentry does. */
-  accept(res: ServerResponse, project: string, body: Buffer, at: Date): void {
+  /** Keeps the envelope. */
+  accept(project: string, body: Buffer, at: Date): void {
     this.entries.push({
       project,
       raw: body.toString('utf8'),
@@ -83,7 +84,6 @@ export class CrashReportSink {
     if (this.entries.length > this.capacity) {
       this.entries.splice(0, this.entries.length - this.capacity);
     }
-    sendJson(res, 200, { id: null });
   }
 
   list(): RecordedEnvelope[] {

@@ -116,6 +116,11 @@ export class TestMedia {
     this.#entries.clear();
   }
 
+  /** Whether `path` is a registered test medium. */
+  has(path: string): boolean {
+    return this.#entries.has(path);
+  }
+
   /** Serves `path` when it is a registered test medium; false otherwise. */
   async serve(req: IncomingMessage, res: ServerResponse, path: string): Promise<boolean> {
     const entry = this.#entries.get(path);

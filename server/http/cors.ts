@@ -1,8 +1,8 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { asMediaOrigin } from './request-origin';
 
-const ALLOW_METHODS = 'GET, HEAD, POST, OPTIONS';
-const ALLOW_HEADERS = 'Authorization, time-zone, Content-Type, Idempotency-Key';
+export const ALLOW_METHODS = 'GET, HEAD, POST, OPTIONS';
+export const ALLOW_HEADERS = 'Authorization, time-zone, Content-Type, Idempotency-Key';
 
 /**
  * Which other origins may call this server from a browser. The server's own origin always may

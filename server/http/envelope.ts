@@ -1,4 +1,4 @@
-import type { ServerResponse } from 'node:http';
+import type { FastifyReply } from 'fastify';
 import type { FieldError } from './http-error';
 
 /** Every reply of the API: `{ success, message, data }`. */
@@ -8,31 +8,22 @@ export interface Envelope {
   readonly data: unknown;
 }
 
-/** Writes `body` as JSON with the given status (no caching: replies are per tablet). */
+/** Sends `body` as JSON with the given status (no caching: replies are per tablet). */
 export function sendJson(
-  res: ServerResponse,
+  reply: FastifyReply,
   status: number,
   body: unknown,
   headers: Record<string, string> = {},
-): void {
-  const text = JSON.stringify(body);
-  res.writeHead(status, {
-    'Content-Type': 'application/json; charset=utf-8',
-    'Content-Length': Buffer.byteLength(text),
-    'Cache-Control': 'no-store',
-    'X-Content-Type-Options': 'nosniff',
-    ...headers,
-  });
-  res.end(text);
-}
-
-export function sendEnvelope(
-  res: ServerResponse,
-  status: number,
-  envelope: Envelope,
-  headers?: Record<string, string>,
-): void {
-  sendJson(res, status, envelope, headers);
+): FastifyReply {
+  return reply
+    .code(status)
+    .headers({
+      'Content-Type': 'application/json; charset=utf-8',
+      'Cache-Control': 'no-store',
+      'X-Content-Type-Options': 'nosniff',
+      ...headers,
+    })
+    .send(JSON.stringify(body));
 }
 
 export function successEnvelope(data: unknown, message = 'OK'): Envelope {

@@ -26,6 +26,8 @@ export const CustomerRecordSchema = z.object({
   last_checkin: isoTime.nullable(),
   /** The membership card in the form the kiosk reads, or null. */
   membership: jsonObject.nullable(),
+  /** The language the customer reads (a BCP 47 tag such as "es"), when known. */
+  language: z.string().nullable().optional(),
 });
 export type CustomerRecord = z.infer<typeof CustomerRecordSchema>;
 

@@ -45,7 +45,15 @@ export type CustomerWrite =
 export type CustomerChanges = Partial<
   Pick<
     CustomerRecord,
-    'full_name' | 'phone' | 'email' | 'bd_day' | 'bd_month' | 'bd_year' | 'ask' | 'ask_email'
+    | 'full_name'
+    | 'phone'
+    | 'email'
+    | 'bd_day'
+    | 'bd_month'
+    | 'bd_year'
+    | 'ask'
+    | 'ask_email'
+    | 'language'
   >
 >;
 

@@ -35,7 +35,8 @@ export interface TestServer extends RunningServer {
 }
 
 export async function startTestServer(options: Partial<ServerOptions> = {}): Promise<TestServer> {
-  const server = await startServer({ port: 0, test: true, ...options });
+  // The request lines of every test would bury its output: only trouble is logged.
+  const server = await startServer({ port: 0, test: true, log: { level: 'warn' }, ...options });
   const call = async (method: string, path: string, opts: CallOptions = {}): Promise<Reply> => {
     const headers: Record<string, string> = { ...opts.headers };
     if (opts.token) headers.Authorization = `Bearer ${opts.token}`;

@@ -2,7 +2,6 @@ import { stat } from 'node:fs/promises';
 import { createReadStream } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { join } from 'node:path';
-import { sendJson } from '../http/envelope';
 import { sendFile } from '../files/send-file';
 
 /** The stand-in video site of test mode (GET only). */
@@ -166,4 +165,15 @@ async function sendStalling(
       resolve();
     });
   });
+}
+
+function sendJson(res: ServerResponse, status: number, body: unknown): void {
+  const text = JSON.stringify(body);
+  res.writeHead(status, {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Length': Buffer.byteLength(text),
+    'Cache-Control': 'no-store',
+    'X-Content-Type-Options': 'nosniff',
+  });
+  res.end(text);
 }
