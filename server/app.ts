@@ -135,7 +135,7 @@ export interface RunningServer {
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
   const seed = await loadSeed({ file: options.seedFile, demoPassword: options.demoPassword });
   const clock = new TestClock(options.now ?? (() => new Date()));
-  const { store, notes } = await openStore({
+  const { store, control, notes } = await openStore({
     dataFile: options.dataFile,
     databaseUrl: options.databaseUrl,
     databasePoolSize: options.databasePoolSize,
@@ -165,6 +165,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const distDir = resolve(options.distDir ?? DEFAULT_DIST_DIR);
   const handler: RequestListener = createRequestHandler({
     store,
+    control,
     buildSources: new BuildSourcesFile(distDir),
     writes: new IdempotentWrites(() => clock.now().getTime()),
     test: options.test,

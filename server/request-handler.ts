@@ -31,6 +31,7 @@ import { readBody } from './http/read-body';
 import { requestOrigin } from './http/request-origin';
 import type { ShopChannel } from './realtime/shop-channel';
 import type { Store } from './state/store';
+import type { StoreControl } from './state/store-control';
 import type { ServerState } from './state/state-types';
 import { FAKE_YOUTUBE_ROUTE, serveFakeYoutube } from './youtube/fake-youtube-site';
 import {
@@ -41,6 +42,7 @@ import {
 
 export interface RequestHandlerDeps {
   readonly store: Store;
+  readonly control: StoreControl;
   /** The origins the hosted build talks to, named in its Content-Security-Policy. */
   readonly buildSources: BuildSourcesFile;
   /** Writes already carried out, by shop and idempotency key. */

@@ -5,6 +5,7 @@ import { HttpError } from '../http/http-error';
 import { jsonObjectBody } from '../http/read-body';
 import { deepMerge } from '../state/deep-merge';
 import type { Store } from '../state/store';
+import type { StoreControl } from '../state/store-control';
 import { CustomerRecordSchema, describeIssues, type ServerState } from '../state/state-types';
 import { FaultSchema, type FaultInjector } from './fault-injector';
 import type { RequestLog } from './request-log';
@@ -22,6 +23,7 @@ export const CONTROL_ROUTE = '/__test__/';
 
 export interface ControlDeps {
   readonly store: Store;
+  readonly control: StoreControl;
   /** A fresh copy of the seeded state. */
   readonly seedState: () => ServerState;
   readonly faults: FaultInjector;
@@ -94,7 +96,7 @@ async function dispatch(
       deps.remoteConfig.reset();
       deps.signInLimiter.clear();
       deps.clock.reset();
-      await deps.store.replaceAll(deps.seedState(), {
+      await deps.control.replaceAll(deps.seedState(), {
         keepSessions: options.keepSessions === true,
       });
       await deps.channel.dropEndedSessions();
@@ -104,7 +106,7 @@ async function dispatch(
       const patch = jsonObjectBody(body);
       const fixed = FIXED_MEMBERS.find((key) => key in patch);
       if (fixed) throw new HttpError(400, `The member "${fixed}" cannot be changed`);
-      const profile = await deps.store.changeProfile(target!, (current) =>
+      const profile = await deps.control.changeProfile(target!, (current) =>
         deepMerge(current, patch),
       );
       if (!profile) throw new HttpError(404, `No shop "${target}"`);
@@ -129,7 +131,7 @@ async function dispatch(
       });
       if (!parsed.success) throw new HttpError(400, describeIssues(parsed.error));
       const record = parsed.data;
-      if (!(await deps.store.putCustomer(target!, record))) {
+      if (!(await deps.control.putCustomer(target!, record))) {
         throw new HttpError(404, `No shop "${target}"`);
       }
       return record;

@@ -13,7 +13,8 @@ import {
   type StoreKind,
 } from '../testing/store-fixtures';
 import { MIGRATIONS } from './migrations';
-import type { ShopAccount, Store } from './store';
+import type { DatabaseStore } from './database-store';
+import type { ShopAccount } from './store';
 
 let dir: string;
 beforeAll(async () => {
@@ -37,9 +38,9 @@ const utcDay = (now: Date) => {
 
 describe.each(kinds)('the store on $name', (kind) => {
   let database: Awaited<ReturnType<StoreKind['newDatabase']>>;
-  let store: Store;
+  let store: DatabaseStore;
   let demo: ShopAccount;
-  const opened: Store[] = [];
+  const opened: DatabaseStore[] = [];
   const open = async (options = {}) => {
     const next = await openTestStore(database, options);
     opened.push(next);
@@ -296,7 +297,7 @@ describe.each(kinds)('the store on $name', (kind) => {
 
   describe('sessions', () => {
     const IDLE = 10 * 60 * 1000;
-    let idleStore: Store;
+    let idleStore: DatabaseStore;
     beforeEach(async () => {
       idleStore = await open({ sessionIdleMs: IDLE });
     });

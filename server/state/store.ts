@@ -45,14 +45,17 @@ export type CustomerWrite =
 export type CustomerChanges = Partial<
   Pick<
     CustomerRecord,
-    'full_name' | 'phone' | 'email' | 'bd_day' | 'bd_month' | 'bd_year' | 'ask' | 'ask_email'
+    | 'full_name'
+    | 'phone'
+    | 'email'
+    | 'bd_day'
+    | 'bd_month'
+    | 'bd_year'
+    | 'ask'
+    | 'ask_email'
+    | 'language'
   >
 >;
-
-export interface ReplaceOptions {
-  readonly keepSessions?: boolean;
-  readonly now?: Date;
-}
 
 /** A session's idle time after which its token no longer signs in (30 days). */
 export const DEFAULT_SESSION_IDLE_MS = 30 * 24 * 60 * 60 * 1000;
@@ -109,9 +112,6 @@ export interface Store {
     changes: CustomerChanges,
   ): Promise<CustomerWrite>;
 
-  /** Every check-in recorded for a customer, oldest first (ISO times). */
-  checkinsOf(shopId: number, customerId: string): Promise<string[]>;
-
   /** Whether no shop is stored yet (a new database). */
   isEmpty(): Promise<boolean>;
   /** Stores a new shop with its customers; false when its user name is taken already. */
@@ -119,29 +119,16 @@ export interface Store {
   /** Removes the shops of these user names with all their data; how many there were. */
   removeShops(usernames: readonly string[]): Promise<number>;
   /**
-   * Replaces everything with `state` (the test reset, an import). With `keepSessions` the
-   * sessions stored now stay, for the shops that `state` still has. The sessions of `state`
-   * count as last used at `now`.
-   */
-  replaceAll(state: ServerState, options?: ReplaceOptions): Promise<void>;
-  /**
-   * `replaceAll` for a new database (one never filled before: an empty one filled without shops
-   * stays filled); true when it filled it.
+   * Fills a new database (one never filled before: an empty one filled without shops stays
+   * filled) with `state`, its sessions counting as last used at `now`; true when it filled it.
    */
   fillIfEmpty(state: ServerState, now: Date): Promise<boolean>;
-  /** Changes a shop's profile; undefined when there is no such shop. */
-  changeProfile(
-    username: string,
-    change: (profile: JsonObject) => JsonObject,
-  ): Promise<JsonObject | undefined>;
-  /**
-   * Stores a customer record as it is, replacing the shop's customer with the same phone or
-   * id (the test control API); false when there is no such shop.
-   */
-  putCustomer(username: string, customer: CustomerRecord): Promise<boolean>;
   /** The imports already made: the SHA-256 of each imported file's text. */
   hasImported(digest: string): Promise<boolean>;
-  /** `replaceAll` and a note that the file with `digest` was imported, in one transaction. */
+  /**
+   * Replaces everything with `state` (as `fillIfEmpty` fills) and notes that the file with
+   * `digest` was imported, in one transaction.
+   */
   importState(state: ServerState, digest: string, source: string, now: Date): Promise<void>;
 
   close(): Promise<void>;
