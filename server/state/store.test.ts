@@ -286,6 +286,43 @@ describe.each(kinds)('the store on $name', (kind) => {
       });
     });
 
+    it("keeps a customer's language through a create, an update of it alone, a reset and an import", async () => {
+      const record = customerRecord({ language: 'pt-BR' });
+      expect(await store.createCustomer(demo.id, record)).toMatchObject({ kind: 'saved' });
+      const stored = async () => {
+        const outcome = await store.checkIn(demo, record.phone, T0, ANY_DAY);
+        return outcome.kind === 'unknown' ? undefined : outcome.customer.language;
+      };
+      expect(await stored()).toBe('pt-BR');
+      const changed = await store.updateCustomer(demo.id, record._id, { language: 'de' });
+      expect(changed).toMatchObject({
+        kind: 'saved',
+        customer: { language: 'de', phone: record.phone },
+      });
+      expect(await stored()).toBe('de');
+      await store.updateCustomer(demo.id, record._id, { full_name: 'Kept language' });
+      expect(await stored()).toBe('de');
+      await store.updateCustomer(demo.id, record._id, { language: null });
+      expect(await stored()).toBeNull();
+      // A customer stored without one reads back without one.
+      const anna = await store.checkIn(demo, '4155550101', T0, ANY_DAY);
+      expect(anna).toMatchObject({ customer: { language: null } });
+
+      const seed = await seedState;
+      const withLanguage = {
+        ...seed,
+        shops: seed.shops.map((shop, i) =>
+          i === 0 ? { ...shop, customers: [{ ...record, language: 'fr-CA' }] } : shop,
+        ),
+      };
+      await store.replaceAll(withLanguage);
+      demo = (await store.findShop('demo'))!;
+      expect(await stored()).toBe('fr-CA');
+      await store.importState({ ...withLanguage, sessions: [] }, 'e'.repeat(64), 'state.json', T0);
+      demo = (await store.findShop('demo'))!;
+      expect(await stored()).toBe('fr-CA');
+    });
+
     it('replaces the customer with the same phone or id (control API)', async () => {
       const record = customerRecord({ phone: '4155550101', points: 5 });
       expect(await store.putCustomer('demo', record)).toBe(true);
