@@ -167,7 +167,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     store,
     control,
     buildSources: new BuildSourcesFile(distDir),
-    writes: new IdempotentWrites(() => clock.now().getTime()),
+    writes: new IdempotentWrites(store, () => clock.now().getTime()),
     test: options.test,
     faults: new FaultInjector(),
     requests: new RequestLog(),

@@ -49,6 +49,13 @@ export class DatabaseStore implements Store, StoreControl {
     this.db.run('checkinsOf', shopId, customerId);
   putCustomer = (username: string, customer: CustomerRecord) =>
     this.db.run('putCustomer', username, customer);
+  claimIdempotencyKey: Store['claimIdempotencyKey'] = (...args) =>
+    this.db.run('claimIdempotencyKey', ...args);
+  settleIdempotencyKey: Store['settleIdempotencyKey'] = (...args) =>
+    this.db.run('settleIdempotencyKey', ...args);
+  forgetIdempotencyKey: Store['forgetIdempotencyKey'] = (...args) =>
+    this.db.run('forgetIdempotencyKey', ...args);
+  purgeIdempotencyKeys = (before: Date) => this.db.run('purgeIdempotencyKeys', before);
 
   async findShop(username: string): Promise<ShopAccount | undefined> {
     const row = await this.db.run('shopByName', username);

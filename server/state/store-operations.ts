@@ -1,5 +1,6 @@
 import { CUSTOMER_OPERATIONS } from './customer-operations';
 import { FILL_OPERATIONS } from './fill-operations';
+import { IDEMPOTENCY_OPERATIONS } from './idempotency-operations';
 import type { Operation } from './operation';
 import { SESSION_OPERATIONS } from './session-operations';
 import { SHOP_OPERATIONS } from './shop-operations';
@@ -10,6 +11,7 @@ export const OPERATIONS = {
   ...SESSION_OPERATIONS,
   ...CUSTOMER_OPERATIONS,
   ...FILL_OPERATIONS,
+  ...IDEMPOTENCY_OPERATIONS,
 } satisfies Record<string, Operation<never[], unknown>>;
 
 export type Operations = typeof OPERATIONS;

@@ -41,6 +41,15 @@ export type CustomerWrite =
   | { readonly kind: 'phone-taken' }
   | { readonly kind: 'not-found' };
 
+/** What a request finds under its idempotency key. */
+export type KeyClaim =
+  /** The key is this request's now: it carries the write out and settles the key. */
+  | { readonly kind: 'claimed' }
+  /** Another request holds it and has not settled it yet. */
+  | { readonly kind: 'pending'; readonly fingerprint: string }
+  /** A request has settled it with `outcome` (as its writer stored it). */
+  | { readonly kind: 'settled'; readonly fingerprint: string; readonly outcome: string };
+
 /** The members of a customer that a request sets: those of a new one, or an update's changes. */
 export type CustomerChanges = Partial<
   Pick<
@@ -130,6 +139,27 @@ export interface Store {
    * `digest` was imported, in one transaction.
    */
   importState(state: ServerState, digest: string, source: string, now: Date): Promise<void>;
+
+  /**
+   * Claims the idempotency key of a shop for a request (its `fingerprint`) on behalf of `owner`,
+   * or gives what is stored under it. A key stored before `expiredBefore` counts as unused; one
+   * pending since before `staleBefore` (its writer died) is taken over by the same request.
+   */
+  claimIdempotencyKey(
+    shop: string,
+    key: string,
+    fingerprint: string,
+    owner: string,
+    now: Date,
+    staleBefore: Date,
+    expiredBefore: Date,
+  ): Promise<KeyClaim>;
+  /** Stores the outcome of a claimed key's write; false when `owner` no longer holds it. */
+  settleIdempotencyKey(shop: string, key: string, owner: string, outcome: string): Promise<boolean>;
+  /** Forgets a claimed key whose write failed, so that a repeat carries it out afresh. */
+  forgetIdempotencyKey(shop: string, key: string, owner: string): Promise<void>;
+  /** Forgets the idempotency keys stored before `before`; how many. */
+  purgeIdempotencyKeys(before: Date): Promise<number>;
 
   close(): Promise<void>;
 }
