@@ -183,7 +183,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     cors,
     hosts,
     hsts,
-    signInLimiter: new SignInLimiter(() => clock.now().getTime(), options.signInLimits),
+    signInLimiter: new SignInLimiter(store, () => clock.now().getTime(), options.signInLimits),
     trustedProxies: new TrustedProxies(options.trustedProxies),
     clock,
     channel,

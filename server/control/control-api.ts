@@ -94,7 +94,7 @@ async function dispatch(
       deps.crashReports.clear();
       deps.testMedia.clear();
       deps.remoteConfig.reset();
-      deps.signInLimiter.clear();
+      await deps.signInLimiter.clear();
       deps.clock.reset();
       await deps.control.replaceAll(deps.seedState(), {
         keepSessions: options.keepSessions === true,

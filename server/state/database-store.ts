@@ -56,6 +56,10 @@ export class DatabaseStore implements Store, StoreControl {
   forgetIdempotencyKey: Store['forgetIdempotencyKey'] = (...args) =>
     this.db.run('forgetIdempotencyKey', ...args);
   purgeIdempotencyKeys = (before: Date) => this.db.run('purgeIdempotencyKeys', before);
+  beginSignIn: Store['beginSignIn'] = (...args) => this.db.run('beginSignIn', ...args);
+  endSignIn: Store['endSignIn'] = (...args) => this.db.run('endSignIn', ...args);
+  clearSignIns = () => this.db.run('clearSignIns');
+  signInSubjects: Store['signInSubjects'] = (rules) => this.db.run('signInSubjects', rules);
 
   async findShop(username: string): Promise<ShopAccount | undefined> {
     const row = await this.db.run('shopByName', username);

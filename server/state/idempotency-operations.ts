@@ -89,8 +89,7 @@ export const IDEMPOTENCY_OPERATIONS = {
   }),
 
   /** Forgets the keys stored before `before`; how many. */
-  purgeIdempotencyKeys: write(
-    async (sql, before: Date): Promise<number> =>
-      sql.run('DELETE FROM idempotency_keys WHERE created_at < $1', [before]),
+  purgeIdempotencyKeys: write(async (sql, before: Date): Promise<number> =>
+    sql.run('DELETE FROM idempotency_keys WHERE created_at < $1', [before]),
   ),
 };

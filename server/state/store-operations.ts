@@ -4,6 +4,7 @@ import { IDEMPOTENCY_OPERATIONS } from './idempotency-operations';
 import type { Operation } from './operation';
 import { SESSION_OPERATIONS } from './session-operations';
 import { SHOP_OPERATIONS } from './shop-operations';
+import { SIGN_IN_OPERATIONS } from './sign-in-operations';
 
 /** Every operation of the store, by name: what a database runs (`Database.run`). */
 export const OPERATIONS = {
@@ -12,6 +13,7 @@ export const OPERATIONS = {
   ...CUSTOMER_OPERATIONS,
   ...FILL_OPERATIONS,
   ...IDEMPOTENCY_OPERATIONS,
+  ...SIGN_IN_OPERATIONS,
 } satisfies Record<string, Operation<never[], unknown>>;
 
 export type Operations = typeof OPERATIONS;

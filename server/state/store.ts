@@ -50,6 +50,32 @@ export type KeyClaim =
   /** A request has settled it with `outcome` (as its writer stored it). */
   | { readonly kind: 'settled'; readonly fingerprint: string; readonly outcome: string };
 
+/** The limits a sign-in is counted against (the sign-in limiter's, as of the attempt). */
+export interface SignInRules {
+  /** Failures an address may have within the window, with its attempts under way. */
+  readonly maxFailures: number;
+  /** A name's failures that still count (its wait grows with them up to this many). */
+  readonly keptPerName: number;
+  /** Failures from before this have left the window. */
+  readonly windowStart: Date;
+  /** Attempts begun before this count no longer (their process died). */
+  readonly underWaySince: Date;
+  /** Addresses (and, apart, names) counted at most. */
+  readonly maxSubjects: number;
+}
+
+/** How a sign-in's counting began. */
+export type SignInCount =
+  /** The address has its failures: refused until the oldest counted one leaves the window. */
+  | { readonly kind: 'refused'; readonly oldestCountedAt: string }
+  /** The attempts under way from the address decide: ask again once one has ended. */
+  | { readonly kind: 'queued' }
+  /** Under way now, its name with this many failures within the window. */
+  | { readonly kind: 'begun'; readonly nameFailures: number };
+
+/** How a sign-in ended: the password matched, it was wrong, or there was no verdict. */
+export type SignInEnd = 'succeeded' | 'failed' | 'abandoned';
+
 /** The members of a customer that a request sets: those of a new one, or an update's changes. */
 export type CustomerChanges = Partial<
   Pick<
@@ -160,6 +186,34 @@ export interface Store {
   forgetIdempotencyKey(shop: string, key: string, owner: string): Promise<void>;
   /** Forgets the idempotency keys stored before `before`; how many. */
   purgeIdempotencyKeys(before: Date): Promise<number>;
+
+  /**
+   * Begins a sign-in (`id`, random) of `name` from `address` unless the address's failures,
+   * with its sign-ins under way, reach `rules.maxFailures`; one transaction decides and counts.
+   */
+  beginSignIn(
+    id: string,
+    name: string,
+    address: string,
+    now: Date,
+    rules: SignInRules,
+  ): Promise<SignInCount>;
+  /**
+   * Ends the sign-in `id`: a failure counts for its address and its name, a success forgets
+   * the failures of its name from its address.
+   */
+  endSignIn(
+    id: string,
+    name: string,
+    address: string,
+    end: SignInEnd,
+    now: Date,
+    rules: SignInRules,
+  ): Promise<void>;
+  /** Forgets every failed sign-in and every sign-in under way (the test reset). */
+  clearSignIns(): Promise<void>;
+  /** How many addresses and names the sign-in counts hold now. */
+  signInSubjects(rules: SignInRules): Promise<{ addresses: number; names: number }>;
 
   close(): Promise<void>;
 }
