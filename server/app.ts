@@ -210,7 +210,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     : createHttpServer(limits, handler);
   server.keepAliveTimeout = timeouts.keepAliveMs;
   // Socket.IO answers "/socket.io/" on the same port; every other request reaches the handler.
-  channel.attach(server, { hosts, cors, hsts, fallbackOrigin: () => origin });
+  channel.attach(server, { hosts, cors, hsts, fallbackOrigin: () => origin }, options);
   try {
     await new Promise<void>((done, fail) => {
       server.once('error', fail);
@@ -220,6 +220,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       });
     });
   } catch (error) {
+    await channel.close();
     await store.close();
     throw error;
   }
@@ -238,7 +239,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     close() {
       closed ??= (async () => {
         closing.abort();
-        channel.close();
+        await channel.close();
         const stopped = new Promise<void>((done) => server.close(() => done()));
         server.closeAllConnections();
         await stopped;
