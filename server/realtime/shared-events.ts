@@ -1,3 +1,8 @@
+import cluster from 'node:cluster';
+import {
+  createAdapter as createClusterAdapter,
+  setupPrimary as setupClusterPrimary,
+} from '@socket.io/cluster-adapter';
 import { createAdapter } from '@socket.io/postgres-adapter';
 import pg from 'pg';
 import type { Server } from 'socket.io';
@@ -17,14 +22,21 @@ const ADAPTER_CONNECTIONS = 2;
  * Lets the Socket.IO server `io` reach the sockets of every back-end process on the store's
  * PostgreSQL database: an event sent to a shop's room, and the list of its sockets, span all of
  * them (Socket.IO's PostgreSQL adapter, over LISTEN/NOTIFY; its larger events go through the
- * `socket_io_attachments` table the schema has). With SQLite the back-end is one process and
- * keeps Socket.IO's own adapter, in memory. Gives what stops it (before the pool goes).
+ * `socket_io_attachments` table the schema has). With SQLite, the workers of a cluster on one
+ * file share them through the cluster's primary process (which calls `relayEventsOfWorkers`);
+ * a single process keeps Socket.IO's own adapter, in memory. Gives what stops the sharing.
  */
 export function shareEventsAcrossProcesses(
   io: Server,
   options: SharedEventsOptions,
 ): () => Promise<void> {
-  if (!options.databaseUrl) return async () => undefined;
+  if (!options.databaseUrl) {
+    if (!cluster.isWorker) return async () => undefined;
+    io.adapter(createClusterAdapter());
+    return async () => {
+      await io.of('/').adapter.close();
+    };
+  }
   const pool = new pg.Pool({
     connectionString: options.databaseUrl,
     max: ADAPTER_CONNECTIONS,
@@ -44,4 +56,12 @@ export function shareEventsAcrossProcesses(
     await io.of('/').adapter.close();
     await pool.end();
   };
+}
+
+/**
+ * Makes this process, the primary of a cluster whose workers serve from one SQLite file, relay
+ * their Socket.IO events to one another. Call it once, before the workers start.
+ */
+export function relayEventsOfWorkers(): void {
+  setupClusterPrimary();
 }
