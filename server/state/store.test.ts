@@ -380,6 +380,51 @@ describe.each(kinds)('the store on $name', (kind) => {
     });
   });
 
+  describe('idempotency keys', () => {
+    const claim = (on: DatabaseStore, owner: string, fingerprint = 'f1', now = T0) =>
+      on.claimIdempotencyKey('demo', 'key-1', fingerprint, owner, now, at(-60_000), at(-DAY));
+
+    it('gives a key to one of two back-ends claiming it at once, and its outcome to the rest', async () => {
+      const other = await open();
+      const claims = await Promise.all(
+        Array.from({ length: 8 }, (_, i) => claim(i % 2 ? other : store, `owner-${i}`)),
+      );
+      const winner = claims.findIndex((each) => each.kind === 'claimed');
+      expect(claims.filter((each) => each.kind === 'claimed')).toHaveLength(1);
+      expect(claims.filter((each) => each.kind === 'pending')).toHaveLength(7);
+      expect(await other.settleIdempotencyKey('demo', 'key-1', 'someone', '{}')).toBe(false);
+      expect(await store.settleIdempotencyKey('demo', 'key-1', `owner-${winner}`, '"done"')).toBe(
+        true,
+      );
+      expect(await claim(other, 'late', 'f2')).toEqual({
+        kind: 'settled',
+        fingerprint: 'f1',
+        outcome: '"done"',
+      });
+    });
+
+    it('claims afresh a key forgotten, expired or left pending by a writer that died', async () => {
+      expect(await claim(store, 'first')).toEqual({ kind: 'claimed' });
+      await store.forgetIdempotencyKey('demo', 'key-1', 'first');
+      expect(await claim(store, 'second')).toEqual({ kind: 'claimed' });
+      // Pending for longer than the stale bound: the same request takes it over, another not.
+      const later = at(60_001);
+      const takeOver = (owner: string, fingerprint: string) =>
+        store.claimIdempotencyKey('demo', 'key-1', fingerprint, owner, later, at(1), at(-DAY));
+      expect(await takeOver('third', 'f2')).toEqual({ kind: 'pending', fingerprint: 'f1' });
+      expect(await takeOver('third', 'f1')).toEqual({ kind: 'claimed' });
+      expect(await store.settleIdempotencyKey('demo', 'key-1', 'second', '{}')).toBe(false);
+      await store.settleIdempotencyKey('demo', 'key-1', 'third', '{}');
+      // A day on, the key is anyone's, and the purge forgets it.
+      const nextDay = at(DAY + 60_002);
+      expect(
+        await store.claimIdempotencyKey('demo', 'key-1', 'f2', 'fourth', nextDay, T0, at(60_002)),
+      ).toEqual({ kind: 'claimed' });
+      expect(await store.purgeIdempotencyKeys(nextDay)).toBe(0);
+      expect(await store.purgeIdempotencyKeys(at(DAY + 60_003))).toBe(1);
+    });
+  });
+
   describe('transactions', () => {
     it('leaves other writes alone when one fails', async () => {
       const results = await Promise.allSettled([
