@@ -26,6 +26,17 @@ const RECORD_VISIT = `
     AND (last_checkin IS NULL OR last_checkin < $5 OR last_checkin >= $6)
   RETURNING ${CUSTOMER_COLUMNS}`;
 
+/**
+ * The customer of shop $1 with public id $2, held until the transaction ends: a second update
+ * at the same moment waits, then changes the customer as the first left it.
+ */
+const CUSTOMER_FOR_UPDATE = {
+  // SQLite's write transactions already follow one another.
+  sqlite: `SELECT ${CUSTOMER_COLUMNS} FROM customers WHERE shop_id = $1 AND public_id = $2`,
+  postgres: `SELECT ${CUSTOMER_COLUMNS} FROM customers WHERE shop_id = $1 AND public_id = $2
+    FOR UPDATE`,
+};
+
 const INSERT_CHECKIN = 'INSERT INTO checkins (customer_id, checked_in_at) VALUES ($1, $2)';
 
 export const CUSTOMER_OPERATIONS = {
@@ -86,10 +97,7 @@ export const CUSTOMER_OPERATIONS = {
       customerId: string,
       changes: CustomerChanges,
     ): Promise<CustomerWrite> => {
-      const [row] = await sql.rows<CustomerRow>(
-        `SELECT ${CUSTOMER_COLUMNS} FROM customers WHERE shop_id = $1 AND public_id = $2`,
-        [shopId, customerId],
-      );
+      const [row] = await sql.rows<CustomerRow>(CUSTOMER_FOR_UPDATE, [shopId, customerId]);
       if (!row) return { kind: 'not-found' };
       if (changes.phone !== undefined) {
         const [holder] = await sql.rows<CustomerRow>(CUSTOMER_BY_PHONE, [shopId, changes.phone]);
