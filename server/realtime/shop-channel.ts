@@ -8,6 +8,12 @@ import { applySecurityHeaders } from '../http/security-headers';
 import type { Store } from '../state/store';
 import { shareEventsAcrossProcesses, type SharedEventsOptions } from './shared-events';
 
+/**
+ * How long the other back-ends are waited for when their sockets are listed: one that died is
+ * noticed by its missing heartbeats only within seconds, and a sign-in waits for its notice.
+ */
+const OTHER_BACKENDS_MS = 2000;
+
 /** Why a socket is turned away: it showed no token of a signed-in tablet. */
 const SOCKET_UNAUTHORIZED = 'Unauthorized';
 
@@ -112,7 +118,8 @@ export class ShopChannel {
    */
   async emit(username: string, event: ChannelEvent, data?: unknown): Promise<number> {
     let reached = 0;
-    const sockets = (await this.io?.in(roomOf(username)).fetchSockets()) ?? [];
+    const sockets =
+      (await this.io?.in(roomOf(username)).timeout(OTHER_BACKENDS_MS).fetchSockets()) ?? [];
     for (const socket of sockets as AnySocket[]) {
       if (!(await this.live(socket))) {
         socket.disconnect(true);
@@ -130,7 +137,7 @@ export class ShopChannel {
    * every back-end sharing the events.
    */
   async dropEndedSessions(): Promise<void> {
-    const sockets = (await this.io?.fetchSockets()) ?? [];
+    const sockets = (await this.io?.timeout(OTHER_BACKENDS_MS).fetchSockets()) ?? [];
     for (const socket of sockets as AnySocket[]) {
       if (!(await this.live(socket))) socket.disconnect(true);
     }
