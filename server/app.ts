@@ -42,6 +42,7 @@ import { openStore } from './state/open-store';
 import { loadSeed } from './state/seed';
 import { SetupError } from './state/setup-error';
 import type { Store } from './state/store';
+import type { StoreControl } from './state/store-control';
 import type { ServerState } from './state/state-types';
 import { isLoopbackHost } from './plain-http-warning';
 import { createYoutubeProxy, YOUTUBE_PROXY_ROUTE } from './youtube/youtube-proxy';
@@ -152,7 +153,7 @@ export interface RunningServer {
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
   const seed = await loadSeed({ file: options.seedFile, demoPassword: options.demoPassword });
   const clock = new TestClock(options.now ?? (() => new Date()));
-  const { store, notes } = await openStore({
+  const { store, control, notes } = await openStore({
     dataFile: options.dataFile,
     databaseUrl: options.databaseUrl,
     databasePoolSize: options.databasePoolSize,
@@ -176,6 +177,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const channel = new ShopChannel(store, clock.now);
   const app = await createApp(options, {
     store,
+    control,
     host,
     seedState: () => structuredClone(seed.state),
     clock,
@@ -186,7 +188,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   // The pool closes last: after the requests in flight are answered, before the process ends.
   app.addHook('preClose', async () => {
     closing.abort();
-    channel.close();
+    await channel.close();
   });
   app.addHook('onClose', async () => store.close());
   try {
@@ -220,6 +222,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 /** What the routes share with the running server. */
 interface AppParts {
   readonly store: Store;
+  /** What the test control API alone does to the stored data. */
+  readonly control: StoreControl;
   /** The listening address. */
   readonly host: string;
   readonly seedState: () => ServerState;
@@ -278,7 +282,7 @@ async function createApp(options: ServerOptions, parts: AppParts): Promise<Fasti
   keepBodiesAsBytes(app);
   answerFailures(app);
   // Socket.IO answers "/socket.io/" on the same port; every other request reaches the routes.
-  channel.attach(app.server, { hosts, cors, hsts, fallbackOrigin });
+  channel.attach(app.server, { hosts, cors, hsts, fallbackOrigin }, options);
   await frontGate(app, gate);
   // Sessions of the shop console will ride on cookies; the kiosk's API takes bearer tokens.
   await app.register(fastifyCookie);
@@ -286,11 +290,12 @@ async function createApp(options: ServerOptions, parts: AppParts): Promise<Fasti
   const remoteConfig = new RemoteConfigDocument(
     announcingBuild(buildNumberOf(options.buildNumber)),
   );
-  const signInLimiter = new SignInLimiter(() => clock.now().getTime(), options.signInLimits);
+  const signInLimiter = new SignInLimiter(store, () => clock.now().getTime(), options.signInLimits);
   const testMedia = new TestMedia(mediaDir, closing);
   if (options.test) {
     await installTestMode(app, {
       store,
+      control: parts.control,
       seedState: parts.seedState,
       faults: new FaultInjector(),
       requests: new RequestLog(),
@@ -308,7 +313,7 @@ async function createApp(options: ServerOptions, parts: AppParts): Promise<Fasti
   await app.register(apiRoutes, {
     prefix: API_PREFIX,
     store,
-    writes: new IdempotentWrites(() => clock.now().getTime()),
+    writes: new IdempotentWrites(store, () => clock.now().getTime()),
     channel,
     signInLimiter,
     trustedProxies: new TrustedProxies(options.trustedProxies),

@@ -1,8 +1,21 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import { HttpError } from '../http/http-error';
+import type { Store } from '../state/store';
+import { openTestStore } from '../testing/store-fixtures';
 import { passwordCheckLimit, TaskSlots } from './password-check-slots';
 import { SignInGuard } from './sign-in-guard';
-import { SignInLimiter } from './sign-in-limiter';
+import { SignInLimiter, type SignInLimits } from './sign-in-limiter';
+
+const stores: Store[] = [];
+afterAll(async () => {
+  for (const store of stores.splice(0)) await store.close();
+});
+/** A limiter counting in a store of its own (SQLite in memory). */
+async function newLimiter(limits?: SignInLimits): Promise<SignInLimiter> {
+  const store = await openTestStore({});
+  stores.push(store);
+  return new SignInLimiter(store, () => 0, limits);
+}
 
 /** A promise with its resolve at hand. */
 function deferred<T>() {
@@ -16,7 +29,7 @@ const closedWith503 = (promise: Promise<unknown>) =>
 
 describe('SignInGuard', () => {
   it('lets a widely failed name wait without a password-check slot; closing ends the wait', async () => {
-    const limiter = new SignInLimiter(() => 0, { maxFailures: 1, firstDelayMs: 60_000 });
+    const limiter = await newLimiter({ maxFailures: 1, firstDelayMs: 60_000 });
     const closing = new AbortController();
     const slots = new TaskSlots(1);
     const guard = (address: string) => new SignInGuard(limiter, address, closing.signal, slots);
@@ -32,11 +45,11 @@ describe('SignInGuard', () => {
     await closedWith503(waiting);
     expect(checked).toBe(false);
     // The attempt ended counted for nothing.
-    expect(limiter.begin('demo-au', '10.0.0.2').kind).toBe('allowed');
+    expect((await limiter.begin('demo-au', '10.0.0.2')).kind).toBe('allowed');
   });
 
   it('ends a check waiting for a slot when the server closes, without running it', async () => {
-    const limiter = new SignInLimiter(() => 0);
+    const limiter = await newLimiter();
     const closing = new AbortController();
     const slots = new TaskSlots(1);
     const guard = new SignInGuard(limiter, '10.0.0.1', closing.signal, slots);
@@ -63,7 +76,7 @@ describe('SignInGuard', () => {
   ])(
     'queues an attempt behind the five under way from its address: it %s',
     async (_, outcome, expected) => {
-      const limiter = new SignInLimiter(() => 0);
+      const limiter = await newLimiter();
       const closing = new AbortController();
       const guard = new SignInGuard(limiter, '10.0.0.1', closing.signal, new TaskSlots(10));
       const checks = Array.from({ length: 5 }, () => deferred<'signed in' | undefined>());
@@ -75,7 +88,7 @@ describe('SignInGuard', () => {
           return 'sixth';
         })
         .catch((error: unknown) => (error instanceof HttpError ? error.status : error));
-      await expect.poll(() => limiter.begin('other', '10.0.0.1').kind).toBe('queued');
+      await expect.poll(async () => (await limiter.begin('other', '10.0.0.1')).kind).toBe('queued');
       expect(checked).toBe(false);
       if (outcome) checks[0]!.resolve(outcome);
       else for (const check of checks) check.resolve(undefined);
@@ -88,7 +101,7 @@ describe('SignInGuard', () => {
   );
 
   it('ends a queued attempt when the server closes', async () => {
-    const limiter = new SignInLimiter(() => 0, { maxFailures: 1 });
+    const limiter = await newLimiter({ maxFailures: 1 });
     const closing = new AbortController();
     const guard = new SignInGuard(limiter, '10.0.0.1', closing.signal, new TaskSlots(10));
     const first = deferred<undefined>();
@@ -100,7 +113,7 @@ describe('SignInGuard', () => {
     await expect.poll(() => firstChecking).toBe(true);
     let checked = false;
     const queued = guard.attempt('demo', async () => (checked = true));
-    expect(limiter.begin('other', '10.0.0.1').kind).toBe('queued');
+    expect((await limiter.begin('other', '10.0.0.1')).kind).toBe('queued');
     closing.abort();
     await closedWith503(queued);
     expect(checked).toBe(false);
@@ -109,7 +122,7 @@ describe('SignInGuard', () => {
   });
 
   it('counts a wrong password as a failure, and neither a success nor a check that throws', async () => {
-    const limiter = new SignInLimiter(() => 0, { maxFailures: 2 });
+    const limiter = await newLimiter({ maxFailures: 2 });
     const guard = new SignInGuard(limiter, '10.0.0.1', new AbortController().signal);
     await guard.attempt('demo', async () => undefined);
     await expect(

@@ -47,11 +47,11 @@ export class SignInGuard {
     try {
       if (delayMs > 0) await sleep(delayMs, undefined, { signal: this.closing });
       const result = await this.slots.run(check, this.closing);
-      if (result === undefined) attempt.failed();
-      else attempt.succeeded();
+      if (result === undefined) await attempt.failed();
+      else await attempt.succeeded();
       return result;
     } catch (error) {
-      attempt.abandoned();
+      await attempt.abandoned();
       if (this.closing.aborted) throw closingDown();
       throw error;
     }
@@ -60,7 +60,7 @@ export class SignInGuard {
   /** The attempt once the limiter lets it go ahead. */
   private async turn(username: string) {
     for (;;) {
-      const verdict = this.limiter.begin(username, this.address);
+      const verdict = await this.limiter.begin(username, this.address);
       if (verdict.kind === 'allowed') return verdict;
       if (verdict.kind === 'refused') throw new TooManySignIns(verdict.retryAfterSeconds);
       await unlessClosed(verdict.oneEnded, this.closing);

@@ -1,5 +1,21 @@
-import { describe, expect, it } from 'vitest';
-import { SignInLimiter, type SignInAttempt, type SignInVerdict } from './sign-in-limiter';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Store } from '../state/store';
+import {
+  openTestStore,
+  postgresKind,
+  sqliteKind,
+  type StoreKind,
+  type TestDatabase,
+} from '../testing/store-fixtures';
+import {
+  SignInLimiter,
+  type SignInAttempt,
+  type SignInLimits,
+  type SignInVerdict,
+} from './sign-in-limiter';
 
 const MINUTE = 60_000;
 
@@ -36,6 +52,31 @@ function seen(verdict: SignInVerdict): Expected {
 function attemptOf(verdict: SignInVerdict): SignInAttempt {
   if (verdict.kind !== 'allowed') throw new Error(`not allowed: ${JSON.stringify(verdict)}`);
   return verdict.attempt;
+}
+
+let dir: string;
+beforeAll(async () => {
+  dir = await mkdtemp(join(tmpdir(), 'kiosk-sign-ins-'));
+});
+afterAll(() => rm(dir, { recursive: true, force: true }));
+const kinds: StoreKind[] = [sqliteKind(() => dir), postgresKind()];
+afterAll(async () => {
+  for (const kind of kinds) await kind.finish();
+}, 60_000);
+
+const stores: Store[] = [];
+afterAll(async () => {
+  for (const store of stores.splice(0)) await store.close();
+});
+/** A limiter counting in a store on `database` (by default its own, SQLite in memory). */
+async function newLimiter(
+  now: () => number,
+  limits?: SignInLimits,
+  database: TestDatabase = {},
+): Promise<SignInLimiter> {
+  const store = await openTestStore(database);
+  stores.push(store);
+  return new SignInLimiter(store, now, limits);
 }
 
 describe('SignInLimiter', () => {
@@ -115,19 +156,19 @@ describe('SignInLimiter', () => {
         ['check', 17, 'demo', '10.0.0.1', waitSeconds(8 * 60)],
       ],
     ],
-  ])('%s', (_, steps) => {
+  ])('%s', async (_, steps) => {
     let now = 0;
-    const limiter = new SignInLimiter(() => now);
+    const limiter = await newLimiter(() => now);
     for (const step of steps) {
       now = step[1] * MINUTE;
-      const verdict = limiter.begin(step[2], step[3]);
+      const verdict = await limiter.begin(step[2], step[3]);
       if (step[0] === 'check') {
         expect(seen(verdict), `at ${step[1]} min`).toEqual(step[4]);
-        if (verdict.kind === 'allowed') verdict.attempt.abandoned();
+        if (verdict.kind === 'allowed') await verdict.attempt.abandoned();
       } else if (step[0] === 'fail') {
-        attemptOf(verdict).failed();
+        await attemptOf(verdict).failed();
       } else {
-        attemptOf(verdict).succeeded();
+        await attemptOf(verdict).succeeded();
       }
     }
   });
@@ -140,69 +181,113 @@ describe('SignInLimiter', () => {
     [9, 16_000],
     [10, 30_000],
     [40, 30_000],
-  ])('after %i failures of a name, one from each address, an attempt waits %i ms', (count, ms) => {
-    const limiter = new SignInLimiter(() => 0);
-    for (let n = 0; n < count; n += 1) attemptOf(limiter.begin('demo', `10.0.${n}.1`)).failed();
-    expect(seen(limiter.begin('demo', '10.9.9.9'))).toEqual(delayed(ms));
-  });
+  ])(
+    'after %i failures of a name, one from each address, an attempt waits %i ms',
+    async (count, ms) => {
+      const limiter = await newLimiter(() => 0);
+      for (let n = 0; n < count; n += 1)
+        await attemptOf(await limiter.begin('demo', `10.0.${n}.1`)).failed();
+      expect(seen(await limiter.begin('demo', '10.9.9.9'))).toEqual(delayed(ms));
+    },
+  );
 
   it('counts the attempts under way as failures: one beyond them is queued until one ends', async () => {
     let now = 0;
-    const limiter = new SignInLimiter(() => now);
-    const started = Array.from({ length: 5 }, () => attemptOf(limiter.begin('demo', '10.0.0.1')));
-    const waiting = limiter.begin('other', '10.0.0.1');
+    const limiter = await newLimiter(() => now);
+    const started: SignInAttempt[] = [];
+    for (let n = 0; n < 5; n += 1) started.push(attemptOf(await limiter.begin('demo', '10.0.0.1')));
+    const waiting = await limiter.begin('other', '10.0.0.1');
     expect(seen(waiting)).toEqual(queued);
-    expect(seen(limiter.begin('demo', '10.0.0.2'))).toEqual(allowed);
+    expect(seen(await limiter.begin('demo', '10.0.0.2'))).toEqual(allowed);
     let oneEnded = false;
     if (waiting.kind === 'queued') void waiting.oneEnded.then(() => (oneEnded = true));
     now = MINUTE;
-    started[2]!.succeeded();
+    await started[2]!.succeeded();
     await expect.poll(() => oneEnded).toBe(true);
-    started[0]!.failed();
-    started[0]!.succeeded();
-    started[1]!.abandoned();
+    await started[0]!.failed();
+    await started[0]!.succeeded();
+    await started[1]!.abandoned();
     // One failure and two attempts under way: two more may start.
-    const next = [limiter.begin('demo', '10.0.0.1'), limiter.begin('demo', '10.0.0.1')];
+    const next = [await limiter.begin('demo', '10.0.0.1'), await limiter.begin('demo', '10.0.0.1')];
     expect(next.map(seen)).toEqual([allowed, allowed]);
-    expect(seen(limiter.begin('demo', '10.0.0.1'))).toEqual(queued);
+    expect(seen(await limiter.begin('demo', '10.0.0.1'))).toEqual(queued);
     now = 2 * MINUTE;
-    for (const attempt of [started[3]!, started[4]!, ...next.map(attemptOf)]) attempt.failed();
-    expect(seen(limiter.begin('demo', '10.0.0.1'))).toEqual(waitSeconds(14 * 60));
+    for (const attempt of [started[3]!, started[4]!, ...next.map(attemptOf)])
+      await attempt.failed();
+    expect(seen(await limiter.begin('demo', '10.0.0.1'))).toEqual(waitSeconds(14 * 60));
   });
 
-  it('keeps at most maxEntries, forgetting expired ones first and refused or waiting ones last', () => {
+  it('keeps at most maxEntries, forgetting expired ones first and refused or waiting ones last', async () => {
     let now = 0;
-    const limiter = new SignInLimiter(() => now, { maxEntries: 3, windowMs: 10 * MINUTE });
-    const fail = (name: string, address: string) =>
-      attemptOf(limiter.begin(name, address)).failed();
-    fail('old', '10.0.0.1');
+    const limiter = await newLimiter(() => now, { maxEntries: 3, windowMs: 10 * MINUTE });
+    const fail = async (name: string, address: string) =>
+      attemptOf(await limiter.begin(name, address)).failed();
+    await fail('old', '10.0.0.1');
     now = 11 * MINUTE;
-    for (let i = 0; i < 5; i += 1) fail('attacker', '10.0.0.2');
-    fail('x', '10.0.0.3');
-    fail('y', '10.0.0.4');
-    expect(limiter.size).toEqual({ names: 3, addresses: 3 });
-    for (let i = 0; i < 1000; i += 1) fail(`name-${i}`, `10.1.${i >> 8}.${i & 255}`);
-    expect(limiter.size).toEqual({ names: 3, addresses: 3 });
-    expect(seen(limiter.begin('demo', '10.0.0.2'))).toEqual(waitSeconds(10 * 60));
-    expect(seen(limiter.begin('attacker', '10.9.9.9'))).toEqual(delayed(1000));
-    expect(seen(limiter.begin('name-998', '10.9.9.8'))).toEqual(allowed);
+    for (let i = 0; i < 5; i += 1) await fail('attacker', '10.0.0.2');
+    await fail('x', '10.0.0.3');
+    await fail('y', '10.0.0.4');
+    expect(await limiter.size).toEqual({ names: 3, addresses: 3 });
+    for (let i = 0; i < 1000; i += 1) await fail(`name-${i}`, `10.1.${i >> 8}.${i & 255}`);
+    expect(await limiter.size).toEqual({ names: 3, addresses: 3 });
+    expect(seen(await limiter.begin('demo', '10.0.0.2'))).toEqual(waitSeconds(10 * 60));
+    expect(seen(await limiter.begin('attacker', '10.9.9.9'))).toEqual(delayed(1000));
+    expect(seen(await limiter.begin('name-998', '10.9.9.8'))).toEqual(allowed);
   });
 
-  it('stays within maxEntries when every address kept is refused', () => {
-    const limiter = new SignInLimiter(() => 0, { maxEntries: 20, maxFailures: 1 });
+  it('stays within maxEntries when every address kept is refused', async () => {
+    const limiter = await newLimiter(() => 0, { maxEntries: 20, maxFailures: 1 });
     for (let n = 0; n < 500; n += 1)
-      attemptOf(limiter.begin(`name-${n}`, `10.0.${n >> 8}.${n & 255}`)).failed();
-    expect(limiter.size.addresses).toBeLessThanOrEqual(20);
-    expect(limiter.size.names).toBeLessThanOrEqual(20);
+      await attemptOf(await limiter.begin(`name-${n}`, `10.0.${n >> 8}.${n & 255}`)).failed();
+    expect((await limiter.size).addresses).toBeLessThanOrEqual(20);
+    expect((await limiter.size).names).toBeLessThanOrEqual(20);
     // The latest are the ones kept.
-    expect(seen(limiter.begin('demo', '10.0.1.243'))).toEqual(waitSeconds(15 * 60));
+    expect(seen(await limiter.begin('demo', '10.0.1.243'))).toEqual(waitSeconds(15 * 60));
   });
 
-  it('forgets everything on clear', () => {
-    const limiter = new SignInLimiter(() => 0, { maxFailures: 1 });
-    attemptOf(limiter.begin('demo', '10.0.0.1')).failed();
-    expect(seen(limiter.begin('demo', '10.0.0.1'))).toEqual(waitSeconds(15 * 60));
-    limiter.clear();
-    expect(seen(limiter.begin('demo', '10.0.0.1'))).toEqual(allowed);
+  it('forgets everything on clear', async () => {
+    const limiter = await newLimiter(() => 0, { maxFailures: 1 });
+    await attemptOf(await limiter.begin('demo', '10.0.0.1')).failed();
+    expect(seen(await limiter.begin('demo', '10.0.0.1'))).toEqual(waitSeconds(15 * 60));
+    await limiter.clear();
+    expect(seen(await limiter.begin('demo', '10.0.0.1'))).toEqual(allowed);
+  });
+});
+
+describe.each(kinds)('SignInLimiter of two back-ends on one $name database', (kind) => {
+  let now: number;
+  let a: SignInLimiter;
+  let b: SignInLimiter;
+  beforeEach(async () => {
+    now = 0;
+    const database = await kind.newDatabase();
+    a = await newLimiter(() => now, {}, database);
+    b = await newLimiter(() => now, {}, database);
+  }, 60_000);
+
+  it('refuses the sixth attempt after five failures spread over both', async () => {
+    for (const limiter of [a, b, a, b, a]) {
+      await attemptOf(await limiter.begin('demo', '10.0.0.1')).failed();
+    }
+    expect(seen(await b.begin('demo', '10.0.0.1'))).toEqual(waitSeconds(15 * 60));
+    expect(seen(await a.begin('other', '10.0.0.1'))).toEqual(waitSeconds(15 * 60));
+    // The name has failed five times too: elsewhere its attempts wait, on either back-end.
+    expect(seen(await b.begin('demo', '10.0.0.2'))).toEqual(delayed(1000));
+  });
+
+  it('counts the attempts under way on one back-end on the other, even when they begin at once', async () => {
+    const verdicts = await Promise.all(
+      Array.from({ length: 10 }, (_, i) => (i % 2 ? b : a).begin('demo', '10.0.0.1')),
+    );
+    expect(verdicts.map((verdict) => verdict.kind).sort()).toEqual(
+      [...Array<string>(5).fill('allowed'), ...Array<string>(5).fill('queued')].sort(),
+    );
+    const underWay = verdicts.filter((verdict) => verdict.kind === 'allowed').map(attemptOf);
+    const waiting = await b.begin('demo', '10.0.0.1');
+    expect(seen(waiting)).toEqual(queued);
+    await underWay[0]!.succeeded();
+    // An end on the other back-end is not heard here: the queued attempt asks again shortly.
+    if (waiting.kind === 'queued') await waiting.oneEnded;
+    expect(seen(await b.begin('demo', '10.0.0.1'))).toEqual(allowed);
   });
 });

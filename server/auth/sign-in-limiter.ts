@@ -1,3 +1,6 @@
+import { randomUUID } from 'node:crypto';
+import type { SignInEnd, SignInRules, Store } from '../state/store';
+
 /** How many failed sign-ins an address may have, and how a user name failing widely slows down. */
 export interface SignInLimits {
   /**
@@ -24,14 +27,14 @@ const DEFAULT_SIGN_IN_LIMITS = {
   maxEntries: 10_000,
 } as const;
 
-/** One sign-in counted from its start; it ends once, in one of three ways. */
+/** One sign-in counted from its start; it ends once, in one of three ways (settled once stored). */
 export interface SignInAttempt {
   /** The password matched: the failures of this name from this address are forgotten. */
-  succeeded(): void;
+  succeeded(): Promise<void>;
   /** The user name or the password was wrong. */
-  failed(): void;
+  failed(): Promise<void>;
   /** It ended without a password verdict (the server closing, a failure): it counts for nothing. */
-  abandoned(): void;
+  abandoned(): Promise<void>;
 }
 
 /** What becomes of an attempt. */
@@ -39,24 +42,26 @@ export type SignInVerdict =
   /** It goes ahead once `delayMs` have passed. */
   | { readonly kind: 'allowed'; readonly delayMs: number; readonly attempt: SignInAttempt }
   | { readonly kind: 'refused'; readonly retryAfterSeconds: number }
-  /** The attempts under way from its address decide: ask again once one of them has ended. */
+  /**
+   * The attempts under way from its address decide: ask again once one of them has ended (one
+   * of this process, or after a short pause, since another process's end is not heard here).
+   */
   | { readonly kind: 'queued'; readonly oneEnded: Promise<void> };
 
-/** A failure at `at` of the name (in an address's entry) or from the address (in a name's). */
-interface Failure {
-  readonly at: number;
-  readonly other: string;
-}
+/** How long an attempt counts as under way at most: its process may have died meanwhile. */
+const UNDER_WAY_MS = 5 * 60_000;
+/** A queued attempt asks again after this pause unless an attempt of this process ends first. */
+const QUEUE_PAUSE_MS = 200;
 
-interface Entry {
-  /** Oldest first. */
-  failures: Failure[];
-  /** Attempts begun and not yet ended. */
-  inFlight: number;
-}
+/** Where the counts are kept: the store, shared by every back-end process on the database. */
+export type SignInCounts = Pick<
+  Store,
+  'beginSignIn' | 'endSignIn' | 'clearSignIns' | 'signInSubjects'
+>;
 
 /**
- * Sign-in attempts per address and per user name over a sliding window on the server's clock.
+ * Sign-in attempts per address and per user name over a sliding window on the server's clock,
+ * counted in the store, so that every back-end process on one database counts them together.
  *
  * An address may have `maxFailures` failures within `windowMs`: further attempts from it are
  * refused until the oldest has left the window. The attempts under way count as failures until
@@ -81,12 +86,11 @@ export class SignInLimiter {
   private readonly maxEntries: number;
   /** Failures of a name beyond `maxFailures` that still lengthen its wait. */
   private readonly delaySteps: number;
-  private readonly byAddress = new Map<string, Entry>();
-  private readonly byName = new Map<string, Entry>();
-  /** By address, what its queued attempts wait for: the end of one of its attempts. */
+  /** By address, what its queued attempts here wait for: the end of one of its attempts here. */
   private readonly queues = new Map<string, { readonly ended: Promise<void>; end(): void }>();
 
   constructor(
+    private readonly counts: SignInCounts,
     private readonly now: () => number,
     limits: SignInLimits = {},
   ) {
@@ -101,30 +105,24 @@ export class SignInLimiter {
   }
 
   /** Counts a sign-in of `username` from `address` before its password is checked. */
-  begin(username: string, address: string): SignInVerdict {
+  async begin(username: string, address: string): Promise<SignInVerdict> {
     const now = this.now();
     const name = nameKey(username);
-    const entry = this.current(this.byAddress, address, now) ?? { failures: [], inFlight: 0 };
-    const { failures } = entry;
-    if (failures.length >= this.maxFailures) {
-      const freedAt = failures[failures.length - this.maxFailures]!.at + this.windowMs;
+    const id = randomUUID();
+    const count = await this.counts.beginSignIn(id, name, address, new Date(now), this.rules(now));
+    if (count.kind === 'refused') {
+      const freedAt = Date.parse(count.oldestCountedAt) + this.windowMs;
       return { kind: 'refused', retryAfterSeconds: Math.ceil((freedAt - now) / 1000) };
     }
-    if (failures.length + entry.inFlight >= this.maxFailures) {
-      return { kind: 'queued', oneEnded: this.queueOf(address).ended };
-    }
-    entry.inFlight += 1;
-    this.keep(this.byAddress, address, entry);
-    const nameFailures = this.current(this.byName, name, now)?.failures.length ?? 0;
-    let ended = false;
-    const end = (outcome: 'succeeded' | 'failed' | 'abandoned') => {
-      if (ended) return;
-      ended = true;
-      this.end(name, address, outcome);
+    if (count.kind === 'queued') return { kind: 'queued', oneEnded: this.oneEnded(address) };
+    let ended: Promise<void> | undefined;
+    const end = (outcome: SignInEnd) => {
+      ended ??= this.end(id, name, address, outcome);
+      return ended;
     };
     return {
       kind: 'allowed',
-      delayMs: this.delayAfter(nameFailures),
+      delayMs: this.delayAfter(count.nameFailures),
       attempt: {
         succeeded: () => end('succeeded'),
         failed: () => end('failed'),
@@ -134,19 +132,29 @@ export class SignInLimiter {
   }
 
   /** Forgets every failure (the test control API's reset); queued attempts ask again. */
-  clear(): void {
-    this.byAddress.clear();
-    this.byName.clear();
+  async clear(): Promise<void> {
+    await this.counts.clearSignIns();
     for (const queue of this.queues.values()) queue.end();
     this.queues.clear();
   }
 
   /** Entries kept, for the memory bound's tests. */
-  get size(): { readonly names: number; readonly addresses: number } {
-    return { names: this.byName.size, addresses: this.byAddress.size };
+  get size(): Promise<{ readonly names: number; readonly addresses: number }> {
+    return this.counts.signInSubjects(this.rules(this.now()));
   }
 
-  private queueOf(address: string) {
+  private rules(now: number): SignInRules {
+    return {
+      maxFailures: this.maxFailures,
+      keptPerName: this.maxFailures + this.delaySteps,
+      windowStart: new Date(now - this.windowMs),
+      underWaySince: new Date(now - UNDER_WAY_MS),
+      maxSubjects: this.maxEntries,
+    };
+  }
+
+  /** Settles when an attempt of this process from `address` ends, or after a short pause. */
+  private oneEnded(address: string): Promise<void> {
     let queue = this.queues.get(address);
     if (!queue) {
       let end = () => {};
@@ -154,7 +162,14 @@ export class SignInLimiter {
       queue = { ended, end };
       this.queues.set(address, queue);
     }
-    return queue;
+    const here = queue.ended;
+    return new Promise((resolve) => {
+      const pause = setTimeout(resolve, QUEUE_PAUSE_MS);
+      void here.then(() => {
+        clearTimeout(pause);
+        resolve();
+      });
+    });
   }
 
   private delayAfter(nameFailures: number): number {
@@ -163,90 +178,13 @@ export class SignInLimiter {
     return Math.min(this.maxDelayMs, this.firstDelayMs * 2 ** doublings);
   }
 
-  private end(name: string, address: string, outcome: 'succeeded' | 'failed' | 'abandoned') {
+  private async end(id: string, name: string, address: string, outcome: SignInEnd) {
     const now = this.now();
-    const fromAddress = this.current(this.byAddress, address, now);
-    if (fromAddress) fromAddress.inFlight = Math.max(0, fromAddress.inFlight - 1);
-    if (outcome === 'failed') {
-      this.addFailure(this.byAddress, address, name, now, this.maxFailures);
-      this.addFailure(this.byName, name, address, now, this.maxFailures + this.delaySteps);
-    } else if (outcome === 'succeeded') {
-      this.forget(this.byAddress, address, name);
-      this.forget(this.byName, name, address);
-    }
-    this.dropIfEmpty(this.byAddress, address);
-    this.queues.get(address)?.end();
-    this.queues.delete(address);
-  }
-
-  private addFailure(
-    entries: Map<string, Entry>,
-    key: string,
-    other: string,
-    now: number,
-    kept: number,
-  ): void {
-    const entry = this.current(entries, key, now) ?? { failures: [], inFlight: 0 };
-    entry.failures = [...entry.failures, { at: now, other }].slice(-kept);
-    this.keep(entries, key, entry);
-  }
-
-  /** Drops the failures of `key` that involved `other`. */
-  private forget(entries: Map<string, Entry>, key: string, other: string): void {
-    const entry = entries.get(key);
-    if (!entry) return;
-    entry.failures = entry.failures.filter((failure) => failure.other !== other);
-    this.dropIfEmpty(entries, key);
-  }
-
-  private dropIfEmpty(entries: Map<string, Entry>, key: string): void {
-    const entry = entries.get(key);
-    if (entry && entry.failures.length === 0 && entry.inFlight === 0) entries.delete(key);
-  }
-
-  /** The entry of `key` with its failures outside the window dropped (gone when nothing is left). */
-  private current(entries: Map<string, Entry>, key: string, now: number): Entry | undefined {
-    const entry = entries.get(key);
-    if (!entry) return undefined;
-    this.prune(entry, now);
-    this.dropIfEmpty(entries, key);
-    return entries.get(key);
-  }
-
-  private prune(entry: Entry, now: number): void {
-    const since = now - this.windowMs;
-    if (entry.failures[0] && entry.failures[0].at <= since) {
-      entry.failures = entry.failures.filter((failure) => failure.at > since);
-    }
-  }
-
-  /** Stores `entry` as the most recently used; past `maxEntries`, makes room. */
-  private keep(entries: Map<string, Entry>, key: string, entry: Entry): void {
-    entries.delete(key);
-    entries.set(key, entry);
-    if (entries.size > this.maxEntries) this.makeRoom(entries);
-  }
-
-  /**
-   * Forgets entries down to a tenth below `maxEntries` (so that room is not made at every new
-   * entry): first the expired ones, then the least recently used of those neither refused, nor
-   * waiting, nor under way, and only then the least recently used of the rest.
-   */
-  private makeRoom(entries: Map<string, Entry>): void {
-    const now = this.now();
-    const target = this.maxEntries - Math.floor(this.maxEntries / 10);
-    const held = (entry: Entry) => entry.inFlight > 0 || entry.failures.length >= this.maxFailures;
-    for (const [key, entry] of entries) {
-      this.prune(entry, now);
-      this.dropIfEmpty(entries, key);
-    }
-    for (const [key, entry] of entries) {
-      if (entries.size <= target) return;
-      if (!held(entry)) entries.delete(key);
-    }
-    for (const key of entries.keys()) {
-      if (entries.size <= target) return;
-      entries.delete(key);
+    try {
+      await this.counts.endSignIn(id, name, address, outcome, new Date(now), this.rules(now));
+    } finally {
+      this.queues.get(address)?.end();
+      this.queues.delete(address);
     }
   }
 }

@@ -18,9 +18,10 @@ import {
 import { deepMerge } from '../state/deep-merge';
 import { isJsonObject, type JsonObject } from '../state/json-value';
 import { CustomerRecordSchema, type ServerState } from '../state/state-types';
+import type { Store } from '../state/store';
+import type { StoreControl } from '../state/store-control';
 import { FAKE_YOUTUBE_ROUTE, serveFakeYoutube } from '../youtube/fake-youtube-site';
 import { benchPage } from './bench-pages';
-import type { ControlOperations } from './control-operations';
 import type { CrashReportSink } from './crash-report-sink';
 import { FaultSchema, type FaultInjector } from './fault-injector';
 import type { RequestLog } from './request-log';
@@ -30,7 +31,10 @@ import { TestMediaSchema, type TestMedia } from './test-media';
 export const CONTROL_PREFIX = '/__test__';
 
 export interface ControlDeps {
-  readonly store: ControlOperations;
+  /** The shops, read as production reads them. */
+  readonly store: Pick<Store, 'findShop'>;
+  /** What only the tests do to the stored data. */
+  readonly control: StoreControl;
   /** A fresh copy of the seeded state. */
   readonly seedState: () => ServerState;
   readonly faults: FaultInjector;
@@ -154,9 +158,9 @@ export async function controlRoutes(plain: FastifyInstance, deps: ControlDeps): 
     deps.crashReports.clear();
     deps.testMedia.clear();
     deps.remoteConfig.reset();
-    deps.signInLimiter.clear();
+    await deps.signInLimiter.clear();
     deps.clock.reset();
-    await deps.store.replaceAll(deps.seedState(), {
+    await deps.control.replaceAll(deps.seedState(), {
       keepSessions: request.body?.keepSessions === true,
     });
     await deps.channel.dropEndedSessions();
@@ -166,7 +170,7 @@ export async function controlRoutes(plain: FastifyInstance, deps: ControlDeps): 
     '/shops/:name',
     { schema: { params: ShopName, body: ProfilePatch } },
     async ({ params, body }) => {
-      const profile = await deps.store.changeProfile(params.name, (current) =>
+      const profile = await deps.control.changeProfile(params.name, (current) =>
         deepMerge(current, body),
       );
       if (!profile) throw new HttpError(404, `No shop "${params.name}"`);
@@ -178,7 +182,7 @@ export async function controlRoutes(plain: FastifyInstance, deps: ControlDeps): 
     { schema: { params: ShopName, body: CustomerPut } },
     async ({ params, body }) => {
       await shopNamed(params.name);
-      if (!(await deps.store.putCustomer(params.name, body))) {
+      if (!(await deps.control.putCustomer(params.name, body))) {
         throw new HttpError(404, `No shop "${params.name}"`);
       }
       return ok(body);

@@ -171,6 +171,12 @@ const CATALOGUE = {
     vi: 'Idempotency-Key này đã được dùng cho một yêu cầu khác',
     'zh-Hans': '此 Idempotency-Key 已用于另一个请求',
   },
+  idempotencyKeyBusy: {
+    en: 'A request with this Idempotency-Key is still being carried out: send it again shortly',
+    es: 'Una solicitud con esta Idempotency-Key aún se está procesando: vuelva a enviarla en un momento',
+    vi: 'Một yêu cầu với Idempotency-Key này vẫn đang được xử lý: hãy gửi lại sau ít phút',
+    'zh-Hans': '使用此 Idempotency-Key 的请求仍在处理中：请稍后重新发送',
+  },
   bodyTooLarge: {
     en: 'The request body is larger than {kilobytes} KB',
     es: 'El cuerpo de la solicitud supera los {kilobytes} KB',

@@ -1,11 +1,18 @@
 import type { Server as HttpServer, IncomingMessage, ServerResponse } from 'node:http';
-import { Server, type Socket } from 'socket.io';
+import { Server, type RemoteSocket, type Socket } from 'socket.io';
 import { bearerToken, findSession } from '../auth/session-tokens';
 import type { HostAllowList } from '../http/allowed-hosts';
 import type { CorsPolicy } from '../http/cors';
 import { requestOrigin } from '../http/request-origin';
 import { applySecurityHeaders } from '../http/security-headers';
 import type { Store } from '../state/store';
+import { shareEventsAcrossProcesses, type SharedEventsOptions } from './shared-events';
+
+/**
+ * How long the other back-ends are waited for when their sockets are listed: one that died is
+ * noticed by its missing heartbeats only within seconds, and a sign-in waits for its notice.
+ */
+const OTHER_BACKENDS_MS = 2000;
 
 /** Why a socket is turned away: it showed no token of a signed-in tablet. */
 const SOCKET_UNAUTHORIZED = 'Unauthorized';
@@ -19,6 +26,9 @@ interface SocketData {
 /** A socket of the endpoint, with what the handshake told about it. */
 type ShopSocket = Omit<Socket, 'data'> & { data: SocketData };
 
+/** A socket of the endpoint on this back-end or another one on the same database. */
+type AnySocket = RemoteSocket<Record<string, (...args: unknown[]) => void>, SocketData>;
+
 /** The events a test may send on demand. */
 export type ChannelEvent = 'auth' | 'login';
 
@@ -29,9 +39,13 @@ export type ChannelEvent = 'auth' | 'login';
  * tablets or an anonymous listener. A signed-in socket receives "auth" on connecting, and "login"
  * with the new tablet's time zone whenever its shop signs in on another device. A socket whose
  * session has ended (sign-out, reset) is disconnected instead of being told anything.
+ *
+ * Several back-end processes on one PostgreSQL database share the endpoint: an event of a shop
+ * reaches its sockets on every one of them (`shareEventsAcrossProcesses`).
  */
 export class ShopChannel {
   private io: Server | undefined;
+  private stopSharing: () => Promise<void> = async () => undefined;
 
   constructor(
     private readonly store: Store,
@@ -41,10 +55,12 @@ export class ShopChannel {
   /**
    * Serves the endpoint on `server`. Its answers pass the same gate as the REST API's: a Host
    * not on the list is refused (400), every answer carries the security headers, and only the
-   * server's own origin and the CORS list may read them, or open a WebSocket.
+   * server's own origin and the CORS list may read them, or open a WebSocket. With `shared`
+   * naming a PostgreSQL store, the events span every back-end process on it.
    */
-  attach(server: HttpServer, gate: ChannelGate): void {
+  attach(server: HttpServer, gate: ChannelGate, shared: SharedEventsOptions = {}): void {
     const io = new Server(server, { serveClient: false });
+    this.stopSharing = shareEventsAcrossProcesses(io, shared);
     io.engine.use((req: IncomingMessage, res: ServerResponse, next: (error?: Error) => void) => {
       if (!gate.hosts.allows(req.headers.host)) return next(new Error('Unknown host'));
       const ownOrigin = requestOrigin(req, gate.fallbackOrigin());
@@ -97,12 +113,14 @@ export class ShopChannel {
   }
 
   /**
-   * Sends `event` (with `data` when given) to every signed-in socket of the shop; gives how many
-   * sockets it reached.
+   * Sends `event` (with `data` when given) to every signed-in socket of the shop, on every
+   * back-end sharing the events; gives how many sockets it reached.
    */
   async emit(username: string, event: ChannelEvent, data?: unknown): Promise<number> {
     let reached = 0;
-    for (const socket of this.socketsOf(username)) {
+    const sockets =
+      (await this.io?.in(roomOf(username)).timeout(OTHER_BACKENDS_MS).fetchSockets()) ?? [];
+    for (const socket of sockets as AnySocket[]) {
       if (!(await this.live(socket))) {
         socket.disconnect(true);
         continue;
@@ -114,27 +132,35 @@ export class ShopChannel {
     return reached;
   }
 
-  /** Disconnects every socket whose session no longer exists (after a sign-out or a reset). */
+  /**
+   * Disconnects every socket whose session no longer exists (after a sign-out or a reset), on
+   * every back-end sharing the events.
+   */
   async dropEndedSessions(): Promise<void> {
-    for (const socket of this.allSockets()) {
+    const sockets = (await this.io?.timeout(OTHER_BACKENDS_MS).fetchSockets()) ?? [];
+    for (const socket of sockets as AnySocket[]) {
       if (!(await this.live(socket))) socket.disconnect(true);
     }
   }
 
   /** Whether the socket's session still exists. */
-  private async live(socket: ShopSocket): Promise<boolean> {
+  private async live(socket: AnySocket): Promise<boolean> {
     return (await findSession(this.store, socket.data.token, this.now())) !== undefined;
   }
 
-  /** How many sockets of the shop are connected. */
+  /** How many sockets of the shop are connected to this back-end. */
   connectedCount(username: string): number {
     return this.socketsOf(username).length;
   }
 
-  /** Disconnects every socket and stops the endpoint (the HTTP server is closed by its owner). */
-  close(): void {
+  /**
+   * Disconnects this back-end's sockets and stops the endpoint (the HTTP server is closed by its
+   * owner) and the sharing of its events.
+   */
+  async close(): Promise<void> {
     for (const socket of this.allSockets()) socket.disconnect(true);
     this.io?.engine.close();
+    await this.stopSharing();
   }
 
   private socketsOf(username: string): ShopSocket[] {

@@ -132,4 +132,88 @@ export const MIGRATIONS: readonly Migration[] = [
     sqlite: 'ALTER TABLE shops ADD COLUMN time_zone_offset INTEGER;',
     postgres: 'ALTER TABLE shops ADD COLUMN time_zone_offset INTEGER;',
   },
+  {
+    version: 4,
+    // Null: the shop's own language.
+    name: "each customer's language, a BCP 47 code",
+    sqlite: 'ALTER TABLE customers ADD COLUMN language TEXT;',
+    postgres: 'ALTER TABLE customers ADD COLUMN language TEXT;',
+  },
+  {
+    version: 5,
+    name: 'the idempotency keys of writes, with their settled answers',
+    sqlite: `
+      CREATE TABLE idempotency_keys (
+        shop TEXT NOT NULL,
+        key TEXT NOT NULL,
+        fingerprint TEXT NOT NULL,
+        owner TEXT NOT NULL,
+        state TEXT NOT NULL CHECK (state IN ('pending', 'settled')),
+        outcome TEXT,
+        created_at TEXT NOT NULL,
+        PRIMARY KEY (shop, key)
+      );
+      CREATE INDEX idempotency_keys_by_age ON idempotency_keys (created_at);`,
+    postgres: `
+      CREATE TABLE idempotency_keys (
+        shop TEXT NOT NULL,
+        key TEXT NOT NULL,
+        fingerprint TEXT NOT NULL,
+        owner TEXT NOT NULL,
+        state TEXT NOT NULL CHECK (state IN ('pending', 'settled')),
+        outcome TEXT,
+        created_at TIMESTAMPTZ NOT NULL,
+        PRIMARY KEY (shop, key)
+      );
+      CREATE INDEX idempotency_keys_by_age ON idempotency_keys (created_at);`,
+  },
+  {
+    version: 6,
+    name: 'the failed sign-ins and those under way, by address and by user name',
+    sqlite: `
+      CREATE TABLE sign_in_failures (
+        id INTEGER PRIMARY KEY,
+        scope TEXT NOT NULL CHECK (scope IN ('address', 'name')),
+        subject TEXT NOT NULL,
+        other TEXT NOT NULL,
+        failed_at TEXT NOT NULL
+      );
+      CREATE INDEX sign_in_failures_by_subject ON sign_in_failures (scope, subject, failed_at);
+      CREATE INDEX sign_in_failures_by_age ON sign_in_failures (failed_at);
+      CREATE TABLE sign_ins_under_way (
+        id TEXT PRIMARY KEY,
+        address TEXT NOT NULL,
+        started_at TEXT NOT NULL
+      );
+      CREATE INDEX sign_ins_under_way_by_address ON sign_ins_under_way (address, started_at);`,
+    postgres: `
+      CREATE TABLE sign_in_failures (
+        id BIGINT GENERATED ALWAYS AS IDENTITY PRIMARY KEY,
+        scope TEXT NOT NULL CHECK (scope IN ('address', 'name')),
+        subject TEXT NOT NULL,
+        other TEXT NOT NULL,
+        failed_at TIMESTAMPTZ NOT NULL
+      );
+      CREATE INDEX sign_in_failures_by_subject ON sign_in_failures (scope, subject, failed_at);
+      CREATE INDEX sign_in_failures_by_age ON sign_in_failures (failed_at);
+      CREATE TABLE sign_ins_under_way (
+        id TEXT PRIMARY KEY,
+        address TEXT NOT NULL,
+        started_at TIMESTAMPTZ NOT NULL
+      );
+      CREATE INDEX sign_ins_under_way_by_address ON sign_ins_under_way (address, started_at);`,
+  },
+  {
+    version: 7,
+    // The Socket.IO adapter of several back-ends on one PostgreSQL database keeps the events too
+    // large for a notification here. One SQLite process has no use for it.
+    name: 'the events of the Socket.IO adapter too large for a notification',
+    sqlite: '',
+    postgres: `
+      CREATE TABLE socket_io_attachments (
+        id BIGSERIAL UNIQUE,
+        created_at TIMESTAMPTZ DEFAULT NOW(),
+        payload BYTEA
+      );`,
+  },
 ];

@@ -2,11 +2,14 @@ import { SetupError } from './setup-error';
 import { createHash } from 'node:crypto';
 import { open } from 'node:fs/promises';
 import { basename, resolve } from 'node:path';
-import { PostgresThreads } from './postgres-thread-store';
+import { DatabaseStore } from './database-store';
+import { PostgresThreads } from './postgres-threads';
 import { createPrivateDatabaseFile } from './private-database-file';
-import { SqliteStore } from './sqlite-store';
+import { SqliteDatabase } from './sqlite-database';
 import { looksLikeJson, readStateFile } from './state-file';
 import type { ServerState } from './state-types';
+import type { Database } from './store-operations';
+import type { StoreControl } from './store-control';
 import { DEFAULT_SESSION_IDLE_MS, type Store } from './store';
 
 export interface StoreOptions {
@@ -29,6 +32,8 @@ export interface StoreOptions {
 
 export interface OpenedStore {
   readonly store: Store;
+  /** The same store's test operations (the control API's reset, the tests). */
+  readonly control: StoreControl;
   /** What happened at start, for the console ("Imported state.json into ..."). */
   readonly notes: readonly string[];
 }
@@ -40,30 +45,36 @@ const SQLITE_HEADER = 'SQLite format 3\0';
  * the import file or, without one, from the seed.
  */
 export async function openStore(options: StoreOptions): Promise<OpenedStore> {
+  const { store, notes } = await openDatabaseStore(options);
+  return { store, control: store, notes };
+}
+
+/** `openStore`, giving the store's class itself (the tests use it as store and control). */
+export async function openDatabaseStore(
+  options: StoreOptions,
+): Promise<{ readonly store: DatabaseStore; readonly notes: readonly string[] }> {
   if (options.dataFile && options.databaseUrl) {
     throw new SetupError(
       'Give either --data (an SQLite file) or DATABASE_URL (PostgreSQL), not both',
     );
   }
   const idle = options.sessionIdleMs ?? DEFAULT_SESSION_IDLE_MS;
-  let store: Store;
+  let db: Database;
   if (options.databaseUrl) {
-    store = await PostgresThreads.open(
-      {
-        connectionString: options.databaseUrl,
-        schema: options.databaseSchema,
-        poolSize: options.databasePoolSize,
-      },
-      idle,
-    );
+    db = await PostgresThreads.open({
+      connectionString: options.databaseUrl,
+      schema: options.databaseSchema,
+      poolSize: options.databasePoolSize,
+    });
   } else {
     const file = options.dataFile ? resolve(options.dataFile) : undefined;
     if (file) {
       await checkDatabaseFile(file);
       await createPrivateDatabaseFile(file);
     }
-    store = new SqliteStore(file, idle);
+    db = new SqliteDatabase(file);
   }
+  const store = new DatabaseStore(db, idle);
   try {
     return { store, notes: await fill(store, options) };
   } catch (error) {

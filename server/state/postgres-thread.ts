@@ -1,44 +1,34 @@
 /**
- * The PostgreSQL thread: it holds the store's connections and runs its statements, so that the
+ * The PostgreSQL thread: it holds the store's connections and runs its operations, so that the
  * protocol's work (sending each statement, reading and decoding each reply) keeps no request of
- * the main thread waiting. The main thread's `PostgresThreadStore` sends each call here.
+ * the main thread waiting. The main thread's `PostgresThreadDatabase` sends each call here.
  */
 import { parentPort, workerData } from 'node:worker_threads';
-import type { ShopAccount } from './store';
-import { PostgresStore, type PostgresOptions } from './postgres-store';
+import { PostgresDatabase, type PostgresOptions } from './postgres-database';
 import { SetupError } from './setup-error';
+import type { OperationName } from './store-operations';
 
 export interface PostgresThreadData {
   readonly options: PostgresOptions;
-  readonly sessionIdleMs: number;
 }
 
-/** The store's methods the thread answers, with the one that replaces `changeProfile`. */
-export type PostgresCall = {
-  [M in keyof PostgresStore]: PostgresStore[M] extends (...args: infer A) => Promise<unknown>
-    ? { readonly id: number; readonly method: M; readonly args: A }
-    : never;
-}[Exclude<keyof PostgresStore, 'changeProfile' | 'description'>];
-
-/** A shop as it travels to the main thread: its profile as the JSON text it is stored as. */
-export interface ShopMessage {
-  readonly shop: Omit<ShopAccount, 'profile'>;
-  readonly profileText: string;
-}
+/** An operation to run, by its number; or the request to close. */
+export type PostgresCall =
+  | { readonly id: number; readonly name: OperationName; readonly args: readonly unknown[] }
+  | { readonly id: number; readonly close: true };
 
 export type PostgresReply =
   | { readonly opened: true; readonly description: string }
   | { readonly opened: false; readonly setup: boolean; readonly error: unknown }
-  | { readonly id: number; readonly ok: true; readonly value: unknown; readonly shop?: true }
+  | { readonly id: number; readonly ok: true; readonly value: unknown }
   | { readonly id: number; readonly ok: false; readonly error: unknown };
 
 if (parentPort) {
   const port = parentPort;
-  const { options, sessionIdleMs } = workerData as PostgresThreadData;
-  const opening = PostgresStore.open(options, sessionIdleMs);
+  const { options } = workerData as PostgresThreadData;
+  const opening = PostgresDatabase.open(options);
   opening.then(
-    (store) =>
-      port.postMessage({ opened: true, description: store.description } satisfies PostgresReply),
+    (db) => port.postMessage({ opened: true, description: db.description } satisfies PostgresReply),
     (error: unknown) =>
       port.postMessage({
         opened: false,
@@ -48,33 +38,17 @@ if (parentPort) {
   );
 
   port.on('message', (call: PostgresCall) => {
-    void opening.then(async (store) => {
+    void opening.then(async (db) => {
       try {
-        const value = await (store[call.method] as (...args: unknown[]) => Promise<unknown>)(
-          ...call.args,
-        );
-        if (call.method === 'findShop' || call.method === 'findSession') {
-          const shop = value as ShopAccount | undefined;
-          const message: ShopMessage | undefined = shop && {
-            shop: {
-              id: shop.id,
-              username: shop.username,
-              passwordHash: shop.passwordHash,
-              pointsPerVisit: shop.pointsPerVisit,
-              timeZoneOffset: shop.timeZoneOffset,
-            },
-            profileText: JSON.stringify(shop.profile),
-          };
-          port.postMessage({
-            id: call.id,
-            ok: true,
-            value: message,
-            shop: true,
-          } satisfies PostgresReply);
-        } else {
-          port.postMessage({ id: call.id, ok: true, value } satisfies PostgresReply);
-        }
-        if (call.method === 'close') port.close();
+        const value =
+          'close' in call
+            ? await db.close()
+            : await (db.run as (name: OperationName, ...args: unknown[]) => Promise<unknown>)(
+                call.name,
+                ...call.args,
+              );
+        port.postMessage({ id: call.id, ok: true, value } satisfies PostgresReply);
+        if ('close' in call) port.close();
       } catch (error) {
         port.postMessage({ id: call.id, ok: false, error } satisfies PostgresReply);
       }

@@ -30,14 +30,14 @@ if (parentPort) {
   let queue: { id: number; write: SqliteWrite }[] = [];
   let scheduled = false;
 
-  const commitQueued = () => {
+  const commitQueued = async () => {
     scheduled = false;
     const batch = queue;
     queue = [];
     if (batch.length === 0) return;
     let outcomes: WriteOutcome[];
     try {
-      outcomes = writer.commit(batch.map((queued) => queued.write));
+      outcomes = await writer.commit(batch.map((queued) => queued.write));
     } catch (error) {
       const reply: ThreadReply = { failed: batch.map((queued) => queued.id), error };
       port.postMessage(reply);
@@ -54,17 +54,22 @@ if (parentPort) {
     }
   };
 
+  /** The batch being committed: the next one, and the close, follow it. */
+  let committing: Promise<void> = Promise.resolve();
+  const commitNext = () => (committing = committing.then(commitQueued));
+
   port.on('message', (request: ThreadRequest) => {
     if ('close' in request) {
-      commitQueued();
-      db.close();
-      port.close();
+      void commitNext().then(() => {
+        db.close();
+        port.close();
+      });
       return;
     }
     queue.push(request);
     if (!scheduled) {
       scheduled = true;
-      setImmediate(commitQueued);
+      setImmediate(() => void commitNext());
     }
   });
 }

@@ -26,8 +26,12 @@ export const CustomerRecordSchema = z.object({
   last_checkin: isoTime.nullable(),
   /** The membership card in the form the kiosk reads, or null. */
   membership: jsonObject.nullable(),
-  /** The language the customer reads (a BCP 47 tag such as "es"), when known. */
-  language: z.string().nullable().optional(),
+  /** The language the customer is addressed in (a BCP 47 code such as "de" or "pt-BR"), or null. */
+  language: z
+    .string()
+    .regex(/^[A-Za-z]{2,8}(-[A-Za-z0-9]{1,8})*$/, 'expected a BCP 47 language code')
+    .nullable()
+    .optional(),
 });
 export type CustomerRecord = z.infer<typeof CustomerRecordSchema>;
 

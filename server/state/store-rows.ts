@@ -5,7 +5,7 @@ import type { CustomerRecord } from './state-types';
 /** The customer columns every query reads, in the names of `CustomerRow`. */
 export const CUSTOMER_COLUMNS =
   'id, public_id, full_name, phone, email, bd_day, bd_month, bd_year, ask, ask_email, points, ' +
-  'visit_count, last_checkin, membership';
+  'visit_count, last_checkin, membership, language';
 
 export interface CustomerRow {
   readonly id: number;
@@ -23,6 +23,7 @@ export interface CustomerRow {
   /** An ISO text (SQLite) or a Date (PostgreSQL). */
   readonly last_checkin: string | Date | null;
   readonly membership: string | null;
+  readonly language: string | null;
 }
 
 export const SHOP_COLUMNS =
@@ -57,6 +58,7 @@ export function customerFromRow(row: CustomerRow): CustomerRecord {
     visit_count: row.visit_count,
     last_checkin: row.last_checkin === null ? null : isoTime(row.last_checkin),
     membership: row.membership === null ? null : parseObject(row.membership, 'membership'),
+    language: row.language,
   };
 }
 
@@ -112,6 +114,7 @@ const CHANGEABLE = [
   'bd_year',
   'ask',
   'ask_email',
+  'language',
 ] as const satisfies readonly (keyof CustomerChanges)[];
 
 /** The members of `changes` that are given, as [column, value] pairs of the fixed column list. */

@@ -13,7 +13,8 @@ import {
   type StoreKind,
 } from '../testing/store-fixtures';
 import { MIGRATIONS } from './migrations';
-import type { ShopAccount, Store } from './store';
+import type { DatabaseStore } from './database-store';
+import type { ShopAccount } from './store';
 
 let dir: string;
 beforeAll(async () => {
@@ -37,9 +38,9 @@ const utcDay = (now: Date) => {
 
 describe.each(kinds)('the store on $name', (kind) => {
   let database: Awaited<ReturnType<StoreKind['newDatabase']>>;
-  let store: Store;
+  let store: DatabaseStore;
   let demo: ShopAccount;
-  const opened: Store[] = [];
+  const opened: DatabaseStore[] = [];
   const open = async (options = {}) => {
     const next = await openTestStore(database, options);
     opened.push(next);
@@ -285,6 +286,43 @@ describe.each(kinds)('the store on $name', (kind) => {
       });
     });
 
+    it("keeps a customer's language through a create, an update of it alone, a reset and an import", async () => {
+      const record = customerRecord({ language: 'pt-BR' });
+      expect(await store.createCustomer(demo.id, record)).toMatchObject({ kind: 'saved' });
+      const stored = async () => {
+        const outcome = await store.checkIn(demo, record.phone, T0, ANY_DAY);
+        return outcome.kind === 'unknown' ? undefined : outcome.customer.language;
+      };
+      expect(await stored()).toBe('pt-BR');
+      const changed = await store.updateCustomer(demo.id, record._id, { language: 'de' });
+      expect(changed).toMatchObject({
+        kind: 'saved',
+        customer: { language: 'de', phone: record.phone },
+      });
+      expect(await stored()).toBe('de');
+      await store.updateCustomer(demo.id, record._id, { full_name: 'Kept language' });
+      expect(await stored()).toBe('de');
+      await store.updateCustomer(demo.id, record._id, { language: null });
+      expect(await stored()).toBeNull();
+      // A customer stored without one reads back without one.
+      const anna = await store.checkIn(demo, '4155550101', T0, ANY_DAY);
+      expect(anna).toMatchObject({ customer: { language: null } });
+
+      const seed = await seedState;
+      const withLanguage = {
+        ...seed,
+        shops: seed.shops.map((shop, i) =>
+          i === 0 ? { ...shop, customers: [{ ...record, language: 'fr-CA' }] } : shop,
+        ),
+      };
+      await store.replaceAll(withLanguage);
+      demo = (await store.findShop('demo'))!;
+      expect(await stored()).toBe('fr-CA');
+      await store.importState({ ...withLanguage, sessions: [] }, 'e'.repeat(64), 'state.json', T0);
+      demo = (await store.findShop('demo'))!;
+      expect(await stored()).toBe('fr-CA');
+    });
+
     it('replaces the customer with the same phone or id (control API)', async () => {
       const record = customerRecord({ phone: '4155550101', points: 5 });
       expect(await store.putCustomer('demo', record)).toBe(true);
@@ -296,7 +334,7 @@ describe.each(kinds)('the store on $name', (kind) => {
 
   describe('sessions', () => {
     const IDLE = 10 * 60 * 1000;
-    let idleStore: Store;
+    let idleStore: DatabaseStore;
     beforeEach(async () => {
       idleStore = await open({ sessionIdleMs: IDLE });
     });
@@ -339,6 +377,51 @@ describe.each(kinds)('the store on $name', (kind) => {
       });
       await store.replaceAll(await seedState);
       expect(await store.findSession('c'.repeat(64), T0)).toBeUndefined();
+    });
+  });
+
+  describe('idempotency keys', () => {
+    const claim = (on: DatabaseStore, owner: string, fingerprint = 'f1', now = T0) =>
+      on.claimIdempotencyKey('demo', 'key-1', fingerprint, owner, now, at(-60_000), at(-DAY));
+
+    it('gives a key to one of two back-ends claiming it at once, and its outcome to the rest', async () => {
+      const other = await open();
+      const claims = await Promise.all(
+        Array.from({ length: 8 }, (_, i) => claim(i % 2 ? other : store, `owner-${i}`)),
+      );
+      const winner = claims.findIndex((each) => each.kind === 'claimed');
+      expect(claims.filter((each) => each.kind === 'claimed')).toHaveLength(1);
+      expect(claims.filter((each) => each.kind === 'pending')).toHaveLength(7);
+      expect(await other.settleIdempotencyKey('demo', 'key-1', 'someone', '{}')).toBe(false);
+      expect(await store.settleIdempotencyKey('demo', 'key-1', `owner-${winner}`, '"done"')).toBe(
+        true,
+      );
+      expect(await claim(other, 'late', 'f2')).toEqual({
+        kind: 'settled',
+        fingerprint: 'f1',
+        outcome: '"done"',
+      });
+    });
+
+    it('claims afresh a key forgotten, expired or left pending by a writer that died', async () => {
+      expect(await claim(store, 'first')).toEqual({ kind: 'claimed' });
+      await store.forgetIdempotencyKey('demo', 'key-1', 'first');
+      expect(await claim(store, 'second')).toEqual({ kind: 'claimed' });
+      // Pending for longer than the stale bound: the same request takes it over, another not.
+      const later = at(60_001);
+      const takeOver = (owner: string, fingerprint: string) =>
+        store.claimIdempotencyKey('demo', 'key-1', fingerprint, owner, later, at(1), at(-DAY));
+      expect(await takeOver('third', 'f2')).toEqual({ kind: 'pending', fingerprint: 'f1' });
+      expect(await takeOver('third', 'f1')).toEqual({ kind: 'claimed' });
+      expect(await store.settleIdempotencyKey('demo', 'key-1', 'second', '{}')).toBe(false);
+      await store.settleIdempotencyKey('demo', 'key-1', 'third', '{}');
+      // A day on, the key is anyone's, and the purge forgets it.
+      const nextDay = at(DAY + 60_002);
+      expect(
+        await store.claimIdempotencyKey('demo', 'key-1', 'f2', 'fourth', nextDay, T0, at(60_002)),
+      ).toEqual({ kind: 'claimed' });
+      expect(await store.purgeIdempotencyKeys(nextDay)).toBe(0);
+      expect(await store.purgeIdempotencyKeys(at(DAY + 60_003))).toBe(1);
     });
   });
 

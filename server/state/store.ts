@@ -41,6 +41,41 @@ export type CustomerWrite =
   | { readonly kind: 'phone-taken' }
   | { readonly kind: 'not-found' };
 
+/** What a request finds under its idempotency key. */
+export type KeyClaim =
+  /** The key is this request's now: it carries the write out and settles the key. */
+  | { readonly kind: 'claimed' }
+  /** Another request holds it and has not settled it yet. */
+  | { readonly kind: 'pending'; readonly fingerprint: string }
+  /** A request has settled it with `outcome` (as its writer stored it). */
+  | { readonly kind: 'settled'; readonly fingerprint: string; readonly outcome: string };
+
+/** The limits a sign-in is counted against (the sign-in limiter's, as of the attempt). */
+export interface SignInRules {
+  /** Failures an address may have within the window, with its attempts under way. */
+  readonly maxFailures: number;
+  /** A name's failures that still count (its wait grows with them up to this many). */
+  readonly keptPerName: number;
+  /** Failures from before this have left the window. */
+  readonly windowStart: Date;
+  /** Attempts begun before this count no longer (their process died). */
+  readonly underWaySince: Date;
+  /** Addresses (and, apart, names) counted at most. */
+  readonly maxSubjects: number;
+}
+
+/** How a sign-in's counting began. */
+export type SignInCount =
+  /** The address has its failures: refused until the oldest counted one leaves the window. */
+  | { readonly kind: 'refused'; readonly oldestCountedAt: string }
+  /** The attempts under way from the address decide: ask again once one has ended. */
+  | { readonly kind: 'queued' }
+  /** Under way now, its name with this many failures within the window. */
+  | { readonly kind: 'begun'; readonly nameFailures: number };
+
+/** How a sign-in ended: the password matched, it was wrong, or there was no verdict. */
+export type SignInEnd = 'succeeded' | 'failed' | 'abandoned';
+
 /** The members of a customer that a request sets: those of a new one, or an update's changes. */
 export type CustomerChanges = Partial<
   Pick<
@@ -56,11 +91,6 @@ export type CustomerChanges = Partial<
     | 'language'
   >
 >;
-
-export interface ReplaceOptions {
-  readonly keepSessions?: boolean;
-  readonly now?: Date;
-}
 
 /** A session's idle time after which its token no longer signs in (30 days). */
 export const DEFAULT_SESSION_IDLE_MS = 30 * 24 * 60 * 60 * 1000;
@@ -117,9 +147,6 @@ export interface Store {
     changes: CustomerChanges,
   ): Promise<CustomerWrite>;
 
-  /** Every check-in recorded for a customer, oldest first (ISO times). */
-  checkinsOf(shopId: number, customerId: string): Promise<string[]>;
-
   /** Whether no shop is stored yet (a new database). */
   isEmpty(): Promise<boolean>;
   /** Stores a new shop with its customers; false when its user name is taken already. */
@@ -127,30 +154,66 @@ export interface Store {
   /** Removes the shops of these user names with all their data; how many there were. */
   removeShops(usernames: readonly string[]): Promise<number>;
   /**
-   * Replaces everything with `state` (the test reset, an import). With `keepSessions` the
-   * sessions stored now stay, for the shops that `state` still has. The sessions of `state`
-   * count as last used at `now`.
-   */
-  replaceAll(state: ServerState, options?: ReplaceOptions): Promise<void>;
-  /**
-   * `replaceAll` for a new database (one never filled before: an empty one filled without shops
-   * stays filled); true when it filled it.
+   * Fills a new database (one never filled before: an empty one filled without shops stays
+   * filled) with `state`, its sessions counting as last used at `now`; true when it filled it.
    */
   fillIfEmpty(state: ServerState, now: Date): Promise<boolean>;
-  /** Changes a shop's profile; undefined when there is no such shop. */
-  changeProfile(
-    username: string,
-    change: (profile: JsonObject) => JsonObject,
-  ): Promise<JsonObject | undefined>;
-  /**
-   * Stores a customer record as it is, replacing the shop's customer with the same phone or
-   * id (the test control API); false when there is no such shop.
-   */
-  putCustomer(username: string, customer: CustomerRecord): Promise<boolean>;
   /** The imports already made: the SHA-256 of each imported file's text. */
   hasImported(digest: string): Promise<boolean>;
-  /** `replaceAll` and a note that the file with `digest` was imported, in one transaction. */
+  /**
+   * Replaces everything with `state` (as `fillIfEmpty` fills) and notes that the file with
+   * `digest` was imported, in one transaction.
+   */
   importState(state: ServerState, digest: string, source: string, now: Date): Promise<void>;
+
+  /**
+   * Claims the idempotency key of a shop for a request (its `fingerprint`) on behalf of `owner`,
+   * or gives what is stored under it. A key stored before `expiredBefore` counts as unused; one
+   * pending since before `staleBefore` (its writer died) is taken over by the same request.
+   */
+  claimIdempotencyKey(
+    shop: string,
+    key: string,
+    fingerprint: string,
+    owner: string,
+    now: Date,
+    staleBefore: Date,
+    expiredBefore: Date,
+  ): Promise<KeyClaim>;
+  /** Stores the outcome of a claimed key's write; false when `owner` no longer holds it. */
+  settleIdempotencyKey(shop: string, key: string, owner: string, outcome: string): Promise<boolean>;
+  /** Forgets a claimed key whose write failed, so that a repeat carries it out afresh. */
+  forgetIdempotencyKey(shop: string, key: string, owner: string): Promise<void>;
+  /** Forgets the idempotency keys stored before `before`; how many. */
+  purgeIdempotencyKeys(before: Date): Promise<number>;
+
+  /**
+   * Begins a sign-in (`id`, random) of `name` from `address` unless the address's failures,
+   * with its sign-ins under way, reach `rules.maxFailures`; one transaction decides and counts.
+   */
+  beginSignIn(
+    id: string,
+    name: string,
+    address: string,
+    now: Date,
+    rules: SignInRules,
+  ): Promise<SignInCount>;
+  /**
+   * Ends the sign-in `id`: a failure counts for its address and its name, a success forgets
+   * the failures of its name from its address.
+   */
+  endSignIn(
+    id: string,
+    name: string,
+    address: string,
+    end: SignInEnd,
+    now: Date,
+    rules: SignInRules,
+  ): Promise<void>;
+  /** Forgets every failed sign-in and every sign-in under way (the test reset). */
+  clearSignIns(): Promise<void>;
+  /** How many addresses and names the sign-in counts hold now. */
+  signInSubjects(rules: SignInRules): Promise<{ addresses: number; names: number }>;
 
   close(): Promise<void>;
 }

@@ -4,8 +4,9 @@ import pg from 'pg';
 import type { Migration } from '../state/migrations';
 import { loadSeed } from '../state/seed';
 import type { CustomerRecord, ServerState } from '../state/state-types';
-import { openStore, type StoreOptions } from '../state/open-store';
-import type { LocalDay, Store } from '../state/store';
+import type { DatabaseStore } from '../state/database-store';
+import { openDatabaseStore, type StoreOptions } from '../state/open-store';
+import type { LocalDay } from '../state/store';
 import { testPostgres, type TestPostgres } from './throwaway-postgres';
 
 /** The demo seed, loaded once. */
@@ -114,12 +115,12 @@ async function withClient<T>(url: string, work: (client: pg.Client) => Promise<T
   }
 }
 
-/** Opens a store of `kind` on `database`, filled with the seed when new. */
+/** Opens a store (with its control operations) on `database`, filled with the seed when new. */
 export async function openTestStore(
   database: TestDatabase,
   options: Partial<StoreOptions> = {},
-): Promise<Store> {
-  const { store } = await openStore({
+): Promise<DatabaseStore> {
+  const { store } = await openDatabaseStore({
     ...database,
     seed: await seedState,
     now: () => new Date(),

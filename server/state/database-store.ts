@@ -1,0 +1,122 @@
+import type { JsonObject } from './json-value';
+import type { Database } from './store-operations';
+import type { ReplaceOptions, StoreControl } from './store-control';
+import { shopFromRow } from './store-rows';
+import {
+  SESSION_TOUCH_INTERVAL_MS,
+  type CheckinOutcome,
+  type LocalDay,
+  type ShopAccount,
+  type Store,
+} from './store';
+import type { CustomerRecord, ServerState } from './state-types';
+
+/** How often a profile change is made again when the profile changed in between. */
+const CHANGE_ATTEMPTS = 10;
+
+/**
+ * The store over a database (SQLite or PostgreSQL): each operation is written once, in the
+ * operation files, and the database runs it (in a transaction of its own when it writes). What
+ * spans operations is decided here: a session's idle time-out, and a profile change made
+ * again when another one came in between.
+ */
+export class DatabaseStore implements Store, StoreControl {
+  constructor(
+    private readonly db: Database,
+    private readonly sessionIdleMs: number,
+  ) {}
+
+  get description(): string {
+    return this.db.description;
+  }
+
+  masterData = () => this.db.run('masterData');
+  createCustomer = (shopId: number, customer: CustomerRecord) =>
+    this.db.run('createCustomer', shopId, customer);
+  updateCustomer: Store['updateCustomer'] = (...args) => this.db.run('updateCustomer', ...args);
+  deleteSession = (tokenHash: string) => this.db.run('deleteSession', tokenHash);
+  setTimeZone = (shopId: number, offsetMinutes: number) =>
+    this.db.run('setTimeZone', shopId, offsetMinutes);
+  adoptTimeZone = (shopId: number, offsetMinutes: number) =>
+    this.db.run('adoptTimeZone', shopId, offsetMinutes);
+  isEmpty = () => this.db.run('isEmpty');
+  addShop: Store['addShop'] = (shop) => this.db.run('addShop', shop);
+  removeShops = (usernames: readonly string[]) => this.db.run('removeShops', usernames);
+  fillIfEmpty = (state: ServerState, now: Date) => this.db.run('fillIfEmpty', state, now);
+  hasImported = (digest: string) => this.db.run('hasImported', digest);
+  importState: Store['importState'] = (...args) => this.db.run('importState', ...args);
+  checkinsOf = (shopId: number, customerId: string) =>
+    this.db.run('checkinsOf', shopId, customerId);
+  putCustomer = (username: string, customer: CustomerRecord) =>
+    this.db.run('putCustomer', username, customer);
+  claimIdempotencyKey: Store['claimIdempotencyKey'] = (...args) =>
+    this.db.run('claimIdempotencyKey', ...args);
+  settleIdempotencyKey: Store['settleIdempotencyKey'] = (...args) =>
+    this.db.run('settleIdempotencyKey', ...args);
+  forgetIdempotencyKey: Store['forgetIdempotencyKey'] = (...args) =>
+    this.db.run('forgetIdempotencyKey', ...args);
+  purgeIdempotencyKeys = (before: Date) => this.db.run('purgeIdempotencyKeys', before);
+  beginSignIn: Store['beginSignIn'] = (...args) => this.db.run('beginSignIn', ...args);
+  endSignIn: Store['endSignIn'] = (...args) => this.db.run('endSignIn', ...args);
+  clearSignIns = () => this.db.run('clearSignIns');
+  signInSubjects: Store['signInSubjects'] = (rules) => this.db.run('signInSubjects', rules);
+
+  async findShop(username: string): Promise<ShopAccount | undefined> {
+    const row = await this.db.run('shopByName', username);
+    return row && shopFromRow(row);
+  }
+
+  checkIn(shop: ShopAccount, phone: string, now: Date, today: LocalDay): Promise<CheckinOutcome> {
+    return this.db.run('checkIn', shop.id, phone, shop.pointsPerVisit, now, today);
+  }
+
+  createSession(tokenHash: string, shopId: number, now: Date): Promise<void> {
+    const idleSince = new Date(now.getTime() - this.sessionIdleMs);
+    return this.db.run('createSession', tokenHash, shopId, now, idleSince);
+  }
+
+  async findSession(tokenHash: string, now: Date): Promise<ShopAccount | undefined> {
+    const session = await this.db.run('sessionOf', tokenHash);
+    if (!session) return undefined;
+    const idle = now.getTime() - Date.parse(session.lastUsedAt);
+    if (idle > this.sessionIdleMs) {
+      await this.db.run('deleteSession', tokenHash);
+      return undefined;
+    }
+    // The last use is written at most once a minute, so that most reads stay reads.
+    if (idle >= SESSION_TOUCH_INTERVAL_MS) await this.db.run('touchSession', tokenHash, now);
+    return shopFromRow(session.shop);
+  }
+
+  replaceAll(state: ServerState, options: ReplaceOptions = {}): Promise<void> {
+    return this.db.run(
+      'replaceAll',
+      state,
+      options.keepSessions ?? false,
+      options.now ?? new Date(),
+    );
+  }
+
+  /**
+   * The change is written only over the profile text it was made from: a change in between (on
+   * another back-end) makes it change nothing, and it is made again on the new profile.
+   */
+  async changeProfile(
+    username: string,
+    change: (profile: JsonObject) => JsonObject,
+  ): Promise<JsonObject | undefined> {
+    for (let attempt = 0; attempt < CHANGE_ATTEMPTS; attempt++) {
+      const row = await this.db.run('shopByName', username);
+      if (!row) return undefined;
+      const profile = change(shopFromRow(row).profile);
+      if (await this.db.run('setProfile', row.id, row.profile, JSON.stringify(profile))) {
+        return profile;
+      }
+    }
+    throw new Error(`The profile of ${username} kept meeting other changes`);
+  }
+
+  close(): Promise<void> {
+    return this.db.close();
+  }
+}
