@@ -63,8 +63,16 @@ export interface HomeScreenProps {
 /** The kiosk's main page ("/home"), where a customer types a phone number and checks in. */
 export function HomeScreen({ createBloc }: HomeScreenProps) {
   const { checkinRepo, toasts } = useServices();
-  const bloc = useScreenBloc(createBloc ?? (() => new CheckinBloc(checkinRepo, toasts)));
   const auth = useAuth();
+  const bloc = useScreenBloc(
+    createBloc ??
+      (() =>
+        new CheckinBloc(
+          checkinRepo,
+          toasts,
+          () => AuthState.account(auth.state)?.consentBoxesTicked ?? true,
+        )),
+  );
   const navigator = useNavigator();
   const isCurrent = useIsCurrentRoute();
 
