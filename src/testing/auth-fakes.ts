@@ -71,14 +71,27 @@ export class FakeAccountRepo implements AccountRepo {
     }
     try {
       const account = await request;
-      this.stored = account;
-      this.channel.next(account);
+      this.publish(account);
       return account;
     } catch (error) {
       if (!fallbackToCache) throw error;
       if (this.stored) return this.stored;
       throw new PlainException('Get account fail, please try again!');
     }
+  }
+
+  /** Each call is counted in `fetches`. */
+  fetches = 0;
+  fetchProfile(): Promise<AccountModel> {
+    this.fetches++;
+    return this.server();
+  }
+
+  readonly published: AccountModel[] = [];
+  publish(account: AccountModel): void {
+    this.published.push(account);
+    this.stored = account;
+    this.channel.next(account);
   }
 }
 
