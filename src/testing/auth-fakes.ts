@@ -2,6 +2,7 @@
 import { concat, defer, EMPTY, of, ReplaySubject, Subject, type Observable } from 'rxjs';
 import type { AccountModel } from '../domain/models/account-model';
 import { AuthStatus } from '../domain/models/auth-status';
+import type { StaffPinCheck } from '../domain/models/staff-pin-check';
 import { MasterData } from '../domain/models/master-data';
 import { NoInternetConnectionException, PlainException } from '../domain/failures';
 import type { AuthRepo } from '../domain/repo/auth-repo';
@@ -43,6 +44,14 @@ export class FakeAuthRepo implements AuthRepo {
 
   async getUser(): Promise<readonly [string, string]> {
     return this.remembered;
+  }
+
+  /** The back-end's answer to each PIN (accepted by default); the PINs sent, in order. */
+  staffPinAnswer: (pin: string) => Promise<StaffPinCheck> = async () => ({ kind: 'accepted' });
+  readonly staffPins: string[] = [];
+  checkStaffPin(pin: string): Promise<StaffPinCheck> {
+    this.staffPins.push(pin);
+    return this.staffPinAnswer(pin);
   }
 }
 
