@@ -99,9 +99,9 @@ describe('ActionMenu with the staff PIN', () => {
     expect(display.getAttribute('aria-label')).toBe('3 digits entered');
     expect(display.querySelectorAll('.staff-pin__dot--filled')).toHaveLength(3);
     expect(screen.queryByText('123')).toBeNull();
-    expect((screen.getByTestId('staff-pin-ok') as HTMLButtonElement).disabled).toBe(true);
+    expect(screen.getByTestId<HTMLButtonElement>('staff-pin-ok').disabled).toBe(true);
     await typePin('4');
-    expect((screen.getByTestId('staff-pin-ok') as HTMLButtonElement).disabled).toBe(false);
+    expect(screen.getByTestId<HTMLButtonElement>('staff-pin-ok').disabled).toBe(false);
   });
 
   it('a right PIN for "Sign Out" goes on to the sign-out confirmation', async () => {
