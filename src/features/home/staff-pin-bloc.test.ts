@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
   InternalServerErrorException,
   NoInternetConnectionException,
+  TimeoutException,
   UnauthorizedException,
 } from '../../domain/failures';
 import type { StaffPinCheck } from '../../domain/models/staff-pin-check';
@@ -80,17 +81,17 @@ describe('StaffPinBloc answers', () => {
   });
 
   it.each([
-    ['offline', new NoInternetConnectionException()],
-    ['a server failure', new InternalServerErrorException()],
-  ])('%s keeps the action shut and says the PIN could not be checked', async (_case, failure) => {
+    ['offline', new NoInternetConnectionException(), staffPinTexts.unreachable],
+    ['a time-out', new TimeoutException(), staffPinTexts.unreachable],
+    [
+      'a server failure',
+      new InternalServerErrorException(undefined, 'PIN service down'),
+      'PIN service down',
+    ],
+  ])('%s keeps the action shut and says so', async (_case, failure, message) => {
     repo.staffPinAnswer = () => Promise.reject(failure);
     await submit('1234');
-    expect(bloc.state).toEqual({
-      pin: '',
-      checking: false,
-      message: staffPinTexts.unreachable,
-      accepted: false,
-    });
+    expect(bloc.state).toEqual({ pin: '', checking: false, message, accepted: false });
   });
 
   it('a rejected token leaves the sign-out to the session, without a message', async () => {

@@ -1,5 +1,10 @@
 import { Bloc } from '../../core/bloc';
-import { UnauthorizedException } from '../../domain/failures';
+import {
+  failureText,
+  NoInternetConnectionException,
+  TimeoutException,
+  UnauthorizedException,
+} from '../../domain/failures';
 import type { AuthRepo } from '../../domain/repo/auth-repo';
 import { localeTag } from './format-checkin-time';
 import { staffPinTexts } from './staff-pin-texts';
@@ -33,6 +38,16 @@ const initial: StaffPinState = {
 function clockTime(date: Date, locale: string): string {
   const clock = new Intl.DateTimeFormat(locale, { hour: 'numeric', minute: '2-digit' });
   return clock.format(date).replace(/[\u202f\u00a0]/g, ' ');
+}
+
+/** What the pad says when the PIN could not be checked. */
+function failureMessage(error: unknown): string | undefined {
+  // A rejected token signs the tablet out: the login replaces this dialog.
+  if (error instanceof UnauthorizedException) return undefined;
+  if (error instanceof NoInternetConnectionException || error instanceof TimeoutException) {
+    return staffPinTexts.unreachable;
+  }
+  return failureText(error);
 }
 
 /**
@@ -78,8 +93,7 @@ export class StaffPinBloc extends Bloc<StaffPinEvent, StaffPinState> {
             return done(staffPinTexts.locked(clockTime(check.lockedUntil, this.locale())));
         }
       } catch (error) {
-        // A rejected token signs the tablet out: the login replaces this dialog.
-        done(error instanceof UnauthorizedException ? undefined : staffPinTexts.unreachable);
+        done(failureMessage(error));
       }
     });
   }
