@@ -42,18 +42,18 @@ it('a changed time zone reloads the profile and master data after more than 300 
   await setTimeZone(page, 600);
   await page.clock.runFor(300_000);
   await settle(page);
-  await expect(refreshRequests()).resolves.toEqual({ profile: [], masterData: [] });
+  // The resting kiosk checks its profile every minute anyway: the refresh is told by its master data.
+  await expect(refreshRequests()).resolves.toMatchObject({ masterData: [] });
 
   await page.clock.runFor(1_000);
   await expect
     .poll(async () => {
       await page.clock.runFor(0);
-      const { profile, masterData } = await refreshRequests();
-      return [profile.length, masterData.length];
+      return (await refreshRequests()).masterData.length;
     }, POLL)
-    .toEqual([1, 1]);
+    .toBe(1);
   const { profile } = await refreshRequests();
-  expect(profile[0]?.headers['time-zone']).toBe('600');
+  expect(profile.at(-1)?.headers['time-zone']).toBe('600');
   // Quiet: no "Data refreshed", and the kiosk stays where it was.
   await expect(page.locator('[data-sonner-toast]').count()).resolves.toBe(0);
   await expectTopRoute(page, '/home');
@@ -67,13 +67,13 @@ it('a touch before the 300 seconds are up starts the wait again', async () => {
   await page.click(byTestId('keypad-1'));
   await page.clock.runFor(300_000);
   await settle(page);
-  await expect(refreshRequests()).resolves.toEqual({ profile: [], masterData: [] });
+  await expect(refreshRequests()).resolves.toMatchObject({ masterData: [] });
 
   await page.clock.runFor(1_000);
   await expect
     .poll(async () => {
       await page.clock.runFor(0);
-      return (await refreshRequests()).profile.length;
+      return (await refreshRequests()).masterData.length;
     }, POLL)
     .toBe(1);
 });

@@ -19,6 +19,7 @@ import { AudioPlayerManager } from '../features/complete/audio-player-manager';
 import { SharedAudioPlayer } from '../features/complete/shared-audio-player';
 import { AppErrorBoundary } from './app-error-boundary';
 import { AppSession } from './app-session';
+import { SettingsSyncListener } from './settings-sync-listener';
 import { onUiError } from './error-capture';
 import { navigateForAuthState, startRouteOf } from './auth-navigation';
 import { SERVICES_ADDRESS, servicesAddressOpener } from './services-address';
@@ -52,15 +53,17 @@ export function App(wired: AppServices) {
             <AuthNavigationListener>
               <AppErrorBoundary crash={crash}>
                 <AppSession navigator={rootNavigator}>
-                  <NavigatorView
-                    navigator={rootNavigator}
-                    buildPage={buildPage}
-                    initialRoute={initialRoute}
-                    observers={observers}
-                    onRouteError={(error, info) =>
-                      onUiError(crash, error, info.componentStack ?? undefined)
-                    }
-                  />
+                  <SettingsSyncListener navigator={rootNavigator}>
+                    <NavigatorView
+                      navigator={rootNavigator}
+                      buildPage={buildPage}
+                      initialRoute={initialRoute}
+                      observers={observers}
+                      onRouteError={(error, info) =>
+                        onUiError(crash, error, info.componentStack ?? undefined)
+                      }
+                    />
+                  </SettingsSyncListener>
                 </AppSession>
               </AppErrorBoundary>
             </AuthNavigationListener>

@@ -2,6 +2,7 @@
 import { concat, defer, EMPTY, of, ReplaySubject, Subject, type Observable } from 'rxjs';
 import type { AccountModel } from '../domain/models/account-model';
 import { AuthStatus } from '../domain/models/auth-status';
+import type { StaffPinCheck } from '../domain/models/staff-pin-check';
 import { MasterData } from '../domain/models/master-data';
 import { NoInternetConnectionException, PlainException } from '../domain/failures';
 import type { AuthRepo } from '../domain/repo/auth-repo';
@@ -44,6 +45,14 @@ export class FakeAuthRepo implements AuthRepo {
   async getUser(): Promise<readonly [string, string]> {
     return this.remembered;
   }
+
+  /** The back-end's answer to each PIN (accepted by default); the PINs sent, in order. */
+  staffPinAnswer: (pin: string) => Promise<StaffPinCheck> = async () => ({ kind: 'accepted' });
+  readonly staffPins: string[] = [];
+  checkStaffPin(pin: string): Promise<StaffPinCheck> {
+    this.staffPins.push(pin);
+    return this.staffPinAnswer(pin);
+  }
 }
 
 /**
@@ -71,14 +80,27 @@ export class FakeAccountRepo implements AccountRepo {
     }
     try {
       const account = await request;
-      this.stored = account;
-      this.channel.next(account);
+      this.publish(account);
       return account;
     } catch (error) {
       if (!fallbackToCache) throw error;
       if (this.stored) return this.stored;
       throw new PlainException('Get account fail, please try again!');
     }
+  }
+
+  /** Each call is counted in `fetches`. */
+  fetches = 0;
+  fetchProfile(): Promise<AccountModel> {
+    this.fetches++;
+    return this.server();
+  }
+
+  readonly published: AccountModel[] = [];
+  publish(account: AccountModel): void {
+    this.published.push(account);
+    this.stored = account;
+    this.channel.next(account);
   }
 }
 

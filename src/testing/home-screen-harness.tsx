@@ -39,6 +39,8 @@ export async function signedIn(
 
 export interface HomeHarness {
   readonly auth: AuthBloc;
+  /** The sign-in service the screens reach through the services (the staff PIN's answers). */
+  readonly authRepo: FakeAuthRepo;
   readonly accountRepo: FakeAccountRepo;
   readonly repo: FakeCheckinRepo;
   /** The haptic ticks of the presses. */
@@ -80,14 +82,21 @@ export async function renderHome(
 ): Promise<HomeHarness> {
   const masterDataRepo = new FakeMasterDataRepo(masterData);
   const toasts = new RecordingToasts();
-  const { auth, accountRepo } = await signedIn(account, masterDataRepo, toasts);
+  const { auth, authRepo, accountRepo } = await signedIn(account, masterDataRepo, toasts);
   const repo = new FakeCheckinRepo();
   let bloc: CheckinBloc | undefined;
   const createBloc = () => (bloc = new CheckinBloc(repo, toasts));
   const haptics = new MemoryHaptics();
   render(
     <ServicesProvider
-      services={fakeServices({ checkinRepo: repo, accountRepo, masterDataRepo, haptics, toasts })}
+      services={fakeServices({
+        authRepo,
+        checkinRepo: repo,
+        accountRepo,
+        masterDataRepo,
+        haptics,
+        toasts,
+      })}
     >
       <AuthBlocProvider bloc={auth}>
         <NavigatorView
@@ -122,6 +131,7 @@ export async function renderHome(
   };
   return {
     auth,
+    authRepo,
     accountRepo,
     repo,
     haptics,

@@ -271,6 +271,15 @@ describe('replies', () => {
     expect(reply.data).toEqual(data);
     expect(reply.request.url).toBe(path);
   });
+
+  it('a status the request names as an answer is a reply; any other still fails', async () => {
+    const client = new HttpClient(base, 60_000);
+    const reply = await client.get('/s403', { answerStatuses: [403] });
+    expect(reply.status).toBe(403);
+    expect(reply.data).toEqual({ success: false, message: 'Forbidden shop' });
+    const error = await failureOf(client.get('/s503', { answerStatuses: [403] }));
+    expect(error.status).toBe(503);
+  });
 });
 
 describe('requests', () => {

@@ -12,6 +12,11 @@ export interface RequestOptions {
   /** This request's time-out in milliseconds, in place of the client's. */
   readonly timeoutMs?: number;
   readonly signal?: AbortSignal;
+  /**
+   * Statuses outside 2xx that this endpoint answers with (a refused PIN's 401): they resolve as
+   * replies and never reach the error steps.
+   */
+  readonly answerStatuses?: readonly number[];
 }
 
 /** Sent unless a header says otherwise: JSON first, any text next. */
@@ -65,6 +70,7 @@ export class HttpClient {
       body,
       timeoutMs,
       signal: options.signal,
+      answerStatuses: options.answerStatuses,
     }));
     for (const step of this.interceptors) {
       prepared = prepared.then((request) => step.onRequest(request));
@@ -126,6 +132,7 @@ async function send(request: HttpRequest): Promise<HttpResponse> {
       request,
     };
     if (reply.status >= 200 && reply.status < 300) return response;
+    if (request.answerStatuses?.includes(reply.status)) return response;
     throw new HttpError('status', `Request failed with status code ${reply.status}`, request, {
       response,
     });

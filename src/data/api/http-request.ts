@@ -26,4 +26,6 @@ export interface HttpRequest {
   timeoutMs: number;
   /** Aborting it cancels the request. */
   signal?: AbortSignal;
+  /** Statuses outside 2xx that are an answer of the endpoint, given as replies, not failures. */
+  answerStatuses?: readonly number[];
 }

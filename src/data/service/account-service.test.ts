@@ -144,3 +144,27 @@ describe('getProfile after another load', () => {
     expect(AccountModel.equals(await result, stored)).toBe(true);
   });
 });
+
+describe('fetchProfile and publish', () => {
+  it('fetchProfile gives the server profile without publishing or storing it', async () => {
+    const published: AccountModel[] = [];
+    service.account.subscribe((a) => published.push(a));
+    await expect(service.fetchProfile()).resolves.toEqual(fresh);
+    expect(published).toEqual([]);
+    expect(store.getAccount()).toBeUndefined();
+  });
+
+  it('fetchProfile passes a failure on, even with an account stored', async () => {
+    await store.saveAccount(stored);
+    offline();
+    await expect(service.fetchProfile()).rejects.toBeInstanceOf(NoInternetConnectionException);
+  });
+
+  it('publish puts the account on the feed and stores it', async () => {
+    const published: AccountModel[] = [];
+    service.account.subscribe((a) => published.push(a));
+    service.publish(fresh);
+    expect(published).toEqual([fresh]);
+    await vi.waitFor(() => expect(store.getAccount()).toEqual(fresh));
+  });
+});

@@ -41,11 +41,19 @@ export class AccountService implements AccountRepo {
       if (stored) return stored;
       throw new PlainException('Get account fail, please try again!');
     }
+    this.publish(account);
+    return account;
+  }
+
+  fetchProfile(): Promise<AccountModel> {
+    return this.accountApi.getProfile();
+  }
+
+  publish(account: AccountModel): void {
     this.channel.next(account);
     this.store.saveAccount(account).catch((error: unknown) => {
       debugLog(`👤 Account not stored: ${errorText(error)}`);
     });
-    return account;
   }
 
   /** The stored account; a damaged stored copy counts as none. */

@@ -203,3 +203,41 @@ describe('logOut', () => {
     await expect(firstValueFrom(service.status)).resolves.toEqual(AuthStatus.unauthenticated());
   });
 });
+
+describe('checkStaffPin', () => {
+  let checkStaffPin: Mock<AuthApi['checkStaffPin']>;
+  beforeEach(() => {
+    checkStaffPin = vi.fn<AuthApi['checkStaffPin']>(async () => ({ kind: 'accepted' }));
+    service = new AuthService({ ...api, checkStaffPin } as unknown as AuthApi, store, client);
+  });
+
+  it.each([
+    [{ kind: 'accepted' } as const],
+    [{ kind: 'refused', triesLeft: 4 } as const],
+    [{ kind: 'locked', lockedUntil: new Date('2027-01-04T10:15:00Z') } as const],
+  ])('gives the answer %j and stays signed in', async (answer) => {
+    const received = listen();
+    checkStaffPin.mockResolvedValue(answer);
+    await expect(service.checkStaffPin('1234')).resolves.toEqual(answer);
+    expect(checkStaffPin).toHaveBeenCalledWith('1234');
+    expect(received).toEqual([]);
+  });
+
+  it('a rejected token signs the tablet out locally and passes the failure on', async () => {
+    const received = listen();
+    const failure = new UnauthorizedException({ status: 401 }, 'Bad token');
+    checkStaffPin.mockRejectedValue(failure);
+    await expect(service.checkStaffPin('1234')).rejects.toBe(failure);
+    await vi.waitFor(() => expect(received).toEqual([['unauthenticated', undefined]]));
+    expect(api.logout).not.toHaveBeenCalled();
+  });
+
+  it('a server failure is passed on without signing out', async () => {
+    const received = listen();
+    checkStaffPin.mockRejectedValue(new InternalServerErrorException());
+    await expect(service.checkStaffPin('1234')).rejects.toBeInstanceOf(
+      InternalServerErrorException,
+    );
+    expect(received).toEqual([]);
+  });
+});

@@ -2,9 +2,10 @@ import { concatMap, ReplaySubject, type Observable } from 'rxjs';
 import { debugLog, errorText } from '../../core/debug-log';
 import type { ApiClient } from '../api/api-client';
 import { BaseResponse } from '../api/base-response';
-import { PlainException } from '../../domain/failures';
+import { PlainException, UnauthorizedException } from '../../domain/failures';
 import { AuthStatus } from '../../domain/models/auth-status';
 import { isJsonObject } from '../../domain/models/json-read';
+import type { StaffPinCheck } from '../../domain/models/staff-pin-check';
 import type { AuthRepo } from '../../domain/repo/auth-repo';
 import type { AuthApi } from '../source/auth-api';
 import type { AuthLocalStore } from '../source/auth-local-store';
@@ -82,6 +83,19 @@ export class AuthService implements AuthRepo {
     startQuietly('Deleting the stored account', () => this.store.deleteAccount());
     if (force) startQuietly('Sign-out request', () => this.authApi.logout());
     this.channel.next(AuthStatus.unauthenticated());
+  }
+
+  /**
+   * Asks the back-end whether `pin` is the shop's staff PIN; the PIN goes in the request only. A
+   * 401 that rejects the token (not the PIN) signs the tablet out locally, as any request's does.
+   */
+  async checkStaffPin(pin: string): Promise<StaffPinCheck> {
+    try {
+      return await this.authApi.checkStaffPin(pin);
+    } catch (error) {
+      if (error instanceof UnauthorizedException) await this.logOut({ force: false });
+      throw error;
+    }
   }
 
   getUser(): Promise<readonly [username: string, password: string]> {

@@ -3,7 +3,12 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '../api/api-client';
-import { ResponseMapperException, ServerException } from '../../domain/failures';
+import {
+  InternalServerErrorException,
+  ResponseMapperException,
+  ServerException,
+  UnauthorizedException,
+} from '../../domain/failures';
 import { Customer } from '../../domain/models/customer';
 import { MasterData } from '../../domain/models/master-data';
 import { AccountApi } from './account-api';
@@ -158,5 +163,63 @@ describe('endpoints', () => {
     await expect(new CheckinApi(client).checkin('1')).rejects.toEqual(
       new ServerException('Shop closed'),
     );
+  });
+});
+
+describe('staff PIN', () => {
+  const reply = (status: number, body: unknown) => {
+    replies['POST /app/staff-pin'] = { status, body };
+  };
+
+  it('posts the PIN and takes a 200 as accepted', async () => {
+    reply(200, { success: true, message: '', data: null });
+    await expect(new AuthApi(client).checkStaffPin('1234')).resolves.toEqual({
+      kind: 'accepted',
+    });
+    expect(seen).toEqual([{ method: 'POST', path: '/app/staff-pin', body: { pin: '1234' } }]);
+  });
+
+  it.each<[string, number, unknown, unknown]>([
+    [
+      'a wrong PIN gives the tries left',
+      401,
+      { success: false, message: 'Wrong PIN', data: { tries_left: 2 } },
+      { kind: 'refused', triesLeft: 2 },
+    ],
+    [
+      'a locked tablet gives the end of the lock',
+      423,
+      { success: false, message: 'Locked', data: { locked_until: '2027-01-04T10:15:00Z' } },
+      { kind: 'locked', lockedUntil: new Date('2027-01-04T10:15:00Z') },
+    ],
+  ])('%s', async (_case, status, body, expected) => {
+    reply(status, body);
+    await expect(new AuthApi(client).checkStaffPin('9999')).resolves.toEqual(expected);
+  });
+
+  it.each<[string, number, unknown, new (...args: never[]) => Error]>([
+    [
+      'a 401 without tries left rejects the token',
+      401,
+      { success: false, message: 'Bad token' },
+      UnauthorizedException,
+    ],
+    [
+      'a 423 without its time is unreadable',
+      423,
+      { success: false, data: {} },
+      ResponseMapperException,
+    ],
+    ['a refusal whose body is not an envelope', 401, 'nope', ResponseMapperException],
+    [
+      'a 200 whose envelope says no',
+      200,
+      { success: false, message: 'No PIN set' },
+      ServerException,
+    ],
+    ['a server failure', 500, { success: false, message: 'Broken' }, InternalServerErrorException],
+  ])('%s', async (_case, status, body, failure) => {
+    reply(status, body);
+    await expect(new AuthApi(client).checkStaffPin('9999')).rejects.toBeInstanceOf(failure);
   });
 });

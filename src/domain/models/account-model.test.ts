@@ -167,6 +167,36 @@ describe('AccountModel.fromJson', () => {
   });
 });
 
+describe('AccountModel.fromJson kiosk switches', () => {
+  type Switch = 'consentBoxesTicked' | 'staffPinRequired';
+  it.each<[string, Switch, unknown, boolean]>([
+    ['consent_boxes_ticked', 'consentBoxesTicked', undefined, true],
+    ['consent_boxes_ticked', 'consentBoxesTicked', null, true],
+    ['consent_boxes_ticked', 'consentBoxesTicked', true, true],
+    ['consent_boxes_ticked', 'consentBoxesTicked', false, false],
+    ['staff_pin_required', 'staffPinRequired', undefined, false],
+    ['staff_pin_required', 'staffPinRequired', null, false],
+    ['staff_pin_required', 'staffPinRequired', true, true],
+    ['staff_pin_required', 'staffPinRequired', false, false],
+  ])('"%s" %j reads %s as %s', (member, field, value, expected) => {
+    const json = value === undefined ? {} : { [member]: value };
+    expect(AccountModel.fromJson(json)[field]).toBe(expected);
+  });
+
+  it.each([
+    ['consent_boxes_ticked', 0],
+    ['consent_boxes_ticked', 1],
+    ['consent_boxes_ticked', 'false'],
+    ['staff_pin_required', 1],
+    ['staff_pin_required', 'true'],
+    ['staff_pin_required', {}],
+  ])('fails the whole read on "%s" %j (not a JSON boolean)', (member, value) => {
+    expect(() => AccountModel.fromJson({ shop_name: 'Nails', [member]: value })).toThrow(
+      JsonReadError,
+    );
+  });
+});
+
 const fullAccount: AccountModel = {
   id: 'acc1',
   email: 'shop@example.com',
@@ -233,6 +263,8 @@ const fullAccount: AccountModel = {
   planLimit: true,
   planLimitTitle: 'Limit',
   planLimitMessage: 'Reached',
+  consentBoxesTicked: false,
+  staffPinRequired: true,
 };
 
 describe('AccountModel.toJson', () => {
@@ -336,11 +368,23 @@ describe('AccountModel stored form', () => {
     expect(AccountModel.equals(back, cleared)).toBe(true);
   });
 
+  it('reads a copy stored before the kiosk switches existed with their defaults', () => {
+    const old = AccountModel.toStoredJson(fullAccount) as Record<string, unknown>;
+    delete old.consentBoxesTicked;
+    delete old.staffPinRequired;
+    const back = AccountModel.fromStoredJson(old);
+    expect(back).toMatchObject({ consentBoxesTicked: true, staffPinRequired: false });
+  });
+
   const stored = (): unknown => JSON.parse(JSON.stringify(AccountModel.toStoredJson(fullAccount)));
   it.each([
     ['a missing text', (o: Record<string, unknown>) => delete o.shopName],
     ['a number where a text belongs', (o: Record<string, unknown>) => (o.country = 1)],
     ['a 1 where a boolean belongs', (o: Record<string, unknown>) => (o.planLimit = 1)],
+    [
+      'a 0 where a kiosk switch belongs',
+      (o: Record<string, unknown>) => (o.consentBoxesTicked = 0),
+    ],
     ['a missing nested record', (o: Record<string, unknown>) => delete o.introScreen],
     [
       'an unreadable colour',

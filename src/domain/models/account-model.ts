@@ -9,6 +9,7 @@ import {
   memberValue,
   orNull,
   readFlag,
+  readBool,
   readObject,
   readOptionalText,
   readText,
@@ -48,6 +49,10 @@ export interface AccountModel {
   readonly planLimit: boolean;
   readonly planLimitTitle?: string;
   readonly planLimitMessage?: string;
+  /** The policy screen's consent boxes start ticked (unticked: the customer ticks them). */
+  readonly consentBoxesTicked: boolean;
+  /** The staff menu's Refresh and Sign Out first ask for the shop's staff PIN. */
+  readonly staffPinRequired: boolean;
 }
 
 const empty: AccountModel = {
@@ -68,6 +73,8 @@ const empty: AccountModel = {
   appSetting: AppSetting.defaults,
   reward: Reward.defaults,
   planLimit: false,
+  consentBoxesTicked: true,
+  staffPinRequired: false,
 };
 
 export const AccountModel = {
@@ -107,6 +114,8 @@ export const AccountModel = {
       planLimit: readFlag(o, 'plan_limit', false),
       planLimitTitle: readOptionalText(o, 'plan_limit_title'),
       planLimitMessage: readOptionalText(o, 'plan_limit_message'),
+      consentBoxesTicked: readBool(o, 'consent_boxes_ticked', empty.consentBoxesTicked),
+      staffPinRequired: readBool(o, 'staff_pin_required', empty.staffPinRequired),
     };
   },
 
@@ -161,10 +170,15 @@ export const AccountModel = {
       planLimit: account.planLimit,
       planLimitTitle: orNull(account.planLimitTitle),
       planLimitMessage: orNull(account.planLimitMessage),
+      consentBoxesTicked: account.consentBoxesTicked,
+      staffPinRequired: account.staffPinRequired,
     };
   },
 
-  /** Reads the device store's form; a member missing or of the wrong type fails the read. */
+  /**
+   * Reads the device store's form; a member missing or of the wrong type fails the read, except
+   * the switches added later, which take their defaults when missing.
+   */
   fromStoredJson(json: unknown): AccountModel {
     const o = rootObject(json, 'AccountModel');
     return {
@@ -187,6 +201,9 @@ export const AccountModel = {
       planLimit: requireBool(o, 'planLimit'),
       planLimitTitle: readOptionalText(o, 'planLimitTitle'),
       planLimitMessage: readOptionalText(o, 'planLimitMessage'),
+      // Stored before these switches existed: their defaults.
+      consentBoxesTicked: readBool(o, 'consentBoxesTicked', empty.consentBoxesTicked),
+      staffPinRequired: readBool(o, 'staffPinRequired', empty.staffPinRequired),
     };
   },
 

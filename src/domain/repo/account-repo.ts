@@ -13,4 +13,8 @@ export interface AccountRepo {
     fallbackToCache?: boolean;
     after?: Promise<unknown>;
   }): Promise<AccountModel>;
+  /** Requests the profile and gives it, without publishing or storing it (a failure is passed on). */
+  fetchProfile(): Promise<AccountModel>;
+  /** Publishes `account` on the feed and stores it, as a successful `getProfile` does. */
+  publish(account: AccountModel): void;
 }

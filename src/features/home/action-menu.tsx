@@ -1,15 +1,22 @@
 import { useRef } from 'react';
 import { AboutPopup } from './about-popup';
 import { ConfirmLogOutPopup } from '../../session/confirm-log-out-popup';
+import { AuthState } from '../../session/auth-state';
 import { useAuth } from '../../session/use-auth';
+import { useServices } from '../../services/use-services';
 import { PopupItemButton } from '../../ui/widgets/popup-item-button';
 import { showPopup } from '../../ui/widgets/show-popup';
 import { useModalClose } from '../../ui/widgets/use-modal-close';
 import { HomeIcons } from './home-icons';
+import { StaffPinPopup } from './staff-pin-popup';
 
-type MenuChoice = 'about' | 'sign-out';
+type MenuChoice = 'refresh' | 'about' | 'sign-out';
 
-function ActionMenuItems({ onRefresh }: { readonly onRefresh: () => void }) {
+/**
+ * `onRefresh` runs at once when given; without it (the shop asks for the staff PIN first) the
+ * menu closes with the choice "refresh".
+ */
+function ActionMenuItems({ onRefresh }: { readonly onRefresh?: () => void }) {
   const close = useModalClose();
   return (
     <div className="action-menu">
@@ -18,6 +25,7 @@ function ActionMenuItems({ onRefresh }: { readonly onRefresh: () => void }) {
         icon={<HomeIcons.Refresh size={18} />}
         testId="action-refresh"
         onTap={() => {
+          if (!onRefresh) return close('refresh' satisfies MenuChoice);
           onRefresh();
           close(undefined);
         }}
@@ -41,20 +49,27 @@ function ActionMenuItems({ onRefresh }: { readonly onRefresh: () => void }) {
 /**
  * The staff menu behind the "More" button: Refresh (a manual refresh of the shop's account),
  * About and Sign Out. The dialogs open once the menu has closed, so they do not depend on it.
+ * When the shop asks for it, Refresh and Sign Out run only after the staff PIN was accepted.
  */
 export function ActionMenu({ disabled = false }: { readonly disabled?: boolean }) {
   const auth = useAuth();
+  const { authRepo } = useServices();
   const button = useRef<HTMLButtonElement>(null);
 
   const open = async () => {
     const anchor = button.current;
     if (!anchor || disabled) return;
+    const pinRequired = AuthState.account(auth.state)?.staffPinRequired === true;
+    const refresh = () => auth.refresh({ manual: true });
     const choice = await showPopup<MenuChoice>(
-      <ActionMenuItems onRefresh={() => auth.refresh({ manual: true })} />,
+      <ActionMenuItems onRefresh={pinRequired ? undefined : refresh} />,
       anchor,
     );
-    if (choice === 'about') void AboutPopup.show();
-    else if (choice === 'sign-out') void ConfirmLogOutPopup.show(auth);
+    if (choice === 'about') return void AboutPopup.show();
+    if (choice !== 'refresh' && choice !== 'sign-out') return;
+    if (pinRequired && !(await StaffPinPopup.show(authRepo))) return;
+    if (choice === 'refresh') refresh();
+    else void ConfirmLogOutPopup.show(auth);
   };
 
   return (

@@ -133,6 +133,34 @@ describe('CheckinBloc typing', () => {
     expect(bloc.state).toEqual(CheckinState.initial);
   });
 
+  it('a shop whose consent boxes start unticked gets them unticked at the start and after a reset', async () => {
+    let ticked = false;
+    const unticked = new CheckinBloc(repo, toasts, () => ticked);
+    expect(unticked.state).toEqual({
+      ...CheckinState.initial,
+      agreePolicy: false,
+      agreePolicyLink: false,
+    });
+    await unticked.submit({
+      account: AccountModel.empty,
+      askBusinessPolicy: () => Promise.resolve(true),
+    });
+    expect(toasts.shown).toEqual([{ kind: 'error', message: checkinTexts.storePolicy }]);
+    unticked.toggleAgree();
+    unticked.toggleAgreeLink();
+    unticked.enterNumber('5');
+    await unticked.settle();
+    unticked.clearNumber();
+    await unticked.settle();
+    expect(unticked.state).toMatchObject({ phone: '', agreePolicy: false, agreePolicyLink: false });
+    // The setting is read at each reset: the shop switched it back.
+    ticked = true;
+    unticked.clearNumber();
+    await unticked.settle();
+    expect(unticked.state).toEqual(CheckinState.initial);
+    await unticked.close();
+  });
+
   it('the check boxes negate their flag whatever value they report', async () => {
     bloc.toggleAgree(true);
     await bloc.settle();

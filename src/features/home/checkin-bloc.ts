@@ -37,11 +37,16 @@ export const checkinTexts = {
  * reorders them; the other events run as they arrive.
  */
 export class CheckinBloc extends Bloc<CheckinEvent, CheckinState> {
+  /**
+   * `consentsStartTicked` tells, each time the number is emptied, whether the consents start
+   * ticked (the shop's setting, which may change while the screen lives).
+   */
   constructor(
     private readonly checkinRepo: CheckinRepo,
     private readonly toasts: Toasts,
+    private readonly consentsStartTicked: () => boolean = () => true,
   ) {
-    super(CheckinState.initial);
+    super(CheckinState.start(consentsStartTicked()));
 
     this.on('AgreePolicy', (_event, emit) => {
       emit(CheckinState.copyWith(this.state, { agreePolicy: !this.state.agreePolicy }));
@@ -69,7 +74,7 @@ export class CheckinBloc extends Bloc<CheckinEvent, CheckinState> {
     });
 
     this.on('ClearPhoneNumber', (_event, emit) => {
-      emit(CheckinState.initial);
+      emit(CheckinState.start(this.consentsStartTicked()));
     });
 
     this.on('SubmitCheckin', async (_event, emit) => {
@@ -89,7 +94,7 @@ export class CheckinBloc extends Bloc<CheckinEvent, CheckinState> {
     this.add({ type: 'EnterNumberCheckin', key });
   }
 
-  /** The reset key: empty number, both consents ticked again. */
+  /** The reset key: empty number, both consents back as the shop starts them. */
   clearNumber(): void {
     this.add({ type: 'ClearPhoneNumber' });
   }

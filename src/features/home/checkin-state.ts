@@ -37,6 +37,10 @@ export const CheckinState = {
   /** An empty number with both consents ticked. */
   initial,
 
+  /** An empty number with both consents ticked, or both unticked when `ticked` is false. */
+  start: (ticked: boolean): CheckinState =>
+    ticked ? initial : { ...initial, agreePolicy: false, agreePolicyLink: false },
+
   loading: (fields: CheckinFields): CheckinState => ({
     kind: 'loading',
     ...fieldsOf(fields),

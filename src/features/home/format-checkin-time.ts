@@ -4,7 +4,7 @@ import { getDefaultLocale } from '../../foundation/default-locale';
 const fallbackLocale = 'en-US';
 
 /** The kiosk's formatting locale as a language tag ("en_AU" becomes "en-AU"). */
-function localeTag(): string {
+export function localeTag(): string {
   const text = getDefaultLocale();
   if (!text) return fallbackLocale;
   const tag = text.replace(/_/g, '-');

@@ -4,6 +4,7 @@ import { Customer } from '../../domain/models/customer';
 import { AuthState } from '../../session/auth-state';
 import type { AuthBloc } from '../../session/auth-bloc';
 import { useAuth } from '../../session/use-auth';
+import { useSettingsSync } from '../../session/settings-sync-context';
 import { useScreenBloc } from '../../core/use-screen-bloc';
 import { PlanMessagePopup } from '../../session/plan-message-popup';
 import { AppUpdateWidget } from '../../session/app-update-widget';
@@ -63,10 +64,19 @@ export interface HomeScreenProps {
 /** The kiosk's main page ("/home"), where a customer types a phone number and checks in. */
 export function HomeScreen({ createBloc }: HomeScreenProps) {
   const { checkinRepo, toasts } = useServices();
-  const bloc = useScreenBloc(createBloc ?? (() => new CheckinBloc(checkinRepo, toasts)));
   const auth = useAuth();
+  const bloc = useScreenBloc(
+    createBloc ??
+      (() =>
+        new CheckinBloc(
+          checkinRepo,
+          toasts,
+          () => AuthState.account(auth.state)?.consentBoxesTicked ?? true,
+        )),
+  );
   const navigator = useNavigator();
   const isCurrent = useIsCurrentRoute();
+  const settingsSync = useSettingsSync();
 
   // The caret of an earlier screen's text field (the sign-in form, the registration form) stays
   // in the document after the field has gone, and the browser finds its place again at every
@@ -83,6 +93,21 @@ export function HomeScreen({ createBloc }: HomeScreenProps) {
       wasSuccess = isSuccess;
     });
   }, [bloc, auth, navigator]);
+
+  // New shop settings wait while a customer types a number (it would be lost with the screen).
+  useEffect(() => {
+    if (!settingsSync) return;
+    let phone = bloc.state.phone;
+    const unsubscribe = bloc.subscribe((state) => {
+      if (state.phone === phone) return;
+      phone = state.phone;
+      settingsSync.typed(phone !== '');
+    });
+    return () => {
+      unsubscribe();
+      settingsSync.typed(false);
+    };
+  }, [bloc, settingsSync]);
 
   return (
     <CheckinBlocProvider bloc={bloc}>

@@ -1,0 +1,158 @@
+import { expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import type { FaultInput } from './support/backend-control';
+import { journeyHarness } from './support/journey';
+import {
+  byTestId,
+  displayedDigits,
+  expectTopRoute,
+  signIn,
+  stopClock,
+  topRoute,
+  typeOnKeypad,
+} from './support/kiosk';
+
+const harness = journeyHarness();
+/** The checks go over the network: a busy machine may take a few seconds. */
+const POLL = { timeout: 10_000 };
+const NEW_NAME = 'Demo Nail Spa & Lounge';
+
+const shopName = (page: Page) => page.locator(byTestId('shop-name')).innerText();
+
+/** Lets the page's due timers and its network settle a moment, without moving its clock. */
+async function settle(page: Page): Promise<void> {
+  for (let i = 0; i < 5; i += 1) {
+    await page.clock.runFor(0);
+    await page.waitForTimeout(100);
+  }
+}
+
+/** Signed in on the keypad with the page's clock stopped; the shop's name as it was. */
+async function restingOnKeypad(page: Page): Promise<string> {
+  await harness.control.patchShop('demo', { app_setting: { audio_enabled: 0 } });
+  await page.clock.install();
+  await signIn(page, 'demo');
+  await stopClock(page);
+  await settle(page);
+  return shopName(page);
+}
+
+it('a name changed on the back-end shows on the resting keypad within a minute, untouched', async () => {
+  const { page } = await harness.openKiosk();
+  const before = await restingOnKeypad(page);
+  expect(before).not.toBe(NEW_NAME);
+  await harness.control.clearRequests();
+  await harness.control.patchShop('demo', { shop_name: NEW_NAME });
+
+  await page.clock.runFor(60_000);
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(0);
+      return shopName(page);
+    }, POLL)
+    .toBe(NEW_NAME);
+  await expectTopRoute(page, '/home');
+  // One quiet check: no toast, and no master-data reload.
+  await expect(harness.control.requests('/app/profile')).resolves.toHaveLength(1);
+  await expect(harness.control.requests('/app/master-data')).resolves.toEqual([]);
+  await expect(page.locator('[data-sonner-toast]').count()).resolves.toBe(0);
+});
+
+it('waits while a customer types, and shows the new name once the visit is over', async () => {
+  const { page } = await harness.openKiosk();
+  const before = await restingOnKeypad(page);
+  await harness.control.patchShop('demo', { shop_name: NEW_NAME });
+  await page.clock.runFor(30_000);
+  await typeOnKeypad(page, '415555');
+  // The minute's check finds the change but leaves the customer's screen alone.
+  await harness.control.clearRequests();
+  await page.clock.runFor(30_000);
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(0);
+      return (await harness.control.requests('/app/profile')).length;
+    }, POLL)
+    .toBe(1);
+  await settle(page);
+  await expect(shopName(page)).resolves.toBe(before);
+  await expect(displayedDigits(page)).resolves.toBe('415555');
+
+  await typeOnKeypad(page, '0101');
+  await page.click(byTestId('keypad-next'));
+  await expectTopRoute(page, '/complete');
+  await page.clock.runFor(6_200);
+  await expectTopRoute(page, '/home');
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(0);
+      return shopName(page);
+    }, POLL)
+    .toBe(NEW_NAME);
+});
+
+it.each<[string, FaultInput]>([
+  // The browser sends a dropped request again by itself a few times: every try is dropped.
+  ['offline', { path: '/app/profile', drop: true, count: 50 }],
+  ['answered 503', { path: '/app/profile', status: 503, body: { success: false }, count: 50 }],
+])(
+  'a check that fails %s is silent and the next minute brings the change',
+  async (_case, fault) => {
+    const { page } = await harness.openKiosk();
+    const before = await restingOnKeypad(page);
+    await harness.control.clearRequests();
+    await harness.control.patchShop('demo', { shop_name: NEW_NAME });
+    await harness.control.fault(fault);
+    await page.clock.runFor(60_000);
+    await expect
+      .poll(async () => (await harness.control.requests('/app/profile')).length, POLL)
+      .toBeGreaterThan(0);
+    await settle(page);
+    await expect(page.locator('[data-sonner-toast]').count()).resolves.toBe(0);
+    await expect(shopName(page)).resolves.toBe(before);
+    await expectTopRoute(page, '/home');
+
+    await harness.control.clearFaults();
+    await page.clock.runFor(60_000);
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(0);
+        return shopName(page);
+      }, POLL)
+      .toBe(NEW_NAME);
+  },
+);
+
+it('a check whose token is refused signs the tablet out', async () => {
+  const { page } = await harness.openKiosk();
+  await restingOnKeypad(page);
+  await harness.control.fault({
+    path: '/app/profile',
+    status: 401,
+    body: { success: false, message: 'Unauthorized' },
+  });
+  await page.clock.runFor(60_000);
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(0);
+      return topRoute(page);
+    }, POLL)
+    .toBe('/login');
+});
+
+it('a resting intro screen shows the new name too', async () => {
+  const { page } = await harness.openKiosk();
+  await page.clock.install();
+  await signIn(page, 'demo-intro-banner', { startRoute: '/intro' });
+  await stopClock(page);
+  await settle(page);
+  const badge = page.locator(byTestId('shop-banner'));
+  await harness.control.patchShop('demo-intro-banner', { shop_name: NEW_NAME });
+  await page.clock.runFor(60_000);
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(0);
+      return badge.innerText();
+    }, POLL)
+    .toContain(NEW_NAME);
+  await expectTopRoute(page, '/intro');
+});
