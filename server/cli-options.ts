@@ -1,11 +1,11 @@
-import { fileURLToPath } from 'node:url';
 import { parseArgs, type ParseArgsConfig } from 'node:util';
 import { readAllowedHost } from './http/allowed-hosts';
 import { readTrustedProxy } from './http/client-address';
 import { readCorsOrigin } from './http/cors';
+import { serverPath } from './server-folder';
 
 /** Where the shop's data is kept without other options: it survives a restart. */
-export const DEFAULT_DATA_FILE = fileURLToPath(new URL('../data/kiosk.db', import.meta.url));
+export const DEFAULT_DATA_FILE = serverPath('../data/kiosk.db');
 
 /** What `tsx server/main.ts` was asked to do. */
 export interface CliOptions {

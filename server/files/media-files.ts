@@ -1,9 +1,9 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { fileURLToPath } from 'node:url';
+import { serverPath } from '../server-folder';
 import { resolveSafePath } from './safe-path';
 import { sendFile } from './send-file';
 
-export const MEDIA_DIR = fileURLToPath(new URL('../media', import.meta.url));
+export const MEDIA_DIR = serverPath('media');
 export const MEDIA_ROUTE = '/upload/';
 
 /**
