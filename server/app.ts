@@ -1,7 +1,12 @@
-import { createServer as createHttpServer, type RequestListener } from 'node:http';
-import { createServer as createHttpsServer } from 'node:https';
+import {
+  createServer as createHttpServer,
+  type RequestListener,
+  type Server as HttpServer,
+} from 'node:http';
+import { createServer as createHttpsServer, type Server as HttpsServer } from 'node:https';
 import { setMaxListeners } from 'node:events';
 import type { AddressInfo } from 'node:net';
+import type { Server as SocketIoServer } from 'socket.io';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { SignInLimiter, type SignInLimits } from './auth/sign-in-limiter';
@@ -93,6 +98,11 @@ export interface ServerOptions {
   readonly signInLimits?: SignInLimits;
   /** Limits against slow clients (tests shorten them). */
   readonly timeouts?: Partial<ServerTimeouts>;
+  /**
+   * The connections come from the primary process of a cluster (server/cluster/), which listens
+   * on `port` and `host` itself and hands each one to a worker: the server does not listen.
+   */
+  readonly connectionsFromPrimary?: boolean;
 }
 
 /** How long a client may take (milliseconds). */
@@ -128,6 +138,9 @@ export interface RunningServer {
     readonly password: string;
     readonly passwordFromSetting: boolean;
   };
+  /** The Node server that answers the connections, and Socket.IO's on top of it. */
+  readonly httpServer: HttpServer | HttpsServer;
+  readonly io: SocketIoServer;
   close(): Promise<void>;
 }
 
@@ -209,20 +222,17 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     : createHttpServer(limits, handler);
   server.keepAliveTimeout = timeouts.keepAliveMs;
   // Socket.IO answers "/socket.io/" on the same port; every other request reaches the handler.
-  channel.attach(server, { hosts, cors, hsts, fallbackOrigin: () => origin });
+  const io = channel.attach(server, { hosts, cors, hsts, fallbackOrigin: () => origin });
   try {
-    await new Promise<void>((done, fail) => {
-      server.once('error', fail);
-      server.listen(options.port, host, () => {
-        server.off('error', fail);
-        done();
-      });
-    });
+    // A cluster's worker does not listen: the primary hands it the connections to its port.
+    if (!options.connectionsFromPrimary) await listen(server, options.port, host);
   } catch (error) {
     await store.close();
     throw error;
   }
-  const { port } = server.address() as AddressInfo;
+  const port = options.connectionsFromPrimary
+    ? options.port
+    : (server.address() as AddressInfo).port;
   origin = `${options.tls ? 'https' : 'http'}://${urlHost(host)}:${port}`;
 
   let closed: Promise<void> | undefined;
@@ -234,6 +244,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       password: seed.demoPassword,
       passwordFromSetting: seed.demoPasswordFromSetting,
     },
+    httpServer: server,
+    io,
     close() {
       closed ??= (async () => {
         closing.abort();
@@ -246,6 +258,16 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       return closed;
     },
   };
+}
+
+function listen(server: HttpServer | HttpsServer, port: number, host: string): Promise<void> {
+  return new Promise<void>((done, fail) => {
+    server.once('error', fail);
+    server.listen(port, host, () => {
+      server.off('error', fail);
+      done();
+    });
+  });
 }
 
 function urlHost(host: string): string {

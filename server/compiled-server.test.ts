@@ -1,50 +1,33 @@
 import { spawnSync } from 'node:child_process';
-import { randomBytes } from 'node:crypto';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { compileServer, type CompiledBuild } from './testing/compiled-build';
+import { createTestDatabase } from './testing/postgres-database';
 import { startServerProcess } from './testing/server-process';
 import { testPostgres, type TestPostgres } from './testing/throwaway-postgres';
 
 // The back-end as production runs it: compiled by tools/build-server.mjs and started with plain
-// node, its database threads included (each started from its own bundle). It is built into a
-// folder of its own beside dist-server/, at the same depth, so the real one is left alone.
-const root = fileURLToPath(new URL('..', import.meta.url));
-let out: string;
+// node, its database threads included (each started from its own bundle).
+let build: CompiledBuild;
 let data: string;
 let postgres: TestPostgres | undefined;
 
 beforeAll(async () => {
-  out = await mkdtemp(join(root, '.compiled-test-'));
+  build = await compileServer();
   data = await mkdtemp(join(tmpdir(), 'kiosk-compiled-'));
-  const built = spawnSync(process.execPath, ['tools/build-server.mjs', '--outdir', out], {
-    cwd: root,
-    encoding: 'utf8',
-  });
-  expect(built.stderr).toBe('');
-  expect(built.status).toBe(0);
 }, 60_000);
 
 afterAll(async () => {
-  await rm(out, { recursive: true, force: true });
+  await build.remove();
   await rm(data, { recursive: true, force: true });
   await postgres?.stop();
 });
 
-/** A database of its own on the test PostgreSQL server; its address. */
 async function newPostgresDatabase(): Promise<string> {
   postgres ??= await testPostgres();
-  const name = `kiosk_compiled_${randomBytes(6).toString('hex')}`;
-  const client = new pg.Client(postgres.url);
-  await client.connect();
-  await client.query(`CREATE DATABASE ${name}`);
-  await client.end();
-  const url = new URL(postgres.url);
-  url.pathname = `/${name}`;
-  return url.href;
+  return createTestDatabase(postgres.url);
 }
 
 describe('the compiled back-end', () => {
@@ -56,7 +39,7 @@ describe('the compiled back-end', () => {
     async (_, database) => {
       const { args, env } = await database();
       const server = await startServerProcess(
-        [join(out, 'main.js'), '--port', '0', '--no-demo', ...args],
+        [join(build.dir, 'main.js'), '--port', '0', '--no-demo', ...args],
         env,
       );
       try {
@@ -64,7 +47,7 @@ describe('the compiled back-end', () => {
         const shop = spawnSync(
           process.execPath,
           [
-            join(out, 'shop-command.js'),
+            join(build.dir, 'shop-command.js'),
             'create',
             '--name',
             'Nails',
