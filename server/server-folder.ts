@@ -1,3 +1,4 @@
+import { basename } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 /**
@@ -13,4 +14,14 @@ const SERVER_FOLDER = new URL(RUNNING_COMPILED ? '../server/' : './', import.met
 /** The path of `relative` (e.g. "media", "seed/shops.json") in the back-end's folder. */
 export function serverPath(relative: string): string {
   return fileURLToPath(new URL(relative, SERVER_FOLDER));
+}
+
+/**
+ * The file to run for the entry point `file` (a .ts file of server/, e.g. a thread's): that file
+ * from the sources; compiled, its bundle, which `npm run build` puts beside the back-end's under
+ * the same name (tools/build-server.mjs).
+ */
+export function entryPoint(file: URL): URL {
+  if (!RUNNING_COMPILED) return file;
+  return new URL(basename(fileURLToPath(file)).replace(/\.ts$/, '.js'), import.meta.url);
 }

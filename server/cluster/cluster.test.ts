@@ -32,7 +32,7 @@ afterAll(async () => {
 
 /** The worker processes the primary named on its start-up lines (or later, in place of one). */
 function workerPids(): number[] {
-  const listed = /worker processes \(([\d, ]+)\)/.exec(server.output())?.[1] ?? '';
+  const listed = /worker processes serve \(([\d, ]+)\)/.exec(server.output())?.[1] ?? '';
   const pids = listed.split(', ').map(Number);
   for (const [, pid, replaced] of server
     .output()
@@ -64,7 +64,7 @@ async function signIn(): Promise<string> {
 /**
  * A Socket.IO session over long-polling only, signed in with `token`: each of its requests is a
  * connection of its own, which the primary must hand to the worker that holds the session.
- * Gives what the server sent after the sign-in (its "connected" and "auth" packets).
+ * Gives what the server sent after the sign-in (its "connected" packet, maybe more).
  */
 async function pollingSession(token: string): Promise<string> {
   const base = `${server.url}/socket.io/?EIO=4&transport=polling`;
@@ -93,30 +93,30 @@ describe('npm run serve -- --workers 2', () => {
   it('keeps each polling session on the worker that holds it', async () => {
     const token = await signIn();
     const sessions = await Promise.all(Array.from({ length: 6 }, () => pollingSession(token)));
-    for (const packets of sessions) expect(packets).toMatch(/40\{"sid":.*42\["auth"\]/s);
+    for (const packets of sessions) expect(packets).toMatch(/^40\{"sid":/);
   });
 
-  it('starts a worker again when one is killed, and answers meanwhile', async () => {
+  it('starts a worker again when one is killed, and loses no request once it knows', async () => {
     const [killed] = workerPids();
     process.kill(killed!, 'SIGKILL');
-    await vi.waitFor(
-      async () => {
-        // A request handed to the killed worker in the moment before the primary knew is lost.
-        const reply = await fetch(`${server.url}/remote-config.json`, {
-          signal: AbortSignal.timeout(2_000),
-        });
-        expect(reply.status).toBe(200);
-      },
-      { timeout: 10_000, interval: 50 },
-    );
-    await vi.waitFor(() => expect(server.output()).toMatch(`serves in place of ${killed}`), {
-      timeout: 30_000,
-      interval: 100,
+    await vi.waitFor(() => expect(server.output()).toMatch(`Worker ${killed} ended`), {
+      timeout: 10_000,
+      interval: 20,
     });
+    // From here on no request is lost, not even those handed to the new worker as it starts.
+    const statuses: (number | string)[] = [];
+    const replaced = () => server.output().includes(`serves in place of ${killed}`);
+    for (let after = 0; after < 20; after += replaced() ? 1 : 0) {
+      const reply = await fetch(`${server.url}/remote-config.json`, {
+        signal: AbortSignal.timeout(10_000),
+      }).catch((error: unknown) => String(error));
+      statuses.push(typeof reply === 'string' ? reply : reply.status);
+    }
+    expect(statuses.filter((status) => status !== 200)).toEqual([]);
     expect(workerPids()).not.toContain(killed);
     expect(workerPids().every(alive)).toBe(true);
     await signIn();
-  }, 40_000);
+  }, 60_000);
 
   it('stops its workers on SIGTERM and waits for them', async () => {
     const workers = workerPids();

@@ -3,7 +3,7 @@ import cluster, { type Worker } from 'node:cluster';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { CliOptions } from '../cli-options';
-import { printLines } from '../start-up';
+import { printLines, type StartLine } from '../start-up';
 import { PRIMARY_PORT_SETTING, isWorkerReady } from './cluster-messages';
 import { RestartBackoff } from './restart-backoff';
 
@@ -12,25 +12,42 @@ import { RestartBackoff } from './restart-backoff';
  * processes (a Socket.IO session's requests always to the same one, which its polling needs),
  * starts a worker again when one ends, and on SIGTERM or SIGINT stops them all and waits for them.
  * The first worker starts alone (it brings the database schema up to date), the others once it
- * serves; its start-up lines are printed, once. Resolves with the exit code once all have stopped.
+ * serves; its start-up lines are printed once they all serve. Resolves with the exit code once
+ * all have stopped.
  */
 export async function runPrimary(options: CliOptions): Promise<number> {
   const server = createServer();
-  setupMaster(server, { loadBalancingMethod: 'least-connection' });
+  // Plain requests are shared out in turn; a Socket.IO session's always go to the worker that has it.
+  setupMaster(server, { loadBalancingMethod: 'round-robin' });
   await listen(server, options.port, options.host);
   const port = (server.address() as AddressInfo).port;
-  // The primary hands each request's first bytes over with its connection: as a Buffer, not JSON.
+  // The primary hands each request's first bytes over with its connection: a Buffer, not JSON.
   cluster.setupPrimary({ serialization: 'advanced' });
   const slots = Array.from({ length: options.workers }, () => new RestartBackoff());
   const slotOf = new Map<Worker, number>();
   const restarts = new Set<NodeJS.Timeout>();
   let stopping = false;
 
-  const fork = (slot: number): Worker => {
+  /** Starts the worker of `slot`; `serving` gives its start-up lines once it serves. */
+  const fork = (
+    slot: number,
+  ): { worker: Worker; serving: Promise<readonly StartLine[] | undefined> } => {
     const worker = cluster.fork({ [PRIMARY_PORT_SETTING]: String(port) });
+    // The connections are shared out among `cluster.workers`; a worker joins them once it serves,
+    // since a connection handed to it before it listens for them would be lost.
+    delete cluster.workers![worker.id];
+    const serving = new Promise<readonly StartLine[] | undefined>((resolve) => {
+      worker.on('message', (message) => {
+        if (!isWorkerReady(message) || worker.isDead()) return;
+        cluster.workers![worker.id] = worker;
+        resolve(message.lines);
+      });
+      worker.once('exit', () => resolve(undefined));
+    });
     slotOf.set(worker, slot);
     const started = Date.now();
     worker.once('exit', (code, signal) => {
+      delete cluster.workers![worker.id];
       slotOf.delete(worker);
       if (stopping) return;
       const delay = slots[slot]!.delayAfter(Date.now() - started);
@@ -41,24 +58,19 @@ export async function runPrimary(options: CliOptions): Promise<number> {
       const restart = setTimeout(() => {
         restarts.delete(restart);
         const next = fork(slot);
-        next.once('message', (message) => {
-          if (isWorkerReady(message)) {
-            console.log(`Worker ${next.process.pid} serves in place of ${worker.process.pid}.`);
-          }
+        void next.serving.then((lines) => {
+          if (lines)
+            console.log(
+              `Worker ${next.worker.process.pid} serves in place of ${worker.process.pid}.`,
+            );
         });
       }, delay);
       restarts.add(restart);
     });
-    return worker;
+    return { worker, serving };
   };
 
-  const first = fork(0);
-  const lines = await new Promise<WorkerReadyLines | undefined>((resolve) => {
-    first.on('message', (message) => {
-      if (isWorkerReady(message)) resolve(message.lines);
-    });
-    first.once('exit', () => resolve(undefined));
-  });
+  const lines = await fork(0).serving;
   if (!lines) {
     // It has said why on the error output.
     stopping = true;
@@ -66,10 +78,12 @@ export async function runPrimary(options: CliOptions): Promise<number> {
     await close(server);
     return 1;
   }
+  const others = Array.from({ length: options.workers - 1 }, (_, i) => fork(i + 1));
+  // One that ends before it serves is started again, as later on.
+  await Promise.all(others.map((other) => other.serving));
   printLines(lines);
-  for (let slot = 1; slot < options.workers; slot += 1) fork(slot);
   const pids = [...slotOf.keys()].map((worker) => worker.process.pid).join(', ');
-  console.log(`${options.workers} worker processes (${pids}); primary ${process.pid}`);
+  console.log(`${options.workers} worker processes serve (${pids}); primary ${process.pid}`);
 
   return new Promise((resolve) => {
     const stop = () => {
@@ -97,8 +111,6 @@ export async function runPrimary(options: CliOptions): Promise<number> {
     process.once('SIGTERM', stop);
   });
 }
-
-type WorkerReadyLines = Parameters<typeof printLines>[0];
 
 function listen(server: Server, port: number, host: string): Promise<void> {
   return new Promise((done, fail) => {

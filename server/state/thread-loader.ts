@@ -1,21 +1,17 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { basename, dirname, join } from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
-import { RUNNING_COMPILED } from '../server-folder';
+import { dirname, join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { RUNNING_COMPILED, entryPoint } from '../server-folder';
 
 /**
  * The code of a thread that runs the TypeScript module `file` (an address, e.g. from
  * `new URL('./x.ts', import.meta.url)`). Give it to `new Worker(code, { eval: true })`.
- * Compiled, the thread runs its bundle, which `npm run build` puts beside the back-end's under
- * the same name (tools/build-server.mjs); from the sources it is loaded through tsx, as the
- * back-end itself is, so it works the same under tsx and under the test runner.
+ * Compiled, the thread runs its bundle (`entryPoint`); from the sources it is loaded through tsx,
+ * as the back-end itself is, so it works the same under tsx and under the test runner.
  */
 export function threadLoader(file: URL): string {
-  if (RUNNING_COMPILED) {
-    const bundle = new URL(basename(fileURLToPath(file)).replace(/\.ts$/, '.js'), import.meta.url);
-    return `import(${JSON.stringify(bundle.href)})`;
-  }
+  if (RUNNING_COMPILED) return `import(${JSON.stringify(entryPoint(file).href)})`;
   // tsx's ES module API, as its package names it for `import` (its CommonJS one is no use here).
   const manifest = createRequire(import.meta.url).resolve('tsx/package.json');
   const exports = (
