@@ -8,6 +8,7 @@
 import { Agent, request as httpRequest } from 'node:http';
 import { isMainThread, parentPort, Worker, workerData } from 'node:worker_threads';
 import { threadLoader } from '../server/state/thread-loader';
+import { latencyOf, percentile } from './request-latency';
 
 export interface Tablet {
   readonly token: string;
@@ -108,13 +109,6 @@ export async function runTablets(load: TabletLoad): Promise<TabletFigures> {
   };
 }
 
-/** The `p`th percentile of sorted latencies, to a tenth of a millisecond. */
-function percentile(sorted: Float64Array, p: number): number {
-  if (sorted.length === 0) return NaN;
-  const value = sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]!;
-  return Math.round(value * 10) / 10;
-}
-
 /** One tablet: check in the next customer, fetch the profile, and so on, on its beat. */
 async function tablet(
   job: WorkerJob,
@@ -132,8 +126,12 @@ async function tablet(
   for (let n = 0; ; n++) {
     const due = beat > 0 ? first + n * beat : Math.max(first, performance.now());
     if (due >= end) break;
-    const wait = due - performance.now();
-    if (wait > 0) await new Promise((done) => setTimeout(done, wait));
+    // A timer may wake before its time by up to a millisecond or so (it keeps the event loop's
+    // coarser clock): wait again until the beat has come by this clock.
+    for (let wait = due - performance.now(); wait > 0; wait = due - performance.now()) {
+      await new Promise((done) => setTimeout(done, wait));
+    }
+    const sent = performance.now();
     const checkIn = n % 2 === 0;
     const ok = await send(url, agent, job.timeoutMs, {
       method: checkIn ? 'POST' : 'GET',
@@ -141,7 +139,7 @@ async function tablet(
       token: self.token,
       body: checkIn ? JSON.stringify({ phone: String(phone++) }) : undefined,
     });
-    record(checkIn, performance.now() - due, ok);
+    record(checkIn, latencyOf({ due, sent, answered: performance.now() }), ok);
   }
   agent.destroy();
 }

@@ -11,7 +11,8 @@ const root = fileURLToPath(new URL('..', import.meta.url));
 
 /**
  * The files node starts, by their name in the output folder: the back-end, the shop's commands
- * and the threads the back-end starts (`server/state/thread-loader.ts` finds those beside it).
+ * and the threads the back-end starts (`entryPoint` of server/server-folder.ts finds those beside
+ * it).
  */
 export const SERVER_ENTRIES = {
   main: 'server/main.ts',
