@@ -7,7 +7,7 @@ import { serverPath } from './server-folder';
 /** Where the shop's data is kept without other options: it survives a restart. */
 export const DEFAULT_DATA_FILE = serverPath('../data/kiosk.db');
 
-/** What `tsx server/main.ts` was asked to do. */
+/** What the back-end's command line (`npm start -- ...`, `node dist-server/main.js ...`) asks for. */
 export interface CliOptions {
   readonly port: number;
   readonly host: string;
@@ -46,7 +46,7 @@ export interface CliOptions {
   readonly help: boolean;
 }
 
-export const USAGE = `Usage: tsx server/main.ts [--port N] [--host ADDRESS] [--test] [--data FILE | --memory]
+export const USAGE = `Usage: npm start -- [--port N] [--host ADDRESS] [--test] [--data FILE | --memory]
          [--restore FILE] [--no-demo] [--demo] [--import FILE] [--token-idle-days N] [--dist DIR]
          [--tls-cert FILE --tls-key FILE] [--hsts] [--cors-origins LIST] [--allowed-hosts LIST]
          [--trust-proxy LIST] [--workers N]
