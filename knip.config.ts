@@ -3,11 +3,12 @@ import type { KnipConfig } from 'knip';
 // Dead-code check (`npm run knip`). Patterns ending in "!" are the shipped code: the kiosk and the
 // reference back-end. The second run, `knip --production`, looks at those alone, so code that
 // only tests reach shows up there; an export that a test needs and the shipped code does not is
-// tagged `@internal`. That run leaves out unlisted binaries: `npm start` builds the kiosk first,
-// so it always runs on a full install, dev tools (tsx) included.
+// tagged `@internal`. That run leaves out unlisted binaries: the scripts that build (`npm start`,
+// `npm run build`) run on a full install, dev tools included; a production install runs the
+// back-end compiled beforehand (tools/build-server.mjs), with plain node.
 //
-// Entries that knip finds by itself are not repeated here: server/main.ts (the start and serve
-// scripts), the tests with their set-up files (the vitest configs below), the tool configs.
+// Entries that knip finds by itself are not repeated here: the tests with their set-up files (the
+// vitest configs below), the tool configs, the scripts of package.json.
 const config: KnipConfig = {
   entry: [
     // The kiosk: index.html loads it.
@@ -18,7 +19,9 @@ const config: KnipConfig = {
     // Asset generators, run by hand (the run-* scripts come from package.json).
     'tools/make-*.{mjs,ts}',
     'tools/render-*.mjs',
-    // A shop's own commands (`npm run shop`, `npm run backup`): shipped code like the back-end.
+    // The back-end and a shop's own commands (`npm run shop`, `npm run backup`), which the scripts
+    // run compiled (tools/build-server.mjs bundles them, with the threads the back-end starts).
+    'server/main.ts!',
     'server/*-command.ts!',
   ],
   // The unit and component tests (vite.config.ts) and the end-to-end journeys: their files,

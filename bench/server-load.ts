@@ -8,6 +8,10 @@
 // it out, BENCH_ONLY_POSTGRES=1 leaves SQLite out. The tablets are paced as in tablet-load.ts;
 // BENCH_DRIVER=autocannon sends with autocannon as before (see `autocannonBursts`).
 // BENCH_PROFILE=<folder> has the back-end write CPU profiles there.
+// Then, on PostgreSQL, the same tablets flat out against the compiled back-end as one process,
+// `--workers 2` and `--workers 4`, with the CPU time of each part: the load generator, the
+// back-end's processes and PostgreSQL's (see processes-load.ts). `npm run bench:server --
+// --workers N` runs N workers instead, flat out, and kills one in the middle of the run.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { mkdtemp, rm } from 'node:fs/promises';
@@ -17,24 +21,31 @@ import autocannon, { type Request } from 'autocannon';
 import { cpus, loadavg } from 'node:os';
 import Database from 'better-sqlite3';
 import pg from 'pg';
-import { loadSeed } from '../server/state/seed';
-import { openStore, type StoreOptions } from '../server/state/open-store';
+import { parseArgs } from 'node:util';
 import { testPostgres } from '../server/testing/throwaway-postgres';
+import {
+  addPostgresCustomers,
+  CUSTOMERS,
+  FIRST_PHONE,
+  prepare,
+  seed,
+  signInTablets,
+  TABLETS,
+  type BenchDatabase,
+  type SignedIn,
+} from './load-setup';
+import { compareProcesses, failover, reportProcesses } from './processes-load';
 import { runTablets } from './tablet-load';
 
-const TABLETS = 200;
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 60);
 const WARM_UP_SECONDS = 5;
-/** Customers of each demo shop that the benchmark checks in, each once. */
-const CUSTOMERS = 40_000;
 /** Requests per second from each tablet; BENCH_RATE=0 sends as fast as the back-end answers. */
 const RATE = Number(process.env.BENCH_RATE ?? 12);
-const FIRST_PHONE = 6_000_000_000;
 const TARGET = { requestsPerSecond: 2000, p99Ms: 50 };
 /** Threads the tablets' requests are sent from. */
 const TABLET_THREADS = 4;
 
-type Database = Pick<StoreOptions, 'dataFile' | 'databaseUrl' | 'databaseSchema'>;
+type Database = BenchDatabase;
 
 interface Figures extends Run {
   readonly name: string;
@@ -47,18 +58,6 @@ interface Figures extends Run {
   readonly lagMs: number;
   /** The back-end's CPU time per request answered (milliseconds). */
   readonly cpuMsPerRequest: number;
-}
-
-const seed = await loadSeed();
-
-/** Fills a new database with the demo shops and `CUSTOMERS` customers of each of them. */
-async function prepare(database: Database, addCustomers: (shopId: number) => Promise<void>) {
-  const { store } = await openStore({ ...database, seed: seed.state, now: () => new Date() });
-  try {
-    for (const username of seed.usernames) await addCustomers((await store.findShop(username))!.id);
-  } finally {
-    await store.close();
-  }
 }
 
 /** BENCH_PROFILE=<folder>: the back-end writes a CPU profile (.cpuprofile) of its run there. */
@@ -114,18 +113,6 @@ async function stopBackEnd(child: ChildProcess): Promise<void> {
   await exited;
 }
 
-async function signIn(url: string, username: string): Promise<string> {
-  const reply = await fetch(`${url}/app/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ username, password: seed.demoPassword }),
-  });
-  const body = (await reply.json()) as { data?: { token?: string } };
-  if (reply.status !== 200 || !body.data?.token)
-    throw new Error(`sign-in answered ${reply.status}`);
-  return body.data.token;
-}
-
 interface Run {
   readonly requestsPerSecond: number;
   readonly p50: number;
@@ -140,13 +127,6 @@ interface Run {
 /** Sends the tablets' requests for `seconds`, paced as tablets would (see tablet-load.ts). */
 type Driver = (url: string, tablets: SignedIn[], seconds: number, round: number) => Promise<Run>;
 
-interface SignedIn {
-  readonly token: string;
-  readonly shop: number;
-  /** The first of the customers (phone numbers) this tablet checks in. */
-  readonly firstPhone: number;
-}
-
 /** Check-ins each tablet makes in a round at most (every other request is one). */
 const checkinsPerRound = (seconds: number) => Math.ceil((Math.max(RATE, 1) * seconds) / 2) + 1;
 
@@ -155,6 +135,7 @@ const pacedTablets: Driver = (url, tablets, seconds, round) =>
     url,
     tablets: tablets.map((tablet) => ({
       token: tablet.token,
+      shop: tablet.shop,
       firstPhone: tablet.firstPhone + round * checkinsPerRound(WARM_UP_SECONDS),
     })),
     rate: RATE,
@@ -219,26 +200,8 @@ const DRIVER = process.env.BENCH_DRIVER === 'autocannon' ? autocannonBursts : pa
 
 async function load(name: string, backEnd: BackEnd, countVisits: () => Promise<number>) {
   const { url } = backEnd;
-  // The tablets are spread over the demo shops (a shop keeps at most 50 signed in); one
-  // sign-in each, a few at a time (each one checks a password hash). The sign-ins are not
-  // part of the measured run.
-  const tablets: SignedIn[] = [];
-  const shops = seed.usernames.length;
-  const perShop = Math.ceil(TABLETS / shops);
-  for (let i = 0; i < TABLETS; i += 8) {
-    const batch = Array.from({ length: Math.min(8, TABLETS - i) }, (_, j) => i + j);
-    const tokens = await Promise.all(batch.map((n) => signIn(url, seed.usernames[n % shops]!)));
-    tokens.forEach((token, j) => {
-      const n = batch[j]!;
-      // Each tablet checks in customers of its own: every check-in is a visit to write.
-      const span = Math.floor(CUSTOMERS / perShop);
-      tablets.push({
-        token,
-        shop: n % shops,
-        firstPhone: FIRST_PHONE + Math.floor(n / shops) * span,
-      });
-    });
-  }
+  // The sign-ins are not part of the measured run.
+  const tablets = await signInTablets(url);
   // A few seconds first, not counted: the back-end's code is compiled while it runs.
   await DRIVER(url, tablets, WARM_UP_SECONDS, 0);
   const pace = RATE > 0 ? `${RATE} requests/s each` : 'as fast as answered';
@@ -311,16 +274,7 @@ async function postgres(): Promise<Figures> {
   try {
     await client.query(`CREATE SCHEMA ${schema}`);
     const database = { databaseUrl: server.url, databaseSchema: schema };
-    await prepare(database, async (shopId) => {
-      await client.query(
-        `INSERT INTO ${schema}.customers (shop_id, public_id, full_name, phone, email, ask,
-           ask_email, points, visit_count)
-         SELECT $1, 'bench-' || i, 'Bench Customer', ($2::bigint + i)::text, '', 0, 0, 0, 0
-         FROM generate_series(0, $3 - 1) AS i`,
-        [shopId, FIRST_PHONE, CUSTOMERS],
-      );
-      await client.query(`ANALYZE ${schema}.customers`);
-    });
+    await prepare(database, (shopId) => addPostgresCustomers(client, `${schema}.`, shopId));
     const backEnd = await startBackEnd(database);
     try {
       return await load(`PostgreSQL`, backEnd, async () => {
@@ -339,26 +293,34 @@ async function postgres(): Promise<Figures> {
   }
 }
 
-const results = process.env.BENCH_ONLY_POSTGRES
-  ? [await postgres()]
-  : process.env.BENCH_ONLY_SQLITE
-    ? [await sqlite()]
-    : [await sqlite(), await postgres()];
-console.log(
-  `\nServer load: ${TABLETS} tablets checking in and fetching profiles, ` +
-    `${RATE > 0 ? `${RATE} requests/s each` : 'flat out'}, ${SECONDS} s per database`,
-);
-results.forEach(report);
-const target = `>= ${TARGET.requestsPerSecond} requests/s, p99 < ${TARGET.p99Ms} ms, no errors`;
-for (const figures of results) {
-  const met =
-    figures.requestsPerSecond >= TARGET.requestsPerSecond &&
-    figures.p99 < TARGET.p99Ms &&
-    figures.errors === 0;
+const { values: args } = parseArgs({ options: { workers: { type: 'string' } } });
+if (args.workers !== undefined) {
+  // `npm run bench:server -- --workers N`: the failover run alone.
+  if (!(await failover(Number(args.workers), SECONDS))) process.exitCode = 1;
+} else {
+  const results = process.env.BENCH_ONLY_POSTGRES
+    ? [await postgres()]
+    : process.env.BENCH_ONLY_SQLITE
+      ? [await sqlite()]
+      : [await sqlite(), await postgres()];
+  const processes = process.env.BENCH_ONLY_SQLITE ? [] : await compareProcesses(SECONDS);
   console.log(
-    met
-      ? `${figures.name} meets the target: ${target}.`
-      : `${figures.name} MISSES the target of ${target}.`,
+    `\nServer load: ${TABLETS} tablets checking in and fetching profiles, ` +
+      `${RATE > 0 ? `${RATE} requests/s each` : 'flat out'}, ${SECONDS} s per database`,
   );
-  if (!met) process.exitCode = 1;
+  results.forEach(report);
+  const target = `>= ${TARGET.requestsPerSecond} requests/s, p99 < ${TARGET.p99Ms} ms, no errors`;
+  for (const figures of results) {
+    const met =
+      figures.requestsPerSecond >= TARGET.requestsPerSecond &&
+      figures.p99 < TARGET.p99Ms &&
+      figures.errors === 0;
+    console.log(
+      met
+        ? `${figures.name} meets the target: ${target}.`
+        : `${figures.name} MISSES the target of ${target}.`,
+    );
+    if (!met) process.exitCode = 1;
+  }
+  if (processes.length > 0) reportProcesses(processes, SECONDS);
 }

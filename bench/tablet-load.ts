@@ -8,9 +8,12 @@
 import { Agent, request as httpRequest } from 'node:http';
 import { isMainThread, parentPort, Worker, workerData } from 'node:worker_threads';
 import { threadLoader } from '../server/state/thread-loader';
+import { latencyOf, percentile } from './request-latency';
 
 export interface Tablet {
   readonly token: string;
+  /** Which shop the tablet belongs to (the index of its demo shop), for `acknowledged`. */
+  readonly shop: number;
   /** The phone numbers this tablet checks in, one after another: each is a new visit. */
   readonly firstPhone: number;
 }
@@ -38,6 +41,11 @@ export interface TabletFigures {
   readonly errors: number;
   /** Requests answered (the errors included). */
   readonly total: number;
+  /** The check-ins answered 2xx: shop and phone number of each, one after the other. */
+  readonly acknowledged: Float64Array;
+  /** When (Date.now()) each request was answered 2xx, and when each that failed was sent. */
+  readonly answeredAt: Float64Array;
+  readonly failedSentAt: Float64Array;
 }
 
 interface WorkerJob {
@@ -55,6 +63,9 @@ interface WorkerResult {
   readonly checkIns: Float64Array;
   readonly profiles: Float64Array;
   readonly errors: number;
+  readonly acknowledged: Float64Array;
+  readonly answeredAt: Float64Array;
+  readonly failedSentAt: Float64Array;
 }
 
 /** Runs the tablets for `seconds` and gives the figures of every request that started then. */
@@ -84,17 +95,19 @@ export async function runTablets(load: TabletLoad): Promise<TabletFigures> {
         }),
     ),
   );
-  const merged = (kind: 'checkIns' | 'profiles') => {
+  const merged = (
+    kind: 'checkIns' | 'profiles' | 'acknowledged' | 'answeredAt' | 'failedSentAt',
+  ) => {
     const all = new Float64Array(results.reduce((n, r) => n + r[kind].length, 0));
     let at = 0;
     for (const result of results) {
       all.set(result[kind], at);
       at += result[kind].length;
     }
-    return all.sort();
+    return all;
   };
-  const checkIns = merged('checkIns');
-  const profiles = merged('profiles');
+  const checkIns = merged('checkIns').sort();
+  const profiles = merged('profiles').sort();
   const all = Float64Array.from([...checkIns, ...profiles]).sort();
   const errors = results.reduce((n, r) => n + r.errors, 0);
   return {
@@ -105,21 +118,17 @@ export async function runTablets(load: TabletLoad): Promise<TabletFigures> {
     p99Profile: percentile(profiles, 99),
     errors,
     total: all.length,
+    acknowledged: merged('acknowledged'),
+    answeredAt: merged('answeredAt').sort(),
+    failedSentAt: merged('failedSentAt').sort(),
   };
-}
-
-/** The `p`th percentile of sorted latencies, to a tenth of a millisecond. */
-function percentile(sorted: Float64Array, p: number): number {
-  if (sorted.length === 0) return NaN;
-  const value = sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]!;
-  return Math.round(value * 10) / 10;
 }
 
 /** One tablet: check in the next customer, fetch the profile, and so on, on its beat. */
 async function tablet(
   job: WorkerJob,
   self: Tablet,
-  record: (checkIn: boolean, ms: number, ok: boolean) => void,
+  record: (checkIn: boolean, ms: number, ok: boolean, phone: number, sentAt: number) => void,
 ) {
   const url = new URL(job.url);
   const agent = new Agent({ keepAlive: true, maxSockets: 1 });
@@ -132,16 +141,22 @@ async function tablet(
   for (let n = 0; ; n++) {
     const due = beat > 0 ? first + n * beat : Math.max(first, performance.now());
     if (due >= end) break;
-    const wait = due - performance.now();
-    if (wait > 0) await new Promise((done) => setTimeout(done, wait));
+    // A timer may wake before its time by up to a millisecond or so (it keeps the event loop's
+    // coarser clock): wait again until the beat has come by this clock.
+    for (let wait = due - performance.now(); wait > 0; wait = due - performance.now()) {
+      await new Promise((done) => setTimeout(done, wait));
+    }
+    const sent = performance.now();
+    const sentAt = Date.now();
     const checkIn = n % 2 === 0;
     const ok = await send(url, agent, job.timeoutMs, {
       method: checkIn ? 'POST' : 'GET',
       path: checkIn ? '/app/checkin' : '/app/profile',
       token: self.token,
-      body: checkIn ? JSON.stringify({ phone: String(phone++) }) : undefined,
+      body: checkIn ? JSON.stringify({ phone: String(phone) }) : undefined,
     });
-    record(checkIn, performance.now() - due, ok);
+    record(checkIn, latencyOf({ due, sent, answered: performance.now() }), ok, phone, sentAt);
+    if (checkIn) phone++;
   }
   agent.destroy();
 }
@@ -180,19 +195,26 @@ if (!isMainThread && parentPort) {
   const job = workerData as WorkerJob;
   const checkIns: number[] = [];
   const profiles: number[] = [];
-  let errors = 0;
+  const acknowledged: number[] = [];
+  const answeredAt: number[] = [];
+  const failedSentAt: number[] = [];
   await Promise.all(
     job.tablets.map((self) =>
-      tablet(job, self, (checkIn, ms, ok) => {
+      tablet(job, self, (checkIn, ms, ok, phone, sentAt) => {
         (checkIn ? checkIns : profiles).push(ms);
-        if (!ok) errors++;
+        if (ok) answeredAt.push(Date.now());
+        else failedSentAt.push(sentAt);
+        if (ok && checkIn) acknowledged.push(self.shop, phone);
       }),
     ),
   );
   const result: WorkerResult = {
     checkIns: Float64Array.from(checkIns),
     profiles: Float64Array.from(profiles),
-    errors,
+    errors: failedSentAt.length,
+    acknowledged: Float64Array.from(acknowledged),
+    answeredAt: Float64Array.from(answeredAt),
+    failedSentAt: Float64Array.from(failedSentAt),
   };
   parentPort.postMessage(result);
 }

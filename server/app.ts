@@ -6,6 +6,7 @@ import { createServer as createHttpsServer } from 'node:https';
 import { lookup } from 'node:dns/promises';
 import { setMaxListeners } from 'node:events';
 import type { AddressInfo } from 'node:net';
+import type { Server as SocketIoServer } from 'socket.io';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { API_PREFIX, apiRoutes } from './api/api-routes';
@@ -111,6 +112,11 @@ export interface ServerOptions {
   readonly timeouts?: Partial<ServerTimeouts>;
   /** The request log's level and destination (standard output, level "info", unless given). */
   readonly log?: LogOptions;
+  /**
+   * The connections come from the primary process of a cluster (server/cluster/), which listens
+   * on `port` and `host` itself and hands each one to a worker: the server does not listen.
+   */
+  readonly connectionsFromPrimary?: boolean;
 }
 
 /** How long a client may take (milliseconds). */
@@ -146,6 +152,9 @@ export interface RunningServer {
     readonly password: string;
     readonly passwordFromSetting: boolean;
   };
+  /** The Node server that answers the connections, and Socket.IO's on top of it. */
+  readonly httpServer: Server;
+  readonly io: SocketIoServer;
   close(): Promise<void>;
 }
 
@@ -175,7 +184,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   setMaxListeners(0, closing.signal);
   let origin = '';
   const channel = new ShopChannel(store, clock.now);
-  const app = await createApp(options, {
+  const { app, io } = await createApp(options, {
     store,
     control,
     host,
@@ -195,12 +204,16 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     // One address, as a plain server would take it: the framework would bind "localhost" to
     // each of its addresses with servers of their own, which the Socket.IO endpoint is not on.
     const address = host === 'localhost' ? (await lookup(host)).address : host;
-    await app.listen({ port: options.port, host: address });
+    // A cluster's worker does not listen: the primary hands it the connections to its port.
+    if (options.connectionsFromPrimary) await app.ready();
+    else await app.listen({ port: options.port, host: address });
   } catch (error) {
     await app.close();
     throw error;
   }
-  const { port } = app.server.address() as AddressInfo;
+  const port = options.connectionsFromPrimary
+    ? options.port
+    : (app.server.address() as AddressInfo).port;
   origin = `${options.tls ? 'https' : 'http'}://${urlHost(host)}:${port}`;
 
   let closed: Promise<void> | undefined;
@@ -212,6 +225,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       password: seed.demoPassword,
       passwordFromSetting: seed.demoPasswordFromSetting,
     },
+    httpServer: app.server,
+    io,
     close() {
       closed ??= app.close();
       return closed;
@@ -234,7 +249,10 @@ interface AppParts {
 }
 
 /** The HTTP server with every route, not listening yet. */
-async function createApp(options: ServerOptions, parts: AppParts): Promise<FastifyInstance> {
+async function createApp(
+  options: ServerOptions,
+  parts: AppParts,
+): Promise<{ app: FastifyInstance; io: SocketIoServer }> {
   const { store, clock, channel, closing, fallbackOrigin } = parts;
   const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
   const limits = {
@@ -282,7 +300,7 @@ async function createApp(options: ServerOptions, parts: AppParts): Promise<Fasti
   keepBodiesAsBytes(app);
   answerFailures(app);
   // Socket.IO answers "/socket.io/" on the same port; every other request reaches the routes.
-  channel.attach(app.server, { hosts, cors, hsts, fallbackOrigin }, options);
+  const io = channel.attach(app.server, { hosts, cors, hsts, fallbackOrigin }, options);
   await frontGate(app, gate);
   // Sessions of the shop console will ride on cookies; the kiosk's API takes bearer tokens.
   await app.register(fastifyCookie);
@@ -357,7 +375,7 @@ async function createApp(options: ServerOptions, parts: AppParts): Promise<Fasti
       : undefined,
   });
   app.setNotFoundHandler(answerUnknown);
-  return app;
+  return { app, io };
 }
 
 function urlHost(host: string): string {

@@ -155,6 +155,39 @@ describe('parseCliOptions', () => {
     },
   );
 
+  it.each([
+    [[], {}, 1],
+    [['--workers', '4'], { DATABASE_URL: 'postgres://k@db/kiosk' }, 4],
+    [['--workers=1'], {}, 1],
+  ])('reads the number of processes from %j with %j', (args, env, workers) => {
+    expect(parseCliOptions(args, env).workers).toBe(workers);
+  });
+
+  it.each([
+    [['--workers', '0'], /--workers must be a whole number from 1 to 128, not "0"/],
+    [['--workers', '-2'], /--workers must be a whole number/],
+    [['--workers', '2.5'], /--workers must be a whole number/],
+    [['--workers', 'two'], /--workers must be a whole number/],
+    [['--workers', '500'], /--workers must be a whole number/],
+    [['--workers'], /--workers needs a value/],
+    [['--workers', '2'], /--workers 2 .* takes PostgreSQL \(DATABASE_URL=postgres:/],
+    [['--workers', '2', '--memory'], /takes PostgreSQL/],
+  ])('refuses %j, saying why', (args, message) => {
+    expect(() => parseCliOptions(args, {})).toThrow(message);
+  });
+
+  it.each([
+    [['--verbose'], /Unknown option --verbose\n/],
+    [['--verbose=1'], /Unknown option --verbose=1\n/],
+    [['8080'], /Unknown option 8080\n/],
+    [['--data'], /--data needs a value\n/],
+    [['--port='], /--port needs a value\n/],
+    [['--test=yes'], /--test takes no value\n/],
+  ])('refuses %j with its own message and the usage', (args, message) => {
+    expect(() => parseCliOptions(args, {})).toThrow(message);
+    expect(() => parseCliOptions(args, {})).toThrow(/Usage: /);
+  });
+
   it('refuses --hsts without a certificate', () => {
     expect(() => parseCliOptions(['--hsts'], {})).toThrow(/--hsts \(HSTS\) needs --tls-cert/);
   });

@@ -1,12 +1,13 @@
-import { fileURLToPath } from 'node:url';
+import { parseArgs, type ParseArgsConfig } from 'node:util';
 import { readAllowedHost } from './http/allowed-hosts';
 import { readTrustedProxy } from './http/client-address';
 import { readCorsOrigin } from './http/cors';
+import { serverPath } from './server-folder';
 
 /** Where the shop's data is kept without other options: it survives a restart. */
-export const DEFAULT_DATA_FILE = fileURLToPath(new URL('../data/kiosk.db', import.meta.url));
+export const DEFAULT_DATA_FILE = serverPath('../data/kiosk.db');
 
-/** What `tsx server/main.ts` was asked to do. */
+/** What the back-end's command line (`npm start -- ...`, `node dist-server/main.js ...`) asks for. */
 export interface CliOptions {
   readonly port: number;
   readonly host: string;
@@ -40,13 +41,15 @@ export interface CliOptions {
   readonly allowedHosts?: readonly string[];
   /** Over TLS, answers carry Strict-Transport-Security. */
   readonly hsts: boolean;
+  /** How many processes serve the port together (`--workers`; 1 by default). */
+  readonly workers: number;
   readonly help: boolean;
 }
 
-export const USAGE = `Usage: tsx server/main.ts [--port N] [--host ADDRESS] [--test] [--data FILE | --memory]
+export const USAGE = `Usage: npm start -- [--port N] [--host ADDRESS] [--test] [--data FILE | --memory]
          [--restore FILE] [--no-demo] [--demo] [--import FILE] [--token-idle-days N] [--dist DIR]
          [--tls-cert FILE --tls-key FILE] [--hsts] [--cors-origins LIST] [--allowed-hosts LIST]
-         [--trust-proxy LIST]
+         [--trust-proxy LIST] [--workers N]
   --port N             port to listen on (default: PORT, else 8080; 0 = any free port)
   --host ADDRESS       address to listen on (default: HOST, else 127.0.0.1; 0.0.0.0 for tablets on the network)
   --test               offer the test control API under /__test__/
@@ -74,6 +77,8 @@ export const USAGE = `Usage: tsx server/main.ts [--port N] [--host ADDRESS] [--t
   --trust-proxy LIST   comma-separated addresses (or subnets) of the reverse proxies in front, e.g.
                        127.0.0.1 or 10.0.0.2,10.0.0.3: requests from them count sign-in failures
                        by the client's address in X-Forwarded-For (default: TRUST_PROXY, else none)
+  --workers N          serve the port with N processes (default: 1); more than one needs
+                       DATABASE_URL (PostgreSQL)
 Settings: DATABASE_URL (postgres://user:password@host:5432/db) keeps the data in PostgreSQL instead;
   DATABASE_POOL_SIZE (default 50) is how many connections to it the back-end keeps open at most;
   DEMO_PASSWORD replaces the demo shops' password when the state comes from the seed;
@@ -86,111 +91,87 @@ export class CliError extends Error {
   }
 }
 
+/** The options `parseArgs` reads; each one's value is checked below. */
+const OPTIONS = {
+  port: { type: 'string' },
+  host: { type: 'string' },
+  test: { type: 'boolean' },
+  data: { type: 'string' },
+  memory: { type: 'boolean' },
+  restore: { type: 'string' },
+  demo: { type: 'boolean' },
+  'no-demo': { type: 'boolean' },
+  import: { type: 'string' },
+  'token-idle-days': { type: 'string' },
+  dist: { type: 'string' },
+  'tls-cert': { type: 'string' },
+  'tls-key': { type: 'string' },
+  'cors-origins': { type: 'string' },
+  hsts: { type: 'boolean' },
+  'allowed-hosts': { type: 'string' },
+  'trust-proxy': { type: 'string' },
+  workers: { type: 'string' },
+  help: { type: 'boolean', short: 'h' },
+} as const satisfies ParseArgsConfig['options'];
+
+/** The most processes `--workers` starts. */
+const MAX_WORKERS = 128;
+
 /** Reads the command line; throws `CliError` on an unknown option or a bad value. */
 export function parseCliOptions(
   args: readonly string[],
   env: Readonly<Record<string, string | undefined>>,
 ): CliOptions {
-  let port = env.PORT ? readPort(env.PORT, 'PORT') : 8080;
-  let host = env.HOST || '127.0.0.1';
-  let test = false;
-  let help = false;
-  let dataFile: string | undefined;
-  let memory = false;
-  let restoreFile: string | undefined;
-  let demoShops = true;
-  let demoBeyondLoopback = false;
-  let importFile: string | undefined;
-  let distDir: string | undefined;
-  let sessionIdleMs = env.TOKEN_IDLE_DAYS
-    ? readDays(env.TOKEN_IDLE_DAYS, 'TOKEN_IDLE_DAYS')
-    : undefined;
+  const values = readArgs(args);
   const databaseUrl = env.DATABASE_URL || undefined;
   const databasePoolSize = env.DATABASE_POOL_SIZE
     ? readCount(env.DATABASE_POOL_SIZE, 'DATABASE_POOL_SIZE', 1000)
     : undefined;
-  let tlsCert = env.TLS_CERT || undefined;
-  let tlsKey = env.TLS_KEY || undefined;
-  let corsOrigins = env.CORS_ORIGINS ? readOrigins(env.CORS_ORIGINS, 'CORS_ORIGINS') : [];
-  let allowedHosts = env.ALLOWED_HOSTS
-    ? readList(env.ALLOWED_HOSTS, 'ALLOWED_HOSTS', readAllowedHost)
-    : undefined;
-  let trustedProxies = env.TRUST_PROXY ? readProxies(env.TRUST_PROXY, 'TRUST_PROXY') : [];
-  let hsts = readFlag(env.HSTS, 'HSTS');
-  const rest = [...args];
-  for (let arg = rest.shift(); arg !== undefined; arg = rest.shift()) {
-    const [name, inline] =
-      arg.startsWith('--') && arg.includes('=') ? arg.split(/=(.*)/s, 2) : [arg];
-    const value = (): string => {
-      const next = inline ?? rest.shift();
-      if (next === undefined || next === '') throw new CliError(`${name} needs a value`);
-      return next;
-    };
-    switch (name) {
-      case '--port':
-        port = readPort(value(), '--port');
-        break;
-      case '--host':
-        host = value();
-        break;
-      case '--test':
-        test = true;
-        break;
-      case '--data':
-        dataFile = value();
-        break;
-      case '--memory':
-        memory = true;
-        break;
-      case '--restore':
-        restoreFile = value();
-        break;
-      case '--demo':
-        demoBeyondLoopback = true;
-        break;
-      case '--no-demo':
-        demoShops = false;
-        break;
-      case '--import':
-        importFile = value();
-        break;
-      case '--token-idle-days':
-        sessionIdleMs = readDays(value(), '--token-idle-days');
-        break;
-      case '--dist':
-        distDir = value();
-        break;
-      case '--tls-cert':
-        tlsCert = value();
-        break;
-      case '--tls-key':
-        tlsKey = value();
-        break;
-      case '--cors-origins':
-        corsOrigins = readOrigins(value(), '--cors-origins');
-        break;
-      case '--hsts':
-        hsts = true;
-        break;
-      case '--allowed-hosts':
-        allowedHosts = readList(value(), '--allowed-hosts', readAllowedHost);
-        break;
-      case '--trust-proxy': {
-        const next = inline ?? rest[0];
-        if (next === undefined || next === '' || next.startsWith('-')) {
-          throw new CliError(`--trust-proxy ${PROXIES_FORM}`);
-        }
-        trustedProxies = readProxies(value(), '--trust-proxy');
-        break;
-      }
-      case '--help':
-      case '-h':
-        help = true;
-        break;
-      default:
-        throw new CliError(`Unknown option ${arg}`);
-    }
-  }
+  const port =
+    values.port !== undefined
+      ? readPort(values.port, '--port')
+      : env.PORT
+        ? readPort(env.PORT, 'PORT')
+        : 8080;
+  const host = values.host ?? (env.HOST || '127.0.0.1');
+  const test = values.test === true;
+  const help = values.help === true;
+  const dataFile = values.data;
+  const memory = values.memory === true;
+  const restoreFile = values.restore;
+  const demoShops = values['no-demo'] !== true;
+  const demoBeyondLoopback = values.demo === true;
+  const importFile = values.import;
+  const distDir = values.dist;
+  const sessionIdleMs =
+    values['token-idle-days'] !== undefined
+      ? readDays(values['token-idle-days'], '--token-idle-days')
+      : env.TOKEN_IDLE_DAYS
+        ? readDays(env.TOKEN_IDLE_DAYS, 'TOKEN_IDLE_DAYS')
+        : undefined;
+  const tlsCert = values['tls-cert'] ?? (env.TLS_CERT || undefined);
+  const tlsKey = values['tls-key'] ?? (env.TLS_KEY || undefined);
+  const corsOrigins =
+    values['cors-origins'] !== undefined
+      ? readOrigins(values['cors-origins'], '--cors-origins')
+      : env.CORS_ORIGINS
+        ? readOrigins(env.CORS_ORIGINS, 'CORS_ORIGINS')
+        : [];
+  const allowedHosts =
+    values['allowed-hosts'] !== undefined
+      ? readList(values['allowed-hosts'], '--allowed-hosts', readAllowedHost)
+      : env.ALLOWED_HOSTS
+        ? readList(env.ALLOWED_HOSTS, 'ALLOWED_HOSTS', readAllowedHost)
+        : undefined;
+  const trustedProxies =
+    values['trust-proxy'] !== undefined
+      ? readProxies(values['trust-proxy'], '--trust-proxy')
+      : env.TRUST_PROXY
+        ? readProxies(env.TRUST_PROXY, 'TRUST_PROXY')
+        : [];
+  const hsts = values.hsts === true || readFlag(env.HSTS, 'HSTS');
+  const workers =
+    values.workers !== undefined ? readCount(values.workers, '--workers', MAX_WORKERS) : 1;
   if (dataFile && databaseUrl) {
     throw new CliError('--data (an SQLite file) and DATABASE_URL (PostgreSQL) exclude each other');
   }
@@ -200,6 +181,12 @@ export function parseCliOptions(
   if (restoreFile && databaseUrl) {
     throw new CliError(
       '--restore brings back an SQLite backup; restore PostgreSQL with pg_restore',
+    );
+  }
+  if (workers > 1 && !databaseUrl) {
+    throw new CliError(
+      `--workers ${workers} runs ${workers} processes on one database: that takes PostgreSQL ` +
+        '(DATABASE_URL=postgres://user:password@host:5432/kiosk), not an SQLite file or --memory',
     );
   }
   if ((tlsCert === undefined) !== (tlsKey === undefined)) {
@@ -230,8 +217,43 @@ export function parseCliOptions(
     allowedHosts,
     trustedProxies,
     hsts,
+    workers,
     help,
   };
+}
+
+type OptionValues = { -readonly [name in keyof typeof OPTIONS]?: OptionValue<name> };
+type OptionValue<name extends keyof typeof OPTIONS> =
+  (typeof OPTIONS)[name]['type'] extends 'string' ? string : boolean;
+
+/**
+ * The options given, the last of each counting. `parseArgs` reads the command line leniently, so
+ * that each mistake gets this command's own message (with the usage) rather than its own.
+ */
+function readArgs(args: readonly string[]): OptionValues {
+  const { values, tokens } = parseArgs({
+    args: [...args],
+    options: OPTIONS,
+    strict: false,
+    allowPositionals: true,
+    tokens: true,
+  });
+  for (const token of tokens) {
+    if (token.kind === 'positional') throw new CliError(`Unknown option ${token.value}`);
+    if (token.kind === 'option-terminator') throw new CliError('Unknown option --');
+    if (!Object.hasOwn(OPTIONS, token.name)) {
+      throw new CliError(`Unknown option ${args[token.index]}`);
+    }
+    const type = OPTIONS[token.name as keyof typeof OPTIONS].type;
+    if (token.name === 'trust-proxy' && (!token.value || token.value.startsWith('-'))) {
+      throw new CliError(`--trust-proxy ${PROXIES_FORM}`);
+    }
+    if (type === 'string' && !token.value) throw new CliError(`${token.rawName} needs a value`);
+    if (type === 'boolean' && token.value !== undefined) {
+      throw new CliError(`${token.rawName} takes no value`);
+    }
+  }
+  return values as OptionValues;
 }
 
 /** A number of days (fractions allowed, more than none) in milliseconds. */

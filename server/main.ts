@@ -1,89 +1,37 @@
-import { readFile } from 'node:fs/promises';
+import cluster from 'node:cluster';
 import { startServer } from './app';
 import { CliError, USAGE, parseCliOptions } from './cli-options';
-import { HostAllowList } from './http/allowed-hosts';
-import { plainHttpWarning } from './plain-http-warning';
+import { runPrimary } from './cluster/primary';
+import { runWorker } from './cluster/worker';
+import { printLines, readTls, serverOptionsOf, startLines, startWarnings } from './start-up';
 import { SetupError } from './state/setup-error';
 import { restoreDatabase } from './state/sqlite-copies';
-import { tabletAddressLines } from './tablet-addresses';
 
-/** The contents of a PEM file named by `--tls-cert` or `--tls-key`; a clear error when unreadable. */
-async function readPem(file: string, option: string): Promise<Buffer> {
-  try {
-    return await readFile(file);
-  } catch (error) {
-    throw new CliError(`${option}: cannot read ${file} (${(error as Error).message})`);
-  }
-}
-
-/** `tsx server/main.ts`: starts the reference back-end and prints where and how to sign in. */
+/**
+ * `node dist-server/main.js` (`npm start`, `npm run serve`; `tsx server/main.ts` from the sources):
+ * starts the reference back-end and prints where and how to sign in. With `--workers N` (N > 1)
+ * this process is the primary of N worker processes, each of which runs this file again.
+ */
 async function main(): Promise<void> {
   const options = parseCliOptions(process.argv.slice(2), process.env);
   if (options.help) {
     console.log(USAGE);
     return;
   }
-  if (options.test && !['127.0.0.1', '::1', 'localhost'].includes(options.host)) {
-    console.warn(
-      `Warning: the test control API is reachable by anyone who can reach ${options.host}.`,
-    );
+  if (cluster.isWorker) return runWorker(options);
+  const tls = await readTls(options);
+  for (const warning of startWarnings(options, tls !== undefined)) console.warn(warning);
+  if (options.workers > 1) {
+    process.exitCode = await runPrimary(options);
+    return;
   }
-  const tls =
-    options.tlsCert && options.tlsKey
-      ? {
-          cert: await readPem(options.tlsCert, '--tls-cert'),
-          key: await readPem(options.tlsKey, '--tls-key'),
-        }
-      : undefined;
-  const warning = plainHttpWarning(options.host, tls !== undefined);
-  if (warning) console.warn(warning);
   if (options.restoreFile && options.dataFile) {
     const kept = await restoreDatabase(options.restoreFile, options.dataFile, new Date());
     console.log(`Restored ${options.dataFile} from ${options.restoreFile}`);
     if (kept) console.log(`The database it replaced is kept as ${kept}`);
   }
-  const server = await startServer({
-    port: options.port,
-    host: options.host,
-    test: options.test,
-    dataFile: options.dataFile,
-    databaseUrl: options.databaseUrl,
-    databasePoolSize: options.databasePoolSize,
-    importFile: options.importFile,
-    sessionIdleMs: options.sessionIdleMs,
-    distDir: options.distDir,
-    demoPassword: process.env.DEMO_PASSWORD || undefined,
-    demoShops: options.demoShops,
-    demoBeyondLoopback: options.demoBeyondLoopback,
-    buildNumber: process.env.VITE_BUILD_NUMBER,
-    tls,
-    corsOrigins: options.corsOrigins,
-    allowedHosts: options.allowedHosts,
-    trustedProxies: options.trustedProxies,
-    hsts: options.hsts,
-  });
-  const [demo, ...others] = server.demo.usernames;
-  const password = server.demo.passwordFromSetting
-    ? '(the password set in DEMO_PASSWORD)'
-    : server.demo.password;
-  console.log(`Kiosk and reference back-end: ${server.url}`);
-  const port = Number(new URL(server.url).port);
-  for (const line of tabletAddressLines(options.host, port, tls !== undefined)) console.log(line);
-  if (
-    options.allowedHosts &&
-    !HostAllowList.of(options.allowedHosts).allows(new URL(server.url).host)
-  ) {
-    console.warn(
-      `Warning: ${new URL(server.url).hostname} is not on --allowed-hosts, so that address answers 421: open the kiosk by a name on the list.`,
-    );
-  }
-  if (demo) {
-    console.log(`Demo sign-in: ${demo} / ${password}`);
-    if (others.length > 0) console.log(`Other demo shops (same password): ${others.join(', ')}`);
-  }
-  console.log(`Data kept in ${server.storage.description}`);
-  for (const note of server.storage.notes) console.log(note);
-  if (options.test) console.log(`Test control API: ${server.url}/__test__/`);
+  const server = await startServer(serverOptionsOf(options, tls));
+  printLines(startLines(options, server));
 
   const stop = () => {
     server.close().then(

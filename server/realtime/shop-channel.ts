@@ -56,9 +56,10 @@ export class ShopChannel {
    * Serves the endpoint on `server`. Its answers pass the same gate as the REST API's: a Host
    * not on the list is refused (400), every answer carries the security headers, and only the
    * server's own origin and the CORS list may read them, or open a WebSocket. With `shared`
-   * naming a PostgreSQL store, the events span every back-end process on it.
+   * naming a PostgreSQL store, the events span every back-end process on it. Gives the
+   * Socket.IO server (a cluster's worker hands it its connections).
    */
-  attach(server: HttpServer, gate: ChannelGate, shared: SharedEventsOptions = {}): void {
+  attach(server: HttpServer, gate: ChannelGate, shared: SharedEventsOptions = {}): Server {
     const io = new Server(server, { serveClient: false });
     this.stopSharing = shareEventsAcrossProcesses(io, shared);
     io.engine.use((req: IncomingMessage, res: ServerResponse, next: (error?: Error) => void) => {
@@ -100,6 +101,7 @@ export class ShopChannel {
       socket.emit('auth');
     });
     this.io = io;
+    return io;
   }
 
   /** Tells the shop's other tablets that it signed in on another device with this time zone. */

@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
-import { fileURLToPath } from 'node:url';
 import { z } from 'zod';
 import { PasswordHash } from '../auth/password-hash';
+import { serverPath } from '../server-folder';
 import { isJsonObject, type JsonObject, type JsonValue } from './json-value';
 import {
   MasterDataSettingsSchema,
@@ -10,7 +10,7 @@ import {
   type ServerState,
 } from './state-types';
 
-const SEED_FILE = fileURLToPath(new URL('../seed/shops.json', import.meta.url));
+const SEED_FILE = serverPath('seed/shops.json');
 
 const SeedFileSchema = z.object({
   _about: z.object({ demo_password: z.string().min(1) }).loose(),

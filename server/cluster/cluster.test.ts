@@ -1,0 +1,126 @@
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { compileServer, type CompiledBuild } from '../testing/compiled-build';
+import { createTestDatabase } from '../testing/postgres-database';
+import { startServerProcess, type ServerProcess } from '../testing/server-process';
+import { testPostgres, type TestPostgres } from '../testing/throwaway-postgres';
+
+// `--workers 2` on PostgreSQL, as a shop runs it: the compiled back-end, whose primary and workers
+// are processes of their own.
+let build: CompiledBuild;
+let postgres: TestPostgres;
+let server: ServerProcess;
+
+beforeAll(async () => {
+  build = await compileServer();
+  postgres = await testPostgres({ durable: false });
+  const main = join(build.dir, 'main.js');
+  server = await startServerProcess([main, '--workers', '2', '--port', '0'], {
+    DATABASE_URL: await createTestDatabase(postgres.url),
+  });
+  // The primary names its workers once it has started them all, after the first one's lines.
+  await vi.waitFor(() => expect(server.output()).toMatch(/2 worker processes/), {
+    timeout: 30_000,
+  });
+}, 60_000);
+
+afterAll(async () => {
+  if (server.child.exitCode === null) await server.stop();
+  await postgres.stop();
+  await build.remove();
+});
+
+/** The worker processes the primary named on its start-up lines (or later, in place of one). */
+function workerPids(): number[] {
+  const listed = /worker processes serve \(([\d, ]+)\)/.exec(server.output())?.[1] ?? '';
+  const pids = listed.split(', ').map(Number);
+  for (const [, pid, replaced] of server
+    .output()
+    .matchAll(/Worker (\d+) serves in place of (\d+)/g)) {
+    pids[pids.indexOf(Number(replaced))] = Number(pid);
+  }
+  return pids;
+}
+
+function alive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+async function signIn(): Promise<string> {
+  const reply = await fetch(`${server.url}/app/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ username: 'demo', password: 'checkin-demo' }),
+  });
+  expect(reply.status).toBe(200);
+  return ((await reply.json()) as { data: { token: string } }).data.token;
+}
+
+/**
+ * A Socket.IO session over long-polling only, signed in with `token`: each of its requests is a
+ * connection of its own, which the primary must hand to the worker that holds the session.
+ * Gives what the server sent after the sign-in (its "connected" packet, maybe more).
+ */
+async function pollingSession(token: string): Promise<string> {
+  const base = `${server.url}/socket.io/?EIO=4&transport=polling`;
+  const open = await fetch(base);
+  expect(open.status).toBe(200);
+  const { sid } = JSON.parse((await open.text()).slice(1)) as { sid: string };
+  const connect = await fetch(`${base}&sid=${sid}`, {
+    method: 'POST',
+    body: `40${JSON.stringify({ token })}`,
+  });
+  expect(connect.status).toBe(200);
+  const packets = await fetch(`${base}&sid=${sid}`);
+  expect(packets.status).toBe(200);
+  return packets.text();
+}
+
+describe('npm run serve -- --workers 2', () => {
+  it('prints its start-up lines once', () => {
+    const output = server.output();
+    expect(output.match(/Kiosk and reference back-end:/g)).toHaveLength(1);
+    expect(output).toMatch(/Data kept in PostgreSQL/);
+    expect(workerPids()).toHaveLength(2);
+    expect(workerPids().every(alive)).toBe(true);
+  });
+
+  it('keeps each polling session on the worker that holds it', async () => {
+    const token = await signIn();
+    const sessions = await Promise.all(Array.from({ length: 6 }, () => pollingSession(token)));
+    for (const packets of sessions) expect(packets).toMatch(/^40\{"sid":/);
+  });
+
+  it('starts a worker again when one is killed, and loses no request once it knows', async () => {
+    const [killed] = workerPids();
+    process.kill(killed!, 'SIGKILL');
+    await vi.waitFor(() => expect(server.output()).toMatch(`Worker ${killed} ended`), {
+      timeout: 10_000,
+      interval: 20,
+    });
+    // From here on no request is lost, not even those handed to the new worker as it starts.
+    const statuses: (number | string)[] = [];
+    const replaced = () => server.output().includes(`serves in place of ${killed}`);
+    for (let after = 0; after < 20; after += replaced() ? 1 : 0) {
+      const reply = await fetch(`${server.url}/remote-config.json`, {
+        signal: AbortSignal.timeout(10_000),
+      }).catch((error: unknown) => String(error));
+      statuses.push(typeof reply === 'string' ? reply : reply.status);
+    }
+    expect(statuses.filter((status) => status !== 200)).toEqual([]);
+    expect(workerPids()).not.toContain(killed);
+    expect(workerPids().every(alive)).toBe(true);
+    await signIn();
+  }, 60_000);
+
+  it('stops its workers on SIGTERM and waits for them', async () => {
+    const workers = workerPids();
+    expect(await server.stop()).toBe(0);
+    expect(workers.filter(alive)).toEqual([]);
+  }, 30_000);
+});

@@ -1,0 +1,30 @@
+import { setupWorker } from '@socket.io/sticky';
+import { startServer } from '../app';
+import type { CliOptions } from '../cli-options';
+import { readTls, serverOptionsOf, startLines } from '../start-up';
+import { PRIMARY_PORT_SETTING, type WorkerReady } from './cluster-messages';
+
+/**
+ * A worker of `--workers N`: serves the connections the primary hands it (Socket.IO's polling
+ * requests of one session always to the same worker), tells the primary once it serves, and
+ * stops on SIGTERM or SIGINT, or when the primary is gone.
+ */
+export async function runWorker(options: CliOptions): Promise<void> {
+  const server = await startServer({
+    ...serverOptionsOf(options, await readTls(options)),
+    port: Number(process.env[PRIMARY_PORT_SETTING]),
+    connectionsFromPrimary: true,
+  });
+  setupWorker(server.io);
+  const ready: WorkerReady = { type: 'kiosk:ready', lines: startLines(options, server) };
+  process.send!(ready);
+  const stop = () => {
+    server.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+  process.once('disconnect', stop);
+}
