@@ -82,12 +82,13 @@ export const kioskPwaOptions: Partial<VitePWAOptions> = {
     // The artwork runtime's wasm is over Workbox's default limit of 2 MiB.
     maximumFileSizeToCacheInBytes: PRECACHE_FILE_LIMIT,
     // Browsers that load a woff2 never ask for the woff copies of the fonts.
-    globIgnores: ['**/*.woff'],
+    // The shop console (dist/console/) is a site of its own, never part of the kiosk.
+    globIgnores: ['**/*.woff', 'console/**'],
     // Only the build's own files carry their content hash in the name; the assets copied from
     // public/ (logos, icons, sounds, Lottie files) keep theirs, so the precache revisions them.
     dontCacheBustURLsMatching: HASHED_BUILD_FILE,
     navigateFallback: 'index.html',
-    navigateFallbackDenylist: [...NETWORK_ONLY_PATHS],
+    navigateFallbackDenylist: [...NETWORK_ONLY_PATHS, /^\/console(?:[/?#]|$)/],
     runtimeCaching: [],
     cleanupOutdatedCaches: true,
     // The first worker takes the page it was installed from; a later one waits (see above).
