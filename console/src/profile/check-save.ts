@@ -28,6 +28,17 @@ const memberLabels: Readonly<Record<string, string>> = {
   audio: 'Completion sound',
 };
 
+/** The form's names of the saved members that the contract checks. */
+const pathLabels: Readonly<Record<string, string>> = {
+  'profile.shop_name': 'Shop name',
+  'profile.country': 'Country',
+  staff_pin: 'Staff PIN',
+  'options.time_zone': 'Time zone',
+  'options.kiosk_languages': 'Kiosk languages',
+  'options.kiosk_default_language': 'Default language',
+  'options.points_per_visit': 'Points per visit',
+};
+
 /** Whether a Quill delta holds any visible text. */
 function hasText(delta: RichText): boolean {
   if (delta === '') return false;
@@ -157,7 +168,8 @@ export async function checkSave(draft: SettingsDraft): Promise<SaveCheck> {
   const parsed = kioskSettingsSave.safeParse(save);
   if (!parsed.success) {
     for (const issue of parsed.error.issues) {
-      problems.push({ field: issue.path.join(' › ') || 'Settings', message: issue.message });
+      const path = issue.path.join('.');
+      problems.push({ field: pathLabels[path] ?? (path || 'Settings'), message: issue.message });
     }
   }
   return problems.length === 0 ? { ok: true, save } : { ok: false, problems };

@@ -1,0 +1,45 @@
+import { Alert, Stack, Table, Title } from '@mantine/core';
+import { useQuery } from '@tanstack/react-query';
+import { useApi } from '../../ui/api-context';
+import { errorText } from '../../ui/error-text';
+import { formatDateTime } from '../../ui/format';
+
+/** Who did what in the console, newest first (the owner's page). */
+export default function AuditScreen() {
+  const api = useApi();
+  const log = useQuery({ queryKey: ['audit'], queryFn: () => api.auditLog() });
+  return (
+    <Stack>
+      <Title order={2}>Audit log</Title>
+      {log.isError && (
+        <Alert color="red" role="alert">
+          {errorText(log.error)}
+        </Alert>
+      )}
+      {log.data && (
+        <Table.ScrollContainer minWidth={560}>
+          <Table striped aria-label="Audit log">
+            <Table.Thead>
+              <Table.Tr>
+                <Table.Th>When</Table.Th>
+                <Table.Th>Who</Table.Th>
+                <Table.Th>What</Table.Th>
+                <Table.Th>Detail</Table.Th>
+              </Table.Tr>
+            </Table.Thead>
+            <Table.Tbody>
+              {log.data.map((entry, index) => (
+                <Table.Tr key={`${entry.time}-${index}`}>
+                  <Table.Td>{formatDateTime(entry.time)}</Table.Td>
+                  <Table.Td>{entry.actor}</Table.Td>
+                  <Table.Td>{entry.action}</Table.Td>
+                  <Table.Td>{entry.detail}</Table.Td>
+                </Table.Tr>
+              ))}
+            </Table.Tbody>
+          </Table>
+        </Table.ScrollContainer>
+      )}
+    </Stack>
+  );
+}
