@@ -1,6 +1,6 @@
 import { Anchor, Alert, Button, Group, Stack, Table, Text, TextInput, Title } from '@mantine/core';
 import { useDebouncedValue } from '@mantine/hooks';
-import { useMutation, useQuery } from '@tanstack/react-query';
+import { keepPreviousData, useMutation, useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { useApi } from '../../ui/api-context';
 import { errorText } from '../../ui/error-text';
@@ -35,6 +35,8 @@ function CustomerList() {
   const customers = useQuery({
     queryKey: ['customers', query],
     queryFn: () => api.searchCustomers(query),
+    // The last results stay while the next ones load, so the list does not flicker as one types.
+    placeholderData: keepPreviousData,
   });
   const exportCsv = useMutation({
     mutationFn: () => api.exportCustomers(),
