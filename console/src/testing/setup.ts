@@ -1,4 +1,5 @@
 import { cleanup } from '@testing-library/react';
+import { notifications } from '@mantine/notifications';
 import { afterEach } from 'vitest';
 
 // Mantine asks the page for media queries and element sizes, which happy-dom does not answer.
@@ -24,4 +25,9 @@ if (typeof window !== 'undefined') {
 
 afterEach(() => {
   cleanup();
+});
+
+// Mantine keeps its notifications in one store for the whole page: each test starts with none.
+afterEach(() => {
+  notifications.clean();
 });
