@@ -12,11 +12,9 @@ export function consoleBuild(): Plugin {
   return {
     name: 'shop-console-build',
     apply: 'build',
-    writeBundle: {
-      sequential: true,
-      async handler() {
-        await build({ configFile: 'console/vite.config.ts', logLevel: 'warn' });
-      },
+    // The bundler runs this hook to its end before the next plugin's.
+    async writeBundle() {
+      await build({ configFile: 'console/vite.config.ts', logLevel: 'warn' });
     },
   };
 }

@@ -143,7 +143,8 @@ export class HttpConsoleApi implements ConsoleApi {
   }
 
   exportCustomers: ConsoleApi['exportCustomers'] = () => this.call('exportCustomers');
-  previewImport: ConsoleApi['previewImport'] = (csv) => this.call('previewImport', { body: { csv } });
+  previewImport: ConsoleApi['previewImport'] = (csv) =>
+    this.call('previewImport', { body: { csv } });
   commitImport: ConsoleApi['commitImport'] = (body) => this.call('commitImport', { body });
   auditLog: ConsoleApi['auditLog'] = () => this.call('auditLog');
   kioskSettings: ConsoleApi['kioskSettings'] = () => this.call('kioskSettings');
@@ -168,7 +169,7 @@ export class HttpConsoleApi implements ConsoleApi {
         try {
           resolve(dataOf('uploadMedia', request.status, request.response));
         } catch (error) {
-          reject(error as Error);
+          reject(error);
         }
       };
       const form = new FormData();

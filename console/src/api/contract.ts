@@ -303,7 +303,7 @@ export const kioskOptions = z
     points_per_visit: z.number().int().nonnegative(),
   })
   .refine((o) => o.kiosk_languages.includes(o.kiosk_default_language), {
-    message: 'The default language must be one of the offered languages',
+    error: 'The default language must be one of the offered languages',
     path: ['kiosk_default_language'],
   });
 export type KioskOptions = z.infer<typeof kioskOptions>;
@@ -389,11 +389,23 @@ const everyone: readonly Role[] = ['owner', 'front-desk'];
 const owner: readonly Role[] = ['owner'];
 
 export const endpoints = {
-  signIn: { method: 'POST', path: '/session', roles: 'public', body: signInRequest, reply: currentUser },
+  signIn: {
+    method: 'POST',
+    path: '/session',
+    roles: 'public',
+    body: signInRequest,
+    reply: currentUser,
+  },
   currentUser: { method: 'GET', path: '/session', roles: everyone, reply: currentUser },
   signOut: { method: 'DELETE', path: '/session', roles: everyone, reply: z.null() },
   setupStatus: { method: 'GET', path: '/setup', roles: 'public', reply: setupStatus },
-  setup: { method: 'POST', path: '/setup', roles: 'public', body: setupRequest, reply: currentUser },
+  setup: {
+    method: 'POST',
+    path: '/setup',
+    roles: 'public',
+    body: setupRequest,
+    reply: currentUser,
+  },
   arrivalsToday: { method: 'GET', path: '/arrivals/today', roles: everyone, reply: arrivalsToday },
   markServed: { method: 'POST', path: '/arrivals/:id/served', roles: everyone, reply: arrival },
   searchCustomers: {

@@ -1,4 +1,14 @@
-import { AppShell, Burger, Button, Center, Group, Loader, NavLink, Text, Title } from '@mantine/core';
+import {
+  AppShell,
+  Burger,
+  Button,
+  Center,
+  Group,
+  Loader,
+  NavLink,
+  Text,
+  Title,
+} from '@mantine/core';
 import { useDisclosure } from '@mantine/hooks';
 import { useQueryClient } from '@tanstack/react-query';
 import { Suspense } from 'react';
@@ -21,7 +31,9 @@ export default function ConsoleShell() {
     await api.signOut();
     queryClient.setQueryData(SESSION_KEY, null);
     // Nothing the signed-out user saw stays in memory for the next one.
-    queryClient.removeQueries({ predicate: (query) => !['session', 'setup'].includes(String(query.queryKey[0])) });
+    queryClient.removeQueries({
+      predicate: (query) => !['session', 'setup'].includes(String(query.queryKey[0])),
+    });
   };
 
   return (

@@ -33,7 +33,10 @@ describe('signing in', () => {
   });
 
   it.each([
-    ['owner@example.com', ['Arrivals', 'Customers', 'Kiosk settings', 'Tablets', 'Reports', 'Audit log']],
+    [
+      'owner@example.com',
+      ['Arrivals', 'Customers', 'Kiosk settings', 'Tablets', 'Reports', 'Audit log'],
+    ],
     ['desk@example.com', ['Arrivals', 'Customers']],
   ])('opens the console with the navigation of %s’s role', async (email, links) => {
     renderConsole();

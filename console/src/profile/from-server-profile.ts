@@ -1,5 +1,9 @@
 import { DiscountType } from '../../../src/domain/models/discount-type';
-import { type ImageColorItem, ImageColors } from '../../../src/domain/models/image-colors';
+import {
+  type ImageColorGroup,
+  type ImageColorItem,
+  ImageColors,
+} from '../../../src/domain/models/image-colors';
 import type { KioskSettings } from '../api/contract';
 import { fromKioskColour } from './kiosk-colour';
 import type { IntroMode, SettingsDraft, ShapeColours } from './settings-draft';
@@ -16,7 +20,7 @@ function colourOf(item: ImageColorItem | undefined): string {
 
 /** The shop's shape colours, read as the kiosk reads them; unreadable ones give none. */
 function shapeColoursOf(typeColor: string | null): ShapeColours[] {
-  let groups;
+  let groups: readonly ImageColorGroup[];
   try {
     groups = ImageColors.fromJson(typeColor) ?? [];
   } catch {
@@ -26,7 +30,8 @@ function shapeColoursOf(typeColor: string | null): ShapeColours[] {
     const gradient = group[1];
     return {
       fill: colourOf(group[0]),
-      gradient: Array.isArray(gradient) ? colourOf(gradient.at(-1)) : '',
+      // The gradient runs from the artwork's own start colour to the shop's: its last one.
+      gradient: typeof gradient === 'object' && gradient !== null ? colourOf(gradient.at(-1)) : '',
     };
   });
 }

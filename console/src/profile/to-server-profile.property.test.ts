@@ -40,9 +40,9 @@ const maybeMedia = fc.option(media, { nil: null });
 /** A Quill delta holding one line of plain words, or no text at all. */
 const richText = fc.oneof(
   fc.constant(''),
-  fc.array(word, { minLength: 1, maxLength: 4 }).map((words) =>
-    JSON.stringify([{ insert: `${words.join(' ')}\n` }]),
-  ),
+  fc
+    .array(word, { minLength: 1, maxLength: 4 })
+    .map((words) => JSON.stringify([{ insert: `${words.join(' ')}\n` }])),
 );
 const count = fc.integer({ min: 0, max: 100_000 });
 
@@ -189,7 +189,8 @@ describe('the settings the console saves, read by the kiosk', () => {
         expect(intro.hideShopInfo).toBe(settings.intro.hideShopInfo);
         expectImage(intro.background, settings.intro.background);
         expect(intro.title).toBe(settings.intro.title);
-        if (settings.intro.mode === 'video') expect(intro.backgroundVideo).toBe(settings.intro.video);
+        if (settings.intro.mode === 'video')
+          expect(intro.backgroundVideo).toBe(settings.intro.video);
 
         const app = account.appSetting;
         expect(app.audio).toBe(settings.completion.sound);

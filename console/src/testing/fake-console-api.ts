@@ -208,7 +208,11 @@ export class FakeConsoleApi implements ConsoleApi {
     this.setupNeeded = false;
     this.accounts.push({ email: body.owner_email, password: body.owner_password, role: 'owner' });
     this.settings = defaultKioskSettings(body.shop_name);
-    this.user = { email: body.owner_email, role: 'owner', shop: { id: 'shop-1', name: body.shop_name } };
+    this.user = {
+      email: body.owner_email,
+      role: 'owner',
+      shop: { id: 'shop-1', name: body.shop_name },
+    };
     return this.user;
   }
 
@@ -342,7 +346,9 @@ export class FakeConsoleApi implements ConsoleApi {
           updated += 1;
         } else skipped += 1;
       } else {
-        this.customers.push(customer(`c${this.customers.length + 10}`, row.full_name, row.phone, row.points));
+        this.customers.push(
+          customer(`c${this.customers.length + 10}`, row.full_name, row.phone, row.points),
+        );
         created += 1;
       }
     }

@@ -11,13 +11,21 @@ interface Options {
 }
 
 /** The whole console over the in-memory API, opened at `path`. */
-export function renderConsole({ path = '/', as, api = new FakeConsoleApi() }: Options = {}): RenderResult & {
+export function renderConsole({
+  path = '/',
+  as,
+  api = new FakeConsoleApi(),
+}: Options = {}): RenderResult & {
   api: FakeConsoleApi;
 } {
   window.history.replaceState(null, '', `/console${path}`);
   if (as) {
     const account = api.accounts.find((a) => a.role === as);
-    api.user = { email: account?.email ?? '', role: as, shop: { id: 'shop-1', name: 'Lotus Nails' } };
+    api.user = {
+      email: account?.email ?? '',
+      role: as,
+      shop: { id: 'shop-1', name: 'Lotus Nails' },
+    };
   }
   return { ...render(<ConsoleRoot api={api} env="test" />), api };
 }

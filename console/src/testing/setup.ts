@@ -11,10 +11,8 @@ if (typeof window !== 'undefined') {
       onchange: null,
       addEventListener: () => undefined,
       removeEventListener: () => undefined,
-      addListener: () => undefined,
-      removeListener: () => undefined,
       dispatchEvent: () => false,
-    }) as MediaQueryList;
+    }) as unknown as MediaQueryList;
   globalThis.ResizeObserver ??= class {
     observe(): void {}
     unobserve(): void {}

@@ -1,4 +1,14 @@
-import { Alert, Button, FileButton, Group, Image, Input, Progress, Stack, Text } from '@mantine/core';
+import {
+  Alert,
+  Button,
+  FileButton,
+  Group,
+  Image,
+  Input,
+  Progress,
+  Stack,
+  Text,
+} from '@mantine/core';
 import { useMutation } from '@tanstack/react-query';
 import { useState } from 'react';
 import { ImageModel } from '../../../src/domain/models/image-model';
@@ -62,7 +72,11 @@ export function MediaPicker({ label, kind, value, staticUrl, onUploaded, onRemov
           )}
         </Group>
         {progress !== null && (
-          <Progress value={progress * 100} aria-label={`Uploading ${label.toLowerCase()}`} animated />
+          <Progress
+            value={progress * 100}
+            aria-label={`Uploading ${label.toLowerCase()}`}
+            animated
+          />
         )}
         {upload.isError && (
           <Alert color="red" role="alert" p="xs">

@@ -4,7 +4,9 @@ import { arrivalOf } from '../../testing/fake-console-api';
 import { renderConsole } from '../../testing/render-console';
 
 const rowNames = () =>
-  screen.getAllByTestId('arrival-row').map((row) => within(row).getAllByRole('cell')[1]?.textContent);
+  screen
+    .getAllByTestId('arrival-row')
+    .map((row) => within(row).getAllByRole('cell')[1]?.textContent);
 
 describe('arrivals', () => {
   it('lists today’s arrivals newest first with the count and the average wait of those waiting', async () => {
@@ -22,7 +24,11 @@ describe('arrivals', () => {
     await screen.findByText('Bao Tran');
     act(() => {
       api.pushArrival(
-        arrivalOf('a3', { id: 'c3', full_name: 'Chloe Smith', phone: '5550003333', points: 10 }, '2027-01-04T09:55:00.000Z'),
+        arrivalOf(
+          'a3',
+          { id: 'c3', full_name: 'Chloe Smith', phone: '5550003333', points: 10 },
+          '2027-01-04T09:55:00.000Z',
+        ),
       );
     });
     expect(await screen.findByText('Chloe Smith')).toBeTruthy();

@@ -1,4 +1,15 @@
-import { Alert, Badge, Button, Card, Group, SimpleGrid, Stack, Table, Text, Title } from '@mantine/core';
+import {
+  Alert,
+  Badge,
+  Button,
+  Card,
+  Group,
+  SimpleGrid,
+  Stack,
+  Table,
+  Text,
+  Title,
+} from '@mantine/core';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect } from 'react';
 import type { Arrival, ArrivalsToday } from '../../api/contract';
@@ -36,11 +47,13 @@ export default function ArrivalsScreen() {
   const markServed = useMutation({
     mutationFn: (id: string) => api.markServed(id),
     onSuccess: (served: Arrival) => {
-      queryClient.setQueryData<ArrivalsToday>(ARRIVALS_KEY, (today) =>
-        today && {
-          ...today,
-          arrivals: today.arrivals.map((a) => (a.id === served.id ? served : a)),
-        },
+      queryClient.setQueryData<ArrivalsToday>(
+        ARRIVALS_KEY,
+        (today) =>
+          today && {
+            ...today,
+            arrivals: today.arrivals.map((a) => (a.id === served.id ? served : a)),
+          },
       );
       void queryClient.invalidateQueries({ queryKey: ARRIVALS_KEY });
     },

@@ -19,7 +19,9 @@ describe('a customer', () => {
   it('is found by phone too', async () => {
     renderConsole({ path: '/customers', as: 'front-desk' });
     await screen.findByRole('link', { name: 'Ana Lopez' });
-    fireEvent.change(await screen.findByLabelText(/^Search customers/), { target: { value: '2222' } });
+    fireEvent.change(await screen.findByLabelText(/^Search customers/), {
+      target: { value: '2222' },
+    });
     await waitFor(() => expect(screen.queryByRole('link', { name: 'Ana Lopez' })).toBeNull());
     expect(screen.getByRole('link', { name: 'Bao Tran' })).toBeTruthy();
   });
@@ -55,8 +57,12 @@ describe('a customer', () => {
     fireEvent.change(screen.getByLabelText(/^Points to add or take/), { target: { value: '-20' } });
     fireEvent.change(screen.getByLabelText(/^Reason/), { target: { value: 'Redeemed a reward' } });
     fireEvent.click(screen.getByRole('button', { name: 'Change points' }));
-    await waitFor(() => expect(screen.getByTestId('customer-points').textContent).toBe('100 points'));
-    expect(within(screen.getByRole('table', { name: 'Points changes' })).getByText('Redeemed a reward')).toBeTruthy();
+    await waitFor(() =>
+      expect(screen.getByTestId('customer-points').textContent).toBe('100 points'),
+    );
+    expect(
+      within(screen.getByRole('table', { name: 'Points changes' })).getByText('Redeemed a reward'),
+    ).toBeTruthy();
     expect(api.customers.find((c) => c.id === 'c1')?.points).toBe(100);
   });
 
@@ -69,7 +75,9 @@ describe('a customer', () => {
     expect(api.customers.some((c) => c.id === 'c1')).toBe(true);
 
     fireEvent.click(screen.getByRole('button', { name: 'Erase customer' }));
-    fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Erase' }));
+    fireEvent.click(
+      within(await screen.findByRole('dialog')).getByRole('button', { name: 'Erase' }),
+    );
     expect(await screen.findByLabelText(/^Search customers/)).toBeTruthy();
     expect(api.customers.some((c) => c.id === 'c1')).toBe(false);
     await waitFor(() => expect(screen.queryByRole('link', { name: 'Ana Lopez' })).toBeNull());

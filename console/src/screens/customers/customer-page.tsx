@@ -147,9 +147,25 @@ function CustomerDetails({ customer }: { readonly customer: CustomerDetail }) {
               <TextInput label="Phone" type="tel" required {...form.getInputProps('phone')} />
               <TextInput label="E-mail" type="email" {...form.getInputProps('email')} />
               <Group grow align="flex-start">
-                <NumberInput label="Birthday day" min={1} max={31} allowDecimal={false} {...form.getInputProps('bd_day')} />
-                <NumberInput label="Birthday month" min={1} max={12} allowDecimal={false} {...form.getInputProps('bd_month')} />
-                <NumberInput label="Birthday year" allowDecimal={false} {...form.getInputProps('bd_year')} />
+                <NumberInput
+                  label="Birthday day"
+                  min={1}
+                  max={31}
+                  allowDecimal={false}
+                  {...form.getInputProps('bd_day')}
+                />
+                <NumberInput
+                  label="Birthday month"
+                  min={1}
+                  max={12}
+                  allowDecimal={false}
+                  {...form.getInputProps('bd_month')}
+                />
+                <NumberInput
+                  label="Birthday year"
+                  allowDecimal={false}
+                  {...form.getInputProps('bd_year')}
+                />
               </Group>
               <Checkbox
                 label="Never ask for the birthday"

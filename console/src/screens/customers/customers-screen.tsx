@@ -49,7 +49,11 @@ function CustomerList() {
         <Title order={2}>Customers</Title>
         {isOwner && (
           <Group>
-            <Button variant="default" loading={exportCsv.isPending} onClick={() => exportCsv.mutate()}>
+            <Button
+              variant="default"
+              loading={exportCsv.isPending}
+              onClick={() => exportCsv.mutate()}
+            >
               Export CSV
             </Button>
             <Button variant="default" onClick={() => setImporting(true)}>
@@ -104,7 +108,9 @@ function CustomerList() {
                   </Table.Td>
                   <Table.Td>{customer.phone}</Table.Td>
                   <Table.Td>{customer.points}</Table.Td>
-                  <Table.Td>{customer.last_visit ? formatDateTime(customer.last_visit) : '–'}</Table.Td>
+                  <Table.Td>
+                    {customer.last_visit ? formatDateTime(customer.last_visit) : '–'}
+                  </Table.Td>
                 </Table.Tr>
               ))}
             </Table.Tbody>

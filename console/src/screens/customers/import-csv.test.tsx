@@ -16,7 +16,9 @@ describe('importing customers from CSV', () => {
     fireEvent.click(await screen.findByRole('button', { name: 'Import CSV' }));
     const dialog = await screen.findByRole('dialog', { name: 'Import customers from CSV' });
     const input = baseElement.querySelector<HTMLInputElement>('input[type="file"]')!;
-    fireEvent.change(input, { target: { files: [new File([csv], 'customers.csv', { type: 'text/csv' })] } });
+    fireEvent.change(input, {
+      target: { files: [new File([csv], 'customers.csv', { type: 'text/csv' })] },
+    });
 
     const preview = await within(dialog).findByRole('table', { name: 'Import preview' });
     const rows = within(preview).getAllByRole('row').slice(1);

@@ -1,12 +1,34 @@
-import { Alert, Badge, Button, FileInput, Group, Modal, Radio, Stack, Table, Text } from '@mantine/core';
+import {
+  Alert,
+  Badge,
+  Button,
+  FileInput,
+  Group,
+  Modal,
+  Radio,
+  Stack,
+  Table,
+  Text,
+} from '@mantine/core';
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
-import type { DuplicateDecision, ImportPreview, ImportResult } from '../../api/contract';
+import {
+  duplicateDecision,
+  type DuplicateDecision,
+  type ImportPreview,
+  type ImportResult,
+} from '../../api/contract';
 import { useApi } from '../../ui/api-context';
 import { errorText } from '../../ui/error-text';
 
 /** Import from a CSV file: a preview first, each duplicate skipped or updated, then the import. */
-export function ImportCsv({ opened, onClose }: { readonly opened: boolean; readonly onClose: () => void }) {
+export function ImportCsv({
+  opened,
+  onClose,
+}: {
+  readonly opened: boolean;
+  readonly onClose: () => void;
+}) {
   const api = useApi();
   const queryClient = useQueryClient();
   const [csv, setCsv] = useState('');
@@ -16,7 +38,9 @@ export function ImportCsv({ opened, onClose }: { readonly opened: boolean; reado
     onSuccess: (result: ImportPreview) =>
       setDecisions(
         Object.fromEntries(
-          result.rows.filter((row) => row.duplicate_of).map((row) => [String(row.line), 'skip' as const]),
+          result.rows
+            .filter((row) => row.duplicate_of)
+            .map((row) => [String(row.line), 'skip' as const]),
         ),
       ),
   });
@@ -88,7 +112,10 @@ export function ImportCsv({ opened, onClose }: { readonly opened: boolean; reado
                             label={`Already a customer: ${row.duplicate_of.full_name}`}
                             value={decisions[String(row.line)] ?? 'skip'}
                             onChange={(value) =>
-                              setDecisions((all) => ({ ...all, [String(row.line)]: value as DuplicateDecision }))
+                              setDecisions((all) => ({
+                                ...all,
+                                [String(row.line)]: duplicateDecision.parse(value),
+                              }))
                             }
                           >
                             <Group mt={4}>

@@ -32,9 +32,18 @@ export function CompletionSection({ form }: SectionProps) {
           Play
         </Button>
       </Group>
-      <Switch label="Play the completion sound" {...form.getInputProps('completion.soundEnabled', { type: 'checkbox' })} />
-      <Switch label="Hide points" {...form.getInputProps('completion.hidePoints', { type: 'checkbox' })} />
-      <Switch label="Show the next reward" {...form.getInputProps('completion.showReward', { type: 'checkbox' })} />
+      <Switch
+        label="Play the completion sound"
+        {...form.getInputProps('completion.soundEnabled', { type: 'checkbox' })}
+      />
+      <Switch
+        label="Hide points"
+        {...form.getInputProps('completion.hidePoints', { type: 'checkbox' })}
+      />
+      <Switch
+        label="Show the next reward"
+        {...form.getInputProps('completion.showReward', { type: 'checkbox' })}
+      />
       <Switch
         label="Greet customers on their birthday"
         {...form.getInputProps('completion.birthdayPopupEnabled', { type: 'checkbox' })}

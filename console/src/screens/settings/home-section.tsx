@@ -82,7 +82,9 @@ export function HomeSection({ form, staticUrl }: SectionProps) {
                 kind="picture"
                 value={banner.background}
                 staticUrl={staticUrl}
-                onUploaded={(u) => form.setFieldValue(`banners.${index}.background`, { _id: u._id, path: u.path })}
+                onUploaded={(u) =>
+                  form.setFieldValue(`banners.${index}.background`, { _id: u._id, path: u.path })
+                }
                 onRemove={() => form.setFieldValue(`banners.${index}.background`, null)}
               />
               <RichTextEditor
@@ -91,15 +93,29 @@ export function HomeSection({ form, staticUrl }: SectionProps) {
                 value={banner.title}
                 onChange={(delta) => form.setFieldValue(`banners.${index}.title`, delta)}
               />
-              <ColourField form={form} path={`banners.${index}.titleColor`} label={`${name} title colour`} />
-              <Textarea label={`${name} text`} autosize {...form.getInputProps(`banners.${index}.content`)} />
-              <ColourField form={form} path={`banners.${index}.contentColor`} label={`${name} text colour`} />
+              <ColourField
+                form={form}
+                path={`banners.${index}.titleColor`}
+                label={`${name} title colour`}
+              />
+              <Textarea
+                label={`${name} text`}
+                autosize
+                {...form.getInputProps(`banners.${index}.content`)}
+              />
+              <ColourField
+                form={form}
+                path={`banners.${index}.contentColor`}
+                label={`${name} text colour`}
+              />
               <MediaPicker
                 label={`${name} foreground`}
                 kind="picture"
                 value={banner.foreground}
                 staticUrl={staticUrl}
-                onUploaded={(u) => form.setFieldValue(`banners.${index}.foreground`, { _id: u._id, path: u.path })}
+                onUploaded={(u) =>
+                  form.setFieldValue(`banners.${index}.foreground`, { _id: u._id, path: u.path })
+                }
                 onRemove={() => form.setFieldValue(`banners.${index}.foreground`, null)}
               />
             </Stack>

@@ -1,4 +1,14 @@
-import { Group, Radio, Select, SimpleGrid, Stack, Switch, Text, TextInput, Title } from '@mantine/core';
+import {
+  Group,
+  Radio,
+  Select,
+  SimpleGrid,
+  Stack,
+  Switch,
+  Text,
+  TextInput,
+  Title,
+} from '@mantine/core';
 import { SHAPE_COUNT, type ShapeColours } from '../../profile/settings-draft';
 import { MediaPicker } from '../../ui/media-picker';
 import { RichTextEditor } from '../../ui/rich-text-editor';
@@ -25,7 +35,10 @@ export function IntroSection({ form, staticUrl }: SectionProps) {
       <Title order={3} id="settings-intro">
         Intro screen
       </Title>
-      <Switch label="Show the intro screen" {...form.getInputProps('intro.status', { type: 'checkbox' })} />
+      <Switch
+        label="Show the intro screen"
+        {...form.getInputProps('intro.status', { type: 'checkbox' })}
+      />
       <Radio.Group label="The intro screen shows" {...form.getInputProps('intro.mode')}>
         <Group mt={4}>
           <Radio value="animation" label="Animation" />
@@ -39,7 +52,11 @@ export function IntroSection({ form, staticUrl }: SectionProps) {
       />
       {intro.mode === 'animation' && (
         <>
-          <TextInput label="Label" description="Shown in capitals" {...form.getInputProps('intro.label')} />
+          <TextInput
+            label="Label"
+            description="Shown in capitals"
+            {...form.getInputProps('intro.label')}
+          />
           <ColourField form={form} path="intro.labelColor" label="Label colour" />
           <Select
             label="Label font"
@@ -48,7 +65,7 @@ export function IntroSection({ form, staticUrl }: SectionProps) {
             clearable
             {...form.getInputProps('intro.labelFont')}
             value={intro.labelFont === '' ? null : intro.labelFont}
-            onChange={(font) => form.setFieldValue('intro.labelFont', font ?? '')}
+            onChange={(font: string | null) => form.setFieldValue('intro.labelFont', font ?? '')}
           />
           <ColourField form={form} path="intro.backgroundColor" label="Intro background colour" />
           <Radio.Group label="Artwork" {...form.getInputProps('intro.artwork')}>
@@ -62,7 +79,10 @@ export function IntroSection({ form, staticUrl }: SectionProps) {
             description="Otherwise the artwork changes through its own palettes"
             checked={ownColours}
             onChange={(event) =>
-              form.setFieldValue('intro.shapeColours', event.currentTarget.checked ? [...FIRST_PALETTE] : [])
+              form.setFieldValue(
+                'intro.shapeColours',
+                event.currentTarget.checked ? [...FIRST_PALETTE] : [],
+              )
             }
           />
           {ownColours && (
@@ -70,8 +90,16 @@ export function IntroSection({ form, staticUrl }: SectionProps) {
               {Array.from({ length: SHAPE_COUNT }, (_, i) => (
                 <Stack key={i} gap={4}>
                   <Text size="sm" fw={500}>{`Shape ${i + 1}`}</Text>
-                  <ColourField form={form} path={`intro.shapeColours.${i}.fill`} label={`Shape ${i + 1} colour`} />
-                  <ColourField form={form} path={`intro.shapeColours.${i}.gradient`} label={`Shape ${i + 1} glow`} />
+                  <ColourField
+                    form={form}
+                    path={`intro.shapeColours.${i}.fill`}
+                    label={`Shape ${i + 1} colour`}
+                  />
+                  <ColourField
+                    form={form}
+                    path={`intro.shapeColours.${i}.gradient`}
+                    label={`Shape ${i + 1} glow`}
+                  />
                 </Stack>
               ))}
             </SimpleGrid>

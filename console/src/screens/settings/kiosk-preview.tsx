@@ -55,7 +55,13 @@ function Tablet({ label, children }: { readonly label: string; readonly children
   );
 }
 
-function ShopBadge({ draft, staticUrl }: { readonly draft: SettingsDraft; readonly staticUrl: string }) {
+function ShopBadge({
+  draft,
+  staticUrl,
+}: {
+  readonly draft: SettingsDraft;
+  readonly staticUrl: string;
+}) {
   if (draft.shopName === '' && draft.shopAddress === '') return null;
   const logo = urlOf(draft.shopLogo, staticUrl);
   return (
@@ -92,7 +98,13 @@ function ShopBadge({ draft, staticUrl }: { readonly draft: SettingsDraft; readon
   );
 }
 
-function HomeScreen({ draft, staticUrl }: { readonly draft: SettingsDraft; readonly staticUrl: string }) {
+function HomeScreen({
+  draft,
+  staticUrl,
+}: {
+  readonly draft: SettingsDraft;
+  readonly staticUrl: string;
+}) {
   const background = urlOf(draft.homeBackground, staticUrl);
   const banner = draft.banners[0];
   const bannerPicture = banner ? urlOf(banner.background, staticUrl) : '';
@@ -106,10 +118,22 @@ function HomeScreen({ draft, staticUrl }: { readonly draft: SettingsDraft; reado
   };
   return (
     <div style={page}>
-      <div style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', padding: 16 }}>
+      <div
+        style={{
+          flex: 1,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          padding: 16,
+        }}
+      >
         <div style={{ opacity: 0.8, marginTop: 16, fontSize: 20 }}>Welcome to</div>
-        {draft.shopName !== '' && <div style={{ fontSize: 40, fontWeight: 700, marginTop: 12 }}>{draft.shopName}</div>}
-        {draft.shopPhone !== '' && <div style={{ fontWeight: 600, marginTop: 8, fontSize: 20 }}>{draft.shopPhone}</div>}
+        {draft.shopName !== '' && (
+          <div style={{ fontSize: 40, fontWeight: 700, marginTop: 12 }}>{draft.shopName}</div>
+        )}
+        {draft.shopPhone !== '' && (
+          <div style={{ fontWeight: 600, marginTop: 8, fontSize: 20 }}>{draft.shopPhone}</div>
+        )}
         {banner && (
           <div
             style={{
@@ -132,18 +156,44 @@ function HomeScreen({ draft, staticUrl }: { readonly draft: SettingsDraft; reado
             {draft.banners.map((b, i) => (
               <span
                 key={b.key}
-                style={{ width: i === 0 ? 25 : 10, height: 10, borderRadius: 16, background: 'white', opacity: i === 0 ? 1 : 0.8 }}
+                style={{
+                  width: i === 0 ? 25 : 10,
+                  height: 10,
+                  borderRadius: 16,
+                  background: 'white',
+                  opacity: i === 0 ? 1 : 0.8,
+                }}
               />
             ))}
           </div>
         )}
       </div>
-      <div style={{ width: 520, background: 'white', color: '#222', padding: 40, display: 'flex', flexDirection: 'column', gap: 16 }}>
+      <div
+        style={{
+          width: 520,
+          background: 'white',
+          color: '#222',
+          padding: 40,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 16,
+        }}
+      >
         <div style={{ fontSize: 28, fontWeight: 700 }}>Enter your phone number</div>
         <div style={{ height: 64, borderRadius: 12, border: '2px solid #ddd' }} />
         <div style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: 12 }}>
           {['1', '2', '3', '4', '5', '6', '7', '8', '9', '', '0', ''].map((key, i) => (
-            <div key={i} style={{ height: 72, borderRadius: 12, background: key ? '#f3f3f3' : 'transparent', display: 'grid', placeItems: 'center', fontSize: 28 }}>
+            <div
+              key={i}
+              style={{
+                height: 72,
+                borderRadius: 12,
+                background: key ? '#f3f3f3' : 'transparent',
+                display: 'grid',
+                placeItems: 'center',
+                fontSize: 28,
+              }}
+            >
               {key}
             </div>
           ))}
@@ -152,7 +202,17 @@ function HomeScreen({ draft, staticUrl }: { readonly draft: SettingsDraft; reado
           <span>{draft.options.consent_default ? '☑' : '☐'} I agree to the store policy</span>
           {draft.businessPolicyEnable && <span>☐ I accept the business policy</span>}
         </div>
-        <div style={{ height: 64, borderRadius: 32, background: KIOSK_PINK, color: 'white', display: 'grid', placeItems: 'center', fontWeight: 700 }}>
+        <div
+          style={{
+            height: 64,
+            borderRadius: 32,
+            background: KIOSK_PINK,
+            color: 'white',
+            display: 'grid',
+            placeItems: 'center',
+            fontWeight: 700,
+          }}
+        >
           NEXT
         </div>
       </div>
@@ -160,13 +220,26 @@ function HomeScreen({ draft, staticUrl }: { readonly draft: SettingsDraft; reado
   );
 }
 
-function IntroScreen({ draft, staticUrl }: { readonly draft: SettingsDraft; readonly staticUrl: string }) {
+function IntroScreen({
+  draft,
+  staticUrl,
+}: {
+  readonly draft: SettingsDraft;
+  readonly staticUrl: string;
+}) {
   const { intro } = draft;
   const shopInfo = intro.hideShopInfo ? null : <ShopBadge draft={draft} staticUrl={staticUrl} />;
   if (intro.mode === 'banner') {
     const picture = urlOf(intro.background, staticUrl);
     return (
-      <div style={{ width: '100%', height: '100%', position: 'relative', background: `white ${picture ? `url("${picture}") center / cover` : ''}` }}>
+      <div
+        style={{
+          width: '100%',
+          height: '100%',
+          position: 'relative',
+          background: `white ${picture ? `url("${picture}") center / cover` : ''}`,
+        }}
+      >
         {intro.title !== '' && (
           <div style={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
             <RichHtml delta={intro.title} />
@@ -180,7 +253,14 @@ function IntroScreen({ draft, staticUrl }: { readonly draft: SettingsDraft; read
     return (
       <div style={{ width: '100%', height: '100%', position: 'relative', background: 'black' }}>
         {intro.video !== '' && (
-          <video src={intro.video} muted loop autoPlay playsInline style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
+          <video
+            src={intro.video}
+            muted
+            loop
+            autoPlay
+            playsInline
+            style={{ width: '100%', height: '100%', objectFit: 'cover' }}
+          />
         )}
         {shopInfo}
       </div>
@@ -188,9 +268,33 @@ function IntroScreen({ draft, staticUrl }: { readonly draft: SettingsDraft; read
   }
   const shapes = intro.shapeColours;
   return (
-    <div style={{ width: '100%', height: '100%', position: 'relative', background: css(intro.backgroundColor, INTRO_ORANGE) }}>
-      <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 24 }}>
-        {(shapes.length > 0 ? shapes : [{ fill: '#f0cbb3', gradient: '#ffc58e' }, { fill: '#eef1f7', gradient: '#bfcce1' }, { fill: '#949fff', gradient: '#535ebc' }, { fill: '#73dca3', gradient: '#01a54d' }]).map((shape, i) => (
+    <div
+      style={{
+        width: '100%',
+        height: '100%',
+        position: 'relative',
+        background: css(intro.backgroundColor, INTRO_ORANGE),
+      }}
+    >
+      <div
+        style={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 24,
+        }}
+      >
+        {(shapes.length > 0
+          ? shapes
+          : [
+              { fill: '#f0cbb3', gradient: '#ffc58e' },
+              { fill: '#eef1f7', gradient: '#bfcce1' },
+              { fill: '#949fff', gradient: '#535ebc' },
+              { fill: '#73dca3', gradient: '#01a54d' },
+            ]
+        ).map((shape, i) => (
           <div
             key={i}
             style={{
@@ -227,11 +331,19 @@ function IntroScreen({ draft, staticUrl }: { readonly draft: SettingsDraft; read
 }
 
 /** The home and intro screens as a tablet would show them, with the unsaved changes. */
-export function KioskPreview({ draft, staticUrl }: { readonly draft: SettingsDraft; readonly staticUrl: string }) {
+export function KioskPreview({
+  draft,
+  staticUrl,
+}: {
+  readonly draft: SettingsDraft;
+  readonly staticUrl: string;
+}) {
   return (
     <Stack gap="md" aria-label="Preview" component="section">
       <Text fw={600}>Preview</Text>
-      <Tablet label={draft.intro.status ? 'Intro screen (the kiosk starts here)' : 'Intro screen (off)'}>
+      <Tablet
+        label={draft.intro.status ? 'Intro screen (the kiosk starts here)' : 'Intro screen (off)'}
+      >
         <IntroScreen draft={draft} staticUrl={staticUrl} />
       </Tablet>
       <Tablet label="Home screen">

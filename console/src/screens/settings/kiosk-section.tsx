@@ -11,7 +11,10 @@ const LANGUAGES: readonly { value: KioskLanguage; label: string }[] = [
 ];
 
 /** The kiosk's time zone, staff PIN, consent default and languages. */
-export function KioskSection({ form, staffPinSet }: SectionProps & { readonly staffPinSet: boolean }) {
+export function KioskSection({
+  form,
+  staffPinSet,
+}: SectionProps & { readonly staffPinSet: boolean }) {
   const options = form.getValues().options;
   const zones = useMemo(() => Intl.supportedValuesOf('timeZone'), []);
   const offered = LANGUAGES.filter((l) => options.kiosk_languages.includes(l.value));
@@ -20,7 +23,13 @@ export function KioskSection({ form, staffPinSet }: SectionProps & { readonly st
       <Title order={3} id="settings-kiosk">
         Kiosk
       </Title>
-      <Select label="Time zone" data={zones} searchable allowDeselect={false} {...form.getInputProps('options.time_zone')} />
+      <Select
+        label="Time zone"
+        data={zones}
+        searchable
+        allowDeselect={false}
+        {...form.getInputProps('options.time_zone')}
+      />
       <PasswordInput
         label="Staff PIN"
         description={staffPinSet ? 'A PIN is set; type a new one to change it' : '4 to 6 digits'}

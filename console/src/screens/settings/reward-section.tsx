@@ -1,4 +1,16 @@
-import { Button, Card, Group, NumberInput, Select, SimpleGrid, Stack, Switch, Text, TextInput, Title } from '@mantine/core';
+import {
+  Button,
+  Card,
+  Group,
+  NumberInput,
+  Select,
+  SimpleGrid,
+  Stack,
+  Switch,
+  Text,
+  TextInput,
+  Title,
+} from '@mantine/core';
 import type { RewardTierDraft } from '../../profile/settings-draft';
 import type { SectionProps } from './settings-form';
 
@@ -25,7 +37,10 @@ export function RewardSection({ form }: SectionProps) {
       <Title order={3} id="settings-reward">
         Reward programme
       </Title>
-      <Switch label="Reward programme on" {...form.getInputProps('reward.enabled', { type: 'checkbox' })} />
+      <Switch
+        label="Reward programme on"
+        {...form.getInputProps('reward.enabled', { type: 'checkbox' })}
+      />
       <NumberInput
         label="Points per visit"
         min={0}
@@ -56,7 +71,12 @@ export function RewardSection({ form }: SectionProps) {
               </Button>
             </Group>
             <SimpleGrid cols={{ base: 1, sm: 3 }}>
-              <NumberInput label={`${name} points`} min={0} allowDecimal={false} {...form.getInputProps(`${path}.points`)} />
+              <NumberInput
+                label={`${name} points`}
+                min={0}
+                allowDecimal={false}
+                {...form.getInputProps(`${path}.points`)}
+              />
               <Select
                 label={`${name} kind`}
                 data={KINDS}
@@ -64,9 +84,18 @@ export function RewardSection({ form }: SectionProps) {
                 {...form.getInputProps(`${path}.type`)}
               />
               {tier.type === 'text' ? (
-                <TextInput label={`${name} reward`} placeholder="Free nail art" {...form.getInputProps(`${path}.label`)} />
+                <TextInput
+                  label={`${name} reward`}
+                  placeholder="Free nail art"
+                  {...form.getInputProps(`${path}.label`)}
+                />
               ) : (
-                <NumberInput label={`${name} discount`} min={0} allowDecimal={false} {...form.getInputProps(`${path}.discount`)} />
+                <NumberInput
+                  label={`${name} discount`}
+                  min={0}
+                  allowDecimal={false}
+                  {...form.getInputProps(`${path}.discount`)}
+                />
               )}
               <NumberInput
                 label={`${name} valid for (days)`}
@@ -74,7 +103,11 @@ export function RewardSection({ form }: SectionProps) {
                 allowDecimal={false}
                 {...form.getInputProps(`${path}.expiration`)}
               />
-              <Switch mt="lg" label={`${name} active`} {...form.getInputProps(`${path}.active`, { type: 'checkbox' })} />
+              <Switch
+                mt="lg"
+                label={`${name} active`}
+                {...form.getInputProps(`${path}.active`, { type: 'checkbox' })}
+              />
             </SimpleGrid>
           </Card>
         );

@@ -45,7 +45,7 @@ describe('kiosk settings', () => {
     ]);
     expect(api.savedPins).toEqual(['4321']);
     // The PIN is never shown again, and an untouched PIN is not sent with the next save.
-    expect((screen.getByLabelText(/^Staff PIN/) as HTMLInputElement).value).toBe('');
+    expect(screen.getByLabelText<HTMLInputElement>(/^Staff PIN/).value).toBe('');
     save();
     await waitFor(() => expect(api.calls.filter((c) => c === 'saveKioskSettings')).toHaveLength(2));
     expect(api.savedPins).toEqual(['4321']);
@@ -66,18 +66,34 @@ describe('kiosk settings', () => {
   });
 
   it.each([
-    ['a colour the kiosk cannot read', () => {
-      fireEvent.change(screen.getByLabelText(/^Label colour/), { target: { value: 'pink' } });
-    }, 'Label colour'],
-    ['a reward tier without its points', () => {
-      fireEvent.change(screen.getByLabelText(/^Tier 1 points/), { target: { value: '' } });
-    }, 'Reward tier points'],
-    ['a staff PIN of three digits', () => {
-      fireEvent.change(screen.getByLabelText(/^Staff PIN/), { target: { value: '123' } });
-    }, 'Staff PIN'],
-    ['a video intro without a video', () => {
-      fireEvent.click(screen.getByRole('radio', { name: 'Video' }));
-    }, 'Intro video'],
+    [
+      'a colour the kiosk cannot read',
+      () => {
+        fireEvent.change(screen.getByLabelText(/^Label colour/), { target: { value: 'pink' } });
+      },
+      'Label colour',
+    ],
+    [
+      'a reward tier without its points',
+      () => {
+        fireEvent.change(screen.getByLabelText(/^Tier 1 points/), { target: { value: '' } });
+      },
+      'Reward tier points',
+    ],
+    [
+      'a staff PIN of three digits',
+      () => {
+        fireEvent.change(screen.getByLabelText(/^Staff PIN/), { target: { value: '123' } });
+      },
+      'Staff PIN',
+    ],
+    [
+      'a video intro without a video',
+      () => {
+        fireEvent.click(screen.getByRole('radio', { name: 'Video' }));
+      },
+      'Intro video',
+    ],
   ])('is not saved with %s, and says which field', async (_, change, field) => {
     const api = await openSettings();
     change();
@@ -108,7 +124,9 @@ describe('kiosk settings', () => {
     const upload = screen.getByRole('button', { name: 'Upload logo' });
     const input = upload.parentElement!.querySelector<HTMLInputElement>('input[type="file"]');
     const file = new File(['png'], 'logo.png', { type: 'image/png' });
-    fireEvent.change(input ?? document.querySelector('input[type="file"]')!, { target: { files: [file] } });
+    fireEvent.change(input ?? document.querySelector('input[type="file"]')!, {
+      target: { files: [file] },
+    });
     expect(await screen.findByRole('img', { name: 'Logo' })).toHaveProperty(
       'src',
       'https://media.example.com/upload/m1/logo.png',

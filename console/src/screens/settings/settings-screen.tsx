@@ -98,7 +98,11 @@ function SettingsEditor({ settings }: { readonly settings: KioskSettings }) {
       >
         <Stack gap="xs">
           {problems.length > 0 && (
-            <Alert color="red" role="alert" title="Not saved: the kiosk could not read these settings">
+            <Alert
+              color="red"
+              role="alert"
+              title="Not saved: the kiosk could not read these settings"
+            >
               <List size="sm">
                 {problems.map((problem) => (
                   <List.Item key={`${problem.field}-${problem.message}`}>

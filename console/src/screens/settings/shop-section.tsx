@@ -26,7 +26,9 @@ export function ShopSection({ form, staticUrl }: SectionProps) {
         kind="picture"
         value={values.shopLogo}
         staticUrl={staticUrl}
-        onUploaded={(upload) => form.setFieldValue('shopLogo', { _id: upload._id, path: upload.path })}
+        onUploaded={(upload) =>
+          form.setFieldValue('shopLogo', { _id: upload._id, path: upload.path })
+        }
         onRemove={() => form.setFieldValue('shopLogo', null)}
       />
       <RichTextEditor
@@ -42,7 +44,12 @@ export function ShopSection({ form, staticUrl }: SectionProps) {
         value={values.policyLink}
         onChange={(delta) => form.setFieldValue('policyLink', delta)}
       />
-      <Textarea label="Business policy" autosize minRows={2} {...form.getInputProps('businessPolicy')} />
+      <Textarea
+        label="Business policy"
+        autosize
+        minRows={2}
+        {...form.getInputProps('businessPolicy')}
+      />
       <Switch
         label="Customers must accept the business policy"
         {...form.getInputProps('businessPolicyEnable', { type: 'checkbox' })}

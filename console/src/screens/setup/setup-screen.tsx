@@ -1,4 +1,14 @@
-import { Alert, Button, Center, Paper, PasswordInput, Stack, Text, TextInput, Title } from '@mantine/core';
+import {
+  Alert,
+  Button,
+  Center,
+  Paper,
+  PasswordInput,
+  Stack,
+  Text,
+  TextInput,
+  Title,
+} from '@mantine/core';
 import { useForm } from '@mantine/form';
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { setupRequest, type SetupRequest } from '../../api/contract';
@@ -53,7 +63,12 @@ export function SetupScreen() {
                 {errorText(setup.error)}
               </Alert>
             )}
-            <TextInput label="Setup code" required autoComplete="off" {...form.getInputProps('setup_code')} />
+            <TextInput
+              label="Setup code"
+              required
+              autoComplete="off"
+              {...form.getInputProps('setup_code')}
+            />
             <TextInput label="Shop name" required {...form.getInputProps('shop_name')} />
             <TextInput
               label="Kiosk user name"

@@ -106,7 +106,11 @@ export default function TabletsScreen() {
                 {errorText(change.error)}
               </Alert>
             )}
-            <PasswordInput label="New kiosk password" autoComplete="new-password" {...form.getInputProps('password')} />
+            <PasswordInput
+              label="New kiosk password"
+              autoComplete="new-password"
+              {...form.getInputProps('password')}
+            />
             <Group>
               <Button type="submit" loading={change.isPending}>
                 Change kiosk password
