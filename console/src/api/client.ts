@@ -1,4 +1,4 @@
-import { io } from 'socket.io-client';
+import type { Socket } from 'socket.io-client';
 import type { z } from 'zod';
 import { ConsoleApiError, type ConsoleApi } from './console-api';
 import {
@@ -119,14 +119,21 @@ export class HttpConsoleApi implements ConsoleApi {
   arrivalsToday: ConsoleApi['arrivalsToday'] = () => this.call('arrivalsToday');
   markServed: ConsoleApi['markServed'] = (id) => this.call('markServed', { params: { id } });
 
+  /** The socket's client is fetched with the arrivals page, not with the sign-in page. */
   onArrival(listener: (value: z.infer<typeof arrival>) => void): () => void {
-    const socket = io({ path: CONSOLE_SOCKET_PATH, withCredentials: true });
-    socket.on(ARRIVAL_EVENT, (payload: unknown) => {
-      const parsed = arrival.safeParse(payload);
-      if (parsed.success) listener(parsed.data);
+    let socket: Socket | undefined;
+    let closed = false;
+    void import('socket.io-client').then(({ io }) => {
+      if (closed) return;
+      socket = io({ path: CONSOLE_SOCKET_PATH, withCredentials: true });
+      socket.on(ARRIVAL_EVENT, (payload: unknown) => {
+        const parsed = arrival.safeParse(payload);
+        if (parsed.success) listener(parsed.data);
+      });
     });
     return () => {
-      socket.close();
+      closed = true;
+      socket?.close();
     };
   }
 
