@@ -5,7 +5,7 @@ import { useState } from 'react';
 import type { ConsoleApi } from '../api/console-api';
 import { ApiContext } from '../ui/api-context';
 import { ConsoleApp } from './console-app';
-import { theme } from './theme';
+import { cssVariablesResolver, theme } from './theme';
 
 interface Props {
   readonly api: ConsoleApi;
@@ -24,7 +24,7 @@ export function ConsoleRoot({ api, env = 'default' }: Props) {
       }),
   );
   return (
-    <MantineProvider theme={theme} env={env}>
+    <MantineProvider theme={theme} cssVariablesResolver={cssVariablesResolver} env={env}>
       <Notifications position="top-center" />
       <QueryClientProvider client={queryClient}>
         <ApiContext value={api}>

@@ -20,6 +20,34 @@ const toolbar = [
   ['link', 'clean'],
 ];
 
+/** Quill's toolbar controls are icons: each gets its spoken name. */
+const controlNames: Readonly<Record<string, string>> = {
+  header: 'Heading',
+  bold: 'Bold',
+  italic: 'Italic',
+  underline: 'Underline',
+  color: 'Text colour',
+  background: 'Highlight colour',
+  align: 'Alignment',
+  list: 'List',
+  link: 'Link',
+  clean: 'Clear formatting',
+};
+
+function nameToolbar(container: HTMLElement): void {
+  for (const control of container.querySelectorAll<HTMLElement>(
+    '.ql-toolbar button, .ql-toolbar .ql-picker-label',
+  )) {
+    const format = [...(control.closest('.ql-picker') ?? control).classList]
+      .find((name) => name.startsWith('ql-') && name !== 'ql-picker')
+      ?.slice(3);
+    const name = format ? controlNames[format] : undefined;
+    if (!name) continue;
+    const value = control.getAttribute('value');
+    control.setAttribute('aria-label', value ? `${name}: ${value}` : name);
+  }
+}
+
 function contentsOf(value: string): unknown[] {
   if (value === '') return [];
   try {
@@ -55,6 +83,7 @@ export function RichTextEditor({ label, description, value, onChange }: Props) {
       element.append(editorHost);
       const editor = new QuillEditor(editorHost, { theme: 'snow', modules: { toolbar } });
       editor.setContents(contentsOf(initial.current) as never, 'silent');
+      nameToolbar(element);
       editor.root.setAttribute('role', 'textbox');
       editor.root.setAttribute('aria-multiline', 'true');
       editor.root.setAttribute('aria-labelledby', `${labelId}-label`);

@@ -14,6 +14,7 @@ import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect } from 'react';
 import type { Arrival, ArrivalsToday } from '../../api/contract';
 import { useApi } from '../../ui/api-context';
+import { ScrollTable } from '../../ui/scroll-table';
 import { errorText } from '../../ui/error-text';
 import { formatMinutes, formatTime } from '../../ui/format';
 
@@ -95,7 +96,7 @@ export default function ArrivalsScreen() {
           {arrivals.data.arrivals.length === 0 ? (
             <Text c="dimmed">Nobody has checked in yet today.</Text>
           ) : (
-            <Table.ScrollContainer minWidth={640}>
+            <ScrollTable label="Today's arrivals" minWidth={640}>
               <Table striped aria-label="Today's arrivals">
                 <Table.Thead>
                   <Table.Tr>
@@ -121,7 +122,7 @@ export default function ArrivalsScreen() {
                       <Table.Td>{arrival.points}</Table.Td>
                       <Table.Td>
                         {arrival.served ? (
-                          <Badge color="green">Served</Badge>
+                          <Badge color="teal.9">Served</Badge>
                         ) : (
                           <Group>
                             <Button
@@ -138,7 +139,7 @@ export default function ArrivalsScreen() {
                   ))}
                 </Table.Tbody>
               </Table>
-            </Table.ScrollContainer>
+            </ScrollTable>
           )}
         </>
       )}

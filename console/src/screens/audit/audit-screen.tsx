@@ -1,6 +1,7 @@
 import { Alert, Stack, Table, Title } from '@mantine/core';
 import { useQuery } from '@tanstack/react-query';
 import { useApi } from '../../ui/api-context';
+import { ScrollTable } from '../../ui/scroll-table';
 import { errorText } from '../../ui/error-text';
 import { formatDateTime } from '../../ui/format';
 
@@ -17,7 +18,7 @@ export default function AuditScreen() {
         </Alert>
       )}
       {log.data && (
-        <Table.ScrollContainer minWidth={560}>
+        <ScrollTable label="Audit log" minWidth={560}>
           <Table striped aria-label="Audit log">
             <Table.Thead>
               <Table.Tr>
@@ -38,7 +39,7 @@ export default function AuditScreen() {
               ))}
             </Table.Tbody>
           </Table>
-        </Table.ScrollContainer>
+        </ScrollTable>
       )}
     </Stack>
   );

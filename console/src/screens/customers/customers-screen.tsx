@@ -3,6 +3,7 @@ import { useDebouncedValue } from '@mantine/hooks';
 import { keepPreviousData, useMutation, useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { useApi } from '../../ui/api-context';
+import { ScrollTable } from '../../ui/scroll-table';
 import { errorText } from '../../ui/error-text';
 import { formatDateTime } from '../../ui/format';
 import { hrefOf, navigate } from '../../ui/router';
@@ -82,7 +83,7 @@ function CustomerList() {
       )}
       {customers.data?.length === 0 && <Text c="dimmed">No customer matches.</Text>}
       {customers.data && customers.data.length > 0 && (
-        <Table.ScrollContainer minWidth={480}>
+        <ScrollTable label="Customers" minWidth={480}>
           <Table striped aria-label="Customers">
             <Table.Thead>
               <Table.Tr>
@@ -115,7 +116,7 @@ function CustomerList() {
               ))}
             </Table.Tbody>
           </Table>
-        </Table.ScrollContainer>
+        </ScrollTable>
       )}
     </Stack>
   );

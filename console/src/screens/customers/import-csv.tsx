@@ -19,6 +19,7 @@ import {
   type ImportResult,
 } from '../../api/contract';
 import { useApi } from '../../ui/api-context';
+import { ScrollTable } from '../../ui/scroll-table';
 import { errorText } from '../../ui/error-text';
 
 /** Import from a CSV file: a preview first, each duplicate skipped or updated, then the import. */
@@ -84,7 +85,7 @@ export function ImportCsv({
         )}
         {preview.data && !result && (
           <>
-            <Table.ScrollContainer minWidth={560}>
+            <ScrollTable label="Import preview" minWidth={560}>
               <Table aria-label="Import preview">
                 <Table.Thead>
                   <Table.Tr>
@@ -131,7 +132,7 @@ export function ImportCsv({
                   ))}
                 </Table.Tbody>
               </Table>
-            </Table.ScrollContainer>
+            </ScrollTable>
             <Group justify="flex-end">
               <Button variant="default" onClick={close}>
                 Cancel

@@ -25,7 +25,7 @@ function ChartCard({
       <Title order={3} size="h4" mb="sm">
         {title}
       </Title>
-      <div aria-hidden="true">{children}</div>
+      {children}
       <VisuallyHidden>
         <Table aria-label={title}>
           <Table.Thead>

@@ -19,6 +19,7 @@ export function ColourField({
       label={label}
       format="hexa"
       fixOnBlur={false}
+      withEyeDropper={false}
       placeholder="None"
       {...form.getInputProps(path)}
     />

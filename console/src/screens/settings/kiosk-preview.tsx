@@ -26,6 +26,8 @@ function Tablet({ label, children }: { readonly label: string; readonly children
     <figure style={{ margin: 0 }}>
       <Box
         ref={ref}
+        role="img"
+        aria-label={`${label}: a picture of the tablet with the unsaved settings`}
         style={{
           position: 'relative',
           aspectRatio: `${TABLET.width} / ${TABLET.height}`,
@@ -36,6 +38,7 @@ function Tablet({ label, children }: { readonly label: string; readonly children
         }}
       >
         <div
+          aria-hidden="true"
           style={{
             position: 'absolute',
             inset: 0,
@@ -339,7 +342,7 @@ export function KioskPreview({
   readonly staticUrl: string;
 }) {
   return (
-    <Stack gap="md" aria-label="Preview" component="section">
+    <Stack gap="md" aria-label="Preview" component="section" data-kiosk-preview>
       <Text fw={600}>Preview</Text>
       <Tablet
         label={draft.intro.status ? 'Intro screen (the kiosk starts here)' : 'Intro screen (off)'}

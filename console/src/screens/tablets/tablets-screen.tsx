@@ -15,6 +15,7 @@ import { notifications } from '@mantine/notifications';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { kioskPasswordChange } from '../../api/contract';
 import { useApi } from '../../ui/api-context';
+import { ScrollTable } from '../../ui/scroll-table';
 import { errorText } from '../../ui/error-text';
 import { formatDateTime } from '../../ui/format';
 import { zodValidate } from '../../ui/zod-validate';
@@ -55,7 +56,7 @@ export default function TabletsScreen() {
       )}
       {tablets.data?.length === 0 && <Text c="dimmed">No tablet is signed in.</Text>}
       {tablets.data && tablets.data.length > 0 && (
-        <Table.ScrollContainer minWidth={640}>
+        <ScrollTable label="Tablets" minWidth={640}>
           <Table striped aria-label="Tablets">
             <Table.Thead>
               <Table.Tr>
@@ -79,7 +80,7 @@ export default function TabletsScreen() {
                     <Button
                       size="compact-sm"
                       variant="outline"
-                      color="red"
+                      color="red.9"
                       loading={signOut.isPending && signOut.variables === tablet.id}
                       onClick={() => signOut.mutate(tablet.id)}
                     >
@@ -90,7 +91,7 @@ export default function TabletsScreen() {
               ))}
             </Table.Tbody>
           </Table>
-        </Table.ScrollContainer>
+        </ScrollTable>
       )}
       <Card withBorder maw={480}>
         <form onSubmit={form.onSubmit(({ password }) => change.mutate(password))} noValidate>
