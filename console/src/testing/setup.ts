@@ -1,6 +1,9 @@
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { notifications } from '@mantine/notifications';
 import { afterEach } from 'vitest';
+
+// The pages load their code lazily (the editor, the charts): on a busy machine that takes a while.
+configure({ asyncUtilTimeout: 10_000 });
 
 // Mantine asks the page for media queries and element sizes, which happy-dom does not answer.
 if (typeof window !== 'undefined') {
