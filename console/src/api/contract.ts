@@ -14,15 +14,13 @@ export const ARRIVAL_EVENT = 'arrival';
 // ---- The envelope ----------------------------------------------------------------------------
 
 /** One rejected request field, as the back-end reports it in a 422 reply. */
-export const fieldError = z.object({ value: z.string(), msg: z.string(), param: z.string() });
-export type FieldError = z.infer<typeof fieldError>;
+const fieldError = z.object({ value: z.string(), msg: z.string(), param: z.string() });
 
 export const envelope = z.object({
   success: z.boolean(),
   message: z.union([z.string(), z.array(fieldError)]),
   data: z.unknown(),
 });
-export type Envelope = z.infer<typeof envelope>;
 
 // ---- Shared pieces ---------------------------------------------------------------------------
 
@@ -117,9 +115,9 @@ export const customerEdit = z.object({
 });
 export type CustomerEdit = z.infer<typeof customerEdit>;
 
-export const visit = z.object({ time: dateTime, points_after: z.number().int() });
+const visit = z.object({ time: dateTime, points_after: z.number().int() });
 
-export const pointsEntry = z.object({
+const pointsEntry = z.object({
   time: dateTime,
   change: z.number().int(),
   reason: z.string(),
@@ -144,7 +142,10 @@ export const pointsAdjustment = z.object({
 });
 export type PointsAdjustment = z.infer<typeof pointsAdjustment>;
 
-/** The columns of the CSV export, which the import reads back. */
+/**
+ * The columns of the CSV export, which the import reads back.
+ * @public for the back-end's export and import
+ */
 export const CUSTOMER_CSV_COLUMNS = [
   'full_name',
   'phone',
@@ -155,9 +156,10 @@ export const CUSTOMER_CSV_COLUMNS = [
   'points',
 ] as const;
 
+/** @public for the back-end's import routes */
 export const importRequest = z.object({ csv: z.string().min(1) });
 
-export const importRow = z.object({
+const importRow = z.object({
   /** The row's line in the file (the header is line 1). */
   line: z.number().int().positive(),
   full_name: z.string(),
@@ -169,7 +171,6 @@ export const importRow = z.object({
   /** Why the row cannot be imported, when it cannot. */
   problem: z.string().nullable(),
 });
-export type ImportRow = z.infer<typeof importRow>;
 
 export const importPreview = z.object({ rows: z.array(importRow) });
 export type ImportPreview = z.infer<typeof importPreview>;
@@ -221,7 +222,7 @@ const richText = z.string().refine((text) => {
 /** An image reference: the uploaded file, or "" for none. */
 const imageRef = z.union([mediaRef, z.literal('')]);
 
-export const serverBanner = z.object({
+const serverBanner = z.object({
   background: mediaRef.nullable(),
   title: richText,
   title_color: colour,
@@ -230,7 +231,7 @@ export const serverBanner = z.object({
   foreground: mediaRef.nullable(),
 });
 
-export const serverIntro = z.object({
+const serverIntro = z.object({
   status: flag,
   label: z.string(),
   label_color: colour,
@@ -246,7 +247,7 @@ export const serverIntro = z.object({
   title: richText,
 });
 
-export const serverAppSetting = z.object({
+const serverAppSetting = z.object({
   audio: z.number().int().nonnegative(),
   audio_enabled: flag,
   active_birthday_popup: flag,
@@ -255,7 +256,7 @@ export const serverAppSetting = z.object({
   show_reward: flag,
 });
 
-export const serverRewardTier = z.object({
+const serverRewardTier = z.object({
   points: z.number().int().nonnegative(),
   discount: z.number().int().nonnegative(),
   /** 0 percent, 1 money, 2 text. */
@@ -269,6 +270,7 @@ export const serverRewardTier = z.object({
  * The shop's profile in the form the kiosk's profile reader takes it: the home settings
  * ("app_bg_color", "app_bg", "app_sliders") and the reward programme ("reward_active",
  * "reward_config") are members of the profile itself.
+ * @public for the back-end, which checks a saved profile with it
  */
 export const serverProfile = z.object({
   shop_name: z.string().trim().min(1),
@@ -288,6 +290,7 @@ export const serverProfile = z.object({
   reward_active: flag,
   reward_config: z.array(serverRewardTier),
 });
+/** @public */
 export type ServerProfile = z.infer<typeof serverProfile>;
 
 /** The kiosk's settings that are not part of its profile. */

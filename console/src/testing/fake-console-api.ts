@@ -8,7 +8,7 @@ import {
   type EndpointName,
   endpoints,
   type ImportCommit,
-  type ImportRow,
+  type ImportPreview,
   type KioskSettings,
   type KioskSettingsSave,
   kioskSettingsSave,
@@ -27,7 +27,7 @@ interface Account {
 }
 
 /** The settings of a new shop, in the server's form. */
-export function defaultKioskSettings(shopName = 'Lotus Nails'): KioskSettings {
+function defaultKioskSettings(shopName = 'Lotus Nails'): KioskSettings {
   return {
     profile: {
       shop_name: shopName,
@@ -300,7 +300,7 @@ export class FakeConsoleApi implements ConsoleApi {
     return ['full_name,phone,email,bd_day,bd_month,bd_year,points', ...lines].join('\n');
   }
 
-  private parseCsv(csv: string): ImportRow[] {
+  private parseCsv(csv: string): ImportPreview['rows'] {
     return csv
       .trim()
       .split(/\r?\n/)

@@ -1,3 +1,4 @@
+import '@mantine/dropzone/styles.css';
 import {
   Alert,
   Button,
@@ -9,11 +10,18 @@ import {
   Stack,
   Text,
 } from '@mantine/core';
+import { Dropzone, type FileRejection } from '@mantine/dropzone';
 import { useMutation } from '@tanstack/react-query';
 import { useState } from 'react';
 import { ImageModel } from '../../../src/domain/models/image-model';
 import { checkUploadSize } from '../api/client';
-import { type MediaRef, type MediaUpload, PICTURE_TYPES, VIDEO_TYPES } from '../api/contract';
+import {
+  MEDIA_LIMITS,
+  type MediaRef,
+  type MediaUpload,
+  PICTURE_TYPES,
+  VIDEO_TYPES,
+} from '../api/contract';
 import { useApi } from './api-context';
 import { errorText } from './error-text';
 
@@ -43,47 +51,74 @@ export function MediaPicker({ label, kind, value, staticUrl, onUploaded, onRemov
     onSuccess: onUploaded,
     onSettled: () => setProgress(null),
   });
+  const [refusal, setRefusal] = useState<string | null>(null);
+  const refuse = (rejections: FileRejection[]) => {
+    const tooLarge = rejections[0]?.errors[0]?.code === 'file-too-large';
+    const large =
+      kind === 'video' ? 'A video may be at most 500 MB.' : 'A picture may be at most 10 MB.';
+    const wrongType =
+      kind === 'picture'
+        ? 'Choose a PNG, JPEG, WebP or GIF picture.'
+        : 'Choose an MP4 or WebM video.';
+    setRefusal(tooLarge ? large : wrongType);
+  };
+  const take = (file: File) => {
+    setRefusal(null);
+    upload.mutate(file);
+  };
   const url = value ? ImageModel.url({ id: value._id, path: value.path }, staticUrl) : '';
   const accept = (kind === 'picture' ? PICTURE_TYPES : VIDEO_TYPES).join(',');
 
   return (
     <Input.Wrapper label={label} labelElement="div">
-      <Stack gap="xs" mt={4}>
-        {kind === 'picture' && url !== '' && (
-          <Image src={url} alt={label} h={72} w="auto" fit="contain" radius="sm" />
-        )}
-        {kind === 'picture' && !value && (
-          <Text size="sm" c="dimmed">
-            No picture
-          </Text>
-        )}
-        <Group gap="xs">
-          <FileButton accept={accept} onChange={(file) => file && upload.mutate(file)}>
-            {(props) => (
-              <Button {...props} size="compact-sm" variant="light" loading={upload.isPending}>
-                {kind === 'picture' ? `Upload ${label.toLowerCase()}` : 'Upload a video'}
+      {/* A file dropped anywhere on the field is taken; the button opens the file chooser. */}
+      <Dropzone
+        onDrop={(files) => files[0] && take(files[0])}
+        onReject={refuse}
+        accept={[...(kind === 'picture' ? PICTURE_TYPES : VIDEO_TYPES)]}
+        maxSize={MEDIA_LIMITS[kind]}
+        maxFiles={1}
+        activateOnClick={false}
+        p="xs"
+        mt={4}
+      >
+        <Stack gap="xs">
+          {kind === 'picture' && url !== '' && (
+            <Image src={url} alt={label} h={72} w="auto" fit="contain" radius="sm" />
+          )}
+          {kind === 'picture' && !value && (
+            <Text size="sm" c="dimmed">
+              No picture
+            </Text>
+          )}
+          <Group gap="xs">
+            <FileButton accept={accept} onChange={(file) => file && take(file)}>
+              {(props) => (
+                <Button {...props} size="compact-sm" variant="light" loading={upload.isPending}>
+                  {kind === 'picture' ? `Upload ${label.toLowerCase()}` : 'Upload a video'}
+                </Button>
+              )}
+            </FileButton>
+            {kind === 'picture' && value && onRemove && (
+              <Button size="compact-sm" variant="subtle" color="red" onClick={onRemove}>
+                {`Remove ${label.toLowerCase()}`}
               </Button>
             )}
-          </FileButton>
-          {kind === 'picture' && value && onRemove && (
-            <Button size="compact-sm" variant="subtle" color="red" onClick={onRemove}>
-              {`Remove ${label.toLowerCase()}`}
-            </Button>
+          </Group>
+          {progress !== null && (
+            <Progress
+              value={progress * 100}
+              aria-label={`Uploading ${label.toLowerCase()}`}
+              animated
+            />
           )}
-        </Group>
-        {progress !== null && (
-          <Progress
-            value={progress * 100}
-            aria-label={`Uploading ${label.toLowerCase()}`}
-            animated
-          />
-        )}
-        {upload.isError && (
-          <Alert color="red" role="alert" p="xs">
-            {errorText(upload.error)}
-          </Alert>
-        )}
-      </Stack>
+          {(upload.isError || refusal) && (
+            <Alert color="red" role="alert" p="xs">
+              {refusal ?? errorText(upload.error)}
+            </Alert>
+          )}
+        </Stack>
+      </Dropzone>
     </Input.Wrapper>
   );
 }

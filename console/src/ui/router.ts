@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 
 /** Where the console lives; every path below is relative to it. */
-export const CONSOLE_BASE = '/console';
+const CONSOLE_BASE = '/console';
 
 const listeners = new Set<() => void>();
 

@@ -102,10 +102,10 @@ export default function ArrivalsScreen() {
                   <Table.Tr>
                     <Table.Th>Time</Table.Th>
                     <Table.Th>Name</Table.Th>
+                    <Table.Th>Status</Table.Th>
                     <Table.Th>Phone</Table.Th>
                     <Table.Th>Visit</Table.Th>
                     <Table.Th>Points</Table.Th>
-                    <Table.Th>Status</Table.Th>
                   </Table.Tr>
                 </Table.Thead>
                 <Table.Tbody>
@@ -113,13 +113,6 @@ export default function ArrivalsScreen() {
                     <Table.Tr key={arrival.id} data-testid="arrival-row">
                       <Table.Td>{formatTime(arrival.time)}</Table.Td>
                       <Table.Td>{arrival.name || 'No name yet'}</Table.Td>
-                      <Table.Td>{arrival.phone_masked}</Table.Td>
-                      <Table.Td>
-                        <Badge variant="light" color={arrival.first_visit ? 'grape' : 'gray'}>
-                          {arrival.first_visit ? 'New' : 'Returning'}
-                        </Badge>
-                      </Table.Td>
-                      <Table.Td>{arrival.points}</Table.Td>
                       <Table.Td>
                         {arrival.served ? (
                           <Badge color="teal.9">Served</Badge>
@@ -135,6 +128,13 @@ export default function ArrivalsScreen() {
                           </Group>
                         )}
                       </Table.Td>
+                      <Table.Td>{arrival.phone_masked}</Table.Td>
+                      <Table.Td>
+                        <Badge variant="light" color={arrival.first_visit ? 'grape' : 'gray'}>
+                          {arrival.first_visit ? 'New' : 'Returning'}
+                        </Badge>
+                      </Table.Td>
+                      <Table.Td>{arrival.points}</Table.Td>
                     </Table.Tr>
                   ))}
                 </Table.Tbody>

@@ -1,4 +1,8 @@
-import { Alert, Stack, Table, Title } from '@mantine/core';
+import '@mantine/dates/styles.css';
+import { Alert, Stack, Table, Text, Title } from '@mantine/core';
+import { DatePickerInput } from '@mantine/dates';
+import dayjs from 'dayjs';
+import { useState } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import { useApi } from '../../ui/api-context';
 import { ScrollTable } from '../../ui/scroll-table';
@@ -9,6 +13,11 @@ import { formatDateTime } from '../../ui/format';
 export default function AuditScreen() {
   const api = useApi();
   const log = useQuery({ queryKey: ['audit'], queryFn: () => api.auditLog() });
+  /** "2027-01-04", or null for every day. */
+  const [day, setDay] = useState<string | null>(null);
+  const entries = (log.data ?? []).filter(
+    (entry) => day === null || dayjs(entry.time).format('YYYY-MM-DD') === day,
+  );
   return (
     <Stack>
       <Title order={2}>Audit log</Title>
@@ -17,7 +26,16 @@ export default function AuditScreen() {
           {errorText(log.error)}
         </Alert>
       )}
-      {log.data && (
+      <DatePickerInput
+        label="Day"
+        placeholder="Every day"
+        clearable
+        maw={240}
+        value={day}
+        onChange={(value) => setDay(value === null ? null : dayjs(value).format('YYYY-MM-DD'))}
+      />
+      {log.data && entries.length === 0 && <Text c="dimmed">Nothing was done on that day.</Text>}
+      {entries.length > 0 && (
         <ScrollTable label="Audit log" minWidth={560}>
           <Table striped aria-label="Audit log">
             <Table.Thead>
@@ -29,7 +47,7 @@ export default function AuditScreen() {
               </Table.Tr>
             </Table.Thead>
             <Table.Tbody>
-              {log.data.map((entry, index) => (
+              {entries.map((entry, index) => (
                 <Table.Tr key={`${entry.time}-${index}`}>
                   <Table.Td>{formatDateTime(entry.time)}</Table.Td>
                   <Table.Td>{entry.actor}</Table.Td>

@@ -136,3 +136,16 @@ describe('kiosk settings', () => {
     expect(api.settings.profile.shop_logo).toEqual({ _id: 'm1', path: 'logo.png' });
   });
 });
+
+describe('uploads', () => {
+  it('refuses a picture over 10 MB before sending it', async () => {
+    const api = await openSettings();
+    const input = document.querySelector<HTMLInputElement>('input[type="file"]')!;
+    const huge = new File([new Uint8Array(10 * 1024 * 1024 + 1)], 'logo.png', {
+      type: 'image/png',
+    });
+    fireEvent.change(input, { target: { files: [huge] } });
+    expect(await screen.findByText('A picture may be at most 10 MB.')).toBeTruthy();
+    expect(api.calls).not.toContain('uploadMedia');
+  });
+});
