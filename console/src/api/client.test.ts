@@ -23,7 +23,7 @@ beforeAll(async () => {
   server = createServer((req, res) => void handle(req, res));
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  api = new HttpConsoleApi((input, init) => fetch(new URL(String(input), base), init));
+  api = new HttpConsoleApi((input, init) => fetch(new URL(input as string, base), init));
 });
 afterAll(() => new Promise((resolve) => server.close(resolve)));
 beforeEach(() => {
@@ -111,7 +111,7 @@ describe('the console API client', () => {
 
   it('says so when the server cannot be reached', async () => {
     const offline = new HttpConsoleApi((input, init) =>
-      fetch(new URL(String(input), 'http://127.0.0.1:9'), init),
+      fetch(new URL(input as string, 'http://127.0.0.1:9'), init),
     );
     await expect(offline.tablets()).rejects.toThrow(
       'The server cannot be reached. Check the connection.',
