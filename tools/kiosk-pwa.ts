@@ -3,8 +3,9 @@ import { ColorsExt } from '../src/ui/theme/colors-ext.ts';
 
 /**
  * Paths the kiosk's service worker never answers, for a navigation or any other request: the
- * REST API, uploaded media (pictures and videos), the remote configuration, the YouTube proxy and
- * the reference back-end's test control API. Their requests go to the network as if there were no worker.
+ * REST API, uploaded media (pictures and videos), the remote configuration, the YouTube proxy,
+ * the reference back-end's test control API and the shop console (a site of its own, with its
+ * API). Their requests go to the network as if there were no worker.
  */
 export const NETWORK_ONLY_PATHS: readonly RegExp[] = [
   /^\/app(?:[/?#]|$)/,
@@ -12,6 +13,7 @@ export const NETWORK_ONLY_PATHS: readonly RegExp[] = [
   /^\/remote-config\.json(?:[?#]|$)/,
   /^\/youtube-proxy(?:[?#]|$)/,
   /^\/__test__(?:[/?#]|$)/,
+  /^\/console(?:[/?#]|$)/,
 ];
 
 /** A file the build names by its content hash ("assets/index-fb59fkpq.js"). */
@@ -88,7 +90,7 @@ export const kioskPwaOptions: Partial<VitePWAOptions> = {
     // public/ (logos, icons, sounds, Lottie files) keep theirs, so the precache revisions them.
     dontCacheBustURLsMatching: HASHED_BUILD_FILE,
     navigateFallback: 'index.html',
-    navigateFallbackDenylist: [...NETWORK_ONLY_PATHS, /^\/console(?:[/?#]|$)/],
+    navigateFallbackDenylist: [...NETWORK_ONLY_PATHS],
     runtimeCaching: [],
     cleanupOutdatedCaches: true,
     // The first worker takes the page it was installed from; a later one waits (see above).
