@@ -96,3 +96,13 @@ describe('first run', () => {
     expect(api.user).toMatchObject({ email: 'pearl@example.com', role: 'owner' });
   });
 });
+
+describe('an ended session', () => {
+  it('leads back to the sign-in page at the next request', async () => {
+    const { api } = renderConsole({ path: '/customers', as: 'owner' });
+    await screen.findByRole('link', { name: 'Ana Lopez' });
+    api.user = null; // the session expired on the back-end
+    fireEvent.click(screen.getByRole('link', { name: 'Ana Lopez' }));
+    expect(await screen.findByRole('button', { name: 'Sign in' })).toBeTruthy();
+  });
+});
