@@ -98,6 +98,7 @@ export default function ReportsScreen() {
             >
               <DonutChart
                 h={220}
+                mx="auto"
                 withTooltip
                 withLabels
                 data={[
