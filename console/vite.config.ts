@@ -29,5 +29,7 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}'],
     environment: 'happy-dom',
     setupFiles: ['src/testing/setup.ts'],
+    // A page's first test loads its lazy code (the editor, the charts); a busy machine is slow at it.
+    testTimeout: 30_000,
   },
 });
