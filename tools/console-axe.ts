@@ -26,6 +26,8 @@ const viewports = [
 const server = await createServer({
   configFile: 'console/vite.config.ts',
   server: { host: '127.0.0.1', port: 0, strictPort: false },
+  // Every page's packages are prepared up front: one found later reloads the page mid-check.
+  optimizeDeps: { entries: ['src/**/*.tsx'] },
   logLevel: 'warn',
 });
 await server.listen();
@@ -46,8 +48,9 @@ try {
     const context = await browser.newContext({ viewport });
     for (const { query, heading } of pages) {
       const page = await context.newPage();
+      page.on('pageerror', (error) => console.log(`  page error on ${heading}: ${error.message}`));
       await page.goto(`${base}src/testing/axe-page/index.html?${query}`);
-      await page.getByRole('heading', { name: heading }).first().waitFor({ timeout: 30_000 });
+      await page.getByRole('heading', { name: heading }).first().waitFor({ timeout: 120_000 });
       await page.waitForLoadState('networkidle');
       const result = await new AxeBuilder({ page })
         .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])

@@ -28,7 +28,7 @@ export default function AuditScreen() {
       )}
       <DatePickerInput
         label="Day"
-        placeholder="Every day"
+        description="Empty: every day"
         clearable
         maw={240}
         value={day}
