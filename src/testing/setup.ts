@@ -34,3 +34,6 @@ afterEach(() => {
   cleanup();
   globalThis.localStorage?.clear();
 });
+
+// Texts come from the English catalogue, as in the start-up script.
+import '../ui/i18n/kiosk-i18n';

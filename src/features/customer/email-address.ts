@@ -1,5 +1,7 @@
 import type { TextEditFormatter, TextEditValue } from '../../ui/formatters/text-edit-value';
 import { characterFilter } from './character-filter';
+import { msg } from '@lingui/core/macro';
+import type { MessageDescriptor } from '@lingui/core';
 
 /** The mail domains offered under the e-mail field, in this order. */
 export const emailDomains = ['@gmail.com', '@hotmail.com', '@icloud.com', '@yahoo.com'] as const;
@@ -14,12 +16,12 @@ const emailPattern =
   /^[a-zA-Z0-9.!#$%&'*+/=?^_`{|}~-]+@[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,253}[a-zA-Z0-9])?(?:\.[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,253}[a-zA-Z0-9])?)*$/;
 
 const emailTexts = {
-  empty: 'Email is not empty!',
-  invalid: 'Invalid email format!',
+  empty: msg`Enter your email address.`,
+  invalid: msg`Enter a valid email address, like name@example.com.`,
 } as const;
 
 /** The field's error text for `text`, or undefined when it is a valid address. */
-export function validateEmail(text: string): string | undefined {
+export function validateEmail(text: string): MessageDescriptor | undefined {
   if (text === '') return emailTexts.empty;
   if (!emailPattern.test(text)) return emailTexts.invalid;
   return undefined;

@@ -3,6 +3,7 @@ import { PressShrink } from '../../ui/widgets/press-shrink';
 import { SubmitButton } from '../../ui/widgets/submit-button';
 import type { CustomerState } from './customer-state';
 import { useCustomer } from './use-customer';
+import { Trans } from '@lingui/react/macro';
 
 const selectIsLoading = (state: CustomerState) => state.isLoading;
 
@@ -27,7 +28,7 @@ export function NextButton({ width, onPress }: FormButtonProps) {
         centered
         testId="customer-next"
       >
-        Next
+        <Trans>Next</Trans>
       </SubmitButton>
     </PressShrink>
   );
@@ -46,7 +47,9 @@ export function SkipButton({ width, onPress }: FormButtonProps) {
         centered
         testId="customer-skip"
       >
-        <span className="customer-form__skip-label">Skip</span>
+        <span className="customer-form__skip-label">
+          <Trans>Skip</Trans>
+        </span>
       </SubmitButton>
     </PressShrink>
   );

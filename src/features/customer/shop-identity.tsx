@@ -4,6 +4,7 @@ import { ImageModel } from '../../domain/models/image-model';
 import type { AuthState } from '../../session/auth-state';
 import { useAuth } from '../../session/use-auth';
 import { useWebImageUrl } from '../../ui/images/web-image-url';
+import { Trans } from '@lingui/react/macro';
 
 const appIconUrl = `${import.meta.env.BASE_URL}assets/logo/app_icon.png`;
 
@@ -36,7 +37,9 @@ export function ShopIdentity() {
         )}
       </div>
       <div className="shop-identity__text">
-        <p className="shop-identity__welcome">Welcome to</p>
+        <p className="shop-identity__welcome">
+          <Trans>Welcome to</Trans>
+        </p>
         {shopName !== '' && (
           <p className="shop-identity__name" data-testid="customer-shop-name">
             {shopName}

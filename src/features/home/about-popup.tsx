@@ -1,13 +1,14 @@
 import { BuildSettings } from '../../foundation/build-settings';
 import { showModal } from '../../ui/widgets/show-modal';
 import './about-popup.css';
+import { Trans } from '@lingui/react/macro';
 
 const aboutPopupRouteName = '/about-popup';
 
 const appIconUrl = `${import.meta.env.BASE_URL}assets/logo/app_icon.png`;
 
-/** "Version: " with the build's version and build number, for example "Version: 2.3.1+45". */
-const versionLine = `Version: ${BuildSettings.version}+${BuildSettings.buildNumber}`;
+/** The build's version and build number, for example "2.3.1+45". */
+const version = `${BuildSettings.version}+${BuildSettings.buildNumber}`;
 
 function AboutContent() {
   return (
@@ -25,7 +26,7 @@ function AboutContent() {
           Kemo Checkin
         </p>
         <p className="about-popup__version" data-testid="about-version">
-          {versionLine}
+          <Trans>Version {version}</Trans>
         </p>
       </div>
     </div>

@@ -6,15 +6,17 @@ import { PopupItemButton } from '../../ui/widgets/popup-item-button';
 import { showPopup } from '../../ui/widgets/show-popup';
 import { useModalClose } from '../../ui/widgets/use-modal-close';
 import { HomeIcons } from './home-icons';
+import { useLingui } from '@lingui/react/macro';
 
 type MenuChoice = 'about' | 'sign-out';
 
 function ActionMenuItems({ onRefresh }: { readonly onRefresh: () => void }) {
+  const { t } = useLingui();
   const close = useModalClose();
   return (
     <div className="action-menu">
       <PopupItemButton
-        label="Refresh"
+        label={t`Refresh`}
         icon={<HomeIcons.Refresh size={18} />}
         testId="action-refresh"
         onTap={() => {
@@ -23,13 +25,13 @@ function ActionMenuItems({ onRefresh }: { readonly onRefresh: () => void }) {
         }}
       />
       <PopupItemButton
-        label="About"
+        label={t`About`}
         icon={<HomeIcons.Info size={18} />}
         testId="action-about"
         onTap={() => close('about' satisfies MenuChoice)}
       />
       <PopupItemButton
-        label="Sign Out"
+        label={t`Sign out`}
         icon={<HomeIcons.Logout size={18} />}
         testId="action-sign-out"
         onTap={() => close('sign-out' satisfies MenuChoice)}
@@ -43,6 +45,7 @@ function ActionMenuItems({ onRefresh }: { readonly onRefresh: () => void }) {
  * About and Sign Out. The dialogs open once the menu has closed, so they do not depend on it.
  */
 export function ActionMenu({ disabled = false }: { readonly disabled?: boolean }) {
+  const { t } = useLingui();
   const auth = useAuth();
   const button = useRef<HTMLButtonElement>(null);
 
@@ -64,7 +67,7 @@ export function ActionMenu({ disabled = false }: { readonly disabled?: boolean }
         type="button"
         className="action-menu-button"
         data-testid="menu-more"
-        aria-label="More"
+        aria-label={t`More`}
         disabled={disabled}
         onClick={() => void open()}
       >

@@ -5,21 +5,24 @@ import { LargeDialogType } from '../../ui/widgets/large-dialog-type';
 import { useModalClose } from '../../ui/widgets/use-modal-close';
 import { DialogConfirmButton } from './dialog-confirm-button';
 import { SafeHtml } from '../../ui/html/safe-html';
+import { useLingui } from '@lingui/react/macro';
+import { t } from '@lingui/core/macro';
 
 const businessPolicyRouteName = '/business-policy-popup';
 
 /** "Disagree" and "Agree and Continue", each under an automation id of its own. */
 function BusinessPolicyButtons() {
+  const { t } = useLingui();
   const close = useModalClose();
   return (
     <>
       <CustomOutlinedButton
         className="simple-popup__cancel"
-        text="Disagree"
+        text={t`Disagree`}
         testId="business-policy-disagree"
         onPress={() => close(false)}
       />
-      <DialogConfirmButton label="Agree and Continue" testId="business-policy-agree" />
+      <DialogConfirmButton label={t`Agree and continue`} testId="business-policy-agree" />
     </>
   );
 }
@@ -33,7 +36,7 @@ export const BusinessPolicyPopup = {
   async show(account: AccountModel | undefined): Promise<boolean> {
     const result = await DefaultSimplePopup.show(
       { name: businessPolicyRouteName },
-      'Business Policy Agreement',
+      t`Business policy`,
       {
         contentView: (
           <SafeHtml

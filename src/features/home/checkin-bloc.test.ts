@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NoInternetConnectionException, ResponseMapperException } from '../../domain/failures';
 import { AccountModel } from '../../domain/models/account-model';
 import { Customer } from '../../domain/models/customer';
-import { CheckinBloc, checkinTexts, type SubmitContext } from './checkin-bloc';
+import { CheckinBloc, type SubmitContext } from './checkin-bloc';
 import { CheckinState } from './checkin-state';
 import { FakeCheckinRepo } from '../../testing/checkin-fakes';
 import { deferred } from '../../testing/deferred';
@@ -146,11 +146,11 @@ describe('CheckinBloc typing', () => {
 
 describe('CheckinBloc submit rules', () => {
   it.each([
-    ['both consents unticked', false, false, '1234567890', checkinTexts.storePolicy],
-    ['store policy unticked', false, true, '1234567890', checkinTexts.storePolicy],
-    ['terms unticked', true, false, '1234567890', checkinTexts.termsPolicy],
-    ['9 digits', true, true, '123456789', checkinTexts.phoneNumber],
-    ['no digits', true, true, '', checkinTexts.phoneNumber],
+    ['both consents unticked', false, false, '1234567890', 'Tick the box to accept the store policy.'],
+    ['store policy unticked', false, true, '1234567890', 'Tick the box to accept the store policy.'],
+    ['terms unticked', true, false, '1234567890', 'Tick the box to accept the Terms of Service and Privacy Policy.'],
+    ['9 digits', true, true, '123456789', 'Enter your 10-digit phone number.'],
+    ['no digits', true, true, '', 'Enter your 10-digit phone number.'],
   ])('%s: only "%s" toast, nothing sent', async (_name, store, terms, digits, text) => {
     await type(digits);
     if (!store) bloc.toggleAgree();
@@ -164,20 +164,12 @@ describe('CheckinBloc submit rules', () => {
     expect(bloc.state).toBe(before);
   });
 
-  it('the toast texts break the line after "the"', () => {
-    expect(checkinTexts.storePolicy).toBe('Please check box agree to the\nStore policy!');
-    expect(checkinTexts.termsPolicy).toBe(
-      'Please check box agree to the\nTerms of Service and Privacy Policy!',
-    );
-    expect(checkinTexts.phoneNumber).toBe('Please checking phone number!');
-  });
-
   it('asks the business policy before the length rule, then warns about a short number', async () => {
     await type('123');
     const ctx = context({ account: businessShop });
     await bloc.submit(ctx);
     expect(ctx.asked).toBe(1);
-    expect(toasts.shown).toEqual([{ kind: 'error', message: checkinTexts.phoneNumber }]);
+    expect(toasts.shown).toEqual([{ kind: 'error', message: 'Enter your 10-digit phone number.' }]);
     expect(repo.calls).toEqual([]);
   });
 
@@ -188,7 +180,7 @@ describe('CheckinBloc submit rules', () => {
     const ctx = context({ account: businessShop });
     await bloc.submit(ctx);
     expect(ctx.asked).toBe(0);
-    expect(toasts.shown).toEqual([{ kind: 'error', message: checkinTexts.termsPolicy }]);
+    expect(toasts.shown).toEqual([{ kind: 'error', message: 'Tick the box to accept the Terms of Service and Privacy Policy.' }]);
   });
 
   it.each([

@@ -8,14 +8,13 @@ import { MasterData } from '../../domain/models/master-data';
 import { setDefaultLocale } from '../../foundation/default-locale';
 import { rootNavigator } from '../../routes/root-navigator';
 import { sanitizeHtml } from '../../ui/html/sanitize-html';
-import { checkinTexts } from './checkin-bloc';
 import { CheckinState } from './checkin-state';
 import { deferred } from '../../testing/deferred';
 import { renderHome } from '../../testing/home-screen-harness';
 import { resetNavigator } from '../../testing/route-test-harness';
 import { completeCustomer } from '../../testing/test-customers';
 import { testShop } from '../../testing/test-shops';
-import { phonePlaceholder } from './phone-display';
+const phonePlaceholder = 'ENTER YOUR PHONE NUMBER';
 
 // DOMPurify does not work under happy-dom: the screen gets a stand-in sanitiser, and a test
 // checks that the shop's policy is shown as the sanitiser returns it (e2e/sanitize-html.e2e.ts
@@ -334,7 +333,7 @@ describe('HomeScreen consents and business policy', () => {
     await home.typeKeys('2125550123');
     home.press('keypad-next');
     await home.settle();
-    expect(home.toasts.messages('error')).toEqual([checkinTexts.storePolicy]);
+    expect(home.toasts.messages('error')).toEqual(['Tick the box to accept the store policy.']);
     expect(home.repo.calls).toEqual([]);
   });
 

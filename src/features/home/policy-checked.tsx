@@ -8,6 +8,7 @@ import { useAuth } from '../../session/use-auth';
 import { CheckinState } from './checkin-state';
 import { SafeHtml } from '../../ui/html/safe-html';
 import { useCheckin } from './use-checkin';
+import { useLingui } from '@lingui/react/macro';
 
 const selectPolicy = (state: AuthState) => (state.kind === 'success' ? state.account.policy : '');
 const selectPolicyLink = (state: AuthState) =>
@@ -73,6 +74,7 @@ function ConsentLine({
  * and the text as HTML. Without either text the area is empty and the consents stay ticked.
  */
 export function PolicyChecked() {
+  const { t } = useLingui();
   const auth = useAuth();
   const bloc = useCheckin();
   const policy = useBlocSelector(auth, selectPolicy);
@@ -86,7 +88,7 @@ export function PolicyChecked() {
       {policy !== '' && (
         <ConsentLine
           testId="consent-store"
-          label="Store policy"
+          label={t`Store policy`}
           html={policy}
           value={agree}
           loading={loading}
@@ -96,7 +98,7 @@ export function PolicyChecked() {
       {policyLink !== '' && (
         <ConsentLine
           testId="consent-terms"
-          label="Terms of Service and Privacy Policy"
+          label={t`Terms of Service and Privacy Policy`}
           html={policyLink}
           value={agreeLink}
           loading={loading}

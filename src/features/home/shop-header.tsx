@@ -3,6 +3,7 @@ import { StringExt } from '../../foundation/string-ext';
 import type { AuthState } from '../../session/auth-state';
 import { useAuth } from '../../session/use-auth';
 import { keepClearOfToasts } from '../../ui/toast/toast-clearance';
+import { Trans } from '@lingui/react/macro';
 
 const selectName = (state: AuthState) => (state.kind === 'success' ? state.account.shopName : '');
 const selectPhone = (state: AuthState) => (state.kind === 'success' ? state.account.shopPhone : '');
@@ -19,7 +20,9 @@ export function ShopHeader() {
   const country = useBlocSelector(auth, selectCountry);
   return (
     <header className="shop-header" ref={keepClearOfToasts}>
-      <p className="shop-header__welcome">Welcome to</p>
+      <p className="shop-header__welcome">
+        <Trans>Welcome to</Trans>
+      </p>
       {shopName !== '' && (
         <h1 className="shop-header__name" data-testid="shop-name">
           {shopName}
