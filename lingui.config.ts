@@ -22,4 +22,10 @@ export default defineConfig({
   format: 'po',
   formatOptions: { lineNumbers: false },
   orderBy: 'messageId',
+  // The React macros compile to the kiosk's own provider-free hook and component; the bundler
+  // resolves this name (vite.config.ts).
+  runtimeConfigModule: {
+    useLingui: ['kiosk-lingui-runtime', 'useLingui'],
+    Trans: ['kiosk-lingui-runtime', 'Trans'],
+  },
 });

@@ -5,6 +5,7 @@ import babel, { defineRolldownBabelPreset } from '@rolldown/plugin-babel';
 import { lingui } from '@lingui/vite-plugin';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { kioskPwaOptions } from './tools/kiosk-pwa.ts';
 import { contentSources } from './tools/content-sources.ts';
 import { countryTelephoneSubsetPlugin } from './tools/country-telephone-subset.ts';
@@ -74,6 +75,14 @@ export default defineConfig({
     countryTelephoneSubsetPlugin(),
     precompressedBuild(),
   ],
+  resolve: {
+    // Where Lingui's React macros send their calls (lingui.config.ts).
+    alias: {
+      'kiosk-lingui-runtime': fileURLToPath(
+        new URL('./src/ui/i18n/lingui-runtime.tsx', import.meta.url),
+      ),
+    },
+  },
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },

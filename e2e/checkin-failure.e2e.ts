@@ -16,18 +16,18 @@ it.each<[string, Omit<FaultInput, 'path'>, string]>([
   [
     'a 500 reply',
     { status: 500, body: 'oops', contentType: 'text/plain' },
-    'Unknown error occurred, please try again later.',
+    'Something went wrong. Please try again later.',
   ],
   // The browser retries a request whose connection was dropped, so keep dropping.
   [
     'a dropped connection',
     { drop: true, count: 20 },
-    'No internet connection detected, please try again.',
+    'No internet connection. Please try again.',
   ],
   [
     'an unreadable reply',
     { status: 200, body: '<html>maintenance</html>', contentType: 'text/html' },
-    'Unable to map response!',
+    'The server sent a reply the kiosk cannot read.',
   ],
 ])(
   '%s shows "Check-in failed. Please try again!" with its text and keeps the digits',

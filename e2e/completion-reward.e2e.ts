@@ -5,8 +5,8 @@ import { byTestId, expectTopRoute, signIn, stopClock, typeOnKeypad } from './sup
 const harness = journeyHarness();
 
 it.each([
-  [1, '・200 points = $5 discount'],
-  [0, '・200 points = 5% discount'],
+  [1, '・200 points = $5 off'],
+  [0, '・200 points = 5% off'],
 ])('a customer with 100 points sees the next tier (type %s): %s', async (type, text) => {
   await harness.control.patchShop('demo', {
     reward_active: 1,

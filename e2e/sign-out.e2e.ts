@@ -10,7 +10,7 @@ it('sign-out asks first, Cancel stays, Sign Out returns to the login', async () 
   await page.click(byTestId('action-menu-button'));
   await page.click(byTestId('action-sign-out'));
   await expectTopRoute(page, '/confirm-logout-popup');
-  await page.getByText('Are you sure you want to Sign Out?').waitFor();
+  await page.getByText('Sign this tablet out?').waitFor();
   await page.click(byTestId('popup-cancel'));
   await expectTopRoute(page, '/home');
 

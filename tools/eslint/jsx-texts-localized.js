@@ -4,7 +4,9 @@
 // not the page's text, and a string inside a function handed to an attribute is not either.
 import lingui from 'eslint-plugin-lingui';
 
-const base = lingui.rules['no-unlocalized-strings'];
+const base = /** @type {import('eslint').Rule.RuleModule} */ (
+  /** @type {unknown} */ (lingui.rules['no-unlocalized-strings'])
+);
 
 const functionTypes = new Set([
   'ArrowFunctionExpression',
@@ -12,10 +14,12 @@ const functionTypes = new Set([
   'FunctionDeclaration',
 ]);
 
+/** @typedef {{ readonly type: string, readonly parent?: SyntaxNode | null }} SyntaxNode */
+
 /**
  * Whether `node` is text the markup shows: reached from a JSX element or attribute without
  * passing through a function.
- * @param {import('eslint').Rule.Node | undefined} node
+ * @param {SyntaxNode | null | undefined} node
  */
 function inMarkup(node) {
   for (let current = node; current; current = current.parent) {
@@ -27,7 +31,7 @@ function inMarkup(node) {
 }
 
 /** @type {import('eslint').Rule.RuleModule} */
-export default {
+const rule = {
   meta: {
     ...base.meta,
     docs: { description: 'JSX text and text attributes come from a message catalogue.' },
@@ -35,12 +39,15 @@ export default {
   create(context) {
     const filtered = Object.create(context, {
       report: {
-        /** @param {import('eslint').Rule.ReportDescriptor & { node?: import('eslint').Rule.Node }} report */
+        /** @param {import('eslint').Rule.ReportDescriptor} report */
         value: (report) => {
-          if (inMarkup(report.node)) context.report(report);
+          const node = 'node' in report ? /** @type {SyntaxNode} */ (report.node) : undefined;
+          if (inMarkup(node)) context.report(report);
         },
       },
     });
     return base.create(filtered);
   },
 };
+
+export default rule;

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { debugLog, errorText } from '../../core/debug-log';
 import { isJsonObject } from '../../domain/models/json-read';
 import { ApiInterceptor } from './api-interceptor';
@@ -89,8 +90,13 @@ function serverMessageOf(body: unknown): string | undefined {
   try {
     return BaseResponse.error(BaseResponse.fromJson(body));
   } catch {
-    return 'Unable to map base response!';
+    return t`The server sent a reply the kiosk cannot read.`;
   }
+}
+
+/** The text of a refused request whose reply carries no message. */
+function serverError(status: number): string {
+  return t`Server error (${status}).`;
 }
 
 function mapBadResponse(error: HttpError, response: HttpResponse): unknown {
@@ -110,9 +116,9 @@ function mapBadResponse(error: HttpError, response: HttpResponse): unknown {
     case 429:
       // Too many attempts (the back-end's sign-in limit): the server's message says how long
       // to wait, so it is shown like the message of a refused request.
-      return new ServerException(message ?? `Server error: ${response.status}`);
+      return new ServerException(message ?? serverError(response.status));
   }
   if (response.status < 400) return error;
   // Other statuses reach the caller as the client's own failure (logged by the caller above).
-  throw new ServerException(message ?? `Server error: ${response.status}`);
+  throw new ServerException(message ?? serverError(response.status));
 }

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { concat, defer, of, ReplaySubject, type Observable } from 'rxjs';
 import { debugLog, errorText } from '../../core/debug-log';
 import { PlainException } from '../../domain/failures';
@@ -38,7 +39,7 @@ export class AccountService implements AccountRepo {
       if (!fallbackToCache) throw error;
       const stored = this.storedAccount();
       if (stored) return stored;
-      throw new PlainException('Get account fail, please try again!');
+      throw new PlainException(t`The shop's account could not be loaded. Please try again.`);
     }
     this.channel.next(account);
     this.store.saveAccount(account).catch((error: unknown) => {

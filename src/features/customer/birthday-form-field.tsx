@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { useEffect, useMemo, useRef } from 'react';
 import { useBlocSelector } from '../../core/use-bloc';
 import { AuthState } from '../../session/auth-state';
@@ -10,7 +11,6 @@ import { NeverAskAgain } from './never-ask-again';
 import { useCustomer } from './use-customer';
 import { WheelPicker } from './wheel-picker';
 import './customer-forms.css';
-import { useLingui } from '@lingui/react/macro';
 
 /**
  * The twelve month names in `language`, each starting with a capital as a list's rows do

@@ -1,8 +1,8 @@
+import { t } from '@lingui/core/macro';
 import type { AccountModel } from '../../domain/models/account-model';
 import { DefaultSimplePopup } from '../../ui/widgets/default-simple-popup';
 import { SafeHtml } from '../../ui/html/safe-html';
 import './customer-forms.css';
-import { t } from '@lingui/core/macro';
 
 const skipBirthdayRouteName = '/skip-birthday-popup';
 

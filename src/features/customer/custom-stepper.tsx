@@ -1,9 +1,9 @@
+import type { I18n } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react/macro';
 import { useEffect, useLayoutEffect, useRef, type ReactNode, type RefObject } from 'react';
 import '../../ui/widgets/visually-hidden.css';
 import './custom-stepper.css';
-import { useLingui } from '@lingui/react/macro';
-import { msg } from '@lingui/core/macro';
-import type { I18n } from '@lingui/core';
 
 /** What a step's circle shows: the step's number, or the step's icon. */
 export type CustomStepState = 'indexed' | 'icon';

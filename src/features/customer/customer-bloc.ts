@@ -1,3 +1,5 @@
+import { i18n } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
 import { Bloc } from '../../core/bloc';
 import { debugLog, errorText } from '../../core/debug-log';
 import { failureText } from '../../domain/failures';
@@ -7,8 +9,6 @@ import type { Analytics } from '../../platform/analytics';
 import type { Toasts } from '../../services/toasts';
 import { CustomerState, type StepItem } from './customer-state';
 import { logCustomerEvent } from './log-customer-event';
-import { i18n } from '@lingui/core';
-import { msg } from '@lingui/core/macro';
 
 export type CustomerEvent =
   | { readonly type: 'updateStep'; readonly step: number }

@@ -1,3 +1,5 @@
+import { msg } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react/macro';
 import { useEffect, useRef, type PointerEvent, type ReactNode } from 'react';
 import { useBlocSelector } from '../../core/use-bloc';
 import { debugLog, errorText } from '../../core/debug-log';
@@ -23,8 +25,6 @@ import { StepTitle } from './step-title';
 import { useCustomer } from './use-customer';
 import './customer-forms.css';
 import './customer-screen.css';
-import { useLingui } from '@lingui/react/macro';
-import { msg } from '@lingui/core/macro';
 
 const logoAsset = `${import.meta.env.BASE_URL}assets/logo/logo_hoz.png`;
 

@@ -1,7 +1,7 @@
+import type { MessageDescriptor } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
 import type { TextEditFormatter, TextEditValue } from '../../ui/formatters/text-edit-value';
 import { characterFilter } from './character-filter';
-import { msg } from '@lingui/core/macro';
-import type { MessageDescriptor } from '@lingui/core';
 
 /** The mail domains offered under the e-mail field, in this order. */
 export const emailDomains = ['@gmail.com', '@hotmail.com', '@icloud.com', '@yahoo.com'] as const;

@@ -1,3 +1,5 @@
+import type { MessageDescriptor } from '@lingui/core';
+import { useLingui } from '@lingui/react/macro';
 import { useEffect, useState, type MouseEvent } from 'react';
 import { useBlocSelector } from '../../core/use-bloc';
 import type { TextEditFormatter } from '../../ui/formatters/text-edit-value';
@@ -16,8 +18,6 @@ import { NextButton, SkipButton } from './form-buttons';
 import { NeverAskAgain } from './never-ask-again';
 import { useCustomer } from './use-customer';
 import './customer-forms.css';
-import { useLingui } from '@lingui/react/macro';
-import type { MessageDescriptor } from '@lingui/core';
 
 
 /** Only the accepted characters, then at most 50 of them. */

@@ -1,9 +1,9 @@
+import { Trans } from '@lingui/react/macro';
 import { useBlocSelector } from '../../core/use-bloc';
 import { PressShrink } from '../../ui/widgets/press-shrink';
 import { SubmitButton } from '../../ui/widgets/submit-button';
 import type { CustomerState } from './customer-state';
 import { useCustomer } from './use-customer';
-import { Trans } from '@lingui/react/macro';
 
 const selectIsLoading = (state: CustomerState) => state.isLoading;
 

@@ -1,3 +1,6 @@
+import type { MessageDescriptor } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react/macro';
 import { useEffect, useState } from 'react';
 import { CapitalizeWordStartsFormatter } from '../../ui/formatters/capitalize-word-starts-formatter';
 import { StringTrimmingFormatter } from '../../ui/formatters/string-trimming-formatter';
@@ -11,9 +14,6 @@ import { NextButton } from './form-buttons';
 import { removeKeyboardFocus } from './remove-keyboard-focus';
 import { useCustomer } from './use-customer';
 import './customer-forms.css';
-import { useLingui } from '@lingui/react/macro';
-import { msg } from '@lingui/core/macro';
-import type { MessageDescriptor } from '@lingui/core';
 
 const nameMaxLength = 50;
 

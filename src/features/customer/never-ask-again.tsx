@@ -1,5 +1,5 @@
-import { AppRadio } from '../../ui/widgets/app-radio';
 import { useLingui } from '@lingui/react/macro';
+import { AppRadio } from '../../ui/widgets/app-radio';
 
 /** A centred line with a toggleable radio and "Never ask again"; a tap anywhere on it toggles. */
 export function NeverAskAgain({

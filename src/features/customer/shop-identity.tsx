@@ -1,10 +1,10 @@
+import { Trans } from '@lingui/react/macro';
 import { useState } from 'react';
 import { useBlocSelector } from '../../core/use-bloc';
 import { ImageModel } from '../../domain/models/image-model';
 import type { AuthState } from '../../session/auth-state';
 import { useAuth } from '../../session/use-auth';
 import { useWebImageUrl } from '../../ui/images/web-image-url';
-import { Trans } from '@lingui/react/macro';
 
 const appIconUrl = `${import.meta.env.BASE_URL}assets/logo/app_icon.png`;
 

@@ -1,7 +1,7 @@
+import { Trans } from '@lingui/react/macro';
 import { BuildSettings } from '../../foundation/build-settings';
 import { showModal } from '../../ui/widgets/show-modal';
 import './about-popup.css';
-import { Trans } from '@lingui/react/macro';
 
 const aboutPopupRouteName = '/about-popup';
 

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { useRef } from 'react';
 import { AboutPopup } from './about-popup';
 import { ConfirmLogOutPopup } from '../../session/confirm-log-out-popup';
@@ -6,7 +7,6 @@ import { PopupItemButton } from '../../ui/widgets/popup-item-button';
 import { showPopup } from '../../ui/widgets/show-popup';
 import { useModalClose } from '../../ui/widgets/use-modal-close';
 import { HomeIcons } from './home-icons';
-import { useLingui } from '@lingui/react/macro';
 
 type MenuChoice = 'about' | 'sign-out';
 

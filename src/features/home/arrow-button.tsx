@@ -1,5 +1,5 @@
-import { HomeIcons } from './home-icons';
 import { useLingui } from '@lingui/react/macro';
+import { HomeIcons } from './home-icons';
 
 /** A carousel arrow: a translucent light-blue face with a white double chevron. */
 export function ArrowButton({

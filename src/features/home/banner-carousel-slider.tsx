@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import {
   type FocusEvent,
   useCallback,
@@ -142,6 +143,7 @@ function useSlidesPause(): readonly [boolean, (paused: boolean) => void] {
  * one of the carousel's other controls.
  */
 export function BannerCarouselSlider({ banners }: { readonly banners: readonly BannerSlider[] }) {
+  const { t } = useLingui();
   const count = banners.length;
   const multiple = count >= 2;
   const isCurrent = useIsCurrentRoute();
@@ -367,7 +369,7 @@ export function BannerCarouselSlider({ banners }: { readonly banners: readonly B
               key={index}
               className={dotClass(index, current)}
               data-testid={`banner-dot-${index}`}
-              aria-label={`Banner ${index + 1}`}
+              aria-label={t`Banner ${index + 1}`}
               aria-current={index === current || undefined}
               onClick={() => moveTo(index)}
             >

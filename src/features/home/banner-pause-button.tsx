@@ -1,5 +1,5 @@
-import type { Ref } from 'react';
 import { useLingui } from '@lingui/react/macro';
+import type { Ref } from 'react';
 
 /** Filled pause (two bars) and play (a triangle) marks, drawn in the current text colour. */
 function Mark({ paused }: { readonly paused: boolean }) {

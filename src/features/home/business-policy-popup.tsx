@@ -1,3 +1,5 @@
+import { t } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react/macro';
 import type { AccountModel } from '../../domain/models/account-model';
 import { CustomOutlinedButton } from '../../ui/widgets/custom-outlined-button';
 import { DefaultSimplePopup } from '../../ui/widgets/default-simple-popup';
@@ -5,12 +7,10 @@ import { LargeDialogType } from '../../ui/widgets/large-dialog-type';
 import { useModalClose } from '../../ui/widgets/use-modal-close';
 import { DialogConfirmButton } from './dialog-confirm-button';
 import { SafeHtml } from '../../ui/html/safe-html';
-import { useLingui } from '@lingui/react/macro';
-import { t } from '@lingui/core/macro';
 
 const businessPolicyRouteName = '/business-policy-popup';
 
-/** "Disagree" and "Agree and Continue", each under an automation id of its own. */
+/** "Disagree" and "Agree and continue", each under an automation id of its own. */
 function BusinessPolicyButtons() {
   const { t } = useLingui();
   const close = useModalClose();
@@ -31,7 +31,7 @@ function BusinessPolicyButtons() {
 export const BusinessPolicyPopup = {
   /**
    * Shows the shop's business policy in the large dialog; a tap outside does not close it.
-   * True only when the customer chose "Agree and Continue".
+   * True only when the customer chose "Agree and continue".
    */
   async show(account: AccountModel | undefined): Promise<boolean> {
     const result = await DefaultSimplePopup.show(

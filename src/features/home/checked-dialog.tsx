@@ -1,9 +1,9 @@
+import { t } from '@lingui/core/macro';
+import { Trans } from '@lingui/react/macro';
 import type { DateTime } from '../../domain/models/date-time';
 import { DefaultSimplePopup } from '../../ui/widgets/default-simple-popup';
 import { DialogConfirmButton } from './dialog-confirm-button';
 import { formatCheckinTime } from './format-checkin-time';
-import { Trans } from '@lingui/react/macro';
-import { t } from '@lingui/core/macro';
 
 const checkedPopupRouteName = '/checked-popup';
 

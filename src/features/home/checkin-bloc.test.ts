@@ -270,9 +270,9 @@ describe('CheckinBloc check-in', () => {
     [
       'no connection',
       new NoInternetConnectionException(),
-      'No internet connection detected, please try again.',
+      'No internet connection. Please try again.',
     ],
-    ['a reply without a customer', new ResponseMapperException(), 'Unable to map response!'],
+    ['a reply without a customer', new ResponseMapperException(), 'The server sent a reply the kiosk cannot read.'],
   ])(
     '%s: titled 30 s toast with the failure text, fail state keeps the digits',
     async (_name, error, text) => {

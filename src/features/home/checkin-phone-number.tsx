@@ -1,3 +1,4 @@
+import { Trans } from '@lingui/react/macro';
 import { useBlocSelector } from '../../core/use-bloc';
 import { ActionMenu } from './action-menu';
 import { CheckinState } from './checkin-state';
@@ -31,7 +32,7 @@ export function CheckinPhoneNumber() {
           />
           <PhoneDisplay />
           <p className="checkin-phone-number__note">
-            Your info will not be shared with any third party
+            <Trans>We never share your information with anyone else.</Trans>
           </p>
         </div>
         <div className="checkin-phone-number__keypad">

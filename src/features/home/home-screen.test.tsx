@@ -222,7 +222,7 @@ describe('HomeScreen keypad and display', () => {
     home.press('keypad-next');
     await home.settle();
     expect(home.toasts.messages('action')).toEqual([
-      'No internet connection detected, please try again.',
+      'No internet connection. Please try again.',
     ]);
     expect(home.bloc().state.kind).toBe('fail');
     expect(home.display()).toBe('(212) 555-0123');
@@ -271,9 +271,9 @@ describe('HomeScreen reaction to a check-in', () => {
     });
     const home = await checkIn(customer);
     await waitFor(() => expect(rootNavigator.top?.name).toBe('/checked-popup'));
-    expect(screen.getByTestId('popup-title').textContent).toBe('Thank you check-in!');
+    expect(screen.getByTestId('popup-title').textContent).toBe('Thanks for checking in!');
     expect(screen.getByTestId('checked-popup-body').textContent).toBe(
-      'You have already checked in today!Checked in at: 12/16/2025 3:04 PM',
+      'You have already checked in today.Checked in at 12/16/2025 3:04 PM',
     );
     expect(home.bloc().state).toEqual(CheckinState.initial);
     fireEvent.click(screen.getByTestId('checked-popup-close'));
@@ -284,7 +284,7 @@ describe('HomeScreen reaction to a check-in', () => {
     await checkIn(completeCustomer({ checked: true }));
     await waitFor(() => expect(rootNavigator.top?.name).toBe('/checked-popup'));
     expect(screen.getByTestId('checked-popup-body').textContent).toBe(
-      'You have already checked in today!',
+      'You have already checked in today.',
     );
     expect(rootNavigator.top?.barrierDismissible).toBe(true);
   });
@@ -306,7 +306,7 @@ describe('HomeScreen reaction to a check-in', () => {
       'the defaults when neither has texts',
       {},
       {},
-      ['Messaging Limit Reached', 'Your messaging usage'],
+      ['Messaging limit reached', 'Your messaging has reached its limit'],
     ],
   ])(
     'a messaging limit shows only the notice with %s',
@@ -372,7 +372,7 @@ describe('HomeScreen consents and business policy', () => {
     home.press('keypad-next');
     await waitFor(() => expect(rootNavigator.top?.name).toBe('/business-policy-popup'));
     expect(rootNavigator.top?.barrierDismissible).toBe(false);
-    expect(screen.getByTestId('popup-title').textContent).toBe('Business Policy Agreement');
+    expect(screen.getByTestId('popup-title').textContent).toBe('Business policy');
     expect(screen.getByTestId('modal-surface').getAttribute('data-modal-type')).toBe(
       'large-dialog',
     );
@@ -389,7 +389,7 @@ describe('HomeScreen consents and business policy', () => {
     expect(home.bloc().state).toMatchObject({ kind: 'init', phone: '2125550123' });
   });
 
-  it('"Agree and Continue" sends the check-in', async () => {
+  it('"Agree and continue" sends the check-in', async () => {
     const home = await renderHome(businessShop);
     await home.typeKeys('2125550123');
     home.press('keypad-next');

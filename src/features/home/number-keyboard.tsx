@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { memo, useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { useBlocSelector } from '../../core/use-bloc';
 import { PressShrink } from '../../ui/widgets/press-shrink';
@@ -7,7 +8,6 @@ import { SubmitButton } from './submit-button';
 import { useCheckin } from './use-checkin';
 import { useCheckinSubmit } from './use-checkin-submit';
 import './number-keyboard.css';
-import { useLingui } from '@lingui/react/macro';
 
 interface KeyboardProps {
   readonly testId: string;

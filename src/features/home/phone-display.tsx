@@ -1,8 +1,8 @@
+import { useLingui } from '@lingui/react/macro';
 import { useLayoutEffect, useMemo, useRef } from 'react';
 import { PhoneInputFormatter } from '../../foundation/phone-input-formatter';
 import { useCheckin } from './use-checkin';
 import '../../ui/widgets/visually-hidden.css';
-import { useLingui } from '@lingui/react/macro';
 
 
 /** The most digits a number has on the keypad. */

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { useId, useMemo } from 'react';
 import { useBlocSelector } from '../../core/use-bloc';
 import { useAppTheme } from '../../ui/theme/use-app-theme';
@@ -8,7 +9,6 @@ import { useAuth } from '../../session/use-auth';
 import { CheckinState } from './checkin-state';
 import { SafeHtml } from '../../ui/html/safe-html';
 import { useCheckin } from './use-checkin';
-import { useLingui } from '@lingui/react/macro';
 
 const selectPolicy = (state: AuthState) => (state.kind === 'success' ? state.account.policy : '');
 const selectPolicyLink = (state: AuthState) =>

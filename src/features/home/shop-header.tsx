@@ -1,9 +1,9 @@
+import { Trans } from '@lingui/react/macro';
 import { useBlocSelector } from '../../core/use-bloc';
 import { StringExt } from '../../foundation/string-ext';
 import type { AuthState } from '../../session/auth-state';
 import { useAuth } from '../../session/use-auth';
 import { keepClearOfToasts } from '../../ui/toast/toast-clearance';
-import { Trans } from '@lingui/react/macro';
 
 const selectName = (state: AuthState) => (state.kind === 'success' ? state.account.shopName : '');
 const selectPhone = (state: AuthState) => (state.kind === 'success' ? state.account.shopPhone : '');

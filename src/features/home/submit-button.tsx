@@ -1,6 +1,6 @@
+import { useLingui } from '@lingui/react/macro';
 import { SubmitButton as LoadingButton } from '../../ui/widgets/submit-button';
 import { PressShrink } from '../../ui/widgets/press-shrink';
-import { useLingui } from '@lingui/react/macro';
 
 const nextKeyColor = 0xffe0346d;
 const noop = () => {};

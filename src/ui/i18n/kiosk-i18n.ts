@@ -1,4 +1,5 @@
-import { i18n, type Messages } from '@lingui/core';
+import { i18n } from '@lingui/core';
+import type { Messages } from '@lingui/core';
 import { messages as english } from '../../locales/en/messages.po';
 import { SOURCE_LANGUAGE, type KioskLanguage } from '../../foundation/kiosk-languages';
 
@@ -29,7 +30,7 @@ let latest: KioskLanguage = SOURCE_LANGUAGE;
  */
 export async function activateLanguage(language: KioskLanguage): Promise<void> {
   latest = language;
-  if (language !== SOURCE_LANGUAGE && !loaded.has(language)) {
+  if (language !== 'en' && !loaded.has(language)) {
     i18n.load(language, await loaders[language]());
     loaded.add(language);
   }

@@ -132,7 +132,7 @@ describe('BackgroundVideoController', () => {
       receivedBytes: 6,
       totalBytes: 6,
     });
-    expect(success).toHaveBeenCalledWith('Download completed!');
+    expect(success).toHaveBeenCalledWith('Download complete.');
     expect(error).not.toHaveBeenCalled();
   });
 
@@ -152,16 +152,16 @@ describe('BackgroundVideoController', () => {
       'an HTTP error',
       ADDRESS,
       () => Promise.resolve(reply(['gone'], { status: 404 })),
-      'Download fail!',
+      'The download failed.',
     ],
-    ['an empty file', ADDRESS, () => Promise.resolve(reply([])), 'Download fail!'],
+    ['an empty file', ADDRESS, () => Promise.resolve(reply([])), 'The download failed.'],
     [
       'a network failure',
       ADDRESS,
       () => Promise.reject(new TypeError('Failed to fetch')),
-      'Download fail!',
+      'The download failed.',
     ],
-    ['an address without a file name', 'https://media.test/', undefined, 'Download fail!'],
+    ['an address without a file name', 'https://media.test/', undefined, 'The download failed.'],
   ])(
     'after %s: one toast, waits of 5, 10 and 20 s, no file left behind',
     async (_case, address, failing, toast) => {
@@ -217,7 +217,7 @@ describe('BackgroundVideoController', () => {
     await vi.advanceTimersByTimeAsync(limit - 1);
     expect(error).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
-    expect(error).toHaveBeenCalledWith('Download fail!');
+    expect(error).toHaveBeenCalledWith('The download failed.');
     expect(lines).toContain(`Intro video download failed (1): ${message}`);
     expect(storage.names()).toEqual([]);
     controller.dispose();
@@ -315,11 +315,11 @@ describe('BackgroundVideoController', () => {
         file: { name: 'dQw4w9WgXcQ.mp4' },
         progress: 1,
       });
-      expect(lines).toContain('Download completed!');
+      expect(lines).toContain('Download complete.');
       expect(success).not.toHaveBeenCalled();
     });
 
-    it('a failure shows "Cannot download video, please try again!" once and leaves no file', async () => {
+    it('a failure shows "The video could not be downloaded. Please try again." once and leaves no file', async () => {
       const { storage, controller } = youtube(async (options) => {
         await options.target.write(bytes('part'));
         throw new Error('No suitable stream');
@@ -327,7 +327,7 @@ describe('BackgroundVideoController', () => {
       controller.start();
       await vi.advanceTimersByTimeAsync(16_000);
       expect(error).toHaveBeenCalledTimes(1);
-      expect(error).toHaveBeenCalledWith('Cannot download video, please try again!');
+      expect(error).toHaveBeenCalledWith('The video could not be downloaded. Please try again.');
       expect(lines).toContain('Intro video download failed (1): No suitable stream');
       expect(storage.names()).toEqual([]);
       expect(storage.openWriters.size).toBe(0);

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { debugLog, errorText } from '../../../core/debug-log';
 import { BackoffRetry } from '../../../monitoring/backoff-retry';
 import type { VideoStorage } from '../../../platform/video-storage';
@@ -203,7 +204,7 @@ export class BackgroundVideoController {
     const size = name === undefined ? undefined : await this.#deps.storage.size(name);
     if (name !== undefined && size !== undefined && size > 0) {
       // Announced only once the file is known to hold something.
-      if (videoId === '') Toast.success('Download completed!');
+      if (videoId === '') Toast.success(t`Download complete.`);
       return;
     }
     if (name !== undefined) await this.#deleteQuietly(name);
@@ -255,7 +256,7 @@ export class BackgroundVideoController {
       await writer.close();
       if (session.disposed) throw new DownloadCancelledError();
       await this.#deps.storage.rename(temporary, finalName);
-      debugLog('Download completed!');
+      debugLog('Download complete.');
     } catch (error) {
       await this.#deleteQuietly(temporary);
       throw error;
@@ -286,7 +287,9 @@ export class BackgroundVideoController {
     debugLog(`Intro video download failed (${attempt})${full}: ${errorText(error)}`);
     if (attempt !== 1) return;
     Toast.error(
-      this.#videoId !== '' ? 'Cannot download video, please try again!' : 'Download fail!',
+      this.#videoId !== ''
+        ? t`The video could not be downloaded. Please try again.`
+        : t`The download failed.`,
     );
   }
 
