@@ -20,6 +20,9 @@ import { MemoryHaptics } from '../platform/memory-haptics';
 import { ServicesProvider } from '../services/services-provider';
 import { fakeServices, fakeTelemetry } from './fake-services';
 import { RecordingToasts } from './recording-toasts';
+import { LanguageBloc } from '../session/language-bloc';
+import { LanguageBlocProvider } from '../session/language-bloc-provider';
+import { FakeCustomerRepo } from './customer-fakes';
 
 /** A real `AuthBloc` over fakes, signed in as `account`. */
 export async function signedIn(
@@ -41,6 +44,9 @@ export interface HomeHarness {
   readonly auth: AuthBloc;
   readonly accountRepo: FakeAccountRepo;
   readonly repo: FakeCheckinRepo;
+  readonly customerRepo: FakeCustomerRepo;
+  /** The customer's language, following the shop's setting. */
+  readonly language: LanguageBloc;
   /** The haptic ticks of the presses. */
   readonly haptics: MemoryHaptics;
   /** The toasts the sign-in and the check-in holders asked for. */
@@ -82,19 +88,32 @@ export async function renderHome(
   const toasts = new RecordingToasts();
   const { auth, accountRepo } = await signedIn(account, masterDataRepo, toasts);
   const repo = new FakeCheckinRepo();
+  const customerRepo = new FakeCustomerRepo();
+  const language = new LanguageBloc();
+  language.setShop(account.languages);
+  await language.settle();
   let bloc: CheckinBloc | undefined;
   const createBloc = () => (bloc = new CheckinBloc(repo, toasts));
   const haptics = new MemoryHaptics();
   render(
     <ServicesProvider
-      services={fakeServices({ checkinRepo: repo, accountRepo, masterDataRepo, haptics, toasts })}
+      services={fakeServices({
+        checkinRepo: repo,
+        customerRepo,
+        accountRepo,
+        masterDataRepo,
+        haptics,
+        toasts,
+      })}
     >
       <AuthBlocProvider bloc={auth}>
-        <NavigatorView
-          navigator={rootNavigator}
-          buildPage={buildPage(createBloc)}
-          captureBrowserBack={false}
-        />
+        <LanguageBlocProvider bloc={language}>
+          <NavigatorView
+            navigator={rootNavigator}
+            buildPage={buildPage(createBloc)}
+            captureBrowserBack={false}
+          />
+        </LanguageBlocProvider>
       </AuthBlocProvider>
     </ServicesProvider>,
   );
@@ -124,6 +143,8 @@ export async function renderHome(
     auth,
     accountRepo,
     repo,
+    customerRepo,
+    language,
     haptics,
     toasts,
     bloc: current,
@@ -142,7 +163,11 @@ export async function renderHome(
 function StandInScreen({ closeId, customer }: { closeId: string; customer: Customer }) {
   const navigator = useNavigator();
   return (
-    <div data-testid="stand-in-customer" data-phone={customer.phone}>
+    <div
+      data-testid="stand-in-customer"
+      data-phone={customer.phone}
+      data-language={customer.language}
+    >
       <button type="button" data-testid={closeId} onClick={() => navigator.popUntilFirst()}>
         Close
       </button>

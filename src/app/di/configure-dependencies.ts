@@ -19,6 +19,7 @@ import type { Services } from '../../services/services';
 import { Toast } from '../../ui/toast/toast';
 import { browserMemorySource, MemoryMonitor } from '../../monitoring/memory-monitor';
 import { PerformanceService } from '../../monitoring/performance-service';
+import { LanguageBloc } from '../../session/language-bloc';
 import { AuthBloc } from '../../session/auth-bloc';
 import { IntroSettingBloc } from '../../features/intro/intro-setting-bloc';
 import { AppBloc } from '../app-bloc';
@@ -35,12 +36,14 @@ export interface DependencyOptions {
   readonly display?: Pick<KioskDisplay, 'keepScreenAwake'>;
 }
 
-/** What the root provides: the services, the two app-wide state holders, the performance traces. */
+/** What the root provides: the services, the app-wide state holders, the performance traces. */
 export interface AppServices {
   readonly services: Services;
   readonly performance: PerformanceService;
   readonly authBloc: AuthBloc;
   readonly appBloc: AppBloc;
+  /** The customer's language, for one customer at a time. */
+  readonly languageBloc: LanguageBloc;
   /** A fresh intro settings editor per request. No screen asks for one yet. */
   readonly createIntroSettingBloc: () => IntroSettingBloc;
 }
@@ -63,6 +66,7 @@ export async function configureDependencies(options: DependencyOptions): Promise
       services.toasts,
     ),
     appBloc: new AppBloc(preferences),
+    languageBloc: new LanguageBloc(),
     createIntroSettingBloc: () => new IntroSettingBloc(),
     performance: new PerformanceService(options.telemetry.performance),
   };

@@ -3,6 +3,7 @@ import { convertToHtml } from './convert-to-html';
 import { HomeSetting } from './home-setting';
 import { ImageModel, ImageModelConverter } from './image-model';
 import { IntroSetting } from './intro-setting';
+import { KioskLanguageSetting } from './kiosk-language-setting';
 import {
   flagJson,
   type JsonObject,
@@ -48,7 +49,19 @@ export interface AccountModel {
   readonly planLimit: boolean;
   readonly planLimitTitle?: string;
   readonly planLimitMessage?: string;
+  /** The languages the kiosk offers ("kiosk_languages") and starts in ("kiosk_default_language"). */
+  readonly languages: KioskLanguageSetting;
 }
+
+/** Where the profile and the device store keep the language setting. */
+const profileLanguageKeys = {
+  languages: 'kiosk_languages',
+  defaultLanguage: 'kiosk_default_language',
+} as const;
+const storedLanguageKeys = {
+  languages: 'kioskLanguages',
+  defaultLanguage: 'kioskDefaultLanguage',
+} as const;
 
 const empty: AccountModel = {
   id: '',
@@ -68,6 +81,7 @@ const empty: AccountModel = {
   appSetting: AppSetting.defaults,
   reward: Reward.defaults,
   planLimit: false,
+  languages: KioskLanguageSetting.defaults,
 };
 
 export const AccountModel = {
@@ -107,11 +121,12 @@ export const AccountModel = {
       planLimit: readFlag(o, 'plan_limit', false),
       planLimitTitle: readOptionalText(o, 'plan_limit_title'),
       planLimitMessage: readOptionalText(o, 'plan_limit_message'),
+      languages: KioskLanguageSetting.read(o, profileLanguageKeys),
     };
   },
 
   /**
-   * The documented written form, nineteen members in order. It is not what `fromJson` reads
+   * The documented written form, nineteen members in order, then the language setting. It is not what `fromJson` reads
    * back (id under "id", images as bare ids, HTML policies, nested home settings and reward);
    * the device store keeps `toStoredJson` instead.
    */
@@ -136,6 +151,8 @@ export const AccountModel = {
       plan_limit: flagJson(account.planLimit),
       plan_limit_title: orNull(account.planLimitTitle),
       plan_limit_message: orNull(account.planLimitMessage),
+      kiosk_languages: [...account.languages.offered],
+      kiosk_default_language: account.languages.defaultLanguage,
     };
   },
 
@@ -161,10 +178,15 @@ export const AccountModel = {
       planLimit: account.planLimit,
       planLimitTitle: orNull(account.planLimitTitle),
       planLimitMessage: orNull(account.planLimitMessage),
+      kioskLanguages: [...account.languages.offered],
+      kioskDefaultLanguage: account.languages.defaultLanguage,
     };
   },
 
-  /** Reads the device store's form; a member missing or of the wrong type fails the read. */
+  /**
+   * Reads the device store's form; a member missing or of the wrong type fails the read. The
+   * language setting, which an account stored by an earlier version lacks, defaults instead.
+   */
   fromStoredJson(json: unknown): AccountModel {
     const o = rootObject(json, 'AccountModel');
     return {
@@ -187,6 +209,7 @@ export const AccountModel = {
       planLimit: requireBool(o, 'planLimit'),
       planLimitTitle: readOptionalText(o, 'planLimitTitle'),
       planLimitMessage: readOptionalText(o, 'planLimitMessage'),
+      languages: KioskLanguageSetting.read(o, storedLanguageKeys),
     };
   },
 

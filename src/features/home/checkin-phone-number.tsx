@@ -6,6 +6,7 @@ import { NumberKeyboard } from './number-keyboard';
 import { PhoneDisplay } from './phone-display';
 import { useCheckin } from './use-checkin';
 import { keepClearOfToasts } from '../../ui/toast/toast-clearance';
+import { LanguagePicker } from '../../session/language-picker';
 
 const logoUrl = `${import.meta.env.BASE_URL}assets/logo/logo_hoz.png`;
 
@@ -38,6 +39,9 @@ export function CheckinPhoneNumber() {
         <div className="checkin-phone-number__keypad">
           <NumberKeyboard />
         </div>
+      </div>
+      <div className="checkin-phone-number__language">
+        <LanguagePicker />
       </div>
       <div className="checkin-phone-number__menu">
         <ActionMenu disabled={loading} />
