@@ -1,3 +1,4 @@
+import { i18n } from '@lingui/core';
 // @vitest-environment node
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -348,6 +349,19 @@ describe('request headers', () => {
     process.env.TZ = 'America/Bogota';
     await client.http.post('/echo', {});
     expect(lastHeaders['time-zone']).toBe('-300');
+  });
+
+  it('names the language on screen in Accept-Language, following each change', async () => {
+    const client = newClient();
+    await client.http.get('/echo');
+    expect(lastHeaders['accept-language']).toBe('en');
+    try {
+      i18n.activate('zh-Hans');
+      await client.http.post('/echo', {});
+      expect(lastHeaders['accept-language']).toBe('zh-Hans');
+    } finally {
+      i18n.activate('en');
+    }
   });
 
   it('a serialised failure never shows the token or the request body', async () => {

@@ -17,6 +17,7 @@ import {
   TimeoutException,
   UnauthorizedException,
 } from '../../domain/failures';
+import { i18n } from '@lingui/core';
 
 /**
  * TLS failures, by the platform's code where it names one: handled like a bad reply (there is
@@ -39,12 +40,14 @@ function timeZoneHeader(now: Date = new Date()): string {
 }
 
 /**
- * The client's own interceptor: adds the "time-zone" header to every request and turns every
- * HTTP failure into the typed failure of its kind.
+ * The client's own interceptor: adds the "time-zone" header and the customer's language
+ * ("Accept-Language", in which the back-end writes its messages) to every request, and turns
+ * every HTTP failure into the typed failure of its kind.
  */
 export class AppInterceptors extends ApiInterceptor {
   override onRequest(request: HttpRequest): HttpRequest {
     request.headers.set('time-zone', timeZoneHeader());
+    request.headers.set('Accept-Language', i18n.locale);
     return request;
   }
 

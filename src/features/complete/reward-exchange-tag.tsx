@@ -8,8 +8,9 @@ import './complete-tags.css';
 export function RewardExchangeTag({ config }: { readonly config: RewardConfig }) {
   const { t } = useLingui();
   const discount = RewardConfig.discountTitle(config);
+  const points = config.points;
   /** "・100 points = $5 off". */
-  const tier = t`・${plural(config.points, { one: '# point', other: '# points' })} = ${discount} off`;
+  const tier = t`・${plural(points, { one: '# point', other: '# points' })} = ${discount} off`;
   return (
     <div className="complete-tag" data-testid="complete-reward">
       <img

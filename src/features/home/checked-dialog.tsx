@@ -8,6 +8,7 @@ import { formatCheckinTime } from './format-checkin-time';
 const checkedPopupRouteName = '/checked-popup';
 
 function CheckedBody({ time }: { readonly time: DateTime | undefined }) {
+  const checkedAt = time === undefined ? '' : formatCheckinTime(time);
   return (
     <div className="checked-dialog" data-testid="checked-popup-body" data-dialog-description>
       <p className="checked-dialog__line">
@@ -16,8 +17,7 @@ function CheckedBody({ time }: { readonly time: DateTime | undefined }) {
       {time !== undefined && (
         <p className="checked-dialog__line" data-testid="checked-popup-time">
           <Trans>
-            Checked in at{' '}
-            <strong className="checked-dialog__time">{formatCheckinTime(time)}</strong>
+            Checked in at <strong className="checked-dialog__time">{checkedAt}</strong>
           </Trans>
         </p>
       )}
