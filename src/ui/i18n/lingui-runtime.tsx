@@ -1,6 +1,5 @@
-import { useSyncExternalStore } from 'react';
+import { cloneElement, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
 import { i18n, type I18n } from '@lingui/core';
-import { TransNoContext, type TransProps } from '@lingui/react/server';
 
 /**
  * What Lingui's React macros (`useLingui`, `<Trans>`) compile to in the kiosk: the one global
@@ -25,6 +24,34 @@ export function useLingui(): KioskLingui {
   return useSyncExternalStore(subscribe, snapshot, snapshot);
 }
 
-export function Trans(props: TransProps) {
-  return <TransNoContext {...props} lingui={useLingui()} />;
+/** What the `<Trans>` macro hands over: the message, its values and its numbered elements. */
+interface TransProps {
+  readonly id: string;
+  readonly message?: string;
+  readonly values?: Readonly<Record<string, unknown>>;
+  readonly components?: Readonly<Record<string, ReactElement<{ children?: ReactNode }>>>;
+}
+
+/** A paired tag with its content ("<0>Jane</0>") or a lone one ("<1/>"). */
+const TAG = /<(\d+)>([\s\S]*?)<\/\1>|<(\d+)\/>/;
+
+/** The translated text with its numbered tags made the macro's elements again. */
+function withElements(text: string, components: TransProps['components'] = {}): ReactNode {
+  const parts: ReactNode[] = [];
+  let rest = text;
+  for (let match = TAG.exec(rest); match; match = TAG.exec(rest)) {
+    if (match.index > 0) parts.push(rest.slice(0, match.index));
+    const [whole, paired, inner, lone] = match;
+    const element = components[paired ?? lone ?? ''];
+    const children = inner === undefined ? element?.props.children : withElements(inner, components);
+    parts.push(element ? cloneElement(element, { key: parts.length }, children) : children);
+    rest = rest.slice(match.index + whole.length);
+  }
+  if (rest !== '') parts.push(rest);
+  return parts.length === 1 ? parts[0] : parts;
+}
+
+export function Trans({ id, message, values, components }: TransProps) {
+  const { i18n: catalogue } = useLingui();
+  return <>{withElements(catalogue._(id, values, { message }), components)}</>;
 }
