@@ -66,7 +66,7 @@ it('in the dark theme the keypad, its notice, the menu, About and the sign-out q
   await typeOnKeypad(page, '4155550101');
   await page.click(byTestId('consent-store'));
   await page.click(byTestId('keypad-next'));
-  await expectToast(page, 'Store policy!');
+  await expectToast(page, 'accept the store policy.');
   await expectDarkAccessible(page, 'home with a consent notice');
 
   await page.click(byTestId('action-menu-button'));

@@ -38,7 +38,7 @@ it('the keypad, its consent notices, the action menu and the about dialog pass t
   await typeOnKeypad(page, '4155550101');
   await page.click(byTestId('consent-store'));
   await page.click(byTestId('keypad-next'));
-  await expectToast(page, 'Store policy!');
+  await expectToast(page, 'accept the store policy.');
   await expectAccessible(page, 'home with a consent notice');
 
   await page.click(byTestId('action-menu-button'));

@@ -177,10 +177,8 @@ it('toasts are read from the live regions: errors at once, other notices politel
   await page.keyboard.type('4155550101');
   await page.click(byTestId('consent-store'));
   await page.click(byTestId('keypad-next'));
-  await expectToast(page, 'Store policy!');
-  await expect(assertive.textContent()).resolves.toBe(
-    'Please check box agree to the\nStore policy!',
-  );
+  await expectToast(page, 'accept the store policy.');
+  await expect(assertive.textContent()).resolves.toBe('Tick the box to accept the store policy.');
   await expect(polite.innerText()).resolves.toBe('');
 
   await page.click(byTestId('action-menu-button'));

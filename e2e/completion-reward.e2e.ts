@@ -45,9 +45,9 @@ it('a member sees the membership tag', async () => {
   await page.click(byTestId('keypad-next'));
   await expectTopRoute(page, '/complete');
   await expect(page.locator(byTestId('complete-membership-name')).innerText()).resolves.toMatch(
-    / Membership$/,
+    / membership$/,
   );
   await expect(page.locator(byTestId('complete-membership-discount')).innerText()).resolves.toMatch(
-    /^Discount \d+%$/,
+    /^\d+% off$/,
   );
 });

@@ -36,7 +36,7 @@ it.each([
       (whole) => {
         const text = document.querySelector('.download-progress-text')?.textContent ?? '';
         return (
-          /^Downloading the intro screen \(\d+\.\d\dMb\/\d+\.\d\dMb\)$/.test(text) &&
+          /^Downloading the intro screen \(\d+\.\d\d MB\/\d+\.\d\d MB\)$/.test(text) &&
           text.endsWith(`/${whole} MB)`)
         );
       },

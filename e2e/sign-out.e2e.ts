@@ -4,7 +4,7 @@ import { byTestId, expectTopRoute, signIn } from './support/kiosk';
 
 const harness = journeyHarness();
 
-it('sign-out asks first, Cancel stays, Sign Out returns to the login', async () => {
+it('sign-out asks first, Cancel stays, Sign out returns to the login', async () => {
   const { page } = await harness.openKiosk();
   await signIn(page, 'demo');
   await page.click(byTestId('action-menu-button'));

@@ -12,7 +12,8 @@ const selectOffered = (state: LanguageState) => state.setting.offered;
 const selectHasChoice = (state: LanguageState) => KioskLanguageSetting.hasChoice(state.setting);
 
 /**
- * The language button of the start screens: it shows the language on screen and opens the list
+ * The language button of the start screens ("Language: English" to a screen reader, which hears
+ * the visible name in it): it shows the language on screen and opens the list
  * of the shop's languages, each named in its own language. A choice applies at once and closes
  * the list; Escape, a second press or a press elsewhere closes it too, and the focus goes back to
  * the button. A shop with one language has no button. Presses never reach the screen below (the
@@ -24,6 +25,7 @@ export function LanguagePicker({ className }: { readonly className?: string }) {
   const current = useBlocSelector(language, selectCurrent);
   const offered = useBlocSelector(language, selectOffered);
   const hasChoice = useBlocSelector(language, selectHasChoice);
+  const name = LANGUAGE_NAMES[current];
   const [open, setOpen] = useState(false);
   const root = useRef<HTMLDivElement>(null);
   const button = useRef<HTMLButtonElement>(null);
@@ -72,14 +74,14 @@ export function LanguagePicker({ className }: { readonly className?: string }) {
         type="button"
         className="language-picker__button"
         data-testid="language-picker"
-        aria-label={t`Language`}
+        aria-label={t`Language: ${name}`}
         aria-expanded={open}
         aria-controls={open ? listId : undefined}
         onClick={() => setOpen((wasOpen) => !wasOpen)}
       >
         <GlobeIcon />
         <span className="language-picker__name" lang={current}>
-          {LANGUAGE_NAMES[current]}
+          {name}
         </span>
       </button>
       {open && (
