@@ -74,6 +74,19 @@ it('the idle reset on the form brings the next customer the shop default', async
   await expect(page.locator('.customer-form__heading').innerText()).resolves.toBe(
     '请输入您的姓名，\n开始累积积分。',
   );
+  await page.fill(byTestId('customer-name'), 'Li Wei');
+  await page.click(byTestId('customer-next'));
+  // The birthday wheels name the months in the customer's language.
+  await expect
+    .poll(() =>
+      page.getByRole('listbox', { name: '月', exact: true }).getByRole('option').allTextContents(),
+    )
+    .toEqual([
+      '选择月份',
+      ...'一二三四五六七八九十'.split('').map((n) => `${n}月`),
+      '十一月',
+      '十二月',
+    ]);
   await stopClock(page);
   await page.clock.runFor(181_000);
   await expectTopRoute(page, '/session-popup');
@@ -199,3 +212,16 @@ it.each(['en', 'es', 'vi', 'zh-Hans'])(
     await expectAccessible(page, `home keypad with the language list (${code})`);
   },
 );
+
+it('a language chosen on the intro stays on the intro, and the keypad opened next is in it', async () => {
+  const { page } = await harness.openKiosk();
+  await signIn(page, 'demo-intro-banner', { startRoute: '/intro' });
+  await chooseLanguage(page, 'vi');
+  await expectTopRoute(page, '/intro');
+  await expect(pickerText(page)).resolves.toBe('Tiếng Việt');
+  // A tap anywhere else on the intro opens the keypad.
+  await page.mouse.click(640, 700);
+  await expectTopRoute(page, '/home');
+  await expect(textOf(page, 'keypad-next')).resolves.toBe('TIẾP');
+  await expect.poll(() => pageLanguage(page)).toBe('vi');
+});

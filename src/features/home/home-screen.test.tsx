@@ -221,9 +221,7 @@ describe('HomeScreen keypad and display', () => {
     await home.typeKeys('2125550123');
     home.press('keypad-next');
     await home.settle();
-    expect(home.toasts.messages('action')).toEqual([
-      'No internet connection. Please try again.',
-    ]);
+    expect(home.toasts.messages('action')).toEqual(['No internet connection. Please try again.']);
     expect(home.bloc().state.kind).toBe('fail');
     expect(home.display()).toBe('(212) 555-0123');
     expect(rootNavigator.top?.name).toBe('/home');
@@ -455,5 +453,61 @@ describe('HomeScreen layout and shop', () => {
   it('an empty banner list shows no carousel', async () => {
     await renderHome();
     expect(screen.queryByTestId('banner-carousel')).toBeNull();
+  });
+});
+
+describe('HomeScreen and the customer language', () => {
+  async function checkIn(customer: Customer, picked?: 'es' | 'vi') {
+    const home = await renderHome();
+    if (picked) {
+      fireEvent.click(screen.getByTestId('language-picker'));
+      fireEvent.click(screen.getByTestId(`language-${picked}`));
+      await act(() => home.language.settle());
+    }
+    home.repo.reply = async () => customer;
+    await home.typeKeys('2125550123');
+    home.press('keypad-next');
+    await home.settle();
+    await act(() => home.language.settle());
+    return home;
+  }
+
+  it.each([
+    ['a language picked, none on the record', 'es', undefined, ['c1:es']],
+    ['a language picked over another on the record', 'es', 'vi', ['c1:es']],
+    ['the language picked is the record one', 'vi', 'vi', []],
+    ['nothing picked', undefined, 'vi', []],
+  ] as const)(
+    'a known customer whose record needs no form, %s: saves %j alone',
+    async (_name, picked, record, saved) => {
+      const home = await checkIn(completeCustomer({ id: 'c1', language: record }), picked);
+      await waitFor(() => expect(rootNavigator.top?.name).toBe('/complete'));
+      await waitFor(() => expect(home.customerRepo.savedLanguages).toEqual(saved));
+      expect(home.language.state.current).toBe(picked ?? record);
+    },
+  );
+
+  it('a returning customer whose record names a language gets the rest of the visit in it', async () => {
+    const home = await checkIn(completeCustomer({ email: '', language: 'vi' }));
+    await waitFor(() => expect(rootNavigator.top?.name).toBe('/customer'));
+    expect(home.language.state).toMatchObject({ current: 'vi', chosen: false });
+    expect(home.customerRepo.savedLanguages).toEqual([]);
+  });
+
+  it('a customer who picked a language takes it to the form, whose records carry it', async () => {
+    const home = await checkIn(completeCustomer({ id: '', language: undefined }), 'es');
+    await waitFor(() => expect(rootNavigator.top?.name).toBe('/customer'));
+    expect((rootNavigator.top?.argument as Customer).language).toBe('es');
+    expect(home.customerRepo.savedLanguages).toEqual([]);
+  });
+
+  it('the already-checked-in notice ends the visit: the next customer gets the default', async () => {
+    const home = await checkIn(completeCustomer({ checked: true }), 'es');
+    await waitFor(() => expect(rootNavigator.top?.name).toBe('/checked-popup'));
+    expect(home.language.state.current).toBe('es');
+    fireEvent.click(screen.getByTestId('checked-popup-close'));
+    await waitFor(() =>
+      expect(home.language.state).toMatchObject({ current: 'en', chosen: false }),
+    );
   });
 });
