@@ -19,11 +19,7 @@ it.each<[string, Omit<FaultInput, 'path'>, string]>([
     'Something went wrong. Please try again later.',
   ],
   // The browser retries a request whose connection was dropped, so keep dropping.
-  [
-    'a dropped connection',
-    { drop: true, count: 20 },
-    'No internet connection. Please try again.',
-  ],
+  ['a dropped connection', { drop: true, count: 20 }, 'No internet connection. Please try again.'],
   [
     'an unreadable reply',
     { status: 200, body: '<html>maintenance</html>', contentType: 'text/html' },

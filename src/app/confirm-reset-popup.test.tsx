@@ -56,9 +56,7 @@ describe('ConfirmResetPopup', () => {
     expect(routeNames()).toEqual(['/home', '/customer', '/session-popup']);
     expect(rootNavigator.top?.barrierDismissible).toBe(false);
     expect(screen.getByTestId('popup-title').textContent).toBe('Are you still there?');
-    expect(screen.getByTestId('session-countdown-line').textContent).toBe(
-      'Starting over in 10s',
-    );
+    expect(screen.getByTestId('session-countdown-line').textContent).toBe('Starting over in 10s');
     expect(screen.getByTestId('popup-cancel').textContent).toBe('Start over');
     expect(screen.getByTestId('popup-confirm').textContent).toBe('Continue');
   });

@@ -91,8 +91,7 @@ const failure = {
   '500': 'InternalServerErrorException: Something went wrong. Please try again later.',
   '401': 'UnauthorizedException: Token expired',
   'time-out': 'TimeoutException: The connection timed out. Please try again.',
-  'dropped connection':
-    'NoInternetConnectionException: No internet connection. Please try again.',
+  'dropped connection': 'NoInternetConnectionException: No internet connection. Please try again.',
   'not JSON': 'ResponseMapperException: The server sent a reply the kiosk cannot read.',
 } as const;
 

@@ -15,7 +15,11 @@ describe('the request failures', () => {
     [new BadRequestException(), 'BadRequestException', 'The request was not valid.'],
     [new UnauthorizedException(), 'UnauthorizedException', 'Access denied.'],
     [new NotFoundException(), 'NotFoundException', 'The requested information could not be found.'],
-    [new FieldValidatorException(), 'FieldValidatorException', 'Some of the details are not valid.'],
+    [
+      new FieldValidatorException(),
+      'FieldValidatorException',
+      'Some of the details are not valid.',
+    ],
     [
       new InternalServerErrorException(),
       'InternalServerErrorException',

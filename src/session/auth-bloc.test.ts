@@ -245,7 +245,9 @@ describe('AuthBloc start-up', () => {
     await bloc.settle();
     expect(bloc.state).toEqual(AuthState.success(AccountModel.empty));
     expect(AuthState.country(bloc.state)).toBe('US');
-    expect(toasts.messages('error')).toEqual(["Exception: The shop's account could not be loaded. Please try again."]);
+    expect(toasts.messages('error')).toEqual([
+      "Exception: The shop's account could not be loaded. Please try again.",
+    ]);
   });
 
   it('without a stored sign-in: unauthenticated', async () => {
@@ -320,9 +322,7 @@ describe('AuthBloc refresh', () => {
     accounts.server = () => Promise.reject(offline());
     bloc.refresh({ manual: true });
     await bloc.settle();
-    expect(toasts.messages('error')).toEqual([
-      'No internet connection. Please try again.',
-    ]);
+    expect(toasts.messages('error')).toEqual(['No internet connection. Please try again.']);
     expect(toasts.messages('success')).toEqual([]);
     expect(bloc.state).toEqual(AuthState.success(stored));
   });

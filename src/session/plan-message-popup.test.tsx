@@ -46,7 +46,11 @@ describe('PlanMessagePopup', () => {
       { account: AccountModel.empty },
       [i18n._(planMessageDefaults.title), i18n._(planMessageDefaults.content)],
     ],
-    ['defaults without a shop', {}, [i18n._(planMessageDefaults.title), i18n._(planMessageDefaults.content)]],
+    [
+      'defaults without a shop',
+      {},
+      [i18n._(planMessageDefaults.title), i18n._(planMessageDefaults.content)],
+    ],
   ])('%s', (_name, options, [title, content]) => {
     void showNotice(options);
     expect(rootNavigator.top?.name).toBe('/plan-popup');

@@ -145,7 +145,12 @@ describe('error mapping', () => {
     ['/s401', 401, UnauthorizedException, 'Token expired'],
     ['/s404', 404, NotFoundException, 'The requested information could not be found.'],
     ['/s422', 422, FieldValidatorException, 'email: Invalid'],
-    ['/s422-broken', 422, FieldValidatorException, 'The server sent a reply the kiosk cannot read.'],
+    [
+      '/s422-broken',
+      422,
+      FieldValidatorException,
+      'The server sent a reply the kiosk cannot read.',
+    ],
     ['/s500', 500, InternalServerErrorException, 'Something went wrong. Please try again later.'],
     ['/s500-json', 500, InternalServerErrorException, 'DB down'],
   ])('%s (%i) gives %o with the text %j', async (path, status, kind, text) => {

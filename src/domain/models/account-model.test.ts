@@ -357,7 +357,10 @@ describe('AccountModel stored form', () => {
       (o: Record<string, unknown>) => ((o.homeScreen as Record<string, unknown>).banners = [1]),
     ],
     ['the documented written form', () => undefined, AccountModel.toJson(fullAccount)],
-    ['a text where the languages belong', (o: Record<string, unknown>) => (o.kioskLanguages = 'vi')],
+    [
+      'a text where the languages belong',
+      (o: Record<string, unknown>) => (o.kioskLanguages = 'vi'),
+    ],
   ])('fails on %s', (_name, corrupt, json?: unknown) => {
     const o = json ?? stored();
     corrupt(o as Record<string, unknown>);
@@ -382,13 +385,23 @@ describe('AccountModel.fromJson, the languages the kiosk offers', () => {
     ['null members', { kiosk_languages: null, kiosk_default_language: null }, all, 'en'],
     ['an empty list', { kiosk_languages: [] }, all, 'en'],
     ['only unknown codes', { kiosk_languages: ['fr', 'de'] }, all, 'en'],
-    ['the shop order, unknown codes dropped', { kiosk_languages: ['vi', 'fr', 'es'] }, ['vi', 'es'], 'vi'],
+    [
+      'the shop order, unknown codes dropped',
+      { kiosk_languages: ['vi', 'fr', 'es'] },
+      ['vi', 'es'],
+      'vi',
+    ],
     ['a repeated code once', { kiosk_languages: ['es', 'es-MX', 'en'] }, ['es', 'en'], 'en'],
     ['one language', { kiosk_languages: ['zh-Hans'] }, ['zh-Hans'], 'zh-Hans'],
     ['Chinese by its bare code', { kiosk_languages: ['zh'] }, ['zh-Hans'], 'zh-Hans'],
     ['a named default', { kiosk_default_language: 'vi' }, all, 'vi'],
     ['a default in another case', { kiosk_default_language: 'ZH-hans' }, all, 'zh-Hans'],
-    ['a default not offered', { kiosk_languages: ['es', 'vi'], kiosk_default_language: 'zh-Hans' }, ['es', 'vi'], 'es'],
+    [
+      'a default not offered',
+      { kiosk_languages: ['es', 'vi'], kiosk_default_language: 'zh-Hans' },
+      ['es', 'vi'],
+      'es',
+    ],
     ['an unknown default', { kiosk_default_language: 'fr' }, all, 'en'],
   ])('%s: offers %j, starts in %s', (_name, json, offered, defaultLanguage) => {
     expect(AccountModel.fromJson(json).languages).toEqual({ offered, defaultLanguage });

@@ -307,12 +307,8 @@ describe('what it shows', () => {
   it('thanks the customer and shows the points with the name', async () => {
     await open();
     expect(screen.getByTestId('complete-title').textContent).toBe('Thank you!');
-    expect(screen.getByTestId('complete-subtitle').textContent).toBe(
-      "You're checked in.",
-    );
-    expect(screen.getByTestId('complete-points-line').textContent).toBe(
-      'Jane Doe, your points:',
-    );
+    expect(screen.getByTestId('complete-subtitle').textContent).toBe("You're checked in.");
+    expect(screen.getByTestId('complete-points-line').textContent).toBe('Jane Doe, your points:');
     expect(screen.getByTestId('complete-points').textContent).toBe('120');
     expect(screen.queryByTestId('complete-name')).toBeNull();
   });

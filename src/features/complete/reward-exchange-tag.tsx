@@ -3,7 +3,6 @@ import { Trans, useLingui } from '@lingui/react/macro';
 import { RewardConfig } from '../../domain/models/reward-config';
 import './complete-tags.css';
 
-
 /** The reward tier the shop promotes: a gift and what that many points are worth. */
 export function RewardExchangeTag({ config }: { readonly config: RewardConfig }) {
   const { t } = useLingui();

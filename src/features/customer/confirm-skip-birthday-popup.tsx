@@ -6,7 +6,6 @@ import './customer-forms.css';
 
 const skipBirthdayRouteName = '/skip-birthday-popup';
 
-
 /** Links in the shop's text stay inert: the text is only read. */
 const ignoreLink = () => undefined;
 

@@ -109,7 +109,9 @@ export function CustomStepper({ steps, currentStep, padding = noPadding }: Custo
             className="custom-stepper__step"
             data-step-index={index}
           >
-            <span className="visually-hidden">{stepStatus(i18n, index, steps.length, currentStep)}</span>
+            <span className="visually-hidden">
+              {stepStatus(i18n, index, steps.length, currentStep)}
+            </span>
             <StepHeader
               step={step}
               index={index}

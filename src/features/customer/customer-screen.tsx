@@ -218,11 +218,7 @@ function buildStep(item: StepItem, index: number, context: StepContext): CustomS
         reached,
       );
     case 'complete':
-      return step(
-        <StepTitle label={texts.complete} hint={texts.completeHint} />,
-        undefined,
-        false,
-      );
+      return step(<StepTitle label={texts.complete} hint={texts.completeHint} />, undefined, false);
   }
 }
 

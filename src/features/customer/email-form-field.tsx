@@ -19,7 +19,6 @@ import { NeverAskAgain } from './never-ask-again';
 import { useCustomer } from './use-customer';
 import './customer-forms.css';
 
-
 /** Only the accepted characters, then at most 50 of them. */
 const emailFormatters: readonly TextEditFormatter[] = [
   emailCharacterFilter,

@@ -17,7 +17,6 @@ import './customer-forms.css';
 
 const nameMaxLength = 50;
 
-
 const nameRequired = msg`Enter your full name.`;
 
 /** In this order: the length limit, no line breaks, blanks trimmed, every word capitalised. */

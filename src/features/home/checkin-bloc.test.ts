@@ -146,9 +146,27 @@ describe('CheckinBloc typing', () => {
 
 describe('CheckinBloc submit rules', () => {
   it.each([
-    ['both consents unticked', false, false, '1234567890', 'Tick the box to accept the store policy.'],
-    ['store policy unticked', false, true, '1234567890', 'Tick the box to accept the store policy.'],
-    ['terms unticked', true, false, '1234567890', 'Tick the box to accept the Terms of Service and Privacy Policy.'],
+    [
+      'both consents unticked',
+      false,
+      false,
+      '1234567890',
+      'Tick the box to accept the store policy.',
+    ],
+    [
+      'store policy unticked',
+      false,
+      true,
+      '1234567890',
+      'Tick the box to accept the store policy.',
+    ],
+    [
+      'terms unticked',
+      true,
+      false,
+      '1234567890',
+      'Tick the box to accept the Terms of Service and Privacy Policy.',
+    ],
     ['9 digits', true, true, '123456789', 'Enter your 10-digit phone number.'],
     ['no digits', true, true, '', 'Enter your 10-digit phone number.'],
   ])('%s: only "%s" toast, nothing sent', async (_name, store, terms, digits, text) => {
@@ -180,7 +198,9 @@ describe('CheckinBloc submit rules', () => {
     const ctx = context({ account: businessShop });
     await bloc.submit(ctx);
     expect(ctx.asked).toBe(0);
-    expect(toasts.shown).toEqual([{ kind: 'error', message: 'Tick the box to accept the Terms of Service and Privacy Policy.' }]);
+    expect(toasts.shown).toEqual([
+      { kind: 'error', message: 'Tick the box to accept the Terms of Service and Privacy Policy.' },
+    ]);
   });
 
   it.each([
@@ -272,7 +292,11 @@ describe('CheckinBloc check-in', () => {
       new NoInternetConnectionException(),
       'No internet connection. Please try again.',
     ],
-    ['a reply without a customer', new ResponseMapperException(), 'The server sent a reply the kiosk cannot read.'],
+    [
+      'a reply without a customer',
+      new ResponseMapperException(),
+      'The server sent a reply the kiosk cannot read.',
+    ],
   ])(
     '%s: titled 30 s toast with the failure text, fail state keeps the digits',
     async (_name, error, text) => {

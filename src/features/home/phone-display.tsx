@@ -4,7 +4,6 @@ import { PhoneInputFormatter } from '../../foundation/phone-input-formatter';
 import { useCheckin } from './use-checkin';
 import '../../ui/widgets/visually-hidden.css';
 
-
 /** The most digits a number has on the keypad. */
 const phoneDigits = 10;
 

@@ -43,7 +43,8 @@ function withElements(text: string, components: TransProps['components'] = {}): 
     if (match.index > 0) parts.push(rest.slice(0, match.index));
     const [whole, paired, inner, lone] = match;
     const element = components[paired ?? lone ?? ''];
-    const children = inner === undefined ? element?.props.children : withElements(inner, components);
+    const children =
+      inner === undefined ? element?.props.children : withElements(inner, components);
     parts.push(element ? cloneElement(element, { key: parts.length }, children) : children);
     rest = rest.slice(match.index + whole.length);
   }

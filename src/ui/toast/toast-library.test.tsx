@@ -108,7 +108,9 @@ describe('toasts asked for before the toast library has arrived', () => {
     });
     expect(fetches).toBe(1);
     act(() => void Toast.success('Shop data refreshed.'));
-    expect((await screen.findByTestId('toast-success')).textContent).toContain('Shop data refreshed.');
+    expect((await screen.findByTestId('toast-success')).textContent).toContain(
+      'Shop data refreshed.',
+    );
     expect(fetches).toBe(1);
     act(() => Toast.dismiss());
   });

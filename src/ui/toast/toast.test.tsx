@@ -73,7 +73,9 @@ describe('Toast', () => {
     await advance(0);
     const toast = screen.getByTestId('toast-error');
     expect(toast.querySelector('[data-title]')?.textContent).toBe(actionToastTitle);
-    expect(toast.querySelector('[data-description]')?.textContent).toBe('The server sent a reply the kiosk cannot read.');
+    expect(toast.querySelector('[data-description]')?.textContent).toBe(
+      'The server sent a reply the kiosk cannot read.',
+    );
     expect(toast.className).toContain('kiosk-toast--close-always');
     expect(toast.querySelector('[data-close-button]')).not.toBeNull();
   });
@@ -84,7 +86,9 @@ describe('Toast', () => {
     });
     await advance(0);
     const toast = screen.getByTestId('toast-error');
-    expect(toast.querySelector('[data-title]')?.textContent).toBe('Enter your 10-digit phone number.');
+    expect(toast.querySelector('[data-title]')?.textContent).toBe(
+      'Enter your 10-digit phone number.',
+    );
     expect(toast.querySelector('[data-description]')).toBeNull();
     expect(toast.className).toContain('kiosk-toast--close-onHover');
   });

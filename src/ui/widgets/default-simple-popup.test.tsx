@@ -20,7 +20,11 @@ afterEach(() => {
 function show(options: Parameters<typeof DefaultSimplePopup.show>[2] = {}) {
   let result: Promise<boolean | undefined> | undefined;
   act(() => {
-    result = DefaultSimplePopup.show({ name: '/checked-popup' }, 'Thanks for checking in!', options);
+    result = DefaultSimplePopup.show(
+      { name: '/checked-popup' },
+      'Thanks for checking in!',
+      options,
+    );
   });
   return result as Promise<boolean | undefined>;
 }

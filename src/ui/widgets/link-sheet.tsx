@@ -14,7 +14,8 @@ const linkSheetRouteName = '/link-sheet';
 
 /** What scanning the code does, by the kind of address. */
 function scanHint(address: string): MessageDescriptor {
-  if (/^mailto:/i.test(address)) return msg`Scan the code with your phone to write to this address.`;
+  if (/^mailto:/i.test(address))
+    return msg`Scan the code with your phone to write to this address.`;
   if (/^tel:/i.test(address)) return msg`Scan the code with your phone to call this number.`;
   return msg`Scan the code with your phone to open this page.`;
 }
