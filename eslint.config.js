@@ -109,7 +109,7 @@ export default tseslint.config(
             {
               regex: {
                 pattern:
-                  '(?:[cC]lassName|[tT]estId|[iI]d|[kK]ey|[nN]ame|[uU]rl|[sS]rc|[hH]ref|[tT]ype|[mM]ode|[rR]ole|[vV]ariant|[dD]irection|[aA]lign|[sS]ize|[fF]it|[vV]iewBox|^d|^fill|^as|^lang|^form|^method|^autoComplete|^autoCapitalize|^inputMode|^enterKeyHint|^kind|^loading|^decoding|^preload|^crossOrigin)$',
+                  '(?:[cC]lassName|[tT]estId|[iI]d|[kK]ey|[nN]ame|[uU]rl|[sS]rc|[hH]ref|[tT]ype|[mM]ode|[rR]ole|[vV]ariant|[dD]irection|[aA]lign|[sS]ize|[fF]it|[vV]iewBox|^d|^fill|^as|^lang|^form|^method|^autoComplete|^autoCapitalize|^inputMode|^enterKeyHint|^kind|^position|^loading|^decoding|^preload|^crossOrigin)$',
               },
             },
           ],

@@ -18,7 +18,7 @@ describe('lazyVideoStorage', () => {
     await lazy.rename('a.mp4', 'b.mp4');
     await expect(lazy.list()).resolves.toEqual(['b.mp4']);
     await expect(lazy.size('b.mp4')).resolves.toBe(3);
-    await expect((await lazy.readFile('b.mp4')).size).toBe(3);
+    expect((await lazy.readFile('b.mp4')).size).toBe(3);
     await lazy.deleteFile('b.mp4');
     await expect(lazy.list()).resolves.toEqual([]);
     expect(loads).toBe(1);

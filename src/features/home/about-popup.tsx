@@ -5,6 +5,9 @@ import './about-popup.css';
 
 const aboutPopupRouteName = '/about-popup';
 
+/** The application's name, the same in every language. */
+const PRODUCT_NAME = 'Kemo Checkin';
+
 const appIconUrl = `${import.meta.env.BASE_URL}assets/logo/app_icon.png`;
 
 /** The build's version and build number, for example "2.3.1+45". */
@@ -23,7 +26,7 @@ function AboutContent() {
       />
       <div className="about-popup__text">
         <p className="about-popup__title" data-dialog-title>
-          Kemo Checkin
+          {PRODUCT_NAME}
         </p>
         <p className="about-popup__version" data-testid="about-version">
           <Trans>Version {version}</Trans>
