@@ -26,8 +26,7 @@ export interface SubmitContext {
 /** The number of digits of a phone number the kiosk checks in. */
 const phoneLength = 10;
 
-/** @internal exported for tests */
-export const checkinTexts = {
+const checkinTexts = {
   storePolicy: msg`Tick the box to accept the store policy.`,
   termsPolicy: msg`Tick the box to accept the Terms of Service and Privacy Policy.`,
   phoneNumber: msg`Enter your 10-digit phone number.`,
