@@ -91,7 +91,7 @@ it('in the dark theme the business policy, the checked-in and the messaging-limi
   await typeOnKeypad(page, '4155550131');
   await page.click(byTestId('keypad-next'));
   await expectTopRoute(page, '/business-policy-popup');
-  await page.getByText('Business policy').waitFor();
+  await page.getByText('Business policy', { exact: true }).waitFor();
   await expectDarkAccessible(page, 'business policy dialog');
 
   await harness.control.addCustomer('demo', {

@@ -55,7 +55,7 @@ it('the business policy, the checked-in notice and the messaging-limit notice pa
   await typeOnKeypad(page, '4155550131');
   await page.click(byTestId('keypad-next'));
   await expectTopRoute(page, '/business-policy-popup');
-  await page.getByText('Business policy').waitFor();
+  await page.getByText('Business policy', { exact: true }).waitFor();
   await expectAccessible(page, 'business policy dialog');
 
   await harness.control.addCustomer('demo', {

@@ -72,6 +72,7 @@ const HOME = `- banner:
 - button "0"
 - button "Delete"
 - button "NEXT"
+- 'button "Language: English"': English
 - button "More"`;
 
 const NAME_STEP = `- img "Logo"

@@ -17,7 +17,7 @@ it('"Disagree" leaves number and consents as they were; "Agree and continue" che
   await typeOnKeypad(page, '4155550131');
   await page.click(byTestId('keypad-next'));
   await expectTopRoute(page, '/business-policy-popup');
-  await page.getByText('Business policy').waitFor();
+  await page.getByText('Business policy', { exact: true }).waitFor();
   await page.click(byTestId('business-policy-disagree'));
   await expectTopRoute(page, '/home');
   await expect(displayedDigits(page)).resolves.toBe('4155550131');

@@ -26,14 +26,14 @@ it.each<[string, Omit<FaultInput, 'path'>, string]>([
     'The server sent a reply the kiosk cannot read.',
   ],
 ])(
-  '%s shows "Check-in failed. Please try again!" with its text and keeps the digits',
+  '%s shows "Check-in failed. Please try again." with its text and keeps the digits',
   async (_, fault, text) => {
     const { page, pageErrors } = await harness.openKiosk();
     await signIn(page, 'demo');
     await harness.control.fault({ path: '/app/checkin', ...fault });
     await typeOnKeypad(page, '4155550101');
     await page.click(byTestId('keypad-next'));
-    await expectToast(page, 'Check-in failed. Please try again!');
+    await expectToast(page, 'Check-in failed. Please try again.');
     await expectToast(page, text);
     await expectTopRoute(page, '/home');
     await expect(displayedDigits(page)).resolves.toBe('4155550101');

@@ -70,7 +70,7 @@ it.each([
     await harness.control.fault({ path: '/app/checkin', status: 500, body: 'oops' });
     await typeOnKeypad(page, '5550101');
     await page.click(byTestId('keypad-next'));
-    await expectToast(page, 'Check-in failed. Please try again!');
+    await expectToast(page, 'Check-in failed. Please try again.');
 
     await expect.poll(() => coveredTexts(page)).toEqual([]);
     const { toasts } = await boxes(page);

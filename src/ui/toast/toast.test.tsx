@@ -5,6 +5,7 @@ import { ToastLayer } from './toast-layer';
 import { loadToastLibrary } from './toast-library';
 import { keepClearOfToasts } from './toast-clearance';
 import { setScreenSize } from '../../testing/route-test-harness';
+import { i18n } from '@lingui/core';
 
 async function advance(ms: number): Promise<void> {
   await act(async () => {
@@ -72,7 +73,7 @@ describe('Toast', () => {
     });
     await advance(0);
     const toast = screen.getByTestId('toast-error');
-    expect(toast.querySelector('[data-title]')?.textContent).toBe(actionToastTitle);
+    expect(toast.querySelector('[data-title]')?.textContent).toBe(i18n._(actionToastTitle));
     expect(toast.querySelector('[data-description]')?.textContent).toBe(
       'The server sent a reply the kiosk cannot read.',
     );
