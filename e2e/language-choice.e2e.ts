@@ -225,3 +225,21 @@ it('a language chosen on the intro stays on the intro, and the keypad opened nex
   await expect(textOf(page, 'keypad-next')).resolves.toBe('TIẾP');
   await expect.poll(() => pageLanguage(page)).toBe('vi');
 });
+
+it('an offline tablet switches language from its service worker', async () => {
+  const { page } = await harness.openKiosk({ serviceWorkers: 'allow' });
+  await signIn(page, 'demo');
+  await page.waitForFunction(
+    () => navigator.serviceWorker.controller?.state === 'activated',
+    null,
+    {
+      timeout: 20_000,
+    },
+  );
+  // Installed: the worker has precached every language's catalogue.
+  await page.context().setOffline(true);
+  await chooseLanguage(page, 'zh-Hans');
+  await expect(textOf(page, 'keypad-next')).resolves.toBe('下一步');
+  await chooseLanguage(page, 'es');
+  await expect(textOf(page, 'keypad-next')).resolves.toBe('SIGUIENTE');
+});

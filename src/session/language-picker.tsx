@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef, useState, type KeyboardEvent } from 'react';
+import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { useLingui } from '@lingui/react/macro';
 import { useBlocSelector } from '../core/use-bloc';
 import { LANGUAGE_NAMES, type KioskLanguage } from '../foundation/kiosk-languages';
@@ -19,7 +19,7 @@ const selectHasChoice = (state: LanguageState) => KioskLanguageSetting.hasChoice
  * the button. A shop with one language has no button. Presses never reach the screen below (the
  * intro screen opens the keypad on any other press).
  */
-export function LanguagePicker({ className }: { readonly className?: string }) {
+export function LanguagePicker() {
   const { t } = useLingui();
   const language = useLanguage();
   const current = useBlocSelector(language, selectCurrent);
@@ -29,7 +29,6 @@ export function LanguagePicker({ className }: { readonly className?: string }) {
   const [open, setOpen] = useState(false);
   const root = useRef<HTMLDivElement>(null);
   const button = useRef<HTMLButtonElement>(null);
-  const listId = useId();
 
   useEffect(() => {
     if (!open) return undefined;
@@ -64,7 +63,7 @@ export function LanguagePicker({ className }: { readonly className?: string }) {
   return (
     <div
       ref={root}
-      className={className ? `language-picker ${className}` : 'language-picker'}
+      className="language-picker"
       onKeyDown={onKeyDown}
       onClick={(event) => event.stopPropagation()}
       onPointerDown={(event) => event.stopPropagation()}
@@ -76,7 +75,6 @@ export function LanguagePicker({ className }: { readonly className?: string }) {
         data-testid="language-picker"
         aria-label={t`Language: ${name}`}
         aria-expanded={open}
-        aria-controls={open ? listId : undefined}
         onClick={() => setOpen((wasOpen) => !wasOpen)}
       >
         <GlobeIcon />
@@ -85,7 +83,7 @@ export function LanguagePicker({ className }: { readonly className?: string }) {
         </span>
       </button>
       {open && (
-        <ul id={listId} className="language-picker__list" data-testid="language-list">
+        <ul className="language-picker__list" data-testid="language-list">
           {offered.map((code) => (
             <li key={code}>
               <button

@@ -76,7 +76,9 @@ export function IntroScreen({ random }: IntroScreenProps) {
           <div className="intro-screen__content">
             <IntroContent setting={setting} />
           </div>
-          <LanguagePicker className="intro-screen__language" />
+          <div className="intro-screen__language">
+            <LanguagePicker />
+          </div>
         </PlanMessageListener>
       </AppUpdateWidget>
     </div>
