@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
+import jsxTextsLocalized from './tools/eslint/jsx-texts-localized.js';
 import layerImports from './tools/eslint/layer-imports.js';
 import importCycles from './tools/eslint/import-cycles.js';
 
@@ -105,5 +106,30 @@ export default tseslint.config(
   {
     plugins: { imports: { rules: { 'no-cycle': importCycles } } },
     rules: { 'imports/no-cycle': 'error' },
+  },
+  {
+    // Text that the kiosk draws or speaks comes from a catalogue: a JSX text or a text attribute
+    // written as a plain string is an error. Automation names, class names, addresses and the
+    // other attributes nobody reads are not texts.
+    files: ['src/{app,features,session,ui}/**/*.tsx'],
+    ignores: testFiles,
+    plugins: { texts: { rules: { 'jsx-localized': jsxTextsLocalized } } },
+    rules: {
+      'texts/jsx-localized': [
+        'error',
+        {
+          ignoreNames: [
+            { regex: { pattern: '^(?:data-|aria-(?!label$))' } },
+            {
+              regex: {
+                pattern:
+                  '(?:[cC]lassName|[tT]estId|[iI]d|[kK]ey|[nN]ame|[uU]rl|[sS]rc|[hH]ref|[tT]ype|[mM]ode|[rR]ole|[vV]ariant|[dD]irection|[aA]lign|[sS]ize|[fF]it|[vV]iewBox|^d|^fill|^as|^lang|^form|^method|^autoComplete|^autoCapitalize|^inputMode|^enterKeyHint|^kind|^position|^loading|^decoding|^preload|^crossOrigin)$',
+              },
+            },
+          ],
+          useTsTypes: true,
+        },
+      ],
+    },
   },
 );

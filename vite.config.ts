@@ -1,8 +1,11 @@
 import { defineConfig } from 'vitest/config';
 import type { Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import babel, { defineRolldownBabelPreset } from '@rolldown/plugin-babel';
+import { lingui } from '@lingui/vite-plugin';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { kioskPwaOptions } from './tools/kiosk-pwa.ts';
 import { contentSources } from './tools/content-sources.ts';
 import { countryTelephoneSubsetPlugin } from './tools/country-telephone-subset.ts';
@@ -51,9 +54,22 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
   version: string;
 };
 
+/**
+ * Lingui's macros (`t`, `msg`, `plural`, `<Trans>`) become catalogue lookups. Babel runs only on
+ * the files that import a macro; everything else goes straight to the bundler.
+ */
+const linguiMacros = defineRolldownBabelPreset({
+  preset: () => ({ plugins: ['@lingui/babel-plugin-lingui-macro'] }),
+  rolldown: { filter: { code: /@lingui\/(?:core|react)\/macro/ } },
+});
+
 export default defineConfig({
   plugins: [
+    babel({ presets: [linguiMacros], sourceMap: false }),
     react(),
+    // A catalogue imported as `.po` is compiled on the way in; a missing translation or a
+    // message that does not compile fails the build.
+    lingui({ failOnMissing: true, failOnCompileError: true }),
     VitePWA(kioskPwaOptions),
     remoteConfigDocument(),
     contentSourcesFile(),
@@ -61,6 +77,14 @@ export default defineConfig({
     consoleBuild(),
     precompressedBuild(),
   ],
+  resolve: {
+    // Where Lingui's React macros send their calls (lingui.config.ts).
+    alias: {
+      'kiosk-lingui-runtime': fileURLToPath(
+        new URL('./src/ui/i18n/lingui-runtime.tsx', import.meta.url),
+      ),
+    },
+  },
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },

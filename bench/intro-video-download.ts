@@ -105,7 +105,7 @@ async function downloadOnce(baseUrl: string): Promise<DownloadRun> {
     await waitForTopRoute(page, '/intro');
     // The kiosk announces the download once the file is stored under its name and not empty.
     const done = page
-      .locator('[data-sonner-toast]', { hasText: 'Download completed!' })
+      .locator('[data-sonner-toast]', { hasText: 'Download complete.' })
       .first()
       .waitFor({ timeout: 120_000 });
     await page.waitForSelector('[data-testid="intro-download-progress"]');

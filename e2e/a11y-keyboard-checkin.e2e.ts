@@ -39,7 +39,7 @@ it('a known customer checks in with the keyboard alone, keys and consents by nam
 
   // The keys are buttons named as they read; Enter and Space press the focused one.
   await expect(page.getByRole('button', { name: '7', exact: true }).count()).resolves.toBe(1);
-  for (const name of ['Delete', 'Reset', 'NEXT']) {
+  for (const name of ['Delete', 'Clear', 'NEXT']) {
     await expect(page.getByRole('button', { name, exact: true }).count()).resolves.toBe(1);
   }
   await tabTo(page, 'keypad-4');

@@ -70,7 +70,7 @@ it('the idle-reset dialog on the form takes the focus, keeps it inside and is an
   await stopClock(page);
   await page.clock.runFor(182_000);
   await expectTopRoute(page, '/session-popup');
-  const dialog = page.getByRole('dialog', { name: 'Do you want continue?' });
+  const dialog = page.getByRole('dialog', { name: 'Are you still there?' });
   await expect(dialog.getAttribute('aria-modal')).resolves.toBe('true');
   await expect(dialog.getAttribute('aria-describedby')).resolves.toBeTruthy();
   await expect(focusedElement(page)).resolves.toMatchObject({ inTopRoute: true });
@@ -83,9 +83,9 @@ it('the idle-reset dialog on the form takes the focus, keeps it inside and is an
     expect(focused?.inTopRoute).toBe(true);
     stops.push(focused?.text ?? null);
   }
-  expect(stops).toEqual(['Reset', 'Continue', 'Reset', 'Continue']);
+  expect(stops).toEqual(['Start over', 'Continue', 'Start over', 'Continue']);
   await page.keyboard.press('Shift+Tab');
-  await expect(focusedElement(page)).resolves.toMatchObject({ text: 'Reset' });
+  await expect(focusedElement(page)).resolves.toMatchObject({ text: 'Start over' });
   await page.keyboard.press('Tab');
   await expectVisibleFocus(page);
   await page.keyboard.press('Enter');

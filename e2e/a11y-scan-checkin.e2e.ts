@@ -52,7 +52,7 @@ it('the e-mail step passes the scan, also with its error', async () => {
   await expectAccessible(page, 'customer form: e-mail');
   await page.fill(byTestId('customer-email'), 'ben.carter@@example');
   await page.click(byTestId('customer-next'));
-  await page.getByText('Invalid email format!').waitFor();
+  await page.getByText('Enter a valid email address, like name@example.com.').waitFor();
   await expectAccessible(page, 'customer form: e-mail error');
 });
 

@@ -66,7 +66,7 @@ it('in the dark theme the keypad, its notice, the menu, About and the sign-out q
   await typeOnKeypad(page, '4155550101');
   await page.click(byTestId('consent-store'));
   await page.click(byTestId('keypad-next'));
-  await expectToast(page, 'Store policy!');
+  await expectToast(page, 'accept the store policy.');
   await expectDarkAccessible(page, 'home with a consent notice');
 
   await page.click(byTestId('action-menu-button'));
@@ -81,7 +81,7 @@ it('in the dark theme the keypad, its notice, the menu, About and the sign-out q
   await page.click(byTestId('action-menu-button'));
   await page.click(byTestId('action-sign-out'));
   await expectTopRoute(page, '/confirm-logout-popup');
-  await page.getByText('Are you sure you want to Sign Out?').waitFor();
+  await page.getByText('Sign this tablet out?').waitFor();
   await expectDarkAccessible(page, 'sign-out question');
 });
 
@@ -91,7 +91,7 @@ it('in the dark theme the business policy, the checked-in and the messaging-limi
   await typeOnKeypad(page, '4155550131');
   await page.click(byTestId('keypad-next'));
   await expectTopRoute(page, '/business-policy-popup');
-  await page.getByText('Business Policy Agreement').waitFor();
+  await page.getByText('Business policy', { exact: true }).waitFor();
   await expectDarkAccessible(page, 'business policy dialog');
 
   await harness.control.addCustomer('demo', {
@@ -157,7 +157,7 @@ it('in the dark theme the e-mail step passes the scan, also with its error', asy
   await expectDarkAccessible(page, 'customer form: e-mail');
   await page.fill(byTestId('customer-email'), 'ben.carter@@example');
   await page.click(byTestId('customer-next'));
-  await page.getByText('Invalid email format!').waitFor();
+  await page.getByText('Enter a valid email address, like name@example.com.').waitFor();
   await expectDarkAccessible(page, 'customer form: e-mail error');
 });
 

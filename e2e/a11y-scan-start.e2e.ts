@@ -26,8 +26,8 @@ it('the splash and the login screen, empty and with its errors, pass the scan', 
   await page.waitForSelector(byTestId('login-username'));
   await expectAccessible(page, 'login');
   await page.click(byTestId('login-submit'));
-  await page.getByText('Username is not Empty!').waitFor();
-  await page.getByText('Password is not Empty!').waitFor();
+  await page.getByText('Enter the username.').waitFor();
+  await page.getByText('Enter the password.').waitFor();
   await expectAccessible(page, 'login with errors');
 });
 
@@ -38,7 +38,7 @@ it('the keypad, its consent notices, the action menu and the about dialog pass t
   await typeOnKeypad(page, '4155550101');
   await page.click(byTestId('consent-store'));
   await page.click(byTestId('keypad-next'));
-  await expectToast(page, 'Store policy!');
+  await expectToast(page, 'accept the store policy.');
   await expectAccessible(page, 'home with a consent notice');
 
   await page.click(byTestId('action-menu-button'));
@@ -55,7 +55,7 @@ it('the business policy, the checked-in notice and the messaging-limit notice pa
   await typeOnKeypad(page, '4155550131');
   await page.click(byTestId('keypad-next'));
   await expectTopRoute(page, '/business-policy-popup');
-  await page.getByText('Business Policy Agreement').waitFor();
+  await page.getByText('Business policy', { exact: true }).waitFor();
   await expectAccessible(page, 'business policy dialog');
 
   await harness.control.addCustomer('demo', {

@@ -58,7 +58,7 @@ const HOME = `- banner:
     - /url: https://example.com/privacy
   - text: ", and agree to receive visit and reward messages."
 - status: Phone number 4 1 5
-- paragraph: Your info will not be shared with any third party
+- paragraph: We never share your information with anyone else.
 - button "1"
 - button "2"
 - button "3"
@@ -68,21 +68,22 @@ const HOME = `- banner:
 - button "7"
 - button "8"
 - button "9"
-- button "Reset"
+- button "Clear"
 - button "0"
 - button "Delete"
 - button "NEXT"
+- 'button "Language: English"': English
 - button "More"`;
 
 const NAME_STEP = `- img "Logo"
 - complementary:
   - paragraph: Welcome to
   - paragraph: Demo Nail Spa
-- text: "Step 1 of 4, done: Phone Number (415) 555-9876 Step 2 of 4, current: Full Name Enter your full name!"
-- heading "Please enter your full name to complete earning points!" [level=2]
-- textbox "Enter name"
+- text: "Step 1 of 4, done: Phone number (415) 555-9876 Step 2 of 4, current: Full name Enter your full name."
+- heading "Enter your full name to start earning points." [level=2]
+- textbox "Full name"
 - button "Next"
-- text: "Step 3 of 4, to come: Birthday Enter your birthday to have special gift on your birthday! Step 4 of 4, to come: Get Promo Complete checkin & Get point!"
+- text: "Step 3 of 4, to come: Birthday Enter your birthday to get a gift on your birthday. Step 4 of 4, to come: Get your offer Finish checking in and earn points."
 - button "Close"`;
 
 const months = [
@@ -106,24 +107,24 @@ const BIRTHDAY_STEP = [
   '- complementary:',
   '  - paragraph: Welcome to',
   '  - paragraph: Demo Nail Spa',
-  '- text: "Step 1 of 4, done: Phone Number (415) 555-9876 Step 2 of 4, done: Full Name Jane Doe Step 3 of 4, current: Birthday Enter your birthday to have special gift on your birthday!"',
-  '- heading "Enter your birthday to have special gift on your birthday!" [level=2]',
+  '- text: "Step 1 of 4, done: Phone number (415) 555-9876 Step 2 of 4, done: Full name Jane Doe Step 3 of 4, current: Birthday Enter your birthday to get a gift on your birthday."',
+  '- heading "Enter your birthday to get a gift on your birthday." [level=2]',
   '- listbox "Month":',
-  option('Select Month', false),
+  option('Select month', false),
   ...months.map((month) => option(month, month === 'May')),
   '- listbox "Day":',
-  option('Select Day', false),
+  option('Select day', false),
   ...Array.from({ length: 31 }, (_, index) => option(String(index + 1), index + 1 === 9)),
   '- button "Skip"',
   '- button "Next"',
-  '- text: "Step 4 of 4, to come: Get Promo Complete checkin & Get point!"',
+  '- text: "Step 4 of 4, to come: Get your offer Finish checking in and earn points."',
   '- button "Close"',
 ].join('\n');
 
 const COMPLETION = `- heading "Thank you!" [level=1]
-- paragraph: You have checked in successfully!
-- paragraph: "Jane Doe Your current points:"
-- text: 10 Reward points promotion ・100 points = $5 discount
+- paragraph: You're checked in.
+- paragraph: "Jane Doe, your points:"
+- text: 10 Points rewards ・100 points = $5 off
 - banner:
   - button "Close"`;
 
@@ -156,7 +157,7 @@ it('the keypad, the form steps and the result read as reviewed, and the result i
   await expect(topRouteTree(page)).resolves.toBe(COMPLETION);
   const announcer = page.locator(byTestId('toast-announcer'));
   await expect(announcer.innerText()).resolves.toBe(
-    'You have checked in successfully! Jane Doe Your current points: 10',
+    "You're checked in, Jane Doe. You have 10 points.",
   );
   await expect(announcer.locator('p').count()).resolves.toBe(1);
   expect(pageErrors).toEqual([]);
@@ -177,14 +178,12 @@ it('toasts are read from the live regions: errors at once, other notices politel
   await page.keyboard.type('4155550101');
   await page.click(byTestId('consent-store'));
   await page.click(byTestId('keypad-next'));
-  await expectToast(page, 'Store policy!');
-  await expect(assertive.textContent()).resolves.toBe(
-    'Please check box agree to the\nStore policy!',
-  );
+  await expectToast(page, 'accept the store policy.');
+  await expect(assertive.textContent()).resolves.toBe('Tick the box to accept the store policy.');
   await expect(polite.innerText()).resolves.toBe('');
 
   await page.click(byTestId('action-menu-button'));
   await page.click(byTestId('action-refresh'));
-  await expectToast(page, 'Data refreshed');
-  await expect(polite.innerText()).resolves.toBe('Data refreshed');
+  await expectToast(page, 'Shop data refreshed.');
+  await expect(polite.innerText()).resolves.toBe('Shop data refreshed.');
 });

@@ -30,10 +30,10 @@ it('a second check-in on the same day shows the notice with the earlier time', a
 
   await checkIn(page, '4155550101');
   await expectTopRoute(page, '/checked-popup');
-  await page.getByText('Thank you check-in!').waitFor();
-  await page.getByText('You have already checked in today!').waitFor();
+  await page.getByText('Thanks for checking in!').waitFor();
+  await page.getByText('You have already checked in today.').waitFor();
   await expect(page.locator(byTestId('checked-popup-body')).innerText()).resolves.toMatch(
-    /Checked in at:\s+\d{1,2}\/\d{1,2}\/\d{4}\s+\d{1,2}:\d{2}\s?[AP]M/,
+    /Checked in at\s+\d{1,2}\/\d{1,2}\/\d{4}\s+\d{1,2}:\d{2}\s?[AP]M/,
   );
   await expect(displayedDigits(page)).resolves.toBe('');
   await page.click(byTestId('checked-popup-close'));

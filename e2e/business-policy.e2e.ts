@@ -11,13 +11,13 @@ import {
 
 const harness = journeyHarness();
 
-it('"Disagree" leaves number and consents as they were; "Agree and Continue" checks in', async () => {
+it('"Disagree" leaves number and consents as they were; "Agree and continue" checks in', async () => {
   const { page } = await harness.openKiosk();
   await signIn(page, 'demo-business');
   await typeOnKeypad(page, '4155550131');
   await page.click(byTestId('keypad-next'));
   await expectTopRoute(page, '/business-policy-popup');
-  await page.getByText('Business Policy Agreement').waitFor();
+  await page.getByText('Business policy', { exact: true }).waitFor();
   await page.click(byTestId('business-policy-disagree'));
   await expectTopRoute(page, '/home');
   await expect(displayedDigits(page)).resolves.toBe('4155550131');

@@ -5,8 +5,8 @@ import { byTestId, expectTopRoute, signIn, stopClock, typeOnKeypad } from './sup
 const harness = journeyHarness();
 
 it.each([
-  [1, '・200 points = $5 discount'],
-  [0, '・200 points = 5% discount'],
+  [1, '・200 points = $5 off'],
+  [0, '・200 points = 5% off'],
 ])('a customer with 100 points sees the next tier (type %s): %s', async (type, text) => {
   await harness.control.patchShop('demo', {
     reward_active: 1,
@@ -45,9 +45,9 @@ it('a member sees the membership tag', async () => {
   await page.click(byTestId('keypad-next'));
   await expectTopRoute(page, '/complete');
   await expect(page.locator(byTestId('complete-membership-name')).innerText()).resolves.toMatch(
-    / Membership$/,
+    / membership$/,
   );
   await expect(page.locator(byTestId('complete-membership-discount')).innerText()).resolves.toMatch(
-    /^Discount \d+%$/,
+    /^\d+% off$/,
   );
 });

@@ -11,11 +11,11 @@ it('asks for the store policy first, then the terms, and sends nothing until bot
   await page.click(byTestId('consent-store'));
   await page.click(byTestId('consent-terms'));
   await page.click(byTestId('keypad-next'));
-  await expectToast(page, 'Store policy!');
+  await expectToast(page, 'accept the store policy.');
   expect((await toastTexts(page)).join(' ')).not.toContain('Terms of Service');
 
   await page.click(byTestId('consent-store'));
   await page.click(byTestId('keypad-next'));
-  await expectToast(page, 'Terms of Service and Privacy Policy!');
+  await expectToast(page, 'accept the Terms of Service and Privacy Policy.');
   await expect(harness.control.requests('/app/checkin')).resolves.toEqual([]);
 });

@@ -27,10 +27,10 @@ it('the untouched form asks on the 181st second and is back at the start about 1
   await page.clock.runFor(1_000);
   await expectTopRoute(page, '/session-popup');
   await expect(page.locator(byTestId('popup-title')).innerText()).resolves.toBe(
-    'Do you want continue?',
+    'Are you still there?',
   );
   await expect(page.locator(byTestId('session-countdown-line')).textContent()).resolves.toBe(
-    'Session will be refreshed after 10s',
+    'Starting over in 10s',
   );
   await page.clock.runFor(8_500);
   await expectTopRoute(page, '/session-popup');
@@ -57,7 +57,7 @@ it('"Continue" keeps the form with what was typed, and the wait starts again', a
   await expectTopRoute(page, '/session-popup');
 });
 
-it('"Reset" returns to the start at once', async () => {
+it('"Start over" returns to the start at once', async () => {
   const { page } = await harness.openKiosk();
   await leaveFormHalfDone(page);
   await page.clock.runFor(181_000);

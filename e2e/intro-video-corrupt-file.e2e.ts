@@ -16,7 +16,7 @@ it('a stored video that cannot be played is deleted and downloaded again', async
   const path = '/upload/intro-video/intro.mp4';
   const { page } = await harness.openKiosk();
   await signIn(page, 'demo-intro-video', { startRoute: '/intro' });
-  await expectToast(page, 'Download completed!');
+  await expectToast(page, 'Download complete.');
   await expectVideoPlaying(page, 'file');
   expect(await downloadRequests(harness.control, path)).toBe(1);
 
@@ -30,7 +30,7 @@ it('a stored video that cannot be played is deleted and downloaded again', async
   // The broken file goes, the address streams while the new copy downloads, then the copy plays.
   await page.locator('[data-testid="intro-download-progress"]').waitFor();
   await expect.poll(() => downloadRequests(harness.control, path), { timeout: 10_000 }).toBe(1);
-  await expectToast(page, 'Download completed!', 20_000);
+  await expectToast(page, 'Download complete.', 20_000);
   await expectVideoPlaying(page, 'file');
   expect(await storedVideoNames(page)).toEqual(['intro.mp4']);
   await expect(pageMark(page, 'intro-video-unplayable')).resolves.toBe('intro.mp4');

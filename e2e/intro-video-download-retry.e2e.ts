@@ -18,7 +18,7 @@ async function expectDownloads(page: Page, count: number): Promise<void> {
   );
 }
 
-it('a failing video address shows "Download fail!" once and is tried again after 5, 10 and 20 s', async () => {
+it('a failing video address shows "The download failed." once and is tried again after 5, 10 and 20 s', async () => {
   await setIntroVideo(harness.control, 'demo-intro-video', path.slice(1));
   const { page } = await harness.openKiosk();
   await page.addInitScript(() => {
@@ -28,7 +28,7 @@ it('a failing video address shows "Download fail!" once and is tried again after
     const seen = new Set<Element>();
     new MutationObserver(() => {
       for (const toast of document.querySelectorAll('[data-sonner-toast]')) {
-        if (!seen.has(toast) && toast.textContent?.includes('Download fail!')) {
+        if (!seen.has(toast) && toast.textContent?.includes('The download failed.')) {
           seen.add(toast);
           toasts.__failToasts! += 1;
         }
@@ -37,7 +37,7 @@ it('a failing video address shows "Download fail!" once and is tried again after
   });
   await page.clock.install();
   await signIn(page, 'demo-intro-video', { startRoute: '/intro' });
-  await expectToast(page, 'Download fail!');
+  await expectToast(page, 'The download failed.');
   await expectDownloads(page, 1);
   await stopClock(page);
   await page.waitForSelector(byTestId('intro-download-progress'));

@@ -36,8 +36,8 @@ it.each([
       (whole) => {
         const text = document.querySelector('.download-progress-text')?.textContent ?? '';
         return (
-          /^Downloading intro screen \(\d+\.\d\dMb\/\d+\.\d\dMb\)$/.test(text) &&
-          text.endsWith(`/${whole}Mb)`)
+          /^Downloading the intro screen \(\d+\.\d\d MB\/\d+\.\d\d MB\)$/.test(text) &&
+          text.endsWith(`/${whole} MB)`)
         );
       },
       total,
@@ -48,7 +48,7 @@ it.each([
     expect(Math.abs((box?.x ?? 0) + (box?.width ?? 0) / 2 - 640)).toBeLessThan(2);
     expect(Math.abs((box?.y ?? 0) + (box?.height ?? 0) / 2 - 400)).toBeLessThan(2);
 
-    await expectToast(page, 'Download completed!', 20_000);
+    await expectToast(page, 'Download complete.', 20_000);
     await expectVideoPlaying(page, 'file');
     await expect(progress.count()).resolves.toBe(0);
     expect(await storedVideoNames(page)).toEqual([storedName]);

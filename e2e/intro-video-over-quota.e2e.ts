@@ -42,7 +42,7 @@ it('a download that runs over the storage quota leaves no partial file; the kios
       { timeout: 20_000 },
     )
     .toEqual(['1', 'QuotaExceededError']);
-  await expectToast(page, 'Download fail!');
+  await expectToast(page, 'The download failed.');
   // Nothing half-written is kept: no partial file, and the intro plays the video from its
   // address rather than from a stored copy.
   await expect.poll(() => storedVideoNames(page), { timeout: 10_000 }).toEqual([]);

@@ -25,7 +25,7 @@ it('an mp4 address plays at once while it downloads, then from the stored copy, 
   await page.waitForSelector(byTestId('intro-download-progress'));
   expect(await page.locator(byTestId('intro-network-speed')).innerText()).toMatch(/\/s$/);
 
-  await expectToast(page, 'Download completed!', 20_000);
+  await expectToast(page, 'Download complete.', 20_000);
   await expectVideoPlaying(page, 'file');
   await expect(page.locator(byTestId('intro-download-progress')).count()).resolves.toBe(0);
   expect((await introVideo(page))?.src).toMatch(/^blob:/);

@@ -47,12 +47,12 @@ it.each([
   },
 );
 
-it('a YouTube video whose manifest fails shows "Cannot download video, please try again!" once and is tried again', async () => {
+it('a YouTube video whose manifest fails shows "The video could not be downloaded. Please try again." once and is tried again', async () => {
   await setIntroVideo(harness.control, 'demo-intro-video', 'kioskIntro1');
   await harness.control.fault({ path: '/__test__/youtube/manifest/kioskIntro1', status: 500 });
   const { page, pageErrors } = await harness.openKiosk();
   await signIn(page, 'demo-intro-video', { startRoute: '/intro' });
-  await expectToast(page, 'Cannot download video, please try again!');
+  await expectToast(page, 'The video could not be downloaded. Please try again.');
   // The retry after 5 s finds the manifest again and stores the video.
   await expectVideoPlaying(page, 'file', 30_000);
   expect(await storedVideoNames(page)).toEqual(['kioskIntro1.mp4']);

@@ -23,12 +23,12 @@ it('keeps the first ten of eleven digits and lays them out by the US mask', asyn
   await expect(displayedDigits(page)).resolves.toBe('415555010');
 });
 
-it('nine digits show "Please checking phone number!" and send nothing', async () => {
+it('nine digits show "Enter your 10-digit phone number." and send nothing', async () => {
   const { page } = await harness.openKiosk();
   await signIn(page, 'demo');
   await typeOnKeypad(page, '415555010');
   await page.click(byTestId('keypad-next'));
-  await expectToast(page, 'Please checking phone number!');
+  await expectToast(page, 'Enter your 10-digit phone number.');
   await expect(harness.control.requests('/app/checkin')).resolves.toEqual([]);
 });
 

@@ -8,12 +8,12 @@ it('empty fields show their validation texts and send nothing', async () => {
   const { page } = await harness.openKiosk();
   await openLogin(page);
   await page.click(byTestId('login-submit'));
-  await page.getByText('Username is not Empty!').waitFor();
-  await page.getByText('Password is not Empty!').waitFor();
+  await page.getByText('Enter the username.').waitFor();
+  await page.getByText('Enter the password.').waitFor();
 
   await page.fill(byTestId('login-username'), 'demo');
   await page.click(byTestId('login-submit'));
-  await page.getByText('Password is not Empty!').waitFor();
+  await page.getByText('Enter the password.').waitFor();
   await expect(harness.control.requests('/app/login')).resolves.toEqual([]);
 });
 

@@ -91,8 +91,8 @@ it('after one online visit the kiosk restarts offline from its worker, signed in
 
   await typeOnKeypad(page, '4155550101');
   await page.click(byTestId('keypad-next'));
-  await expectToast(page, 'Check-in failed. Please try again!');
-  await expectToast(page, 'No internet connection detected, please try again.');
+  await expectToast(page, 'Check-in failed. Please try again.');
+  await expectToast(page, 'No internet connection. Please try again.');
   await expectTopRoute(page, '/home');
   expect(pageErrors).toEqual([]);
 });

@@ -4,14 +4,14 @@ import { byTestId, expectToast, expectTopRoute, signIn } from './support/kiosk';
 
 const harness = journeyHarness();
 
-it('Refresh shows "Data refreshed" and brings the shop changes in', async () => {
+it('Refresh shows "Shop data refreshed." and brings the shop changes in', async () => {
   const { page } = await harness.openKiosk();
   await signIn(page, 'demo');
   await harness.control.patchShop('demo', { shop_name: 'Demo Nail Spa & Lounge' });
   await page.click(byTestId('action-menu-button'));
   await expectTopRoute(page, '/action-menu');
   await page.click(byTestId('action-refresh'));
-  await expectToast(page, 'Data refreshed');
+  await expectToast(page, 'Shop data refreshed.');
   await page.getByText('Demo Nail Spa & Lounge').first().waitFor();
 });
 

@@ -32,7 +32,7 @@ it('a known customer missing birthday and e-mail goes birthday, then e-mail, the
 
   await page.fill(byTestId('customer-email'), 'ben.carter@@example');
   await page.click(byTestId('customer-next'));
-  await page.getByText('Invalid email format!').waitFor();
+  await page.getByText('Enter a valid email address, like name@example.com.').waitFor();
   await expectTopRoute(page, '/customer');
 
   await page.fill(byTestId('customer-email'), 'ben.carter@example.com');

@@ -60,7 +60,7 @@ it('"Next" with only a month asks for the whole birthday', async () => {
   await page.click(byTestId('customer-next'));
   await pickBirthday(page, 'March');
   await page.click(byTestId('customer-next'));
-  await expectToast(page, 'Please enter your birthday!');
+  await expectToast(page, 'Choose the month and day of your birthday.');
   await expectTopRoute(page, '/customer');
   await expect(harness.control.requests('/app/update-customer')).resolves.toEqual([]);
 });

@@ -4,13 +4,13 @@ import { byTestId, expectTopRoute, signIn } from './support/kiosk';
 
 const harness = journeyHarness();
 
-it('sign-out asks first, Cancel stays, Sign Out returns to the login', async () => {
+it('sign-out asks first, Cancel stays, Sign out returns to the login', async () => {
   const { page } = await harness.openKiosk();
   await signIn(page, 'demo');
   await page.click(byTestId('action-menu-button'));
   await page.click(byTestId('action-sign-out'));
   await expectTopRoute(page, '/confirm-logout-popup');
-  await page.getByText('Are you sure you want to Sign Out?').waitFor();
+  await page.getByText('Sign this tablet out?').waitFor();
   await page.click(byTestId('popup-cancel'));
   await expectTopRoute(page, '/home');
 

@@ -125,7 +125,10 @@ describe('a stored record that no longer reads', () => {
     await page.evaluate(() => localStorage.setItem('account_model', '[1, 2'));
     await harness.control.fault({ path: '/app/*', status: 500, body: 'down', count: 50 });
     await page.reload();
-    await page.getByText('Get account fail, please try again!').first().waitFor();
+    await page
+      .getByText("The shop's account could not be loaded. Please try again.")
+      .first()
+      .waitFor();
     await expect(storageFaults(page)).resolves.toContain(
       'preferences-store:account_model:unreadable',
     );

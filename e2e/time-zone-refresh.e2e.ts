@@ -54,7 +54,7 @@ it('a changed time zone reloads the profile and master data after more than 300 
     .toBe(1);
   const { profile } = await refreshRequests();
   expect(profile.at(-1)?.headers['time-zone']).toBe('600');
-  // Quiet: no "Data refreshed", and the kiosk stays where it was.
+  // Quiet: no "Shop data refreshed.", and the kiosk stays where it was.
   await expect(page.locator('[data-sonner-toast]').count()).resolves.toBe(0);
   await expectTopRoute(page, '/home');
 });

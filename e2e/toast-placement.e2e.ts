@@ -66,11 +66,11 @@ it.each([
     // A one-line toast, then the taller titled one of a failed check-in beside it.
     await typeOnKeypad(page, '415');
     await page.click(byTestId('keypad-next'));
-    await expectToast(page, 'Please checking phone number!');
+    await expectToast(page, 'Enter your 10-digit phone number.');
     await harness.control.fault({ path: '/app/checkin', status: 500, body: 'oops' });
     await typeOnKeypad(page, '5550101');
     await page.click(byTestId('keypad-next'));
-    await expectToast(page, 'Check-in failed. Please try again!');
+    await expectToast(page, 'Check-in failed. Please try again.');
 
     await expect.poll(() => coveredTexts(page)).toEqual([]);
     const { toasts } = await boxes(page);

@@ -5,8 +5,8 @@ import { byTestId, expectToast, signIn, typeOnKeypad } from './support/kiosk';
 
 const harness = journeyHarness();
 
-const PHONE_NUMBER_MESSAGE = 'Please checking phone number!';
-const STORE_POLICY_MESSAGE = 'Store policy!';
+const PHONE_NUMBER_MESSAGE = 'Enter your 10-digit phone number.';
+const STORE_POLICY_MESSAGE = 'Tick the box to accept the store policy.';
 
 /** The texts of the toasts on screen that are not on their way out. */
 function shownToastTexts(page: Page): Promise<string[]> {

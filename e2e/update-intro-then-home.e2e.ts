@@ -10,11 +10,11 @@ it('with the intro on, a postponed update is offered on the intro and again when
   await announceBuild(harness.control, 50, 1);
   const { page } = await harness.openKiosk();
   await signIn(page, 'demo', { startRoute: '/app-update-popup' });
-  await page.getByText('Remind Me Later').click();
+  await page.getByText('Remind me later').click();
   await expectTopRoute(page, '/intro');
 
   await page.click(byTestId('intro-screen'));
   await expectTopRoute(page, '/app-update-popup');
-  await page.getByText('Remind Me Later').click();
+  await page.getByText('Remind me later').click();
   await expectTopRoute(page, '/home');
 });

@@ -103,7 +103,7 @@ async function aboutVersion(page: Page): Promise<string> {
 
 /**
  * Opens the kiosk on build 1 with its worker allowed, build 2 already announced: offered
- * ("Remind Me Later") or, as the back-end announces its own build, forced. `withClock` installs
+ * ("Remind me later") or, as the back-end announces its own build, forced. `withClock` installs
  * the page clock first (it runs on as usual until the journey moves it on).
  */
 async function openBuildOneWithAnnouncement(forced: boolean, { withClock = false } = {}) {
@@ -116,7 +116,7 @@ async function openBuildOneWithAnnouncement(forced: boolean, { withClock = false
 }
 
 /**
- * Taps "Update Now" and waits for the page that loads then: build 2 on its start route (the
+ * Taps "Update now" and waits for the page that loads then: build 2 on its start route (the
  * intro, when on, leads to the keypad screen), whose own update checks (announcing 2) show no
  * prompt.
  */
@@ -136,23 +136,23 @@ async function updateNowIntoBuildTwo(page: Page, withIntro: boolean): Promise<vo
   // Each check decides as it reads: a prompt it opened would be on screen once the page has drawn.
   await waitForFrames(page);
   await expect(topRoute(page)).resolves.toBe('/home');
-  await expect(aboutVersion(page)).resolves.toBe('Version: 1.0.0+2');
+  await expect(aboutVersion(page)).resolves.toBe('Version 1.0.0+2');
   await expect(topRoute(page)).resolves.toBe('/home');
 }
 
 // With the intro on, every customer who taps it opens a new keypad screen, whose update check
 // asks the worker too: the kiosk runs on, never navigating, and still finds build 2.
-it('a build deployed while the kiosk runs is found when the next customer opens the keypad, offered, and "Update Now" reloads into it', async () => {
+it('a build deployed while the kiosk runs is found when the next customer opens the keypad, offered, and "Update now" reloads into it', async () => {
   await current().control.patchShop('demo', { intro_screen: { status: 1 } });
   const { page, pageErrors } = await openBuildOneWithAnnouncement(false);
-  await page.getByText('Remind Me Later').click();
+  await page.getByText('Remind me later').click();
   await expectTopRoute(page, '/intro');
   await waitForControllingWorker(page);
   await page.click(byTestId('intro-screen'));
   await expectTopRoute(page, '/app-update-popup');
-  await page.getByText('Remind Me Later').click();
+  await page.getByText('Remind me later').click();
   await expectTopRoute(page, '/home');
-  await expect(aboutVersion(page)).resolves.toBe('Version: 1.0.0+1');
+  await expect(aboutVersion(page)).resolves.toBe('Version 1.0.0+1');
   await settleWorkerChecks(page);
   await expect(workerVersions(page)).resolves.toEqual({ waiting: false, installing: false });
 
@@ -173,9 +173,9 @@ it('a build deployed while the kiosk runs is found when the next customer opens 
   expect(pageErrors).toEqual([]);
 });
 
-it('with the forced prompt up, a build deployed meanwhile is found by "Update Now" and reloads the kiosk into it', async () => {
+it('with the forced prompt up, a build deployed meanwhile is found by "Update now" and reloads the kiosk into it', async () => {
   const { page, pageErrors } = await openBuildOneWithAnnouncement(true);
-  await expect(page.getByText('Remind Me Later').count()).resolves.toBe(0);
+  await expect(page.getByText('Remind me later').count()).resolves.toBe(0);
   await waitForControllingWorker(page);
   await settleWorkerChecks(page);
   await expect(workerVersions(page)).resolves.toEqual({ waiting: false, installing: false });
@@ -190,7 +190,7 @@ it('with the forced prompt up, a build deployed meanwhile is found by "Update No
   expect(pageErrors).toEqual([]);
 });
 
-// The announcement can come before the files: "Update Now" then finds no new worker, says so and
+// The announcement can come before the files: "Update now" then finds no new worker, says so and
 // looks again every minute, in the same tab, until the files are there.
 it('the forced prompt with build 2 announced but not deployed says it is not ready, opens no tab, and reloads into build 2 at the next look once it is deployed', async () => {
   const { page, pageErrors } = await openBuildOneWithAnnouncement(true, { withClock: true });
@@ -215,7 +215,7 @@ it('the forced prompt with build 2 announced but not deployed says it is not rea
   await reloaded;
 
   await expectTopRoute(page, '/home', 20_000);
-  await expect(aboutVersion(page)).resolves.toBe('Version: 1.0.0+2');
+  await expect(aboutVersion(page)).resolves.toBe('Version 1.0.0+2');
   expect(opened).toEqual([]);
   expect(page.context().pages()).toHaveLength(1);
   expect(pageErrors).toEqual([]);

@@ -6,7 +6,7 @@ import { byTestId, expectTopRoute, signIn, topRoute } from './support/kiosk';
 
 const harness = journeyHarness();
 
-it('build 1 with version 50 and minimum 1 is offered the update; "Remind Me Later" closes the prompt', async () => {
+it('build 1 with version 50 and minimum 1 is offered the update; "Remind me later" closes the prompt', async () => {
   await announceBuild(harness.control, 50, 1);
   const { page, pageErrors } = await harness.openKiosk();
   await signIn(page, 'demo', { startRoute: '/app-update-popup' });
@@ -15,14 +15,14 @@ it('build 1 with version 50 and minimum 1 is offered the update; "Remind Me Late
   await expect(page.locator(byTestId('popup-content')).innerText()).resolves.toBe(
     'Faster check-in.\nUpdate when the shop is quiet.',
   );
-  await expect(page.locator(byTestId('popup-confirm')).innerText()).resolves.toBe('Update Now');
-  await page.getByText('Remind Me Later').click();
+  await expect(page.locator(byTestId('popup-confirm')).innerText()).resolves.toBe('Update now');
+  await page.getByText('Remind me later').click();
   await expectTopRoute(page, '/home');
   await page.click(byTestId('keypad-4'));
   expect(pageErrors).toEqual([]);
 });
 
-it('"Update Now" with no newer build to load yet opens no tab, says so and the prompt stays; a tap outside then closes it', async () => {
+it('"Update now" with no newer build to load yet opens no tab, says so and the prompt stays; a tap outside then closes it', async () => {
   await announceBuild(harness.control, 50, 1);
   const { page, pageErrors } = await harness.openKiosk();
   await signIn(page, 'demo', { startRoute: '/app-update-popup' });

@@ -23,3 +23,9 @@ interface ImportMetaEnv {
   /** A Sentry DSN; turns on crash reports to Sentry. */
   readonly VITE_SENTRY_DSN?: string;
 }
+
+/** A PO catalogue, compiled by the Lingui plugin when it is imported. */
+declare module '*.po' {
+  import type { Messages } from '@lingui/core';
+  export const messages: Messages;
+}

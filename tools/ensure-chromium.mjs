@@ -2,8 +2,10 @@
 // Runs before `npm test`: makes sure the end-to-end suite has a Chromium. Uses CHROMIUM_PATH or
 // chromium from PATH; when there is none on a Debian machine where this runs as root (a fresh CI
 // machine), installs Debian's chromium package; anywhere else stops at once and says what to run.
+// The same for a font that draws Chinese (Debian's fonts-noto-cjk), whose absence only warns.
 import { spawnSync } from 'node:child_process';
 import { findChromium, thisMachine, whenChromiumMissing } from './find-chromium.mjs';
+import { hasChineseFont, whenChineseFontMissing } from './find-cjk-font.mjs';
 
 /**
  * Runs a command with its output shown; stops this script when it fails.
@@ -42,3 +44,14 @@ if (!chromium) {
   }
 }
 console.log(`End-to-end tests use ${chromium}`);
+
+if (!hasChineseFont()) {
+  const next = whenChineseFontMissing(thisMachine());
+  if (next.install) {
+    console.log("No font for Chinese found: installing Debian's fonts-noto-cjk package.");
+    run(['apt-get', 'update']);
+    run(['apt-get', 'install', '-y', 'fonts-noto-cjk'], { DEBIAN_FRONTEND: 'noninteractive' });
+  } else {
+    console.warn(next.message);
+  }
+}

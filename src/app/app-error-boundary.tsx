@@ -1,3 +1,4 @@
+import { Trans } from '@lingui/react/macro';
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import type { CrashReporter } from '../platform/crash-reporter';
 import { onUiError } from './error-capture';
@@ -44,7 +45,7 @@ export class AppErrorBoundary extends Component<Props, State> {
     if (!this.state.failed) return this.props.children;
     return (
       <div data-testid="app-restarting" className="app-restarting" role="status">
-        One moment please…
+        <Trans>One moment, please…</Trans>
       </div>
     );
   }

@@ -17,7 +17,7 @@ export interface AppSessionProps {
 /**
  * The inactivity watchdog around the navigator. Every pointer going down anywhere on the page
  * (seen in the capture phase, so no screen can swallow it) counts as a touch; a one-second tick
- * asks "Do you want continue?" after three idle minutes away from the start screen and refreshes
+ * asks "Are you still there?" after three idle minutes away from the start screen and refreshes
  * the signed-in shop's data quietly after five idle minutes in a changed time zone; a page shown again
  * after more than five minutes hidden goes back to its first route.
  */

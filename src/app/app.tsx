@@ -25,17 +25,25 @@ import { navigateForAuthState, startRouteOf } from './auth-navigation';
 import { SERVICES_ADDRESS, servicesAddressOpener } from './services-address';
 import { useApp } from './use-app';
 import type { AppState } from './app-state';
+import { useCustomerLanguage } from './use-customer-language';
+import { LanguageResetObserver } from './language-reset-observer';
+import type { LanguageBloc } from '../session/language-bloc';
 import type { AuthState } from '../session/auth-state';
 import './app.css';
 
 const initialRoute = { name: '/splash' } as const;
 
-/** Observers of the one navigator, in order: timing, history, screen views. */
-function navigatorObservers(performance: PerformanceService, analytics: Analytics) {
+/** Observers of the one navigator, in order: timing, history, screen views, the customer's language. */
+function navigatorObservers(
+  performance: PerformanceService,
+  analytics: Analytics,
+  language: LanguageBloc,
+) {
   return [
     new NavigationPerformanceObserver(performance),
     new NavigationHistoryObserver(),
     new ScreenViewObserver(analytics),
+    new LanguageResetObserver(() => language.reset()),
   ];
 }
 
@@ -43,7 +51,9 @@ function navigatorObservers(performance: PerformanceService, analytics: Analytic
 export function App(wired: AppServices) {
   const [sound] = useState(() => new SharedAudioPlayer(wired.services.createAudioPlayer));
   const { crash, analytics } = wired.services.telemetry;
-  const [observers] = useState(() => navigatorObservers(wired.performance, analytics));
+  const [observers] = useState(() =>
+    navigatorObservers(wired.performance, analytics, wired.languageBloc),
+  );
   return (
     <>
       <ToastLayer />
@@ -76,24 +86,17 @@ export function App(wired: AppServices) {
 
 const selectThemeMode = (state: AppState) => state.themeMode;
 const selectFontFamily = (state: AppState) => state.fontFamily;
-const selectLanguage = (state: AppState) => state.languageCode;
-const selectCountry = (state: AppState) => state.countryCode;
-
-/** The themed frame: title, theme mode and document language follow the app-wide state. */
+/** The themed frame: title and theme mode follow the app-wide state, texts the customer's language. */
 function AppFrame({ children }: { readonly children?: ReactNode }) {
   const app = useApp();
   const themeMode = useBlocSelector(app, selectThemeMode);
-  const language = useBlocSelector(app, selectLanguage);
-  const country = useBlocSelector(app, selectCountry);
+  useCustomerLanguage();
   const fontFamily = useBlocSelector(app, selectFontFamily);
   const light = useMemo(() => ConfiguredThemes.light(fontFamily), [fontFamily]);
   const dark = useMemo(() => ConfiguredThemes.dark(fontFamily), [fontFamily]);
   useEffect(() => {
     document.title = Configurations.appName || document.title;
   }, []);
-  useEffect(() => {
-    document.documentElement.lang = `${language}-${country}`;
-  }, [language, country]);
   return (
     <AppTheme mode={themeMode} light={light} dark={dark} className="app-frame">
       {children}

@@ -39,10 +39,10 @@ const seconds = () => screen.getByTestId('session-countdown').textContent;
 
 describe('the countdown line', () => {
   it.each([
-    [0, 'Session will be refreshed after 10s'],
-    [1, 'Session will be refreshed after 9s'],
-    [3, 'Session will be refreshed after 7s'],
-    [9, 'Session will be refreshed after 1s'],
+    [0, 'Starting over in 10s'],
+    [1, 'Starting over in 9s'],
+    [3, 'Starting over in 7s'],
+    [9, 'Starting over in 1s'],
   ])('after %i s reads %j, one space before the seconds', (elapsed, line) => {
     void show();
     advance(elapsed * 1000);
@@ -55,11 +55,9 @@ describe('ConfirmResetPopup', () => {
     void show();
     expect(routeNames()).toEqual(['/home', '/customer', '/session-popup']);
     expect(rootNavigator.top?.barrierDismissible).toBe(false);
-    expect(screen.getByTestId('popup-title').textContent).toBe('Do you want continue?');
-    expect(screen.getByTestId('session-countdown-line').textContent).toBe(
-      'Session will be refreshed after 10s',
-    );
-    expect(screen.getByTestId('popup-cancel').textContent).toBe('Reset');
+    expect(screen.getByTestId('popup-title').textContent).toBe('Are you still there?');
+    expect(screen.getByTestId('session-countdown-line').textContent).toBe('Starting over in 10s');
+    expect(screen.getByTestId('popup-cancel').textContent).toBe('Start over');
     expect(screen.getByTestId('popup-confirm').textContent).toBe('Continue');
   });
 
@@ -83,7 +81,7 @@ describe('ConfirmResetPopup', () => {
     expect(routeNames()).toEqual(['/home', '/customer']);
   });
 
-  it('"Reset" pops every route above the first at once', () => {
+  it('"Start over" pops every route above the first at once', () => {
     void show();
     advance(2000);
     fireEvent.click(screen.getByTestId('popup-cancel'));

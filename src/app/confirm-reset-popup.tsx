@@ -1,3 +1,6 @@
+import { i18n } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
+import { Trans } from '@lingui/react/macro';
 import { useLayoutEffect, useSyncExternalStore } from 'react';
 import type { Navigator } from '../routes/navigator';
 import { DefaultSimplePopup } from '../ui/widgets/default-simple-popup';
@@ -7,15 +10,13 @@ import './confirm-reset-popup.css';
 const sessionPopupRouteName = '/session-popup';
 
 const resetTexts = {
-  title: 'Do you want continue?',
-  line: 'Session will be refreshed after ',
-  reset: 'Reset',
-  proceed: 'Continue',
+  title: msg`Are you still there?`,
+  reset: msg`Start over`,
+  proceed: msg`Continue`,
 } as const;
 
 /**
- * The dialog's one line, "Session will be refreshed after 9s"; its countdown runs while the
- * line is on screen.
+ * The dialog's one line, "Starting over in 9 s"; its countdown runs while the line is on screen.
  */
 function ResetCountdownLine({ countdown }: { readonly countdown: ResetCountdown }) {
   const seconds = useSyncExternalStore(
@@ -33,10 +34,12 @@ function ResetCountdownLine({ countdown }: { readonly countdown: ResetCountdown 
       data-testid="session-countdown-line"
       data-dialog-description
     >
-      {resetTexts.line}
-      <span className="reset-countdown__seconds" data-testid="session-countdown">
-        {`${seconds}s`}
-      </span>
+      <Trans>
+        Starting over in{' '}
+        <span className="reset-countdown__seconds" data-testid="session-countdown">
+          {seconds}s
+        </span>
+      </Trans>
     </p>
   );
 }
@@ -44,8 +47,8 @@ function ResetCountdownLine({ countdown }: { readonly countdown: ResetCountdown 
 /** The idle kiosk's question; the inactivity watchdog is its only caller. */
 export const ConfirmResetPopup = {
   /**
-   * Asks "Do you want continue?" with a ten-second countdown; a tap outside does not close it.
-   * "Continue" closes it (true); "Reset", or the countdown running out, pops every route above
+   * Asks "Are you still there?" with a ten-second countdown; a tap outside does not close it.
+   * "Continue" closes it (true); "Start over", or the countdown running out, pops every route above
    * the first one of `navigator` (the start screen). The countdown ends as soon as the dialog
    * starts closing, whatever closes it.
    */
@@ -55,10 +58,10 @@ export const ConfirmResetPopup = {
       navigator.popUntilFirst();
     };
     const countdown = new ResetCountdown(backToStart);
-    return DefaultSimplePopup.show({ name: sessionPopupRouteName }, resetTexts.title, {
+    return DefaultSimplePopup.show({ name: sessionPopupRouteName }, i18n._(resetTexts.title), {
       contentView: <ResetCountdownLine countdown={countdown} />,
-      cancelText: resetTexts.reset,
-      confirmText: resetTexts.proceed,
+      cancelText: i18n._(resetTexts.reset),
+      confirmText: i18n._(resetTexts.proceed),
       onCancel: backToStart,
       onConfirm: (close) => {
         countdown.cancel();

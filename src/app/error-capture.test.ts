@@ -86,7 +86,7 @@ describe('error hooks', () => {
     expect(crash.errors).toEqual([]);
     expect(lines[0]).toMatch(/hit-test/);
     expect(lines[1]).toBe(
-      '🌐 Network error (non-critical): No internet connection detected, please try again.',
+      '🌐 Network error (non-critical): No internet connection. Please try again.',
     );
   });
 

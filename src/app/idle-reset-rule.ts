@@ -21,7 +21,7 @@ export function idleStartRoute(state: AuthState): '/intro' | '/home' {
 }
 
 /**
- * Whether an idle kiosk whose top route is `topRouteName` is asked "Do you want continue?": on
+ * Whether an idle kiosk whose top route is `topRouteName` is asked "Are you still there?": on
  * any route but the start route, the login, the splash, the messaging-limit notice (never
  * interrupted) and the update prompt. An empty stack (no top route) asks too.
  */

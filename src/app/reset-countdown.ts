@@ -1,4 +1,4 @@
-/** Seconds the "Do you want continue?" dialog waits for an answer. */
+/** Seconds the "Are you still there?" dialog waits for an answer. */
 const resetCountdownSeconds = 10;
 
 /**

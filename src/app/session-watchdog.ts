@@ -15,7 +15,7 @@ export interface SessionWatchdogPorts {
   startRoute(): string;
   /** The device's time-zone offset now, in minutes east of UTC. */
   timeZoneOffset(): number;
-  /** Opens the "Do you want continue?" dialog. */
+  /** Opens the "Are you still there?" dialog. */
   askToContinue(): void;
   /** Reloads the master data and the shop's account without a toast on success. */
   refreshAccount(): void;

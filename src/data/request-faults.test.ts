@@ -88,12 +88,11 @@ interface Outcome {
 }
 
 const failure = {
-  '500': 'InternalServerErrorException: Unknown error occurred, please try again later.',
+  '500': 'InternalServerErrorException: Something went wrong. Please try again later.',
   '401': 'UnauthorizedException: Token expired',
-  'time-out': 'TimeoutException: The connection has timed out, please try again.',
-  'dropped connection':
-    'NoInternetConnectionException: No internet connection detected, please try again.',
-  'not JSON': 'ResponseMapperException: Unable to map response!',
+  'time-out': 'TimeoutException: The connection timed out. Please try again.',
+  'dropped connection': 'NoInternetConnectionException: No internet connection. Please try again.',
+  'not JSON': 'ResponseMapperException: The server sent a reply the kiosk cannot read.',
 } as const;
 
 /** A request that fails with the failure of its fault; a 401 also ends the sign-in. */

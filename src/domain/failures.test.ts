@@ -12,21 +12,25 @@ import {
 
 describe('the request failures', () => {
   it.each<[ApiRequestException, string, string]>([
-    [new BadRequestException(), 'BadRequestException', 'Invalid request'],
-    [new UnauthorizedException(), 'UnauthorizedException', 'Access denied!'],
+    [new BadRequestException(), 'BadRequestException', 'The request was not valid.'],
+    [new UnauthorizedException(), 'UnauthorizedException', 'Access denied.'],
     [new NotFoundException(), 'NotFoundException', 'The requested information could not be found.'],
-    [new FieldValidatorException(), 'FieldValidatorException', 'Validate request exception!'],
+    [
+      new FieldValidatorException(),
+      'FieldValidatorException',
+      'Some of the details are not valid.',
+    ],
     [
       new InternalServerErrorException(),
       'InternalServerErrorException',
-      'Unknown error occurred, please try again later.',
+      'Something went wrong. Please try again later.',
     ],
     [
       new NoInternetConnectionException(),
       'NoInternetConnectionException',
-      'No internet connection detected, please try again.',
+      'No internet connection. Please try again.',
     ],
-    [new TimeoutException(), 'TimeoutException', 'The connection has timed out, please try again.'],
+    [new TimeoutException(), 'TimeoutException', 'The connection timed out. Please try again.'],
   ])('%o is named %s and says %j by default', (failure, name, text) => {
     expect(failure).toBeInstanceOf(ApiRequestException);
     expect(failure).toBeInstanceOf(Error);

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 /** The part of a failed request a failure keeps: how it was sent and where, never its headers or body. */
 export interface RequestSummary {
   /** The method as the client sent it ("get", "post"). */
@@ -72,35 +73,35 @@ function summaryOf({ method, url, baseUrl }: RequestSummary): RequestSummary {
 export class BadRequestException extends ApiRequestException {
   override name = 'BadRequestException';
   constructor(failed?: FailedRequest, errorText?: string) {
-    super('Invalid request', failed, errorText);
+    super(t`The request was not valid.`, failed, errorText);
   }
 }
 
 export class UnauthorizedException extends ApiRequestException {
   override name = 'UnauthorizedException';
   constructor(failed?: FailedRequest, errorText?: string) {
-    super('Access denied!', failed, errorText);
+    super(t`Access denied.`, failed, errorText);
   }
 }
 
 export class NotFoundException extends ApiRequestException {
   override name = 'NotFoundException';
   constructor(failed?: FailedRequest, errorText?: string) {
-    super('The requested information could not be found.', failed, errorText);
+    super(t`The requested information could not be found.`, failed, errorText);
   }
 }
 
 export class FieldValidatorException extends ApiRequestException {
   override name = 'FieldValidatorException';
   constructor(failed?: FailedRequest, errorText?: string) {
-    super('Validate request exception!', failed, errorText);
+    super(t`Some of the details are not valid.`, failed, errorText);
   }
 }
 
 export class InternalServerErrorException extends ApiRequestException {
   override name = 'InternalServerErrorException';
   constructor(failed?: FailedRequest, errorText?: string) {
-    super('Unknown error occurred, please try again later.', failed, errorText);
+    super(t`Something went wrong. Please try again later.`, failed, errorText);
   }
 }
 
@@ -108,7 +109,7 @@ export class InternalServerErrorException extends ApiRequestException {
 export class NoInternetConnectionException extends ApiRequestException {
   override name = 'NoInternetConnectionException';
   constructor(failed?: FailedRequest) {
-    super('No internet connection detected, please try again.', failed);
+    super(t`No internet connection. Please try again.`, failed);
   }
 }
 
@@ -116,7 +117,7 @@ export class NoInternetConnectionException extends ApiRequestException {
 export class TimeoutException extends ApiRequestException {
   override name = 'TimeoutException';
   constructor(failed?: FailedRequest) {
-    super('The connection has timed out, please try again.', failed);
+    super(t`The connection timed out. Please try again.`, failed);
   }
 }
 
@@ -132,7 +133,7 @@ export class ServerException extends Error {
 export class ResponseMapperException extends Error {
   override name = 'ResponseMapperException';
   constructor(options?: { cause?: unknown }) {
-    super('Unable to map response!', options);
+    super(t`The server sent a reply the kiosk cannot read.`, options);
   }
 }
 

@@ -285,18 +285,18 @@ describe('NavigatorView dialogs for assistive technology', () => {
           '/about-popup',
           <div>
             <p data-dialog-title>Kemo Checkin</p>
-            <p data-dialog-description>Version: 1.0.0+1</p>
+            <p data-dialog-description>Version 1.0.0+1</p>
           </div>,
         ),
       );
     });
     expect(screen.getByRole('dialog', { name: 'Kemo Checkin' })).toBe(route('/about-popup'));
     expect(screen.getByRole('dialog').getAttribute('aria-modal')).toBe('true');
-    expect(screen.getByRole('dialog', { description: 'Version: 1.0.0+1' })).toBeTruthy();
+    expect(screen.getByRole('dialog', { description: 'Version 1.0.0+1' })).toBeTruthy();
   });
 
   it.each([
-    ['its first heading', <h2 key="h">Do you want continue?</h2>, 'Do you want continue?'],
+    ['its first heading', <h2 key="h">Are you still there?</h2>, 'Are you still there?'],
     ['a label when it has no title', <div key="m" data-dialog-label="Menu" />, 'Menu'],
   ])('falls back to %s', (_, content, name) => {
     const navigator = setup(['/home']);

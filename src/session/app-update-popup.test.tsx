@@ -4,6 +4,7 @@ import { rootNavigator } from '../routes/root-navigator';
 import { MemoryAppUpdater } from '../platform/memory-app-updater';
 import { MemoryCrashReporter } from '../platform/memory-crash-reporter';
 import { renderNavigator, resetNavigator, routeNames } from '../testing/route-test-harness';
+import { i18n } from '@lingui/core';
 import { AppUpdatePopup, NOT_READY_LINE } from './app-update-popup';
 import { LOOK_AGAIN_MILLIS } from './in-place-update';
 
@@ -33,14 +34,14 @@ function showPrompt(forced: boolean, appUpdater = new MemoryAppUpdater()) {
 const status = () => screen.getByTestId('app-update-status');
 
 describe('AppUpdatePopup', () => {
-  it('offers the update with the announcement\'s texts; "Remind Me Later" closes it and ends show', async () => {
+  it('offers the update with the announcement\'s texts; "Remind me later" closes it and ends show', async () => {
     const { done } = showPrompt(false);
     expect(rootNavigator.top?.name).toBe('/app-update-popup');
     expect(screen.getByTestId('popup-title').textContent).toBe('Update App?');
     expect(screen.getByTestId('popup-content').textContent).toBe(update.content);
-    expect(screen.getByTestId('popup-confirm').textContent).toBe('Update Now');
+    expect(screen.getByTestId('popup-confirm').textContent).toBe('Update now');
     expect(status().textContent).toBe('');
-    fireEvent.click(screen.getByText('Remind Me Later'));
+    fireEvent.click(screen.getByText('Remind me later'));
     await waitFor(() => expect(routeNames()).toEqual(['/home']));
     await expect(done).resolves.toBeUndefined();
   });
@@ -52,11 +53,11 @@ describe('AppUpdatePopup', () => {
     await expect(done).resolves.toBeUndefined();
   });
 
-  it('when forced offers only "Update Now" and ignores a tap outside', async () => {
+  it('when forced offers only "Update now" and ignores a tap outside', async () => {
     const { done } = showPrompt(true);
     let ended = false;
     void done.then(() => (ended = true));
-    expect(screen.queryByText('Remind Me Later')).toBeNull();
+    expect(screen.queryByText('Remind me later')).toBeNull();
     expect(screen.queryByTestId('popup-cancel')).toBeNull();
     fireEvent.click(screen.getByTestId('route-barrier'));
     await act(async () => {});
@@ -68,11 +69,11 @@ describe('AppUpdatePopup', () => {
     ['forced', true],
     ['offered', false],
   ])(
-    '%s: "Update Now" with no newer build yet says so to screen readers too, stays and opens nothing',
+    '%s: "Update now" with no newer build yet says so to screen readers too, stays and opens nothing',
     async (_, forced) => {
       const { appUpdater, open } = showPrompt(forced);
       fireEvent.click(screen.getByTestId('popup-confirm'));
-      await waitFor(() => expect(status().textContent).toBe(NOT_READY_LINE));
+      await waitFor(() => expect(status().textContent).toBe(i18n._(NOT_READY_LINE)));
       expect(status().getAttribute('role')).toBe('status');
       expect(appUpdater.checks).toBe(1);
       expect(appUpdater.activations).toBe(0);
@@ -84,7 +85,7 @@ describe('AppUpdatePopup', () => {
   it.each([
     ['forced', true],
     ['offered', false],
-  ])('%s: "Update Now" lets a waiting version take over, with no line', async (_, forced) => {
+  ])('%s: "Update now" lets a waiting version take over, with no line', async (_, forced) => {
     const appUpdater = new MemoryAppUpdater();
     appUpdater.waiting = true;
     const { open } = showPrompt(forced, appUpdater);
@@ -99,7 +100,7 @@ describe('AppUpdatePopup', () => {
     const { appUpdater } = showPrompt(true);
     fireEvent.click(screen.getByTestId('popup-confirm'));
     await act(() => vi.advanceTimersByTimeAsync(0));
-    expect(status().textContent).toBe(NOT_READY_LINE);
+    expect(status().textContent).toBe(i18n._(NOT_READY_LINE));
     appUpdater.deployed = true;
     await act(() => vi.advanceTimersByTimeAsync(LOOK_AGAIN_MILLIS));
     expect(appUpdater.checks).toBe(2);
@@ -111,8 +112,8 @@ describe('AppUpdatePopup', () => {
     const { appUpdater, done } = showPrompt(false);
     fireEvent.click(screen.getByTestId('popup-confirm'));
     await act(() => vi.advanceTimersByTimeAsync(0));
-    expect(status().textContent).toBe(NOT_READY_LINE);
-    fireEvent.click(screen.getByText('Remind Me Later'));
+    expect(status().textContent).toBe(i18n._(NOT_READY_LINE));
+    fireEvent.click(screen.getByText('Remind me later'));
     await act(() => vi.advanceTimersByTimeAsync(1000));
     await done;
     appUpdater.deployed = true;

@@ -1,3 +1,5 @@
+import { msg, t } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react/macro';
 import type { AppUpdate } from '../domain/models/app-update';
 import type { AppUpdater } from '../platform/app-updater';
 import type { CrashReporter } from '../platform/crash-reporter';
@@ -12,8 +14,7 @@ const appUpdatePopupRouteName = '/app-update-popup';
  * The line the prompt shows while the announced build cannot be loaded yet.
  * @internal exported for tests
  */
-export const NOT_READY_LINE =
-  'The new version is not ready yet. The kiosk will update as soon as it is.';
+export const NOT_READY_LINE = msg`The new version is not ready yet. The kiosk will update as soon as it is.`;
 
 export interface AppUpdatePopupOptions {
   readonly update: AppUpdate;
@@ -26,7 +27,7 @@ export interface AppUpdatePopupOptions {
 
 const selectNotReady = (state: InPlaceUpdateState) => state === 'notReady';
 
-/** The announcement's text and, once "Update Now" has found no newer build yet, the line saying so. */
+/** The announcement's text and, once "Update now" has found no newer build yet, the line saying so. */
 function AppUpdateContent({
   content,
   inPlace,
@@ -34,6 +35,7 @@ function AppUpdateContent({
   readonly content: string;
   readonly inPlace: InPlaceUpdate;
 }) {
+  const { i18n } = useLingui();
   const notReady = useBlocSelector(inPlace, selectNotReady);
   return (
     <>
@@ -42,7 +44,7 @@ function AppUpdateContent({
       </p>
       {/* Always there, so that screen readers read the line when it appears. */}
       <p className="app-update-popup__status" role="status" data-testid="app-update-status">
-        {notReady ? NOT_READY_LINE : ''}
+        {notReady ? i18n._(NOT_READY_LINE) : ''}
       </p>
     </>
   );
@@ -52,7 +54,7 @@ function AppUpdateContent({
 export const AppUpdatePopup = {
   /**
    * Shows the prompt ("/app-update-popup") with the announcement's title and content.
-   * "Update Now" loads the newer build in place and leaves the prompt open; while that build is
+   * "Update now" loads the newer build in place and leaves the prompt open; while that build is
    * not there yet the prompt says so and the kiosk keeps looking for it every minute. "Remind Me
    * Later" and a tap outside close it, only when the update is not forced. Ends when the prompt
    * closes (the looking ends then too).
@@ -62,9 +64,9 @@ export const AppUpdatePopup = {
     try {
       await DefaultSimplePopup.show({ name: appUpdatePopupRouteName }, update.title, {
         contentView: <AppUpdateContent content={update.content} inPlace={inPlace} />,
-        confirmText: 'Update Now',
+        confirmText: t`Update now`,
         onConfirm: () => void inPlace.start(),
-        cancelText: forced ? undefined : 'Remind Me Later',
+        cancelText: forced ? undefined : t`Remind me later`,
         barrierDismissible: !forced,
       });
     } finally {

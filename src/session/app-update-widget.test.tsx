@@ -73,7 +73,7 @@ describe('updateOffer', () => {
 
 describe('AppUpdateWidget', () => {
   it.each([
-    ['offers the prompt with "Remind Me Later"', announcing(1, 50, 1), 'offered'],
+    ['offers the prompt with "Remind me later"', announcing(1, 50, 1), 'offered'],
     ['forces the prompt', announcing(1, 50, 40), 'forced'],
     ['shows nothing for the running build', announcing(1, 1, 1), 'none'],
   ])('%s', async (_, inAppUpdate, expected) => {
@@ -88,7 +88,7 @@ describe('AppUpdateWidget', () => {
     await waitFor(() => expect(rootNavigator.top?.name).toBe('/app-update-popup'));
     expect(screen.getByTestId('popup-title').textContent).toBe('Update App?');
     expect(screen.getByTestId('popup-content').textContent).toBe('Newer build');
-    expect(screen.queryByText('Remind Me Later') !== null).toBe(expected === 'offered');
+    expect(screen.queryByText('Remind me later') !== null).toBe(expected === 'offered');
   });
 
   it('asks the worker for a newly deployed version at each check, prompt or not', async () => {

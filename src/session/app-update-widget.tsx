@@ -43,7 +43,7 @@ function checkEnded(
 async function checkForUpdate(services: Services, isMounted: () => boolean): Promise<void> {
   const { inAppUpdate, telemetry } = services;
   // The worker is asked too: a tablet runs for days without a navigation, which alone would
-  // find a newly deployed version, so "Update Now" finds it installed and waiting.
+  // find a newly deployed version, so "Update now" finds it installed and waiting.
   void services.appUpdater.checkForUpdate();
   let decided = false;
   try {

@@ -245,7 +245,9 @@ describe('AuthBloc start-up', () => {
     await bloc.settle();
     expect(bloc.state).toEqual(AuthState.success(AccountModel.empty));
     expect(AuthState.country(bloc.state)).toBe('US');
-    expect(toasts.messages('error')).toEqual(['Exception: Get account fail, please try again!']);
+    expect(toasts.messages('error')).toEqual([
+      "Exception: The shop's account could not be loaded. Please try again.",
+    ]);
   });
 
   it('without a stored sign-in: unauthenticated', async () => {
@@ -309,12 +311,12 @@ describe('AuthBloc refresh', () => {
     accounts.requests.length = 0;
   });
 
-  it('a manual refresh fetches without the cache, shows "Data refreshed" and takes the new account', async () => {
+  it('a manual refresh fetches without the cache, shows "Shop data refreshed." and takes the new account', async () => {
     accounts.server = async () => fresh;
     bloc.refresh({ manual: true });
     await bloc.settle();
     expect(accounts.requests).toEqual([false]);
-    expect(toasts.messages('success')).toEqual(['Data refreshed']);
+    expect(toasts.messages('success')).toEqual(['Shop data refreshed.']);
     expect(toasts.messages('error')).toEqual([]);
     expect(bloc.state).toEqual(AuthState.success(fresh));
   });
@@ -323,9 +325,7 @@ describe('AuthBloc refresh', () => {
     accounts.server = () => Promise.reject(offline());
     bloc.refresh({ manual: true });
     await bloc.settle();
-    expect(toasts.messages('error')).toEqual([
-      'No internet connection detected, please try again.',
-    ]);
+    expect(toasts.messages('error')).toEqual(['No internet connection. Please try again.']);
     expect(toasts.messages('success')).toEqual([]);
     expect(bloc.state).toEqual(AuthState.success(stored));
   });

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import type { Subscription } from 'rxjs';
 import { Bloc } from '../core/bloc';
 import { debugLog, errorText } from '../core/debug-log';
@@ -148,7 +149,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
     try {
       await this.masterDataRepo.fetch();
       await this.accountRepo.getProfile({ fallbackToCache: false });
-      this.toasts.success('Data refreshed');
+      this.toasts.success(t`Shop data refreshed.`);
     } catch (error) {
       this.toasts.error(failureText(error));
     }

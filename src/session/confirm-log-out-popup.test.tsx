@@ -27,14 +27,14 @@ describe('ConfirmLogOutPopup', () => {
     const { auth, result } = setup();
     expect(rootNavigator.top?.name).toBe('/confirm-logout-popup');
     expect(rootNavigator.top?.barrierDismissible).toBe(true);
-    expect(screen.getByTestId('popup-title').textContent).toBe('Sign Out');
-    expect(screen.getByText('Are you sure you want to Sign Out?')).toBeTruthy();
+    expect(screen.getByTestId('popup-title').textContent).toBe('Sign out');
+    expect(screen.getByText('Sign this tablet out?')).toBeTruthy();
     fireEvent.click(screen.getByText('Cancel'));
     await expect(result).resolves.toBe(false);
     expect(auth.add).not.toHaveBeenCalled();
   });
 
-  it('"Sign Out" asks for the sign-out and leaves the dialog open', async () => {
+  it('"Sign out" asks for the sign-out and leaves the dialog open', async () => {
     const { auth } = setup();
     fireEvent.click(screen.getByTestId('popup-confirm'));
     expect(auth.add).toHaveBeenCalledWith({ type: 'LogoutRequest' });

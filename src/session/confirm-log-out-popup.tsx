@@ -1,3 +1,5 @@
+import { t } from '@lingui/core/macro';
+import { Trans } from '@lingui/react/macro';
 import { DefaultSimplePopup } from '../ui/widgets/default-simple-popup';
 import { SubmitButton } from '../ui/widgets/submit-button';
 import type { AuthBloc } from './auth-bloc';
@@ -14,9 +16,9 @@ export const ConfirmLogOutPopup = {
    * is the app-wide holder the screen reads (`useAuth()`).
    */
   show(auth: AuthBloc): Promise<boolean | undefined> {
-    return DefaultSimplePopup.show({ name: confirmLogOutRouteName }, 'Sign Out', {
-      content: 'Are you sure you want to Sign Out?',
-      cancelText: 'Cancel',
+    return DefaultSimplePopup.show({ name: confirmLogOutRouteName }, t`Sign out`, {
+      content: t`Sign this tablet out?`,
+      cancelText: t`Cancel`,
       barrierDismissible: true,
       confirmView: (
         <SubmitButton
@@ -25,7 +27,7 @@ export const ConfirmLogOutPopup = {
           minimumSize={{ width: 64, height: 48 }}
           onPress={() => auth.add({ type: 'LogoutRequest' })}
         >
-          Sign Out
+          <Trans>Sign out</Trans>
         </SubmitButton>
       ),
     });

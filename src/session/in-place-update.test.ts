@@ -26,7 +26,7 @@ function makeUpdate(prepare: (updater: MemoryAppUpdater) => void = () => {}) {
   return { update, updater, crash, states };
 }
 
-/** "Update Now" with no newer build anywhere yet: the update is left waiting for it. */
+/** "Update now" with no newer build anywhere yet: the update is left waiting for it. */
 async function pressedWithNothingThere() {
   const made = makeUpdate();
   await made.update.start();

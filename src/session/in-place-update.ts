@@ -13,7 +13,7 @@ export const LOOK_AGAIN_MILLIS = 60_000;
 export type InPlaceUpdateState = 'idle' | 'notReady' | 'applying';
 
 /**
- * "Update Now" on the web, where the newer build itself is what the kiosk downloads: a version
+ * "Update now" on the web, where the newer build itself is what the kiosk downloads: a version
  * the browser holds waiting takes over and the kiosk reloads in place, never in a new tab.
  * With none waiting the browser is asked for a version deployed since. While there is none yet
  * the state says so, and the update looks again every minute and takes over as soon as a
@@ -42,7 +42,7 @@ export class InPlaceUpdate implements StateSource<InPlaceUpdateState> {
     return () => this.listeners.delete(listener);
   }
 
-  /** "Update Now": loads the newer build, or looks for it now. Never fails. */
+  /** "Update now": loads the newer build, or looks for it now. Never fails. */
   async start(): Promise<void> {
     if (this.stopped || this.looking || this.current === 'applying') return;
     // A version that the browser finds by itself (a navigation, a start screen's check) counts too.

@@ -1,3 +1,4 @@
+import { i18n } from '@lingui/core';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AccountModel } from '../domain/models/account-model';
@@ -43,9 +44,13 @@ describe('PlanMessagePopup', () => {
     [
       'defaults without any texts',
       { account: AccountModel.empty },
-      [planMessageDefaults.title, planMessageDefaults.content],
+      [i18n._(planMessageDefaults.title), i18n._(planMessageDefaults.content)],
     ],
-    ['defaults without a shop', {}, [planMessageDefaults.title, planMessageDefaults.content]],
+    [
+      'defaults without a shop',
+      {},
+      [i18n._(planMessageDefaults.title), i18n._(planMessageDefaults.content)],
+    ],
   ])('%s', (_name, options, [title, content]) => {
     void showNotice(options);
     expect(rootNavigator.top?.name).toBe('/plan-popup');

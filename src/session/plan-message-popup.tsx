@@ -1,3 +1,6 @@
+import { i18n } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react/macro';
 import type { AccountModel } from '../domain/models/account-model';
 import { AdaptiveModalPopup } from '../ui/widgets/adaptive-modal-popup';
 import { CustomOutlinedButton } from '../ui/widgets/custom-outlined-button';
@@ -8,9 +11,8 @@ import './plan-message-popup.css';
 
 /** @internal exported for tests */
 export const planMessageDefaults = {
-  title: 'Messaging Limit Reached',
-  content:
-    'Your messaging usage has reached its limit. Please upgrade your plan or wait for the next billing cycle to continue using the service. Thank you for using our services!',
+  title: msg`Messaging limit reached`,
+  content: msg`Your messaging has reached its limit. Upgrade your plan or wait for the next billing cycle to keep using the service. Thank you for using our service.`,
 } as const;
 
 export interface PlanMessageOptions {
@@ -27,6 +29,7 @@ function PlanMessageContent({
   readonly title: string;
   readonly content: string;
 }) {
+  const { t } = useLingui();
   const close = useModalClose();
   return (
     <div className="plan-message" data-testid="plan-message">
@@ -43,7 +46,7 @@ function PlanMessageContent({
       </p>
       <CustomOutlinedButton
         className="plan-message__close"
-        text="Close"
+        text={t`Close`}
         testId="plan-popup-close"
         style={{ minWidth: 200, minHeight: 48, borderRadius: 24 }}
         onPress={() => close(undefined)}
@@ -61,8 +64,8 @@ export const PlanMessagePopup = {
   async show({ title, content, account }: PlanMessageOptions = {}): Promise<void> {
     await AdaptiveModalPopup.show(
       <PlanMessageContent
-        title={title ?? account?.planLimitTitle ?? planMessageDefaults.title}
-        content={content ?? account?.planLimitMessage ?? planMessageDefaults.content}
+        title={title ?? account?.planLimitTitle ?? i18n._(planMessageDefaults.title)}
+        content={content ?? account?.planLimitMessage ?? i18n._(planMessageDefaults.content)}
       />,
     );
   },

@@ -85,7 +85,7 @@ export class FakeAccountRepo implements AccountRepo {
     } catch (error) {
       if (!fallbackToCache) throw error;
       if (this.stored) return this.stored;
-      throw new PlainException('Get account fail, please try again!');
+      throw new PlainException("The shop's account could not be loaded. Please try again.");
     }
   }
 

@@ -1,5 +1,6 @@
 import type { Customer } from '../domain/models/customer';
 import type { CustomerRepo } from '../domain/repo/customer-repo';
+import type { KioskLanguage } from '../foundation/kiosk-languages';
 
 type Reply = (customer: Customer) => Promise<Customer>;
 
@@ -10,6 +11,8 @@ type Reply = (customer: Customer) => Promise<Customer>;
 export class FakeCustomerRepo implements CustomerRepo {
   readonly created: Customer[] = [];
   readonly updated: Customer[] = [];
+  /** The languages saved alone, as "id:language". */
+  readonly savedLanguages: string[] = [];
   createReply: Reply = async (customer) => ({ ...customer, id: 'c-new', points: 5 });
   updateReply: Reply = async (customer) => ({ ...customer, points: 7 });
 
@@ -21,6 +24,10 @@ export class FakeCustomerRepo implements CustomerRepo {
   update(customer: Customer): Promise<Customer> {
     this.updated.push(customer);
     return this.updateReply(customer);
+  }
+
+  async saveLanguage(customerId: string, language: KioskLanguage): Promise<void> {
+    this.savedLanguages.push(`${customerId}:${language}`);
   }
 
   get calls(): number {

@@ -20,6 +20,9 @@ import { MemoryHaptics } from '../platform/memory-haptics';
 import { ServicesProvider } from '../services/services-provider';
 import { fakeServices, fakeTelemetry } from './fake-services';
 import { RecordingToasts } from './recording-toasts';
+import { LanguageBloc } from '../session/language-bloc';
+import { LanguageBlocProvider } from '../session/language-bloc-provider';
+import { FakeCustomerRepo } from './customer-fakes';
 
 /** A real `AuthBloc` over fakes, signed in as `account`. */
 export async function signedIn(
@@ -43,6 +46,9 @@ export interface HomeHarness {
   readonly authRepo: FakeAuthRepo;
   readonly accountRepo: FakeAccountRepo;
   readonly repo: FakeCheckinRepo;
+  readonly customerRepo: FakeCustomerRepo;
+  /** The customer's language, following the shop's setting. */
+  readonly language: LanguageBloc;
   /** The haptic ticks of the presses. */
   readonly haptics: MemoryHaptics;
   /** The toasts the sign-in and the check-in holders asked for. */
@@ -84,6 +90,10 @@ export async function renderHome(
   const toasts = new RecordingToasts();
   const { auth, authRepo, accountRepo } = await signedIn(account, masterDataRepo, toasts);
   const repo = new FakeCheckinRepo();
+  const customerRepo = new FakeCustomerRepo();
+  const language = new LanguageBloc();
+  language.setShop(account.languages);
+  await language.settle();
   let bloc: CheckinBloc | undefined;
   const createBloc = () => (bloc = new CheckinBloc(repo, toasts));
   const haptics = new MemoryHaptics();
@@ -92,6 +102,7 @@ export async function renderHome(
       services={fakeServices({
         authRepo,
         checkinRepo: repo,
+        customerRepo,
         accountRepo,
         masterDataRepo,
         haptics,
@@ -99,11 +110,13 @@ export async function renderHome(
       })}
     >
       <AuthBlocProvider bloc={auth}>
-        <NavigatorView
-          navigator={rootNavigator}
-          buildPage={buildPage(createBloc)}
-          captureBrowserBack={false}
-        />
+        <LanguageBlocProvider bloc={language}>
+          <NavigatorView
+            navigator={rootNavigator}
+            buildPage={buildPage(createBloc)}
+            captureBrowserBack={false}
+          />
+        </LanguageBlocProvider>
       </AuthBlocProvider>
     </ServicesProvider>,
   );
@@ -134,6 +147,8 @@ export async function renderHome(
     authRepo,
     accountRepo,
     repo,
+    customerRepo,
+    language,
     haptics,
     toasts,
     bloc: current,
@@ -152,7 +167,11 @@ export async function renderHome(
 function StandInScreen({ closeId, customer }: { closeId: string; customer: Customer }) {
   const navigator = useNavigator();
   return (
-    <div data-testid="stand-in-customer" data-phone={customer.phone}>
+    <div
+      data-testid="stand-in-customer"
+      data-phone={customer.phone}
+      data-language={customer.language}
+    >
       <button type="button" data-testid={closeId} onClick={() => navigator.popUntilFirst()}>
         Close
       </button>

@@ -36,3 +36,6 @@ afterEach(() => {
   globalThis.localStorage?.clear();
   clearPageMarks();
 });
+
+// Texts come from the English catalogue, as in the start-up script.
+import '../ui/i18n/kiosk-i18n';

@@ -17,6 +17,8 @@ const order = [
   ['domain', 'platform'],
   ['foundation'],
   ['core'],
+  // The message catalogues (PO files) import nothing.
+  ['locales'],
 ];
 const rank = new Map(order.flatMap((layers, index) => layers.map((layer) => [layer, index])));
 

@@ -21,6 +21,7 @@ tester.run('layer-imports', layerImports, {
     at('app/di/configure-dependencies.ts', "import { registerDataPackage } from '../../data/di';"),
     at('app/bootstrap.tsx', "import { WebSecureStore } from '../platform/web-secure-store';"),
     at('core/bloc.ts', "import { BehaviorSubject } from 'rxjs';"),
+    at('ui/i18n/kiosk-i18n.ts', "import { messages } from '../../locales/en/messages.po';"),
     at(
       'features/home/home-screen.test.tsx',
       "import { renderHome } from '../../testing/home-test-kit';",

@@ -10,15 +10,15 @@ import { WebAddressOpener } from '../../platform/address-opener';
 import type { AppUpdater } from '../../platform/app-updater';
 import { BuildSettings } from '../../foundation/build-settings';
 import { WebAudioPlayer } from '../../platform/web-audio-player';
-import { WebYoutubeResolver } from '../../platform/web-youtube-resolver';
-import { WebFontCatalogue } from '../../platform/web-font-catalogue';
+import { lazyFontCatalogue } from '../../platform/lazy-font-catalogue';
 import { WebKioskDisplay, type KioskDisplay } from '../../platform/kiosk-display';
-import { LocalYoutubeResolver } from '../../platform/local-youtube-resolver';
-import { WebVideoStorage } from '../../platform/web-video-storage';
+import { lazyYoutubeResolver } from '../../platform/lazy-youtube-resolver';
+import { lazyVideoStorage } from '../../platform/lazy-video-storage';
 import type { Services } from '../../services/services';
 import { Toast } from '../../ui/toast/toast';
 import { browserMemorySource, MemoryMonitor } from '../../monitoring/memory-monitor';
 import { PerformanceService } from '../../monitoring/performance-service';
+import { LanguageBloc } from '../../session/language-bloc';
 import { AuthBloc } from '../../session/auth-bloc';
 import { AppBloc } from '../app-bloc';
 import { readPackageInfo, type PackageInfo } from './package-info';
@@ -34,12 +34,14 @@ export interface DependencyOptions {
   readonly display?: Pick<KioskDisplay, 'keepScreenAwake'>;
 }
 
-/** What the root provides: the services, the two app-wide state holders, the performance traces. */
+/** What the root provides: the services, the app-wide state holders, the performance traces. */
 export interface AppServices {
   readonly services: Services;
   readonly performance: PerformanceService;
   readonly authBloc: AuthBloc;
   readonly appBloc: AppBloc;
+  /** The customer's language, for one customer at a time. */
+  readonly languageBloc: LanguageBloc;
 }
 
 /**
@@ -60,6 +62,7 @@ export async function configureDependencies(options: DependencyOptions): Promise
       services.toasts,
     ),
     appBloc: new AppBloc(preferences),
+    languageBloc: new LanguageBloc(),
     performance: new PerformanceService(options.telemetry.performance),
   };
 }
@@ -103,17 +106,27 @@ function createServices(
     createAudioPlayer: () => new WebAudioPlayer(),
     telemetry: options.telemetry,
     memory: new MemoryMonitor(browserMemorySource),
-    youtubeResolver:
-      BuildSettings.youtubeResolver === 'local-test'
-        ? new LocalYoutubeResolver()
-        : new WebYoutubeResolver(BuildSettings.youtubeProxyUrl, {
-            // The proxy serves signed-in tablets: it takes the token the API calls carry.
-            authorization: () => data.apiClient.http.headers['Authorization'],
-            apiBaseUrl: Configurations.baseUrl || '/',
-          }),
-    fontCatalogue: new WebFontCatalogue({ serviceUrl: BuildSettings.fontCssUrl }),
+    youtubeResolver: lazyYoutubeResolver(async () => {
+      if (BuildSettings.youtubeResolver === 'local-test') {
+        const { LocalYoutubeResolver } = await import('../../platform/local-youtube-resolver');
+        return new LocalYoutubeResolver();
+      }
+      const { WebYoutubeResolver } = await import('../../platform/web-youtube-resolver');
+      return new WebYoutubeResolver(BuildSettings.youtubeProxyUrl, {
+        // The proxy serves signed-in tablets: it takes the token the API calls carry.
+        authorization: () => data.apiClient.http.headers['Authorization'],
+        apiBaseUrl: Configurations.baseUrl || '/',
+      });
+    }),
+    fontCatalogue: lazyFontCatalogue(async () => {
+      const { WebFontCatalogue } = await import('../../platform/web-font-catalogue');
+      return new WebFontCatalogue({ serviceUrl: BuildSettings.fontCssUrl });
+    }),
     display: options.display ?? new WebKioskDisplay(),
-    videoStorage: new WebVideoStorage(),
+    videoStorage: lazyVideoStorage(async () => {
+      const { WebVideoStorage } = await import('../../platform/web-video-storage');
+      return new WebVideoStorage();
+    }),
     toasts: Toast,
   };
 }

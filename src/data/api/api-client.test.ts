@@ -1,3 +1,4 @@
+import { i18n } from '@lingui/core';
 // @vitest-environment node
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -139,13 +140,18 @@ async function failureOf(pending: Promise<unknown>): Promise<unknown> {
 describe('error mapping', () => {
   it.each([
     ['/s400', 400, BadRequestException, 'Bad phone'],
-    ['/s400-plain', 400, BadRequestException, 'Invalid request'],
+    ['/s400-plain', 400, BadRequestException, 'The request was not valid.'],
     ['/s400-nomessage', 400, BadRequestException, ''],
     ['/s401', 401, UnauthorizedException, 'Token expired'],
     ['/s404', 404, NotFoundException, 'The requested information could not be found.'],
     ['/s422', 422, FieldValidatorException, 'email: Invalid'],
-    ['/s422-broken', 422, FieldValidatorException, 'Unable to map base response!'],
-    ['/s500', 500, InternalServerErrorException, 'Unknown error occurred, please try again later.'],
+    [
+      '/s422-broken',
+      422,
+      FieldValidatorException,
+      'The server sent a reply the kiosk cannot read.',
+    ],
+    ['/s500', 500, InternalServerErrorException, 'Something went wrong. Please try again later.'],
     ['/s500-json', 500, InternalServerErrorException, 'DB down'],
   ])('%s (%i) gives %o with the text %j', async (path, status, kind, text) => {
     const client = newClient();
@@ -176,7 +182,7 @@ describe('error mapping', () => {
       expect((error as HttpError).message).toBe(`Request failed with status code ${status}`);
       expect(lines).toContainEqual(
         expect.stringMatching(
-          /^⚠️ Error in AppInterceptors\.onError: (Forbidden shop|Server error: 503)$/,
+          /^⚠️ Error in AppInterceptors\.onError: (Forbidden shop|Server error \(503\)\.)$/,
         ),
       );
     },
@@ -184,7 +190,7 @@ describe('error mapping', () => {
 
   it.each([
     ['/s429', 'Try again in 15 minutes.'],
-    ['/s429-text', 'Server error: 429'],
+    ['/s429-text', 'Server error (429).'],
   ])('%s (too many attempts) reaches the caller with the server message', async (path, text) => {
     const error = await failureOf(newClient().http.post(path, {}));
     expect(error).toBeInstanceOf(ServerException);
@@ -194,7 +200,7 @@ describe('error mapping', () => {
   it('a reset connection is NoInternetConnectionException', async () => {
     const error = await failureOf(newClient().http.get('/destroy'));
     expect(error).toBeInstanceOf(NoInternetConnectionException);
-    expect((error as Error).message).toBe('No internet connection detected, please try again.');
+    expect((error as Error).message).toBe('No internet connection. Please try again.');
     expect((error as NoInternetConnectionException).request?.url).toBe('/destroy');
     expect((error as NoInternetConnectionException).cause).toBeInstanceOf(HttpError);
   });
@@ -220,7 +226,7 @@ describe('error mapping', () => {
     expect(client.http.timeoutMs).toBe(60_000);
     const error = await failureOf(client.http.get('/slow', { timeoutMs: 100 }));
     expect(error).toBeInstanceOf(TimeoutException);
-    expect((error as Error).message).toBe('The connection has timed out, please try again.');
+    expect((error as Error).message).toBe('The connection timed out. Please try again.');
     expect((error as TimeoutException).code).toBe('ETIMEDOUT');
     expect((error as TimeoutException).request?.url).toBe('/slow');
     expect((error as TimeoutException).cause).toBeInstanceOf(HttpError);
@@ -248,13 +254,13 @@ describe('reply mappers', () => {
   });
 
   it.each([
-    ['/html', ResponseMapperException, 'Unable to map response!'],
-    ['/bad-json', ResponseMapperException, 'Unable to map response!'],
-    ['/null-data', ResponseMapperException, 'Unable to map response!'],
-    ['/list-data', ResponseMapperException, 'Unable to map response!'],
+    ['/html', ResponseMapperException, 'The server sent a reply the kiosk cannot read.'],
+    ['/bad-json', ResponseMapperException, 'The server sent a reply the kiosk cannot read.'],
+    ['/null-data', ResponseMapperException, 'The server sent a reply the kiosk cannot read.'],
+    ['/list-data', ResponseMapperException, 'The server sent a reply the kiosk cannot read.'],
     ['/fail-text', ServerException, 'Phone is blocked'],
     ['/fail-empty', ServerException, ''],
-    ['/fail-number', ServerException, 'An error message has occurred!'],
+    ['/fail-number', ServerException, 'Something went wrong.'],
     ['/fail-fields', ServerException, 'email: Invalid, Too long\nname: Required'],
   ])('a record request to %s fails with %o %j', async (path, kind, text) => {
     const error = await failureOf(modelMapper(newClient().http.get(path), record));
@@ -348,6 +354,19 @@ describe('request headers', () => {
     process.env.TZ = 'America/Bogota';
     await client.http.post('/echo', {});
     expect(lastHeaders['time-zone']).toBe('-300');
+  });
+
+  it('names the language on screen in Accept-Language, following each change', async () => {
+    const client = newClient();
+    await client.http.get('/echo');
+    expect(lastHeaders['accept-language']).toBe('en');
+    try {
+      i18n.activate('zh-Hans');
+      await client.http.post('/echo', {});
+      expect(lastHeaders['accept-language']).toBe('zh-Hans');
+    } finally {
+      i18n.activate('en');
+    }
   });
 
   it('a serialised failure never shows the token or the request body', async () => {

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { debugLog, errorText } from '../../core/debug-log';
 import { isJsonObject } from '../../domain/models/json-read';
 import { ApiInterceptor } from './api-interceptor';
@@ -16,6 +17,7 @@ import {
   TimeoutException,
   UnauthorizedException,
 } from '../../domain/failures';
+import { i18n } from '@lingui/core';
 
 /**
  * TLS failures, by the platform's code where it names one: handled like a bad reply (there is
@@ -38,12 +40,14 @@ function timeZoneHeader(now: Date = new Date()): string {
 }
 
 /**
- * The client's own interceptor: adds the "time-zone" header to every request and turns every
- * HTTP failure into the typed failure of its kind.
+ * The client's own interceptor: adds the "time-zone" header and the customer's language
+ * ("Accept-Language", in which the back-end writes its messages) to every request, and turns
+ * every HTTP failure into the typed failure of its kind.
  */
 export class AppInterceptors extends ApiInterceptor {
   override onRequest(request: HttpRequest): HttpRequest {
     request.headers.set('time-zone', timeZoneHeader());
+    request.headers.set('Accept-Language', i18n.locale);
     return request;
   }
 
@@ -89,8 +93,13 @@ function serverMessageOf(body: unknown): string | undefined {
   try {
     return BaseResponse.error(BaseResponse.fromJson(body));
   } catch {
-    return 'Unable to map base response!';
+    return t`The server sent a reply the kiosk cannot read.`;
   }
+}
+
+/** The text of a refused request whose reply carries no message. */
+function serverError(status: number): string {
+  return t`Server error (${status}).`;
 }
 
 function mapBadResponse(error: HttpError, response: HttpResponse): unknown {
@@ -110,9 +119,9 @@ function mapBadResponse(error: HttpError, response: HttpResponse): unknown {
     case 429:
       // Too many attempts (the back-end's sign-in limit): the server's message says how long
       // to wait, so it is shown like the message of a refused request.
-      return new ServerException(message ?? `Server error: ${response.status}`);
+      return new ServerException(message ?? serverError(response.status));
   }
   if (response.status < 400) return error;
   // Other statuses reach the caller as the client's own failure (logged by the caller above).
-  throw new ServerException(message ?? `Server error: ${response.status}`);
+  throw new ServerException(message ?? serverError(response.status));
 }

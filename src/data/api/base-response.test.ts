@@ -43,7 +43,7 @@ describe('BaseResponse', () => {
   it.each([
     [{ message: 'Phone taken' }, 'Phone taken'],
     [{ message: '' }, ''],
-    [{ message: 3 }, 'An error message has occurred!'],
+    [{ message: 3 }, 'Something went wrong.'],
     [{ message: [{ param: 'email', msg: 'Invalid' }, 5] }, 'email: Invalid'],
   ])('error text of %j is %j', (json, text) => {
     expect(BaseResponse.error(BaseResponse.fromJson(json))).toBe(text);
@@ -103,8 +103,8 @@ describe('requestData', () => {
 describe('failure texts', () => {
   it.each([
     [
-      new PlainException('Get account fail, please try again!'),
-      'Exception: Get account fail, please try again!',
+      new PlainException("The shop's account could not be loaded. Please try again."),
+      "Exception: The shop's account could not be loaded. Please try again.",
     ],
     [new PlainException(''), 'Exception: '],
     [new ServerException(''), ''],

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { dequal } from 'dequal';
 import { readBool, type JsonObject, type JsonValue } from '../../domain/models/json-read';
 import { toJoinMessage } from '../../domain/list-field-validate-ext';
@@ -55,7 +56,7 @@ export const BaseResponse = {
     const { message } = response;
     if (typeof message === 'string') return message;
     if (Array.isArray(message)) return toJoinMessage(message);
-    return 'An error message has occurred!';
+    return t`Something went wrong.`;
   },
 
   equals(a: BaseResponse<unknown, unknown>, b: BaseResponse<unknown, unknown>): boolean {

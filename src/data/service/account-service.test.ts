@@ -85,7 +85,9 @@ describe('getProfile', () => {
     offline();
     const error = await service.getProfile().catch((e: unknown) => e);
     expect(error).toBeInstanceOf(PlainException);
-    expect((error as Error).message).toBe('Exception: Get account fail, please try again!');
+    expect((error as Error).message).toBe(
+      "Exception: The shop's account could not be loaded. Please try again.",
+    );
   });
 
   it('offline with a damaged stored account fails the same way', async () => {

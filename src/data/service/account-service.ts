@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { concat, defer, of, ReplaySubject, type Observable } from 'rxjs';
 import { debugLog, errorText } from '../../core/debug-log';
 import { addPageMark } from '../../core/page-marks';
@@ -39,7 +40,7 @@ export class AccountService implements AccountRepo {
       if (!fallbackToCache) throw error;
       const stored = this.storedAccount();
       if (stored) return stored;
-      throw new PlainException('Get account fail, please try again!');
+      throw new PlainException(t`The shop's account could not be loaded. Please try again.`);
     }
     this.publish(account);
     return account;

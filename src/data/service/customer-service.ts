@@ -1,6 +1,7 @@
 import type { Customer } from '../../domain/models/customer';
 import type { CustomerRepo } from '../../domain/repo/customer-repo';
 import type { CustomerApi } from '../source/customer-api';
+import type { KioskLanguage } from '../../foundation/kiosk-languages';
 
 export class CustomerService implements CustomerRepo {
   constructor(private readonly api: CustomerApi) {}
@@ -11,5 +12,9 @@ export class CustomerService implements CustomerRepo {
 
   update(customer: Customer): Promise<Customer> {
     return this.api.update(customer);
+  }
+
+  async saveLanguage(customerId: string, language: KioskLanguage): Promise<void> {
+    await this.api.updateLanguage(customerId, language);
   }
 }

@@ -265,10 +265,11 @@ const fullAccount: AccountModel = {
   planLimitMessage: 'Reached',
   consentBoxesTicked: false,
   staffPinRequired: true,
+  languages: { offered: ['vi', 'en'], defaultLanguage: 'vi' },
 };
 
 describe('AccountModel.toJson', () => {
-  it('writes the nineteen members in order', () => {
+  it('writes the nineteen members in order, then the language setting', () => {
     const json = AccountModel.toJson(fullAccount);
     expect(Object.keys(json)).toEqual([
       'id',
@@ -290,8 +291,12 @@ describe('AccountModel.toJson', () => {
       'plan_limit',
       'plan_limit_title',
       'plan_limit_message',
+      'kiosk_languages',
+      'kiosk_default_language',
     ]);
     expect(json).toMatchObject({
+      kiosk_languages: ['vi', 'en'],
+      kiosk_default_language: 'vi',
       id: 'acc1',
       policy: '<p>Policy</p>',
       business_policy_enable: 1,
@@ -396,10 +401,63 @@ describe('AccountModel stored form', () => {
       (o: Record<string, unknown>) => ((o.homeScreen as Record<string, unknown>).banners = [1]),
     ],
     ['the documented written form', () => undefined, AccountModel.toJson(fullAccount)],
+    [
+      'a text where the languages belong',
+      (o: Record<string, unknown>) => (o.kioskLanguages = 'vi'),
+    ],
   ])('fails on %s', (_name, corrupt, json?: unknown) => {
     const o = json ?? stored();
     corrupt(o as Record<string, unknown>);
     expect(() => AccountModel.fromStoredJson(o)).toThrow(JsonReadError);
+  });
+
+  it('reads an account stored without a language setting with every language, English first', () => {
+    const o = stored() as Record<string, unknown>;
+    delete o.kioskLanguages;
+    delete o.kioskDefaultLanguage;
+    expect(AccountModel.fromStoredJson(o).languages).toEqual({
+      offered: ['en', 'es', 'vi', 'zh-Hans'],
+      defaultLanguage: 'en',
+    });
+  });
+});
+
+describe('AccountModel.fromJson, the languages the kiosk offers', () => {
+  const all = ['en', 'es', 'vi', 'zh-Hans'];
+  it.each([
+    ['neither member', {}, all, 'en'],
+    ['null members', { kiosk_languages: null, kiosk_default_language: null }, all, 'en'],
+    ['an empty list', { kiosk_languages: [] }, all, 'en'],
+    ['only unknown codes', { kiosk_languages: ['fr', 'de'] }, all, 'en'],
+    [
+      'the shop order, unknown codes dropped',
+      { kiosk_languages: ['vi', 'fr', 'es'] },
+      ['vi', 'es'],
+      'vi',
+    ],
+    ['a repeated code once', { kiosk_languages: ['es', 'es-MX', 'en'] }, ['es', 'en'], 'en'],
+    ['one language', { kiosk_languages: ['zh-Hans'] }, ['zh-Hans'], 'zh-Hans'],
+    ['Chinese by its bare code', { kiosk_languages: ['zh'] }, ['zh-Hans'], 'zh-Hans'],
+    ['a named default', { kiosk_default_language: 'vi' }, all, 'vi'],
+    ['a default in another case', { kiosk_default_language: 'ZH-hans' }, all, 'zh-Hans'],
+    [
+      'a default not offered',
+      { kiosk_languages: ['es', 'vi'], kiosk_default_language: 'zh-Hans' },
+      ['es', 'vi'],
+      'es',
+    ],
+    ['an unknown default', { kiosk_default_language: 'fr' }, all, 'en'],
+  ])('%s: offers %j, starts in %s', (_name, json, offered, defaultLanguage) => {
+    expect(AccountModel.fromJson(json).languages).toEqual({ offered, defaultLanguage });
+  });
+
+  it.each([
+    ['a text for the list', { kiosk_languages: 'es' }],
+    ['a number in the list', { kiosk_languages: ['es', 3] }],
+    ['a list for the default', { kiosk_default_language: ['es'] }],
+    ['a number for the default', { kiosk_default_language: 1 }],
+  ])('fails on %s', (_name, json) => {
+    expect(() => AccountModel.fromJson(json)).toThrow(JsonReadError);
   });
 });
 

@@ -3,6 +3,7 @@ import { convertToHtml } from './convert-to-html';
 import { HomeSetting } from './home-setting';
 import { ImageModel, ImageModelConverter } from './image-model';
 import { IntroSetting } from './intro-setting';
+import { KioskLanguageSetting } from './kiosk-language-setting';
 import {
   flagJson,
   type JsonObject,
@@ -53,7 +54,19 @@ export interface AccountModel {
   readonly consentBoxesTicked: boolean;
   /** The staff menu's Refresh and Sign Out first ask for the shop's staff PIN. */
   readonly staffPinRequired: boolean;
+  /** The languages the kiosk offers ("kiosk_languages") and starts in ("kiosk_default_language"). */
+  readonly languages: KioskLanguageSetting;
 }
+
+/** Where the profile and the device store keep the language setting. */
+const profileLanguageKeys = {
+  languages: 'kiosk_languages',
+  defaultLanguage: 'kiosk_default_language',
+} as const;
+const storedLanguageKeys = {
+  languages: 'kioskLanguages',
+  defaultLanguage: 'kioskDefaultLanguage',
+} as const;
 
 const empty: AccountModel = {
   id: '',
@@ -75,6 +88,7 @@ const empty: AccountModel = {
   planLimit: false,
   consentBoxesTicked: true,
   staffPinRequired: false,
+  languages: KioskLanguageSetting.defaults,
 };
 
 export const AccountModel = {
@@ -116,11 +130,12 @@ export const AccountModel = {
       planLimitMessage: readOptionalText(o, 'plan_limit_message'),
       consentBoxesTicked: readBool(o, 'consent_boxes_ticked', empty.consentBoxesTicked),
       staffPinRequired: readBool(o, 'staff_pin_required', empty.staffPinRequired),
+      languages: KioskLanguageSetting.read(o, profileLanguageKeys),
     };
   },
 
   /**
-   * The documented written form, nineteen members in order. It is not what `fromJson` reads
+   * The documented written form, nineteen members in order, then the language setting. It is not what `fromJson` reads
    * back (id under "id", images as bare ids, HTML policies, nested home settings and reward);
    * the device store keeps `toStoredJson` instead.
    */
@@ -145,6 +160,8 @@ export const AccountModel = {
       plan_limit: flagJson(account.planLimit),
       plan_limit_title: orNull(account.planLimitTitle),
       plan_limit_message: orNull(account.planLimitMessage),
+      kiosk_languages: [...account.languages.offered],
+      kiosk_default_language: account.languages.defaultLanguage,
     };
   },
 
@@ -172,12 +189,14 @@ export const AccountModel = {
       planLimitMessage: orNull(account.planLimitMessage),
       consentBoxesTicked: account.consentBoxesTicked,
       staffPinRequired: account.staffPinRequired,
+      kioskLanguages: [...account.languages.offered],
+      kioskDefaultLanguage: account.languages.defaultLanguage,
     };
   },
 
   /**
    * Reads the device store's form; a member missing or of the wrong type fails the read, except
-   * the switches added later, which take their defaults when missing.
+   * the switches and the language setting added later, which take their defaults when missing.
    */
   fromStoredJson(json: unknown): AccountModel {
     const o = rootObject(json, 'AccountModel');
@@ -204,6 +223,7 @@ export const AccountModel = {
       // Stored before these switches existed: their defaults.
       consentBoxesTicked: readBool(o, 'consentBoxesTicked', empty.consentBoxesTicked),
       staffPinRequired: readBool(o, 'staffPinRequired', empty.staffPinRequired),
+      languages: KioskLanguageSetting.read(o, storedLanguageKeys),
     };
   },
 

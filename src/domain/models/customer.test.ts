@@ -105,8 +105,22 @@ describe('Customer.fromJson', () => {
     ['"checkin_time" as a number', { checkin_time: 1714558830 }],
     ['"membership" as a text', { membership: 'gold' }],
     ['a membership without "start"', { membership: { end: '2025-01-01T00:00:00Z' } }],
+    ['"language" as a number', { language: 1 }],
   ])('fails on %s', (_name, json) => {
     expect(() => Customer.fromJson({ ...complete, ...json })).toThrow(JsonReadError);
+  });
+});
+
+describe('Customer.fromJson, the language', () => {
+  it.each([
+    ['no member', {}, undefined],
+    ['null', { language: null }, undefined],
+    ['Spanish', { language: 'es' }, 'es'],
+    ['Spanish of a region', { language: 'es-MX' }, 'es'],
+    ['Chinese by its bare code', { language: 'zh' }, 'zh-Hans'],
+    ['a language the kiosk does not speak', { language: 'fr' }, undefined],
+  ])('%s reads as %s', (_name, json, language) => {
+    expect(Customer.fromJson({ ...complete, ...json }).language).toBe(language);
   });
 });
 
@@ -135,6 +149,12 @@ describe('Customer.toJson', () => {
     ]);
   });
 
+  it('writes the language last, when the customer has one', () => {
+    const json = Customer.toJson(Customer.create({ id: 'c1', language: 'vi' }));
+    expect(Object.keys(json).at(-1)).toBe('language');
+    expect(json.language).toBe('vi');
+  });
+
   it('reads back what it writes', () => {
     const customer = Customer.create({
       id: 'c1',
@@ -145,6 +165,7 @@ describe('Customer.toJson', () => {
       bdMonth: 2,
       bdYear: 2000,
       neverAskEmail: true,
+      language: 'zh-Hans',
     });
     expect(Customer.equals(Customer.fromJson(Customer.toJson(customer)), customer)).toBe(true);
   });

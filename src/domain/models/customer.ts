@@ -1,3 +1,4 @@
+import { kioskLanguageOf, type KioskLanguage } from '../../foundation/kiosk-languages';
 import { DateTime } from './date-time';
 import {
   flagJson,
@@ -40,6 +41,11 @@ export interface Customer {
   readonly planLimit: boolean;
   readonly planLimitTitle?: string;
   readonly planLimitMessage?: string;
+  /**
+   * The language the customer chose at the kiosk ("language", a BCP 47 code); a code the kiosk
+   * does not speak reads as none.
+   */
+  readonly language?: KioskLanguage;
 }
 
 /** A customer the back-end does not know: every text "", no birthday, every flag unset. */
@@ -55,6 +61,11 @@ const defaults: Customer = {
   checked: false,
   planLimit: false,
 };
+
+function readLanguage(json: JsonObject): KioskLanguage | undefined {
+  const code = readOptionalText(json, 'language');
+  return code === undefined ? undefined : kioskLanguageOf(code);
+}
 
 export const Customer = {
   create(fields: Partial<Customer> = {}): Customer {
@@ -82,14 +93,18 @@ export const Customer = {
       planLimit: readFlag(o, 'plan_limit', false),
       planLimitTitle: readOptionalText(o, 'plan_limit_title'),
       planLimitMessage: readOptionalText(o, 'plan_limit_message'),
+      language: readLanguage(o),
     };
   },
 
   /**
    * The add-customer / update-customer body: exactly "_id", "full_name", "phone", "email",
-   * "bd_day", "bd_month", "bd_year" (null without a value), "ask" and "ask_email" (1/0).
+   * "bd_day", "bd_month", "bd_year" (null without a value), "ask" and "ask_email" (1/0), then
+   * "language" when the customer has one.
    */
   toJson(customer: Customer): JsonObject {
+    const language: JsonObject =
+      customer.language === undefined ? {} : { language: customer.language };
     return {
       _id: customer.id,
       full_name: customer.fullName,
@@ -100,6 +115,7 @@ export const Customer = {
       bd_year: orNull(customer.bdYear),
       ask: flagJson(customer.neverAskBirthday),
       ask_email: flagJson(customer.neverAskEmail),
+      ...language,
     };
   },
 

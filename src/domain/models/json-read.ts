@@ -158,6 +158,15 @@ export function readArray(json: JsonObject, key: string): readonly JsonValue[] |
   return value as readonly JsonValue[];
 }
 
+/** Array member of texts; missing or null gives undefined, any element not a text fails. */
+export function readTextArray(json: JsonObject, key: string): readonly string[] | undefined {
+  const values = readArray(json, key);
+  values?.forEach((value, index) => {
+    if (typeof value !== 'string') throw wrongType(`${key}[${index}]`, 'a text', value);
+  });
+  return values as readonly string[] | undefined;
+}
+
 /** The value read, or a `JsonReadError` saying the member is required. */
 export function required<T>(value: T | undefined, key: string): T {
   if (value === undefined) {

@@ -113,8 +113,8 @@ describe('LoginBloc login', () => {
   });
 
   it.each([
-    ['a 401 reply', new UnauthorizedException(), 'Access denied!'],
-    ['no connection', offline(), 'No internet connection detected, please try again.'],
+    ['a 401 reply', new UnauthorizedException(), 'Access denied.'],
+    ['no connection', offline(), 'No internet connection. Please try again.'],
     ['an envelope with success false', new ServerException('Account locked'), 'Account locked'],
   ])('keeps the texts and reports %s', async (_name, failure, text) => {
     const bloc = await restored(['nails-one', 'secret']);
@@ -140,7 +140,7 @@ describe('LoginBloc login', () => {
       isLoading: false,
       savePassword: false,
       obscureText: true,
-      error: 'Access denied!',
+      error: 'Access denied.',
     });
   });
 });

@@ -1,3 +1,6 @@
+import type { MessageDescriptor } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
+import { Trans, useLingui } from '@lingui/react/macro';
 import {
   useCallback,
   useId,
@@ -39,14 +42,14 @@ const selectObscureText = (s: LoginState) => s.obscureText;
 const selectSavePassword = (s: LoginState) => s.savePassword;
 
 interface FieldErrors {
-  readonly username?: string;
-  readonly password?: string;
+  readonly username?: MessageDescriptor;
+  readonly password?: MessageDescriptor;
 }
 
 function validate(username: string, password: string): FieldErrors {
   return {
-    username: username === '' ? 'Username is not Empty!' : undefined,
-    password: password === '' ? 'Password is not Empty!' : undefined,
+    username: username === '' ? msg`Enter the username.` : undefined,
+    password: password === '' ? msg`Enter the password.` : undefined,
   };
 }
 
@@ -57,9 +60,10 @@ function removeKeyboardFocus(): void {
 
 /**
  * The login form: logo, user name, password with its eye button, "Remember password" and the
- * "Login" button. The whole form ignores input while a login runs.
+ * "Sign in" button. The whole form ignores input while a login runs.
  */
 export function LoginForm() {
+  const { t, i18n } = useLingui();
   const bloc = useLogin();
   const screen = useResponsive();
   const [errors, setErrors] = useState<FieldErrors>({});
@@ -81,7 +85,7 @@ export function LoginForm() {
       <img
         className="login-form__logo"
         src={logoAsset}
-        alt="Logo"
+        alt={t`Logo`}
         style={{ height: screen.isMobile ? 42 : 48 }}
         draggable={false}
       />
@@ -91,16 +95,20 @@ export function LoginForm() {
         text={bloc.username}
         formatters={usernameFormatters}
         maxLength={usernameMaxLength}
-        hint="Username"
+        hint={t`Username`}
         icon={<ProfileCircleIcon />}
         inputMode="email"
         enterKeyHint="next"
         autoComplete="username"
         onEnter={focusPassword}
-        error={errors.username}
+        error={errors.username && i18n._(errors.username)}
       />
       <div className="login-form__gap" style={{ height: 12 }} />
-      <PasswordField ref={passwordRef} error={errors.password} onSubmit={submit} />
+      <PasswordField
+        ref={passwordRef}
+        error={errors.password && i18n._(errors.password)}
+        onSubmit={submit}
+      />
       <RememberPassword />
       <div className="login-form__gap" style={{ height: 12 }} />
       <LoginButton onPress={submit} />
@@ -223,6 +231,7 @@ function PasswordField({
   onSubmit: () => void;
   ref?: Ref<HTMLInputElement>;
 }) {
+  const { t } = useLingui();
   const bloc = useLogin();
   const obscureText = useBlocSelector(bloc, selectObscureText);
   return (
@@ -232,7 +241,7 @@ function PasswordField({
       text={bloc.password}
       formatters={passwordFormatters}
       maxLength={passwordMaxLength}
-      hint="Password"
+      hint={t`Password`}
       icon={<LockIcon />}
       type={obscureText ? 'password' : 'text'}
       inputMode="text"
@@ -245,7 +254,7 @@ function PasswordField({
           type="button"
           className="login-field__eye"
           data-testid="login-toggle-password"
-          aria-label={obscureText ? 'Show password' : 'Hide password'}
+          aria-label={obscureText ? t`Show password` : t`Hide password`}
           // Keeps the keyboard focus in the field.
           onMouseDown={(event) => event.preventDefault()}
           onClick={() => bloc.toggle()}
@@ -275,7 +284,7 @@ function RememberPassword() {
   );
 }
 
-/** The "Login" button; shows its busy dots while a login runs. */
+/** The "Sign in" button; shows its busy dots while a login runs. */
 function LoginButton({ onPress }: { onPress: () => void }) {
   const bloc = useLogin();
   const isLoading = useBlocSelector(bloc, selectIsLoading);
@@ -288,7 +297,9 @@ function LoginButton({ onPress }: { onPress: () => void }) {
         minimumSize={{ width: 100, height: 48 }}
         radius={12}
       >
-        <span className="login-form__submit-label">Login</span>
+        <span className="login-form__submit-label">
+          <Trans>Sign in</Trans>
+        </span>
       </SubmitButton>
     </div>
   );

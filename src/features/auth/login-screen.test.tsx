@@ -99,9 +99,9 @@ describe('LoginScreen', () => {
   });
 
   it.each([
-    ['an empty password', 'nails-one', '', ['Password is not Empty!']],
-    ['an empty name', '', 'secret', ['Username is not Empty!']],
-    ['both empty', '', '', ['Username is not Empty!', 'Password is not Empty!']],
+    ['an empty password', 'nails-one', '', ['Enter the password.']],
+    ['an empty name', '', 'secret', ['Enter the username.']],
+    ['both empty', '', '', ['Enter the username.', 'Enter the password.']],
   ])('with %s shows the validation text and sends nothing', async (_name, name, pass, texts) => {
     const { username, password, submit } = await renderScreen();
     type(username, name);

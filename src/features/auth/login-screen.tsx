@@ -1,3 +1,5 @@
+import { msg } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react/macro';
 import { useEffect, type PointerEvent } from 'react';
 import { LoginBloc } from './login-bloc';
 import { useServices } from '../../services/use-services';
@@ -23,8 +25,7 @@ export interface LoginScreenProps {
 }
 
 /** Shown under the form when the browser withholds the secure store (plain http on a network). */
-const INSECURE_ADDRESS_NOTICE =
-  'This address is not secure, so the sign-in will not be kept after the page reloads.';
+const INSECURE_ADDRESS_NOTICE = msg`This address is not secure, so the sign-in will not be kept after the page reloads.`;
 
 /** False only when the browser says the page is not a secure context. */
 function isSecurePage(): boolean {
@@ -39,6 +40,7 @@ function isSecurePage(): boolean {
  * unticked and cannot be ticked.
  */
 export function LoginScreen({ createBloc, secureContext = isSecurePage() }: LoginScreenProps) {
+  const { i18n } = useLingui();
   const { authRepo, toasts } = useServices();
   const bloc = useScreenBloc(() =>
     createBloc
@@ -75,7 +77,7 @@ export function LoginScreen({ createBloc, secureContext = isSecurePage() }: Logi
             <LoginForm />
             {!secureContext && (
               <p className="login-screen__insecure" role="note" data-testid="login-insecure-notice">
-                {INSECURE_ADDRESS_NOTICE}
+                {i18n._(INSECURE_ADDRESS_NOTICE)}
               </p>
             )}
           </LoginContainer>

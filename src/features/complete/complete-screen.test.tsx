@@ -307,12 +307,8 @@ describe('what it shows', () => {
   it('thanks the customer and shows the points with the name', async () => {
     await open();
     expect(screen.getByTestId('complete-title').textContent).toBe('Thank you!');
-    expect(screen.getByTestId('complete-subtitle').textContent).toBe(
-      'You have checked in successfully!',
-    );
-    expect(screen.getByTestId('complete-points-line').textContent).toBe(
-      'Jane Doe Your current points:',
-    );
+    expect(screen.getByTestId('complete-subtitle').textContent).toBe("You're checked in.");
+    expect(screen.getByTestId('complete-points-line').textContent).toBe('Jane Doe, your points:');
     expect(screen.getByTestId('complete-points').textContent).toBe('120');
     expect(screen.queryByTestId('complete-name')).toBeNull();
   });
@@ -336,14 +332,14 @@ describe('what it shows', () => {
     AuthState.success(account(setting, { reward: Reward.create({ status, configs: tiers }) }));
 
   it.each([
-    [0, '・100 points = 10% discount'],
-    [100, '・200 points = $5 discount'],
-    [250, '・300 points = Free nails discount'],
-    [900, '・300 points = Free nails discount'],
+    [0, '・100 points = 10% off'],
+    [100, '・200 points = $5 off'],
+    [250, '・300 points = Free nails off'],
+    [900, '・300 points = Free nails off'],
   ])('with %i points promotes "%s"', async (points, text) => {
     await open({ auth: rewarding(), customer: { ...jane, points } });
     expect(screen.getByTestId('complete-reward-tier').textContent).toBe(text);
-    expect(screen.getByTestId('complete-reward').textContent).toContain('Reward points promotion');
+    expect(screen.getByTestId('complete-reward').textContent).toContain('Points rewards');
   });
 
   it.each([
@@ -362,8 +358,8 @@ describe('what it shows', () => {
 
   it('shows the membership plan and its discount', async () => {
     await open({ customer: { ...jane, membership: card('Gold', 15) } });
-    expect(screen.getByTestId('complete-membership-name').textContent).toBe('Gold Membership');
-    expect(screen.getByTestId('complete-membership-discount').textContent).toBe('Discount 15%');
+    expect(screen.getByTestId('complete-membership-name').textContent).toBe('Gold membership');
+    expect(screen.getByTestId('complete-membership-discount').textContent).toBe('15% off');
   });
 
   it('has neither membership tag nor gap for a customer without a card', async () => {

@@ -1,3 +1,5 @@
+import { plural } from '@lingui/core/macro';
+import { Trans, useLingui } from '@lingui/react/macro';
 import { useEffect, useRef } from 'react';
 import { useBlocSelector } from '../../core/use-bloc';
 import { debugLog, errorText } from '../../core/debug-log';
@@ -44,6 +46,7 @@ const ignoreBack = () => {};
  * itself no sooner than 5 seconds after entry. The close button returns at once.
  */
 export function CompleteScreen({ customer }: { readonly customer: Customer }) {
+  const { t } = useLingui();
   const auth = useAuth();
   const { analytics } = useServices().telemetry;
   const account = useBlocSelector(auth, selectAccount);
@@ -72,11 +75,11 @@ export function CompleteScreen({ customer }: { readonly customer: Customer }) {
     });
   }, [auth, sound, back]);
 
-  const { id, points } = customer;
+  const { id, points, fullName } = customer;
   const showPoints = account !== undefined && !account.appSetting.hidePoints;
   const result = showPoints
-    ? `You have checked in successfully! ${customer.fullName} Your current points: ${points}`
-    : `You have checked in successfully! ${customer.fullName}`;
+    ? t`You're checked in, ${fullName}. You have ${plural(points, { one: '# point', other: '# points' })}.`
+    : t`You're checked in, ${fullName}.`;
   // A screen reader hears the result once, as the screen comes (the heading it then reads).
   const announced = useRef(false);
   useEffect(() => {
@@ -105,15 +108,16 @@ export function CompleteScreen({ customer }: { readonly customer: Customer }) {
           style={{ transform: `scale(${scale})` }}
         >
           <h1 className="complete-screen__title" data-testid="complete-title">
-            Thank you!
+            <Trans>Thank you!</Trans>
           </h1>
           <p className="complete-screen__subtitle" data-testid="complete-subtitle">
-            You have checked in successfully!
+            <Trans>You're checked in.</Trans>
           </p>
           {showPoints && (
             <p className="complete-screen__points-line" data-testid="complete-points-line">
-              <b>{customer.fullName}</b>
-              {' Your current points:'}
+              <Trans>
+                <b>{fullName}</b>, your points:
+              </Trans>
             </p>
           )}
           <div className="complete-screen__reward">
@@ -154,7 +158,7 @@ export function CompleteScreen({ customer }: { readonly customer: Customer }) {
           type="button"
           className="complete-screen__close"
           data-testid="complete-close"
-          aria-label="Close"
+          aria-label={t`Close`}
           onClick={back.now}
         >
           <svg viewBox="0 0 24 24" width={24} height={24} aria-hidden="true">

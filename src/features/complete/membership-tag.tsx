@@ -1,3 +1,4 @@
+import { Trans, useLingui } from '@lingui/react/macro';
 import type { MembershipCard } from '../../domain/models/membership-card';
 import { LottieAnimation } from '../../ui/widgets/lottie-animation';
 import { ColorSweepText } from './color-sweep-text';
@@ -11,6 +12,8 @@ const sweepColors = ['#9c27b0', '#1976d2', '#a37800', '#e53935'] as const;
 
 /** The customer's membership: a shining star, the plan's name and its discount. */
 export function MembershipTag({ card }: { readonly card: MembershipCard }) {
+  const { t } = useLingui();
+  const { name, discount } = card.plan;
   return (
     <div className="complete-tag" data-testid="complete-membership">
       <LottieAnimation
@@ -24,11 +27,11 @@ export function MembershipTag({ card }: { readonly card: MembershipCard }) {
       />
       <div className="complete-tag__texts">
         <span className="complete-tag__title" data-testid="complete-membership-name">
-          {`${card.plan.name} Membership`}
+          <Trans>{name} membership</Trans>
         </span>
         <ColorSweepText
           className="complete-tag__line complete-tag__line--bold"
-          text={`Discount ${card.plan.discount}%`}
+          text={t`${discount}% off`}
           colors={sweepColors}
           msPerCharacter={200}
           pauseMs={1000}

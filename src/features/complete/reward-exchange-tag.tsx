@@ -1,13 +1,15 @@
+import { plural } from '@lingui/core/macro';
+import { Trans, useLingui } from '@lingui/react/macro';
 import { RewardConfig } from '../../domain/models/reward-config';
 import './complete-tags.css';
 
-/** "・" + points + " points = " + the discount title + " discount". */
-function rewardTierText(config: RewardConfig): string {
-  return `・${config.points} points = ${RewardConfig.discountTitle(config)} discount`;
-}
-
 /** The reward tier the shop promotes: a gift and what that many points are worth. */
 export function RewardExchangeTag({ config }: { readonly config: RewardConfig }) {
+  const { t } = useLingui();
+  const discount = RewardConfig.discountTitle(config);
+  const points = config.points;
+  /** "・100 points = $5 off". */
+  const tier = t`・${plural(points, { one: '# point', other: '# points' })} = ${discount} off`;
   return (
     <div className="complete-tag" data-testid="complete-reward">
       <img
@@ -19,9 +21,11 @@ export function RewardExchangeTag({ config }: { readonly config: RewardConfig })
         draggable={false}
       />
       <div className="complete-tag__texts">
-        <span className="complete-tag__title">Reward points promotion</span>
+        <span className="complete-tag__title">
+          <Trans>Points rewards</Trans>
+        </span>
         <span className="complete-tag__line" data-testid="complete-reward-tier">
-          {rewardTierText(config)}
+          {tier}
         </span>
       </div>
     </div>

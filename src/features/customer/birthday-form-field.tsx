@@ -1,4 +1,5 @@
-import { useEffect, useRef } from 'react';
+import { useLingui } from '@lingui/react/macro';
+import { useEffect, useMemo, useRef } from 'react';
 import { useBlocSelector } from '../../core/use-bloc';
 import { AuthState } from '../../session/auth-state';
 import { useAuth } from '../../session/use-auth';
@@ -11,21 +12,20 @@ import { useCustomer } from './use-customer';
 import { WheelPicker } from './wheel-picker';
 import './customer-forms.css';
 
-const monthFormat = new Intl.DateTimeFormat('en-US', { month: 'long', timeZone: 'UTC' });
+/**
+ * The twelve month names in `language`, each starting with a capital as a list's rows do
+ * ("Enero", "Tháng 1").
+ */
+function monthNames(language: string): readonly string[] {
+  const format = new Intl.DateTimeFormat(language, { month: 'long', timeZone: 'UTC' });
+  return Array.from({ length: 12 }, (_, month) => {
+    const name = format.format(Date.UTC(2000, month, 1));
+    return name.charAt(0).toLocaleUpperCase(language) + name.slice(1);
+  });
+}
 
-/** "Select Month", then the English month names. */
-const monthRows: readonly string[] = [
-  'Select Month',
-  ...Array.from({ length: 12 }, (_, month) => monthFormat.format(Date.UTC(2000, month, 1))),
-];
-
-/** "Select Day", then 1 to 31 (the day is not checked against the month). */
-const dayRows: readonly string[] = [
-  'Select Day',
-  ...Array.from({ length: 31 }, (_, day) => String(day + 1)),
-];
-
-const birthdayHeading = 'Enter your birthday\nto have special gift on your birthday!';
+/** The days 1 to 31 (the day is not checked against the month). */
+const days: readonly string[] = Array.from({ length: 31 }, (_, day) => String(day + 1));
 
 /**
  * The lens one row below the wheels' top: they open at their first row, with nothing above it,
@@ -41,6 +41,12 @@ const selectNeverAsk = (state: CustomerState) => state.model.neverAskBirthday;
  * and "Next".
  */
 export function BirthdayFormField() {
+  const { t, i18n } = useLingui();
+  const language = i18n.locale;
+  const selectMonth = t`Select month`;
+  const selectDay = t`Select day`;
+  const monthRows = useMemo(() => [selectMonth, ...monthNames(language)], [selectMonth, language]);
+  const dayRows = useMemo(() => [selectDay, ...days], [selectDay]);
   const bloc = useCustomer();
   const auth = useAuth();
   const neverAsk = useBlocSelector(bloc, selectNeverAsk);
@@ -73,11 +79,13 @@ export function BirthdayFormField() {
   return (
     <div className="birthday-form">
       <form className="customer-form" noValidate onSubmit={(event) => event.preventDefault()}>
-        <h2 className="customer-form__heading">{birthdayHeading}</h2>
+        <h2 className="customer-form__heading">
+          {t`Enter your birthday\nto get a gift on your birthday.`}
+        </h2>
         <div className="birthday-form__wheels">
           <WheelPicker
             items={monthRows}
-            label="Month"
+            label={t`Month`}
             magnification={1.4}
             squeeze={0.98}
             lensAt={wheelLensAt}
@@ -88,7 +96,7 @@ export function BirthdayFormField() {
           />
           <WheelPicker
             items={dayRows}
-            label="Day"
+            label={t`Day`}
             magnification={1.3}
             squeeze={0.98}
             lensAt={wheelLensAt}

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import type { AccountModel } from '../../domain/models/account-model';
 import { DefaultSimplePopup } from '../../ui/widgets/default-simple-popup';
 import { SafeHtml } from '../../ui/html/safe-html';
@@ -5,26 +6,20 @@ import './customer-forms.css';
 
 const skipBirthdayRouteName = '/skip-birthday-popup';
 
-const skipBirthdayTexts = {
-  title: 'Skip entering birthdays?',
-  confirm: 'Continue Skip',
-  cancel: 'No',
-} as const;
-
 /** Links in the shop's text stay inert: the text is only read. */
 const ignoreLink = () => undefined;
 
 /** The question asked before the birthday step is skipped, when the shop asks for it. */
 export const ConfirmSkipBirthdayPopup = {
   /**
-   * Shows the shop's birthday text (sanitised HTML, not touchable) under "Skip entering
-   * birthdays?"; a tap outside does not close it. True only for "Continue Skip".
+   * Shows the shop's birthday text (sanitised HTML, not touchable) under "Skip your
+   * birthday?"; a tap outside does not close it. True only for "Yes, skip".
    */
   async show(account: AccountModel | undefined): Promise<boolean> {
     const html = account?.appSetting.birthdayPopup ?? '';
     const result = await DefaultSimplePopup.show(
       { name: skipBirthdayRouteName },
-      skipBirthdayTexts.title,
+      t`Skip your birthday?`,
       {
         contentView:
           html === '' ? null : (
@@ -35,8 +30,8 @@ export const ConfirmSkipBirthdayPopup = {
               testId="skip-birthday-text"
             />
           ),
-        confirmText: skipBirthdayTexts.confirm,
-        cancelText: skipBirthdayTexts.cancel,
+        confirmText: t`Yes, skip`,
+        cancelText: t`No`,
         barrierDismissible: false,
       },
     );

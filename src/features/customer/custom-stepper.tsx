@@ -1,3 +1,6 @@
+import type { I18n } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react/macro';
 import { useEffect, useLayoutEffect, useRef, type ReactNode, type RefObject } from 'react';
 import '../../ui/widgets/visually-hidden.css';
 import './custom-stepper.css';
@@ -60,6 +63,7 @@ function reducedMotion(): boolean {
  * the current step into view once the step has its size.
  */
 export function CustomStepper({ steps, currentStep, padding = noPadding }: CustomStepperProps) {
+  const { i18n } = useLingui();
   const scrollRef = useRef<HTMLDivElement>(null);
   const columns = useRef<Array<HTMLDivElement | null>>([]);
   // Set once the stepper's first build is on screen; content that arrives later animates in.
@@ -105,7 +109,9 @@ export function CustomStepper({ steps, currentStep, padding = noPadding }: Custo
             className="custom-stepper__step"
             data-step-index={index}
           >
-            <span className="visually-hidden">{stepStatus(index, steps.length, currentStep)}</span>
+            <span className="visually-hidden">
+              {stepStatus(i18n, index, steps.length, currentStep)}
+            </span>
             <StepHeader
               step={step}
               index={index}
@@ -136,9 +142,11 @@ interface StepHeaderProps {
 }
 
 /** What a screen reader hears before a step's header: where it stands in the form. */
-function stepStatus(index: number, count: number, currentStep: number): string {
-  const status = index < currentStep ? 'done' : index === currentStep ? 'current' : 'to come';
-  return `Step ${index + 1} of ${count}, ${status}: `;
+function stepStatus(i18n: I18n, index: number, count: number, currentStep: number): string {
+  const step = index + 1;
+  if (index < currentStep) return i18n._(msg`Step ${step} of ${count}, done:`) + ' ';
+  if (index === currentStep) return i18n._(msg`Step ${step} of ${count}, current:`) + ' ';
+  return i18n._(msg`Step ${step} of ${count}, to come:`) + ' ';
 }
 
 function StepHeader({ step, index, isFirst, isLast, isCurrent }: StepHeaderProps) {

@@ -195,7 +195,10 @@ describe('CustomerBloc birthday step', () => {
   ] as const)('"Next" with %s asks for the birthday and sends nothing', async (_name, events) => {
     const bloc = await open(knownCustomer);
     await send(bloc, ...events, { type: 'updateBirthday' });
-    expect(toasts.shown).toContainEqual({ kind: 'error', message: 'Please enter your birthday!' });
+    expect(toasts.shown).toContainEqual({
+      kind: 'error',
+      message: 'Choose the month and day of your birthday.',
+    });
     expect(repo.calls).toBe(0);
     expect(bloc.state.step).toBe(2);
     expect(bloc.state.isLoading).toBe(false);
@@ -279,7 +282,7 @@ describe('CustomerBloc e-mail step', () => {
   it('"Next" with an empty address asks for it and sends nothing', async () => {
     const bloc = await open(needsEmail);
     await send(bloc, { type: 'updateEmail' });
-    expect(toasts.shown).toContainEqual({ kind: 'error', message: 'Please enter your email!' });
+    expect(toasts.shown).toContainEqual({ kind: 'error', message: 'Enter your email address.' });
     expect(repo.calls).toBe(0);
   });
 

@@ -1,3 +1,5 @@
+import { i18n } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
 import { Bloc } from '../../core/bloc';
 import { debugLog, errorText } from '../../core/debug-log';
 import { failureText } from '../../domain/failures';
@@ -23,8 +25,8 @@ export type CustomerEvent =
   | { readonly type: 'skipEmail' };
 
 const customerTexts = {
-  missingBirthday: 'Please enter your birthday!',
-  missingEmail: 'Please enter your email!',
+  missingBirthday: msg`Choose the month and day of your birthday.`,
+  missingEmail: msg`Enter your email address.`,
 } as const;
 
 /** A customer the back-end knows by id and name. */
@@ -133,7 +135,7 @@ export class CustomerBloc extends Bloc<CustomerEvent, CustomerState> {
     this.on('updateBirthday', async (_event, emit) => {
       const model = this.state.model;
       if (model.bdDay === undefined || model.bdMonth === undefined) {
-        this.toasts.error(customerTexts.missingBirthday);
+        this.toasts.error(i18n._(customerTexts.missingBirthday));
         return;
       }
       if (this.state.isLoading) return;
@@ -166,7 +168,7 @@ export class CustomerBloc extends Bloc<CustomerEvent, CustomerState> {
     this.on('updateEmail', async (_event, emit) => {
       const model = this.state.model;
       if (model.email === '') {
-        this.toasts.error(customerTexts.missingEmail);
+        this.toasts.error(i18n._(customerTexts.missingEmail));
         return;
       }
       if (this.state.isLoading) return;

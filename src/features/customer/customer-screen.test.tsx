@@ -163,7 +163,7 @@ describe('CustomerScreen', () => {
       'false',
       'false',
     ]);
-    expect(header(3).textContent).toBe('4Get PromoComplete checkin & Get point!');
+    expect(header(3).textContent).toBe('4Get your offerFinish checking in and earn points.');
     expect(screen.queryByTestId('customer-step-4')).toBeNull();
     expect(nameInput()).toBeTruthy();
     expect(screen.queryByTestId('customer-email')).toBeNull();
@@ -188,7 +188,7 @@ describe('CustomerScreen', () => {
     await typeInto(nameInput(), '   ');
     expect(nameInput().value).toBe('');
     await tap('customer-next');
-    expect(screen.getByRole('alert').textContent).toBe('Full Name is not Empty!');
+    expect(screen.getByRole('alert').textContent).toBe('Enter your full name.');
     expect(repo.calls).toBe(0);
   });
 
@@ -242,9 +242,9 @@ describe('CustomerScreen', () => {
     await openScreen(knownCustomer);
     await choose('Month', 'May');
     await choose('Day', '2');
-    await choose('Day', 'Select Day');
+    await choose('Day', 'Select day');
     await tap('customer-next');
-    expect(toasts.messages('error')).toContain('Please enter your birthday!');
+    expect(toasts.messages('error')).toContain('Choose the month and day of your birthday.');
     expect(repo.calls).toBe(0);
   });
 
@@ -293,9 +293,9 @@ describe('CustomerScreen', () => {
     });
 
     it.each([
-      ['ann@', 'Invalid email format!'],
-      ['ann@-lee.com', 'Invalid email format!'],
-      ['', 'Email is not empty!'],
+      ['ann@', 'Enter a valid email address, like name@example.com.'],
+      ['ann@-lee.com', 'Enter a valid email address, like name@example.com.'],
+      ['', 'Enter your email address.'],
     ])('%j is refused with %j and nothing is sent', async (text, message) => {
       await openScreen(needsEmail);
       await typeInto(emailInput(), text);
@@ -351,12 +351,12 @@ describe('CustomerScreen', () => {
       await tap('customer-skip');
       expect(routeNames()).toEqual(['/home', '/customer', '/skip-birthday-popup']);
       expect(rootNavigator.top?.barrierDismissible).toBe(false);
-      expect(screen.getByTestId('popup-title').textContent).toBe('Skip entering birthdays?');
+      expect(screen.getByTestId('popup-title').textContent).toBe('Skip your birthday?');
       const text = screen.getByTestId('skip-birthday-text');
       expect(vi.mocked(sanitizeHtml)).toHaveBeenCalledWith(shopText);
       expect(text.innerHTML).toBe(sanitised);
       expect(text.textContent).toBe('A gift on your day');
-      expect(screen.getByTestId('popup-confirm').textContent).toBe('Continue Skip');
+      expect(screen.getByTestId('popup-confirm').textContent).toBe('Yes, skip');
 
       fireEvent.click(screen.getByTestId('popup-cancel'));
       await waitFor(() => expect(routeNames()).toEqual(['/home', '/customer']));
@@ -365,7 +365,7 @@ describe('CustomerScreen', () => {
       expect(analytics.events.map((e) => e.name)).toEqual(['checkin_start']);
     });
 
-    it('with the confirmation on, "Continue Skip" skips', async () => {
+    it('with the confirmation on, "Yes, skip" skips', async () => {
       await openScreen(needsBirthday, {
         appSetting: { activeBirthdayPopup: true, birthdayPopup: '' },
       });

@@ -1,3 +1,5 @@
+import { msg } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react/macro';
 import { useEffect, useRef, type PointerEvent, type ReactNode } from 'react';
 import { useBlocSelector } from '../../core/use-bloc';
 import { debugLog, errorText } from '../../core/debug-log';
@@ -28,16 +30,18 @@ const logoAsset = `${import.meta.env.BASE_URL}assets/logo/logo_hoz.png`;
 
 /** Texts of the step list. */
 const stepTexts = {
-  phone: 'Phone Number',
-  name: 'Full Name',
-  nameHint: 'Enter your full name!',
-  birthday: 'Birthday',
-  birthdayHint: 'Enter your birthday\nto have special gift on your birthday!',
-  email: 'Email',
-  emailHint: 'Enter your email so we can send promo!',
-  complete: 'Get Promo',
-  completeHint: 'Complete checkin & Get point!',
+  phone: msg`Phone number`,
+  name: msg`Full name`,
+  nameHint: msg`Enter your full name.`,
+  birthday: msg`Birthday`,
+  birthdayHint: msg`Enter your birthday\nto get a gift on your birthday.`,
+  email: msg`Email`,
+  emailHint: msg`Enter your email so we can send you offers.`,
+  complete: msg`Get your offer`,
+  completeHint: msg`Finish checking in and earn points.`,
 } as const;
+
+type StepTexts = Readonly<Record<keyof typeof stepTexts, string>>;
 
 const stepperPadding = { start: 16, top: 0, end: 16, bottom: 32 } as const;
 
@@ -65,6 +69,7 @@ export interface CustomerScreenProps {
  * itself with "/complete" and the record; the close button returns to the start screen.
  */
 export function CustomerScreen({ customer, createBloc }: CustomerScreenProps) {
+  const { t } = useLingui();
   const { customerRepo, telemetry, toasts } = useServices();
   const { analytics } = telemetry;
   const bloc = useScreenBloc(() =>
@@ -108,7 +113,7 @@ export function CustomerScreen({ customer, createBloc }: CustomerScreenProps) {
         <img
           className="customer-screen__logo"
           src={logoAsset}
-          alt="Logo"
+          alt={t`Logo`}
           draggable={false}
           data-testid="customer-logo"
         />
@@ -127,7 +132,7 @@ export function CustomerScreen({ customer, createBloc }: CustomerScreenProps) {
             type="button"
             className="customer-screen__close"
             data-testid="customer-close"
-            aria-label="Close"
+            aria-label={t`Close`}
             onClick={() => navigator.popUntilFirst()}
           >
             <CloseIcon />
@@ -144,8 +149,12 @@ function RegistrationStepper({ customer }: { readonly customer: Customer }) {
   const current = useBlocSelector(bloc, selectStep);
   const isLoading = useBlocSelector(bloc, selectIsLoading);
   const fullName = useBlocSelector(bloc, selectFullName);
+  const { i18n } = useLingui();
+  const texts = Object.fromEntries(
+    Object.entries(stepTexts).map(([key, text]) => [key, i18n._(text)]),
+  ) as StepTexts;
   const steps = bloc.steps.map((item, index) =>
-    buildStep(item, index, { current, fullName, phone: customer.phone }),
+    buildStep(item, index, { current, fullName, phone: customer.phone, texts }),
   );
   return (
     <div
@@ -167,10 +176,12 @@ interface StepContext {
   readonly current: number;
   readonly fullName: string;
   readonly phone: string;
+  readonly texts: StepTexts;
 }
 
 function buildStep(item: StepItem, index: number, context: StepContext): CustomStep {
   const reached = context.current >= index;
+  const texts = context.texts;
   const base = { key: item, testId: `customer-step-${index}` };
   const step = (title: ReactNode, content: ReactNode, isActive: boolean): CustomStep => ({
     ...base,
@@ -183,35 +194,31 @@ function buildStep(item: StepItem, index: number, context: StepContext): CustomS
     case 'phone':
       return {
         ...base,
-        title: <StepTitle label={stepTexts.phone} value={StringExt.toPhoneNumber(context.phone)} />,
+        title: <StepTitle label={texts.phone} value={StringExt.toPhoneNumber(context.phone)} />,
         state: 'icon',
         icon: <PersonIcon />,
         isActive: true,
       };
     case 'name':
       return step(
-        <StepTitle label={stepTexts.name} value={context.fullName} hint={stepTexts.nameHint} />,
+        <StepTitle label={texts.name} value={context.fullName} hint={texts.nameHint} />,
         <NameFormField />,
         true,
       );
     case 'birthday':
       return step(
-        <StepTitle label={stepTexts.birthday} hint={stepTexts.birthdayHint} />,
+        <StepTitle label={texts.birthday} hint={texts.birthdayHint} />,
         <BirthdayFormField />,
         reached,
       );
     case 'email':
       return step(
-        <StepTitle label={stepTexts.email} hint={stepTexts.emailHint} />,
+        <StepTitle label={texts.email} hint={texts.emailHint} />,
         <EmailFormField />,
         reached,
       );
     case 'complete':
-      return step(
-        <StepTitle label={stepTexts.complete} hint={stepTexts.completeHint} />,
-        undefined,
-        false,
-      );
+      return step(<StepTitle label={texts.complete} hint={texts.completeHint} />, undefined, false);
   }
 }
 

@@ -1,3 +1,4 @@
+import { i18n } from '@lingui/core';
 import { describe, expect, it } from 'vitest';
 import { applyFormatters } from '../../ui/formatters/apply-formatters';
 import { limitLength } from '../../ui/formatters/text-input-formatters';
@@ -9,17 +10,18 @@ describe('validateEmail', () => {
     ['ann@localhost', undefined],
     ['a.b+c_d!#$%&*/=?^{|}~-@mail-1.example.co', undefined],
     ["o'neil@mail.com", undefined],
-    ['', 'Email is not empty!'],
-    ['ann@', 'Invalid email format!'],
-    ['@lee.com', 'Invalid email format!'],
-    ['ann@-lee.com', 'Invalid email format!'],
-    ['ann@lee-.com', 'Invalid email format!'],
-    ['ann@lee..com', 'Invalid email format!'],
-    ['ann@lee.com.', 'Invalid email format!'],
-    ['ann@@lee.com', 'Invalid email format!'],
-    ['ann lee@mail.com', 'Invalid email format!'],
+    ['', 'Enter your email address.'],
+    ['ann@', 'Enter a valid email address, like name@example.com.'],
+    ['@lee.com', 'Enter a valid email address, like name@example.com.'],
+    ['ann@-lee.com', 'Enter a valid email address, like name@example.com.'],
+    ['ann@lee-.com', 'Enter a valid email address, like name@example.com.'],
+    ['ann@lee..com', 'Enter a valid email address, like name@example.com.'],
+    ['ann@lee.com.', 'Enter a valid email address, like name@example.com.'],
+    ['ann@@lee.com', 'Enter a valid email address, like name@example.com.'],
+    ['ann lee@mail.com', 'Enter a valid email address, like name@example.com.'],
   ])('%j gives %j', (text, expected) => {
-    expect(validateEmail(text)).toBe(expected);
+    const invalid = validateEmail(text);
+    expect(invalid && i18n._(invalid)).toBe(expected);
   });
 });
 

@@ -1,3 +1,5 @@
+import type { MessageDescriptor } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
 import type { TextEditFormatter, TextEditValue } from '../../ui/formatters/text-edit-value';
 import { characterFilter } from './character-filter';
 
@@ -14,12 +16,12 @@ const emailPattern =
   /^[a-zA-Z0-9.!#$%&'*+/=?^_`{|}~-]+@[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,253}[a-zA-Z0-9])?(?:\.[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,253}[a-zA-Z0-9])?)*$/;
 
 const emailTexts = {
-  empty: 'Email is not empty!',
-  invalid: 'Invalid email format!',
+  empty: msg`Enter your email address.`,
+  invalid: msg`Enter a valid email address, like name@example.com.`,
 } as const;
 
 /** The field's error text for `text`, or undefined when it is a valid address. */
-export function validateEmail(text: string): string | undefined {
+export function validateEmail(text: string): MessageDescriptor | undefined {
   if (text === '') return emailTexts.empty;
   if (!emailPattern.test(text)) return emailTexts.invalid;
   return undefined;

@@ -1,3 +1,5 @@
+import type { MessageDescriptor } from '@lingui/core';
+import { useLingui } from '@lingui/react/macro';
 import { useEffect, useState, type MouseEvent } from 'react';
 import { useBlocSelector } from '../../core/use-bloc';
 import type { TextEditFormatter } from '../../ui/formatters/text-edit-value';
@@ -17,11 +19,6 @@ import { NeverAskAgain } from './never-ask-again';
 import { useCustomer } from './use-customer';
 import './customer-forms.css';
 
-const emailFormTexts = {
-  heading: 'Please enter your email\nso we can send promotion!',
-  hint: 'Enter email',
-} as const;
-
 /** Only the accepted characters, then at most 50 of them. */
 const emailFormatters: readonly TextEditFormatter[] = [
   emailCharacterFilter,
@@ -38,10 +35,11 @@ const keepFocus = (event: MouseEvent) => event.preventDefault();
  * "Never ask again", then "Skip" and "Next".
  */
 export function EmailFormField() {
+  const { t, i18n } = useLingui();
   const bloc = useCustomer();
   const neverAsk = useBlocSelector(bloc, selectNeverAsk);
   const [controller] = useState(() => new FieldController(''));
-  const [error, setError] = useState<string | undefined>(undefined);
+  const [error, setError] = useState<MessageDescriptor | undefined>(undefined);
 
   useEffect(
     () => controller.subscribe((email) => bloc.add({ type: 'enterEmail', email })),
@@ -69,14 +67,14 @@ export function EmailFormField() {
   return (
     <div className="email-form">
       <form className="customer-form" noValidate onSubmit={(event) => event.preventDefault()}>
-        <h2 className="customer-form__heading">{emailFormTexts.heading}</h2>
+        <h2 className="customer-form__heading">{t`Enter your email\nso we can send you offers.`}</h2>
         <div className="email-form__field">
           <CustomerTextField
             controller={controller}
             formatters={emailFormatters}
-            hint={emailFormTexts.hint}
+            hint={t`Email address`}
             testId="customer-email"
-            error={error}
+            error={error && i18n._(error)}
             inputMode="email"
             autoCapitalize="none"
             autoComplete="email"
@@ -84,7 +82,7 @@ export function EmailFormField() {
             onEnter={submit}
           />
         </div>
-        <div className="email-form__chips" role="group" aria-label="Mail domains">
+        <div className="email-form__chips" role="group" aria-label={t`Email domains`}>
           {emailDomains.map((domain) => (
             <button
               key={domain}

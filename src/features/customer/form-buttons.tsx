@@ -1,3 +1,4 @@
+import { Trans } from '@lingui/react/macro';
 import { useBlocSelector } from '../../core/use-bloc';
 import { PressShrink } from '../../ui/widgets/press-shrink';
 import { SubmitButton } from '../../ui/widgets/submit-button';
@@ -27,7 +28,7 @@ export function NextButton({ width, onPress }: FormButtonProps) {
         centered
         testId="customer-next"
       >
-        Next
+        <Trans>Next</Trans>
       </SubmitButton>
     </PressShrink>
   );
@@ -46,7 +47,9 @@ export function SkipButton({ width, onPress }: FormButtonProps) {
         centered
         testId="customer-skip"
       >
-        <span className="customer-form__skip-label">Skip</span>
+        <span className="customer-form__skip-label">
+          <Trans>Skip</Trans>
+        </span>
       </SubmitButton>
     </PressShrink>
   );

@@ -1,3 +1,6 @@
+import type { MessageDescriptor } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react/macro';
 import { useEffect, useState } from 'react';
 import { CapitalizeWordStartsFormatter } from '../../ui/formatters/capitalize-word-starts-formatter';
 import { StringTrimmingFormatter } from '../../ui/formatters/string-trimming-formatter';
@@ -14,11 +17,7 @@ import './customer-forms.css';
 
 const nameMaxLength = 50;
 
-const nameTexts = {
-  heading: 'Please enter your full name\nto complete earning points!',
-  hint: 'Enter name',
-  empty: 'Full Name is not Empty!',
-} as const;
+const nameRequired = msg`Enter your full name.`;
 
 /** In this order: the length limit, no line breaks, blanks trimmed, every word capitalised. */
 const nameFormatters: readonly TextEditFormatter[] = [
@@ -30,9 +29,10 @@ const nameFormatters: readonly TextEditFormatter[] = [
 
 /** The name step: every change goes to the holder; "Next" creates or updates the record. */
 export function NameFormField() {
+  const { t, i18n } = useLingui();
   const bloc = useCustomer();
   const [controller] = useState(() => new FieldController(bloc.state.model.fullName));
-  const [error, setError] = useState<string | undefined>(undefined);
+  const [error, setError] = useState<MessageDescriptor | undefined>(undefined);
 
   useEffect(
     () => controller.subscribe((name) => bloc.add({ type: 'enterName', name })),
@@ -41,7 +41,7 @@ export function NameFormField() {
 
   const submit = () => {
     if (bloc.state.isLoading) return;
-    const invalid = controller.text === '' ? nameTexts.empty : undefined;
+    const invalid = controller.text === '' ? nameRequired : undefined;
     setError(invalid);
     if (invalid !== undefined) return;
     removeKeyboardFocus();
@@ -51,13 +51,13 @@ export function NameFormField() {
   return (
     <CardContainer>
       <form className="customer-form" noValidate onSubmit={(event) => event.preventDefault()}>
-        <h2 className="customer-form__heading">{nameTexts.heading}</h2>
+        <h2 className="customer-form__heading">{t`Enter your full name\nto start earning points.`}</h2>
         <CustomerTextField
           controller={controller}
           formatters={nameFormatters}
-          hint={nameTexts.hint}
+          hint={t`Full name`}
           testId="customer-name"
-          error={error}
+          error={error && i18n._(error)}
           inputMode="text"
           autoCapitalize="words"
           autoComplete="name"

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { AppRadio } from '../../ui/widgets/app-radio';
 
 /** A centred line with a toggleable radio and "Never ask again"; a tap anywhere on it toggles. */
@@ -8,6 +9,7 @@ export function NeverAskAgain({
   readonly selected: boolean;
   readonly onToggle: () => void;
 }) {
+  const { t } = useLingui();
   return (
     <div className="customer-form__never-ask">
       <AppRadio<boolean>
@@ -15,11 +17,11 @@ export function NeverAskAgain({
         groupValue={selected}
         toggleable
         onChange={onToggle}
-        ariaLabel="Never ask again"
+        ariaLabel={t`Never ask again`}
         testId="never-ask-again"
       />
       <span className="customer-form__never-ask-text" onClick={onToggle} aria-hidden="true">
-        Never ask again
+        {t`Never ask again`}
       </span>
     </div>
   );

@@ -1,3 +1,4 @@
+import { Trans } from '@lingui/react/macro';
 import { useState } from 'react';
 import { useBlocSelector } from '../../core/use-bloc';
 import { ImageModel } from '../../domain/models/image-model';
@@ -36,7 +37,9 @@ export function ShopIdentity() {
         )}
       </div>
       <div className="shop-identity__text">
-        <p className="shop-identity__welcome">Welcome to</p>
+        <p className="shop-identity__welcome">
+          <Trans>Welcome to</Trans>
+        </p>
         {shopName !== '' && (
           <p className="shop-identity__name" data-testid="customer-shop-name">
             {shopName}

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { WheelPicker } from './wheel-picker';
 
-const rows = ['Select Day', ...Array.from({ length: 31 }, (_, i) => String(i + 1))];
+const rows = ['Select day', ...Array.from({ length: 31 }, (_, i) => String(i + 1))];
 
 function renderWheel(lensAt?: number) {
   const onSelectedChange = vi.fn<(index: number) => void>();
@@ -30,9 +30,9 @@ describe('WheelPicker', () => {
   it('opens at row 0 with one selected option per row set', () => {
     const { list, selected, onSelectedChange } = renderWheel();
     expect(within(list).getAllByRole('option')).toHaveLength(32);
-    expect(selected()).toEqual(['Select Day']);
+    expect(selected()).toEqual(['Select day']);
     expect(list.getAttribute('aria-activedescendant')).toBe(
-      within(list).getByRole('option', { name: 'Select Day' }).id,
+      within(list).getByRole('option', { name: 'Select day' }).id,
     );
     expect(onSelectedChange).not.toHaveBeenCalled();
   });
@@ -96,7 +96,7 @@ describe('WheelPicker', () => {
     fireEvent.pointerDown(list, { ...touch, clientY: 100 });
     fireEvent.pointerMove(list, { ...touch, clientY: 400 });
     fireEvent.pointerUp(list, { ...touch, clientY: 400 });
-    expect(selected()).toEqual(['Select Day']);
+    expect(selected()).toEqual(['Select day']);
   });
 
   it.each([
@@ -111,7 +111,7 @@ describe('WheelPicker', () => {
       const lens = list.querySelector<HTMLElement>('.wheel-picker__lens');
       // The lens is 1.3 rows high; the 32-high selected row is centred on the same line.
       expect(lens?.style.top).toBe(`${middle - (32 * 1.3) / 2}px`);
-      const row = within(list).getByRole('option', { name: 'Select Day' });
+      const row = within(list).getByRole('option', { name: 'Select day' });
       expect(row.style.transform).toMatch(new RegExp(`^translateY\\(${middle - 16}px\\)`));
       // A tap between rows picks the row that lies there: two rows below the lens.
       act(() => {

@@ -26,7 +26,7 @@ describe('AboutPopup', () => {
     expect(rootNavigator.top?.name).toBe('/about-popup');
     expect(screen.getByText('Kemo Checkin')).toBeTruthy();
     expect(screen.getByTestId('about-version').textContent).toBe(
-      `Version: ${__APP_VERSION__}+${BuildSettings.buildNumber}`,
+      `Version ${__APP_VERSION__}+${BuildSettings.buildNumber}`,
     );
     expect(screen.queryAllByRole('button')).toHaveLength(0);
     fireEvent.click(screen.getByTestId('route-barrier'));

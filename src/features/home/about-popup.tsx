@@ -1,13 +1,17 @@
+import { Trans } from '@lingui/react/macro';
 import { BuildSettings } from '../../foundation/build-settings';
 import { showModal } from '../../ui/widgets/show-modal';
 import './about-popup.css';
 
 const aboutPopupRouteName = '/about-popup';
 
+/** The application's name, the same in every language. */
+const PRODUCT_NAME = 'Kemo Checkin';
+
 const appIconUrl = `${import.meta.env.BASE_URL}assets/logo/app_icon.png`;
 
-/** "Version: " with the build's version and build number, for example "Version: 2.3.1+45". */
-const versionLine = `Version: ${BuildSettings.version}+${BuildSettings.buildNumber}`;
+/** The build's version and build number, for example "2.3.1+45". */
+const version = `${BuildSettings.version}+${BuildSettings.buildNumber}`;
 
 function AboutContent() {
   return (
@@ -22,10 +26,10 @@ function AboutContent() {
       />
       <div className="about-popup__text">
         <p className="about-popup__title" data-dialog-title>
-          Kemo Checkin
+          {PRODUCT_NAME}
         </p>
         <p className="about-popup__version" data-testid="about-version">
-          {versionLine}
+          <Trans>Version {version}</Trans>
         </p>
       </div>
     </div>

@@ -23,7 +23,7 @@ describe('ActionMenu', () => {
     const labels = screen
       .getAllByRole('button')
       .filter((button) => button.className === 'popup-item-button');
-    expect(labels.map((button) => button.textContent)).toEqual(['Refresh', 'About', 'Sign Out']);
+    expect(labels.map((button) => button.textContent)).toEqual(['Refresh', 'About', 'Sign out']);
     expect(screen.getByTestId('action-menu-button').contains(screen.getByTestId('menu-more'))).toBe(
       true,
     );
@@ -38,7 +38,7 @@ describe('ActionMenu', () => {
     await home.settle();
     // A manual refresh does not fall back to the stored account and reports its outcome.
     expect(home.accountRepo.requests).toEqual([false]);
-    expect(home.toasts.messages('success')).toEqual(['Data refreshed']);
+    expect(home.toasts.messages('success')).toEqual(['Shop data refreshed.']);
   });
 
   it('"About" closes the menu, then shows the about dialog with the version', async () => {
@@ -48,11 +48,11 @@ describe('ActionMenu', () => {
     expect(rootNavigator.stack.map((entry) => entry.name)).toEqual(['/home', '/about-popup']);
     expect(screen.getByText('Kemo Checkin')).toBeTruthy();
     expect(screen.getByTestId('about-version').textContent).toBe(
-      `Version: ${__APP_VERSION__}+${BuildSettings.buildNumber}`,
+      `Version ${__APP_VERSION__}+${BuildSettings.buildNumber}`,
     );
   });
 
-  it('"Sign Out" closes the menu, then asks for confirmation', async () => {
+  it('"Sign out" closes the menu, then asks for confirmation', async () => {
     await openMenu();
     fireEvent.click(screen.getByTestId('action-sign-out'));
     await waitFor(() => expect(rootNavigator.top?.name).toBe('/confirm-logout-popup'));
@@ -60,7 +60,7 @@ describe('ActionMenu', () => {
       '/home',
       '/confirm-logout-popup',
     ]);
-    expect(screen.getByText('Are you sure you want to Sign Out?')).toBeTruthy();
+    expect(screen.getByText('Sign this tablet out?')).toBeTruthy();
   });
 });
 
@@ -126,7 +126,7 @@ describe('ActionMenu with the staff PIN', () => {
     await typePin('2468');
     fireEvent.click(screen.getByTestId('staff-pin-ok'));
     await waitFor(() => expect(rootNavigator.top?.name).toBe('/home'));
-    await waitFor(() => expect(home.toasts.messages('success')).toEqual(['Data refreshed']));
+    await waitFor(() => expect(home.toasts.messages('success')).toEqual(['Shop data refreshed.']));
     expect(home.accountRepo.requests).toEqual([false]);
   });
 

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { useRef } from 'react';
 import { AboutPopup } from './about-popup';
 import { ConfirmLogOutPopup } from '../../session/confirm-log-out-popup';
@@ -17,11 +18,12 @@ type MenuChoice = 'refresh' | 'about' | 'sign-out';
  * menu closes with the choice "refresh".
  */
 function ActionMenuItems({ onRefresh }: { readonly onRefresh?: () => void }) {
+  const { t } = useLingui();
   const close = useModalClose();
   return (
     <div className="action-menu">
       <PopupItemButton
-        label="Refresh"
+        label={t`Refresh`}
         icon={<HomeIcons.Refresh size={18} />}
         testId="action-refresh"
         onTap={() => {
@@ -31,13 +33,13 @@ function ActionMenuItems({ onRefresh }: { readonly onRefresh?: () => void }) {
         }}
       />
       <PopupItemButton
-        label="About"
+        label={t`About`}
         icon={<HomeIcons.Info size={18} />}
         testId="action-about"
         onTap={() => close('about' satisfies MenuChoice)}
       />
       <PopupItemButton
-        label="Sign Out"
+        label={t`Sign out`}
         icon={<HomeIcons.Logout size={18} />}
         testId="action-sign-out"
         onTap={() => close('sign-out' satisfies MenuChoice)}
@@ -52,6 +54,7 @@ function ActionMenuItems({ onRefresh }: { readonly onRefresh?: () => void }) {
  * When the shop asks for it, Refresh and Sign Out run only after the staff PIN was accepted.
  */
 export function ActionMenu({ disabled = false }: { readonly disabled?: boolean }) {
+  const { t } = useLingui();
   const auth = useAuth();
   const { authRepo } = useServices();
   const button = useRef<HTMLButtonElement>(null);
@@ -79,7 +82,7 @@ export function ActionMenu({ disabled = false }: { readonly disabled?: boolean }
         type="button"
         className="action-menu-button"
         data-testid="menu-more"
-        aria-label="More"
+        aria-label={t`More`}
         disabled={disabled}
         onClick={() => void open()}
       >

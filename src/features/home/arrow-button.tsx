@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { HomeIcons } from './home-icons';
 
 /** A carousel arrow: a translucent light-blue face with a white double chevron. */
@@ -8,12 +9,13 @@ export function ArrowButton({
   readonly direction: 'left' | 'right';
   readonly onPress: () => void;
 }) {
+  const { t } = useLingui();
   return (
     <button
       type="button"
       className="arrow-button"
       data-testid={direction === 'left' ? 'banner-prev' : 'banner-next'}
-      aria-label={direction === 'left' ? 'Previous banner' : 'Next banner'}
+      aria-label={direction === 'left' ? t`Previous banner` : t`Next banner`}
       onClick={onPress}
     >
       <HomeIcons.DoubleChevron direction={direction} />

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import {
   type FocusEvent,
   useCallback,
@@ -142,6 +143,7 @@ function useSlidesPause(): readonly [boolean, (paused: boolean) => void] {
  * one of the carousel's other controls.
  */
 export function BannerCarouselSlider({ banners }: { readonly banners: readonly BannerSlider[] }) {
+  const { t } = useLingui();
   const count = banners.length;
   const multiple = count >= 2;
   const isCurrent = useIsCurrentRoute();
@@ -361,23 +363,26 @@ export function BannerCarouselSlider({ banners }: { readonly banners: readonly B
       </div>
       {multiple && (
         <div className="banner-carousel__dots">
-          {banners.map((_, index) => (
-            <button
-              type="button"
-              key={index}
-              className={dotClass(index, current)}
-              data-testid={`banner-dot-${index}`}
-              aria-label={`Banner ${index + 1}`}
-              aria-current={index === current || undefined}
-              onClick={() => moveTo(index)}
-            >
-              <span className="banner-dot__mark">
-                <span className="banner-dot__end" />
-                <span className="banner-dot__bar" />
-                <span className="banner-dot__end banner-dot__end--far" />
-              </span>
-            </button>
-          ))}
+          {banners.map((_, index) => {
+            const number = index + 1;
+            return (
+              <button
+                type="button"
+                key={index}
+                className={dotClass(index, current)}
+                data-testid={`banner-dot-${index}`}
+                aria-label={t`Banner ${number}`}
+                aria-current={index === current || undefined}
+                onClick={() => moveTo(index)}
+              >
+                <span className="banner-dot__mark">
+                  <span className="banner-dot__end" />
+                  <span className="banner-dot__bar" />
+                  <span className="banner-dot__end banner-dot__end--far" />
+                </span>
+              </button>
+            );
+          })}
         </div>
       )}
     </div>

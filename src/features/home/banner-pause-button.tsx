@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import type { Ref } from 'react';
 
 /** Filled pause (two bars) and play (a triangle) marks, drawn in the current text colour. */
@@ -36,13 +37,14 @@ export function BannerPauseButton({
   readonly onPress: () => void;
   readonly buttonRef?: Ref<HTMLButtonElement>;
 }) {
+  const { t } = useLingui();
   return (
     <button
       type="button"
       ref={buttonRef}
       className="banner-carousel__toggle"
       data-testid="banner-pause"
-      aria-label={paused ? 'Play slides' : 'Pause slides'}
+      aria-label={paused ? t`Play slides` : t`Pause slides`}
       onClick={onPress}
     >
       <Mark paused={paused} />

@@ -1,3 +1,5 @@
+import { t } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react/macro';
 import type { AccountModel } from '../../domain/models/account-model';
 import { CustomOutlinedButton } from '../../ui/widgets/custom-outlined-button';
 import { DefaultSimplePopup } from '../../ui/widgets/default-simple-popup';
@@ -8,18 +10,19 @@ import { SafeHtml } from '../../ui/html/safe-html';
 
 const businessPolicyRouteName = '/business-policy-popup';
 
-/** "Disagree" and "Agree and Continue", each under an automation id of its own. */
+/** "Disagree" and "Agree and continue", each under an automation id of its own. */
 function BusinessPolicyButtons() {
+  const { t } = useLingui();
   const close = useModalClose();
   return (
     <>
       <CustomOutlinedButton
         className="simple-popup__cancel"
-        text="Disagree"
+        text={t`Disagree`}
         testId="business-policy-disagree"
         onPress={() => close(false)}
       />
-      <DialogConfirmButton label="Agree and Continue" testId="business-policy-agree" />
+      <DialogConfirmButton label={t`Agree and continue`} testId="business-policy-agree" />
     </>
   );
 }
@@ -28,12 +31,12 @@ function BusinessPolicyButtons() {
 export const BusinessPolicyPopup = {
   /**
    * Shows the shop's business policy in the large dialog; a tap outside does not close it.
-   * True only when the customer chose "Agree and Continue".
+   * True only when the customer chose "Agree and continue".
    */
   async show(account: AccountModel | undefined): Promise<boolean> {
     const result = await DefaultSimplePopup.show(
       { name: businessPolicyRouteName },
-      'Business Policy Agreement',
+      t`Business policy`,
       {
         contentView: (
           <SafeHtml

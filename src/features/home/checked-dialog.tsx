@@ -1,3 +1,5 @@
+import { t } from '@lingui/core/macro';
+import { Trans } from '@lingui/react/macro';
 import type { DateTime } from '../../domain/models/date-time';
 import { DefaultSimplePopup } from '../../ui/widgets/default-simple-popup';
 import { DialogConfirmButton } from './dialog-confirm-button';
@@ -6,12 +8,17 @@ import { formatCheckinTime } from './format-checkin-time';
 const checkedPopupRouteName = '/checked-popup';
 
 function CheckedBody({ time }: { readonly time: DateTime | undefined }) {
+  const checkedAt = time === undefined ? '' : formatCheckinTime(time);
   return (
     <div className="checked-dialog" data-testid="checked-popup-body" data-dialog-description>
-      <p className="checked-dialog__line">You have already checked in today!</p>
+      <p className="checked-dialog__line">
+        <Trans>You have already checked in today.</Trans>
+      </p>
       {time !== undefined && (
         <p className="checked-dialog__line" data-testid="checked-popup-time">
-          Checked in at: <strong className="checked-dialog__time">{formatCheckinTime(time)}</strong>
+          <Trans>
+            Checked in at <strong className="checked-dialog__time">{checkedAt}</strong>
+          </Trans>
         </p>
       )}
     </div>
@@ -22,9 +29,9 @@ function CheckedBody({ time }: { readonly time: DateTime | undefined }) {
 export const CheckedDialog = {
   /** Ends when the notice is closed ("Close" or a tap outside). */
   async show(checkinTime: DateTime | undefined): Promise<void> {
-    await DefaultSimplePopup.show({ name: checkedPopupRouteName }, 'Thank you check-in!', {
+    await DefaultSimplePopup.show({ name: checkedPopupRouteName }, t`Thanks for checking in!`, {
       contentView: <CheckedBody time={checkinTime} />,
-      confirmView: <DialogConfirmButton label="Close" testId="checked-popup-close" />,
+      confirmView: <DialogConfirmButton label={t`Close`} testId="checked-popup-close" />,
       barrierDismissible: true,
     });
   },

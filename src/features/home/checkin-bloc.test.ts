@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NoInternetConnectionException, ResponseMapperException } from '../../domain/failures';
 import { AccountModel } from '../../domain/models/account-model';
 import { Customer } from '../../domain/models/customer';
-import { CheckinBloc, checkinTexts, type SubmitContext } from './checkin-bloc';
+import { CheckinBloc, type SubmitContext } from './checkin-bloc';
 import { CheckinState } from './checkin-state';
 import { FakeCheckinRepo } from '../../testing/checkin-fakes';
 import { deferred } from '../../testing/deferred';
@@ -145,7 +145,9 @@ describe('CheckinBloc typing', () => {
       account: AccountModel.empty,
       askBusinessPolicy: () => Promise.resolve(true),
     });
-    expect(toasts.shown).toEqual([{ kind: 'error', message: checkinTexts.storePolicy }]);
+    expect(toasts.shown).toEqual([
+      { kind: 'error', message: 'Tick the box to accept the store policy.' },
+    ]);
     unticked.toggleAgree();
     unticked.toggleAgreeLink();
     unticked.enterNumber('5');
@@ -174,11 +176,29 @@ describe('CheckinBloc typing', () => {
 
 describe('CheckinBloc submit rules', () => {
   it.each([
-    ['both consents unticked', false, false, '1234567890', checkinTexts.storePolicy],
-    ['store policy unticked', false, true, '1234567890', checkinTexts.storePolicy],
-    ['terms unticked', true, false, '1234567890', checkinTexts.termsPolicy],
-    ['9 digits', true, true, '123456789', checkinTexts.phoneNumber],
-    ['no digits', true, true, '', checkinTexts.phoneNumber],
+    [
+      'both consents unticked',
+      false,
+      false,
+      '1234567890',
+      'Tick the box to accept the store policy.',
+    ],
+    [
+      'store policy unticked',
+      false,
+      true,
+      '1234567890',
+      'Tick the box to accept the store policy.',
+    ],
+    [
+      'terms unticked',
+      true,
+      false,
+      '1234567890',
+      'Tick the box to accept the Terms of Service and Privacy Policy.',
+    ],
+    ['9 digits', true, true, '123456789', 'Enter your 10-digit phone number.'],
+    ['no digits', true, true, '', 'Enter your 10-digit phone number.'],
   ])('%s: only "%s" toast, nothing sent', async (_name, store, terms, digits, text) => {
     await type(digits);
     if (!store) bloc.toggleAgree();
@@ -192,20 +212,12 @@ describe('CheckinBloc submit rules', () => {
     expect(bloc.state).toBe(before);
   });
 
-  it('the toast texts break the line after "the"', () => {
-    expect(checkinTexts.storePolicy).toBe('Please check box agree to the\nStore policy!');
-    expect(checkinTexts.termsPolicy).toBe(
-      'Please check box agree to the\nTerms of Service and Privacy Policy!',
-    );
-    expect(checkinTexts.phoneNumber).toBe('Please checking phone number!');
-  });
-
   it('asks the business policy before the length rule, then warns about a short number', async () => {
     await type('123');
     const ctx = context({ account: businessShop });
     await bloc.submit(ctx);
     expect(ctx.asked).toBe(1);
-    expect(toasts.shown).toEqual([{ kind: 'error', message: checkinTexts.phoneNumber }]);
+    expect(toasts.shown).toEqual([{ kind: 'error', message: 'Enter your 10-digit phone number.' }]);
     expect(repo.calls).toEqual([]);
   });
 
@@ -216,7 +228,9 @@ describe('CheckinBloc submit rules', () => {
     const ctx = context({ account: businessShop });
     await bloc.submit(ctx);
     expect(ctx.asked).toBe(0);
-    expect(toasts.shown).toEqual([{ kind: 'error', message: checkinTexts.termsPolicy }]);
+    expect(toasts.shown).toEqual([
+      { kind: 'error', message: 'Tick the box to accept the Terms of Service and Privacy Policy.' },
+    ]);
   });
 
   it.each([
@@ -306,9 +320,13 @@ describe('CheckinBloc check-in', () => {
     [
       'no connection',
       new NoInternetConnectionException(),
-      'No internet connection detected, please try again.',
+      'No internet connection. Please try again.',
     ],
-    ['a reply without a customer', new ResponseMapperException(), 'Unable to map response!'],
+    [
+      'a reply without a customer',
+      new ResponseMapperException(),
+      'The server sent a reply the kiosk cannot read.',
+    ],
   ])(
     '%s: titled 30 s toast with the failure text, fail state keeps the digits',
     async (_name, error, text) => {

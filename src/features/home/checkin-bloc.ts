@@ -1,3 +1,5 @@
+import { i18n } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
 import { Bloc } from '../../core/bloc';
 import { failureText } from '../../domain/failures';
 import type { AccountModel } from '../../domain/models/account-model';
@@ -24,11 +26,10 @@ export interface SubmitContext {
 /** The number of digits of a phone number the kiosk checks in. */
 const phoneLength = 10;
 
-/** @internal exported for tests */
-export const checkinTexts = {
-  storePolicy: 'Please check box agree to the\nStore policy!',
-  termsPolicy: 'Please check box agree to the\nTerms of Service and Privacy Policy!',
-  phoneNumber: 'Please checking phone number!',
+const checkinTexts = {
+  storePolicy: msg`Tick the box to accept the store policy.`,
+  termsPolicy: msg`Tick the box to accept the Terms of Service and Privacy Policy.`,
+  phoneNumber: msg`Enter your 10-digit phone number.`,
 } as const;
 
 /**
@@ -121,11 +122,11 @@ export class CheckinBloc extends Bloc<CheckinEvent, CheckinState> {
    */
   async submit(context: SubmitContext): Promise<void> {
     if (!this.state.agreePolicy) {
-      this.toasts.error(checkinTexts.storePolicy);
+      this.toasts.error(i18n._(checkinTexts.storePolicy));
       return;
     }
     if (!this.state.agreePolicyLink) {
-      this.toasts.error(checkinTexts.termsPolicy);
+      this.toasts.error(i18n._(checkinTexts.termsPolicy));
       return;
     }
     const account = context.account;
@@ -136,7 +137,7 @@ export class CheckinBloc extends Bloc<CheckinEvent, CheckinState> {
     if (this.state.phone.length >= phoneLength) {
       this.add({ type: 'SubmitCheckin' });
     } else {
-      this.toasts.error(checkinTexts.phoneNumber);
+      this.toasts.error(i18n._(checkinTexts.phoneNumber));
     }
   }
 }

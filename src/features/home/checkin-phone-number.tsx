@@ -1,3 +1,4 @@
+import { Trans } from '@lingui/react/macro';
 import { useBlocSelector } from '../../core/use-bloc';
 import { ActionMenu } from './action-menu';
 import { CheckinState } from './checkin-state';
@@ -5,6 +6,7 @@ import { NumberKeyboard } from './number-keyboard';
 import { PhoneDisplay } from './phone-display';
 import { useCheckin } from './use-checkin';
 import { keepClearOfToasts } from '../../ui/toast/toast-clearance';
+import { LanguagePicker } from '../../session/language-picker';
 
 const logoUrl = `${import.meta.env.BASE_URL}assets/logo/logo_hoz.png`;
 
@@ -31,12 +33,15 @@ export function CheckinPhoneNumber() {
           />
           <PhoneDisplay />
           <p className="checkin-phone-number__note">
-            Your info will not be shared with any third party
+            <Trans>We never share your information with anyone else.</Trans>
           </p>
         </div>
         <div className="checkin-phone-number__keypad">
           <NumberKeyboard />
         </div>
+      </div>
+      <div className="checkin-phone-number__language">
+        <LanguagePicker />
       </div>
       <div className="checkin-phone-number__menu">
         <ActionMenu disabled={loading} />

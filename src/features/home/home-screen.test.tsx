@@ -8,14 +8,13 @@ import { MasterData } from '../../domain/models/master-data';
 import { setDefaultLocale } from '../../foundation/default-locale';
 import { rootNavigator } from '../../routes/root-navigator';
 import { sanitizeHtml } from '../../ui/html/sanitize-html';
-import { checkinTexts } from './checkin-bloc';
 import { CheckinState } from './checkin-state';
 import { deferred } from '../../testing/deferred';
 import { renderHome } from '../../testing/home-screen-harness';
 import { resetNavigator } from '../../testing/route-test-harness';
 import { completeCustomer } from '../../testing/test-customers';
 import { testShop } from '../../testing/test-shops';
-import { phonePlaceholder } from './phone-display';
+const phonePlaceholder = 'ENTER YOUR PHONE NUMBER';
 
 // DOMPurify does not work under happy-dom: the screen gets a stand-in sanitiser, and a test
 // checks that the shop's policy is shown as the sanitiser returns it (e2e/sanitize-html.e2e.ts
@@ -222,9 +221,7 @@ describe('HomeScreen keypad and display', () => {
     await home.typeKeys('2125550123');
     home.press('keypad-next');
     await home.settle();
-    expect(home.toasts.messages('action')).toEqual([
-      'No internet connection detected, please try again.',
-    ]);
+    expect(home.toasts.messages('action')).toEqual(['No internet connection. Please try again.']);
     expect(home.bloc().state.kind).toBe('fail');
     expect(home.display()).toBe('(212) 555-0123');
     expect(rootNavigator.top?.name).toBe('/home');
@@ -272,9 +269,9 @@ describe('HomeScreen reaction to a check-in', () => {
     });
     const home = await checkIn(customer);
     await waitFor(() => expect(rootNavigator.top?.name).toBe('/checked-popup'));
-    expect(screen.getByTestId('popup-title').textContent).toBe('Thank you check-in!');
+    expect(screen.getByTestId('popup-title').textContent).toBe('Thanks for checking in!');
     expect(screen.getByTestId('checked-popup-body').textContent).toBe(
-      'You have already checked in today!Checked in at: 12/16/2025 3:04 PM',
+      'You have already checked in today.Checked in at 12/16/2025 3:04 PM',
     );
     expect(home.bloc().state).toEqual(CheckinState.initial);
     fireEvent.click(screen.getByTestId('checked-popup-close'));
@@ -285,7 +282,7 @@ describe('HomeScreen reaction to a check-in', () => {
     await checkIn(completeCustomer({ checked: true }));
     await waitFor(() => expect(rootNavigator.top?.name).toBe('/checked-popup'));
     expect(screen.getByTestId('checked-popup-body').textContent).toBe(
-      'You have already checked in today!',
+      'You have already checked in today.',
     );
     expect(rootNavigator.top?.barrierDismissible).toBe(true);
   });
@@ -307,7 +304,7 @@ describe('HomeScreen reaction to a check-in', () => {
       'the defaults when neither has texts',
       {},
       {},
-      ['Messaging Limit Reached', 'Your messaging usage'],
+      ['Messaging limit reached', 'Your messaging has reached its limit'],
     ],
   ])(
     'a messaging limit shows only the notice with %s',
@@ -334,7 +331,7 @@ describe('HomeScreen consents and business policy', () => {
     await home.typeKeys('2125550123');
     home.press('keypad-next');
     await home.settle();
-    expect(home.toasts.messages('error')).toEqual([checkinTexts.storePolicy]);
+    expect(home.toasts.messages('error')).toEqual(['Tick the box to accept the store policy.']);
     expect(home.repo.calls).toEqual([]);
   });
 
@@ -373,7 +370,7 @@ describe('HomeScreen consents and business policy', () => {
     home.press('keypad-next');
     await waitFor(() => expect(rootNavigator.top?.name).toBe('/business-policy-popup'));
     expect(rootNavigator.top?.barrierDismissible).toBe(false);
-    expect(screen.getByTestId('popup-title').textContent).toBe('Business Policy Agreement');
+    expect(screen.getByTestId('popup-title').textContent).toBe('Business policy');
     expect(screen.getByTestId('modal-surface').getAttribute('data-modal-type')).toBe(
       'large-dialog',
     );
@@ -390,7 +387,7 @@ describe('HomeScreen consents and business policy', () => {
     expect(home.bloc().state).toMatchObject({ kind: 'init', phone: '2125550123' });
   });
 
-  it('"Agree and Continue" sends the check-in', async () => {
+  it('"Agree and continue" sends the check-in', async () => {
     const home = await renderHome(businessShop);
     await home.typeKeys('2125550123');
     home.press('keypad-next');
@@ -456,5 +453,61 @@ describe('HomeScreen layout and shop', () => {
   it('an empty banner list shows no carousel', async () => {
     await renderHome();
     expect(screen.queryByTestId('banner-carousel')).toBeNull();
+  });
+});
+
+describe('HomeScreen and the customer language', () => {
+  async function checkIn(customer: Customer, picked?: 'es' | 'vi') {
+    const home = await renderHome();
+    if (picked) {
+      fireEvent.click(screen.getByTestId('language-picker'));
+      fireEvent.click(screen.getByTestId(`language-${picked}`));
+      await act(() => home.language.settle());
+    }
+    home.repo.reply = async () => customer;
+    await home.typeKeys('2125550123');
+    home.press('keypad-next');
+    await home.settle();
+    await act(() => home.language.settle());
+    return home;
+  }
+
+  it.each([
+    ['a language picked, none on the record', 'es', undefined, ['c1:es']],
+    ['a language picked over another on the record', 'es', 'vi', ['c1:es']],
+    ['the language picked is the record one', 'vi', 'vi', []],
+    ['nothing picked', undefined, 'vi', []],
+  ] as const)(
+    'a known customer whose record needs no form, %s: saves %j alone',
+    async (_name, picked, record, saved) => {
+      const home = await checkIn(completeCustomer({ id: 'c1', language: record }), picked);
+      await waitFor(() => expect(rootNavigator.top?.name).toBe('/complete'));
+      await waitFor(() => expect(home.customerRepo.savedLanguages).toEqual(saved));
+      expect(home.language.state.current).toBe(picked ?? record);
+    },
+  );
+
+  it('a returning customer whose record names a language gets the rest of the visit in it', async () => {
+    const home = await checkIn(completeCustomer({ email: '', language: 'vi' }));
+    await waitFor(() => expect(rootNavigator.top?.name).toBe('/customer'));
+    expect(home.language.state).toMatchObject({ current: 'vi', chosen: false });
+    expect(home.customerRepo.savedLanguages).toEqual([]);
+  });
+
+  it('a customer who picked a language takes it to the form, whose records carry it', async () => {
+    const home = await checkIn(completeCustomer({ id: '', language: undefined }), 'es');
+    await waitFor(() => expect(rootNavigator.top?.name).toBe('/customer'));
+    expect((rootNavigator.top?.argument as Customer).language).toBe('es');
+    expect(home.customerRepo.savedLanguages).toEqual([]);
+  });
+
+  it('the already-checked-in notice ends the visit: the next customer gets the default', async () => {
+    const home = await checkIn(completeCustomer({ checked: true }), 'es');
+    await waitFor(() => expect(rootNavigator.top?.name).toBe('/checked-popup'));
+    expect(home.language.state.current).toBe('es');
+    fireEvent.click(screen.getByTestId('checked-popup-close'));
+    await waitFor(() =>
+      expect(home.language.state).toMatchObject({ current: 'en', chosen: false }),
+    );
   });
 });

@@ -20,35 +20,66 @@ import { useCheckin } from './use-checkin';
 import { useCheckinSubmit } from './use-checkin-submit';
 import { usePhysicalKeypad } from './use-physical-keypad';
 import './home-screen.css';
+import { useLanguage } from '../../session/use-language';
+import type { LanguageBloc } from '../../session/language-bloc';
+import type { CustomerRepo } from '../../domain/repo/customer-repo';
+import type { KioskLanguage } from '../../foundation/kiosk-languages';
+
+interface CheckinContext {
+  readonly bloc: CheckinBloc;
+  readonly auth: AuthBloc;
+  readonly navigator: Navigator;
+  readonly language: LanguageBloc;
+  readonly customerRepo: CustomerRepo;
+}
 
 /**
  * Where a check-in leads: the messaging-limit notice, else the already-checked-in notice, else
  * the registration form ("/customer") or the completion screen ("/complete"). The home screen
  * is reset at once, without waiting for the notice or the screen it opened.
+ *
+ * A returning customer's record may name their language: the rest of the visit is in it, unless
+ * they picked one here. A language they picked goes with the form's record, or, when their
+ * record needs no form, is kept on it by a request of its own.
  */
-function reactToCheckin(
-  customer: Customer,
-  bloc: CheckinBloc,
-  auth: AuthBloc,
-  navigator: Navigator,
-): void {
+function reactToCheckin(customer: Customer, context: CheckinContext): void {
+  const { bloc, auth, navigator, language } = context;
+  if (customer.language !== undefined) language.adopt(customer.language);
+  const chosen = language.chosenLanguage;
+  const needsForm = Customer.requiredUpdate(customer);
+  if (!needsForm && !customer.planLimit) keepChosenLanguage(customer, chosen, context.customerRepo);
   if (customer.planLimit) {
     void PlanMessagePopup.show({
       title: customer.planLimitTitle,
       content: customer.planLimitMessage,
       account: AuthState.account(auth.state),
-    });
+    }).finally(() => language.reset());
   } else if (customer.checked) {
-    void CheckedDialog.show(customer.checkinTime);
+    void CheckedDialog.show(customer.checkinTime).finally(() => language.reset());
   } else {
-    const route = Customer.requiredUpdate(customer) ? '/customer' : '/complete';
+    const route = needsForm ? '/customer' : '/complete';
+    const visitor = needsForm ? { ...customer, language: chosen ?? customer.language } : customer;
     try {
-      void navigator.push(route, customer);
+      void navigator.push(route, visitor);
     } catch (error) {
       debugLog(`❌ HomeScreen could not open ${route}: ${errorText(error)}`);
     }
   }
   bloc.clearNumber();
+}
+
+/** Saves the language a known customer picked when their record names another (or none). */
+function keepChosenLanguage(
+  customer: Customer,
+  chosen: KioskLanguage | undefined,
+  customerRepo: CustomerRepo,
+): void {
+  if (chosen === undefined || customer.id === '' || chosen === customer.language) return;
+  customerRepo
+    .saveLanguage(customer.id, chosen)
+    .catch((error: unknown) =>
+      debugLog(`⚠️ The customer's language was not saved: ${errorText(error)}`),
+    );
 }
 
 function PhysicalKeypad() {
@@ -63,7 +94,8 @@ export interface HomeScreenProps {
 
 /** The kiosk's main page ("/home"), where a customer types a phone number and checks in. */
 export function HomeScreen({ createBloc }: HomeScreenProps) {
-  const { checkinRepo, toasts } = useServices();
+  const { checkinRepo, customerRepo, toasts } = useServices();
+  const language = useLanguage();
   const auth = useAuth();
   const bloc = useScreenBloc(
     createBloc ??
@@ -89,10 +121,12 @@ export function HomeScreen({ createBloc }: HomeScreenProps) {
     let wasSuccess = bloc.state.kind === 'success';
     return bloc.subscribe((state) => {
       const isSuccess = state.kind === 'success';
-      if (isSuccess && !wasSuccess) reactToCheckin(state.customer, bloc, auth, navigator);
+      if (isSuccess && !wasSuccess) {
+        reactToCheckin(state.customer, { bloc, auth, navigator, language, customerRepo });
+      }
       wasSuccess = isSuccess;
     });
-  }, [bloc, auth, navigator]);
+  }, [bloc, auth, navigator, language, customerRepo]);
 
   // New shop settings wait while a customer types a number (it would be lost with the screen).
   useEffect(() => {

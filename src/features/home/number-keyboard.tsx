@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { memo, useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { useBlocSelector } from '../../core/use-bloc';
 import { PressShrink } from '../../ui/widgets/press-shrink';
@@ -155,6 +156,7 @@ const rows = [
  * check-in runs every key ignores touches.
  */
 export function NumberKeyboard() {
+  const { t } = useLingui();
   const bloc = useCheckin();
   const loading = useBlocSelector(bloc, CheckinState.isLoading);
   const submit = useCheckinSubmit();
@@ -177,7 +179,7 @@ export function NumberKeyboard() {
         <div className="number-keyboard__row">
           <ToolItem
             testId="keypad-reset"
-            label="Reset"
+            label={t`Clear`}
             icon={<HomeIcons.Refresh size={36} />}
             disabled={loading}
             onPress={onClear}
@@ -185,7 +187,7 @@ export function NumberKeyboard() {
           <NumberItem digit="0" disabled={loading} onDigit={onDigit} />
           <ToolItem
             testId="keypad-delete"
-            label="Delete"
+            label={t`Delete`}
             icon={<HomeIcons.DeleteLeft size={36} />}
             disabled={loading}
             onPress={onDelete}

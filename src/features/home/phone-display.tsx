@@ -1,10 +1,8 @@
+import { useLingui } from '@lingui/react/macro';
 import { useLayoutEffect, useMemo, useRef } from 'react';
 import { PhoneInputFormatter } from '../../foundation/phone-input-formatter';
 import { useCheckin } from './use-checkin';
 import '../../ui/widgets/visually-hidden.css';
-
-/** @internal exported for tests */
-export const phonePlaceholder = 'PLEASE ENTER PHONE NUMBER';
 
 /** The most digits a number has on the keypad. */
 const phoneDigits = 10;
@@ -19,17 +17,24 @@ function fullLength(formatter: PhoneInputFormatter): number {
 }
 
 /** The number as shown: the placeholder, or the digits laid out by the country's mask. */
-function shownText(formatter: PhoneInputFormatter, phone: string): string {
-  if (phone === '') return phonePlaceholder;
+function shownText(formatter: PhoneInputFormatter, phone: string, placeholder: string): string {
+  if (phone === '') return placeholder;
   return formatter.formatEditUpdate(
     { text: '', selectionStart: 0, selectionEnd: 0 },
     { text: phone, selectionStart: phone.length, selectionEnd: phone.length },
   ).text;
 }
 
+/** The texts of the display in the kiosk's language, looked up once per language, not per digit. */
+interface DisplayTexts {
+  readonly placeholder: string;
+  /** What a screen reader hears before the digits ("Phone number"). */
+  readonly spokenLabel: string;
+}
+
 /** What a screen reader hears: the digits one by one ("Phone number 4 1 5"). */
-function spokenText(phone: string): string {
-  return phone === '' ? phonePlaceholder : `Phone number ${phone.split('').join(' ')}`;
+function spokenText(phone: string, texts: DisplayTexts): string {
+  return phone === '' ? texts.placeholder : `${texts.spokenLabel} ${phone.split('').join(' ')}`;
 }
 
 /**
@@ -54,8 +59,11 @@ function writeText(element: HTMLElement | null, text: string): void {
  * place, so a key press re-renders no component at all and changes nothing outside the display.
  */
 export function PhoneDisplay() {
+  const { t } = useLingui();
   const bloc = useCheckin();
   const formatter = useMemo(() => new PhoneInputFormatter({ allowEndlessPhone: true }), []);
+  const placeholder = t`ENTER YOUR PHONE NUMBER`;
+  const spokenLabel = t`Phone number`;
   const box = useRef<HTMLDivElement>(null);
   const shown = useRef<HTMLSpanElement>(null);
   const spoken = useRef<HTMLSpanElement>(null);
@@ -64,10 +72,11 @@ export function PhoneDisplay() {
     let current: string | undefined;
     let currentChars: number | undefined;
     const full = fullLength(formatter);
+    const texts: DisplayTexts = { placeholder, spokenLabel };
     const show = (phone: string) => {
       if (phone === current) return;
       current = phone;
-      const text = shownText(formatter, phone);
+      const text = shownText(formatter, phone, placeholder);
       const chars = Math.max(phone === '' ? text.length : full, 1);
       box.current?.classList.toggle('phone-display--empty', phone === '');
       // A style change, however small, has the browser style the text again: only when it differs.
@@ -76,11 +85,11 @@ export function PhoneDisplay() {
         shown.current?.style.setProperty('--phone-chars', String(chars));
       }
       writeText(shown.current, text);
-      writeText(spoken.current, spokenText(phone));
+      writeText(spoken.current, spokenText(phone, texts));
     };
     show(bloc.state.phone);
     return bloc.subscribe((state) => show(state.phone));
-  }, [bloc, formatter]);
+  }, [bloc, formatter, placeholder, spokenLabel]);
 
   return (
     <div className="phone-display" ref={box}>

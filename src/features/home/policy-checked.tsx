@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { useId, useMemo } from 'react';
 import { useBlocSelector } from '../../core/use-bloc';
 import { useAppTheme } from '../../ui/theme/use-app-theme';
@@ -73,6 +74,7 @@ function ConsentLine({
  * and the text as HTML. Without either text the area is empty and the consents stay ticked.
  */
 export function PolicyChecked() {
+  const { t } = useLingui();
   const auth = useAuth();
   const bloc = useCheckin();
   const policy = useBlocSelector(auth, selectPolicy);
@@ -86,7 +88,7 @@ export function PolicyChecked() {
       {policy !== '' && (
         <ConsentLine
           testId="consent-store"
-          label="Store policy"
+          label={t`Store policy`}
           html={policy}
           value={agree}
           loading={loading}
@@ -96,7 +98,7 @@ export function PolicyChecked() {
       {policyLink !== '' && (
         <ConsentLine
           testId="consent-terms"
-          label="Terms of Service and Privacy Policy"
+          label={t`Terms of Service and Privacy Policy`}
           html={policyLink}
           value={agreeLink}
           loading={loading}

@@ -1,3 +1,4 @@
+import { Trans } from '@lingui/react/macro';
 import { useBlocSelector } from '../../core/use-bloc';
 import { StringExt } from '../../foundation/string-ext';
 import type { AuthState } from '../../session/auth-state';
@@ -19,7 +20,9 @@ export function ShopHeader() {
   const country = useBlocSelector(auth, selectCountry);
   return (
     <header className="shop-header" ref={keepClearOfToasts}>
-      <p className="shop-header__welcome">Welcome to</p>
+      <p className="shop-header__welcome">
+        <Trans>Welcome to</Trans>
+      </p>
       {shopName !== '' && (
         <h1 className="shop-header__name" data-testid="shop-name">
           {shopName}

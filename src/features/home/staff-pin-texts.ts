@@ -1,14 +1,29 @@
-/** The texts of the staff PIN pad. */
+import { plural, t } from '@lingui/core/macro';
+
+/** The texts of the staff PIN pad, in the kiosk's current language at each read. */
 export const staffPinTexts = {
-  title: 'Staff PIN',
-  prompt: 'Enter the staff PIN to continue.',
+  get title() {
+    return t`Staff PIN`;
+  },
+  get prompt() {
+    return t`Enter the staff PIN to continue.`;
+  },
   /** The masked display's accessible name. */
-  entered: (count: number) => (count === 1 ? '1 digit entered' : `${count} digits entered`),
-  deleteDigit: 'Delete last digit',
-  ok: 'OK',
-  cancel: 'Cancel',
+  entered: (count: number) =>
+    t`${plural(count, { one: '# digit entered', other: '# digits entered' })}`,
+  get deleteDigit() {
+    return t`Delete last digit`;
+  },
+  get ok() {
+    return t`OK`;
+  },
+  get cancel() {
+    return t`Cancel`;
+  },
   wrong: (triesLeft: number) =>
-    triesLeft === 1 ? 'Wrong PIN. 1 try left.' : `Wrong PIN. ${triesLeft} tries left.`,
-  locked: (time: string) => `Too many wrong PINs. The staff menu is locked until ${time}.`,
-  unreachable: 'The PIN could not be checked without a connection. Please try again.',
-} as const;
+    t`Wrong PIN. ${plural(triesLeft, { one: '# try left.', other: '# tries left.' })}`,
+  locked: (time: string) => t`Too many wrong PINs. The staff menu is locked until ${time}.`,
+  get unreachable() {
+    return t`The PIN could not be checked without a connection. Please try again.`;
+  },
+};

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { SubmitButton as LoadingButton } from '../../ui/widgets/submit-button';
 import { PressShrink } from '../../ui/widgets/press-shrink';
 
@@ -15,6 +16,7 @@ export function SubmitButton({
   readonly loading: boolean;
   readonly onPress: () => void;
 }) {
+  const { t } = useLingui();
   return (
     <PressShrink onPress={onPress} testId="keypad-next" disabled={loading} className="keypad-next">
       <LoadingButton
@@ -24,9 +26,9 @@ export function SubmitButton({
         radius={999}
         color={nextKeyColor}
         minimumSize={{ width: 64, height: 48 }}
-        ariaLabel="NEXT"
+        ariaLabel={t`NEXT`}
       >
-        <span className="keypad-next__label">NEXT</span>
+        <span className="keypad-next__label">{t`NEXT`}</span>
       </LoadingButton>
     </PressShrink>
   );

@@ -23,6 +23,8 @@ import { IntroScreen } from './intro-screen';
 import { labelScrim } from './label-scrim';
 import { labelColorOn, labelLayout } from './label-tap';
 import { Argb } from '../../ui/theme/argb';
+import { LanguageBloc } from '../../session/language-bloc';
+import { LanguageBlocProvider } from '../../session/language-bloc-provider';
 
 // The video player and the artwork are drawn by their own layers; here they only show up.
 vi.mock('./video/background-video', () => ({
@@ -85,11 +87,13 @@ async function renderIntro(
       })}
     >
       <AuthBlocProvider bloc={auth}>
-        <NavigatorView
-          navigator={rootNavigator}
-          buildPage={pageOf(random)}
-          captureBrowserBack={false}
-        />
+        <LanguageBlocProvider bloc={new LanguageBloc()}>
+          <NavigatorView
+            navigator={rootNavigator}
+            buildPage={pageOf(random)}
+            captureBrowserBack={false}
+          />
+        </LanguageBlocProvider>
       </AuthBlocProvider>
     </ServicesProvider>,
   );

@@ -10,6 +10,7 @@ import { IntroContent } from './intro-content';
 import { usePaletteTimer } from './use-palette-timer';
 import { useIntroSetting } from './use-intro-setting';
 import './intro-screen.css';
+import { LanguagePicker } from '../../session/language-picker';
 
 export interface IntroScreenProps {
   /** The palette's random source, numbers in [0, 1) (a test hands in its own). */
@@ -74,6 +75,9 @@ export function IntroScreen({ random }: IntroScreenProps) {
         <PlanMessageListener>
           <div className="intro-screen__content">
             <IntroContent setting={setting} />
+          </div>
+          <div className="intro-screen__language">
+            <LanguagePicker />
           </div>
         </PlanMessageListener>
       </AppUpdateWidget>

@@ -60,7 +60,7 @@ describe('ListServiceScreen', () => {
       ...SERVICE_CATEGORIES,
     ]);
     expect(screen.getByRole('tab', { selected: true }).textContent).toBe('Popular');
-    expect(screen.getAllByText('Service Name')).toHaveLength(100);
+    expect(screen.getAllByText('Service name')).toHaveLength(100);
   });
 
   it('a tick in "Acrylic" ticks only that card, and a second tap takes it away', () => {
@@ -93,7 +93,7 @@ describe('ListServiceScreen', () => {
     fireEvent.change(field, { target: { value: 'gel' } });
     expect(field.value).toBe('gel');
     expect(screen.getAllByRole('heading')).toHaveLength(10);
-    expect(screen.getAllByText('Service Name')).toHaveLength(100);
+    expect(screen.getAllByText('Service name')).toHaveLength(100);
     fireEvent.click(screen.getByTestId('services-search-clear'));
     expect(field.value).toBe('');
     expect(screen.queryByTestId('services-search-clear')).toBeNull();

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { useState } from 'react';
 import { ServiceIcons } from './service-icons';
 
@@ -6,6 +7,7 @@ import { ServiceIcons } from './service-icons';
  * and, while something is being typed, a clear button. What is typed changes nothing else.
  */
 export function SearchBar() {
+  const { t } = useLingui();
   const [text, setText] = useState('');
   const [editing, setEditing] = useState(false);
   return (
@@ -17,7 +19,7 @@ export function SearchBar() {
         className="search-bar__input"
         data-testid="services-search"
         type="search"
-        aria-label="Search"
+        aria-label={t`Search`}
         autoComplete="off"
         value={text}
         onChange={(event) => setText(event.target.value)}
@@ -29,7 +31,7 @@ export function SearchBar() {
           type="button"
           className="search-bar__clear"
           data-testid="services-search-clear"
-          aria-label="Clear"
+          aria-label={t`Clear`}
           // Keeps the field focused, so typing goes on after the clear.
           onPointerDown={(event) => event.preventDefault()}
           onClick={() => setText('')}

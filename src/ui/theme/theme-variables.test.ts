@@ -17,7 +17,10 @@ describe('light theme variables', () => {
     ['--scheme-surface', 'rgba(255, 255, 255, 1)'],
     ['--scheme-error', 'rgba(231, 76, 60, 1)'],
     ['--scheme-on-error', 'rgba(255, 251, 250, 1)'],
-    ['--font-family', "'Open Sans', sans-serif"],
+    [
+      '--font-family',
+      "'Open Sans', 'Noto Sans CJK SC', 'PingFang SC', 'Microsoft YaHei', sans-serif",
+    ],
     ['--primary-color', 'rgba(224, 52, 109, 1)'],
     ['--primary-color-light', 'rgba(255, 255, 255, 1)'],
     ['--page-background', 'rgba(255, 255, 255, 1)'],

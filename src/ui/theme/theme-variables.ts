@@ -29,11 +29,17 @@ function schemeVariables(prefix: string, scheme: ColorScheme): Record<`--${strin
  * Every setting of a theme as a CSS variable, so plain CSS can style the controls. Optional
  * settings the theme leaves unset produce no variable (the CSS falls back to its own default).
  */
+/**
+ * Chinese is drawn in the system's CJK fonts (none is bundled): the first of these the tablet
+ * has, after the theme's family, which has no Chinese glyphs.
+ */
+const CJK_FALLBACKS = "'Noto Sans CJK SC', 'PingFang SC', 'Microsoft YaHei'";
+
 export function themeVariables(theme: AppThemeData): ThemeVariables {
   const c = (color: number) => Argb.toCss(color);
   const v: Record<`--${string}`, string> = {
     ...schemeVariables('scheme', theme.colorScheme),
-    '--font-family': `'${theme.textTheme.fontFamily}', sans-serif`,
+    '--font-family': `'${theme.textTheme.fontFamily}', ${CJK_FALLBACKS}, sans-serif`,
     '--primary-color': c(theme.primaryColor),
     '--primary-color-light': c(theme.primaryColorLight),
     // Colours the widgets derive from the primary colour.

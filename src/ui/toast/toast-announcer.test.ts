@@ -13,16 +13,16 @@ describe('announce', () => {
     registerToastRegion('polite', polite);
     registerToastRegion('assertive', assertive);
 
-    announce('Data refreshed');
+    announce('Shop data refreshed.');
     const first = polite.firstElementChild;
-    announce('Data refreshed');
-    expect(polite.textContent).toBe('Data refreshed');
+    announce('Shop data refreshed.');
+    expect(polite.textContent).toBe('Shop data refreshed.');
     expect(polite.children).toHaveLength(1);
     expect(polite.firstElementChild).not.toBe(first);
 
-    announce('Please checking phone number!', true);
-    expect(assertive.textContent).toBe('Please checking phone number!');
-    expect(polite.textContent).toBe('Data refreshed');
+    announce('Enter your 10-digit phone number.', true);
+    expect(assertive.textContent).toBe('Enter your 10-digit phone number.');
+    expect(polite.textContent).toBe('Shop data refreshed.');
   });
 
   it('takes a read line away after ten seconds, leaving nothing stale behind', () => {
@@ -30,9 +30,9 @@ describe('announce', () => {
     try {
       const polite = document.createElement('div');
       registerToastRegion('polite', polite);
-      announce('Data refreshed');
+      announce('Shop data refreshed.');
       vi.advanceTimersByTime(9_999);
-      expect(polite.textContent).toBe('Data refreshed');
+      expect(polite.textContent).toBe('Shop data refreshed.');
       vi.advanceTimersByTime(1);
       expect(polite.childElementCount).toBe(0);
     } finally {
@@ -41,6 +41,6 @@ describe('announce', () => {
   });
 
   it('does nothing before the toast layer is mounted', () => {
-    expect(() => announce('Data refreshed')).not.toThrow();
+    expect(() => announce('Shop data refreshed.')).not.toThrow();
   });
 });

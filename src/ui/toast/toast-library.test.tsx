@@ -27,8 +27,8 @@ async function advance(ms: number): Promise<void> {
 describe('toasts asked for before the toast library has arrived', () => {
   it('get their ids at once, are read out at once, and show in order with their full time once it is there', async () => {
     vi.useFakeTimers();
-    const first = Toast.success('Data refreshed');
-    const second = Toast.error('Access denied!');
+    const first = Toast.success('Shop data refreshed.');
+    const second = Toast.error('Access denied.');
     expect(typeof first).toBe('number');
     expect(second).not.toBe(first);
     expect(document.querySelector('[data-sonner-toast]')).toBeNull();
@@ -52,8 +52,8 @@ describe('toasts asked for before the toast library has arrived', () => {
 
   it('the same one asked for twice while waiting shows once, under the same id', async () => {
     vi.useFakeTimers();
-    const first = Toast.error('Please checking phone number!');
-    const second = Toast.error('Please checking phone number!');
+    const first = Toast.error('Enter your 10-digit phone number.');
+    const second = Toast.error('Enter your 10-digit phone number.');
     expect(second).toBe(first);
     render(<ToastLayer />);
     await act(() => loadToastLibrary());
@@ -81,8 +81,8 @@ describe('toasts asked for before the toast library has arrived', () => {
     const { registerToastRegion } = await import('./toast-announcer');
     const region = document.createElement('div');
     registerToastRegion('assertive', region);
-    Toast.error('Please checking phone number!');
-    expect(region.textContent).toBe('Please checking phone number!');
+    Toast.error('Enter your 10-digit phone number.');
+    expect(region.textContent).toBe('Enter your 10-digit phone number.');
     registerToastRegion('assertive', null);
   });
 
@@ -107,8 +107,10 @@ describe('toasts asked for before the toast library has arrived', () => {
       await new Promise((resolve) => setTimeout(resolve, 50));
     });
     expect(fetches).toBe(1);
-    act(() => void Toast.success('Data refreshed'));
-    expect((await screen.findByTestId('toast-success')).textContent).toContain('Data refreshed');
+    act(() => void Toast.success('Shop data refreshed.'));
+    expect((await screen.findByTestId('toast-success')).textContent).toContain(
+      'Shop data refreshed.',
+    );
     expect(fetches).toBe(1);
     act(() => Toast.dismiss());
   });
@@ -125,7 +127,7 @@ describe('toasts asked for before the toast library has arrived', () => {
     ({ Toast } = await import('./toast'));
     ({ ToastLayer } = await import('./toast-layer'));
     ({ loadToastLibrary } = await import('./toast-library'));
-    Toast.success('Download completed!');
+    Toast.success('Download complete.');
     render(<ToastLayer />);
     await act(() => loadToastLibrary().catch(() => undefined));
     expect(screen.queryByTestId('toast-success')).toBeNull();
@@ -133,7 +135,7 @@ describe('toasts asked for before the toast library has arrived', () => {
     await advance(5000);
     await act(() => loadToastLibrary());
     await advance(0);
-    expect(screen.getByTestId('toast-success').textContent).toContain('Download completed!');
+    expect(screen.getByTestId('toast-success').textContent).toContain('Download complete.');
     Toast.dismiss();
     await advance(1000);
   });

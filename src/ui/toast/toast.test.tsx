@@ -5,6 +5,7 @@ import { ToastLayer } from './toast-layer';
 import { loadToastLibrary } from './toast-library';
 import { keepClearOfToasts } from './toast-clearance';
 import { setScreenSize } from '../../testing/route-test-harness';
+import { i18n } from '@lingui/core';
 
 async function advance(ms: number): Promise<void> {
   await act(async () => {
@@ -33,8 +34,8 @@ afterEach(async () => {
 
 describe('Toast', () => {
   it.each([
-    ['success', () => Toast.success('Data refreshed'), 'toast-success', 4000],
-    ['error', () => Toast.error('Access denied!'), 'toast-error', 6000],
+    ['success', () => Toast.success('Shop data refreshed.'), 'toast-success', 4000],
+    ['error', () => Toast.error('Access denied.'), 'toast-error', 6000],
     ['info', () => Toast.info('Note'), 'toast-info', 4000],
     [
       'show with a duration',
@@ -50,7 +51,7 @@ describe('Toast', () => {
     ],
     [
       'action',
-      () => Toast.action('No internet connection detected, please try again.'),
+      () => Toast.action('No internet connection. Please try again.'),
       'toast-error',
       30_000,
     ],
@@ -68,23 +69,27 @@ describe('Toast', () => {
 
   it('the action toast carries the check-in title above the message and always shows its close button', async () => {
     act(() => {
-      Toast.action('Unable to map response!');
+      Toast.action('The server sent a reply the kiosk cannot read.');
     });
     await advance(0);
     const toast = screen.getByTestId('toast-error');
-    expect(toast.querySelector('[data-title]')?.textContent).toBe(actionToastTitle);
-    expect(toast.querySelector('[data-description]')?.textContent).toBe('Unable to map response!');
+    expect(toast.querySelector('[data-title]')?.textContent).toBe(i18n._(actionToastTitle));
+    expect(toast.querySelector('[data-description]')?.textContent).toBe(
+      'The server sent a reply the kiosk cannot read.',
+    );
     expect(toast.className).toContain('kiosk-toast--close-always');
     expect(toast.querySelector('[data-close-button]')).not.toBeNull();
   });
 
   it('without a title the message is the only text, and the close button shows on hover', async () => {
     act(() => {
-      Toast.error('Please checking phone number!');
+      Toast.error('Enter your 10-digit phone number.');
     });
     await advance(0);
     const toast = screen.getByTestId('toast-error');
-    expect(toast.querySelector('[data-title]')?.textContent).toBe('Please checking phone number!');
+    expect(toast.querySelector('[data-title]')?.textContent).toBe(
+      'Enter your 10-digit phone number.',
+    );
     expect(toast.querySelector('[data-description]')).toBeNull();
     expect(toast.className).toContain('kiosk-toast--close-onHover');
   });
@@ -113,11 +118,11 @@ describe('Toast', () => {
 
   it('the same toast asked for again replaces the one showing, which then stays its full time', async () => {
     act(() => {
-      Toast.error('Please checking phone number!');
+      Toast.error('Enter your 10-digit phone number.');
     });
     await advance(4000);
     act(() => {
-      Toast.error('Please checking phone number!');
+      Toast.error('Enter your 10-digit phone number.');
     });
     await advance(0);
     expect(shownToasts()).toHaveLength(1);
@@ -139,12 +144,12 @@ describe('Toast', () => {
     ['dismissed', async () => act(() => Toast.dismiss())],
   ])('once %s, the same toast shows anew', async (_, close) => {
     act(() => {
-      Toast.error('Access denied!');
+      Toast.error('Access denied.');
     });
     await advance(0);
     await close();
     act(() => {
-      Toast.error('Access denied!');
+      Toast.error('Access denied.');
     });
     // Asked for while the first is still leaving, it is a toast of its own.
     await advance(unmountMs);
@@ -182,7 +187,7 @@ describe('Toast', () => {
 describe('ToastLayer', () => {
   it('places toasts at the top centre, 400 wide', async () => {
     act(() => {
-      Toast.success('Download completed!');
+      Toast.success('Download complete.');
     });
     await advance(0);
     const list = document.querySelector('[data-sonner-toaster]') as HTMLElement;
@@ -198,7 +203,7 @@ describe('ToastLayer', () => {
       .spyOn(screen.getByTestId('header'), 'getBoundingClientRect')
       .mockReturnValue(new DOMRect(24, 24, 604, 112));
     act(() => {
-      Toast.success('Download completed!');
+      Toast.success('Download complete.');
     });
     await advance(20);
     const list = document.querySelector('[data-sonner-toaster]') as HTMLElement;

@@ -1,5 +1,7 @@
 import { announce } from './toast-announcer';
 import { dismissToast, whenToastLibrary } from './toast-library';
+import { i18n } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
 
 export type ToastKind = 'success' | 'error' | 'info' | 'warning';
 
@@ -26,7 +28,7 @@ const ToastDurations = {
  * Title of the check-in failure toast.
  * @internal exported for tests
  */
-export const actionToastTitle = 'Check-in failed. Please try again!';
+export const actionToastTitle = msg`Check-in failed. Please try again.`;
 
 /** The id of the last toast asked for. */
 let lastId = 0;
@@ -99,10 +101,10 @@ export const Toast = {
     return Toast.show(message, 'warning', options);
   },
 
-  /** The check-in failure: red, titled "Check-in failed. Please try again!", 30 s, close button always shown. */
+  /** The check-in failure: red, titled "Check-in failed. Please try again.", 30 s, close button always shown. */
   action(message: string): string | number {
     return Toast.show(message, 'error', {
-      title: actionToastTitle,
+      title: i18n._(actionToastTitle),
       autoCloseDuration: ToastDurations.action,
       closeButtonShowType: 'always',
     });

@@ -1,3 +1,4 @@
+import { Trans } from '@lingui/react/macro';
 import { CheckboxGlyph } from './checkbox-glyph';
 import './app-checkbox-list-tile.css';
 
@@ -33,7 +34,9 @@ export function AppCheckboxListTile({
       <span className="app-checkbox-tile__box">
         <CheckboxGlyph checked={value} disabled={!onChange} />
       </span>
-      <span className="app-checkbox-tile__title">Remember password</span>
+      <span className="app-checkbox-tile__title">
+        <Trans>Remember password</Trans>
+      </span>
     </button>
   );
 }

@@ -20,7 +20,11 @@ afterEach(() => {
 function show(options: Parameters<typeof DefaultSimplePopup.show>[2] = {}) {
   let result: Promise<boolean | undefined> | undefined;
   act(() => {
-    result = DefaultSimplePopup.show({ name: '/checked-popup' }, 'Thank you check-in!', options);
+    result = DefaultSimplePopup.show(
+      { name: '/checked-popup' },
+      'Thanks for checking in!',
+      options,
+    );
   });
   return result as Promise<boolean | undefined>;
 }
@@ -34,13 +38,13 @@ async function settle(): Promise<void> {
 
 describe('DefaultSimplePopup.show', () => {
   it('shows the title and the content text under its route name', () => {
-    void show({ content: 'You have already checked in today!', confirmText: 'Close' });
+    void show({ content: 'You have already checked in today.', confirmText: 'Close' });
     expect(routeNames()).toEqual(['/home', '/checked-popup']);
     const route = document.querySelector('[data-route="/checked-popup"]') as HTMLElement;
     expect(route.getAttribute('data-route-kind')).toBe('dialog');
-    expect(screen.getByTestId('popup-title').textContent).toBe('Thank you check-in!');
+    expect(screen.getByTestId('popup-title').textContent).toBe('Thanks for checking in!');
     expect(screen.getByTestId('popup-content').textContent).toBe(
-      'You have already checked in today!',
+      'You have already checked in today.',
     );
   });
 
@@ -50,7 +54,7 @@ describe('DefaultSimplePopup.show', () => {
     ['a tap outside', () => fireEvent.click(screen.getByTestId('route-barrier')), undefined],
     ['Escape', () => fireEvent.keyDown(window, { key: 'Escape' }), undefined],
   ])('closing with %s gives %s', async (_, act_, expected) => {
-    const result = show({ confirmText: 'Agree and Continue', cancelText: 'Disagree' });
+    const result = show({ confirmText: 'Agree and continue', cancelText: 'Disagree' });
     act_();
     await settle();
     await expect(result).resolves.toBe(expected);
@@ -97,7 +101,7 @@ describe('DefaultSimplePopup.show', () => {
   it('handlers replace the default closing; the dialog stays open until they close it', async () => {
     const onConfirm = vi.fn();
     const onCancel = vi.fn((close: (result?: boolean) => void) => close());
-    const result = show({ confirmText: 'Update Now', cancelText: 'Later', onConfirm, onCancel });
+    const result = show({ confirmText: 'Update now', cancelText: 'Later', onConfirm, onCancel });
     fireEvent.click(screen.getByTestId('popup-confirm'));
     await settle();
     expect(onConfirm).toHaveBeenCalledTimes(1);
@@ -113,19 +117,19 @@ describe('DefaultSimplePopup.show', () => {
       const close = useModalClose();
       return (
         <button type="button" data-testid="sign-out" onClick={() => close(true)}>
-          Sign Out
+          Sign out
         </button>
       );
     }
     const result = show({
-      confirmText: 'Sign Out',
+      confirmText: 'Sign out',
       cancelText: 'Cancel',
       confirmView: <SignOut />,
     });
     expect(screen.queryByTestId('popup-confirm')).toBeNull();
     const actions = screen.getByTestId('sign-out').parentElement as HTMLElement;
     // The cancel button comes first, the confirm control last.
-    expect(Array.from(actions.children).map((e) => e.textContent)).toEqual(['Cancel', 'Sign Out']);
+    expect(Array.from(actions.children).map((e) => e.textContent)).toEqual(['Cancel', 'Sign out']);
     fireEvent.click(screen.getByTestId('sign-out'));
     await settle();
     await expect(result).resolves.toBe(true);

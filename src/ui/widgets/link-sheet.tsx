@@ -1,3 +1,6 @@
+import type { MessageDescriptor } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
+import { Trans, useLingui } from '@lingui/react/macro';
 import type { ShopLink } from '../html/shop-link';
 import { adaptiveModalType } from './adaptive-modal-type';
 import { DefaultSimplePopup } from './default-simple-popup';
@@ -10,23 +13,26 @@ import './link-sheet.css';
 const linkSheetRouteName = '/link-sheet';
 
 /** What scanning the code does, by the kind of address. */
-function scanHint(address: string): string {
-  if (/^mailto:/i.test(address)) return 'Scan the code with your phone to write to this address.';
-  if (/^tel:/i.test(address)) return 'Scan the code with your phone to call this number.';
-  return 'Scan the code with your phone to open this page.';
+function scanHint(address: string): MessageDescriptor {
+  if (/^mailto:/i.test(address))
+    return msg`Scan the code with your phone to write to this address.`;
+  if (/^tel:/i.test(address)) return msg`Scan the code with your phone to call this number.`;
+  return msg`Scan the code with your phone to open this page.`;
 }
 
 function LinkSheetBody({ link }: { readonly link: ShopLink }) {
+  const { t, i18n } = useLingui();
+  const address = link.address;
   return (
     <div className="link-sheet__body">
       <QrCode
         text={link.address}
-        label={`QR code of ${link.address}`}
+        label={t`QR code of ${address}`}
         className="link-sheet__qr"
         testId="link-sheet-qr"
       />
       <div className="link-sheet__text" data-dialog-description>
-        <p className="link-sheet__hint">{scanHint(link.address)}</p>
+        <p className="link-sheet__hint">{i18n._(scanHint(link.address))}</p>
         {/* Plain text, never a live link: the page is read on the customer's own phone. */}
         <p className="link-sheet__address" data-testid="link-sheet-address">
           {link.address}
@@ -45,7 +51,7 @@ function LinkSheetCloseButton() {
       minimumSize={{ width: 64, height: 48 }}
       testId="link-sheet-close"
     >
-      Close
+      <Trans>Close</Trans>
     </SubmitButton>
   );
 }

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import type { CSSProperties } from 'react';
 import { Argb } from '../theme/argb';
 import './loading-dots.css';
@@ -12,12 +13,13 @@ export interface LoadingDotsProps {
 
 /** Three dots that bounce in turn (1.4 s period): the busy indicator of buttons. */
 export function LoadingDots({ size, color = 0xffffffff, className }: LoadingDotsProps) {
+  const { t } = useLingui();
   const dot: CSSProperties = { width: size / 2, height: size / 2 };
   return (
     <span
       className={className ? `loading-dots ${className}` : 'loading-dots'}
       role="progressbar"
-      aria-label="Loading"
+      aria-label={t`Loading`}
       data-testid="loading-dots"
       style={{ width: size * 2, height: size, color: Argb.toCss(color) }}
     >

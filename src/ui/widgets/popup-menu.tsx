@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import {
   useCallback,
   useEffect,
@@ -27,7 +28,7 @@ const focusable =
 function barrierLabel(): string | undefined {
   const platform =
     typeof navigator === 'undefined' ? '' : `${navigator.platform} ${navigator.userAgent}`;
-  return /Mac|iPhone|iPad|iPod/.test(platform) ? undefined : 'Popup menu';
+  return /Mac|iPhone|iPad|iPod/.test(platform) ? undefined : t`Menu`;
 }
 
 export interface PopupMenuProps {

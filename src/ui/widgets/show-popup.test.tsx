@@ -58,7 +58,7 @@ describe('showPopup', () => {
     expect(menu.style.top).toBe('60px');
     expect(menu.style.maxWidth).toBe('1264px');
     expect(menu.style.maxHeight).toBe('784px');
-    expect(screen.getByTestId('popup-menu-barrier').getAttribute('aria-label')).toBe('Popup menu');
+    expect(screen.getByTestId('popup-menu-barrier').getAttribute('aria-label')).toBe('Menu');
   });
 
   it('ignores touches until its 300 ms opening has finished', async () => {
@@ -131,7 +131,7 @@ describe('showPopup', () => {
       return (
         <div>
           <PopupItemButton label="Refresh" icon={null} onTap={() => {}} testId="first" />
-          <PopupItemButton label="Sign Out" icon={null} onTap={() => {}} testId="last" />
+          <PopupItemButton label="Sign out" icon={null} onTap={() => {}} testId="last" />
         </div>
       );
     }

@@ -131,7 +131,7 @@ describe('BackgroundVideoController', () => {
       receivedBytes: 6,
       totalBytes: 6,
     });
-    expect(toasts.shown).toEqual([{ kind: 'success', message: 'Download completed!' }]);
+    expect(toasts.shown).toEqual([{ kind: 'success', message: 'Download complete.' }]);
     expect(document.documentElement.dataset.introVideoDownload).toBe('completed');
     expect(document.documentElement.dataset.introVideoFailures).toBeUndefined();
   });
@@ -152,16 +152,16 @@ describe('BackgroundVideoController', () => {
       'an HTTP error',
       ADDRESS,
       () => Promise.resolve(reply(['gone'], { status: 404 })),
-      'Download fail!',
+      'The download failed.',
     ],
-    ['an empty file', ADDRESS, () => Promise.resolve(reply([])), 'Download fail!'],
+    ['an empty file', ADDRESS, () => Promise.resolve(reply([])), 'The download failed.'],
     [
       'a network failure',
       ADDRESS,
       () => Promise.reject(new TypeError('Failed to fetch')),
-      'Download fail!',
+      'The download failed.',
     ],
-    ['an address without a file name', 'https://media.test/', undefined, 'Download fail!'],
+    ['an address without a file name', 'https://media.test/', undefined, 'The download failed.'],
   ])(
     'after %s: one toast, waits of 5, 10 and 20 s, no file left behind',
     async (_case, address, failing, toast) => {
@@ -207,8 +207,8 @@ describe('BackgroundVideoController', () => {
     expect(fetch).toHaveBeenCalledTimes(3);
     expect(controller.getSnapshot().file?.name).toBe('intro.mp4');
     expect(toasts.shown).toEqual([
-      { kind: 'error', message: 'Download fail!' },
-      { kind: 'success', message: 'Download completed!' },
+      { kind: 'error', message: 'The download failed.' },
+      { kind: 'success', message: 'Download complete.' },
     ]);
   });
 
@@ -221,7 +221,7 @@ describe('BackgroundVideoController', () => {
     await vi.advanceTimersByTimeAsync(limit - 1);
     expect(toasts.messages('error')).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
-    expect(toasts.messages('error')).toEqual(['Download fail!']);
+    expect(toasts.messages('error')).toEqual(['The download failed.']);
     expect(lines).toContain(`Intro video download failed (1): ${message}`);
     expect(storage.names()).toEqual([]);
     controller.dispose();
@@ -338,19 +338,21 @@ describe('BackgroundVideoController', () => {
         file: { name: 'dQw4w9WgXcQ.mp4' },
         progress: 1,
       });
-      expect(lines).toContain('Download completed!');
+      expect(lines).toContain('Download complete.');
       expect(toasts.messages('success')).toEqual([]);
       expect(document.documentElement.dataset.introVideoDownload).toBe('completed');
     });
 
-    it('a failure shows "Cannot download video, please try again!" once and leaves no file', async () => {
+    it('a failure shows "The video could not be downloaded. Please try again." once and leaves no file', async () => {
       const { storage, controller } = youtube(async (options) => {
         await options.target.write(bytes('part'));
         throw new Error('No suitable stream');
       });
       controller.start();
       await vi.advanceTimersByTimeAsync(16_000);
-      expect(toasts.messages('error')).toEqual(['Cannot download video, please try again!']);
+      expect(toasts.messages('error')).toEqual([
+        'The video could not be downloaded. Please try again.',
+      ]);
       expect(lines).toContain('Intro video download failed (1): No suitable stream');
       expect(storage.names()).toEqual([]);
       expect(storage.openWriters.size).toBe(0);

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { debugLog, errorText } from '../../../core/debug-log';
 import { countPageMark, markPage } from '../../../core/page-marks';
 import { BackoffRetry } from '../../../monitoring/backoff-retry';
@@ -206,7 +207,7 @@ export class BackgroundVideoController {
     const size = name === undefined ? undefined : await this.#deps.storage.size(name);
     if (name !== undefined && size !== undefined && size > 0) {
       // Announced only once the file is known to hold something.
-      if (videoId === '') this.#deps.toasts.success('Download completed!');
+      if (videoId === '') this.#deps.toasts.success(t`Download complete.`);
       markPage('intro-video-download', 'completed');
       return;
     }
@@ -259,7 +260,7 @@ export class BackgroundVideoController {
       await writer.close();
       if (session.disposed) throw new DownloadCancelledError();
       await this.#deps.storage.rename(temporary, finalName);
-      debugLog('Download completed!');
+      debugLog('Download complete.');
     } catch (error) {
       await this.#deleteQuietly(temporary);
       throw error;
@@ -293,7 +294,9 @@ export class BackgroundVideoController {
     markPage('intro-video-failure', error instanceof Error ? error.name : typeof error);
     if (attempt !== 1) return;
     this.#deps.toasts.error(
-      this.#videoId !== '' ? 'Cannot download video, please try again!' : 'Download fail!',
+      this.#videoId !== ''
+        ? t`The video could not be downloaded. Please try again.`
+        : t`The download failed.`,
     );
   }
 

@@ -59,7 +59,7 @@ describe('BackgroundVideo', () => {
     expect(screen.queryByTestId('intro-video')).toBeNull();
     expect(container.querySelector('.background-video--centre')).not.toBeNull();
     expect(screen.getByTestId('intro-download-progress').textContent).toContain(
-      'Downloading intro screen (5.00Mb/10.00Mb)',
+      'Downloading the intro screen (5.00 MB/10.00 MB)',
     );
     expect(screen.getByRole('progressbar').getAttribute('aria-valuenow')).toBe('50');
     unmount();

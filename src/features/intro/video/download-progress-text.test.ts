@@ -3,11 +3,11 @@ import { downloadProgressText, speedText } from './download-progress-text';
 
 describe('download progress text', () => {
   it.each([
-    [0, 0, 'Downloading intro screen'],
-    [5_242_880, 0, 'Downloading intro screen'],
-    [5_242_880, 10_485_760, 'Downloading intro screen (5.00Mb/10.00Mb)'],
-    [0, 1, 'Downloading intro screen (0.00Mb/0.00Mb)'],
-    [1_234_567, 209_715_200, 'Downloading intro screen (1.18Mb/200.00Mb)'],
+    [0, 0, 'Downloading the intro screen'],
+    [5_242_880, 0, 'Downloading the intro screen'],
+    [5_242_880, 10_485_760, 'Downloading the intro screen (5.00 MB/10.00 MB)'],
+    [0, 1, 'Downloading the intro screen (0.00 MB/0.00 MB)'],
+    [1_234_567, 209_715_200, 'Downloading the intro screen (1.18 MB/200.00 MB)'],
   ])('%d of %d bytes reads "%s"', (received, total, text) => {
     expect(downloadProgressText(received, total)).toBe(text);
   });

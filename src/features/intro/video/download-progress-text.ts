@@ -1,10 +1,12 @@
+import { t } from '@lingui/core/macro';
 const megabytes = (bytes: number) => (bytes / 1024 / 1024).toFixed(2);
 
-/** "Downloading intro screen", with " (5.00Mb/10.00Mb)" once the size is known. */
+/** "Downloading the intro screen", with " (5.00 MB/10.00 MB)" once the size is known. */
 export function downloadProgressText(receivedBytes: number, totalBytes: number): string {
-  const text = 'Downloading intro screen';
-  if (totalBytes < 1) return text;
-  return `${text} (${megabytes(receivedBytes)}Mb/${megabytes(totalBytes)}Mb)`;
+  if (totalBytes < 1) return t`Downloading the intro screen`;
+  const received = megabytes(receivedBytes);
+  const total = megabytes(totalBytes);
+  return t`Downloading the intro screen (${received} MB/${total} MB)`;
 }
 
 /** A download speed as a short text: "512 B/s", "12.3 KB/s", "1.2 MB/s". */

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { useServices } from '../../../services/use-services';
 import { coverWhenSameOrientation } from '../cover-when-same-orientation';
@@ -18,6 +19,7 @@ export interface IntroVideoPlayerProps {
  * it has opened. Make a new player (a new `key`) for another file.
  */
 export function IntroVideoPlayer({ file, url, retry }: IntroVideoPlayerProps) {
+  const { t } = useLingui();
   const { videoStorage, telemetry } = useServices();
   const areaRef = useRef<HTMLDivElement>(null);
   const videoRef = useRef<HTMLVideoElement>(null);
@@ -99,7 +101,7 @@ export function IntroVideoPlayer({ file, url, retry }: IntroVideoPlayerProps) {
         style={{ objectFit: fit, visibility: opened ? 'visible' : 'hidden' }}
       />
       {opened ? null : (
-        <div className="intro-video-spinner" role="progressbar" aria-label="Loading video" />
+        <div className="intro-video-spinner" role="progressbar" aria-label={t`Loading video`} />
       )}
     </div>
   );
