@@ -74,5 +74,6 @@ describe.each(kinds)('closing the server on $name', (kind) => {
       process.off('unhandledRejection', onError);
       await server.close();
     }
-  });
+    // The first PostgreSQL database starts a server of its own, slow on a busy machine.
+  }, 60_000);
 });
