@@ -7,7 +7,8 @@ import { monitorEventLoopDelay, performance } from 'node:perf_hooks';
 import { startServer, type ServerOptions } from '../server/app';
 
 const options = JSON.parse(process.argv[2] ?? '{}') as Partial<ServerOptions>;
-const server = await startServer({ port: 0, test: false, ...options });
+// Quiet, as before the request log: a line per request would weigh on what is measured.
+const server = await startServer({ port: 0, test: false, log: { level: 'warn' }, ...options });
 const delay = monitorEventLoopDelay({ resolution: 10 });
 delay.enable();
 let loopMark = performance.eventLoopUtilization();

@@ -20,6 +20,7 @@ const server = await startServer({
   port: 0,
   test: true,
   distDir: process.env.BENCH_DIST ?? 'dist',
+  log: { level: 'warn' },
 });
 const browser = await launchBrowser();
 try {

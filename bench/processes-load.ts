@@ -66,6 +66,8 @@ async function startBackEnd(
 ): Promise<ServerProcess> {
   return startServerProcess([main, '--port', '0', '--workers', String(workers)], {
     DATABASE_URL: databaseUrl,
+    // Quiet, as the single-process runs: a line per request would weigh on what is measured.
+    LOG_LEVEL: 'warn',
   });
 }
 

@@ -82,6 +82,9 @@ describe('parseCliOptions', () => {
     [['--token-idle-days=2'], { TOKEN_IDLE_DAYS: '7' }, { sessionIdleMs: 2 * 86_400_000 }],
     [[], { DATABASE_POOL_SIZE: '12' }, { databasePoolSize: 12 }],
     [[], {}, { databasePoolSize: undefined }],
+    [[], { LOG_LEVEL: 'warn' }, { logLevel: 'warn' }],
+    [[], { LOG_LEVEL: 'Silent' }, { logLevel: 'silent' }],
+    [[], {}, { logLevel: undefined }],
     // The shop's data survives a restart unless a throwaway run is asked for.
     [[], {}, { dataFile: DEFAULT_DATA_FILE, memory: false, demoShops: true }],
     [['--memory'], {}, { dataFile: undefined, memory: true }],
@@ -103,6 +106,7 @@ describe('parseCliOptions', () => {
     [[], { DATABASE_POOL_SIZE: '0' }],
     [[], { DATABASE_POOL_SIZE: 'many' }],
     [[], { DATABASE_POOL_SIZE: '5000' }],
+    [[], { LOG_LEVEL: 'loud' }],
     [['--memory', '--data', 'kiosk.db'], {}],
     [['--memory'], { DATABASE_URL: 'postgres://k@db/kiosk' }],
     [['--memory', '--restore', 'backup.db'], {}],

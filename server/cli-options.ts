@@ -27,6 +27,8 @@ export interface CliOptions {
   readonly databaseUrl?: string;
   /** PostgreSQL connections kept open at most (DATABASE_POOL_SIZE; default 50). */
   readonly databasePoolSize?: number;
+  /** How much the request log says (LOG_LEVEL; default "info", a line per request). */
+  readonly logLevel?: LogLevel;
   /** A token's idle time in milliseconds (--token-idle-days, TOKEN_IDLE_DAYS; default 30 days). */
   readonly sessionIdleMs?: number;
   readonly distDir?: string;
@@ -82,7 +84,17 @@ export const USAGE = `Usage: npm start -- [--port N] [--host ADDRESS] [--test] [
 Settings: DATABASE_URL (postgres://user:password@host:5432/db) keeps the data in PostgreSQL instead;
   DATABASE_POOL_SIZE (default 50) is how many connections to it the back-end keeps open at most;
   DEMO_PASSWORD replaces the demo shops' password when the state comes from the seed;
-  VITE_BUILD_NUMBER (default 1) is the build /remote-config.json announces.`;
+  VITE_BUILD_NUMBER (default 1) is the build /remote-config.json announces;
+  LOG_LEVEL (default info: a line per request) may be warn (only trouble) or silent.`;
+
+const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
+type LogLevel = (typeof LOG_LEVELS)[number];
+
+function readLogLevel(text: string): LogLevel {
+  const level = LOG_LEVELS.find((known) => known === text.trim().toLowerCase());
+  if (!level) throw new CliError(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}`);
+  return level;
+}
 
 export class CliError extends Error {
   constructor(message: string) {
@@ -127,6 +139,7 @@ export function parseCliOptions(
   const databasePoolSize = env.DATABASE_POOL_SIZE
     ? readCount(env.DATABASE_POOL_SIZE, 'DATABASE_POOL_SIZE', 1000)
     : undefined;
+  const logLevel = env.LOG_LEVEL ? readLogLevel(env.LOG_LEVEL) : undefined;
   const port =
     values.port !== undefined
       ? readPort(values.port, '--port')
@@ -201,6 +214,7 @@ export function parseCliOptions(
     port,
     host,
     test,
+    logLevel,
     dataFile: memory || databaseUrl ? undefined : (dataFile ?? DEFAULT_DATA_FILE),
     memory,
     restoreFile,

@@ -49,6 +49,7 @@ export function serverOptionsOf(
     allowedHosts: options.allowedHosts,
     trustedProxies: options.trustedProxies,
     hsts: options.hsts,
+    ...(options.logLevel ? { log: { level: options.logLevel } } : {}),
   };
 }
 

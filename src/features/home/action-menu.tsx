@@ -9,7 +9,6 @@ import { PopupItemButton } from '../../ui/widgets/popup-item-button';
 import { showPopup } from '../../ui/widgets/show-popup';
 import { useModalClose } from '../../ui/widgets/use-modal-close';
 import { HomeIcons } from './home-icons';
-import { StaffPinPopup } from './staff-pin-popup';
 
 type MenuChoice = 'refresh' | 'about' | 'sign-out';
 
@@ -70,7 +69,10 @@ export function ActionMenu({ disabled = false }: { readonly disabled?: boolean }
     );
     if (choice === 'about') return void AboutPopup.show();
     if (choice !== 'refresh' && choice !== 'sign-out') return;
-    if (pinRequired && !(await StaffPinPopup.show(authRepo))) return;
+    // The PIN pad arrives with its first use: most shops have no PIN, and it stays off start-up.
+    if (pinRequired && !(await (await import('./staff-pin-popup')).StaffPinPopup.show(authRepo))) {
+      return;
+    }
     if (choice === 'refresh') refresh();
     else void ConfirmLogOutPopup.show(auth);
   };
