@@ -90,7 +90,8 @@ export default defineConfig({
   },
   build: {
     target: 'es2022',
-    sourcemap: false,
+    // KIOSK_SOURCEMAP=1 writes source maps, to see what the start-up script is made of.
+    sourcemap: process.env.KIOSK_SOURCEMAP === '1',
     // Fonts stay files: inlined into the style sheet, every subset would hold up the first paint,
     // though a page fetches only the subsets its texts use.
     assetsInlineLimit: (file) => (/\.woff2?$/.test(file) ? false : undefined),

@@ -31,7 +31,7 @@ afterEach(() => {
   Reflect.deleteProperty(document, 'visibilityState');
 });
 
-function mount(state: AuthState, stack: readonly string[]) {
+async function mount(state: AuthState, stack: readonly string[]) {
   const auth = new FakeAuthBloc(state);
   const accountRepo = new FakeAccountRepo();
   accountRepo.server = async () => ({ ...shop, shopName: 'Renamed' });
@@ -49,6 +49,8 @@ function mount(state: AuthState, stack: readonly string[]) {
       </AuthBlocProvider>
     </ServicesProvider>,
   );
+  // The listener loads the sync after its first render.
+  await act(() => vi.dynamicImportSettled());
   return { auth, accountRepo, view };
 }
 
@@ -63,7 +65,7 @@ function setVisibility(state: 'hidden' | 'visible'): void {
 
 describe('SettingsSyncListener', () => {
   it('checks at once and once a minute on the start screen, and applies the change', async () => {
-    const { accountRepo } = mount(AuthState.success(shop), ['/home']);
+    const { accountRepo } = await mount(AuthState.success(shop), ['/home']);
     await minutes(0);
     expect(accountRepo.fetches).toBe(1);
     expect(accountRepo.published.map((account) => account.shopName)).toEqual(['Renamed']);
@@ -77,13 +79,13 @@ describe('SettingsSyncListener', () => {
     ['the keypad above the intro', AuthState.success(testShop()), ['/intro', '/home']],
     ['a signed-out tablet', AuthState.unauthenticated(), ['/login']],
   ])('checks nothing with %s', async (_case, state, stack) => {
-    const { accountRepo } = mount(state, stack);
+    const { accountRepo } = await mount(state, stack);
     await minutes(10);
     expect(accountRepo.fetches).toBe(0);
   });
 
   it('stops while the page is hidden and checks again when it is shown', async () => {
-    const { accountRepo } = mount(AuthState.success(shop), ['/home']);
+    const { accountRepo } = await mount(AuthState.success(shop), ['/home']);
     await minutes(0);
     setVisibility('hidden');
     await minutes(10);
@@ -94,7 +96,7 @@ describe('SettingsSyncListener', () => {
   });
 
   it('checks when the start screen comes back, and leaves no timer once unmounted', async () => {
-    const { accountRepo, view } = mount(AuthState.success(shop), ['/home', '/complete']);
+    const { accountRepo, view } = await mount(AuthState.success(shop), ['/home', '/complete']);
     await minutes(5);
     expect(accountRepo.fetches).toBe(0);
     act(() => void rootNavigator.popUntilFirst());

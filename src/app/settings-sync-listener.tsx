@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import type { Navigator } from '../routes/navigator';
 import { AuthState } from '../session/auth-state';
-import { SettingsSync } from '../session/settings-sync';
+import type { SettingsSync } from '../session/settings-sync';
 import { SettingsSyncContext } from '../session/settings-sync-context';
 import { useAuth } from '../session/use-auth';
 import { useServices } from '../services/use-services';
@@ -21,16 +21,27 @@ export function SettingsSyncListener({
 }) {
   const auth = useAuth();
   const { accountRepo } = useServices();
-  const [sync] = useState(
-    () =>
-      new SettingsSync({
-        fetchProfile: () => accountRepo.fetchProfile(),
-        shownAccount: () => AuthState.account(auth.state),
-        // The staff menu's Refresh shows a fetched profile the same way: on the account feed.
-        apply: (account) => accountRepo.publish(account),
-      }),
-  );
+  const [sync, setSync] = useState<SettingsSync>();
+  // The sync arrives after the start screen: nothing of it is needed before the first minute.
   useEffect(() => {
+    let mounted = true;
+    void import('../session/settings-sync').then(({ SettingsSync }) => {
+      if (!mounted) return;
+      setSync(
+        new SettingsSync({
+          fetchProfile: () => accountRepo.fetchProfile(),
+          shownAccount: () => AuthState.account(auth.state),
+          // The staff menu's Refresh shows a fetched profile the same way: on the account feed.
+          apply: (account) => accountRepo.publish(account),
+        }),
+      );
+    });
+    return () => {
+      mounted = false;
+    };
+  }, [accountRepo, auth]);
+  useEffect(() => {
+    if (!sync) return;
     const follow = () => {
       const startRoute = startRouteOf(auth.state);
       const atRest =

@@ -9,7 +9,7 @@ import { WebHaptics } from '../../platform/haptics';
 import { WebAddressOpener } from '../../platform/address-opener';
 import type { AppUpdater } from '../../platform/app-updater';
 import { BuildSettings } from '../../foundation/build-settings';
-import { WebAudioPlayer } from '../../platform/web-audio-player';
+import { lazyAudioPlayer } from '../../platform/lazy-audio-player';
 import { lazyFontCatalogue } from '../../platform/lazy-font-catalogue';
 import { WebKioskDisplay, type KioskDisplay } from '../../platform/kiosk-display';
 import { lazyYoutubeResolver } from '../../platform/lazy-youtube-resolver';
@@ -103,7 +103,10 @@ function createServices(
     preferences,
     haptics: new WebHaptics(),
     addressOpener: new WebAddressOpener(),
-    createAudioPlayer: () => new WebAudioPlayer(),
+    createAudioPlayer: () =>
+      lazyAudioPlayer(
+        async () => new (await import('../../platform/web-audio-player')).WebAudioPlayer(),
+      ),
     telemetry: options.telemetry,
     memory: new MemoryMonitor(browserMemorySource),
     youtubeResolver: lazyYoutubeResolver(async () => {

@@ -6,7 +6,6 @@ import { AuthState } from '../../session/auth-state';
 import { useAuth } from '../../session/use-auth';
 import { useServices } from '../../services/use-services';
 import { PopupItemButton } from '../../ui/widgets/popup-item-button';
-import { showPopup } from '../../ui/widgets/show-popup';
 import { useModalClose } from '../../ui/widgets/use-modal-close';
 import { HomeIcons } from './home-icons';
 
@@ -63,6 +62,8 @@ export function ActionMenu({ disabled = false }: { readonly disabled?: boolean }
     if (!anchor || disabled) return;
     const pinRequired = AuthState.account(auth.state)?.staffPinRequired === true;
     const refresh = () => auth.refresh({ manual: true });
+    // The menu's popup arrives with the staff's first press: a customer never opens it.
+    const { showPopup } = await import('../../ui/widgets/show-popup');
     const choice = await showPopup<MenuChoice>(
       <ActionMenuItems onRefresh={pinRequired ? undefined : refresh} />,
       anchor,

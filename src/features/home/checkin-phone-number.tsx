@@ -6,7 +6,7 @@ import { NumberKeyboard } from './number-keyboard';
 import { PhoneDisplay } from './phone-display';
 import { useCheckin } from './use-checkin';
 import { keepClearOfToasts } from '../../ui/toast/toast-clearance';
-import { LanguagePicker } from '../../session/language-picker';
+import { LanguagePicker } from '../../session/lazy-language-picker';
 
 const logoUrl = `${import.meta.env.BASE_URL}assets/logo/logo_hoz.png`;
 

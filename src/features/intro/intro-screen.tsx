@@ -10,7 +10,7 @@ import { IntroContent } from './intro-content';
 import { usePaletteTimer } from './use-palette-timer';
 import { useIntroSetting } from './use-intro-setting';
 import './intro-screen.css';
-import { LanguagePicker } from '../../session/language-picker';
+import { LanguagePicker } from '../../session/lazy-language-picker';
 
 export interface IntroScreenProps {
   /** The palette's random source, numbers in [0, 1) (a test hands in its own). */
