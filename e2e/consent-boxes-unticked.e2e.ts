@@ -16,7 +16,7 @@ it.each([
   ['true', { consent_boxes_ticked: true }, true],
   ['false', { consent_boxes_ticked: false }, false],
 ])(
-  'with "consent_boxes_ticked" %s the consent boxes start ticked: %s',
+  'with "consent_boxes_ticked" %s (%j) the consent boxes start ticked: %s',
   async (_case, patch, ticked) => {
     await harness.control.patchShop('demo', patch);
     const { page } = await harness.openKiosk();
@@ -32,7 +32,7 @@ it('unticked boxes must be ticked by the customer before the check-in is sent', 
   await signIn(page, 'demo');
   await typeOnKeypad(page, '4155550101');
   await page.click(byTestId('keypad-next'));
-  await expectToast(page, 'Store policy!');
+  await expectToast(page, 'Tick the box to accept the store policy.');
   await expect(harness.control.requests('/app/checkin')).resolves.toEqual([]);
 
   await page.click(byTestId('consent-store'));
