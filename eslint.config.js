@@ -5,7 +5,12 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import layerImports from './tools/eslint/layer-imports.js';
 import importCycles from './tools/eslint/import-cycles.js';
 
-const testFiles = ['**/*.test.{ts,tsx}', 'e2e/**/*.ts', 'src/testing/**/*.{ts,tsx}'];
+const testFiles = [
+  '**/*.test.{ts,tsx}',
+  'e2e/**/*.ts',
+  'src/testing/**/*.{ts,tsx}',
+  'console/src/testing/**/*.{ts,tsx}',
+];
 
 export default tseslint.config(
   { ignores: ['dist/', 'dist-e2e/', 'node_modules/', 'public/'] },
@@ -54,11 +59,11 @@ export default tseslint.config(
     ...tseslint.configs.disableTypeChecked,
   },
   {
-    files: ['src/**/*.{ts,tsx}'],
+    files: ['src/**/*.{ts,tsx}', 'console/src/**/*.{ts,tsx}'],
     ...reactHooks.configs.flat.recommended,
   },
   {
-    files: ['src/**/*.{ts,tsx}'],
+    files: ['src/**/*.{ts,tsx}', 'console/src/**/*.{ts,tsx}'],
     rules: {
       // A missing dependency fails the lint like the other hook rules.
       'react-hooks/exhaustive-deps': 'error',
@@ -84,7 +89,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/**/*.{ts,tsx}'],
+    files: ['src/**/*.{ts,tsx}', 'console/src/**/*.{ts,tsx}'],
     plugins: { kiosk: { rules: { 'layer-imports': layerImports } } },
     rules: { 'kiosk/layer-imports': 'error' },
   },

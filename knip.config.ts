@@ -12,6 +12,9 @@ const config: KnipConfig = {
   entry: [
     // The kiosk: index.html loads it.
     'src/main.tsx!',
+    // The shop console: console/index.html loads it; the accessibility check's page.
+    'console/src/main.tsx!',
+    'console/src/testing/axe-page/axe-page.tsx',
     'bench/main.ts',
     // The back-end process that bench/server-load.ts starts and loads.
     'bench/load-server.ts',
@@ -23,13 +26,22 @@ const config: KnipConfig = {
   ],
   // The unit and component tests (vite.config.ts) and the end-to-end journeys: their files,
   // set-up files and global set-up come from these.
-  vitest: { config: ['vite.config.ts', 'vitest.e2e.config.ts', 'vitest.soak.config.ts'] },
+  vitest: {
+    config: [
+      'vite.config.ts',
+      'console/vite.config.ts',
+      'vitest.e2e.config.ts',
+      'vitest.soak.config.ts',
+    ],
+  },
   project: [
     'src/**/*.{ts,tsx}!',
+    'console/src/**/*.{ts,tsx}!',
     'server/**/*.ts!',
     // Test kits and in-memory fakes of the device ports: for tests only (the layer lint rule keeps
     // shipped code off them).
     '!src/testing/**!',
+    '!console/src/testing/**!',
     '!src/platform/memory-*.ts!',
     '!server/testing/**!',
     'bench/**/*.ts',

@@ -7,6 +7,7 @@ import { kioskPwaOptions } from './tools/kiosk-pwa.ts';
 import { contentSources } from './tools/content-sources.ts';
 import { countryTelephoneSubsetPlugin } from './tools/country-telephone-subset.ts';
 import { precompressedBuild } from './tools/precompress.ts';
+import { consoleBuild } from './tools/console-build.ts';
 import { announcingBuild, buildNumberOf } from './server/remote-config/remote-config-document.ts';
 
 /**
@@ -57,6 +58,7 @@ export default defineConfig({
     remoteConfigDocument(),
     contentSourcesFile(),
     countryTelephoneSubsetPlugin(),
+    consoleBuild(),
     precompressedBuild(),
   ],
   define: {
@@ -92,6 +94,7 @@ export default defineConfig({
           environment: 'node',
         },
       },
+      'console/vite.config.ts',
     ],
   },
 });

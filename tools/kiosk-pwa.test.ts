@@ -26,6 +26,9 @@ describe('kiosk service worker routing', () => {
     '/__test__/reset',
     '/__test__/youtube/streams/kioskIntro1/137',
     '/__test__',
+    '/console',
+    '/console/customers/c1',
+    '/console/api/session',
   ])('%s always goes to the network', (path) => {
     expect(networkOnly(path)).toBe(true);
   });
@@ -38,6 +41,7 @@ describe('kiosk service worker routing', () => {
     '/uploads',
     '/assets/app.js',
     '/youtube-proxy-info',
+    '/consoles',
   ])('%s may be answered by the app shell', (path) => {
     expect(networkOnly(path)).toBe(false);
   });

@@ -3,8 +3,9 @@ import { ColorsExt } from '../src/ui/theme/colors-ext.ts';
 
 /**
  * Paths the kiosk's service worker never answers, for a navigation or any other request: the
- * REST API, uploaded media (pictures and videos), the remote configuration, the YouTube proxy and
- * the reference back-end's test control API. Their requests go to the network as if there were no worker.
+ * REST API, uploaded media (pictures and videos), the remote configuration, the YouTube proxy,
+ * the reference back-end's test control API and the shop console (a site of its own, with its
+ * API). Their requests go to the network as if there were no worker.
  */
 export const NETWORK_ONLY_PATHS: readonly RegExp[] = [
   /^\/app(?:[/?#]|$)/,
@@ -12,6 +13,7 @@ export const NETWORK_ONLY_PATHS: readonly RegExp[] = [
   /^\/remote-config\.json(?:[?#]|$)/,
   /^\/youtube-proxy(?:[?#]|$)/,
   /^\/__test__(?:[/?#]|$)/,
+  /^\/console(?:[/?#]|$)/,
 ];
 
 /** A file the build names by its content hash ("assets/index-fb59fkpq.js"). */
@@ -82,7 +84,8 @@ export const kioskPwaOptions: Partial<VitePWAOptions> = {
     // The artwork runtime's wasm is over Workbox's default limit of 2 MiB.
     maximumFileSizeToCacheInBytes: PRECACHE_FILE_LIMIT,
     // Browsers that load a woff2 never ask for the woff copies of the fonts.
-    globIgnores: ['**/*.woff'],
+    // The shop console (dist/console/) is a site of its own, never part of the kiosk.
+    globIgnores: ['**/*.woff', 'console/**'],
     // Only the build's own files carry their content hash in the name; the assets copied from
     // public/ (logos, icons, sounds, Lottie files) keep theirs, so the precache revisions them.
     dontCacheBustURLsMatching: HASHED_BUILD_FILE,

@@ -83,3 +83,72 @@ tester.run('layer-imports', layerImports, {
     errors: [{ message: new RegExp(message.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')) }],
   })),
 });
+
+/** A case: the importing file (under console/src/) and the import it makes. */
+const atConsole = (file: string, code: string) => ({
+  filename: `${process.cwd()}/console/src/${file}`,
+  code,
+});
+
+tester.run('layer-imports (console)', layerImports, {
+  valid: [
+    atConsole('app/routes.tsx', "const m = import('../screens/tablets/tablets-screen');"),
+    atConsole(
+      'screens/settings/settings-screen.tsx',
+      "import { checkSave } from '../../profile/check-save';",
+    ),
+    atConsole(
+      'screens/settings/settings-screen.tsx',
+      "import { ColourField } from './colour-field';",
+    ),
+    atConsole('ui/media-picker.tsx', "import { checkUploadSize } from '../api/client';"),
+    atConsole(
+      'profile/check-save.ts',
+      "import { AccountModel } from '../../../src/domain/models/account-model';",
+    ),
+    atConsole('api/contract.ts', "import { z } from 'zod';"),
+    atConsole(
+      'screens/arrivals/arrivals-screen.test.tsx',
+      "import { renderConsole } from '../../testing/render-console';",
+    ),
+    atConsole('testing/render-console.tsx', "import { ConsoleRoot } from '../app/console-root';"),
+  ],
+  invalid: [
+    [
+      'screens/customers/customer-page.tsx',
+      "import { RichHtml } from '../settings/rich-html';",
+      'screens/customers may not import screens/settings',
+    ],
+    ['ui/router.ts', "import { routes } from '../app/routes';", 'console ui/ may not import app/'],
+    [
+      'api/client.ts',
+      "import { useApi } from '../ui/api-context';",
+      'console api/ may not import ui/',
+    ],
+    [
+      'profile/check-save.ts',
+      "import { notifications } from '@mantine/notifications';",
+      'may not import the package "@mantine"',
+    ],
+    ['api/contract.ts', "import { io } from 'socket.io-client';", 'it imports zod only'],
+    ['api/contract.ts', "import type { Role } from './console-api';", 'it imports zod only'],
+    [
+      'ui/rich-html.tsx',
+      "import { sanitize } from '../../../src/ui/html/sanitize';",
+      "only the kiosk's records",
+    ],
+    [
+      'app/console-root.tsx',
+      "import { FakeConsoleApi } from '../testing/fake-console-api';",
+      'may not import test support',
+    ],
+  ]
+    .map(([file = '', code = '', message = '']) => ({
+      ...atConsole(file, code),
+      errors: [{ message: new RegExp(message.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')) }],
+    }))
+    .concat({
+      ...at('app/app.tsx', "import { ConsoleRoot } from '../../console/src/app/console-root';"),
+      errors: [{ message: /The kiosk may not import the shop console/ }],
+    }),
+});
