@@ -9,9 +9,9 @@ import { CustomerImportRefused } from './import-refused';
 import { normalisePhone } from './phone-number';
 
 /** The largest file previewed: a shop's customer list is far smaller (20 000 rows ≈ 2 MB). */
-export const MAX_IMPORT_BYTES = 5 * 1024 * 1024;
+const MAX_IMPORT_BYTES = 5 * 1024 * 1024;
 /** The most customer rows of one file. */
-export const MAX_IMPORT_ROWS = 20_000;
+const MAX_IMPORT_ROWS = 20_000;
 
 /**
  * A customer as a row of the file gives it, checked by the rules of the customer requests: a

@@ -10,7 +10,7 @@ export type PicturePurpose = 'logo' | 'background' | 'banner';
  * leaves room for sharp screens); backgrounds and banners fill a tablet screen, 2048 px across
  * being a sharp 10-inch tablet's long side.
  */
-export const LONGEST_SIDE: Readonly<Record<PicturePurpose, number>> = {
+const LONGEST_SIDE: Readonly<Record<PicturePurpose, number>> = {
   logo: 1024,
   background: 2048,
   banner: 2048,
@@ -21,7 +21,7 @@ export const LONGEST_SIDE: Readonly<Record<PicturePurpose, number>> = {
  * phone photo). A few kilobytes of PNG can claim a picture that would take gigabytes to decode;
  * the header is read first and such a picture refused.
  */
-export const MAX_INPUT_PIXELS = 8192 * 8192;
+const MAX_INPUT_PIXELS = 8192 * 8192;
 
 /** Quality of the lossy outputs: no visible loss on a tablet, a fraction of a camera's size. */
 const LOSSY_QUALITY = 82;
