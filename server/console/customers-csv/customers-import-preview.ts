@@ -7,6 +7,7 @@ import { matchColumns, type ImportColumn } from './column-names';
 import { parseCsv } from './csv-parsing';
 import { CustomerImportRefused } from './import-refused';
 import { normalisePhone } from './phone-number';
+import { cellText } from './spreadsheet-cell';
 
 /** The largest file previewed: a shop's customer list is far smaller (20 000 rows ≈ 2 MB). */
 const MAX_IMPORT_BYTES = 5 * 1024 * 1024;
@@ -82,7 +83,7 @@ export function previewCustomerImport(
   const { positions, ignored } = matchColumns(header ?? []);
   const cell = (record: readonly string[], column: ImportColumn) => {
     const position = positions.get(column);
-    return position === undefined ? '' : (record[position] ?? '').trim();
+    return position === undefined ? '' : cellText((record[position] ?? '').trim());
   };
 
   const shopCustomers = new Map(existing.map((customer) => [customer.phone, customer]));

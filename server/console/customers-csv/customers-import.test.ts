@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import type { CustomerRecord } from '../../state/state-types';
+import { customersToCsv } from './customers-export';
 import { previewCustomerImport, type ImportPreview } from './customers-import-preview';
 import { planCustomerImport, type DuplicateChoice } from './import-choices';
 
@@ -130,6 +132,57 @@ describe('previewCustomerImport', () => {
       },
     ]);
     expect(preview.invalid.map((row) => row.row)).toEqual([6, 7]);
+  });
+
+  it('reads an exported file back as the customers it came from', () => {
+    const record = (full_name: string, phone: string, birthday: [number, number, number | null]) =>
+      ({
+        _id: `cust-${phone}`,
+        full_name,
+        phone,
+        email: `${phone}@example.com`,
+        bd_day: birthday[0],
+        bd_month: birthday[1],
+        bd_year: birthday[2],
+        ask: 0,
+        ask_email: 0,
+        points: 40,
+        visit_count: 4,
+        last_checkin: '2025-12-01T17:45:00.000Z',
+        membership: null,
+      }) satisfies CustomerRecord;
+    const customers = [
+      record('=Nail "Art", Studio', '4155550111', [29, 2, null]),
+      record('-Zoë Nguyễn-', '4155550112', [1, 12, 1990]),
+    ];
+    const preview = previewCustomerImport(customersToCsv(customers), []);
+    expect(preview.invalid).toEqual([]);
+    expect(preview.newCustomers.map((row) => row.customer)).toEqual([
+      {
+        full_name: '=Nail "Art", Studio',
+        phone: '4155550111',
+        email: '4155550111@example.com',
+        bd_day: 29,
+        bd_month: 2,
+        points: 40,
+      },
+      {
+        full_name: '-Zoë Nguyễn-',
+        phone: '4155550112',
+        email: '4155550112@example.com',
+        bd_day: 1,
+        bd_month: 12,
+        bd_year: 1990,
+        points: 40,
+      },
+    ]);
+    expect(preview.ignoredColumns).toEqual([
+      'Visits',
+      'Last check-in',
+      'Membership',
+      'Membership card',
+      'Membership ends',
+    ]);
   });
 
   it('reads numeric birthdays day first when the shop says so', () => {

@@ -18,3 +18,11 @@ export function spreadsheetCell(value: string): string {
   const text = formula ? `'${value}` : value;
   return formula || NEEDS_QUOTES.test(text) ? `"${text.replaceAll('"', '""')}"` : text;
 }
+
+/**
+ * The text of a cell read from a file: the single quote `spreadsheetCell` put before a formula
+ * start is dropped again, so that an exported file imports as the customers it came from.
+ */
+export function cellText(value: string): string {
+  return /^'[=+\-@\t\r]/.test(value) ? value.slice(1) : value;
+}
