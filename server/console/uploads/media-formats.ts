@@ -7,58 +7,65 @@ export interface MediaFormat {
   /** The extension `file-type` gives, also the stored file's extension. */
   readonly ext: string;
   readonly mime: string;
+  /** For messages: "PNG". */
+  readonly name: string;
   /** For messages: "a PNG picture". */
   readonly label: string;
   /** The extensions a file name of this format may end in. */
-  readonly names: readonly string[];
+  readonly extensions: readonly string[];
   /** MIME types a browser may declare for it besides `mime`. */
   readonly mimeAliases: readonly string[];
 }
 
 /**
- * The accepted formats. No SVG: it can carry script. No GIF or animated PNG: the kiosk shows
- * still pictures, and a re-encoded animation would silently lose its frames. Video as MP4 and
- * WebM, what the tablet's browser plays.
+ * The accepted formats. No SVG: it can carry script. No GIF or animated PNG (and no animated
+ * WebP, see `reencodePicture`): the kiosk shows still pictures, and a re-encoded animation would
+ * silently lose its frames. Video as MP4 and WebM, what the tablet's browser plays.
  */
 export const MEDIA_FORMATS: readonly MediaFormat[] = [
   {
     kind: 'picture',
     ext: 'png',
     mime: 'image/png',
+    name: 'PNG',
     label: 'a PNG picture',
-    names: ['png'],
+    extensions: ['png'],
     mimeAliases: [],
   },
   {
     kind: 'picture',
     ext: 'jpg',
     mime: 'image/jpeg',
+    name: 'JPEG',
     label: 'a JPEG picture',
-    names: ['jpg', 'jpeg', 'jpe', 'jfif'],
+    extensions: ['jpg', 'jpeg', 'jpe', 'jfif'],
     mimeAliases: ['image/jpg', 'image/pjpeg'],
   },
   {
     kind: 'picture',
     ext: 'webp',
     mime: 'image/webp',
+    name: 'WebP',
     label: 'a WebP picture',
-    names: ['webp'],
+    extensions: ['webp'],
     mimeAliases: [],
   },
   {
     kind: 'video',
     ext: 'mp4',
     mime: 'video/mp4',
+    name: 'MP4',
     label: 'an MP4 video',
-    names: ['mp4', 'm4v'],
+    extensions: ['mp4', 'm4v'],
     mimeAliases: [],
   },
   {
     kind: 'video',
     ext: 'webm',
     mime: 'video/webm',
+    name: 'WebM',
     label: 'a WebM video',
-    names: ['webm'],
+    extensions: ['webm'],
     mimeAliases: [],
   },
 ];
@@ -71,8 +78,6 @@ export const UPLOAD_BYTE_LIMITS: Readonly<Record<UploadKind, number>> = {
 
 /** "PNG, JPEG or WebP": the accepted formats of a kind, for messages. */
 export function acceptedFormatsText(kind: UploadKind): string {
-  const names = MEDIA_FORMATS.filter((format) => format.kind === kind).map((format) =>
-    format.label.replace(/^an? | (picture|video)$/g, ''),
-  );
+  const names = MEDIA_FORMATS.filter((format) => format.kind === kind).map((format) => format.name);
   return names.length > 1 ? `${names.slice(0, -1).join(', ')} or ${names.at(-1)}` : names.join('');
 }

@@ -45,7 +45,7 @@ export async function identifyMedia(
     );
   }
   const extension = extensionOf(declared.name);
-  if (extension !== undefined && !format.names.includes(extension)) {
+  if (extension !== undefined && !format.extensions.includes(extension)) {
     throw new UploadRefused(
       'wrong-type',
       `${quotedName} is named as a .${extension} file, but it is ${format.label}.`,

@@ -31,8 +31,8 @@ const LOSSY_QUALITY = 82;
  * orientation, its longest side at most `LONGEST_SIDE[purpose]` (never enlarged), in its own
  * family (PNG stays PNG for transparency, JPEG stays JPEG, WebP stays WebP) and with no EXIF,
  * XMP or other metadata (sharp writes none unless asked: a phone photo's GPS position stays
- * out). Refuses a picture with too many pixels (`too-large`) or that does not decode
- * (`unreadable-picture`).
+ * out). Refuses an animated picture (`wrong-type`: only its first frame would be kept), a
+ * picture with too many pixels (`too-large`) or one that does not decode (`unreadable-picture`).
  */
 export async function reencodePicture(
   input: string,
@@ -40,7 +40,13 @@ export async function reencodePicture(
   format: MediaFormat,
   purpose: PicturePurpose,
 ): Promise<void> {
-  const { width, height } = await readHeader(input, format);
+  const { width, height, pages } = await readHeader(input, format);
+  if (pages > 1) {
+    throw new UploadRefused(
+      'wrong-type',
+      `The file is an animated ${format.name} picture; the kiosk shows still pictures only.`,
+    );
+  }
   if (width * height > MAX_INPUT_PIXELS) {
     throw new UploadRefused(
       'too-large',
@@ -65,10 +71,10 @@ export async function reencodePicture(
 async function readHeader(
   input: string,
   format: MediaFormat,
-): Promise<{ width: number; height: number }> {
+): Promise<{ width: number; height: number; pages: number }> {
   try {
-    const { width, height } = await sharp(input, { limitInputPixels: false }).metadata();
-    if (width > 0 && height > 0) return { width, height };
+    const { width, height, pages = 1 } = await sharp(input, { limitInputPixels: false }).metadata();
+    if (width > 0 && height > 0) return { width, height, pages };
   } catch {
     // A header sharp cannot read: refused below like any damaged picture.
   }

@@ -25,6 +25,17 @@ function picture(width: number, height: number, channels: 3 | 4 = 3) {
   });
 }
 
+/** Two frames of a WebP animation. */
+async function animatedWebp(): Promise<Buffer> {
+  const frames = await Promise.all([
+    picture(8, 8).png().toBuffer(),
+    picture(8, 8, 4).png().toBuffer(),
+  ]);
+  return sharp(frames, { join: { animated: true } })
+    .webp()
+    .toBuffer();
+}
+
 /** Whether TIFF-form EXIF data has a GPS directory (tag 0x8825, in either byte order). */
 function hasGpsTag(exif: Buffer | undefined): boolean {
   if (!exif) return false;
@@ -301,6 +312,15 @@ describe('storeUpload refuses', () => {
       logo,
       'wrong-type',
       /is GIF \(image\/gif\); a picture must be PNG, JPEG or WebP/,
+    ],
+    [
+      'an animated WebP',
+      () => animatedWebp(),
+      'logo.webp',
+      'image/webp',
+      logo,
+      'wrong-type',
+      /an animated WebP picture; the kiosk shows still pictures/,
     ],
     ['an empty file', () => text(''), 'logo.png', 'image/png', logo, 'wrong-type', /is empty/],
     [
