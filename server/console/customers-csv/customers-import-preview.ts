@@ -156,6 +156,7 @@ function readRow(
     problems.unshift(...rejected);
   }
   if (problems.length > 0) return { problems };
+  // In 'create' mode a row that passed has both; the defaults only satisfy the types.
   const { full_name = name, phone = '' } = fields;
   return { customer: { ...fields, full_name, phone, ...(points !== undefined && { points }) } };
 }
