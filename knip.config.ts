@@ -23,6 +23,11 @@ const config: KnipConfig = {
     'tools/render-*.mjs',
     // A shop's own commands (`npm run shop`, `npm run backup`): shipped code like the back-end.
     'server/*-command.ts!',
+    // The shop console's upload and customer-file modules: its routes will call these, which
+    // are entries until they do.
+    'server/console/uploads/store-upload.ts!',
+    'server/console/customers-csv/customers-export.ts!',
+    'server/console/customers-csv/import-choices.ts!',
   ],
   // The unit and component tests (vite.config.ts) and the end-to-end journeys: their files,
   // set-up files and global set-up come from these.
