@@ -1,5 +1,7 @@
-import { readCustomerFields } from '../../api/customer-fields';
-import { HttpError } from '../../http/http-error';
+import { customerChanges } from '../../api/customer-handlers';
+import { AddCustomerBody } from '../../api/request-schemas';
+import { fieldValueText } from '../../http/http-error';
+import { isMessageKey, message, messageText } from '../../http/messages';
 import type { CustomerRecord } from '../../state/state-types';
 import type { CustomerChanges } from '../../state/store';
 import { birthdayFromParts, parseBirthday, type Birthday, type DateOrder } from './birthday-text';
@@ -146,15 +148,9 @@ function readRow(
     problems.push(`Points must be a whole number of 0 or more ("${pointsText}")`);
 
   let fields: CustomerChanges = {};
-  try {
-    fields = readCustomerFields(body, 'create');
-  } catch (error) {
-    if (!(error instanceof HttpError) || !error.fields) throw error;
-    const rejected = error.fields.map((field) =>
-      field.value === '' ? field.msg : `${field.msg} ("${field.value}")`,
-    );
-    problems.unshift(...rejected);
-  }
+  const checked = AddCustomerBody.safeParse(body);
+  if (checked.success) fields = customerChanges(checked.data);
+  else problems.unshift(...rejectedFields(body, checked.error.issues));
   if (problems.length > 0) return { problems };
   // In 'create' mode a row that passed has both; the defaults only satisfy the types.
   const { full_name = name, phone = '' } = fields;
@@ -179,4 +175,23 @@ function readBirthday(
     birthdayFromParts(day, month, year) ??
     `Birthday day, month and year are not a date ("${[day, month, year].filter(Boolean).join(' / ')}")`
   );
+}
+
+/** The kiosk's messages for the rejected members, each once, with the value given. */
+function rejectedFields(
+  body: Record<string, unknown>,
+  issues: readonly { readonly path: readonly PropertyKey[]; readonly message: string }[],
+): string[] {
+  const seen = new Set<string>();
+  const texts: string[] = [];
+  for (const issue of issues) {
+    const param = String(issue.path[0] ?? '');
+    if (seen.has(param)) continue;
+    seen.add(param);
+    const key = isMessageKey(issue.message) ? issue.message : 'fieldInvalid';
+    const text = messageText(message(key, { param, year: new Date().getUTCFullYear() }));
+    const value = fieldValueText(body[param]);
+    texts.push(value === '' ? text : `${text} ("${value}")`);
+  }
+  return texts;
 }
