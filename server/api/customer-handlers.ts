@@ -49,6 +49,7 @@ export async function addCustomer(
     ...(fields.language ? { language: fields.language } : {}),
   };
   const saved = savedCustomer(await ctx.store.createCustomer(shop.id, customer), customer.phone);
+  ctx.arrivals?.recorded(shop, saved._id);
   return {
     data: customerView(shop, saved, { checked: false }),
     message: message('customerAdded'),

@@ -16,6 +16,11 @@ export interface ShopAccount {
    * name's at each moment, so that summer time moves the day without a sign-in.
    */
   readonly timeZoneOffset: number | null;
+  /**
+   * The IANA zone the owner chose for the shop ("America/New_York"), null until then: once set
+   * it takes over from the offset (`shopOffsetAt`, `shopDay`).
+   */
+  readonly timeZoneName: string | null;
   /** The account in the form the kiosk reads (GET /app/profile). */
   readonly profile: JsonObject;
 }
