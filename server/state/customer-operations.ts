@@ -86,7 +86,14 @@ export const CUSTOMER_OPERATIONS = {
           today.end,
         ]);
         if (recorded) {
-          await insertCheckin(sql, recorded.id, shopId, now, recorded.points, recorded.visit_count === 1);
+          await insertCheckin(
+            sql,
+            recorded.id,
+            shopId,
+            now,
+            recorded.points,
+            recorded.visit_count === 1,
+          );
           return { kind: 'recorded', customer: customerFromRow(recorded) };
         }
         const [seen] = await sql.rows<CustomerRow>(CUSTOMER_BY_PHONE, [shopId, phone]);
