@@ -12,7 +12,11 @@ export function customerSummaryView(customer: CustomerRecord): CustomerSummary {
   };
 }
 
-export function customerDetailView({ customer, visits, pointsHistory }: CustomerFile): CustomerDetail {
+export function customerDetailView({
+  customer,
+  visits,
+  pointsHistory,
+}: CustomerFile): CustomerDetail {
   return {
     id: customer._id,
     full_name: customer.full_name,

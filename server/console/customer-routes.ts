@@ -66,10 +66,15 @@ export async function customerRoutes(plain: FastifyInstance, deps: CustomerRoute
       });
       if (written.kind === 'not-found') throw notFound('customer');
       if (written.kind === 'phone-taken') {
-        throw HttpError.invalidFields([{ value: phone, msg: message('phoneTaken'), param: 'phone' }]);
+        throw HttpError.invalidFields([
+          { value: phone, msg: message('phoneTaken'), param: 'phone' },
+        ]);
       }
       await audit(deps.audit, user, 'customer.update', id, deps.now());
-      return sendData(reply, customerDetailView((await store.customerFile(user.shopId, id))!));
+      const file = await store.customerFile(user.shopId, id);
+      // Erased in between: the edit is gone with the customer.
+      if (!file) throw notFound('customer');
+      return sendData(reply, customerDetailView(file));
     },
   );
 

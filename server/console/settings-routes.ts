@@ -10,10 +10,13 @@ import { shopOf } from './console-shop';
 import { kioskSettingsView, savedProfile } from './kiosk-settings-view';
 
 /** A save, its time zone one this runtime knows (the name the day is counted in). */
-const SettingsSaveBody = kioskSettingsSave.refine((save) => isTimeZoneName(save.options.time_zone), {
-  error: 'fieldInvalid',
-  path: ['options', 'time_zone'],
-});
+const SettingsSaveBody = kioskSettingsSave.refine(
+  (save) => isTimeZoneName(save.options.time_zone),
+  {
+    error: 'fieldInvalid',
+    path: ['options', 'time_zone'],
+  },
+);
 
 /** The shop's staff PIN, which the kiosk's staff screens ask for (kept with the accounts). */
 export interface StaffPins {
@@ -57,8 +60,7 @@ export async function settingsRoutes(plain: FastifyInstance, deps: SettingsRoute
     const saved = await store.saveShopSettings(user.shopId, (shop) => ({
       profile: JSON.stringify(savedProfile(shop.profile, save)),
       pointsPerVisit: save.options.points_per_visit,
-      timeZoneName: new Intl.DateTimeFormat('en-US', { timeZone: zone }).resolvedOptions()
-        .timeZone,
+      timeZoneName: new Intl.DateTimeFormat('en-US', { timeZone: zone }).resolvedOptions().timeZone,
     }));
     if (!saved) throw notFound('shop');
     if (save.staff_pin !== undefined) await deps.staffPins.setStaffPin(user.shopId, save.staff_pin);
