@@ -5,6 +5,7 @@ import {
   type KioskSettings,
   type KioskSettingsSave,
 } from '../../console/src/api/contract';
+import { deepMerge } from '../state/deep-merge';
 import type { JsonObject } from '../state/json-value';
 import type { ShopAccount } from '../state/store';
 
@@ -44,17 +45,17 @@ export function kioskSettingsView(
 
 /**
  * The stored profile with a save applied: the edited members and the options the kiosk reads
- * from its profile replace their stored values; every other member is kept, and `_id` and
- * `username` are always the stored ones.
+ * from its profile replace their stored values, members of theirs the console does not know
+ * (an `_id` of the app settings) kept; every other member is kept, and `_id` and `username` are
+ * always the stored ones.
  */
 export function savedProfile(stored: JsonObject, save: KioskSettingsSave): JsonObject {
-  const profile: JsonObject = {
-    ...stored,
+  const profile = deepMerge(stored, {
     ...(save.profile as unknown as JsonObject),
     consent_boxes_ticked: save.options.consent_default,
     kiosk_languages: [...save.options.kiosk_languages],
     kiosk_default_language: save.options.kiosk_default_language,
-  };
+  });
   for (const key of ['_id', 'username']) {
     if (key in stored) profile[key] = stored[key]!;
     else delete profile[key];

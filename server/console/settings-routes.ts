@@ -55,12 +55,12 @@ export async function settingsRoutes(plain: FastifyInstance, deps: SettingsRoute
   app.put('/settings', { schema: { body: SettingsSaveBody } }, async (request, reply) => {
     const user = consoleUserOf(request);
     const save = request.body;
-    const zone = save.options.time_zone;
     await shopOf(store, user);
     const saved = await store.saveShopSettings(user.shopId, (shop) => ({
       profile: JSON.stringify(savedProfile(shop.profile, save)),
       pointsPerVisit: save.options.points_per_visit,
-      timeZoneName: new Intl.DateTimeFormat('en-US', { timeZone: zone }).resolvedOptions().timeZone,
+      // Kept as the owner chose it: the runtime may name the zone by an older alias.
+      timeZoneName: save.options.time_zone,
     }));
     if (!saved) throw notFound('shop');
     if (save.staff_pin !== undefined) await deps.staffPins.setStaffPin(user.shopId, save.staff_pin);
