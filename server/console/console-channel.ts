@@ -1,4 +1,3 @@
-import fastifyCookie from '@fastify/cookie';
 import type { Server as HttpServer } from 'node:http';
 import { Server, type Socket } from 'socket.io';
 import { ARRIVAL_EVENT, CONSOLE_SOCKET_PATH } from '../../console/src/api/contract';
@@ -88,22 +87,28 @@ export class ConsoleChannel implements ArrivalListener {
 
   /**
    * Sends the customer's newest check-in to the shop's console sockets, on every back-end; a
-   * socket whose session has ended (signed out) is disconnected instead of being told.
+   * socket whose session has ended (signed out) is disconnected instead of being told. Gives
+   * how many sockets it reached.
    */
-  async announce(shopId: number, customerId: string): Promise<void> {
+  async announce(shopId: number, customerId: string): Promise<number> {
     const arrival = await this.options.store.latestArrival(shopId, customerId);
-    if (!arrival || !this.io) return;
+    if (!arrival || !this.io) return 0;
     const view = arrivalView(arrival);
     const sockets = await this.io.in(roomOf(shopId)).timeout(OTHER_BACKENDS_MS).fetchSockets();
     const now = this.options.now();
-    await Promise.all(
+    const reached = await Promise.all(
       sockets.map(async (socket) => {
         const data = socket.data as ConsoleSocketData;
         const user = await this.options.sessions.signedIn(data.cookie, now);
-        if (user?.shopId === shopId) socket.emit(ARRIVAL_EVENT, view);
-        else socket.disconnect(true);
+        if (user?.shopId !== shopId) {
+          socket.disconnect(true);
+          return 0;
+        }
+        socket.emit(ARRIVAL_EVENT, view);
+        return 1;
       }),
     );
+    return reached.reduce<number>((sum, one) => sum + one, 0);
   }
 
   async close(): Promise<void> {
@@ -121,6 +126,18 @@ function roomOf(shopId: number): string {
 function sessionCookie(socket: Socket, name: string): string | undefined {
   const header = socket.handshake.headers.cookie;
   if (typeof header !== 'string') return undefined;
-  const value = fastifyCookie.parse(header)[name];
-  return value === undefined || value === '' ? undefined : value;
+  for (const pair of header.split(';')) {
+    const at = pair.indexOf('=');
+    if (at < 0 || pair.slice(0, at).trim() !== name) continue;
+    const value = pair
+      .slice(at + 1)
+      .trim()
+      .replace(/^"(.*)"$/, '$1');
+    try {
+      return value === '' ? undefined : decodeURIComponent(value);
+    } catch {
+      return undefined;
+    }
+  }
+  return undefined;
 }
