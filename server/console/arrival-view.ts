@@ -1,5 +1,5 @@
 import type { Arrival, ArrivalsToday } from '../../console/src/api/contract';
-import type { ArrivalRecord } from '../state/arrival-operations';
+import type { ArrivalRecord } from '../state/console-records';
 
 /** The phone with every digit but the last four replaced by "•". */
 export function maskedPhone(phone: string): string {

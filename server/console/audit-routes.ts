@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { AuditEntry } from '../../console/src/api/contract';
-import type { AuditRecord } from '../state/audit-operations';
+import type { AuditRecord } from '../state/console-records';
 import type { Store } from '../state/store';
 import { consoleUserOf, sendData } from './console-request';
 

@@ -8,6 +8,7 @@ import {
   CONSOLE_SOCKET_PATH,
   type Arrival,
 } from '../../console/src/api/contract';
+import type { ArrivalListener } from '../api/api-context';
 import { HostAllowList } from '../http/allowed-hosts';
 import { CorsPolicy } from '../http/cors';
 import type { SharedEventsOptions } from '../realtime/shared-events';
@@ -15,7 +16,7 @@ import type { DatabaseStore } from '../state/database-store';
 import { openTestStore, postgresKind, type TestDatabase } from '../testing/store-fixtures';
 import { ConsoleChannel } from './console-channel';
 import type { ConsoleSessions, ConsoleUser } from './console-user';
-import { consoleFixture, type ConsoleFixture } from './testing/console-fixture';
+import { consoleFixture } from './testing/console-fixture';
 
 const COOKIE = 'console_session';
 
@@ -68,20 +69,21 @@ async function listen(http: HttpServer): Promise<string> {
 }
 
 describe("the console's live arrivals", () => {
-  let t: ConsoleFixture;
-
   it("tell a console socket of shop A of A's check-ins and registrations, not of B's", async () => {
     const sessions = new TestSessions();
-    let channel: ConsoleChannel | undefined;
-    t = await consoleFixture({ arrivals: { recorded: (shop, id) => channel?.recorded(shop, id) } });
+    const listeners: ArrivalListener[] = [];
+    const t = await consoleFixture({
+      arrivals: { recorded: (shop, id) => listeners.forEach((each) => each.recorded(shop, id)) },
+    });
     closing.push(() => t.close());
-    channel = new ConsoleChannel({
+    const channel = new ConsoleChannel({
       store: t.store,
       sessions,
       cookieName: COOKIE,
       now: () => t.time,
     });
-    closing.push(() => channel!.close());
+    listeners.push(channel);
+    closing.push(() => channel.close());
     const http = createServer();
     let url = '';
     channel.attach(

@@ -1,5 +1,5 @@
 import type { CustomerDetail, CustomerSummary } from '../../console/src/api/contract';
-import type { CustomerFile } from '../state/console-customer-operations';
+import type { CustomerFile } from '../state/console-records';
 import type { CustomerRecord } from '../state/state-types';
 
 export function customerSummaryView(customer: CustomerRecord): CustomerSummary {

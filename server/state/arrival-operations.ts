@@ -1,20 +1,7 @@
 import type { Sql } from './database-sql';
 import { read, write } from './operation';
+import type { ArrivalRecord } from './console-records';
 import { isoTime } from './store-rows';
-
-/** One check-in as the console's list of arrivals shows it. */
-export interface ArrivalRecord {
-  /** The check-in's own key, as text. */
-  readonly id: string;
-  readonly customerId: string;
-  readonly time: string;
-  readonly fullName: string;
-  readonly phone: string;
-  readonly firstVisit: boolean;
-  readonly pointsAfter: number;
-  /** When the staff marked the customer served; null while waiting. */
-  readonly servedAt: string | null;
-}
 
 interface ArrivalRow {
   readonly id: number | string;
@@ -43,7 +30,7 @@ function arrivalFromRow(row: ArrivalRow): ArrivalRecord {
     fullName: row.full_name,
     phone: row.phone,
     firstVisit: row.first_visit === 1,
-    pointsAfter: Number(row.points_after),
+    pointsAfter: row.points_after,
     servedAt: row.served_at === null ? null : isoTime(row.served_at),
   };
 }

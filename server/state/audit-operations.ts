@@ -1,14 +1,7 @@
 import type { AuditEvent } from '../console/console-user';
 import { read, write } from './operation';
+import type { AuditRecord } from './console-records';
 import { isoTime } from './store-rows';
-
-/** A line of the audit log as stored. */
-export interface AuditRecord {
-  readonly at: string;
-  readonly accountId: number | null;
-  readonly action: string;
-  readonly target: string | null;
-}
 
 export const AUDIT_OPERATIONS = {
   recordAudit: write(async (sql, event: AuditEvent): Promise<void> => {

@@ -1,3 +1,4 @@
+import type { CustomerFile, CustomerImportWrites, PointsChange } from './console-records';
 import { insertCustomer } from './customer-operations';
 import type { Sql } from './database-sql';
 import { read, write } from './operation';
@@ -8,41 +9,7 @@ import {
   isoTime,
   type CustomerRow,
 } from './store-rows';
-import type { CustomerChanges } from './store';
 import type { CustomerRecord } from './state-types';
-
-/** A customer as the console shows one: the record, its visits and its points history. */
-export interface CustomerFile {
-  readonly customer: CustomerRecord;
-  /** Oldest first, each with the points after it. */
-  readonly visits: readonly { readonly time: string; readonly pointsAfter: number }[];
-  /** Oldest first: each change the staff made, why and by whom. */
-  readonly pointsHistory: readonly {
-    readonly time: string;
-    readonly change: number;
-    readonly reason: string;
-    readonly by: string;
-  }[];
-}
-
-/** A change of a customer's points by the staff. */
-export interface PointsChange {
-  /** Added (positive) or taken (negative); the points never go below 0. */
-  readonly change: number;
-  readonly reason: string;
-  /** Who made it (the staff member's e-mail). */
-  readonly by: string;
-  readonly at: Date;
-}
-
-/** The writes of a customer import, carried out together. */
-export interface CustomerImportWrites {
-  readonly creates: readonly CustomerRecord[];
-  readonly updates: readonly {
-    readonly customerId: string;
-    readonly changes: CustomerChanges & { readonly points?: number };
-  }[];
-}
 
 const SHOP_CUSTOMERS = `SELECT ${CUSTOMER_COLUMNS} FROM customers WHERE shop_id = $1`;
 

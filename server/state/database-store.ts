@@ -1,6 +1,6 @@
 import type { JsonObject } from './json-value';
 import type { Database } from './store-operations';
-import type { ShopSettings } from './settings-operations';
+import type { ShopSettings } from './console-records';
 import type { ReplaceOptions, StoreControl } from './store-control';
 import { shopFromRow } from './store-rows';
 import {

@@ -1,14 +1,6 @@
+import type { ShopSettings } from './console-records';
 import { read, write } from './operation';
 import { SHOP_COLUMNS, type ShopRow } from './store-rows';
-
-/** What the console's kiosk settings save writes to the shop, all at once. */
-export interface ShopSettings {
-  /** The profile text the kiosk reads. */
-  readonly profile: string;
-  readonly pointsPerVisit: number;
-  /** The IANA zone that decides the shop's day. */
-  readonly timeZoneName: string;
-}
 
 export const SETTINGS_OPERATIONS = {
   /**

@@ -1,13 +1,13 @@
 import type { AuditEvent } from '../console/console-user';
-import type { ArrivalRecord } from './arrival-operations';
-import type { AuditRecord } from './audit-operations';
 import type {
+  ArrivalRecord,
+  AuditRecord,
   CustomerFile,
   CustomerImportWrites,
   PointsChange,
-} from './console-customer-operations';
+  ShopSettings,
+} from './console-records';
 import type { JsonObject } from './json-value';
-import type { ShopSettings } from './settings-operations';
 import type { CustomerRecord, MasterDataSettings, ServerState, ShopRecord } from './state-types';
 
 /** A shop account without its customers: what sign-in and every signed-in request need. */

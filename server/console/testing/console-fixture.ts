@@ -32,7 +32,7 @@ export async function consoleFixture(
   const b = (await store.findShop('demo-au'))!;
   const fixture = {
     time: options.time ?? new Date('2027-01-04T15:00:00.000Z'),
-  } as { time: Date };
+  };
   const test = await consoleTestApp({ ...options, store, now: () => fixture.time, mediaDir });
   const staff = (accountId: number, shopId: number, role: ConsoleUser['role'], shop: string) => ({
     accountId,
