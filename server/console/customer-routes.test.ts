@@ -156,8 +156,7 @@ describe("the console's customers", () => {
     const reports = await call(t.ownerA, 'GET', '/console/api/reports');
     expect(reports.json().data.new_vs_returning).toEqual({ new: 1, returning: 0 });
 
-    // Closed, the store has written everything back into the file itself.
-    await t.store.close();
+    // The store is still open: the erased text is in neither the file nor its log.
     for (const file of await readdir(t.dir)) {
       if (!file.startsWith('kiosk.db')) continue;
       const bytes = await readFile(join(t.dir, file));

@@ -69,10 +69,15 @@ export class DatabaseStore implements Store, StoreControl {
   customerFile: Store['customerFile'] = (...args) => this.db.run('customerFile', ...args);
   allCustomers: Store['allCustomers'] = (shopId) => this.db.run('allCustomers', shopId);
   adjustPoints: Store['adjustPoints'] = (...args) => this.db.run('adjustPoints', ...args);
-  eraseCustomer: Store['eraseCustomer'] = (...args) => this.db.run('eraseCustomer', ...args);
   importCustomers: Store['importCustomers'] = (...args) => this.db.run('importCustomers', ...args);
   recordAudit: Store['recordAudit'] = (event) => this.db.run('recordAudit', event);
   auditEntries: Store['auditEntries'] = (...args) => this.db.run('auditEntries', ...args);
+
+  async eraseCustomer(shopId: number, customerId: string): Promise<boolean> {
+    const erased = await this.db.run('eraseCustomer', shopId, customerId);
+    if (erased) await this.db.settleDeletes?.();
+    return erased;
+  }
 
   async findShopById(shopId: number): Promise<ShopAccount | undefined> {
     const row = await this.db.run('shopById', shopId);

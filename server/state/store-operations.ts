@@ -36,6 +36,11 @@ export interface Database {
   /** Which database this is, for the start-up line ("SQLite file kiosk.db", ...). */
   readonly description: string;
   run<N extends OperationName>(name: N, ...args: OperationArgs<N>): Promise<OperationResult<N>>;
+  /**
+   * Writes what deletes have overwritten back into the database's own file, so that no copy of
+   * the deleted text stays in a log beside it (SQLite's write-ahead log); others need nothing.
+   */
+  settleDeletes?(): Promise<void>;
   close(): Promise<void>;
 }
 
