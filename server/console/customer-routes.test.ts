@@ -8,6 +8,7 @@ import { consoleFixture, type ConsoleFixture } from './testing/console-fixture';
 let t: ConsoleFixture;
 beforeEach(async () => {
   t = await consoleFixture({
+    // Account 2 (the front desk's) has been removed since.
     accounts: { emailOf: async (_shop, id) => (id === 1 ? 'owner@demo.example' : undefined) },
   });
 });
@@ -116,6 +117,21 @@ describe("the console's customers", () => {
       full_name: 'Anna Nguyen',
       points: 120,
     });
+  });
+
+  it('shows the audit log to the owner alone', async () => {
+    await call(t.deskA, 'POST', `${ANNA}/points`, { change: 1, reason: 'Welcome' });
+    expect((await call(t.deskA, 'GET', '/console/api/audit')).statusCode).toBe(403);
+    const owner = await call(t.ownerA, 'GET', '/console/api/audit');
+    expect(auditEntry.array().parse(owner.json().data)).toEqual([
+      {
+        time: t.time.toISOString(),
+        actor: 'A removed account (2)',
+        action: 'customer.points',
+        detail: 'Customer record cust-demo-anna',
+      },
+    ]);
+    expect((await call(t.ownerB, 'GET', '/console/api/audit')).json().data).toEqual([]);
   });
 
   it('lets the owner alone erase a customer', async () => {

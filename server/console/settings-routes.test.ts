@@ -175,6 +175,8 @@ describe("the console's kiosk settings", () => {
     expect(reply.json().data.staff_pin_set).toBe(true);
     expect(JSON.stringify(reply.json())).not.toContain('4321');
     expect(t.staffPins.pins.get(t.ownerA.shopId)).toBe('4321');
+    const [line] = await t.store.auditEntries(t.ownerA.shopId, 1);
+    expect(line).toMatchObject({ action: 'settings.save', accountId: t.ownerA.accountId });
     expect(await kioskProfile()).toMatchObject({ _id: before._id, username: 'demo' });
     const read = await t.as(t.ownerA, { method: 'GET', url: '/console/api/settings' });
     expect(read.json().data).toMatchObject({
