@@ -26,6 +26,11 @@ const config: KnipConfig = {
     // run compiled (tools/build-server.mjs bundles them, with the threads the back-end starts).
     'server/main.ts!',
     'server/*-command.ts!',
+    // The shop console's upload and customer-file modules: its routes will call these, which
+    // are entries until they do.
+    'server/console/uploads/store-upload.ts!',
+    'server/console/customers-csv/customers-export.ts!',
+    'server/console/customers-csv/import-choices.ts!',
   ],
   // The unit and component tests (vite.config.ts) and the end-to-end journeys: their files,
   // set-up files and global set-up come from these.

@@ -3,6 +3,11 @@ import type { ShopChannel } from '../realtime/shop-channel';
 import type { ShopAccount, Store } from '../state/store';
 import type { IdempotentWrites } from './idempotent-writes';
 
+/** Hears of each visit recorded by a check-in or a new customer (it must not throw). */
+export interface ArrivalListener {
+  recorded(shop: ShopAccount, customerId: string): void;
+}
+
 /** What an API handler gets for one request. */
 export interface ApiContext {
   readonly store: Store;
@@ -17,6 +22,8 @@ export interface ApiContext {
   readonly channel: ShopChannel;
   /** Counts and limits the sign-ins from the request's address. */
   readonly signIns: SignInGuard;
+  /** Told of each visit the kiosk records, for the shop console's live list of arrivals. */
+  readonly arrivals: ArrivalListener | undefined;
 }
 
 /** The context of a request that carried a valid bearer token. */

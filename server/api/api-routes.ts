@@ -11,7 +11,7 @@ import { requestOrigin } from '../http/request-origin';
 import type { ShopChannel } from '../realtime/shop-channel';
 import type { Store } from '../state/store';
 import { masterData, profile } from './account-handlers';
-import type { ApiContext, SignedInContext } from './api-context';
+import type { ApiContext, ArrivalListener, SignedInContext } from './api-context';
 import type { ApiReply } from './api-reply';
 import { login, logout } from './auth-handlers';
 import { checkin } from './checkin-handler';
@@ -45,6 +45,8 @@ export interface ApiDeps {
   readonly closing: AbortSignal;
   /** The listening address, used when the Host header is unusable. */
   readonly fallbackOrigin: () => string;
+  /** Told of each visit recorded, for the shop console's live arrivals. */
+  readonly arrivals?: ArrivalListener;
 }
 
 /**
@@ -65,6 +67,7 @@ export async function apiRoutes(plain: FastifyInstance, deps: ApiDeps): Promise<
     now: deps.now(),
     timeZoneOffset: timeZoneOffset(request.headers['time-zone']),
     channel: deps.channel,
+    arrivals: deps.arrivals,
     signIns: new SignInGuard(
       deps.signInLimiter,
       clientAddress(request.raw, deps.trustedProxies),

@@ -4,7 +4,7 @@ import type { SignedInContext } from './api-context';
 import type { ApiReply } from './api-reply';
 import { customerView, unknownCustomerView } from './customer-view';
 import type { CheckinBody } from './request-schemas';
-import { localDay } from './time-zone';
+import { shopDay, shopOffsetAt } from './time-zone';
 
 /**
  * The shop's clock time of an instant, as an ISO text without a zone: the kiosk shows a
@@ -23,6 +23,7 @@ function localWallTime(instant: Date, offsetMinutes: number): string {
  * The day is the shop's (recorded at sign-in), never the request's "time-zone" header: a header
  * that changes from one request to the next would otherwise start a new day each time. A shop
  * with no zone recorded yet takes the header of its first check-in as its zone, until a sign-in.
+ * A zone name the owner chose takes over from both.
  */
 export async function checkin(
   ctx: SignedInContext,
@@ -30,10 +31,11 @@ export async function checkin(
 ): Promise<ApiReply> {
   const shop = ctx.shop;
   const offset =
-    shop.timeZoneOffset ?? (await ctx.store.adoptTimeZone(shop.id, ctx.timeZoneOffset));
-  const outcome = await ctx.store.checkIn(shop, phone, ctx.now, localDay(ctx.now, offset));
+    shopOffsetAt(shop, ctx.now) ?? (await ctx.store.adoptTimeZone(shop.id, ctx.timeZoneOffset));
+  const outcome = await ctx.store.checkIn(shop, phone, ctx.now, shopDay(shop, ctx.now, offset));
   if (outcome.kind === 'unknown') return { data: unknownCustomerView(shop, phone) };
   const { customer } = outcome;
+  if (outcome.kind === 'recorded') ctx.arrivals?.recorded(shop, customer._id);
   if (outcome.kind === 'already' && customer.last_checkin !== null) {
     return {
       data: customerView(shop, customer, {

@@ -10,7 +10,7 @@ import type { AddCustomerBody, CustomerBody, UpdateCustomerBody } from './reques
 import type { z } from 'zod';
 
 /** The members a checked body sets: a null name, phone, e-mail or flag sets nothing. */
-function customerChanges(body: CustomerBody): CustomerChanges {
+export function customerChanges(body: CustomerBody): CustomerChanges {
   const changes: CustomerChanges = {};
   for (const key of ['full_name', 'phone', 'email', 'ask', 'ask_email'] as const) {
     const value = body[key];
@@ -49,6 +49,7 @@ export async function addCustomer(
     ...(fields.language ? { language: fields.language } : {}),
   };
   const saved = savedCustomer(await ctx.store.createCustomer(shop.id, customer), customer.phone);
+  ctx.arrivals?.recorded(shop, saved._id);
   return {
     data: customerView(shop, saved, { checked: false }),
     message: message('customerAdded'),

@@ -29,6 +29,8 @@ const ADAPTER_CONNECTIONS = 2;
 export function shareEventsAcrossProcesses(
   io: Server,
   options: SharedEventsOptions,
+  /** Names the endpoint's events apart from another endpoint's on the same database. */
+  events = 'kiosk-events',
 ): () => Promise<void> {
   if (!options.databaseUrl) {
     if (!cluster.isWorker) return async () => undefined;
@@ -48,7 +50,7 @@ export function shareEventsAcrossProcesses(
   io.adapter(
     createAdapter(pool, {
       // Notifications reach the whole database: each schema's back-ends keep to their own.
-      channelPrefix: `kiosk-events${options.databaseSchema ? `-${options.databaseSchema}` : ''}`,
+      channelPrefix: `${events}${options.databaseSchema ? `-${options.databaseSchema}` : ''}`,
       errorHandler: (error) => console.error('Sharing a Socket.IO event failed:', error.message),
     }),
   );

@@ -62,18 +62,7 @@ export class ShopChannel {
   attach(server: HttpServer, gate: ChannelGate, shared: SharedEventsOptions = {}): Server {
     const io = new Server(server, { serveClient: false });
     this.stopSharing = shareEventsAcrossProcesses(io, shared);
-    io.engine.use((req: IncomingMessage, res: ServerResponse, next: (error?: Error) => void) => {
-      if (!gate.hosts.allows(req.headers.host)) return next(new Error('Unknown host'));
-      const ownOrigin = requestOrigin(req, gate.fallbackOrigin());
-      applySecurityHeaders(res, ownOrigin, undefined, gate.hsts);
-      // Browsers hold no WebSocket to CORS: the handshake of another site's page is refused here.
-      if (isUpgrade(req) && !mayOpenWebSocket(req, ownOrigin, gate.cors)) {
-        return next(new Error('Origin not allowed'));
-      }
-      // A preflight answered by the policy ends here; the engine sees it was answered.
-      if (gate.cors.apply(req, res, ownOrigin)) return next(new Error('Answered'));
-      next();
-    });
+    io.engine.use(gateMiddleware(gate));
     io.use((socket, next) => {
       const token = handshakeToken(socket);
       if (!token) {
@@ -186,6 +175,25 @@ export interface ChannelGate {
   readonly hsts: boolean;
   /** The listening address, used when the Host header is unusable. */
   readonly fallbackOrigin: () => string;
+}
+
+/**
+ * The check every request of a Socket.IO endpoint passes before the engine sees it, as the REST
+ * API's do: a Host on the list, the security headers, and an origin that may read the answers.
+ */
+export function gateMiddleware(gate: ChannelGate) {
+  return (req: IncomingMessage, res: ServerResponse, next: (error?: Error) => void) => {
+    if (!gate.hosts.allows(req.headers.host)) return next(new Error('Unknown host'));
+    const ownOrigin = requestOrigin(req, gate.fallbackOrigin());
+    applySecurityHeaders(res, ownOrigin, undefined, gate.hsts);
+    // Browsers hold no WebSocket to CORS: the handshake of another site's page is refused here.
+    if (isUpgrade(req) && !mayOpenWebSocket(req, ownOrigin, gate.cors)) {
+      return next(new Error('Origin not allowed'));
+    }
+    // A preflight answered by the policy ends here; the engine sees it was answered.
+    if (gate.cors.apply(req, res, ownOrigin)) return next(new Error('Answered'));
+    next();
+  };
 }
 
 function isUpgrade(req: IncomingMessage): boolean {

@@ -37,7 +37,30 @@ const CUSTOMER_FOR_UPDATE = {
     FOR UPDATE`,
 };
 
-const INSERT_CHECKIN = 'INSERT INTO checkins (customer_id, checked_in_at) VALUES ($1, $2)';
+/**
+ * Records check-in of customer $1 (of shop $2) at $3, with its points after it ($4) and whether
+ * it was the first visit ($5, 1 or 0); the anonymous visit beside it is what the reports count,
+ * kept when the customer is erased.
+ */
+async function insertCheckin(
+  sql: Sql,
+  customerId: number,
+  shopId: number,
+  at: Date,
+  pointsAfter: number,
+  firstVisit: boolean,
+): Promise<void> {
+  const first = firstVisit ? 1 : 0;
+  await sql.run(
+    `INSERT INTO checkins (customer_id, checked_in_at, points_after, first_visit)
+     VALUES ($1, $2, $3, $4)`,
+    [customerId, at, pointsAfter, first],
+  );
+  await sql.run(
+    'INSERT INTO anonymous_visits (shop_id, visited_at, first_visit) VALUES ($1, $2, $3)',
+    [shopId, at, first],
+  );
+}
 
 export const CUSTOMER_OPERATIONS = {
   /**
@@ -63,7 +86,14 @@ export const CUSTOMER_OPERATIONS = {
           today.end,
         ]);
         if (recorded) {
-          await sql.run(INSERT_CHECKIN, [recorded.id, now]);
+          await insertCheckin(
+            sql,
+            recorded.id,
+            shopId,
+            now,
+            recorded.points,
+            recorded.visit_count === 1,
+          );
           return { kind: 'recorded', customer: customerFromRow(recorded) };
         }
         const [seen] = await sql.rows<CustomerRow>(CUSTOMER_BY_PHONE, [shopId, phone]);
@@ -84,7 +114,8 @@ export const CUSTOMER_OPERATIONS = {
       const id = await insertCustomer(sql, shopId, customer, 'unless-phone-taken');
       if (id === undefined) return { kind: 'phone-taken' };
       if (customer.last_checkin !== null) {
-        await sql.run(INSERT_CHECKIN, [id, new Date(customer.last_checkin)]);
+        const at = new Date(customer.last_checkin);
+        await insertCheckin(sql, id, shopId, at, customer.points, true);
       }
       return { kind: 'saved', customer };
     },

@@ -1,5 +1,6 @@
 import type { JsonObject } from './json-value';
 import type { Database } from './store-operations';
+import type { ShopSettings } from './console-records';
 import type { ReplaceOptions, StoreControl } from './store-control';
 import { shopFromRow } from './store-rows';
 import {
@@ -60,6 +61,42 @@ export class DatabaseStore implements Store, StoreControl {
   endSignIn: Store['endSignIn'] = (...args) => this.db.run('endSignIn', ...args);
   clearSignIns = () => this.db.run('clearSignIns');
   signInSubjects: Store['signInSubjects'] = (rules) => this.db.run('signInSubjects', rules);
+  arrivalsBetween: Store['arrivalsBetween'] = (...args) => this.db.run('arrivalsBetween', ...args);
+  latestArrival: Store['latestArrival'] = (...args) => this.db.run('latestArrival', ...args);
+  markServed: Store['markServed'] = (...args) => this.db.run('markServed', ...args);
+  visitsSince: Store['visitsSince'] = (...args) => this.db.run('visitsSince', ...args);
+  searchCustomers: Store['searchCustomers'] = (...args) => this.db.run('searchCustomers', ...args);
+  customerFile: Store['customerFile'] = (...args) => this.db.run('customerFile', ...args);
+  allCustomers: Store['allCustomers'] = (shopId) => this.db.run('allCustomers', shopId);
+  adjustPoints: Store['adjustPoints'] = (...args) => this.db.run('adjustPoints', ...args);
+  importCustomers: Store['importCustomers'] = (...args) => this.db.run('importCustomers', ...args);
+  recordAudit: Store['recordAudit'] = (event) => this.db.run('recordAudit', event);
+  auditEntries: Store['auditEntries'] = (...args) => this.db.run('auditEntries', ...args);
+
+  async eraseCustomer(shopId: number, customerId: string): Promise<boolean> {
+    const erased = await this.db.run('eraseCustomer', shopId, customerId);
+    if (erased) await this.db.settleDeletes?.();
+    return erased;
+  }
+
+  async findShopById(shopId: number): Promise<ShopAccount | undefined> {
+    const row = await this.db.run('shopById', shopId);
+    return row && shopFromRow(row);
+  }
+
+  async saveShopSettings(
+    shopId: number,
+    settings: (shop: ShopAccount) => ShopSettings,
+  ): Promise<boolean> {
+    for (let attempt = 0; attempt < CHANGE_ATTEMPTS; attempt++) {
+      const row = await this.db.run('shopById', shopId);
+      if (!row) return false;
+      if (await this.db.run('saveShopSettings', shopId, row.profile, settings(shopFromRow(row)))) {
+        return true;
+      }
+    }
+    throw new Error(`The settings of shop ${shopId} kept meeting other changes`);
+  }
 
   async findShop(username: string): Promise<ShopAccount | undefined> {
     const row = await this.db.run('shopByName', username);

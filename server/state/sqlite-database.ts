@@ -66,6 +66,13 @@ export class SqliteDatabase implements StoreDatabase {
     return runOperation(this.sql, name, args);
   }
 
+  async settleDeletes(): Promise<void> {
+    if (this.closed) return;
+    await this.writes.idle();
+    // The log still holds the pages as they were before the delete overwrote them.
+    this.db.pragma('wal_checkpoint(TRUNCATE)');
+  }
+
   async close(): Promise<void> {
     if (this.closed) return;
     this.closed = true;

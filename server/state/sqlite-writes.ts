@@ -75,5 +75,7 @@ export function configure(db: Db, file: string | undefined): void {
     db.pragma('synchronous = FULL');
   }
   db.pragma('foreign_keys = ON');
+  // An erased customer's texts are overwritten in the file, not only unlinked.
+  db.pragma('secure_delete = ON');
   db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
 }

@@ -1,8 +1,12 @@
+import { ARRIVAL_OPERATIONS } from './arrival-operations';
+import { AUDIT_OPERATIONS } from './audit-operations';
+import { CONSOLE_CUSTOMER_OPERATIONS } from './console-customer-operations';
 import { CUSTOMER_OPERATIONS } from './customer-operations';
 import { FILL_OPERATIONS } from './fill-operations';
 import { IDEMPOTENCY_OPERATIONS } from './idempotency-operations';
 import type { Operation } from './operation';
 import { SESSION_OPERATIONS } from './session-operations';
+import { SETTINGS_OPERATIONS } from './settings-operations';
 import { SHOP_OPERATIONS } from './shop-operations';
 import { SIGN_IN_OPERATIONS } from './sign-in-operations';
 
@@ -14,6 +18,10 @@ export const OPERATIONS = {
   ...FILL_OPERATIONS,
   ...IDEMPOTENCY_OPERATIONS,
   ...SIGN_IN_OPERATIONS,
+  ...ARRIVAL_OPERATIONS,
+  ...CONSOLE_CUSTOMER_OPERATIONS,
+  ...AUDIT_OPERATIONS,
+  ...SETTINGS_OPERATIONS,
 } satisfies Record<string, Operation<never[], unknown>>;
 
 export type Operations = typeof OPERATIONS;
@@ -28,6 +36,11 @@ export interface Database {
   /** Which database this is, for the start-up line ("SQLite file kiosk.db", ...). */
   readonly description: string;
   run<N extends OperationName>(name: N, ...args: OperationArgs<N>): Promise<OperationResult<N>>;
+  /**
+   * Writes what deletes have overwritten back into the database's own file, so that no copy of
+   * the deleted text stays in a log beside it (SQLite's write-ahead log); others need nothing.
+   */
+  settleDeletes?(): Promise<void>;
   close(): Promise<void>;
 }
 

@@ -27,7 +27,7 @@ export interface CustomerRow {
 }
 
 export const SHOP_COLUMNS =
-  'id, username, password_hash, points_per_visit, time_zone_offset, profile';
+  'id, username, password_hash, points_per_visit, time_zone_offset, time_zone_name, profile';
 
 export interface ShopRow {
   readonly id: number;
@@ -35,6 +35,7 @@ export interface ShopRow {
   readonly password_hash: string;
   readonly points_per_visit: number;
   readonly time_zone_offset: number | null;
+  readonly time_zone_name: string | null;
   readonly profile: string;
 }
 
@@ -86,6 +87,7 @@ export function shopFromRow(row: ShopRow): ShopAccount {
     passwordHash: row.password_hash,
     pointsPerVisit: row.points_per_visit,
     timeZoneOffset: row.time_zone_offset,
+    timeZoneName: row.time_zone_name,
     profile: parsed.profile,
   };
 }

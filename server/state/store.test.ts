@@ -67,7 +67,9 @@ describe.each(kinds)('the store on $name', (kind) => {
         expect(await again.findShop(shop.profile.username as string)).toBeDefined();
       }
       expect(await again.masterData()).toEqual(seed.master_data);
-      expect(MIGRATIONS.map((m) => m.version)).toEqual(MIGRATIONS.map((_, i) => i + 1));
+      // Steps are numbered in order; a range may be kept for steps written on another branch.
+      const versions = MIGRATIONS.map((m) => m.version);
+      expect(versions).toEqual([...new Set(versions)].sort((a, b) => a - b));
     });
 
     it('keeps a database filled without shops free of the demo shops at later starts', async () => {
@@ -472,6 +474,159 @@ describe.each(kinds)('the store on $name', (kind) => {
       expect(await store.findShop('demo-au')).toBeUndefined();
       // An imported session counts as used at the import.
       expect(await store.findSession('d'.repeat(64), at(DAY))).toBeDefined();
+    });
+  });
+
+  describe("the shop console's data", () => {
+    const HOUR = 60 * 60 * 1000;
+
+    it("lists the day's arrivals newest first with their points, first visits and serving", async () => {
+      await store.checkIn(demo, '4155550101', T0, utcDay(T0));
+      const created = customerRecord({
+        full_name: 'Zoë New',
+        phone: '4155550777',
+        points: 10,
+        visit_count: 1,
+        last_checkin: at(HOUR).toISOString(),
+      });
+      await store.createCustomer(demo.id, created);
+      await store.checkIn(demo, '4155550101', at(DAY), utcDay(at(DAY)));
+      const today = await store.arrivalsBetween(demo.id, utcDay(T0).start, utcDay(T0).end);
+      expect(today).toMatchObject([
+        { customerId: created._id, fullName: 'Zoë New', firstVisit: true, pointsAfter: 10 },
+        { customerId: 'cust-demo-anna', phone: '4155550101', firstVisit: false, pointsAfter: 130 },
+      ]);
+      expect(today.map((arrival) => arrival.servedAt)).toEqual([null, null]);
+      const id = Number(today[1]!.id);
+      expect(await store.markServed(demo.id, id, at(2 * HOUR))).toMatchObject({
+        servedAt: at(2 * HOUR).toISOString(),
+      });
+      // Served once: a second mark keeps the first time; another shop cannot mark it.
+      expect((await store.markServed(demo.id, id, at(3 * HOUR)))?.servedAt).toBe(
+        at(2 * HOUR).toISOString(),
+      );
+      const au = (await store.findShop('demo-au'))!;
+      expect(await store.markServed(au.id, id, at(3 * HOUR))).toBeUndefined();
+      expect(await store.latestArrival(demo.id, 'cust-demo-anna')).toMatchObject({
+        time: at(DAY).toISOString(),
+        pointsAfter: 140,
+      });
+    });
+
+    it('finds customers by phone digits or by name, ignoring case and accents, in their shop', async () => {
+      await store.createCustomer(
+        demo.id,
+        customerRecord({ full_name: 'José Álvarez', phone: '4155550778' }),
+      );
+      const names = async (query: string) =>
+        (await store.searchCustomers(demo.id, query, 10)).map((c) => c.full_name);
+      expect(await names('jose alv')).toEqual(['José Álvarez']);
+      expect(await names('ÁLVAREZ')).toEqual(['José Álvarez']);
+      expect(await names('0778')).toEqual(['José Álvarez']);
+      expect(await names('(415) 555-0101')).toEqual(['Anna Nguyen']);
+      expect(await names('')).toEqual([]);
+      expect(await store.searchCustomers(demo.id, '4155', 2)).toHaveLength(2);
+      const au = (await store.findShop('demo-au'))!;
+      expect(await store.searchCustomers(au.id, 'jose', 10)).toEqual([]);
+    });
+
+    it('adds and takes points with a history line, never below 0', async () => {
+      const change = { reason: 'Birthday', by: 'owner@shop.example', at: T0 };
+      const added = await store.adjustPoints(demo.id, 'cust-demo-anna', { ...change, change: 5 });
+      expect(added?.customer.points).toBe(125);
+      const taken = await store.adjustPoints(demo.id, 'cust-demo-anna', {
+        ...change,
+        change: -1000,
+        reason: 'Redeemed',
+      });
+      expect(taken?.customer.points).toBe(0);
+      expect(taken?.pointsHistory).toEqual([
+        { time: T0.toISOString(), change: 5, reason: 'Birthday', by: 'owner@shop.example' },
+        { time: T0.toISOString(), change: -125, reason: 'Redeemed', by: 'owner@shop.example' },
+      ]);
+      const au = (await store.findShop('demo-au'))!;
+      expect(await store.adjustPoints(au.id, 'cust-demo-anna', { ...change, change: 1 })).toBe(
+        undefined,
+      );
+    });
+
+    it('erases a customer with their check-ins, keeping the anonymous visits', async () => {
+      await store.checkIn(demo, '4155550101', T0, utcDay(T0));
+      const before = await store.visitsSince(demo.id, utcDay(T0).start);
+      const au = (await store.findShop('demo-au'))!;
+      expect(await store.eraseCustomer(au.id, 'cust-demo-anna')).toBe(false);
+      expect(await store.eraseCustomer(demo.id, 'cust-demo-anna')).toBe(true);
+      expect(await store.customerFile(demo.id, 'cust-demo-anna')).toBeUndefined();
+      expect(await store.checkinsOf(demo.id, 'cust-demo-anna')).toEqual([]);
+      expect(await store.arrivalsBetween(demo.id, utcDay(T0).start, utcDay(T0).end)).toEqual([]);
+      expect(await store.visitsSince(demo.id, utcDay(T0).start)).toEqual(before);
+      expect(before).toEqual([{ at: T0.toISOString(), firstVisit: false }]);
+      expect(await store.eraseCustomer(demo.id, 'cust-demo-anna')).toBe(false);
+    });
+
+    it('imports all of a file or, when a phone was taken meanwhile, none of it', async () => {
+      const fresh = customerRecord({ full_name: 'Fresh', phone: '4155550779' });
+      const taken = customerRecord({ full_name: 'Taken', phone: '4155550101' });
+      await expect(
+        store.importCustomers(demo.id, { creates: [fresh, taken], updates: [] }),
+      ).rejects.toThrow(RangeError);
+      expect(await store.searchCustomers(demo.id, '4155550779', 5)).toEqual([]);
+      await store.importCustomers(demo.id, {
+        creates: [fresh],
+        updates: [{ customerId: 'cust-demo-anna', changes: { email: 'a@b.example', points: 7 } }],
+      });
+      expect((await store.searchCustomers(demo.id, '4155550779', 5))[0]?.full_name).toBe('Fresh');
+      expect((await store.customerFile(demo.id, 'cust-demo-anna'))?.customer).toMatchObject({
+        email: 'a@b.example',
+        points: 7,
+      });
+    });
+
+    it('keeps an audit log per shop, newest first', async () => {
+      const au = (await store.findShop('demo-au'))!;
+      await store.recordAudit({
+        shopId: demo.id,
+        accountId: 3,
+        action: 'customer.update',
+        target: 'cust-demo-anna',
+        at: T0,
+      });
+      await store.recordAudit({
+        shopId: demo.id,
+        accountId: null,
+        action: 'settings.save',
+        target: null,
+        at: at(HOUR),
+      });
+      await store.recordAudit({ shopId: au.id, accountId: 4, action: 'x', target: null, at: T0 });
+      expect(await store.auditEntries(demo.id, 10)).toEqual([
+        { at: at(HOUR).toISOString(), accountId: null, action: 'settings.save', target: null },
+        { at: T0.toISOString(), accountId: 3, action: 'customer.update', target: 'cust-demo-anna' },
+      ]);
+      expect(await store.auditEntries(demo.id, 1)).toHaveLength(1);
+    });
+
+    it('saves the settings over the profile as stored, with the points and the zone', async () => {
+      const saved = await store.saveShopSettings(demo.id, (shop) => ({
+        profile: JSON.stringify({ ...shop.profile, shop_name: 'Renamed' }),
+        pointsPerVisit: 25,
+        timeZoneName: 'America/New_York',
+      }));
+      expect(saved).toBe(true);
+      const shop = (await open().then((other) => other.findShopById(demo.id)))!;
+      expect(shop).toMatchObject({
+        username: 'demo',
+        pointsPerVisit: 25,
+        timeZoneName: 'America/New_York',
+        profile: { ...demo.profile, shop_name: 'Renamed' },
+      });
+      expect(
+        await store.saveShopSettings(987_654, () => ({
+          profile: '{}',
+          pointsPerVisit: 1,
+          timeZoneName: 'UTC',
+        })),
+      ).toBe(false);
     });
   });
 });

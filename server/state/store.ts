@@ -1,3 +1,12 @@
+import type { AuditEvent } from '../console/console-user';
+import type {
+  ArrivalRecord,
+  AuditRecord,
+  CustomerFile,
+  CustomerImportWrites,
+  PointsChange,
+  ShopSettings,
+} from './console-records';
 import type { JsonObject } from './json-value';
 import type { CustomerRecord, MasterDataSettings, ServerState, ShopRecord } from './state-types';
 
@@ -16,6 +25,11 @@ export interface ShopAccount {
    * name's at each moment, so that summer time moves the day without a sign-in.
    */
   readonly timeZoneOffset: number | null;
+  /**
+   * The IANA zone the owner chose for the shop ("America/New_York"), null until then: once set
+   * it takes over from the offset (`shopOffsetAt`, `shopDay`).
+   */
+  readonly timeZoneName: string | null;
   /** The account in the form the kiosk reads (GET /app/profile). */
   readonly profile: JsonObject;
 }
@@ -214,6 +228,42 @@ export interface Store {
   clearSignIns(): Promise<void>;
   /** How many addresses and names the sign-in counts hold now. */
   signInSubjects(rules: SignInRules): Promise<{ addresses: number; names: number }>;
+
+  // ---- The shop console: each reaches the customers and check-ins of its own shop only ----
+
+  /** The shop of a database key. */
+  findShopById(shopId: number): Promise<ShopAccount | undefined>;
+  /** The shop's check-ins from `start` up to (not) `end`, newest first. */
+  arrivalsBetween(shopId: number, start: Date, end: Date): Promise<ArrivalRecord[]>;
+  /** The newest check-in of the shop's customer (public id). */
+  latestArrival(shopId: number, customerId: string): Promise<ArrivalRecord | undefined>;
+  /** Marks a check-in served (once: a second time keeps the first); undefined when unknown. */
+  markServed(shopId: number, checkinId: number, at: Date): Promise<ArrivalRecord | undefined>;
+  /** The anonymous visits since `since`, which outlive an erased customer (the reports). */
+  visitsSince(shopId: number, since: Date): Promise<{ at: string; firstVisit: boolean }[]>;
+  /** Customers by phone digits or by name (case and accents aside), at most `limit`. */
+  searchCustomers(shopId: number, query: string, limit: number): Promise<CustomerRecord[]>;
+  /** A customer with visits and points history; undefined when the shop has no such one. */
+  customerFile(shopId: number, customerId: string): Promise<CustomerFile | undefined>;
+  allCustomers(shopId: number): Promise<CustomerRecord[]>;
+  /** Adds or takes points (never below 0) with a line of points history. */
+  adjustPoints(
+    shopId: number,
+    customerId: string,
+    change: PointsChange,
+  ): Promise<CustomerFile | undefined>;
+  /** Erases a customer with their check-ins and points history; false when unknown. */
+  eraseCustomer(shopId: number, customerId: string): Promise<boolean>;
+  /** Carries out an import's creates and updates in one transaction. */
+  importCustomers(shopId: number, writes: CustomerImportWrites): Promise<void>;
+  recordAudit(event: AuditEvent): Promise<void>;
+  /** The shop's newest `limit` audit lines, newest first. */
+  auditEntries(shopId: number, limit: number): Promise<AuditRecord[]>;
+  /**
+   * Saves the kiosk settings `settings` makes of the shop as stored (made again when another
+   * change came in between); false when the shop is gone.
+   */
+  saveShopSettings(shopId: number, settings: (shop: ShopAccount) => ShopSettings): Promise<boolean>;
 
   close(): Promise<void>;
 }
