@@ -27,7 +27,7 @@ export interface CustomerRow {
 }
 
 export const SHOP_COLUMNS =
-  'id, username, password_hash, points_per_visit, time_zone_offset, profile';
+  'id, username, password_hash, points_per_visit, time_zone_offset, profile, staff_pin_hash';
 
 export interface ShopRow {
   readonly id: number;
@@ -36,6 +36,7 @@ export interface ShopRow {
   readonly points_per_visit: number;
   readonly time_zone_offset: number | null;
   readonly profile: string;
+  readonly staff_pin_hash: string | null;
 }
 
 /** A time as the ISO text the records carry ("2026-03-10T12:00:00.000Z"). */
@@ -87,6 +88,7 @@ export function shopFromRow(row: ShopRow): ShopAccount {
     pointsPerVisit: row.points_per_visit,
     timeZoneOffset: row.time_zone_offset,
     profile: parsed.profile,
+    staffPinHash: row.staff_pin_hash,
   };
 }
 
