@@ -12,6 +12,10 @@ import { API_PREFIX, apiRoutes } from './api/api-routes';
 import { IdempotentWrites } from './api/idempotent-writes';
 import { signedInSession } from './api/signed-in-session';
 import { SignInLimiter, type SignInLimits } from './auth/sign-in-limiter';
+import { CONSOLE_API_BASE, consoleApi } from './console/console-api';
+import { StoredConsoleSessions } from './console/console-sessions';
+import { LoggedAuditLog } from './console/logged-audit-log';
+import { SetupCode } from './console/setup-code';
 import { CrashReportSink } from './control/crash-report-sink';
 import { FaultInjector } from './control/fault-injector';
 import { RequestLog } from './control/request-log';
@@ -43,6 +47,7 @@ import { loadSeed } from './state/seed';
 import { SetupError } from './state/setup-error';
 import type { Store } from './state/store';
 import type { StoreControl } from './state/store-control';
+import type { JsonObject } from './state/json-value';
 import type { ServerState } from './state/state-types';
 import { isLoopbackHost } from './plain-http-warning';
 import { createYoutubeProxy, YOUTUBE_PROXY_ROUTE } from './youtube/youtube-proxy';
@@ -146,6 +151,8 @@ export interface RunningServer {
     readonly password: string;
     readonly passwordFromSetting: boolean;
   };
+  /** The code that sets up the first shop in the console, while the database has no shop. */
+  readonly setupCode: string | undefined;
   close(): Promise<void>;
 }
 
@@ -175,7 +182,11 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   setMaxListeners(0, closing.signal);
   let origin = '';
   const channel = new ShopChannel(store, clock.now);
+  const setupCode = new SetupCode(store);
+  const setup = (await store.isEmpty()) ? await setupCode.current() : null;
   const app = await createApp(options, {
+    setupCode,
+    newShopTemplate: seed.state.shops[0]!.profile,
     store,
     control,
     host,
@@ -212,6 +223,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       password: seed.demoPassword,
       passwordFromSetting: seed.demoPasswordFromSetting,
     },
+    setupCode: setup?.code,
     close() {
       closed ??= app.close();
       return closed;
@@ -222,6 +234,9 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 /** What the routes share with the running server. */
 interface AppParts {
   readonly store: Store;
+  readonly setupCode: SetupCode;
+  /** The profile a shop made in the console's setup starts from. */
+  readonly newShopTemplate: JsonObject;
   /** What the test control API alone does to the stored data. */
   readonly control: StoreControl;
   /** The listening address. */
@@ -310,16 +325,31 @@ async function createApp(options: ServerOptions, parts: AppParts): Promise<Fasti
       now: clock.now,
     });
   }
+  const trustedProxies = new TrustedProxies(options.trustedProxies);
   await app.register(apiRoutes, {
     prefix: API_PREFIX,
     store,
     writes: new IdempotentWrites(store, () => clock.now().getTime()),
     channel,
     signInLimiter,
-    trustedProxies: new TrustedProxies(options.trustedProxies),
+    trustedProxies,
     now: clock.now,
     closing,
     fallbackOrigin,
+  });
+  await app.register(consoleApi, {
+    prefix: CONSOLE_API_BASE,
+    store,
+    sessions: new StoredConsoleSessions(store),
+    signInLimiter,
+    trustedProxies,
+    channel,
+    audit: new LoggedAuditLog(app.log),
+    setupCode: parts.setupCode,
+    newShopTemplate: parts.newShopTemplate,
+    now: clock.now,
+    closing,
+    routes: [],
   });
   await app.register(healthRoutes, { readDatabase: () => store.masterData() });
   app.get(REMOTE_CONFIG_ROUTE, (_request, reply) => sendJson(reply, 200, remoteConfig.values));

@@ -1,0 +1,107 @@
+import type { FastifyInstance, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
+import { CONSOLE_API_BASE } from '../../console/src/api/contract';
+import type { SignInLimiter } from '../auth/sign-in-limiter';
+import type { TrustedProxies } from '../http/client-address';
+import { sendJson, successEnvelope } from '../http/envelope';
+import { HttpError } from '../http/http-error';
+import { message } from '../http/messages';
+import { acceptJsonBodies } from '../http/request-bodies';
+import type { ShopChannel } from '../realtime/shop-channel';
+import type { JsonObject } from '../state/json-value';
+import type { Store } from '../state/store';
+import { endpointOf, endpointOfRoute, isChanging } from './console-access';
+import { CONSOLE_COOKIE } from './console-cookie';
+import type { StoredConsoleSessions } from './console-sessions';
+import type { AuditLog } from './console-user';
+import { isSameOrigin } from './request-security';
+import { sessionRoutes } from './session-routes';
+import type { SetupCode } from './setup-code';
+import { setupRoutes } from './setup-routes';
+import { tabletRoutes } from './tablet-routes';
+
+export { CONSOLE_API_BASE };
+
+/** What the console's routes share. */
+export interface ConsoleApiOptions {
+  readonly store: Store;
+  readonly sessions: StoredConsoleSessions;
+  readonly signInLimiter: SignInLimiter;
+  readonly trustedProxies: TrustedProxies;
+  readonly channel: ShopChannel;
+  readonly audit: AuditLog;
+  readonly setupCode: SetupCode;
+  /** The profile a shop made by the setup starts from (the first demo shop's). */
+  readonly newShopTemplate: JsonObject;
+  readonly now: () => Date;
+  /** Aborted when the server closes; a sign-in waiting for its turn ends then. */
+  readonly closing: AbortSignal;
+  /**
+   * The routes of the console's other topics, registered inside this plugin: each has the
+   * session and role check of its endpoint in the contract, and `request.consoleUser` set.
+   */
+  readonly routes?: readonly FastifyPluginAsync[];
+}
+
+/**
+ * The console's API under /console/api (register with that prefix). Every request is checked
+ * against its endpoint in the contract before its route runs: a changing one from any origin but
+ * the console's own is refused with 403; one of an endpoint that is not public needs the
+ * session cookie (401 without) of a role the endpoint names (403 otherwise), and then carries its
+ * staff member in `request.consoleUser`. A route of an endpoint the contract does not name is
+ * refused at start. The kiosk's bearer tokens open nothing here.
+ */
+export async function consoleApi(plain: FastifyInstance, options: ConsoleApiOptions): Promise<void> {
+  const app = plain.withTypeProvider<ZodTypeProvider>();
+  acceptJsonBodies(plain);
+  app.decorateRequest('consoleUser', undefined);
+  app.addHook('onRequest', (request) => checkAccess(request, options));
+  // Past the access check: an endpoint not built yet, or no endpoint at all (the site's own
+  // catch-all would otherwise answer it with a page).
+  app.route({
+    method: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'],
+    url: '/*',
+    handler: () => {
+      throw new HttpError(404, message('notFound'));
+    },
+  });
+
+  app.addHook('onRoute', (route) => {
+    const methods = Array.isArray(route.method) ? route.method : [route.method];
+    const path = route.url.slice(CONSOLE_API_BASE.length);
+    for (const method of methods) {
+      if (method === 'HEAD' || method === 'OPTIONS') continue;
+      if (!endpointOfRoute(method, path)) {
+        throw new Error(`${method} ${route.url} is no endpoint of the console's contract`);
+      }
+    }
+  });
+
+  await app.register(sessionRoutes, options);
+  await app.register(setupRoutes, options);
+  await app.register(tabletRoutes, options);
+  for (const routes of options.routes ?? []) await app.register(routes);
+}
+
+/** Refuses a request its endpoint does not allow; sets its staff member. */
+async function checkAccess(request: FastifyRequest, options: ConsoleApiOptions): Promise<void> {
+  const { method } = request;
+  if (isChanging(method) && !isSameOrigin(request.raw, options.trustedProxies)) {
+    throw new HttpError(403, 'The console takes changes from its own pages only');
+  }
+  const path = (request.raw.url ?? '').slice(CONSOLE_API_BASE.length);
+  const endpoint = endpointOf(method === 'HEAD' ? 'GET' : method, path);
+  if (endpoint?.roles === 'public') return;
+  const user = await options.sessions.signedIn(request.cookies[CONSOLE_COOKIE], options.now());
+  if (!user) throw new HttpError(401, 'Sign in to the console first');
+  // A path the contract does not name has no role to check: any staff member gets its 404.
+  if (endpoint && !endpoint.roles.includes(user.role)) {
+    throw new HttpError(403, 'Your role does not open this page');
+  }
+  request.consoleUser = user;
+}
+
+/** Sends a console reply: `data` in the envelope. */
+export function sendConsoleReply(reply: FastifyReply, data: unknown, status = 200): FastifyReply {
+  return sendJson(reply, status, successEnvelope(data));
+}
