@@ -68,7 +68,8 @@ export async function consoleApi(plain: FastifyInstance, options: ConsoleApiOpti
 
   app.addHook('onRoute', (route) => {
     const methods = Array.isArray(route.method) ? route.method : [route.method];
-    const path = route.url.slice(CONSOLE_API_BASE.length);
+    // The path as declared in this plugin or one it registers (with that one's own prefix).
+    const path = `${route.prefix.slice(CONSOLE_API_BASE.length)}${route.routePath}`;
     for (const method of methods) {
       if (method === 'HEAD' || method === 'OPTIONS') continue;
       if (!endpointOfRoute(method, path)) {
@@ -77,9 +78,10 @@ export async function consoleApi(plain: FastifyInstance, options: ConsoleApiOpti
     }
   });
 
-  await app.register(sessionRoutes, options);
-  await app.register(setupRoutes, options);
-  await app.register(tabletRoutes, options);
+  // Registered by closures: the options given to this plugin carry its prefix.
+  for (const routes of [sessionRoutes, setupRoutes, tabletRoutes]) {
+    await app.register((instance) => routes(instance, options));
+  }
   for (const routes of options.routes ?? []) await app.register(routes);
 }
 
