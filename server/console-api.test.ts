@@ -61,7 +61,8 @@ describe('console sessions', () => {
 
   it('ends a session idle for more than 12 hours', async () => {
     const cookie = await signIn(DESK);
-    const advance = (advanceMs: number) => server.call('POST', '/__test__/clock', { body: { advanceMs } });
+    const advance = (advanceMs: number) =>
+      server.call('POST', '/__test__/clock', { body: { advanceMs } });
     await advance(12 * 60 * 60 * 1000 - 60_000);
     expect((await call('GET', '/session', { cookie })).status).toBe(200);
     // That use counts: 12 hours on from it, and a moment more.
@@ -207,8 +208,16 @@ describe('tablets', () => {
     const listed = await call('GET', '/tablets', { cookie });
     expect(listed.status).toBe(200);
     expect(listed.json.data).toEqual([
-      expect.objectContaining({ browser: 'Chrome 120', time_zone: 'UTC+07:00', build_number: null }),
-      expect.objectContaining({ browser: 'Chrome 120', time_zone: 'UTC+07:00', build_number: null }),
+      expect.objectContaining({
+        browser: 'Chrome 120',
+        time_zone: 'UTC+07:00',
+        build_number: null,
+      }),
+      expect.objectContaining({
+        browser: 'Chrome 120',
+        time_zone: 'UTC+07:00',
+        build_number: null,
+      }),
     ]);
     const ids: string[] = listed.json.data.map((tablet: { id: string }) => tablet.id);
     expect(ids[0]).not.toBe(ids[1]);

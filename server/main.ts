@@ -3,6 +3,7 @@ import { startServer } from './app';
 import { CliError, USAGE, parseCliOptions } from './cli-options';
 import { HostAllowList } from './http/allowed-hosts';
 import { plainHttpWarning } from './plain-http-warning';
+import { demoOwnerEmail } from './state/seed';
 import { SetupError } from './state/setup-error';
 import { restoreDatabase } from './state/sqlite-copies';
 import { tabletAddressLines } from './tablet-addresses';
@@ -81,6 +82,10 @@ async function main(): Promise<void> {
     console.log(`Demo sign-in: ${demo} / ${password}`);
     if (others.length > 0) console.log(`Other demo shops (same password): ${others.join(', ')}`);
   }
+  console.log(`Shop console: ${server.url}/console/`);
+  if (demo) console.log(`Console sign-in: ${demoOwnerEmail(demo)} / ${password}`);
+  // Shown once at start, never logged elsewhere: it sets up the first shop of a new database.
+  if (server.setupCode) console.log(`Setup code: ${server.setupCode}`);
   console.log(`Data kept in ${server.storage.description}`);
   for (const note of server.storage.notes) console.log(note);
   if (options.test) console.log(`Test control API: ${server.url}/__test__/`);

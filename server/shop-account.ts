@@ -45,7 +45,10 @@ export async function resetOwnerPassword(
   owner: OwnerAccount,
   now: Date,
 ): Promise<boolean> {
-  const reset = await store.setOwnerPassword(owner.email, await PasswordHash.create(owner.password));
+  const reset = await store.setOwnerPassword(
+    owner.email,
+    await PasswordHash.create(owner.password),
+  );
   if (!reset) return false;
   await audit.record({
     shopId: reset.shopId,

@@ -25,12 +25,17 @@ describe('npm run shop', () => {
   it("makes a shop with its owner's console account, and resets the owner's password", async () => {
     const dataFile = join(dir, 'shop.db');
     const made = await shopCommand(
-      ['create', '--name', 'Nails One', '--username', 'nails-one', '--country', 'US'].concat(
-        ['--owner-email', 'Boss@Nails-One.example', '--data', dataFile],
-      ),
+      ['create', '--name', 'Nails One', '--username', 'nails-one', '--country', 'US'].concat([
+        '--owner-email',
+        'Boss@Nails-One.example',
+        '--data',
+        dataFile,
+      ]),
       { SHOP_PASSWORD: 'kiosk-password-1', OWNER_PASSWORD: 'owner-password-1' },
     );
-    expect(made.stdout).toContain('Sign in to the shop console (/console/) with Boss@Nails-One.example');
+    expect(made.stdout).toContain(
+      'Sign in to the shop console (/console/) with Boss@Nails-One.example',
+    );
     const reset = await shopCommand(
       ['reset-owner-password', '--owner-email', 'boss@nails-one.example', '--data', dataFile],
       { OWNER_PASSWORD: 'owner-password-2' },

@@ -49,8 +49,7 @@ function readCommand(args: readonly string[]): ShopCommand {
   const [action, ...rest] = args;
   if (!ACTIONS.includes(action as Action)) throw new SetupError(USAGE);
   let dataFile: string | undefined;
-  const given: { shopName?: string; username?: string; country?: string; ownerEmail?: string } =
-    {};
+  const given: { shopName?: string; username?: string; country?: string; ownerEmail?: string } = {};
   const creating = action === 'create';
   for (let i = 0; i < rest.length; i += 2) {
     const [option, value] = [rest[i], rest[i + 1]];

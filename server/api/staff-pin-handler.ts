@@ -34,7 +34,10 @@ export async function staffPin(ctx: SignedInContext, pin: string): Promise<Staff
         data: { tries_left: verdict.triesLeft },
       };
     case 'locked': {
-      const minutes = Math.max(1, Math.ceil((verdict.lockedUntil.getTime() - ctx.now.getTime()) / 60_000));
+      const minutes = Math.max(
+        1,
+        Math.ceil((verdict.lockedUntil.getTime() - ctx.now.getTime()) / 60_000),
+      );
       return {
         status: 423,
         message: message('staffPinLocked', { minutes }),

@@ -35,12 +35,7 @@ export async function checkStaffPin(
 ): Promise<StaffPinVerdict> {
   if (pinHash === null) return { kind: 'none' };
   const windowStart = new Date(now.getTime() - STAFF_PIN_WINDOW_MS);
-  const count = await store.beginStaffPinTry(
-    tokenHash,
-    now,
-    windowStart,
-    STAFF_PIN_MAX_FAILURES,
-  );
+  const count = await store.beginStaffPinTry(tokenHash, now, windowStart, STAFF_PIN_MAX_FAILURES);
   if (count.kind === 'locked') {
     return {
       kind: 'locked',

@@ -16,7 +16,9 @@ const ROUTES: readonly EndpointRoute[] = Object.entries(endpoints)
     pattern: new RegExp(
       `^${endpoint.path
         .split('/')
-        .map((part) => (part.startsWith(':') ? '[^/]+' : part.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')))
+        .map((part) =>
+          part.startsWith(':') ? '[^/]+' : part.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'),
+        )
         .join('/')}$`,
     ),
     params: endpoint.path.split('/').filter((part) => part.startsWith(':')).length,

@@ -51,7 +51,10 @@ export interface ConsoleApiOptions {
  * staff member in `request.consoleUser`. A route of an endpoint the contract does not name is
  * refused at start. The kiosk's bearer tokens open nothing here.
  */
-export async function consoleApi(plain: FastifyInstance, options: ConsoleApiOptions): Promise<void> {
+export async function consoleApi(
+  plain: FastifyInstance,
+  options: ConsoleApiOptions,
+): Promise<void> {
   const app = plain.withTypeProvider<ZodTypeProvider>();
   acceptJsonBodies(plain);
   app.decorateRequest('consoleUser', undefined);

@@ -76,7 +76,12 @@ export async function sessionRoutes(
       );
       if (!account) throw new HttpError(401, 'The e-mail or the password is incorrect');
       const now = options.now();
-      setSessionCookie(request, reply, await options.sessions.start(account.id, now), options.trustedProxies);
+      setSessionCookie(
+        request,
+        reply,
+        await options.sessions.start(account.id, now),
+        options.trustedProxies,
+      );
       await options.audit.record({
         shopId: account.shopId,
         accountId: account.id,

@@ -18,15 +18,13 @@ export async function tabletRoutes(
     const tablets = await options.store.tablets(request.consoleUser!.shopId, options.now());
     return sendConsoleReply(
       reply,
-      tablets.map(
-        (tablet): Tablet => ({
-          id: tablet.id,
-          last_used: tablet.lastUsedAt,
-          build_number: tablet.buildNumber,
-          browser: tablet.browser ?? 'Unknown browser',
-          time_zone: tablet.timeZone ?? 'Unknown',
-        }),
-      ),
+      tablets.map((tablet): Tablet => ({
+        id: tablet.id,
+        last_used: tablet.lastUsedAt,
+        build_number: tablet.buildNumber,
+        browser: tablet.browser ?? 'Unknown browser',
+        time_zone: tablet.timeZone ?? 'Unknown',
+      })),
     );
   });
 
