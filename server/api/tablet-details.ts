@@ -13,7 +13,7 @@ const BROWSERS: readonly (readonly [name: string, token: RegExp])[] = [
 ];
 
 /** The browser's name and major version from a User-Agent ("Chrome 120"); null for none. */
-export function browserOf(userAgent: string | undefined): string | null {
+function browserOf(userAgent: string | undefined): string | null {
   for (const [name, token] of BROWSERS) {
     const match = userAgent ? token.exec(userAgent) : null;
     if (match) return `${name} ${match[1]}`;
@@ -22,7 +22,7 @@ export function browserOf(userAgent: string | undefined): string | null {
 }
 
 /** An offset from UTC in minutes east as "UTC+07:00". */
-export function utcOffsetText(minutes: number): string {
+function utcOffsetText(minutes: number): string {
   const sign = minutes < 0 ? '-' : '+';
   const abs = Math.abs(minutes);
   const hours = String(Math.floor(abs / 60)).padStart(2, '0');

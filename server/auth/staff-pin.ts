@@ -2,8 +2,8 @@ import type { Store } from '../state/store';
 import { PasswordHash } from './password-hash';
 
 /** Wrong PINs a tablet's session may give within the window; the next try is refused. */
-export const STAFF_PIN_MAX_FAILURES = 5;
-export const STAFF_PIN_WINDOW_MS = 15 * 60_000;
+const STAFF_PIN_MAX_FAILURES = 5;
+const STAFF_PIN_WINDOW_MS = 15 * 60_000;
 
 /**
  * Sets the shop's staff PIN (4 to 6 digits), kept as a hash like a password, or removes it with

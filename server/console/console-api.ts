@@ -1,47 +1,19 @@
-import type { FastifyInstance, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { CONSOLE_API_BASE } from '../../console/src/api/contract';
-import type { SignInLimiter } from '../auth/sign-in-limiter';
-import type { TrustedProxies } from '../http/client-address';
-import { sendJson, successEnvelope } from '../http/envelope';
 import { HttpError } from '../http/http-error';
 import { message } from '../http/messages';
 import { acceptJsonBodies } from '../http/request-bodies';
-import type { ShopChannel } from '../realtime/shop-channel';
-import type { JsonObject } from '../state/json-value';
-import type { Store } from '../state/store';
 import { endpointOf, endpointOfRoute, isChanging } from './console-access';
+import type { ConsoleApiOptions } from './console-api-options';
 import { CONSOLE_COOKIE } from './console-cookie';
-import type { StoredConsoleSessions } from './console-sessions';
-import type { AuditLog } from './console-user';
 import { isSameOrigin } from './request-security';
 import { sessionRoutes } from './session-routes';
-import type { SetupCode } from './setup-code';
 import { setupRoutes } from './setup-routes';
 import { tabletRoutes } from './tablet-routes';
 
 export { CONSOLE_API_BASE };
-
-/** What the console's routes share. */
-export interface ConsoleApiOptions {
-  readonly store: Store;
-  readonly sessions: StoredConsoleSessions;
-  readonly signInLimiter: SignInLimiter;
-  readonly trustedProxies: TrustedProxies;
-  readonly channel: ShopChannel;
-  readonly audit: AuditLog;
-  readonly setupCode: SetupCode;
-  /** The profile a shop made by the setup starts from (the first demo shop's). */
-  readonly newShopTemplate: JsonObject;
-  readonly now: () => Date;
-  /** Aborted when the server closes; a sign-in waiting for its turn ends then. */
-  readonly closing: AbortSignal;
-  /**
-   * The routes of the console's other topics, registered inside this plugin: each has the
-   * session and role check of its endpoint in the contract, and `request.consoleUser` set.
-   */
-  readonly routes?: readonly FastifyPluginAsync[];
-}
+export type { ConsoleApiOptions };
 
 /**
  * The console's API under /console/api (register with that prefix). Every request is checked
@@ -104,9 +76,4 @@ async function checkAccess(request: FastifyRequest, options: ConsoleApiOptions):
     throw new HttpError(403, 'Your role does not open this page');
   }
   request.consoleUser = user;
-}
-
-/** Sends a console reply: `data` in the envelope. */
-export function sendConsoleReply(reply: FastifyReply, data: unknown, status = 200): FastifyReply {
-  return sendJson(reply, status, successEnvelope(data));
 }

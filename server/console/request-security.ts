@@ -19,7 +19,7 @@ export function maySendPassword(req: IncomingMessage, proxies: TrustedProxies): 
 }
 
 /** The origin the browser reached the console at ("https://shop.lan:8443"). */
-export function consoleOrigin(req: IncomingMessage, proxies: TrustedProxies): string {
+function consoleOrigin(req: IncomingMessage, proxies: TrustedProxies): string {
   return `${cameOverTls(req, proxies) ? 'https' : 'http'}://${(req.headers.host ?? '').toLowerCase()}`;
 }
 

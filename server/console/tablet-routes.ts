@@ -4,8 +4,7 @@ import { z } from 'zod';
 import { endpoints, type Tablet } from '../../console/src/api/contract';
 import { PasswordHash } from '../auth/password-hash';
 import { HttpError } from '../http/http-error';
-import type { ConsoleApiOptions } from './console-api';
-import { sendConsoleReply } from './console-api';
+import { sendConsoleReply, type ConsoleApiOptions } from './console-api-options';
 
 /** GET /tablets, DELETE /tablets/:id and PUT /kiosk-password: the shop's signed-in tablets. */
 export async function tabletRoutes(

@@ -76,7 +76,6 @@ export class DatabaseStore implements Store, StoreControl {
   beginStaffPinTry: Store['beginStaffPinTry'] = (...args) =>
     this.db.run('beginStaffPinTry', ...args);
   forgetStaffPinTries = (tokenHash: string) => this.db.run('forgetStaffPinTries', tokenHash);
-  staffPinTries = (tokenHash: string) => this.db.run('staffPinTries', tokenHash);
   setupSecret = (candidate: string) => this.db.run('setupSecret', candidate);
   setUpFirstShop: Store['setUpFirstShop'] = (...args) => this.db.run('setUpFirstShop', ...args);
 

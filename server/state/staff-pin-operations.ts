@@ -1,4 +1,4 @@
-import { read, write } from './operation';
+import { write } from './operation';
 import { isoTime } from './store-rows';
 import type { StaffPinCount } from './store';
 
@@ -41,13 +41,5 @@ export const STAFF_PIN_OPERATIONS = {
   /** The PIN was right: the session's wrong tries are forgotten, the one just counted too. */
   forgetStaffPinTries: write(async (sql, tokenHash: string): Promise<void> => {
     await sql.run('DELETE FROM staff_pin_failures WHERE token_hash = $1', [tokenHash]);
-  }),
-
-  staffPinTries: read(async (sql, tokenHash: string): Promise<number> => {
-    const [row] = await sql.rows<{ n: number }>(
-      'SELECT CAST(COUNT(*) AS INTEGER) AS n FROM staff_pin_failures WHERE token_hash = $1',
-      [tokenHash],
-    );
-    return row!.n;
   }),
 };
