@@ -1,3 +1,4 @@
+import { io } from 'socket.io-client';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { endpoints, type Endpoint } from '../console/src/api/contract';
 import { consoleRequest, sessionCookie, type ConsoleCall } from './testing/console-client';
@@ -226,6 +227,41 @@ describe('tablets', () => {
     expect((await call('DELETE', `/tablets/${ids[0]}`, { cookie })).status).toBe(404);
     expect([await profileStatus(first), await profileStatus(second)].sort()).toEqual([200, 401]);
     expect((await call('GET', '/tablets', { cookie })).json.data).toHaveLength(1);
+  });
+
+  it("drops a signed-out tablet's socket, and no other", async () => {
+    const connect = async (token: string) => {
+      const socket = io(server.url, {
+        transports: ['websocket'],
+        reconnection: false,
+        auth: { token },
+      });
+      await new Promise<void>((resolve, reject) => {
+        socket.once('auth', () => resolve());
+        socket.once('connect_error', reject);
+      });
+      return socket;
+    };
+    const tokens = [(await kioskSignIn())!, (await kioskSignIn())!];
+    const sockets = await Promise.all(tokens.map(connect));
+    try {
+      const cookie = await signIn(OWNER);
+      const [listed] = (await call('GET', '/tablets', { cookie })).json.data as { id: string }[];
+      const dropped = Promise.race(
+        sockets.map(
+          (socket, i) =>
+            new Promise<number>((resolve) => socket.once('disconnect', () => resolve(i))),
+        ),
+      );
+      expect((await call('DELETE', `/tablets/${listed!.id}`, { cookie })).status).toBe(200);
+      const gone = await dropped;
+      const kept = 1 - gone;
+      expect(await profileStatus(tokens[gone]!)).toBe(401);
+      expect(await profileStatus(tokens[kept]!)).toBe(200);
+      expect(sockets[kept]!.connected).toBe(true);
+    } finally {
+      for (const socket of sockets) socket.disconnect();
+    }
   });
 
   it("changes the kiosk's password and signs every tablet out", async () => {
