@@ -105,3 +105,69 @@ describe('the session cookie over TLS', () => {
     expect(attributes).toEqual(['HttpOnly', 'Path=/console/', 'SameSite=Strict', 'Secure']);
   });
 });
+
+describe('the audit log', () => {
+  it('notes the setup, a sign-in, a tablet signed out and a kiosk password change by ids', async () => {
+    const lines: string[] = [];
+    const server = await start({
+      demoShops: false,
+      log: { level: 'info', stream: { write: (line) => lines.push(line) } },
+    });
+    const made = await call(server, 'POST', '/setup', { body: setupBody(server.setupCode!) });
+    expect(made.status).toBe(200);
+    const email = 'me@nails-one.example';
+    const signedIn = await call(server, 'POST', '/session', {
+      body: { email, password: 'owner-password-1' },
+    });
+    const cookie = sessionCookie(signedIn);
+    await server.call('POST', '/app/login', {
+      body: { username: 'nails-one', password: 'kiosk-password-1' },
+    });
+    const [tablet] = (await call(server, 'GET', '/tablets', { cookie })).json.data;
+    expect((await call(server, 'DELETE', `/tablets/${tablet.id}`, { cookie })).status).toBe(200);
+    const changed = await call(server, 'PUT', '/kiosk-password', {
+      cookie,
+      body: { password: 'kiosk-password-2' },
+    });
+    expect(changed.status).toBe(200);
+
+    const events = lines
+      .map((line) => JSON.parse(line) as { audit?: Record<string, unknown> })
+      .flatMap((line) => (line.audit ? [line.audit] : []));
+    const accountId = expect.any(Number);
+    expect(events).toEqual([
+      {
+        shopId: expect.any(Number),
+        accountId,
+        action: 'shop.setup',
+        target: null,
+        at: expect.any(String),
+      },
+      {
+        shopId: expect.any(Number),
+        accountId,
+        action: 'staff.sign-in',
+        target: null,
+        at: expect.any(String),
+      },
+      {
+        shopId: expect.any(Number),
+        accountId,
+        action: 'tablet.sign-out',
+        target: tablet.id,
+        at: expect.any(String),
+      },
+      {
+        shopId: expect.any(Number),
+        accountId,
+        action: 'kiosk-password.change',
+        target: null,
+        at: expect.any(String),
+      },
+    ]);
+    expect(JSON.stringify(events)).not.toMatch(/nails-one\.example|password-\d|Nails One/);
+    // Nor does the request log around them carry a secret.
+    expect(lines.join('\n')).not.toMatch(/password-\d|console_session=/);
+    expect(lines.join('\n')).not.toContain(server.setupCode!);
+  });
+});
