@@ -4,6 +4,9 @@ import { endpoints, type Endpoint } from '../console/src/api/contract';
 import { consoleRequest, sessionCookie, type ConsoleCall } from './testing/console-client';
 import { startTestServer, type TestServer } from './testing/test-server';
 
+/** Each test hashes passwords (scrypt): on a busy machine that takes a while. */
+const BUSY_MACHINE_MS = 30_000;
+
 const PASSWORD = 'checkin-demo';
 const OWNER = 'owner@demo.example';
 const DESK = 'desk@demo.example';
@@ -35,7 +38,7 @@ beforeEach(async () => {
   from = { 'X-Forwarded-For': `127.0.0.${++address % 250}` };
 });
 
-describe('console sessions', () => {
+describe('console sessions', { timeout: BUSY_MACHINE_MS }, () => {
   it('signs a staff member in with a cookie out of scripts and other sites, and out again', async () => {
     const reply = await call('POST', '/session', {
       body: { email: 'Owner@Demo.example', password: PASSWORD },
@@ -110,7 +113,7 @@ const table = Object.entries(endpoints as Record<string, Endpoint>).map(([name, 
 /** A browser sends a body with a POST or a PUT only. */
 const bodyOf = (method: string) => (method === 'POST' || method === 'PUT' ? {} : undefined);
 
-describe('access to each endpoint', () => {
+describe('access to each endpoint', { timeout: BUSY_MACHINE_MS }, () => {
   it.each(table.filter((e) => e.roles !== 'public'))(
     '$method $path refuses a request without a session with 401',
     async ({ method, url }) => {
@@ -191,7 +194,7 @@ describe('access to each endpoint', () => {
   });
 });
 
-describe('tablets', () => {
+describe('tablets', { timeout: BUSY_MACHINE_MS }, () => {
   const kioskSignIn = async (password = PASSWORD) => {
     const reply = await server.call('POST', '/app/login', {
       body: { username: 'demo', password },

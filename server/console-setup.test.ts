@@ -3,6 +3,9 @@ import { consoleRequest, sessionCookie, type ConsoleCall } from './testing/conso
 import { makeTestCertificates } from './testing/test-certificates';
 import { startTestServer, type TestServer } from './testing/test-server';
 
+/** Each test hashes passwords (scrypt): on a busy machine that takes a while. */
+const BUSY_MACHINE_MS = 30_000;
+
 const running: TestServer[] = [];
 afterEach(async () => {
   for (const server of running.splice(0)) await server.close();
@@ -24,7 +27,7 @@ const setupBody = (code: string) => ({
   owner_password: 'owner-password-1',
 });
 
-describe('first-run setup', () => {
+describe('first-run setup', { timeout: BUSY_MACHINE_MS }, () => {
   it('makes the first shop with its owner once, with the code the back-end printed', async () => {
     const server = await start({ demoShops: false });
     const code = server.setupCode!;
@@ -92,7 +95,7 @@ describe('first-run setup', () => {
   });
 });
 
-describe('the session cookie over TLS', () => {
+describe('the session cookie over TLS', { timeout: BUSY_MACHINE_MS }, () => {
   it('is Secure when the console is served over https', async () => {
     const certificates = await makeTestCertificates(['localhost', '127.0.0.1']);
     const server = await start({ tls: { cert: certificates.cert, key: certificates.key } });
@@ -106,7 +109,7 @@ describe('the session cookie over TLS', () => {
   });
 });
 
-describe('the audit log', () => {
+describe('the audit log', { timeout: BUSY_MACHINE_MS }, () => {
   it('notes the setup, a sign-in, a tablet signed out and a kiosk password change by ids', async () => {
     const lines: string[] = [];
     const server = await start({

@@ -8,6 +8,9 @@ import { loadSeed } from './state/seed';
 import type { Store } from './state/store';
 import { startTestServer, type TestServer } from './testing/test-server';
 
+/** Each test hashes passwords (scrypt): on a busy machine that takes a while. */
+const BUSY_MACHINE_MS = 30_000;
+
 let dir: string;
 let server: TestServer;
 /** The back-end's database, opened beside it as the console's settings route would change it. */
@@ -36,7 +39,7 @@ const demoId = async () => (await store.findShop('demo'))!.id;
 const tryPin = (token: string, pin: string) =>
   server.call('POST', '/app/staff-pin', { token, body: { pin } });
 
-describe('the staff PIN', () => {
+describe('the staff PIN', { timeout: BUSY_MACHINE_MS }, () => {
   it("says in the kiosk's profile whether one is set, never the PIN", async () => {
     const token = await server.signIn();
     expect((await server.call('GET', '/app/profile', { token })).json.data.staff_pin_required).toBe(
