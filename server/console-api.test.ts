@@ -133,6 +133,14 @@ describe('access to each endpoint', { timeout: BUSY_MACHINE_MS }, () => {
     },
   );
 
+  it('checks the role of an endpoint however its path is spelled', async () => {
+    const cookie = await signIn(DESK);
+    for (const path of ['/tablet%73', '/tablets/', '/tablets?x=1', '/%74ablets']) {
+      const reply = await call('GET', path, { cookie });
+      expect([403, 404]).toContain(reply.status);
+    }
+  });
+
   it('answers an endpoint not built yet with 404 to a role it opens to', async () => {
     const cookie = await signIn(OWNER);
     expect((await call('GET', '/reports', { cookie })).status).toBe(404);

@@ -66,8 +66,14 @@ async function checkAccess(request: FastifyRequest, options: ConsoleApiOptions):
   if (isChanging(method) && !isSameOrigin(request.raw, options.trustedProxies)) {
     throw new HttpError(403, 'The console takes changes from its own pages only');
   }
-  const path = (request.raw.url ?? '').slice(CONSOLE_API_BASE.length);
-  const endpoint = endpointOf(method === 'HEAD' ? 'GET' : method, path);
+  const asked = method === 'HEAD' ? 'GET' : method;
+  // A route's own path names its endpoint (however the request spelled it, "%73" for "s");
+  // the raw path only for the catch-all, which answers 404 anyway.
+  const route = (request.routeOptions.url ?? '').slice(CONSOLE_API_BASE.length);
+  const endpoint =
+    route !== '' && route !== '/*'
+      ? endpointOfRoute(asked, route)
+      : endpointOf(asked, (request.raw.url ?? '').slice(CONSOLE_API_BASE.length));
   if (endpoint?.roles === 'public') return;
   const user = await options.sessions.signedIn(request.cookies[CONSOLE_COOKIE], options.now());
   if (!user) throw new HttpError(401, 'Sign in to the console first');
