@@ -13,6 +13,14 @@ import { API_PREFIX, apiRoutes } from './api/api-routes';
 import { IdempotentWrites } from './api/idempotent-writes';
 import { signedInSession } from './api/signed-in-session';
 import { SignInLimiter, type SignInLimits } from './auth/sign-in-limiter';
+import { CONSOLE_API_BASE, consoleApi } from './console/console-api';
+import { StoredConsoleSessions } from './console/console-sessions';
+import { DatabaseAuditLog } from './console/database-audit-log';
+import { ConsoleChannel } from './console/console-channel';
+import { CONSOLE_COOKIE } from './console/console-cookie';
+import { consoleDataRoutes } from './console/console-data-routes';
+import { setStaffPin } from './auth/staff-pin';
+import { SetupCode } from './console/setup-code';
 import { CrashReportSink } from './control/crash-report-sink';
 import { FaultInjector } from './control/fault-injector';
 import { RequestLog } from './control/request-log';
@@ -44,6 +52,7 @@ import { loadSeed } from './state/seed';
 import { SetupError } from './state/setup-error';
 import type { Store } from './state/store';
 import type { StoreControl } from './state/store-control';
+import type { JsonObject } from './state/json-value';
 import type { ServerState } from './state/state-types';
 import { isLoopbackHost } from './plain-http-warning';
 import { createYoutubeProxy, YOUTUBE_PROXY_ROUTE } from './youtube/youtube-proxy';
@@ -155,6 +164,8 @@ export interface RunningServer {
   /** The Node server that answers the connections, and Socket.IO's on top of it. */
   readonly httpServer: Server;
   readonly io: SocketIoServer;
+  /** The code that sets up the first shop in the console, while the database has no shop. */
+  readonly setupCode: string | undefined;
   close(): Promise<void>;
 }
 
@@ -184,7 +195,11 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   setMaxListeners(0, closing.signal);
   let origin = '';
   const channel = new ShopChannel(store, clock.now);
+  const setupCode = new SetupCode(store);
+  const setup = (await store.isEmpty()) ? await setupCode.current() : null;
   const { app, io } = await createApp(options, {
+    setupCode,
+    newShopTemplate: seed.state.shops[0]!.profile,
     store,
     control,
     host,
@@ -227,6 +242,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     },
     httpServer: app.server,
     io,
+    setupCode: setup?.code,
     close() {
       closed ??= app.close();
       return closed;
@@ -237,6 +253,9 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 /** What the routes share with the running server. */
 interface AppParts {
   readonly store: Store;
+  readonly setupCode: SetupCode;
+  /** The profile a shop made in the console's setup starts from. */
+  readonly newShopTemplate: JsonObject;
   /** What the test control API alone does to the stored data. */
   readonly control: StoreControl;
   /** The listening address. */
@@ -301,6 +320,16 @@ async function createApp(
   answerFailures(app);
   // Socket.IO answers "/socket.io/" on the same port; every other request reaches the routes.
   const io = channel.attach(app.server, { hosts, cors, hsts, fallbackOrigin }, options);
+  const consoleSessions = new StoredConsoleSessions(store);
+  // The console's live arrivals: a Socket.IO endpoint of its own on the same port.
+  const consoleChannel = new ConsoleChannel({
+    store,
+    sessions: consoleSessions,
+    cookieName: CONSOLE_COOKIE,
+    now: clock.now,
+  });
+  consoleChannel.attach(app.server, { hosts, cors, hsts, fallbackOrigin }, options);
+  app.addHook('preClose', () => consoleChannel.close());
   await frontGate(app, gate);
   // Sessions of the shop console will ride on cookies; the kiosk's API takes bearer tokens.
   await app.register(fastifyCookie);
@@ -328,16 +357,46 @@ async function createApp(
       now: clock.now,
     });
   }
+  const trustedProxies = new TrustedProxies(options.trustedProxies);
   await app.register(apiRoutes, {
     prefix: API_PREFIX,
     store,
     writes: new IdempotentWrites(store, () => clock.now().getTime()),
     channel,
     signInLimiter,
-    trustedProxies: new TrustedProxies(options.trustedProxies),
+    trustedProxies,
     now: clock.now,
     closing,
     fallbackOrigin,
+    arrivals: consoleChannel,
+  });
+  const audit = new DatabaseAuditLog(store);
+  await app.register(consoleApi, {
+    prefix: CONSOLE_API_BASE,
+    store,
+    sessions: consoleSessions,
+    signInLimiter,
+    trustedProxies,
+    channel,
+    audit,
+    setupCode: parts.setupCode,
+    newShopTemplate: parts.newShopTemplate,
+    now: clock.now,
+    closing,
+    routes: [
+      consoleDataRoutes({
+        store,
+        now: clock.now,
+        audit,
+        mediaDir,
+        fallbackOrigin,
+        staffPins: {
+          setStaffPin: (shopId, pin) => setStaffPin(store, shopId, pin),
+          hasStaffPin: async (shopId) => (await store.findShopById(shopId))?.staffPinHash != null,
+        },
+        accounts: { emailOf: (shopId, accountId) => store.staffEmail(shopId, accountId) },
+      }),
+    ],
   });
   await app.register(healthRoutes, { readDatabase: () => store.masterData() });
   app.get(REMOTE_CONFIG_ROUTE, (_request, reply) => sendJson(reply, 200, remoteConfig.values));

@@ -55,9 +55,19 @@ describe('the compiled back-end', () => {
             'nails',
             '--country',
             'US',
+            '--owner-email',
+            'owner@nails.example',
             ...args,
           ],
-          { encoding: 'utf8', env: { ...process.env, ...env, SHOP_PASSWORD: 'a-long-password' } },
+          {
+            encoding: 'utf8',
+            env: {
+              ...process.env,
+              ...env,
+              SHOP_PASSWORD: 'a-long-password',
+              OWNER_PASSWORD: 'another-long-password',
+            },
+          },
         );
         expect(shop.stderr).toBe('');
         expect(shop.status).toBe(0);

@@ -1,4 +1,6 @@
 import { PasswordHash } from './auth/password-hash';
+import type { AuditLog } from './console/console-user';
+import type { Store } from './state/store';
 import { isJsonObject, type JsonObject } from './state/json-value';
 import type { ShopRecord } from './state/state-types';
 
@@ -13,6 +15,49 @@ export interface NewShop {
   readonly password: string;
   /** The shop's country (ISO 3166 code): the keypad formats phone numbers by it. */
   readonly country: string;
+}
+
+/** A shop owner's console account as the command line takes it. */
+export interface OwnerAccount {
+  readonly email: string;
+  readonly password: string;
+}
+
+/** What is wrong with an owner's e-mail or password, one line each; empty when nothing is. */
+export function ownerProblems(owner: OwnerAccount): string[] {
+  const problems: string[] = [];
+  if (!/^[^\s@]+@[^\s@.]+(?:\.[^\s@.]+)+$/.test(owner.email.trim())) {
+    problems.push("The owner's e-mail is no address, e.g. owner@shop.example.");
+  }
+  if ([...owner.password].length < MIN_PASSWORD_LENGTH) {
+    problems.push(`The owner's password needs at least ${MIN_PASSWORD_LENGTH} characters.`);
+  }
+  return problems;
+}
+
+/**
+ * Gives the owner of `owner.email` the new password and signs them out of the console, noting
+ * it in the shop's audit log; false when no owner has that e-mail.
+ */
+export async function resetOwnerPassword(
+  store: Store,
+  audit: AuditLog,
+  owner: OwnerAccount,
+  now: Date,
+): Promise<boolean> {
+  const reset = await store.setOwnerPassword(
+    owner.email,
+    await PasswordHash.create(owner.password),
+  );
+  if (!reset) return false;
+  await audit.record({
+    shopId: reset.shopId,
+    accountId: null,
+    action: 'owner-password.reset',
+    target: String(reset.accountId),
+    at: now,
+  });
+  return true;
 }
 
 /** What is wrong with the new shop's details, one line each; empty when nothing is. */
@@ -35,9 +80,13 @@ export function newShopProblems(shop: NewShop): string[] {
 /**
  * A new shop's record, from the settings of `template` (a demo shop's profile: policies,
  * colours, rewards) with the shop's own name, user name and country, and none of the demo's
- * contact details, banners or intro screen.
+ * contact details, banners or intro screen; with `owner`, its owner's console account.
  */
-export async function newShopRecord(shop: NewShop, template: JsonObject): Promise<ShopRecord> {
+export async function newShopRecord(
+  shop: NewShop,
+  template: JsonObject,
+  owner?: OwnerAccount,
+): Promise<ShopRecord> {
   const profile: JsonObject = {
     ...structuredClone(template),
     _id: `shop-${shop.username}`,
@@ -61,5 +110,14 @@ export async function newShopRecord(shop: NewShop, template: JsonObject): Promis
     points_per_visit: 10,
     profile,
     customers: [],
+    staff: owner
+      ? [
+          {
+            email: owner.email,
+            role: 'owner',
+            password_hash: await PasswordHash.create(owner.password),
+          },
+        ]
+      : [],
   };
 }

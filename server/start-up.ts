@@ -2,6 +2,7 @@ import { readFile } from 'node:fs/promises';
 import type { RunningServer, ServerOptions } from './app';
 import { CliError, type CliOptions } from './cli-options';
 import { HostAllowList } from './http/allowed-hosts';
+import { demoOwnerEmail } from './state/seed';
 import { plainHttpWarning } from './plain-http-warning';
 import { tabletAddressLines } from './tablet-addresses';
 
@@ -82,7 +83,7 @@ export interface StartLine {
 /** What the console says once the back-end serves: where and how to sign in, where the data is. */
 export function startLines(
   options: CliOptions,
-  server: Pick<RunningServer, 'url' | 'demo' | 'storage'>,
+  server: Pick<RunningServer, 'url' | 'demo' | 'storage' | 'setupCode'>,
 ): StartLine[] {
   const lines: StartLine[] = [];
   const say = (text: string) => lines.push({ text });
@@ -104,6 +105,10 @@ export function startLines(
     say(`Demo sign-in: ${demo} / ${password}`);
     if (others.length > 0) say(`Other demo shops (same password): ${others.join(', ')}`);
   }
+  say(`Shop console: ${server.url}/console/`);
+  if (demo) say(`Console sign-in: ${demoOwnerEmail(demo)} / ${password}`);
+  // Shown once at start, never logged elsewhere: it sets up the first shop of a new database.
+  if (server.setupCode) say(`Setup code: ${server.setupCode}`);
   say(`Data kept in ${server.storage.description}`);
   for (const note of server.storage.notes) say(note);
   if (options.test) say(`Test control API: ${server.url}/__test__/`);

@@ -1,6 +1,6 @@
 import type { SignInGuard } from '../auth/sign-in-guard';
 import type { ShopChannel } from '../realtime/shop-channel';
-import type { ShopAccount, Store } from '../state/store';
+import type { ShopAccount, Store, TabletDetails } from '../state/store';
 import type { IdempotentWrites } from './idempotent-writes';
 
 /** Hears of each visit recorded by a check-in or a new customer (it must not throw). */
@@ -18,6 +18,8 @@ export interface ApiContext {
   readonly now: Date;
   /** The tablet's offset from UTC in minutes ("time-zone" header). */
   readonly timeZoneOffset: number;
+  /** What the request tells about the tablet, kept with the session a sign-in starts. */
+  readonly tablet: TabletDetails;
   /** The Socket.IO endpoint: tells a shop's other tablets about a sign-in. */
   readonly channel: ShopChannel;
   /** Counts and limits the sign-ins from the request's address. */

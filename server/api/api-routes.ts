@@ -17,8 +17,16 @@ import { login, logout } from './auth-handlers';
 import { checkin } from './checkin-handler';
 import { addCustomer, updateCustomer } from './customer-handlers';
 import type { IdempotentWrites } from './idempotent-writes';
-import { AddCustomerBody, CheckinBody, LoginBody, UpdateCustomerBody } from './request-schemas';
+import {
+  AddCustomerBody,
+  CheckinBody,
+  LoginBody,
+  StaffPinBody,
+  UpdateCustomerBody,
+} from './request-schemas';
 import { signedInSession } from './signed-in-session';
+import { staffPin } from './staff-pin-handler';
+import { tabletDetails } from './tablet-details';
 import { timeZoneOffset } from './time-zone';
 
 export const API_PREFIX = '/app';
@@ -66,6 +74,7 @@ export async function apiRoutes(plain: FastifyInstance, deps: ApiDeps): Promise<
     origin: requestOrigin(request.raw, deps.fallbackOrigin()),
     now: deps.now(),
     timeZoneOffset: timeZoneOffset(request.headers['time-zone']),
+    tablet: tabletDetails(request.headers),
     channel: deps.channel,
     arrivals: deps.arrivals,
     signIns: new SignInGuard(
@@ -114,6 +123,15 @@ export async function apiRoutes(plain: FastifyInstance, deps: ApiDeps): Promise<
   app.get('/master-data', shop, async (request, reply) =>
     answer(request, reply, await masterData(shopOf(request))),
   );
+  app.post('/staff-pin', { ...shop, schema: { body: StaffPinBody } }, async (request, reply) => {
+    const result = await staffPin(shopOf(request), request.body.pin);
+    const language = preferredLanguage(request.headers['accept-language']);
+    return sendJson(reply, result.status, {
+      success: result.status === 200,
+      message: messageText(result.message, language),
+      data: result.data,
+    });
+  });
   app.post('/checkin', { ...shop, schema: { body: CheckinBody } }, async (request, reply) =>
     answer(request, reply, await once(request, (ctx) => checkin(ctx, request.body))),
   );

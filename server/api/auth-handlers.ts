@@ -26,7 +26,7 @@ export async function login(
   if (shop.timeZoneOffset !== ctx.timeZoneOffset) {
     await ctx.store.setTimeZone(shop.id, ctx.timeZoneOffset);
   }
-  const token = await issueToken(ctx.store, shop, ctx.now);
+  const token = await issueToken(ctx.store, shop, ctx.now, ctx.tablet);
   // The tablets already connected are the shop's other devices: the new one has no socket yet.
   await ctx.channel.otherDeviceSignedIn(username, ctx.timeZoneOffset);
   return { data: { token }, message: message('signedIn') };

@@ -78,6 +78,10 @@ export const LoginBody = body({
 
 export const CheckinBody = body({ phone });
 
+export const StaffPinBody = body({
+  pin: z.string(says('staffPinDigits')).regex(/^\d{4,6}$/, says('staffPinDigits')),
+});
+
 export const AddCustomerBody = body({
   _id: z
     .unknown()

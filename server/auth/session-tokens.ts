@@ -1,8 +1,8 @@
 import { createHash, randomBytes } from 'node:crypto';
-import type { ShopAccount, Store } from '../state/store';
+import type { ShopAccount, Store, TabletDetails } from '../state/store';
 
-/** Only this digest of a token is kept in the database. */
-function tokenDigest(token: string): string {
+/** Only this digest of a token (a tablet's or a console cookie's) is kept in the database. */
+export function tokenDigest(token: string): string {
   return createHash('sha256').update(token, 'utf8').digest('hex');
 }
 
@@ -12,10 +12,20 @@ export function bearerToken(header: string | undefined): string | undefined {
   return match?.[1];
 }
 
+/** A new random token. */
+export function newToken(): string {
+  return randomBytes(32).toString('base64url');
+}
+
 /** Starts a session for the shop and gives its new random token. */
-export async function issueToken(store: Store, shop: ShopAccount, now: Date): Promise<string> {
-  const token = randomBytes(32).toString('base64url');
-  await store.createSession(tokenDigest(token), shop.id, now);
+export async function issueToken(
+  store: Store,
+  shop: ShopAccount,
+  now: Date,
+  tablet?: TabletDetails,
+): Promise<string> {
+  const token = newToken();
+  await store.createSession(tokenDigest(token), shop.id, now, tablet);
   return token;
 }
 

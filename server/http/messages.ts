@@ -219,6 +219,36 @@ const CATALOGUE = {
     vi: 'Hãy dùng {method} cho {path}',
     'zh-Hans': '{path} 请使用 {method}',
   },
+  staffPinDigits: {
+    en: 'The staff PIN has 4 to 6 digits',
+    es: 'El PIN del personal tiene de 4 a 6 dígitos',
+    vi: 'Mã PIN nhân viên có từ 4 đến 6 chữ số',
+    'zh-Hans': '员工 PIN 码为 4 到 6 位数字',
+  },
+  staffPinAccepted: {
+    en: 'Staff PIN accepted',
+    es: 'PIN del personal aceptado',
+    vi: 'Mã PIN nhân viên đúng',
+    'zh-Hans': '员工 PIN 码正确',
+  },
+  staffPinNotSet: {
+    en: 'No staff PIN is set',
+    es: 'No hay ningún PIN del personal',
+    vi: 'Chưa đặt mã PIN nhân viên',
+    'zh-Hans': '未设置员工 PIN 码',
+  },
+  staffPinWrong: {
+    en: 'The staff PIN is incorrect. Tries left: {tries}',
+    es: 'El PIN del personal no es correcto. Intentos restantes: {tries}',
+    vi: 'Mã PIN nhân viên không đúng. Số lần thử còn lại: {tries}',
+    'zh-Hans': '员工 PIN 码不正确。剩余尝试次数：{tries}',
+  },
+  staffPinLocked: {
+    en: 'Too many wrong staff PINs. Please try again in {minutes} minutes.',
+    es: 'Demasiados PIN del personal incorrectos. Vuelva a intentarlo en {minutes} minutos.',
+    vi: 'Nhập sai mã PIN nhân viên quá nhiều lần. Vui lòng thử lại sau {minutes} phút.',
+    'zh-Hans': '员工 PIN 码错误次数过多。请在 {minutes} 分钟后重试。',
+  },
   notFound: { en: 'Not found', es: 'No encontrado', vi: 'Không tìm thấy', 'zh-Hans': '未找到' },
   internalError: {
     en: 'Internal server error',

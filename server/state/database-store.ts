@@ -3,12 +3,16 @@ import type { Database } from './store-operations';
 import type { ShopSettings } from './console-records';
 import type { ReplaceOptions, StoreControl } from './store-control';
 import { shopFromRow } from './store-rows';
+import type { StaffAccountRow } from './console-account-operations';
 import {
+  CONSOLE_SESSION_IDLE_MS,
   SESSION_TOUCH_INTERVAL_MS,
   type CheckinOutcome,
   type LocalDay,
   type ShopAccount,
+  type StaffAccount,
   type Store,
+  type TabletDetails,
 } from './store';
 import type { CustomerRecord, ServerState } from './state-types';
 
@@ -98,6 +102,50 @@ export class DatabaseStore implements Store, StoreControl {
     throw new Error(`The settings of shop ${shopId} kept meeting other changes`);
   }
 
+  endTablet = (shopId: number, tabletId: string) => this.db.run('endTablet', shopId, tabletId);
+  setKioskPassword = (shopId: number, passwordHash: string) =>
+    this.db.run('setKioskPassword', shopId, passwordHash);
+  staffEmail: Store['staffEmail'] = (...args) => this.db.run('staffEmail', ...args);
+  addStaffAccount: Store['addStaffAccount'] = (...args) => this.db.run('addStaffAccount', ...args);
+  setOwnerPassword: Store['setOwnerPassword'] = (...args) =>
+    this.db.run('setOwnerPassword', ...args);
+  deleteConsoleSession = (tokenHash: string) => this.db.run('deleteConsoleSession', tokenHash);
+  setStaffPinHash = (shopId: number, pinHash: string | null) =>
+    this.db.run('setStaffPin', shopId, pinHash);
+  beginStaffPinTry: Store['beginStaffPinTry'] = (...args) =>
+    this.db.run('beginStaffPinTry', ...args);
+  forgetStaffPinTries = (tokenHash: string) => this.db.run('forgetStaffPinTries', tokenHash);
+  setupSecret = (candidate: string) => this.db.run('setupSecret', candidate);
+  setUpFirstShop: Store['setUpFirstShop'] = (...args) => this.db.run('setUpFirstShop', ...args);
+
+  async findStaffAccount(email: string): Promise<StaffAccount | undefined> {
+    const row = await this.db.run('staffAccountByEmail', email);
+    return row && staffFromRow(row);
+  }
+
+  tablets(shopId: number, now: Date) {
+    return this.db.run('tabletsOf', shopId, new Date(now.getTime() - this.sessionIdleMs));
+  }
+
+  createConsoleSession(tokenHash: string, accountId: number, now: Date): Promise<void> {
+    const idleSince = new Date(now.getTime() - CONSOLE_SESSION_IDLE_MS);
+    return this.db.run('createConsoleSession', tokenHash, accountId, now, idleSince);
+  }
+
+  async findConsoleSession(tokenHash: string, now: Date): Promise<StaffAccount | undefined> {
+    const session = await this.db.run('consoleSessionOf', tokenHash);
+    if (!session) return undefined;
+    const idle = now.getTime() - Date.parse(session.lastUsedAt);
+    if (idle > CONSOLE_SESSION_IDLE_MS) {
+      await this.db.run('deleteConsoleSession', tokenHash);
+      return undefined;
+    }
+    if (idle >= SESSION_TOUCH_INTERVAL_MS) {
+      await this.db.run('touchConsoleSession', tokenHash, now);
+    }
+    return staffFromRow(session.account);
+  }
+
   async findShop(username: string): Promise<ShopAccount | undefined> {
     const row = await this.db.run('shopByName', username);
     return row && shopFromRow(row);
@@ -107,9 +155,14 @@ export class DatabaseStore implements Store, StoreControl {
     return this.db.run('checkIn', shop.id, phone, shop.pointsPerVisit, now, today);
   }
 
-  createSession(tokenHash: string, shopId: number, now: Date): Promise<void> {
+  createSession(
+    tokenHash: string,
+    shopId: number,
+    now: Date,
+    tablet: TabletDetails = { browser: null, buildNumber: null, timeZone: null },
+  ): Promise<void> {
     const idleSince = new Date(now.getTime() - this.sessionIdleMs);
-    return this.db.run('createSession', tokenHash, shopId, now, idleSince);
+    return this.db.run('createSession', tokenHash, shopId, now, idleSince, tablet);
   }
 
   async findSession(tokenHash: string, now: Date): Promise<ShopAccount | undefined> {
@@ -156,4 +209,15 @@ export class DatabaseStore implements Store, StoreControl {
   close(): Promise<void> {
     return this.db.close();
   }
+}
+
+function staffFromRow(row: StaffAccountRow): StaffAccount {
+  return {
+    id: row.id,
+    shopId: row.shop_id,
+    shopUsername: row.shop_username,
+    email: row.email,
+    passwordHash: row.password_hash,
+    role: row.role,
+  };
 }

@@ -1,5 +1,6 @@
 import type { Sql } from './database-sql';
 import { read, write } from './operation';
+import { newTabletId } from './session-operations';
 import { insertShop, shopCount } from './shop-operations';
 import type { ServerState } from './state-types';
 
@@ -7,12 +8,25 @@ import type { ServerState } from './state-types';
 const FILLING = 'filling a new database';
 
 /** The sessions stored now with their shops' names, in the order they began. */
+const STORED_SESSION_COLUMNS = `s.token_hash, shops.username, s.created_at, s.last_used_at,
+  s.public_id, s.browser, s.build_number, s.time_zone`;
 const STORED_SESSIONS = {
-  sqlite: `SELECT s.token_hash, shops.username, s.created_at, s.last_used_at
+  sqlite: `SELECT ${STORED_SESSION_COLUMNS}
     FROM sessions s JOIN shops ON shops.id = s.shop_id ORDER BY s.rowid`,
-  postgres: `SELECT s.token_hash, shops.username, s.created_at, s.last_used_at
+  postgres: `SELECT ${STORED_SESSION_COLUMNS}
     FROM sessions s JOIN shops ON shops.id = s.shop_id ORDER BY s.seq`,
 };
+
+interface StoredSession {
+  readonly token_hash: string;
+  readonly username: string;
+  readonly created_at: string | Date;
+  readonly last_used_at: string | Date;
+  readonly public_id?: string;
+  readonly browser?: string | null;
+  readonly build_number?: number | null;
+  readonly time_zone?: string | null;
+}
 
 export const FILL_OPERATIONS = {
   /**
@@ -53,12 +67,9 @@ export const FILL_OPERATIONS = {
 
 async function fill(sql: Sql, state: ServerState, now: Date, keepSessions: boolean) {
   const kept = keepSessions
-    ? await sql.rows<{
-        token_hash: string;
-        username: string;
-        created_at: string | Date;
-        last_used_at: string | Date | null;
-      }>(STORED_SESSIONS)
+    ? await sql.rows<Omit<StoredSession, 'last_used_at'> & { last_used_at: string | Date | null }>(
+        STORED_SESSIONS,
+      )
     : [];
   for (const table of ['sessions', 'checkins', 'customers', 'shops', 'master_data']) {
     await sql.run(`DELETE FROM ${table}`);
@@ -71,7 +82,7 @@ async function fill(sql: Sql, state: ServerState, now: Date, keepSessions: boole
   for (const shop of state.shops) {
     shopIds.set(shop.profile.username as string, await insertShop(sql, shop));
   }
-  const sessions = [
+  const sessions: StoredSession[] = [
     ...state.sessions.map((s) => ({ ...s, last_used_at: now })),
     ...kept.map((s) => ({ ...s, last_used_at: s.last_used_at ?? s.created_at })),
   ];
@@ -79,8 +90,18 @@ async function fill(sql: Sql, state: ServerState, now: Date, keepSessions: boole
     const shopId = shopIds.get(session.username);
     if (shopId === undefined) continue;
     await sql.run(
-      'INSERT INTO sessions (token_hash, shop_id, created_at, last_used_at) VALUES ($1, $2, $3, $4)',
-      [session.token_hash, shopId, new Date(session.created_at), new Date(session.last_used_at)],
+      `INSERT INTO sessions (token_hash, shop_id, created_at, last_used_at, public_id, browser,
+         build_number, time_zone) VALUES ($1, $2, $3, $4, $5, $6, $7, $8)`,
+      [
+        session.token_hash,
+        shopId,
+        new Date(session.created_at),
+        new Date(session.last_used_at),
+        session.public_id ?? newTabletId(),
+        session.browser ?? null,
+        session.build_number ?? null,
+        session.time_zone ?? null,
+      ],
     );
   }
 }

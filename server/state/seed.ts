@@ -8,6 +8,7 @@ import {
   ShopRecordSchema,
   describeIssues,
   type ServerState,
+  type StaffRecord,
 } from './state-types';
 
 const SEED_FILE = serverPath('seed/shops.json');
@@ -43,13 +44,17 @@ export async function loadSeed(
   if (!parsed.success) throw new Error(`${file}: ${describeIssues(parsed.error)}`);
   const seed = parsed.data;
   const shops = await Promise.all(
-    seed.shops.map(async (shop) => ({
-      ...shop,
-      password_hash: options.demoPassword
+    seed.shops.map(async (shop) => {
+      const passwordHash = options.demoPassword
         ? await PasswordHash.create(options.demoPassword)
-        : shop.password_hash,
-      profile: encodeJsonTexts(shop.profile),
-    })),
+        : shop.password_hash;
+      return {
+        ...shop,
+        password_hash: passwordHash,
+        profile: encodeJsonTexts(shop.profile),
+        staff: shop.staff ?? demoStaff(usernameOf(shop.profile), passwordHash),
+      };
+    }),
   );
   const usernames = shops.map((shop) => usernameOf(shop.profile));
   checkUnique(file, 'shop username', usernames);
@@ -69,6 +74,19 @@ export async function loadSeed(
     demoPassword: options.demoPassword || seed._about.demo_password,
     demoPasswordFromSetting: Boolean(options.demoPassword),
   };
+}
+
+/** The console accounts of a demo shop: an owner and a front desk, with the demo password. */
+function demoStaff(username: string, passwordHash: string): StaffRecord[] {
+  return [
+    { email: demoOwnerEmail(username), role: 'owner', password_hash: passwordHash },
+    { email: `desk@${username}.example`, role: 'front-desk', password_hash: passwordHash },
+  ];
+}
+
+/** The e-mail the owner of a demo shop signs in to the console with. */
+export function demoOwnerEmail(username: string): string {
+  return `owner@${username}.example`;
 }
 
 function checkUnique(file: string, what: string, values: readonly string[]): void {

@@ -1,6 +1,7 @@
+import { randomBytes } from 'node:crypto';
 import { read, write } from './operation';
 import { isoTime, SHOP_COLUMNS, type ShopRow } from './store-rows';
-import { SESSIONS_PER_SHOP } from './store';
+import { SESSIONS_PER_SHOP, type TabletDetails } from './store';
 
 /** A session with its shop, as stored. */
 export interface SessionRow {
@@ -34,14 +35,30 @@ export const SESSION_OPERATIONS = {
 
   /** Starts a session; ends the shop's sessions last used before `idleSince` and the oldest ones beyond `SESSIONS_PER_SHOP`. */
   createSession: write(
-    async (sql, tokenHash: string, shopId: number, now: Date, idleSince: Date): Promise<void> => {
+    async (
+      sql,
+      tokenHash: string,
+      shopId: number,
+      now: Date,
+      idleSince: Date,
+      tablet: TabletDetails,
+    ): Promise<void> => {
       await sql.run(
         'DELETE FROM sessions WHERE shop_id = $1 AND COALESCE(last_used_at, created_at) < $2',
         [shopId, idleSince],
       );
       await sql.run(
-        'INSERT INTO sessions (token_hash, shop_id, created_at, last_used_at) VALUES ($1, $2, $3, $3)',
-        [tokenHash, shopId, now],
+        `INSERT INTO sessions (token_hash, shop_id, created_at, last_used_at, public_id, browser,
+           build_number, time_zone) VALUES ($1, $2, $3, $3, $4, $5, $6, $7)`,
+        [
+          tokenHash,
+          shopId,
+          now,
+          newTabletId(),
+          tablet.browser,
+          tablet.buildNumber,
+          tablet.timeZone,
+        ],
       );
       await sql.run(END_OLDEST_SESSIONS, [shopId, SESSIONS_PER_SHOP]);
     },
@@ -56,3 +73,8 @@ export const SESSION_OPERATIONS = {
       (await sql.run('DELETE FROM sessions WHERE token_hash = $1', [tokenHash])) > 0,
   ),
 };
+
+/** A tablet's id for the console: random, unrelated to its token. */
+export function newTabletId(): string {
+  return randomBytes(12).toString('hex');
+}

@@ -1,5 +1,6 @@
 import { read, write } from './operation';
 import type { Sql } from './database-sql';
+import { emailKey, insertStaff } from './console-account-operations';
 import { insertCustomer } from './customer-operations';
 import { SHOP_COLUMNS, type ShopRow } from './store-rows';
 import type { MasterDataSettings, ShopRecord } from './state-types';
@@ -27,6 +28,12 @@ export const SHOP_OPERATIONS = {
       shop.profile.username as string,
     ]);
     if (taken.length > 0) return false;
+    for (const staff of shop.staff ?? []) {
+      const emailTaken = await sql.rows('SELECT 1 FROM staff_accounts WHERE email = $1', [
+        emailKey(staff.email),
+      ]);
+      if (emailTaken.length > 0) return false;
+    }
     await insertShop(sql, shop);
     return true;
   }),
@@ -85,5 +92,6 @@ export async function insertShop(sql: Sql, shop: ShopRecord): Promise<number> {
     ],
   );
   for (const customer of shop.customers) await insertCustomer(sql, row!.id, customer);
+  for (const staff of shop.staff ?? []) await insertStaff(sql, row!.id, staff);
   return row!.id;
 }

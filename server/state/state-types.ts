@@ -35,6 +35,14 @@ export const CustomerRecordSchema = z.object({
 });
 export type CustomerRecord = z.infer<typeof CustomerRecordSchema>;
 
+/** A member of a shop's staff who signs in to the console. */
+export const StaffRecordSchema = z.object({
+  email: z.string().min(3),
+  role: z.enum(['owner', 'front-desk']),
+  password_hash: z.string().min(1),
+});
+export type StaffRecord = z.infer<typeof StaffRecordSchema>;
+
 /** One shop account: its login, its profile (the account form the kiosk reads) and customers. */
 export const ShopRecordSchema = z.object({
   password_hash: z.string().min(1),
@@ -44,6 +52,8 @@ export const ShopRecordSchema = z.object({
     'a profile needs a non-empty "username"',
   ),
   customers: z.array(CustomerRecordSchema),
+  /** The console's staff accounts (none in state files of earlier versions). */
+  staff: z.array(StaffRecordSchema).optional(),
 });
 /** A shop with its sign-in, points rule, profile and customers. */
 export type ShopRecord = z.infer<typeof ShopRecordSchema>;

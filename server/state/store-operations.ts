@@ -1,14 +1,18 @@
 import { ARRIVAL_OPERATIONS } from './arrival-operations';
 import { AUDIT_OPERATIONS } from './audit-operations';
 import { CONSOLE_CUSTOMER_OPERATIONS } from './console-customer-operations';
+import { CONSOLE_ACCOUNT_OPERATIONS } from './console-account-operations';
 import { CUSTOMER_OPERATIONS } from './customer-operations';
 import { FILL_OPERATIONS } from './fill-operations';
 import { IDEMPOTENCY_OPERATIONS } from './idempotency-operations';
 import type { Operation } from './operation';
 import { SESSION_OPERATIONS } from './session-operations';
 import { SETTINGS_OPERATIONS } from './settings-operations';
+import { SETUP_OPERATIONS } from './setup-operations';
 import { SHOP_OPERATIONS } from './shop-operations';
 import { SIGN_IN_OPERATIONS } from './sign-in-operations';
+import { STAFF_PIN_OPERATIONS } from './staff-pin-operations';
+import { TABLET_OPERATIONS } from './tablet-operations';
 
 /** Every operation of the store, by name: what a database runs (`Database.run`). */
 export const OPERATIONS = {
@@ -22,6 +26,10 @@ export const OPERATIONS = {
   ...CONSOLE_CUSTOMER_OPERATIONS,
   ...AUDIT_OPERATIONS,
   ...SETTINGS_OPERATIONS,
+  ...TABLET_OPERATIONS,
+  ...CONSOLE_ACCOUNT_OPERATIONS,
+  ...STAFF_PIN_OPERATIONS,
+  ...SETUP_OPERATIONS,
 } satisfies Record<string, Operation<never[], unknown>>;
 
 export type Operations = typeof OPERATIONS;

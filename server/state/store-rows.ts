@@ -27,7 +27,7 @@ export interface CustomerRow {
 }
 
 export const SHOP_COLUMNS =
-  'id, username, password_hash, points_per_visit, time_zone_offset, time_zone_name, profile';
+  'id, username, password_hash, points_per_visit, time_zone_offset, time_zone_name, profile, staff_pin_hash';
 
 export interface ShopRow {
   readonly id: number;
@@ -37,6 +37,7 @@ export interface ShopRow {
   readonly time_zone_offset: number | null;
   readonly time_zone_name: string | null;
   readonly profile: string;
+  readonly staff_pin_hash: string | null;
 }
 
 /** A time as the ISO text the records carry ("2026-03-10T12:00:00.000Z"). */
@@ -89,6 +90,7 @@ export function shopFromRow(row: ShopRow): ShopAccount {
     timeZoneOffset: row.time_zone_offset,
     timeZoneName: row.time_zone_name,
     profile: parsed.profile,
+    staffPinHash: row.staff_pin_hash,
   };
 }
 

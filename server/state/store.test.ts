@@ -102,6 +102,7 @@ describe.each(kinds)('the store on $name', (kind) => {
         ...seed.shops[0]!,
         profile: { ...seed.shops[0]!.profile, username: 'nails-one', shop_name: 'Nails One' },
         customers: [customerRecord({ phone: '4155550999' })],
+        staff: [],
       };
       expect(await store.addShop(shop)).toBe(true);
       expect(await store.addShop({ ...shop, customers: [] })).toBe(false);
@@ -379,6 +380,176 @@ describe.each(kinds)('the store on $name', (kind) => {
       });
       await store.replaceAll(await seedState);
       expect(await store.findSession('c'.repeat(64), T0)).toBeUndefined();
+    });
+  });
+
+  describe('staff accounts and console sessions', () => {
+    it("seeds each demo shop's owner and front desk, unique by e-mail whatever its case", async () => {
+      const seed = await seedState;
+      const owner = (await store.findStaffAccount(' Owner@Demo.example '))!;
+      expect(owner).toMatchObject({
+        shopId: demo.id,
+        shopUsername: 'demo',
+        email: 'owner@demo.example',
+        role: 'owner',
+        passwordHash: seed.shops[0]!.password_hash,
+      });
+      expect((await store.findStaffAccount('desk@demo-au.example'))?.role).toBe('front-desk');
+      const staff = { email: 'OWNER@demo.example', role: 'owner', password_hash: 'x' } as const;
+      expect(await store.addStaffAccount(demo.id, staff)).toBeUndefined();
+      const added = await store.addStaffAccount(demo.id, { ...staff, email: 'new@Demo.example' });
+      expect((await store.findStaffAccount('new@demo.example'))?.id).toBe(added);
+      const shop = { ...seed.shops[0]!, profile: { ...seed.shops[0]!.profile, username: 'two' } };
+      expect(await store.addShop({ ...shop, staff: [staff] })).toBe(false);
+      expect(await store.findShop('two')).toBeUndefined();
+      // The test reset brings the demo accounts back as seeded.
+      await store.removeShops(['demo']);
+      expect(await store.findStaffAccount('owner@demo.example')).toBeUndefined();
+      await store.replaceAll(seed);
+      expect((await store.findStaffAccount('owner@demo.example'))?.passwordHash).toBe(
+        seed.shops[0]!.password_hash,
+      );
+    });
+
+    it('ends a console session after 12 hours idle, at sign-out, and at a password reset', async () => {
+      const owner = (await store.findStaffAccount('owner@demo.example'))!;
+      const HOURS_12 = 12 * 60 * 60 * 1000;
+      await store.createConsoleSession('e'.repeat(64), owner.id, T0);
+      expect((await store.findConsoleSession('e'.repeat(64), at(HOURS_12)))?.id).toBe(owner.id);
+      expect(await store.findConsoleSession('e'.repeat(64), at(2 * HOURS_12))).toBeDefined();
+      expect(await store.findConsoleSession('e'.repeat(64), at(3 * HOURS_12 + 1))).toBeUndefined();
+      await store.createConsoleSession('f'.repeat(64), owner.id, T0);
+      expect(await store.deleteConsoleSession('f'.repeat(64))).toBe(true);
+      expect(await store.findConsoleSession('f'.repeat(64), T0)).toBeUndefined();
+      await store.createConsoleSession('0'.repeat(64), owner.id, T0);
+      expect(await store.setOwnerPassword('desk@demo.example', 'new-hash')).toBeUndefined();
+      expect(await store.setOwnerPassword('OWNER@demo.example', 'new-hash')).toEqual({
+        accountId: owner.id,
+        shopId: demo.id,
+      });
+      expect((await store.findStaffAccount('owner@demo.example'))?.passwordHash).toBe('new-hash');
+      expect(await store.findConsoleSession('0'.repeat(64), T0)).toBeUndefined();
+    });
+  });
+
+  describe('tablets', () => {
+    const tablet = { browser: 'Chrome 120', buildNumber: 42, timeZone: 'UTC+07:00' };
+
+    it('lists the live sessions of a shop by an id of their own, and ends one by it', async () => {
+      await store.createSession('1'.repeat(64), demo.id, T0, tablet);
+      await store.createSession('2'.repeat(64), demo.id, at(60_000));
+      const other = (await store.findShop('demo-au'))!;
+      await store.createSession('3'.repeat(64), other.id, T0);
+      const listed = await store.tablets(demo.id, at(60_000));
+      expect(listed).toEqual([
+        {
+          id: expect.stringMatching(/^[0-9a-f]{24}$/),
+          lastUsedAt: at(60_000).toISOString(),
+          browser: null,
+          buildNumber: null,
+          timeZone: null,
+        },
+        { id: expect.any(String), lastUsedAt: T0.toISOString(), ...tablet },
+      ]);
+      expect(JSON.stringify(listed)).not.toContain('1'.repeat(64));
+      const [, first] = listed;
+      expect(await store.endTablet(other.id, first!.id)).toBe(false);
+      expect(await store.endTablet(demo.id, first!.id)).toBe(true);
+      expect(await store.findSession('1'.repeat(64), at(60_000))).toBeUndefined();
+      expect(await store.findSession('2'.repeat(64), at(60_000))).toBeDefined();
+    });
+
+    it("keeps a tablet's id and details over a reset that keeps sessions", async () => {
+      await store.createSession('4'.repeat(64), demo.id, T0, tablet);
+      const [before] = await store.tablets(demo.id, T0);
+      await store.replaceAll(await seedState, { keepSessions: true, now: T0 });
+      const reseeded = (await store.findShop('demo'))!;
+      expect(await store.tablets(reseeded.id, T0)).toEqual([before]);
+    });
+
+    it("changes the kiosk's password and ends every session of that shop alone", async () => {
+      const other = (await store.findShop('demo-au'))!;
+      await store.createSession('5'.repeat(64), demo.id, T0);
+      await store.createSession('6'.repeat(64), other.id, T0);
+      await store.setKioskPassword(demo.id, 'kiosk-hash');
+      expect((await store.findShop('demo'))?.passwordHash).toBe('kiosk-hash');
+      expect(await store.findSession('5'.repeat(64), T0)).toBeUndefined();
+      expect(await store.findSession('6'.repeat(64), T0)).toBeDefined();
+    });
+  });
+
+  describe('the staff PIN', () => {
+    const WINDOW = 15 * 60 * 1000;
+    const tryPin = (on: DatabaseStore, token: string, now = T0) =>
+      on.beginStaffPinTry(token, now, new Date(now.getTime() - WINDOW), 5);
+
+    it('keeps the PIN as a hash on the shop, and null once removed', async () => {
+      expect(demo.staffPinHash).toBeNull();
+      await store.setStaffPinHash(demo.id, 'pin-hash');
+      expect((await store.findShop('demo'))?.staffPinHash).toBe('pin-hash');
+      await store.setStaffPinHash(demo.id, null);
+      expect((await store.findShop('demo'))?.staffPinHash).toBeNull();
+    });
+
+    it('counts each session apart, locks it at the sixth try, and frees it with the window', async () => {
+      await store.createSession('7'.repeat(64), demo.id, T0);
+      await store.createSession('8'.repeat(64), demo.id, T0);
+      const other = await open();
+      // Tries of one session on two back-ends at once are counted one after the other.
+      const tries = await Promise.all(
+        Array.from({ length: 5 }, (_, i) => tryPin(i % 2 ? other : store, '7'.repeat(64))),
+      );
+      expect(tries.map((each) => (each.kind === 'counted' ? each.failures : 0)).sort()).toEqual([
+        1, 2, 3, 4, 5,
+      ]);
+      expect(await tryPin(store, '7'.repeat(64), at(1000))).toEqual({
+        kind: 'locked',
+        oldestCountedAt: T0.toISOString(),
+      });
+      expect(await tryPin(store, '8'.repeat(64))).toEqual({ kind: 'counted', failures: 1 });
+      expect(await tryPin(store, '7'.repeat(64), at(WINDOW + 1))).toEqual({
+        kind: 'counted',
+        failures: 1,
+      });
+      await store.forgetStaffPinTries('7'.repeat(64));
+      expect(await tryPin(store, '7'.repeat(64), at(WINDOW + 2))).toEqual({
+        kind: 'counted',
+        failures: 1,
+      });
+    });
+  });
+
+  describe('first-run setup', () => {
+    beforeEach(async () => {
+      database = await kind.newDatabase();
+      store = await open({ seed: { ...(await seedState), shops: [] } });
+    });
+
+    it('gives every back-end the secret the first one stored, and sets up one shop with it', async () => {
+      const other = await open();
+      const [first, second] = await Promise.all([
+        store.setupSecret('secret-a'),
+        other.setupSecret('secret-b'),
+      ]);
+      expect(first).toBe(second);
+      expect(['secret-a', 'secret-b']).toContain(first);
+      const seed = (await seedState).shops[0]!;
+      const shop = { ...seed, profile: { ...seed.profile, username: 'first' }, customers: [] };
+      const owner = { email: 'Me@Shop.example', role: 'owner', password_hash: 'h' } as const;
+      expect(await store.setUpFirstShop('wrong', shop, owner)).toEqual({ kind: 'done-already' });
+      expect(await store.isEmpty()).toBe(true);
+      const outcomes = await Promise.all([
+        store.setUpFirstShop(first!, shop, owner),
+        other.setUpFirstShop(first!, shop, owner),
+      ]);
+      const created = outcomes.find((each) => each.kind === 'created');
+      expect(outcomes.filter((each) => each.kind === 'done-already')).toHaveLength(1);
+      expect(await store.findStaffAccount('me@shop.example')).toMatchObject({
+        id: created?.kind === 'created' ? created.accountId : -1,
+        role: 'owner',
+        shopUsername: 'first',
+      });
+      expect(await store.setupSecret('secret-c')).toBeNull();
     });
   });
 

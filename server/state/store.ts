@@ -7,8 +7,15 @@ import type {
   PointsChange,
   ShopSettings,
 } from './console-records';
+import type { Role } from '../../console/src/api/contract';
 import type { JsonObject } from './json-value';
-import type { CustomerRecord, MasterDataSettings, ServerState, ShopRecord } from './state-types';
+import type {
+  CustomerRecord,
+  MasterDataSettings,
+  ServerState,
+  ShopRecord,
+  StaffRecord,
+} from './state-types';
 
 /** A shop account without its customers: what sign-in and every signed-in request need. */
 export interface ShopAccount {
@@ -32,6 +39,8 @@ export interface ShopAccount {
   readonly timeZoneName: string | null;
   /** The account in the form the kiosk reads (GET /app/profile). */
   readonly profile: JsonObject;
+  /** The hash of the PIN that opens the kiosk's staff screens; null when none is set. */
+  readonly staffPinHash: string | null;
 }
 
 /** A calendar day in the shop's time zone: the instants from `start` up to (not) `end`. */
@@ -106,6 +115,52 @@ export type CustomerChanges = Partial<
   >
 >;
 
+/** What a tablet's sign-in told about it, kept with its session for the console's list. */
+export interface TabletDetails {
+  /** Its browser's name and version ("Chrome 120"); null when its User-Agent names none. */
+  readonly browser: string | null;
+  readonly buildNumber: number | null;
+  /** Its offset from UTC as it said at sign-in ("UTC+07:00"). */
+  readonly timeZone: string | null;
+}
+
+/** A signed-in tablet as the console lists it. */
+export interface SignedInTablet {
+  /** A random id of its own (never its token's hash). */
+  readonly id: string;
+  readonly lastUsedAt: string;
+  readonly browser: string | null;
+  readonly buildNumber: number | null;
+  readonly timeZone: string | null;
+}
+
+/** A staff account of a shop's console. */
+export interface StaffAccount {
+  readonly id: number;
+  readonly shopId: number;
+  readonly shopUsername: string;
+  /** In lower case. */
+  readonly email: string;
+  readonly passwordHash: string;
+  readonly role: Role;
+}
+
+/** How a staff PIN try was counted. */
+export type StaffPinCount =
+  /** The session has its wrong tries: locked until the oldest counted one leaves the window. */
+  | { readonly kind: 'locked'; readonly oldestCountedAt: string }
+  /** Counted as wrong until the PIN proves right: the session's wrong tries with this one. */
+  | { readonly kind: 'counted'; readonly failures: number };
+
+/** The outcome of the first-run setup. */
+export type SetupOutcome =
+  | { readonly kind: 'created'; readonly shopId: number; readonly accountId: number }
+  /** A shop exists already, or the setup secret has changed: nothing was stored. */
+  | { readonly kind: 'done-already' };
+
+/** A console session's idle time after which its cookie no longer signs in (12 hours). */
+export const CONSOLE_SESSION_IDLE_MS = 12 * 60 * 60 * 1000;
+
 /** A session's idle time after which its token no longer signs in (30 days). */
 export const DEFAULT_SESSION_IDLE_MS = 30 * 24 * 60 * 60 * 1000;
 /** A session's last use is written at most this often, so reads stay reads. */
@@ -129,7 +184,12 @@ export interface Store {
    * Starts a session; ends the shop's sessions idle for longer than the idle time and the
    * oldest ones beyond `SESSIONS_PER_SHOP`.
    */
-  createSession(tokenHash: string, shopId: number, now: Date): Promise<void>;
+  createSession(
+    tokenHash: string,
+    shopId: number,
+    now: Date,
+    tablet?: TabletDetails,
+  ): Promise<void>;
   /**
    * The shop of a live session. A session idle for longer than the idle time is ended and
    * gives undefined; a live one has its last use moved to `now` (at most once a minute).
@@ -163,7 +223,10 @@ export interface Store {
 
   /** Whether no shop is stored yet (a new database). */
   isEmpty(): Promise<boolean>;
-  /** Stores a new shop with its customers; false when its user name is taken already. */
+  /**
+   * Stores a new shop with its customers and staff; false when its user name, or the e-mail of
+   * one of its staff, is taken already.
+   */
   addShop(shop: ShopRecord): Promise<boolean>;
   /** Removes the shops of these user names with all their data; how many there were. */
   removeShops(usernames: readonly string[]): Promise<number>;
@@ -264,6 +327,59 @@ export interface Store {
    * change came in between); false when the shop is gone.
    */
   saveShopSettings(shopId: number, settings: (shop: ShopAccount) => ShopSettings): Promise<boolean>;
+  /** The shop's signed-in tablets (its live sessions), the most recently used first. */
+  tablets(shopId: number, now: Date): Promise<SignedInTablet[]>;
+  /** Ends the session of the shop's tablet of this id; true when there was one. */
+  endTablet(shopId: number, tabletId: string): Promise<boolean>;
+  /** Gives the shop's kiosk a new password (its hash) and ends every tablet's session. */
+  setKioskPassword(shopId: number, passwordHash: string): Promise<void>;
+
+  /** The staff account of an e-mail, whatever its case. */
+  findStaffAccount(email: string): Promise<StaffAccount | undefined>;
+  /** The e-mail of the shop's staff account of this id (the audit log's actor). */
+  staffEmail(shopId: number, accountId: number): Promise<string | undefined>;
+  /** Adds a staff account to a shop; its id, or undefined when the e-mail has one already. */
+  addStaffAccount(shopId: number, staff: StaffRecord): Promise<number | undefined>;
+  /**
+   * Gives the owner of this e-mail a new password (its hash) and ends their console sessions;
+   * undefined when no owner has that e-mail.
+   */
+  setOwnerPassword(
+    email: string,
+    passwordHash: string,
+  ): Promise<{ readonly accountId: number; readonly shopId: number } | undefined>;
+  /** Starts a console session; ends the account's sessions idle for longer than 12 hours. */
+  createConsoleSession(tokenHash: string, accountId: number, now: Date): Promise<void>;
+  /**
+   * The account of a live console session; one idle for longer than 12 hours is ended and gives
+   * undefined, a live one has its last use moved to `now` (at most once a minute).
+   */
+  findConsoleSession(tokenHash: string, now: Date): Promise<StaffAccount | undefined>;
+  /** Ends a console session; true when there was one. */
+  deleteConsoleSession(tokenHash: string): Promise<boolean>;
+
+  /** Sets the shop's staff PIN (its hash), or removes it with null. */
+  setStaffPinHash(shopId: number, pinHash: string | null): Promise<void>;
+  /**
+   * Counts a staff PIN try of the tablet session as wrong before its PIN is checked, unless
+   * the session has `maxFailures` wrong tries since `windowStart`.
+   */
+  beginStaffPinTry(
+    tokenHash: string,
+    now: Date,
+    windowStart: Date,
+    maxFailures: number,
+  ): Promise<StaffPinCount>;
+  /** The PIN was right: the session's wrong tries are forgotten. */
+  forgetStaffPinTries(tokenHash: string): Promise<void>;
+
+  /**
+   * The secret the setup code derives from: `candidate` unless a back-end stored one first;
+   * null once a shop exists.
+   */
+  setupSecret(candidate: string): Promise<string | null>;
+  /** Stores the first shop and its owner while the setup secret is still `secret`. */
+  setUpFirstShop(secret: string, shop: ShopRecord, owner: StaffRecord): Promise<SetupOutcome>;
 
   close(): Promise<void>;
 }

@@ -352,7 +352,8 @@ export type MediaUpload = z.infer<typeof mediaUpload>;
 export const tablet = z.object({
   id: z.string(),
   last_used: dateTime,
-  build_number: z.number().int(),
+  /** Null: the kiosk does not say which build it runs. */
+  build_number: z.number().int().nullable(),
   browser: z.string(),
   time_zone: z.string(),
 });
