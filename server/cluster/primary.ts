@@ -8,9 +8,9 @@ import { RestartBackoff } from './restart-backoff';
 
 /**
  * The primary of `--workers N`: listens on the port and hands each connection to one of N worker
- * processes (a Socket.IO session's polling requests to the one that holds it; `tls`: the
- * connections are encrypted, so each client address to one worker),
- * starts a worker again when one ends, and on SIGTERM or SIGINT stops them all and waits for them.
+ * processes (a Socket.IO session's polls to the one that holds it; with `tls`, whose requests it
+ * cannot read, each client address to one worker), starts a worker again when one ends, and on
+ * SIGTERM or SIGINT stops them all and waits for them.
  * The first worker starts alone (it brings the database schema up to date), the others once it
  * serves; its start-up lines are printed once they all serve. Resolves with the exit code once
  * all have stopped.
