@@ -22,7 +22,7 @@ async function main(): Promise<void> {
   const tls = await readTls(options);
   for (const warning of startWarnings(options, tls !== undefined)) console.warn(warning);
   if (options.workers > 1) {
-    process.exitCode = await runPrimary(options);
+    process.exitCode = await runPrimary(options, tls !== undefined);
     return;
   }
   if (options.restoreFile && options.dataFile) {

@@ -66,9 +66,10 @@ export function startWarnings(options: CliOptions, tls: boolean): string[] {
   if (warning) warnings.push(warning);
   if (tls && options.workers > 1) {
     warnings.push(
-      'Warning: with --workers the primary cannot read encrypted requests, so it cannot keep a ' +
-        "tablet's long-polling (Socket.IO without WebSocket) on one worker: end TLS at a reverse " +
-        'proxy or load balancer in front instead, or tablets without WebSocket miss live notices.',
+      'Warning: with --workers the primary cannot read encrypted requests, so it shares the ' +
+        'connections out by client address alone (which keeps a tablet on one worker): the ' +
+        'tablets behind one address (NAT) all reach the same worker. End TLS at a reverse proxy ' +
+        'or load balancer in front instead.',
     );
   }
   return warnings;

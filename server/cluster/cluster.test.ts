@@ -1,12 +1,14 @@
+import { Agent, request, type IncomingHttpHeaders } from 'node:http';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { compileServer, type CompiledBuild } from '../testing/compiled-build';
 import { createTestDatabase } from '../testing/postgres-database';
 import { startServerProcess, type ServerProcess } from '../testing/server-process';
 import { testPostgres, type TestPostgres } from '../testing/throwaway-postgres';
+import { ANSWERED_BY_HEADER } from './worker';
 
 // `--workers 2` on PostgreSQL, as a shop runs it: the compiled back-end, whose primary and workers
-// are processes of their own.
+// are processes of their own. In test mode each answer names the worker that gave it.
 let build: CompiledBuild;
 let postgres: TestPostgres;
 let server: ServerProcess;
@@ -15,7 +17,7 @@ beforeAll(async () => {
   build = await compileServer();
   postgres = await testPostgres({ durable: false });
   const main = join(build.dir, 'main.js');
-  server = await startServerProcess([main, '--workers', '2', '--port', '0'], {
+  server = await startServerProcess([main, '--workers', '2', '--port', '0', '--test'], {
     DATABASE_URL: await createTestDatabase(postgres.url),
   });
   // The primary names its workers once it has started them all, after the first one's lines.
@@ -61,6 +63,41 @@ async function signIn(): Promise<string> {
   return ((await reply.json()) as { data: { token: string } }).data.token;
 }
 
+interface Answer {
+  readonly status: number;
+  readonly headers: IncomingHttpHeaders;
+  readonly body: string;
+  /** It came on a connection kept alive from an earlier request. */
+  readonly reused: boolean;
+}
+
+/** A request through `agent` (node:http, which says whether it reused a connection). */
+function send(agent: Agent, method: string, path: string, body?: string): Promise<Answer> {
+  return new Promise((resolve, reject) => {
+    const headers = body === undefined ? {} : { 'Content-Type': 'application/json' };
+    const sent = request(new URL(path, server.url), { agent, method, headers }, (reply) => {
+      let text = '';
+      reply.setEncoding('utf8');
+      reply.on('data', (chunk: string) => (text += chunk));
+      reply.on('end', () =>
+        resolve({
+          status: reply.statusCode!,
+          headers: reply.headers,
+          body: text,
+          reused: sent.reusedSocket,
+        }),
+      );
+    });
+    sent.on('error', reject);
+    sent.end(body);
+  });
+}
+
+/** One kept-alive connection at a time. */
+function oneConnection(): Agent {
+  return new Agent({ keepAlive: true, maxSockets: 1 });
+}
+
 /**
  * A Socket.IO session over long-polling only, signed in with `token`: each of its requests is a
  * connection of its own, which the primary must hand to the worker that holds the session.
@@ -94,6 +131,73 @@ describe('npm run serve -- --workers 2', () => {
     const token = await signIn();
     const sessions = await Promise.all(Array.from({ length: 6 }, () => pollingSession(token)));
     for (const packets of sessions) expect(packets).toMatch(/^40\{"sid":/);
+  });
+
+  it('answers every request of a kept-alive connection from the worker it was handed to', async () => {
+    const agent = oneConnection();
+    const answers: Answer[] = [];
+    for (let i = 0; i < 3; i++) answers.push(await send(agent, 'GET', '/remote-config.json'));
+    agent.destroy();
+    expect(answers.map((answer) => answer.status)).toEqual([200, 200, 200]);
+    expect(answers.map((answer) => answer.reused)).toEqual([false, true, true]);
+    const workers = new Set(
+      answers.map((answer) => answer.headers[ANSWERED_BY_HEADER.toLowerCase()]),
+    );
+    expect([...workers]).toHaveLength(1);
+    expect(workerPids()).toContain(Number([...workers][0]));
+  });
+
+  it('gives the worker a large body whole, read from the connection it was handed', async () => {
+    // The password comes last: the sign-in succeeds only if every byte arrived.
+    const padding = 'x'.repeat(95 * 1024);
+    const login = JSON.stringify({ username: 'demo', padding, password: 'checkin-demo' });
+    const agent = oneConnection();
+    const accepted = await send(agent, 'POST', '/app/login', login);
+    expect(accepted.status).toBe(200);
+    expect(JSON.parse(accepted.body)).toMatchObject({ data: { token: expect.any(String) } });
+    // The same connection carries the next request to the same worker.
+    const next = await send(agent, 'GET', '/remote-config.json');
+    expect(next.reused).toBe(true);
+    expect(next.headers[ANSWERED_BY_HEADER.toLowerCase()]).toBe(
+      accepted.headers[ANSWERED_BY_HEADER.toLowerCase()],
+    );
+    agent.destroy();
+    // Past the limit, the worker refuses it itself.
+    const tooLarge = JSON.stringify({ username: 'demo', padding: 'x'.repeat(200 * 1024) });
+    const refused = await send(oneConnection(), 'POST', '/app/login', tooLarge);
+    expect(refused.status).toBe(413);
+  });
+
+  it("closes a polling answer's connection, and answers another worker's session as unknown", async () => {
+    // A session opened on the worker that did not answer the kept-alive connection's request.
+    const agent = oneConnection();
+    const first = await send(agent, 'GET', '/remote-config.json');
+    const keptBy = first.headers[ANSWERED_BY_HEADER.toLowerCase()];
+    let other: Answer | undefined;
+    await vi.waitFor(async () => {
+      other = await send(oneConnection(), 'GET', '/socket.io/?EIO=4&transport=polling');
+      expect(other.status).toBe(200);
+      expect(other.headers.connection).toBe('close');
+      expect(other.headers[ANSWERED_BY_HEADER.toLowerCase()]).not.toBe(keptBy);
+    }, 10_000);
+    const { sid } = JSON.parse(other!.body.slice(1)) as { sid: string };
+    // The browser may send its poll on an idle API connection of the other worker.
+    const stray = await send(agent, 'GET', `/socket.io/?EIO=4&transport=polling&sid=${sid}`);
+    agent.destroy();
+    expect(stray).toMatchObject({ status: 400, reused: true, headers: { connection: 'close' } });
+    expect(JSON.parse(stray.body)).toEqual({ code: 1, message: 'Session ID unknown' });
+    // On a connection of its own, the primary hands the session's next request to its worker
+    // (a pong: a poll for packets would wait for the server's next ping).
+    const routed = await send(
+      oneConnection(),
+      'POST',
+      `/socket.io/?EIO=4&transport=polling&sid=${sid}`,
+      '3',
+    );
+    expect(routed).toMatchObject({ status: 200, body: 'ok', headers: { connection: 'close' } });
+    expect(routed.headers[ANSWERED_BY_HEADER.toLowerCase()]).toBe(
+      other!.headers[ANSWERED_BY_HEADER.toLowerCase()],
+    );
   });
 
   it('starts a worker again when one is killed, and loses no request once it knows', async () => {

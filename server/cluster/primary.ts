@@ -1,28 +1,24 @@
-import { setupMaster } from '@socket.io/sticky';
 import cluster, { type Worker } from 'node:cluster';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { AddressInfo, Server } from 'node:net';
 import type { CliOptions } from '../cli-options';
 import { printLines, type StartLine } from '../start-up';
-import { PRIMARY_PORT_SETTING, isWorkerReady } from './cluster-messages';
+import { PRIMARY_PORT_SETTING, WORKER_SLOT_SETTING, isWorkerReady } from './cluster-messages';
+import { ConnectionBalancer } from './connection-balancer';
 import { RestartBackoff } from './restart-backoff';
 
 /**
  * The primary of `--workers N`: listens on the port and hands each connection to one of N worker
- * processes (a Socket.IO session's requests always to the same one, which its polling needs),
- * starts a worker again when one ends, and on SIGTERM or SIGINT stops them all and waits for them.
+ * processes (a Socket.IO session's polls to the one that holds it; with `tls`, whose requests it
+ * cannot read, each client address to one worker), starts a worker again when one ends, and on
+ * SIGTERM or SIGINT stops them all and waits for them.
  * The first worker starts alone (it brings the database schema up to date), the others once it
  * serves; its start-up lines are printed once they all serve. Resolves with the exit code once
  * all have stopped.
  */
-export async function runPrimary(options: CliOptions): Promise<number> {
-  const server = createServer();
-  // Plain requests are shared out in turn; a Socket.IO session's always go to the worker that has it.
-  setupMaster(server, { loadBalancingMethod: 'round-robin' });
-  await listen(server, options.port, options.host);
-  const port = (server.address() as AddressInfo).port;
-  // The primary hands each request's first bytes over with its connection: a Buffer, not JSON.
-  cluster.setupPrimary({ serialization: 'advanced' });
+export async function runPrimary(options: CliOptions, tls: boolean): Promise<number> {
+  const balancer = new ConnectionBalancer(options.workers, tls);
+  await listen(balancer.server, options.port, options.host);
+  const port = (balancer.server.address() as AddressInfo).port;
   const slots = Array.from({ length: options.workers }, () => new RestartBackoff());
   const slotOf = new Map<Worker, number>();
   const restarts = new Set<NodeJS.Timeout>();
@@ -32,14 +28,15 @@ export async function runPrimary(options: CliOptions): Promise<number> {
   const fork = (
     slot: number,
   ): { worker: Worker; serving: Promise<readonly StartLine[] | undefined> } => {
-    const worker = cluster.fork({ [PRIMARY_PORT_SETTING]: String(port) });
-    // The connections are shared out among `cluster.workers`; a worker joins them once it serves,
-    // since a connection handed to it before it listens for them would be lost.
-    delete cluster.workers![worker.id];
+    const worker = cluster.fork({
+      [PRIMARY_PORT_SETTING]: String(port),
+      [WORKER_SLOT_SETTING]: String(slot),
+    });
+    // A worker gets connections once it serves: one handed to it before it takes them is lost.
     const serving = new Promise<readonly StartLine[] | undefined>((resolve) => {
       worker.on('message', (message) => {
         if (!isWorkerReady(message) || worker.isDead()) return;
-        cluster.workers![worker.id] = worker;
+        balancer.serve(slot, worker);
         resolve(message.lines);
       });
       worker.once('exit', () => resolve(undefined));
@@ -47,7 +44,7 @@ export async function runPrimary(options: CliOptions): Promise<number> {
     slotOf.set(worker, slot);
     const started = Date.now();
     worker.once('exit', (code, signal) => {
-      delete cluster.workers![worker.id];
+      balancer.retire(slot, worker);
       slotOf.delete(worker);
       if (stopping) return;
       const delay = slots[slot]!.delayAfter(Date.now() - started);
@@ -75,7 +72,7 @@ export async function runPrimary(options: CliOptions): Promise<number> {
     // It has said why on the error output.
     stopping = true;
     for (const restart of restarts) clearTimeout(restart);
-    await close(server);
+    await balancer.close();
     return 1;
   }
   const others = Array.from({ length: options.workers - 1 }, (_, i) => fork(i + 1));
@@ -104,7 +101,7 @@ export async function runPrimary(options: CliOptions): Promise<number> {
             }),
         ),
       )
-        .then(() => close(server))
+        .then(() => balancer.close())
         .then(() => resolve(failed ? 1 : 0));
     };
     process.once('SIGINT', stop);
@@ -119,12 +116,5 @@ function listen(server: Server, port: number, host: string): Promise<void> {
       server.off('error', fail);
       done();
     });
-  });
-}
-
-function close(server: Server): Promise<void> {
-  return new Promise((done) => {
-    server.close(() => done());
-    server.closeAllConnections();
   });
 }

@@ -1,13 +1,17 @@
-import { setupWorker } from '@socket.io/sticky';
 import { startServer } from '../app';
 import type { CliOptions } from '../cli-options';
 import { readTls, serverOptionsOf, startLines } from '../start-up';
-import { PRIMARY_PORT_SETTING, type WorkerReady } from './cluster-messages';
+import { PRIMARY_PORT_SETTING, WORKER_SLOT_SETTING, type WorkerReady } from './cluster-messages';
+import { serveHandedConnections } from './handed-connections';
+
+/** The answer header naming the process that answered, in test mode. */
+export const ANSWERED_BY_HEADER = 'X-Kiosk-Worker';
 
 /**
  * A worker of `--workers N`: serves the connections the primary hands it (Socket.IO's polling
  * requests of one session always to the same worker), tells the primary once it serves, and
- * stops on SIGTERM or SIGINT, or when the primary is gone.
+ * stops on SIGTERM or SIGINT, or when the primary is gone. In test mode each answer names the
+ * worker's process ({@link ANSWERED_BY_HEADER}).
  */
 export async function runWorker(options: CliOptions): Promise<void> {
   const server = await startServer({
@@ -15,7 +19,12 @@ export async function runWorker(options: CliOptions): Promise<void> {
     port: Number(process.env[PRIMARY_PORT_SETTING]),
     connectionsFromPrimary: true,
   });
-  setupWorker(server.io);
+  serveHandedConnections(server.httpServer, server.io, Number(process.env[WORKER_SLOT_SETTING]));
+  if (options.test) {
+    server.httpServer.prependListener('request', (_request, response) => {
+      response.setHeader(ANSWERED_BY_HEADER, String(process.pid));
+    });
+  }
   const ready: WorkerReady = { type: 'kiosk:ready', lines: startLines(options, server) };
   process.send!(ready);
   const stop = () => {
