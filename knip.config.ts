@@ -26,11 +26,8 @@ const config: KnipConfig = {
     // run compiled (tools/build-server.mjs bundles them, with the threads the back-end starts).
     'server/main.ts!',
     'server/*-command.ts!',
-    // The shop console's upload and customer-file modules: its routes will call these, which
-    // are entries until they do.
-    'server/console/uploads/store-upload.ts!',
-    'server/console/customers-csv/customers-export.ts!',
-    'server/console/customers-csv/import-choices.ts!',
+    // What the kiosk's translated JSX compiles to (vite.config.ts points the macros' runtime here).
+    'src/ui/i18n/lingui-runtime.tsx!',
   ],
   // The unit and component tests (vite.config.ts) and the end-to-end journeys: their files,
   // set-up files and global set-up come from these.
@@ -52,6 +49,7 @@ const config: KnipConfig = {
     '!console/src/testing/**!',
     '!src/platform/memory-*.ts!',
     '!server/testing/**!',
+    '!server/console/testing/**!',
     'bench/**/*.ts',
     'e2e/**/*.ts',
     'tools/**/*.{js,mjs}',

@@ -15,7 +15,10 @@ export function timeZoneOffset(header: string | string[] | undefined): number {
   return Math.abs(minutes) <= MAX_OFFSET_MINUTES ? minutes : 0;
 }
 
-/** The calendar day of `now` at the given offset, as the instants it starts and ends at. */
+/**
+ * The calendar day of `now` at the given offset, as the instants it starts and ends at.
+ * @internal exported for the tests
+ */
 export function localDay(now: Date, offsetMinutes: number): LocalDay {
   const offset = offsetMinutes * 60_000;
   const start = Math.floor((now.getTime() + offset) / DAY_MS) * DAY_MS - offset;
@@ -32,7 +35,10 @@ export function isTimeZoneName(zone: string): boolean {
   }
 }
 
-/** The offset (minutes east of UTC) of the IANA zone `zone` at `instant`. */
+/**
+ * The offset (minutes east of UTC) of the IANA zone `zone` at `instant`.
+ * @internal exported for the tests
+ */
 export function zoneOffsetAt(zone: string, instant: Date): number {
   const parts = new Intl.DateTimeFormat('en-US', {
     timeZone: zone,

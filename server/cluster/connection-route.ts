@@ -1,6 +1,9 @@
 import { slotOfSessionId } from './session-ids';
 
-/** The most bytes the primary reads of a connection to find its request line. */
+/**
+ * The most bytes the primary reads of a connection to find its request line.
+ * @internal exported for the tests
+ */
 export const HEAD_LIMIT_BYTES = 8 * 1024;
 
 /** The Socket.IO endpoint, whose polling requests must reach the worker holding their session. */

@@ -4,7 +4,10 @@ import { readTls, serverOptionsOf, startLines } from '../start-up';
 import { PRIMARY_PORT_SETTING, WORKER_SLOT_SETTING, type WorkerReady } from './cluster-messages';
 import { serveHandedConnections } from './handed-connections';
 
-/** The answer header naming the process that answered, in test mode. */
+/**
+ * The answer header naming the process that answered, in test mode.
+ * @internal exported for the tests
+ */
 export const ANSWERED_BY_HEADER = 'X-Kiosk-Worker';
 
 /**

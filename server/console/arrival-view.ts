@@ -2,7 +2,7 @@ import type { Arrival, ArrivalsToday } from '../../console/src/api/contract';
 import type { ArrivalRecord } from '../state/console-records';
 
 /** The phone with every digit but the last four replaced by "•". */
-export function maskedPhone(phone: string): string {
+function maskedPhone(phone: string): string {
   return phone.replace(/\d(?=(?:\D*\d){4})/g, '•');
 }
 

@@ -5,7 +5,7 @@ import type { Store } from '../state/store';
 import { consoleUserOf, sendData } from './console-request';
 
 /** Lines the audit page shows at most, the newest. */
-export const AUDIT_PAGE_LINES = 500;
+const AUDIT_PAGE_LINES = 500;
 
 /** The e-mails of the console's staff accounts (the accounts are kept apart from this). */
 export interface StaffAccounts {

@@ -11,7 +11,7 @@ import { audit, consoleUserOf, notFound, sendData } from './console-request';
 import { customerDetailView, customerSummaryView } from './customer-console-view';
 
 /** Customers a search gives at most: the console asks for a narrower one beyond. */
-export const SEARCH_LIMIT = 50;
+const SEARCH_LIMIT = 50;
 
 /** The console's edit, checked by its own schema and by the kiosk's rules for a customer. */
 const CustomerEditBody = customerEdit.and(AddCustomerBody);

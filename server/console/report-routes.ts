@@ -6,7 +6,7 @@ import { consoleUserOf, sendData } from './console-request';
 import { consoleDay, shopOf } from './console-shop';
 
 /** The days the reports cover, today included. */
-export const REPORT_DAYS = 30;
+const REPORT_DAYS = 30;
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 export interface ReportRoutesOptions {
@@ -36,7 +36,7 @@ function localTime(shop: ShopAccount, instant: Date): { day: string; hour: numbe
   return { day: local.toISOString().slice(0, 10), hour: local.getUTCHours() };
 }
 
-export function reportsOf(
+function reportsOf(
   shop: ShopAccount,
   now: Date,
   visits: readonly { at: string; firstVisit: boolean }[],

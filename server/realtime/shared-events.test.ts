@@ -1,9 +1,4 @@
-import { spawn } from 'node:child_process';
-import { mkdtemp, rm } from 'node:fs/promises';
 import { createServer, type Server as HttpServer } from 'node:http';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { AddressInfo } from 'node:net';
 import { io, type Socket } from 'socket.io-client';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
@@ -106,63 +101,6 @@ describe('the events of two back-ends on one PostgreSQL database', () => {
       .toBe(false);
     await closed;
   }, 30_000);
-});
-
-const CLUSTER = fileURLToPath(new URL('../testing/cluster-events.ts', import.meta.url));
-
-describe('the events of the workers of a cluster on one SQLite file', () => {
-  it("reach a shop's tablet on one worker when another sends them", async () => {
-    const dir = await mkdtemp(join(tmpdir(), 'kiosk-cluster-'));
-    const file = join(dir, 'kiosk.db');
-    const primary = spawn(process.execPath, ['--import', 'tsx', CLUSTER, file], {
-      stdio: ['pipe', 'pipe', 'inherit'],
-    });
-    const lines: string[] = [];
-    let pending = '';
-    primary.stdout.on('data', (chunk: Buffer) => {
-      const parts = (pending + chunk.toString()).split('\n');
-      pending = parts.pop() ?? '';
-      lines.push(...parts);
-    });
-    const exited = new Promise((resolve) => primary.on('exit', resolve));
-    try {
-      await expect
-        .poll(() => lines.filter((line) => line.startsWith('listening ')).length, {
-          timeout: 20_000,
-        })
-        .toBe(2);
-      const url = lines.find((line) => line.startsWith('listening 0 '))!.slice(12);
-      const store = await openTestStore({ dataFile: file });
-      const token = await issueToken(store, (await store.findShop('demo'))!, new Date());
-      await store.close();
-      const socket = io(url, { transports: ['websocket'], reconnection: false, auth: { token } });
-      sockets.push(socket);
-      await new Promise<void>((resolve, reject) => {
-        socket.once('auth', () => resolve());
-        socket.once('connect_error', reject);
-      });
-      const heard = new Promise((resolve) => socket.once('login', resolve));
-      // The workers learn of one another within a heartbeat: send until one is reached.
-      await expect
-        .poll(
-          async () => {
-            const asked = lines.length;
-            primary.stdin.write('emit 1 demo\n');
-            await expect
-              .poll(() => lines.slice(asked).some((l) => l.startsWith('reached 1 ')))
-              .toBe(true);
-            return lines.slice(asked).find((l) => l.startsWith('reached 1 '));
-          },
-          { timeout: 15_000 },
-        )
-        .toBe('reached 1 1');
-      expect(await heard).toEqual({ time_zone: 60 });
-    } finally {
-      primary.stdin.end('quit\n');
-      await exited;
-      await rm(dir, { recursive: true, force: true });
-    }
-  }, 60_000);
 });
 
 describe('the events of a back-end on SQLite', () => {

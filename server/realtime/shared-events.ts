@@ -1,8 +1,3 @@
-import cluster from 'node:cluster';
-import {
-  createAdapter as createClusterAdapter,
-  setupPrimary as setupClusterPrimary,
-} from '@socket.io/cluster-adapter';
 import { createAdapter } from '@socket.io/postgres-adapter';
 import pg from 'pg';
 import type { Server } from 'socket.io';
@@ -22,9 +17,9 @@ const ADAPTER_CONNECTIONS = 2;
  * Lets the Socket.IO server `io` reach the sockets of every back-end process on the store's
  * PostgreSQL database: an event sent to a shop's room, and the list of its sockets, span all of
  * them (Socket.IO's PostgreSQL adapter, over LISTEN/NOTIFY; its larger events go through the
- * `socket_io_attachments` table the schema has). With SQLite, the workers of a cluster on one
- * file share them through the cluster's primary process (which calls `relayEventsOfWorkers`);
- * a single process keeps Socket.IO's own adapter, in memory. Gives what stops the sharing.
+ * `socket_io_attachments` table the schema has). With SQLite the back-end is one process
+ * (`--workers` needs PostgreSQL), which keeps Socket.IO's own adapter, in memory. Gives what
+ * stops the sharing.
  */
 export function shareEventsAcrossProcesses(
   io: Server,
@@ -32,13 +27,7 @@ export function shareEventsAcrossProcesses(
   /** Names the endpoint's events apart from another endpoint's on the same database. */
   events = 'kiosk-events',
 ): () => Promise<void> {
-  if (!options.databaseUrl) {
-    if (!cluster.isWorker) return async () => undefined;
-    io.adapter(createClusterAdapter());
-    return async () => {
-      await io.of('/').adapter.close();
-    };
-  }
+  if (!options.databaseUrl) return async () => undefined;
   const pool = new pg.Pool({
     connectionString: options.databaseUrl,
     max: ADAPTER_CONNECTIONS,
@@ -58,12 +47,4 @@ export function shareEventsAcrossProcesses(
     await io.of('/').adapter.close();
     await pool.end();
   };
-}
-
-/**
- * Makes this process, the primary of a cluster whose workers serve from one SQLite file, relay
- * their Socket.IO events to one another. Call it once, before the workers start.
- */
-export function relayEventsOfWorkers(): void {
-  setupClusterPrimary();
 }

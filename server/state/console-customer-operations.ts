@@ -55,7 +55,7 @@ async function customerFile(sql: Sql, row: CustomerRow): Promise<CustomerFile> {
 }
 
 /** A name as searched: lower case, without accents ("José" finds "jose" and "JOSE"). */
-export function searchableName(text: string): string {
+function searchableName(text: string): string {
   return text
     .normalize('NFD')
     .replace(/\p{Mn}/gu, '')

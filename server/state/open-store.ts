@@ -49,7 +49,10 @@ export async function openStore(options: StoreOptions): Promise<OpenedStore> {
   return { store, control: store, notes };
 }
 
-/** `openStore`, giving the store's class itself (the tests use it as store and control). */
+/**
+ * `openStore`, giving the store's class itself (the tests use it as store and control).
+ * @internal exported for the tests
+ */
 export async function openDatabaseStore(
   options: StoreOptions,
 ): Promise<{ readonly store: DatabaseStore; readonly notes: readonly string[] }> {
