@@ -5,9 +5,10 @@ import { benchKeypadLatency } from './keypad-latency';
 import { benchCheckinCycles } from './checkin-cycles';
 import { benchLighthouse } from './lighthouse';
 import { benchIntroVideoDownload } from './intro-video-download';
+import { benchLanguageSwitch } from './language-switch';
 
 /** `npm run bench -- startup keypad` runs only those parts; with none named, all of them. */
-const PARTS = ['startup', 'keypad', 'lighthouse', 'cycles', 'intro-video'] as const;
+const PARTS = ['startup', 'keypad', 'language', 'lighthouse', 'cycles', 'intro-video'] as const;
 const named = process.argv.slice(2);
 const unknown = named.filter((name) => !(PARTS as readonly string[]).includes(name));
 if (unknown.length > 0) {
@@ -26,6 +27,7 @@ const browser = await launchBrowser();
 try {
   if (runs('startup')) await benchStartup(browser, server.url);
   if (runs('keypad')) await benchKeypadLatency(browser, server.url);
+  if (runs('language')) await benchLanguageSwitch(browser, server.url);
   if (runs('lighthouse')) await benchLighthouse(server.url);
   if (runs('cycles')) {
     const known: readonly [string, ...string[]] = [
