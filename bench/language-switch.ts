@@ -18,7 +18,8 @@ const LANGUAGES = [
 const ENGLISH = { code: 'en', next: 'NEXT' } as const;
 
 /** What the page waits for after the press it times. */
-type ExpectedScreen = { readonly lang: string; readonly next: string } | { readonly digits: number };
+type ExpectedScreen =
+  { readonly lang: string; readonly next: string } | { readonly digits: number };
 
 interface SwitchBenchState {
   /** The time stamp of the press being timed; 0 when none is. */
@@ -111,7 +112,10 @@ async function scriptsFetchedDuring(page: Page, action: () => Promise<void>): Pr
  * Opens the picker and presses `language` in it, the list's open state outside the sample; the
  * press is a whole click, as the option acts on the click (down and up, as a tap sends them).
  */
-async function switchTo(page: Page, language: { readonly code: string; readonly next: string }): Promise<number> {
+async function switchTo(
+  page: Page,
+  language: { readonly code: string; readonly next: string },
+): Promise<number> {
   await page.click('[data-testid="language-picker"]');
   await page.waitForSelector('[data-testid="language-list"]');
   const { x, y } = await centre(page, `language-${language.code}`);
@@ -139,7 +143,8 @@ async function pressDigits(page: Page): Promise<number[]> {
   const reset = await centre(page, 'keypad-reset');
   await page.mouse.click(reset.x, reset.y);
   await page.waitForFunction(
-    () => document.querySelector('[data-testid="phone-display"]')?.textContent?.match(/\d/) === null,
+    () =>
+      document.querySelector('[data-testid="phone-display"]')?.textContent?.match(/\d/) === null,
   );
   return samples;
 }

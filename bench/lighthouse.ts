@@ -5,6 +5,9 @@ import { median } from './stats';
 
 export interface LighthouseFigures {
   readonly score: number;
+  readonly consoleScore: number;
+  /** The shop console's sign-in page: time to interactive, ms. */
+  readonly consoleInteractive: number;
 }
 
 /** A TCP port free on this machine now. */
@@ -23,9 +26,10 @@ function freePort(): Promise<number> {
   });
 }
 
-/** One Lighthouse run's score and the audits printed beside it. */
+/** One Lighthouse run's score, its time to interactive (ms) and the audits printed beside it. */
 interface LighthouseRun {
   readonly score: number;
+  readonly interactive: number;
   readonly audits: string;
 }
 
@@ -34,15 +38,14 @@ const RUNS = 5;
 
 /**
  * One run of Lighthouse's mobile preset (its default: a mid-range phone, slow 4G, 4x CPU
- * slowdown) on the first-start sign-in screen: a browser of its own, so the kiosk starts without
- * a sign-in and without anything cached. Lighthouse drives that Chromium through its debugging
- * port.
+ * slowdown) on `url`, a sign-in page: a browser of its own, so the page opens without a sign-in
+ * and without anything cached. Lighthouse drives that Chromium through its debugging port.
  */
-async function runLighthouse(baseUrl: string): Promise<LighthouseRun> {
+async function runLighthouse(url: string): Promise<LighthouseRun> {
   const port = await freePort();
   const browser = await launchBrowser([`--remote-debugging-port=${port}`]);
   try {
-    const result = await lighthouse(baseUrl, {
+    const result = await lighthouse(url, {
       port,
       output: 'json',
       logLevel: 'error',
@@ -53,6 +56,7 @@ async function runLighthouse(baseUrl: string): Promise<LighthouseRun> {
     const audit = (id: string) => lhr.audits[id]?.displayValue ?? 'n/a';
     return {
       score: Math.round((lhr.categories.performance?.score ?? 0) * 100),
+      interactive: lhr.audits.interactive?.numericValue ?? Number.NaN,
       audits: `first contentful paint ${audit('first-contentful-paint')}, largest contentful paint ${audit('largest-contentful-paint')}, time to interactive ${audit('interactive')}, total blocking time ${audit('total-blocking-time')}, unused JavaScript ${audit('unused-javascript')}`,
     };
   } finally {
@@ -60,14 +64,43 @@ async function runLighthouse(baseUrl: string): Promise<LighthouseRun> {
   }
 }
 
-/** The median score of `RUNS` runs, with the audits of a run that scored it. */
-export async function benchLighthouse(baseUrl: string): Promise<LighthouseFigures> {
+/** `RUNS` runs on `url`, in order. */
+async function runsOf(url: string): Promise<LighthouseRun[]> {
   const runs: LighthouseRun[] = [];
-  for (let run = 0; run < RUNS; run++) runs.push(await runLighthouse(baseUrl));
+  for (let run = 0; run < RUNS; run++) runs.push(await runLighthouse(url));
+  return runs;
+}
+
+/** The median score of `runs`, with the audits of a run that scored it. */
+function middleOf(runs: readonly LighthouseRun[]): { score: number; audits: string } {
   const score = median(runs.map((run) => run.score));
-  const middle = runs.find((run) => run.score === score);
-  console.log(`Lighthouse 12, mobile preset, first-start sign-in screen, median of ${RUNS} runs`);
-  console.log(`  performance ${score} (target >= 95): ${middle?.audits ?? ''}`);
-  console.log(`  scores of the runs in order: ${runs.map((run) => run.score).join(', ')}`);
-  return { score };
+  return { score, audits: runs.find((run) => run.score === score)?.audits ?? '' };
+}
+
+/**
+ * The kiosk's first-start sign-in screen and the shop console's sign-in page, each the median
+ * of `RUNS` runs.
+ */
+export async function benchLighthouse(baseUrl: string): Promise<LighthouseFigures> {
+  const kioskRuns = await runsOf(baseUrl);
+  const kiosk = middleOf(kioskRuns);
+  // The back-end serves a folder's index.html only at "/"; signed out, the console shows its
+  // sign-in page at any of its paths, this one too.
+  const consoleRuns = await runsOf(new URL('/console/index.html', baseUrl).href);
+  const shopConsole = middleOf(consoleRuns);
+  // A run that failed has no time to interactive; its score of 0 stays in the score's median.
+  const consoleInteractive = median(
+    consoleRuns.map((run) => run.interactive).filter((time) => Number.isFinite(time)),
+  );
+  const scores = (runs: readonly LighthouseRun[]) => runs.map((run) => run.score).join(', ');
+  console.log(`Lighthouse 12, mobile preset, median of ${RUNS} runs each`);
+  console.log(
+    `  kiosk, first-start sign-in screen: performance ${kiosk.score} (target >= 95): ${kiosk.audits}`,
+  );
+  console.log(`    scores of the runs in order: ${scores(kioskRuns)}`);
+  console.log(
+    `  shop console, sign-in page (/console/index.html): performance ${shopConsole.score} (target >= 90), time to interactive ${(consoleInteractive / 1000).toFixed(1)} s (target < 3 s): ${shopConsole.audits}`,
+  );
+  console.log(`    scores of the runs in order: ${scores(consoleRuns)}`);
+  return { score: kiosk.score, consoleScore: shopConsole.score, consoleInteractive };
 }
