@@ -86,7 +86,7 @@ export async function benchLighthouse(baseUrl: string): Promise<LighthouseFigure
   const kiosk = middleOf(kioskRuns);
   // The back-end serves a folder's index.html only at "/"; signed out, the console shows its
   // sign-in page at any of its paths, this one too.
-  const consoleRuns = await runsOf(new URL('/console/index.html', baseUrl).href);
+  const consoleRuns = await runsOf(new URL('/console/', baseUrl).href);
   const shopConsole = middleOf(consoleRuns);
   // A run that failed has no time to interactive; its score of 0 stays in the score's median.
   const consoleInteractive = median(
@@ -99,7 +99,7 @@ export async function benchLighthouse(baseUrl: string): Promise<LighthouseFigure
   );
   console.log(`    scores of the runs in order: ${scores(kioskRuns)}`);
   console.log(
-    `  shop console, sign-in page (/console/index.html): performance ${shopConsole.score} (target >= 90), time to interactive ${(consoleInteractive / 1000).toFixed(1)} s (target < 3 s): ${shopConsole.audits}`,
+    `  shop console, sign-in page (/console/): performance ${shopConsole.score} (target >= 90), time to interactive ${(consoleInteractive / 1000).toFixed(1)} s (target < 3 s): ${shopConsole.audits}`,
   );
   console.log(`    scores of the runs in order: ${scores(consoleRuns)}`);
   return { score: kiosk.score, consoleScore: shopConsole.score, consoleInteractive };
