@@ -8,7 +8,8 @@ const harness = journeyHarness();
 const STAFF_PIN = '2468';
 
 async function askForSignOut(page: Page): Promise<void> {
-  await harness.control.patchShop('demo', { staff_pin_required: true, staff_pin: STAFF_PIN });
+  // Kept as a hash beside the shop, as the console sets it.
+  await harness.control.patchShop('demo', { staff_pin: STAFF_PIN });
   await signIn(page, 'demo');
   await page.click(byTestId('menu-more'));
   await expectTopRoute(page, '/action-menu');
@@ -21,8 +22,7 @@ async function typePin(page: Page, pin: string): Promise<void> {
   await page.click(byTestId('staff-pin-ok'));
 }
 
-// Needs the back-end's staff-PIN endpoint (POST /app/staff-pin), which is not there yet.
-describe.skip('the staff PIN before Sign Out', () => {
+describe('the staff PIN before Sign Out', () => {
   it('the right PIN leads on to the sign-out, and the PIN stays off the page', async () => {
     const { page } = await harness.openKiosk();
     await askForSignOut(page);
@@ -52,7 +52,8 @@ describe.skip('the staff PIN before Sign Out', () => {
   it('without the network the menu stays shut with a clear message', async () => {
     const { page } = await harness.openKiosk();
     await askForSignOut(page);
-    await harness.control.fault({ path: '/app/staff-pin', drop: true });
+    // The browser sends a dropped request again by itself a few times: every try is dropped.
+    await harness.control.fault({ path: '/app/staff-pin', drop: true, count: 50 });
     await typePin(page, STAFF_PIN);
     await expect
       .poll(() => page.locator(byTestId('staff-pin-message')).innerText(), { timeout: 10_000 })

@@ -111,6 +111,36 @@ describe('shop and customer changes', () => {
     expect(profile.app_setting).toMatchObject({ hide_points: 1, audio_enabled: 1 });
   });
 
+  it('sets the staff PIN as the console does: checked by the kiosk, never in the profile', async () => {
+    const token = await server.signIn();
+    const patched = await control.patchShop('demo', { staff_pin: '2468' });
+    expect(JSON.stringify(patched)).not.toContain('2468');
+    const profile = await server.call('GET', '/app/profile', { token });
+    expect(profile.json.data.staff_pin_required).toBe(true);
+    expect(profile.text).not.toContain('2468');
+    const tryPin = (pin: string) => server.call('POST', '/app/staff-pin', { token, body: { pin } });
+    expect((await tryPin('2468')).status).toBe(200);
+    expect((await tryPin('1111')).status).not.toBe(200);
+
+    await control.patchShop('demo', { staff_pin: null });
+    const cleared = await server.call('GET', '/app/profile', { token });
+    expect(cleared.json.data.staff_pin_required).toBe(false);
+  });
+
+  it('forgets the staff PIN at a reset', async () => {
+    await control.patchShop('demo', { staff_pin: '2468' });
+    await control.reset();
+    const token = await server.signIn();
+    const profile = await server.call('GET', '/app/profile', { token });
+    expect(profile.json.data.staff_pin_required).toBe(false);
+  });
+
+  it.each([['123'], ['1234567'], ['12a4'], [1234]])('refuses the staff PIN %j', async (pin) => {
+    await expect(control.patchShop('demo', { staff_pin: pin })).rejects.toMatchObject({
+      status: 400,
+    });
+  });
+
   it.each([['username'], ['_id']])('refuses a patch of %s', async (member) => {
     await expect(control.patchShop('demo', { [member]: 'x' })).rejects.toMatchObject({
       status: 400,

@@ -8,6 +8,8 @@ import { startTestServer, type TestServer } from './testing/test-server';
 
 const SCRIPT = `export const keys = ${JSON.stringify(Array.from({ length: 400 }, (_, i) => i))};`;
 
+const CONSOLE_PAGE = '<!doctype html><title>console</title>';
+
 let dist: string;
 let server: TestServer;
 beforeAll(async () => {
@@ -20,6 +22,9 @@ beforeAll(async () => {
   await writeFile(join(dist, 'assets', 'rive-Zx_9yT2k.wasm'), Buffer.from([0, 97, 115, 109]));
   await writeFile(join(dist, 'assets', 'audio', 'audio1.mp3'), 'ID3');
   await writeFile(join(dist, 'manifest.webmanifest'), '{}');
+  await mkdir(join(dist, 'console', 'assets'), { recursive: true });
+  await writeFile(join(dist, 'console', 'index.html'), CONSOLE_PAGE);
+  await writeFile(join(dist, 'console', 'assets', 'console-Qw3rTy12.js'), 'console.log(2)');
   await writeFile(join(dist, 'assets', 'app-Qw3rTy12.js'), SCRIPT);
   await writeFile(join(dist, 'assets', 'app-Qw3rTy12.js.br'), brotliCompressSync(SCRIPT));
   await writeFile(join(dist, 'assets', 'app-Qw3rTy12.js.gz'), gzipSync(SCRIPT));
@@ -188,5 +193,39 @@ describe('the built kiosk at /', () => {
 
   it('refuses to change anything with POST', async () => {
     expect((await server.call('POST', '/index.html', { body: {} })).status).toBe(405);
+  });
+});
+
+describe('the shop console under /console/', () => {
+  it.each(['/console', '/console/', '/console/customers', '/console/customers/c1?tab=visits'])(
+    'opens its page at %s, which its web app routes',
+    async (path) => {
+      const reply = await fetch(`${server.url}${path}`);
+      expect(reply.status).toBe(200);
+      expect(reply.headers.get('content-type')).toBe('text/html; charset=utf-8');
+      await expect(reply.text()).resolves.toBe(CONSOLE_PAGE);
+    },
+  );
+
+  it('serves its files as they are', async () => {
+    const reply = await fetch(`${server.url}/console/assets/console-Qw3rTy12.js`);
+    expect(reply.status).toBe(200);
+    await expect(reply.text()).resolves.toBe('console.log(2)');
+  });
+
+  it.each([
+    // A missing file stays missing rather than becoming a page that breaks its script.
+    '/console/assets/missing-Qw3rTy12.js',
+    // Outside the console, the kiosk routes nothing by itself.
+    '/customers',
+    '/consoles',
+  ])('answers 404 to %s', async (path) => {
+    expect((await fetch(`${server.url}${path}`)).status).toBe(404);
+  });
+
+  it('leaves the paths of its API to the API, answered or not', async () => {
+    const reply = await fetch(`${server.url}/console/api/no-such-route`);
+    expect(reply.status).toBeGreaterThanOrEqual(400);
+    await expect(reply.text()).resolves.not.toBe(CONSOLE_PAGE);
   });
 });

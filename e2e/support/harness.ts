@@ -10,6 +10,8 @@ export interface Harness {
   readonly browser: Browser;
   /** The back-end's test control API (reset, faults, recorded requests). */
   readonly control: BackendControl;
+  /** The code that sets up the first shop in the console, while the database has no shop. */
+  readonly setupCode: string | undefined;
   /** Opens the kiosk in a fresh tablet-sized context; console lines are collected. */
   openKiosk(options?: BrowserContextOptions): Promise<KioskPage>;
   /** Stops the back-end and starts it again on the same address, as a restart of its machine. */
@@ -38,6 +40,8 @@ export interface HarnessOptions {
   readonly allowedHosts?: readonly string[];
   /** Keep the data in this SQLite file (it outlives a restart); in memory without it. */
   readonly dataFile?: string;
+  /** False: a new database starts without the demo shops (as `--no-demo` starts it). */
+  readonly demoShops?: boolean;
 }
 
 /**
@@ -51,7 +55,7 @@ export async function startHarness(
   distDir = E2E_DIST,
   options: HarnessOptions = {},
 ): Promise<Harness> {
-  const { tls, allowedHosts, dataFile } = options;
+  const { tls, allowedHosts, dataFile, demoShops } = options;
   const start = (port: number) =>
     startServer({
       port,
@@ -60,6 +64,7 @@ export async function startHarness(
       tls: tls && { cert: tls.cert, key: tls.key },
       allowedHosts,
       dataFile,
+      demoShops,
       // A line per request would bury the journeys' output: only trouble is logged.
       log: { level: 'warn' },
     });
@@ -71,6 +76,9 @@ export async function startHarness(
     baseUrl: server.url,
     browser,
     control: new BackendControl(server.url, { ca: tls?.ca }),
+    get setupCode() {
+      return server.setupCode;
+    },
     async openKiosk(options = {}) {
       const context = await newTabletContext(browser, { baseURL: server.url, ...options });
       const page = await context.newPage();

@@ -32,6 +32,9 @@ export function journeyHarness(
     get control() {
       return current().control;
     },
+    get setupCode() {
+      return current().setupCode;
+    },
     openKiosk: (options) => current().openKiosk(options),
     restartBackend: () => current().restartBackend(),
     close: () => current().close(),

@@ -9,7 +9,11 @@ const STAFF_PIN_WINDOW_MS = 15 * 60_000;
  * Sets the shop's staff PIN (4 to 6 digits), kept as a hash like a password, or removes it with
  * null. The kiosk's profile then says whether its staff screens ask for one.
  */
-export async function setStaffPin(store: Store, shopId: number, pin: string | null): Promise<void> {
+export async function setStaffPin(
+  store: Pick<Store, 'setStaffPinHash'>,
+  shopId: number,
+  pin: string | null,
+): Promise<void> {
   await store.setStaffPinHash(shopId, pin === null ? null : await PasswordHash.create(pin));
 }
 

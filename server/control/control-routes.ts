@@ -6,6 +6,7 @@ import {
 } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import type { SignInLimiter } from '../auth/sign-in-limiter';
+import { setStaffPin } from '../auth/staff-pin';
 import { sendFailure } from '../http/error-replies';
 import { failureEnvelope, sendJson, successEnvelope } from '../http/envelope';
 import { HttpError } from '../http/http-error';
@@ -31,8 +32,8 @@ import { TestMediaSchema, type TestMedia } from './test-media';
 export const CONTROL_PREFIX = '/__test__';
 
 export interface ControlDeps {
-  /** The shops, read as production reads them. */
-  readonly store: Pick<Store, 'findShop'>;
+  /** The shops, read as production reads them; their staff PINs, set as the console sets them. */
+  readonly store: Pick<Store, 'findShop' | 'setStaffPinHash'>;
   /** What only the tests do to the stored data. */
   readonly control: StoreControl;
   /** A fresh copy of the seeded state. */
@@ -54,11 +55,20 @@ export interface ControlDeps {
 /** Profile members a patch may not change: they identify the shop. */
 const FIXED_MEMBERS = ['_id', 'username'];
 
+/** A staff PIN to set (4 to 6 digits), or null to remove it. */
+const StaffPin = z
+  .string()
+  .regex(/^\d{4,6}$/, 'The staff PIN has 4 to 6 digits')
+  .nullable();
+
 const ProfilePatch = z
   .custom<JsonObject>(isJsonObject, 'expected a JSON object')
   .superRefine((patch, ctx) => {
     const fixed = FIXED_MEMBERS.find((key) => key in patch);
     if (fixed) ctx.addIssue({ code: 'custom', message: `The member "${fixed}" cannot be changed` });
+    if ('staff_pin' in patch && !StaffPin.safeParse(patch.staff_pin).success) {
+      ctx.addIssue({ code: 'custom', message: 'The staff PIN has 4 to 6 digits, or is null' });
+    }
   });
 
 /** A customer record; members left out take their defaults. */
@@ -110,7 +120,8 @@ function describeValidation(issues: readonly { instancePath: string; message?: s
  * - POST /reset [{keepSessions}]: back to the seed, faults, request log, failed sign-ins and
  *   the clock's advance cleared; sessions end unless `keepSessions` is true.
  * - POST /clock {advanceMs}: moves the server's clock on; gives the new time.
- * - POST /shops/<username>: deep-merges a JSON patch into the shop's profile.
+ * - POST /shops/<username>: deep-merges a JSON patch into the shop's profile; a member
+ *   `staff_pin` (4 to 6 digits, or null) sets or removes the shop's staff PIN instead.
  * - POST /customers/<username>: adds a customer record, or replaces the one with the same
  *   phone; members left out take their defaults.
  * - POST /faults: plans a fault (see `FaultSchema`); DELETE /faults clears.
@@ -170,10 +181,15 @@ export async function controlRoutes(plain: FastifyInstance, deps: ControlDeps): 
     '/shops/:name',
     { schema: { params: ShopName, body: ProfilePatch } },
     async ({ params, body }) => {
+      // The PIN is kept as a hash beside the profile, never in it: the profile only says
+      // whether one is set.
+      const { staff_pin: pin, ...patch } = body;
       const profile = await deps.control.changeProfile(params.name, (current) =>
-        deepMerge(current, body),
+        deepMerge(current, patch),
       );
-      if (!profile) throw new HttpError(404, `No shop "${params.name}"`);
+      const shop = await deps.store.findShop(params.name);
+      if (!profile || !shop) throw new HttpError(404, `No shop "${params.name}"`);
+      if (pin !== undefined) await setStaffPin(deps.store, shop.id, StaffPin.parse(pin));
       return ok(profile);
     },
   );

@@ -2,6 +2,7 @@ import { realpath } from 'node:fs/promises';
 import { relative } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { CONSOLE_INDEX, isConsolePage, isPlainFile } from './console-page';
 import { contentTypeFor } from './content-types';
 import { MEDIA_ROUTE } from './media-files';
 import { precompressedCopy } from './precompressed-copy';
@@ -37,7 +38,8 @@ function requestPath(request: FastifyRequest): string {
 }
 
 /**
- * Serves the built kiosk (index.html for "/", every other path as the file it names) and the
+ * Serves the built kiosk (index.html for "/", every other path as the file it names, the shop
+ * console's index.html for its pages under /console/) and the
  * media, through `@fastify/static`: ETags with 304, single byte ranges, and the build's `.br`
  * and `.gz` copies for a browser that accepts them. A path is first resolved here: hidden
  * names, escapes and symbolic links out of the folder answer 404.
@@ -68,10 +70,17 @@ export async function siteRoutes(app: FastifyInstance, options: SiteOptions): Pr
       const path = requestPath(request);
       if (options.testMedia && (await options.testMedia(request, reply))) return reply;
       if (path.startsWith(MEDIA_ROUTE)) return reply.callNotFound();
-      const file = await resolveSafePath(
+      const named = await resolveSafePath(
         options.distDir,
         path === '/' ? 'index.html' : path.slice(1),
       );
+      // The console routes its pages in the browser: a deep link gets its index.html.
+      const file =
+        named && (await isPlainFile(named))
+          ? named
+          : isConsolePage(path)
+            ? await resolveSafePath(options.distDir, CONSOLE_INDEX)
+            : undefined;
       if (!file) return reply.callNotFound();
       // A byte range is always of the file itself, and a copy older than its file (one replaced
       // by hand after the build) is never sent: the copy is offered only when it may be used.
