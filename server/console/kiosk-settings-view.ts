@@ -6,6 +6,7 @@ import {
   type KioskSettingsSave,
 } from '../../console/src/api/contract';
 import { deepMerge } from '../state/deep-merge';
+import { consoleProfileForm } from './console-profile-form';
 import type { JsonObject } from '../state/json-value';
 import type { ShopAccount } from '../state/store';
 
@@ -22,8 +23,9 @@ export function kioskSettingsView(
   staticUrl: string,
 ): KioskSettings {
   const profile = shop.profile;
+  const form = consoleProfileForm(profile);
   const edited = Object.fromEntries(
-    EDITED_MEMBERS.filter((key) => key in profile).map((key) => [key, profile[key]]),
+    EDITED_MEMBERS.filter((key) => key in form).map((key) => [key, form[key]]),
   ) as KioskSettings['profile'];
   const languages = kioskLanguage.array().min(1).safeParse(profile.kiosk_languages);
   const offered = languages.success ? languages.data : [...ALL_LANGUAGES];
