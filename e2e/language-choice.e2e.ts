@@ -167,6 +167,8 @@ it('a returning customer whose record names Spanish sees the form and the comple
 it('the keyboard reaches the language button and every language; Escape closes the list', async () => {
   const { page } = await harness.openKiosk();
   await signIn(page, 'demo');
+  // The button arrives just after the start screen.
+  await page.locator(byTestId('language-picker')).waitFor();
   await tabTo(page, 'language-picker');
   await page.keyboard.press('Enter');
   await expect(
