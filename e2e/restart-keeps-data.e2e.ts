@@ -19,6 +19,18 @@ async function checkInKnownCustomer(page: Page): Promise<number> {
   await stopClock(page);
   await checkInNumber(page, '4155550101');
   await expectTopRoute(page, '/complete');
+  // The screen's code may still be arriving (the page was reloaded after the restart), and React
+  // reveals it on a timer: the stopped clock moves in small steps until the points show.
+  await expect
+    .poll(
+      async () => {
+        if (await page.locator(byTestId('complete-points')).isVisible()) return true;
+        await page.clock.runFor(50);
+        return false;
+      },
+      { timeout: 10_000 },
+    )
+    .toBe(true);
   const points = Number(await page.locator(byTestId('complete-points')).innerText());
   await page.click(byTestId('complete-close'));
   await expectTopRoute(page, '/home');
