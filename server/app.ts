@@ -1,4 +1,3 @@
-import fastifyCookie from '@fastify/cookie';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { serializerCompiler, validatorCompiler } from 'fastify-type-provider-zod';
 import { createServer as createHttpServer, type Server } from 'node:http';
@@ -331,8 +330,6 @@ async function createApp(
   consoleChannel.attach(app.server, { hosts, cors, hsts, fallbackOrigin }, options);
   app.addHook('preClose', () => consoleChannel.close());
   await frontGate(app, gate);
-  // Sessions of the shop console will ride on cookies; the kiosk's API takes bearer tokens.
-  await app.register(fastifyCookie);
 
   const remoteConfig = new RemoteConfigDocument(
     announcingBuild(buildNumberOf(options.buildNumber)),

@@ -1,3 +1,4 @@
+import fastifyCookie from '@fastify/cookie';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { CONSOLE_API_BASE } from '../../console/src/api/contract';
@@ -28,6 +29,8 @@ export async function consoleApi(
   options: ConsoleApiOptions,
 ): Promise<void> {
   const app = plain.withTypeProvider<ZodTypeProvider>();
+  // The console's sessions ride on a cookie: only its requests have theirs read.
+  await plain.register(fastifyCookie);
   acceptJsonBodies(plain);
   app.decorateRequest('consoleUser', undefined);
   app.addHook('onRequest', (request) => checkAccess(request, options));

@@ -195,11 +195,18 @@ describe("the console's live arrivals", () => {
     const b = await consoleSocket(second.url, 'b');
     const now = new Date();
     await first.store.checkIn(demo, '4155550101', now, { start: new Date(0), end: new Date(0) });
-    // The adapter of a new back-end learns of the others within a heartbeat: send until heard.
+    // A new back-end listens for the others' notifications once its adapter has connected:
+    // the first back-end tells of the visit until the second one's socket has heard of it.
     await expect
-      .poll(() => first.channel.announce(demo.id, 'cust-demo-anna'), { timeout: 15_000 })
-      .toBe(1);
-    await expect.poll(() => a.heard.length).toBeGreaterThan(0);
+      .poll(
+        () => {
+          first.channel.recorded(demo, 'cust-demo-anna');
+          return a.heard.length;
+        },
+        { timeout: 15_000 },
+      )
+      .toBeGreaterThan(0);
+    expect(await first.channel.announce(demo.id, 'cust-demo-anna')).toBe(0);
     expect(a.heard[0]).toMatchObject({ customer_id: 'cust-demo-anna', name: 'Anna Nguyen' });
     expect(b.heard).toEqual([]);
   }, 30_000);

@@ -8,8 +8,8 @@ import type { ShopAccount, Store } from '../state/store';
 import { arrivalView } from './arrival-view';
 import type { ConsoleSessions } from './console-user';
 
-/** How long the other back-ends are waited for when a shop's sockets are listed. */
-const OTHER_BACKENDS_MS = 2000;
+/** What a back-end tells the others of each visit it records: the shop's and customer's ids. */
+const VISIT_RECORDED = 'visit-recorded';
 
 /** What the handshake told of a socket (the cookie kept in memory only, never logged). */
 interface ConsoleSocketData {
@@ -39,6 +39,8 @@ export interface ConsoleChannelOptions {
 export class ConsoleChannel implements ArrivalListener {
   private io: Server | undefined;
   private stopSharing: () => Promise<void> = async () => undefined;
+  /** Whether other back-ends share the events (PostgreSQL). */
+  private shared = false;
 
   constructor(private readonly options: ConsoleChannelOptions) {}
 
@@ -50,6 +52,10 @@ export class ConsoleChannel implements ArrivalListener {
       destroyUpgrade: false,
     });
     this.stopSharing = shareEventsAcrossProcesses(io, shared, 'console-events');
+    this.shared = shared.databaseUrl !== undefined;
+    io.on(VISIT_RECORDED, (shopId: number, customerId: string) => {
+      this.tellOfArrival(shopId, customerId);
+    });
     io.engine.use(gateMiddleware(gate));
     io.use((socket, next) => {
       const cookie = sessionCookie(socket, this.options.cookieName);
@@ -78,23 +84,34 @@ export class ConsoleChannel implements ArrivalListener {
     this.io = io;
   }
 
-  /** Tells the shop's console sockets of the visit just recorded (errors are only logged). */
+  /**
+   * Tells the shop's console sockets of the visit just recorded, on every back-end: each one
+   * with sockets of that shop looks the arrival up itself, so a visit costs the others one
+   * notification and no query. Errors are only logged.
+   */
   recorded(shop: ShopAccount, customerId: string): void {
-    void this.announce(shop.id, customerId).catch((error: unknown) => {
+    if (this.shared) this.io?.serverSideEmit(VISIT_RECORDED, shop.id, customerId);
+    this.tellOfArrival(shop.id, customerId);
+  }
+
+  private tellOfArrival(shopId: number, customerId: string): void {
+    void this.announce(shopId, customerId).catch((error: unknown) => {
       console.error('Telling the console of an arrival failed:', error);
     });
   }
 
   /**
-   * Sends the customer's newest check-in to the shop's console sockets, on every back-end; a
+   * Sends the customer's newest check-in to this back-end's console sockets of the shop; a
    * socket whose session has ended (signed out) is disconnected instead of being told. Gives
    * how many sockets it reached.
    */
   async announce(shopId: number, customerId: string): Promise<number> {
+    const room = roomOf(shopId);
+    if (!this.io?.of('/').adapter.rooms.get(room)?.size) return 0;
     const arrival = await this.options.store.latestArrival(shopId, customerId);
     if (!arrival || !this.io) return 0;
     const view = arrivalView(arrival);
-    const sockets = await this.io.in(roomOf(shopId)).timeout(OTHER_BACKENDS_MS).fetchSockets();
+    const sockets = await this.io.local.in(room).fetchSockets();
     const now = this.options.now();
     const reached = await Promise.all(
       sockets.map(async (socket) => {

@@ -72,6 +72,9 @@ export interface MachineHostsOptions {
   readonly certificate?: string | Buffer;
 }
 
+/** How many allowed Host headers are remembered (a few names, each with its ports). */
+const ALLOWED_HEADERS_KEPT = 256;
+
 /**
  * The Host names this server answers to: a request under any other (a DNS name an attacker's
  * page has pointed at this machine, above all) gets only a 421, so no page of another site can
@@ -81,6 +84,7 @@ export class HostAllowList {
   readonly #names: ReadonlySet<string>;
   readonly #wildcards: readonly string[];
   readonly #followMachine: boolean;
+  readonly #allowedHeaders = new Set<string>();
 
   private constructor(names: readonly string[], followMachine: boolean) {
     this.#names = new Set(names.filter((name) => !name.startsWith('*.')));
@@ -109,11 +113,17 @@ export class HostAllowList {
 
   /** Whether a request with this Host header (its port does not matter) may be answered. */
   allows(hostHeader: string | undefined): boolean {
-    const name = hostHeader === undefined ? undefined : hostName(hostHeader);
+    if (hostHeader === undefined) return false;
+    // Every request asks: a header allowed by the fixed names is remembered as it was sent.
+    if (this.#allowedHeaders.has(hostHeader)) return true;
+    const name = hostName(hostHeader);
     if (name === undefined || name === '') return false;
-    if (this.#names.has(name)) return true;
     const dot = name.indexOf('.');
-    if (dot > 0 && this.#wildcards.includes(name.slice(dot))) return true;
+    if (this.#names.has(name) || (dot > 0 && this.#wildcards.includes(name.slice(dot)))) {
+      if (this.#allowedHeaders.size >= ALLOWED_HEADERS_KEPT) this.#allowedHeaders.clear();
+      this.#allowedHeaders.add(hostHeader);
+      return true;
+    }
     return this.#followMachine && isIP(name) !== 0 && machineAddresses().includes(name);
   }
 }

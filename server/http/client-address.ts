@@ -7,9 +7,12 @@ import { BlockList, isIP } from 'node:net';
  */
 export class TrustedProxies {
   readonly #list = new BlockList();
+  /** No proxy: nothing to check (a check costs a parse of the address on every request). */
+  readonly #none: boolean;
 
   /** Throws on an entry that is neither an IP address nor a subnet. */
   constructor(entries: readonly string[] = []) {
+    this.#none = entries.length === 0;
     for (const entry of entries) {
       const { address, family, prefix } = readTrustedProxy(entry);
       if (prefix === undefined) this.#list.addAddress(address, family);
@@ -19,6 +22,7 @@ export class TrustedProxies {
 
   /** Whether `address` (a plain IP address) is one of the proxies. */
   has(address: string): boolean {
+    if (this.#none) return false;
     const family = isIP(address);
     return family !== 0 && this.#list.check(address, family === 6 ? 'ipv6' : 'ipv4');
   }

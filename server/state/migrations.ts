@@ -408,4 +408,32 @@ export const MIGRATIONS: readonly Migration[] = [
       );
       CREATE INDEX audit_log_by_shop ON audit_log (shop_id, at);`,
   },
+  {
+    version: 24,
+    // A random tag that changes with the profile: a session's read compares the tag and reads
+    // the profile's text (kilobytes) only when it changed. Triggers keep it, whatever writes.
+    name: "a tag of each shop's profile, new with each change",
+    sqlite: `
+      ALTER TABLE shops ADD COLUMN profile_tag TEXT;
+      UPDATE shops SET profile_tag = lower(hex(randomblob(16)));
+      CREATE TRIGGER shops_profile_tag_on_insert AFTER INSERT ON shops
+      BEGIN
+        UPDATE shops SET profile_tag = lower(hex(randomblob(16))) WHERE id = NEW.id;
+      END;
+      CREATE TRIGGER shops_profile_tag_on_change AFTER UPDATE OF profile ON shops
+        WHEN OLD.profile IS NOT NEW.profile
+      BEGIN
+        UPDATE shops SET profile_tag = lower(hex(randomblob(16))) WHERE id = NEW.id;
+      END;`,
+    postgres: `
+      ALTER TABLE shops ADD COLUMN profile_tag TEXT NOT NULL DEFAULT gen_random_uuid()::text;
+      CREATE FUNCTION shops_new_profile_tag() RETURNS trigger LANGUAGE plpgsql AS $$
+      BEGIN
+        NEW.profile_tag := gen_random_uuid()::text;
+        RETURN NEW;
+      END $$;
+      CREATE TRIGGER shops_profile_tag_on_change BEFORE UPDATE OF profile ON shops
+        FOR EACH ROW WHEN (OLD.profile IS DISTINCT FROM NEW.profile)
+        EXECUTE FUNCTION shops_new_profile_tag();`,
+  },
 ];

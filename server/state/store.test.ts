@@ -358,6 +358,34 @@ describe.each(kinds)('the store on $name', (kind) => {
       expect(await idleStore.findSession('b'.repeat(64), at(IDLE + 1))).toBeUndefined();
     });
 
+    it("gives a session its shop's profile as it is now, whichever back-end changed it", async () => {
+      const other = await open();
+      await store.createSession('d'.repeat(64), demo.id, T0);
+      const nameSeen = async () =>
+        (await store.findSession('d'.repeat(64), T0))?.profile['shop_name'];
+      expect(await nameSeen()).toBe(demo.profile['shop_name']);
+      for (const name of ['Changed here', 'Changed there', 'Changed back']) {
+        await (name === 'Changed there' ? other : store).changeProfile('demo', (profile) => ({
+          ...profile,
+          shop_name: name,
+        }));
+        expect(await nameSeen()).toBe(name);
+      }
+      const state = await seedState;
+      await store.replaceAll(
+        {
+          ...state,
+          shops: state.shops.map((shop) =>
+            shop.profile.username === 'demo'
+              ? { ...shop, profile: { ...shop.profile, shop_name: 'Reset' } }
+              : shop,
+          ),
+        },
+        { keepSessions: true },
+      );
+      expect(await nameSeen()).toBe('Reset');
+    });
+
     it('ends a session on sign-out, and the oldest beyond 50 per shop', async () => {
       const hash = (n: number) => n.toString(16).padStart(64, '0');
       for (let n = 1; n <= 51; n++) await store.createSession(hash(n), demo.id, T0);
