@@ -8,6 +8,8 @@
 // it out, BENCH_ONLY_POSTGRES=1 leaves SQLite out. The tablets are paced as in tablet-load.ts;
 // BENCH_DRIVER=autocannon sends with autocannon as before (see `autocannonBursts`).
 // BENCH_PROFILE=<folder> has the back-end write CPU profiles there.
+// The same tablets then run against a bare node:http server and a bare Fastify answering fixed
+// replies (floor-server.ts), printed as the floor of these figures.
 // Then, on PostgreSQL, the same tablets flat out against the compiled back-end as one process,
 // `--workers 2` and `--workers 4`, with the CPU time of each part: the load generator, the
 // back-end's processes and PostgreSQL's (see processes-load.ts). `npm run bench:server --
@@ -34,6 +36,7 @@ import {
   type BenchDatabase,
   type SignedIn,
 } from './load-setup';
+import type { FloorKind } from './floor-server';
 import { compareProcesses, failover, reportProcesses } from './processes-load';
 import { runTablets } from './tablet-load';
 
@@ -74,12 +77,15 @@ interface BackEnd {
 }
 
 function startBackEnd(database: Database): Promise<BackEnd> {
+  return startListening(profileFlags(), 'bench/load-server.ts', JSON.stringify(database));
+}
+
+/** Starts `node <flags> --import tsx <script> <arg>`, which prints "listening <url>". */
+function startListening(flags: readonly string[], script: string, arg: string): Promise<BackEnd> {
   return new Promise((resolve, reject) => {
-    const child = spawn(
-      process.execPath,
-      [...profileFlags(), '--import', 'tsx', 'bench/load-server.ts', JSON.stringify(database)],
-      { stdio: ['ignore', 'pipe', 'inherit'] },
-    );
+    const child = spawn(process.execPath, [...flags, '--import', 'tsx', script, arg], {
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
     let out = '';
     let measured: ((figures: { busy: number; cpuMs: number; lagMs: number }) => void) | undefined;
     child.stdout.on('data', (chunk: Buffer) => {
@@ -293,6 +299,38 @@ async function postgres(): Promise<Figures> {
   }
 }
 
+interface Floor extends Run {
+  readonly name: string;
+}
+
+/**
+ * The same tablets against a bare server answering fixed replies (floor-server.ts): what this
+ * machine, the load generator and the framework allow, before any of the back-end's own work.
+ */
+async function floor(kind: FloorKind): Promise<Floor> {
+  const server = await startListening([], 'bench/floor-server.ts', kind);
+  try {
+    const tablets = Array.from({ length: TABLETS }, (_, n) => ({
+      token: `floor-${n}`,
+      shop: n % seed.usernames.length,
+      firstPhone: FIRST_PHONE + n * checkinsPerRound(SECONDS),
+    }));
+    await DRIVER(server.url, tablets, WARM_UP_SECONDS, 0);
+    const name = kind === 'http' ? 'bare node:http' : 'bare Fastify';
+    return { name, ...(await DRIVER(server.url, tablets, SECONDS, 1)) };
+  } finally {
+    await stopBackEnd(server.child);
+  }
+}
+
+function reportFloor(figures: Floor): void {
+  console.log(
+    `${figures.name.padEnd(15)} ${Math.round(figures.requestsPerSecond)} requests/s, ` +
+      `p50 ${figures.p50} ms, p99 ${figures.p99} ms, ${figures.errors} errors (fixed replies, ` +
+      'no database: the floor of the figures above)',
+  );
+}
+
 const { values: args } = parseArgs({ options: { workers: { type: 'string' } } });
 if (args.workers !== undefined) {
   // `npm run bench:server -- --workers N`: the failover run alone.
@@ -304,11 +342,14 @@ if (args.workers !== undefined) {
       ? [await sqlite()]
       : [await sqlite(), await postgres()];
   const processes = process.env.BENCH_ONLY_SQLITE ? [] : await compareProcesses(SECONDS);
+  console.log(`\nThe floor: the same tablets against bare servers, ${SECONDS} s each ...`);
+  const floors = [await floor('http'), await floor('fastify')];
   console.log(
     `\nServer load: ${TABLETS} tablets checking in and fetching profiles, ` +
       `${RATE > 0 ? `${RATE} requests/s each` : 'flat out'}, ${SECONDS} s per database`,
   );
   results.forEach(report);
+  floors.forEach(reportFloor);
   const target = `>= ${TARGET.requestsPerSecond} requests/s, p99 < ${TARGET.p99Ms} ms, no errors`;
   for (const figures of results) {
     const met =
