@@ -1,6 +1,7 @@
 import { Agent, request, type IncomingHttpHeaders } from 'node:http';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { checkinInFlight } from '../testing/checkin-in-flight';
 import { compileServer, type CompiledBuild } from '../testing/compiled-build';
 import { createTestDatabase } from '../testing/postgres-database';
 import { startServerProcess, type ServerProcess } from '../testing/server-process';
@@ -222,9 +223,21 @@ describe('npm run serve -- --workers 2', () => {
     await signIn();
   }, 60_000);
 
-  it('stops its workers on SIGTERM and waits for them', async () => {
+  it('stops its workers on SIGTERM once they have answered the requests in flight', async () => {
     const workers = workerPids();
-    expect(await server.stop()).toBe(0);
+    const checkin = checkinInFlight(server.url, await signIn());
+    await checkin.taken;
+    const stopped = server.stop();
+    // The worker holding the check-in is stopping before the rest of it arrives.
+    await vi.waitFor(
+      () => expect(server.output().match(/Worker \d+ stops once/g)).toHaveLength(workers.length),
+      { timeout: 10_000 },
+    );
+    checkin.sendBody();
+    const reply = await checkin.answered;
+    expect(reply.status).toBe(200);
+    expect(JSON.parse(reply.text)).toMatchObject({ success: true });
+    expect(await stopped).toBe(0);
     expect(workers.filter(alive)).toEqual([]);
   }, 30_000);
 });

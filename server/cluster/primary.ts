@@ -89,6 +89,8 @@ export async function runPrimary(options: CliOptions, tls: boolean): Promise<num
       for (const restart of restarts) clearTimeout(restart);
       const workers = [...slotOf.keys()];
       let failed = false;
+      // No new connection is handed to a worker that is stopping.
+      const closed = balancer.close();
       void Promise.all(
         workers.map(
           (worker) =>
@@ -101,7 +103,7 @@ export async function runPrimary(options: CliOptions, tls: boolean): Promise<num
             }),
         ),
       )
-        .then(() => balancer.close())
+        .then(() => closed)
         .then(() => resolve(failed ? 1 : 0));
     };
     process.once('SIGINT', stop);

@@ -22,7 +22,11 @@ export async function runWorker(options: CliOptions): Promise<void> {
     port: Number(process.env[PRIMARY_PORT_SETTING]),
     connectionsFromPrimary: true,
   });
-  serveHandedConnections(server.httpServer, server.io, Number(process.env[WORKER_SLOT_SETTING]));
+  const handed = serveHandedConnections(
+    server.httpServer,
+    server.io,
+    Number(process.env[WORKER_SLOT_SETTING]),
+  );
   if (options.test) {
     server.httpServer.prependListener('request', (_request, response) => {
       response.setHeader(ANSWERED_BY_HEADER, String(process.pid));
@@ -30,11 +34,18 @@ export async function runWorker(options: CliOptions): Promise<void> {
   }
   const ready: WorkerReady = { type: 'kiosk:ready', lines: startLines(options, server) };
   process.send!(ready);
+  let stopping = false;
   const stop = () => {
-    server.close().then(
-      () => process.exit(0),
-      () => process.exit(1),
-    );
+    if (stopping) return;
+    stopping = true;
+    console.log(`Worker ${process.pid} stops once it has answered the requests in flight.`);
+    void handed
+      .drain()
+      .then(() => server.close())
+      .then(
+        () => process.exit(0),
+        () => process.exit(1),
+      );
   };
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
