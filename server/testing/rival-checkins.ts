@@ -6,31 +6,15 @@
  * recorded, then "done".
  */
 import { createInterface } from 'node:readline';
-import { openStore } from '../state/open-store';
-import type { ServerState } from '../state/state-types';
-import { ANY_DAY, customerRecord, seedState } from './store-fixtures';
+import { storeWithNumberedCustomers } from './numbered-customers';
 
-const [file, firstText, countText] = process.argv.slice(2);
-const first = Number(firstText);
-const count = Number(countText);
-const phoneOf = (i: number) => String(first + i);
-
-const seed = await seedState;
-const state: ServerState = {
-  ...seed,
-  shops: seed.shops.map((shop, i) =>
-    i === 0
-      ? {
-          ...shop,
-          customers: Array.from({ length: count }, (_, n) =>
-            customerRecord({ _id: `rival-${phoneOf(n)}`, phone: phoneOf(n) }),
-          ),
-        }
-      : shop,
-  ),
-};
-const { store } = await openStore({ dataFile: file, seed: state, now: () => new Date() });
-const shop = (await store.findShop('demo'))!;
+const [file = '', first, count] = process.argv.slice(2);
+const { store, checkInAll } = await storeWithNumberedCustomers(
+  file,
+  Number(first),
+  Number(count),
+  'rival',
+);
 process.stdout.write('ready\n');
 await new Promise<void>((resolve) => {
   const lines = createInterface({ input: process.stdin });
@@ -42,17 +26,6 @@ await new Promise<void>((resolve) => {
     }
   });
 });
-
-const now = new Date();
-let next = 0;
-async function checker(): Promise<void> {
-  for (;;) {
-    const i = next++;
-    if (i >= count) return;
-    const outcome = await store.checkIn(shop, phoneOf(i), now, ANY_DAY);
-    if (outcome.kind === 'recorded') process.stdout.write(`recorded ${phoneOf(i)}\n`);
-  }
-}
-await Promise.all(Array.from({ length: 20 }, checker));
+await checkInAll((phone) => process.stdout.write(`recorded ${phone}\n`));
 await store.close();
 process.stdout.write('done\n');
