@@ -21,7 +21,7 @@ export async function storeWithNumberedCustomers(
    * Checks every customer in once, within one day, twenty at a time; `recorded` hears each
    * phone whose visit was recorded (one checked in before counts as already seen).
    */
-  checkInAll(recorded: (phone: string) => void): Promise<void>;
+  readonly checkInAll: (recorded: (phone: string) => void) => Promise<void>;
 }> {
   const phoneOf = (i: number) => String(first + i);
   const seed = await seedState;
@@ -42,7 +42,7 @@ export async function storeWithNumberedCustomers(
   const shop: ShopAccount = (await store.findShop('demo'))!;
   return {
     store,
-    async checkInAll(recorded) {
+    checkInAll: async (recorded) => {
       const now = new Date();
       let next = 0;
       const checker = async () => {
