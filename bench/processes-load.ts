@@ -2,6 +2,7 @@
 // dist-server/main.js`), on PostgreSQL: one process against `--workers N`, with the CPU time each
 // part used, and a worker killed in the middle of a run (`failover`).
 import { existsSync, readFileSync } from 'node:fs';
+import { availableParallelism, loadavg } from 'node:os';
 import { join } from 'node:path';
 import pg from 'pg';
 import { compileServer } from '../server/testing/compiled-build';
@@ -38,6 +39,8 @@ interface ProcessesRun {
     readonly primary?: number;
     readonly postgres: number;
   };
+  /** The machine's load average (1 minute) at the end of the run. */
+  readonly load: number;
 }
 
 /** The postmaster's process id of the throwaway server (NaN for DATABASE_URL's). */
@@ -117,7 +120,7 @@ export async function compareProcesses(seconds: number, counts: readonly number[
           primary: workers > 1 ? cpuMs(pid, false) - before.primary : undefined,
           postgres: cpuMs(postmasterPid(postgres), true) - before.postgres,
         };
-        runs.push({ name, figures, cpu });
+        runs.push({ name, figures, cpu, load: loadavg()[0] ?? 0 });
       } finally {
         await server.stop();
       }
@@ -134,13 +137,21 @@ export function reportProcesses(runs: readonly ProcessesRun[], seconds: number):
   console.log(
     `\nProcesses on PostgreSQL: ${TABLETS} tablets flat out, ${seconds} s each; CPU time used over the run`,
   );
-  for (const { name, figures, cpu } of runs) {
+  const single = runs[0]?.figures.requestsPerSecond ?? NaN;
+  for (const { name, figures, cpu, load } of runs) {
+    // What bounds a run: the machine's cores, when the three parts together keep them all busy.
+    const cores = [cpu.load, cpu.backEnd, cpu.postgres].reduce((sum, ms) => sum + ms, 0) / 1000;
     console.log(
-      `${name.padEnd(12)} ${Math.round(figures.requestsPerSecond)} requests/s, p50 ${figures.p50} ms, ` +
+      `${name.padEnd(12)} ${Math.round(figures.requestsPerSecond)} requests/s ` +
+        `(${(figures.requestsPerSecond / single).toFixed(2)}× one process), p50 ${figures.p50} ms, ` +
         `p99 ${figures.p99} ms, ${figures.errors} errors (${figures.total} requests); CPU: load ` +
         `generator ${s(cpu.load)}, back-end ${s(cpu.backEnd)}` +
         (cpu.primary === undefined ? '' : ` (primary ${s(cpu.primary)})`) +
-        `, PostgreSQL ${s(cpu.postgres)}; back-end ${(cpu.backEnd / Math.max(1, figures.total)).toFixed(3)} ms CPU per request`,
+        `, PostgreSQL ${s(cpu.postgres)}; back-end ${(cpu.backEnd / Math.max(1, figures.total)).toFixed(3)} ms CPU per request; ` +
+        (Number.isNaN(cores)
+          ? ''
+          : `${(cores / seconds).toFixed(1)} of the machine's ${availableParallelism()} cores busy `) +
+        `(load average ${load.toFixed(1)})`,
     );
   }
 }
