@@ -103,6 +103,7 @@ function choice(token: Exclude<Token, string>): Token {
  * lengthened by at least 40 %, and in square brackets besides, so that a cut-off end shows on a
  * screenshot; its placeholders, plurals, selects and numbered tags work as before. An empty
  * message stays empty.
+ * @internal exported for tests
  */
 export function pseudoMessage(message: Messages[string]): Messages[string] {
   // Lingui shows a message left uncompiled (the kiosk's catalogues hold none) as the text it is.
