@@ -29,8 +29,8 @@ const COUNT = '#';
 
 const CHOICES = new Set(['plural', 'selectordinal', 'select']);
 
-/** How much longer a text becomes, in tenths (integers: 1.4 × 5 is 7, not 7.000000000000001). */
-const LENGTH_TENTHS = 14;
+/** How many times as long as its English text a text becomes, at least. */
+const LENGTHENED = 1.4;
 
 /**
  * At least `length` characters of filler, in capitals for a text in them: it goes on with the
@@ -73,7 +73,7 @@ function inCapitals(tokens: readonly Token[]): boolean {
  */
 function lengthened(tokens: readonly Token[], inPlural: boolean): Token[] {
   const visible = visibleLength(tokens, inPlural);
-  const missing = Math.ceil((visible * LENGTH_TENTHS) / 10) - visible;
+  const missing = Math.ceil(visible * LENGTHENED) - visible;
   const pseudo = tokens.map((token) =>
     typeof token === 'string' ? accented(token) : choice(token),
   );
