@@ -188,10 +188,18 @@ async function checkScreen(
   await page.setViewportSize(referenceTablet);
 }
 
-const languages = ['en', 'es', 'vi', 'zh-Hans'] as const;
+/** The shipped languages. */
+const shipped = ['en', 'es', 'vi', 'zh-Hans'] as const;
+/**
+ * The journeys' build also speaks a pseudo language: English in accented letters, every text at
+ * least 40 % longer, for the translation that runs longer than any shipped one.
+ */
+const pseudo = 'en-XA';
 
-it.each(languages)('every text of the kiosk fits its box in %s', async (language) => {
+it.each([...shipped, pseudo])('every text of the kiosk fits its box in %s', async (language) => {
   await harness.control.patchShop('demo', {
+    // A shop takes the pseudo language as it would a new one: on its list, and as its default.
+    ...(language === pseudo && { kiosk_languages: [...shipped, pseudo] }),
     kiosk_default_language: language,
     policy: storePolicy,
   });
@@ -206,6 +214,10 @@ it.each(languages)('every text of the kiosk fits its box in %s', async (language
   }
   await signIn(page, 'demo');
   await expect.poll(() => page.locator('html').getAttribute('lang')).toBe(language);
+  // The walk measures the pseudo language's own texts, not English ones.
+  if (language === pseudo) {
+    await expect(page.locator(byTestId('keypad-next')).innerText()).resolves.toBe('[ÑÉẊŢŴÖ]');
+  }
   await checkScreen(page, 'keypad', found);
 
   await page.click(byTestId('language-picker'));

@@ -18,6 +18,8 @@ interface ImportMetaEnv {
   readonly VITE_YOUTUBE_PROXY_URL?: string;
   /** "local-test": YouTube videos come from the reference back-end's test video site. */
   readonly VITE_YOUTUBE_RESOLVER?: string;
+  /** "true": the kiosk also speaks the pseudo language "en-XA" to a shop that names it (the journeys' build). */
+  readonly VITE_PSEUDO_LANGUAGE?: string;
   /** Firebase web options (one JSON object, or one per project); turns on analytics, traces, remote config. */
   readonly VITE_FIREBASE_OPTIONS?: string;
   /** A Sentry DSN; turns on crash reports to Sentry. */

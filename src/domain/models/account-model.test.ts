@@ -447,6 +447,13 @@ describe('AccountModel.fromJson, the languages the kiosk offers', () => {
       'es',
     ],
     ['an unknown default', { kiosk_default_language: 'fr' }, all, 'en'],
+    // Only the journeys' build speaks the pseudo language.
+    [
+      'the pseudo language, which is English here',
+      { kiosk_languages: ['en-XA', 'es'], kiosk_default_language: 'en-XA' },
+      ['en', 'es'],
+      'en',
+    ],
   ])('%s: offers %j, starts in %s', (_name, json, offered, defaultLanguage) => {
     expect(AccountModel.fromJson(json).languages).toEqual({ offered, defaultLanguage });
   });

@@ -1,17 +1,27 @@
 import { i18n } from '@lingui/core';
 import type { Messages } from '@lingui/core';
 import { messages as english } from '../../locales/en/messages.po';
-import { SOURCE_LANGUAGE, type KioskLanguage } from '../../foundation/kiosk-languages';
+import {
+  PSEUDO_LANGUAGE,
+  SOURCE_LANGUAGE,
+  type KioskLanguage,
+} from '../../foundation/kiosk-languages';
 
 /**
  * The catalogues besides English, each a chunk of its own that arrives when its language is
- * first chosen (the service worker precaches them, so an offline tablet can switch too).
+ * first chosen (the service worker precaches them, so an offline tablet can switch too). The
+ * pseudo language's is made from the English one, in the builds that speak it: the condition is
+ * the build setting itself, which the bundler settles in this file, so that no other build has
+ * the chunk.
  */
 const loaders: Readonly<Record<Exclude<KioskLanguage, 'en'>, () => Promise<Messages>>> = {
   es: async () => (await import('../../locales/es/messages.po')).messages,
   vi: async () => (await import('../../locales/vi/messages.po')).messages,
   'zh-Hans': async () => (await import('../../locales/zh-Hans/messages.po')).messages,
-};
+  ...(import.meta.env.VITE_PSEUDO_LANGUAGE === 'true' && {
+    [PSEUDO_LANGUAGE]: async () => (await import('./pseudo-catalogue')).pseudoCatalogue(english),
+  }),
+} as Readonly<Record<Exclude<KioskLanguage, 'en'>, () => Promise<Messages>>>;
 
 i18n.load(SOURCE_LANGUAGE, english);
 i18n.activate(SOURCE_LANGUAGE);
