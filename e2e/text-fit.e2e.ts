@@ -214,11 +214,32 @@ it.each([...shipped, pseudo])('every text of the kiosk fits its box in %s', asyn
   }
   await signIn(page, 'demo');
   await expect.poll(() => page.locator('html').getAttribute('lang')).toBe(language);
+  // The language button and the banners arrive just after the keypad: measured with it.
+  await page.locator(byTestId('language-picker')).waitFor();
+  await page.locator(byTestId('banner-carousel')).waitFor();
   // The walk measures the pseudo language's own texts, not English ones.
   if (language === pseudo) {
     await expect(page.locator(byTestId('keypad-next')).innerText()).resolves.toBe('[ÑÉẊŢŴÖ]');
   }
   await checkScreen(page, 'keypad', found);
+  // The language button, over the panel's corner, keeps clear of its logo at every size.
+  for (const viewport of viewports) {
+    await page.setViewportSize(viewport);
+    await settle(page);
+    const [button, logo] = await Promise.all(
+      ['language-picker', 'phone-panel-logo'].map((id) => page.locator(byTestId(id)).boundingBox()),
+    );
+    const apart =
+      !button ||
+      !logo ||
+      button.x + button.width <= logo.x ||
+      logo.x + logo.width <= button.x ||
+      button.y + button.height <= logo.y ||
+      logo.y + logo.height <= button.y;
+    if (!apart)
+      found.push(`keypad at ${viewport.width}×${viewport.height}: language button over the logo`);
+  }
+  await page.setViewportSize(referenceTablet);
 
   await page.click(byTestId('language-picker'));
   await page.locator(byTestId('language-list')).waitFor();
