@@ -14,6 +14,11 @@ const harness = journeyHarness();
 it('a 401 on the profile returns the tablet to the login, without a sign-out request', async () => {
   const { page } = await harness.openKiosk();
   await signIn(page, 'demo');
+  // The settings check the start screen makes at once (its code arrives just after the keypad)
+  // must not meet the fault: its 401 would sign this page out before the reload.
+  await expect
+    .poll(async () => (await harness.control.requests('/app/profile')).length, { timeout: 10_000 })
+    .toBeGreaterThanOrEqual(2);
   await harness.control.fault({
     path: '/app/profile',
     count: 5,
