@@ -1,21 +1,9 @@
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { bothStoreKinds } from './testing/both-store-kinds';
 import { checkinInFlight } from './testing/checkin-in-flight';
-import { postgresKind, sqliteKind, type StoreKind } from './testing/store-fixtures';
 import { startTestServer } from './testing/test-server';
 
-let dir: string;
-beforeAll(async () => {
-  dir = await mkdtemp(join(tmpdir(), 'kiosk-close-'));
-});
-afterAll(() => rm(dir, { recursive: true, force: true }));
-
-const kinds: StoreKind[] = [sqliteKind(() => dir), postgresKind()];
-afterAll(async () => {
-  for (const kind of kinds) await kind.finish();
-}, 60_000);
+const kinds = bothStoreKinds('kiosk-close-');
 
 describe.each(kinds)('closing the server on $name', (kind) => {
   it('answers the request in flight, then closes the store, and takes no new one', async () => {

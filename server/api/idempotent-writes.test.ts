@@ -1,29 +1,13 @@
 import { createHash } from 'node:crypto';
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import { bothStoreKinds } from '../testing/both-store-kinds';
 import { HttpError } from '../http/http-error';
 import { message } from '../http/messages';
 import type { Store } from '../state/store';
-import {
-  openTestStore,
-  postgresKind,
-  sqliteKind,
-  type StoreKind,
-  type TestDatabase,
-} from '../testing/store-fixtures';
+import { openTestStore, type TestDatabase } from '../testing/store-fixtures';
 import { IdempotentWrites, type IdempotencyKeys } from './idempotent-writes';
 
-let dir: string;
-beforeAll(async () => {
-  dir = await mkdtemp(join(tmpdir(), 'kiosk-keys-'));
-});
-afterAll(() => rm(dir, { recursive: true, force: true }));
-const kinds: StoreKind[] = [sqliteKind(() => dir), postgresKind()];
-afterAll(async () => {
-  for (const kind of kinds) await kind.finish();
-}, 60_000);
+const kinds = bothStoreKinds('kiosk-keys-');
 
 const stores: Store[] = [];
 afterAll(async () => {

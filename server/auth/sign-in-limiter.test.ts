@@ -1,15 +1,7 @@
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import { bothStoreKinds } from '../testing/both-store-kinds';
 import type { Store } from '../state/store';
-import {
-  openTestStore,
-  postgresKind,
-  sqliteKind,
-  type StoreKind,
-  type TestDatabase,
-} from '../testing/store-fixtures';
+import { openTestStore, type TestDatabase } from '../testing/store-fixtures';
 import {
   SignInLimiter,
   type SignInAttempt,
@@ -54,15 +46,7 @@ function attemptOf(verdict: SignInVerdict): SignInAttempt {
   return verdict.attempt;
 }
 
-let dir: string;
-beforeAll(async () => {
-  dir = await mkdtemp(join(tmpdir(), 'kiosk-sign-ins-'));
-});
-afterAll(() => rm(dir, { recursive: true, force: true }));
-const kinds: StoreKind[] = [sqliteKind(() => dir), postgresKind()];
-afterAll(async () => {
-  for (const kind of kinds) await kind.finish();
-}, 60_000);
+const kinds = bothStoreKinds('kiosk-sign-ins-');
 
 const stores: Store[] = [];
 afterAll(async () => {

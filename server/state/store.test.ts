@@ -1,31 +1,18 @@
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { bothStoreKinds } from '../testing/both-store-kinds';
 import {
   ANY_DAY,
   customerRecord,
   NO_DAY,
   openTestStore,
-  postgresKind,
   seedState,
-  sqliteKind,
   type StoreKind,
 } from '../testing/store-fixtures';
 import { MIGRATIONS } from './migrations';
 import type { DatabaseStore } from './database-store';
 import type { ShopAccount } from './store';
 
-let dir: string;
-beforeAll(async () => {
-  dir = await mkdtemp(join(tmpdir(), 'kiosk-store-'));
-});
-afterAll(() => rm(dir, { recursive: true, force: true }));
-
-const kinds: StoreKind[] = [sqliteKind(() => dir), postgresKind()];
-afterAll(async () => {
-  for (const kind of kinds) await kind.finish();
-}, 60_000);
+const kinds = bothStoreKinds('kiosk-store-');
 
 const DAY = 24 * 60 * 60 * 1000;
 const T0 = new Date('2026-03-10T12:00:00.000Z');
