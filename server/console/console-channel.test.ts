@@ -14,7 +14,7 @@ import { CorsPolicy } from '../http/cors';
 import type { SharedEventsOptions } from '../realtime/shared-events';
 import type { DatabaseStore } from '../state/database-store';
 import { openTestStore, postgresKind, type TestDatabase } from '../testing/store-fixtures';
-import { ConsoleChannel } from './console-channel';
+import { ConsoleChannel, type ConsoleChannelOptions } from './console-channel';
 import type { ConsoleSessions, ConsoleUser } from './console-user';
 import { consoleFixture } from './testing/console-fixture';
 
@@ -68,6 +68,24 @@ async function listen(http: HttpServer): Promise<string> {
   return `http://127.0.0.1:${(http.address() as AddressInfo).port}`;
 }
 
+/** A channel on an HTTP server of its own (sharing events over `shared`); gives its address. */
+async function servedChannel(
+  options: Omit<ConsoleChannelOptions, 'cookieName'>,
+  shared?: SharedEventsOptions,
+): Promise<{ channel: ConsoleChannel; url: string }> {
+  const channel = new ConsoleChannel({ ...options, cookieName: COOKIE });
+  closing.push(() => channel.close());
+  const http = createServer();
+  let url = '';
+  channel.attach(
+    http,
+    gate(() => url),
+    shared,
+  );
+  url = await listen(http);
+  return { channel, url };
+}
+
 describe("the console's live arrivals", () => {
   it("tell a console socket of shop A of A's check-ins and registrations, not of B's", async () => {
     const sessions = new TestSessions();
@@ -76,21 +94,8 @@ describe("the console's live arrivals", () => {
       arrivals: { recorded: (shop, id) => listeners.forEach((each) => each.recorded(shop, id)) },
     });
     closing.push(() => t.close());
-    const channel = new ConsoleChannel({
-      store: t.store,
-      sessions,
-      cookieName: COOKIE,
-      now: () => t.time,
-    });
+    const { channel, url } = await servedChannel({ store: t.store, sessions, now: () => t.time });
     listeners.push(channel);
-    closing.push(() => channel.close());
-    const http = createServer();
-    let url = '';
-    channel.attach(
-      http,
-      gate(() => url),
-    );
-    url = await listen(http);
     sessions.users.set('a-session', t.deskA);
     sessions.users.set('b-session', t.ownerB);
 
@@ -137,20 +142,11 @@ describe("the console's live arrivals", () => {
     ['no cookie', undefined],
     ['a cookie of no session', 'forged'],
   ])('refuses a socket with %s', async (_, cookie) => {
-    const channel = new ConsoleChannel({
+    const { url } = await servedChannel({
       store: { latestArrival: async () => undefined },
       sessions: new TestSessions(),
-      cookieName: COOKIE,
       now: () => new Date(),
     });
-    closing.push(() => channel.close());
-    const http = createServer();
-    let url = '';
-    channel.attach(
-      http,
-      gate(() => url),
-    );
-    url = await listen(http);
     expect((await consoleSocket(url, cookie)).outcome).toBe('refused');
   });
 
@@ -162,21 +158,10 @@ describe("the console's live arrivals", () => {
     for (let i = 0; i < 2; i++) {
       const store = await openTestStore(database);
       closing.push(() => store.close());
-      const channel = new ConsoleChannel({
-        store,
-        sessions,
-        cookieName: COOKIE,
-        now: () => new Date(),
-      });
-      closing.push(() => channel.close());
-      const http = createServer();
-      let url = '';
-      channel.attach(
-        http,
-        gate(() => url),
+      const { channel, url } = await servedChannel(
+        { store, sessions, now: () => new Date() },
         shared,
       );
-      url = await listen(http);
       backends.push({ channel, store, url });
     }
     const [first, second] = backends as [(typeof backends)[0], (typeof backends)[0]];
