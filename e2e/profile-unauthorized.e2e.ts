@@ -16,9 +16,7 @@ it('a 401 on the profile returns the tablet to the login, without a sign-out req
   await signIn(page, 'demo');
   // The settings check the start screen makes at once (its code arrives just after the keypad)
   // must not meet the fault: its 401 would sign this page out before the reload.
-  await expect
-    .poll(async () => (await harness.control.requests('/app/profile')).length, { timeout: 10_000 })
-    .toBeGreaterThanOrEqual(2);
+  await waitForPageMark(page, 'settings-checks', '1');
   await harness.control.fault({
     path: '/app/profile',
     count: 5,

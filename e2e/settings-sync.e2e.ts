@@ -6,6 +6,7 @@ import {
   byTestId,
   displayedDigits,
   expectTopRoute,
+  pageMark,
   signIn,
   stopClock,
   topRoute,
@@ -19,21 +20,32 @@ const NEW_NAME = 'Demo Nail Spa & Lounge';
 
 const shopName = (page: Page) => page.locator(byTestId('shop-name')).innerText();
 
-/** Lets the page's due timers and its network settle a moment, without moving its clock. */
-async function settle(page: Page): Promise<void> {
-  for (let i = 0; i < 5; i += 1) {
-    await page.clock.runFor(0);
-    await page.waitForTimeout(100);
-  }
+/** The settings checks the page has ended so far (its mark counts them). */
+async function checksEnded(page: Page): Promise<number> {
+  return Number((await pageMark(page, 'settings-checks')) ?? 0);
 }
 
-/** Signed in on the keypad with the page's clock stopped; the shop's name as it was. */
+/**
+ * Runs the page's due timers (its clock stays where it is) until it has ended `count` settings
+ * checks: their answers have been applied, or held back.
+ */
+async function untilChecksEnded(page: Page, count: number): Promise<void> {
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(0);
+      return checksEnded(page);
+    }, POLL)
+    .toBeGreaterThanOrEqual(count);
+}
+
+/** Signed in on the keypad with the page's clock stopped, its first check done; the shop's name as it was. */
 async function restingOnKeypad(page: Page): Promise<string> {
   await harness.control.patchShop('demo', { app_setting: { audio_enabled: 0 } });
   await page.clock.install();
   await signIn(page, 'demo');
   await stopClock(page);
-  await settle(page);
+  // The start screen checks the settings at once.
+  await untilChecksEnded(page, 1);
   return shopName(page);
 }
 
@@ -66,14 +78,10 @@ it('waits while a customer types, and shows the new name once the visit is over'
   await typeOnKeypad(page, '415555');
   // The minute's check finds the change but leaves the customer's screen alone.
   await harness.control.clearRequests();
+  const checks = await checksEnded(page);
   await page.clock.runFor(30_000);
-  await expect
-    .poll(async () => {
-      await page.clock.runFor(0);
-      return (await harness.control.requests('/app/profile')).length;
-    }, POLL)
-    .toBe(1);
-  await settle(page);
+  await untilChecksEnded(page, checks + 1);
+  await expect(harness.control.requests('/app/profile')).resolves.toHaveLength(1);
   await expect(shopName(page)).resolves.toBe(before);
   await expect(displayedDigits(page)).resolves.toBe('415555');
 
@@ -102,11 +110,12 @@ it.each<[string, FaultInput]>([
     await harness.control.clearRequests();
     await harness.control.patchShop('demo', { shop_name: NEW_NAME });
     await harness.control.fault(fault);
+    const checks = await checksEnded(page);
     await page.clock.runFor(60_000);
-    await expect
-      .poll(async () => (await harness.control.requests('/app/profile')).length, POLL)
-      .toBeGreaterThan(0);
-    await settle(page);
+    await untilChecksEnded(page, checks + 1);
+    await expect(
+      harness.control.requests('/app/profile').then((requests) => requests.length),
+    ).resolves.toBeGreaterThan(0);
     await expect(page.locator('[data-sonner-toast]').count()).resolves.toBe(0);
     await expect(shopName(page)).resolves.toBe(before);
     await expectTopRoute(page, '/home');
@@ -144,7 +153,7 @@ it('a resting intro screen shows the new name too', async () => {
   await page.clock.install();
   await signIn(page, 'demo-intro-banner', { startRoute: '/intro' });
   await stopClock(page);
-  await settle(page);
+  await untilChecksEnded(page, 1);
   const badge = page.locator(byTestId('shop-banner'));
   await harness.control.patchShop('demo-intro-banner', { shop_name: NEW_NAME });
   await page.clock.runFor(60_000);

@@ -59,6 +59,8 @@ describe('SettingsSync at rest on the start screen', () => {
     await after(60_000 * 3);
     expect(repo.fetches).toBe(5);
     expect(repo.published).toEqual([]);
+    // Nothing changed on screen: the page's mark counts the checks that ended.
+    expect(document.documentElement.dataset.settingsChecks).toBe('5');
   });
 
   it('applies a change saved between two checks at the next minute', async () => {

@@ -1,4 +1,5 @@
 import { debugLog, errorText } from '../core/debug-log';
+import { countPageMark } from '../core/page-marks';
 import { AccountModel } from '../domain/models/account-model';
 
 /** At most one profile check a minute, and one on coming back when the last is older. */
@@ -90,6 +91,8 @@ export class SettingsSync {
     }
     if (this.closed) return;
     this.applyPending();
+    // A check that changed nothing shows nothing: the page's mark counts the checks ended.
+    countPageMark('settings-checks');
     this.scheduleCheck();
   }
 
