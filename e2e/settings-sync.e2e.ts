@@ -31,11 +31,19 @@ async function checksEnded(page: Page): Promise<number> {
  */
 async function untilChecksEnded(page: Page, count: number): Promise<void> {
   await expect
-    .poll(async () => {
-      await page.clock.runFor(0);
-      return checksEnded(page);
-    }, POLL)
+    .poll(
+      withDueTimers(page, () => checksEnded(page)),
+      POLL,
+    )
     .toBeGreaterThanOrEqual(count);
+}
+
+/** `read`, after the page's due timers have run (its clock stays where it is): for a poll. */
+function withDueTimers<T>(page: Page, read: () => Promise<T>): () => Promise<T> {
+  return async () => {
+    await page.clock.runFor(0);
+    return read();
+  };
 }
 
 /** Signed in on the keypad with the page's clock stopped, its first check done; the shop's name as it was. */
@@ -58,10 +66,10 @@ it('a name changed on the back-end shows on the resting keypad within a minute, 
 
   await page.clock.runFor(60_000);
   await expect
-    .poll(async () => {
-      await page.clock.runFor(0);
-      return shopName(page);
-    }, POLL)
+    .poll(
+      withDueTimers(page, () => shopName(page)),
+      POLL,
+    )
     .toBe(NEW_NAME);
   await expectTopRoute(page, '/home');
   // One quiet check: no toast, and no master-data reload.
@@ -91,10 +99,10 @@ it('waits while a customer types, and shows the new name once the visit is over'
   await page.clock.runFor(6_200);
   await expectTopRoute(page, '/home');
   await expect
-    .poll(async () => {
-      await page.clock.runFor(0);
-      return shopName(page);
-    }, POLL)
+    .poll(
+      withDueTimers(page, () => shopName(page)),
+      POLL,
+    )
     .toBe(NEW_NAME);
 });
 
@@ -123,10 +131,10 @@ it.each<[string, FaultInput]>([
     await harness.control.clearFaults();
     await page.clock.runFor(60_000);
     await expect
-      .poll(async () => {
-        await page.clock.runFor(0);
-        return shopName(page);
-      }, POLL)
+      .poll(
+        withDueTimers(page, () => shopName(page)),
+        POLL,
+      )
       .toBe(NEW_NAME);
   },
 );
@@ -141,10 +149,10 @@ it('a check whose token is refused signs the tablet out', async () => {
   });
   await page.clock.runFor(60_000);
   await expect
-    .poll(async () => {
-      await page.clock.runFor(0);
-      return topRoute(page);
-    }, POLL)
+    .poll(
+      withDueTimers(page, () => topRoute(page)),
+      POLL,
+    )
     .toBe('/login');
 });
 
@@ -158,10 +166,10 @@ it('a resting intro screen shows the new name too', async () => {
   await harness.control.patchShop('demo-intro-banner', { shop_name: NEW_NAME });
   await page.clock.runFor(60_000);
   await expect
-    .poll(async () => {
-      await page.clock.runFor(0);
-      return badge.innerText();
-    }, POLL)
+    .poll(
+      withDueTimers(page, () => badge.innerText()),
+      POLL,
+    )
     .toContain(NEW_NAME);
   await expectTopRoute(page, '/intro');
 });
