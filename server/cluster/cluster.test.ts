@@ -105,18 +105,21 @@ function oneConnection(): Agent {
  * Gives what the server sent after the sign-in (its "connected" packet, maybe more).
  */
 async function pollingSession(token: string): Promise<string> {
-  const base = `${server.url}/socket.io/?EIO=4&transport=polling`;
-  const open = await fetch(base);
+  const base = '/socket.io/?EIO=4&transport=polling';
+  // A new connection each time: one kept alive from another request may belong to another worker.
+  const open = await send(new Agent(), 'GET', base);
   expect(open.status).toBe(200);
-  const { sid } = JSON.parse((await open.text()).slice(1)) as { sid: string };
-  const connect = await fetch(`${base}&sid=${sid}`, {
-    method: 'POST',
-    body: `40${JSON.stringify({ token })}`,
-  });
+  const { sid } = JSON.parse(open.body.slice(1)) as { sid: string };
+  const connect = await send(
+    new Agent(),
+    'POST',
+    `${base}&sid=${sid}`,
+    `40${JSON.stringify({ token })}`,
+  );
   expect(connect.status).toBe(200);
-  const packets = await fetch(`${base}&sid=${sid}`);
+  const packets = await send(new Agent(), 'GET', `${base}&sid=${sid}`);
   expect(packets.status).toBe(200);
-  return packets.text();
+  return packets.body;
 }
 
 describe('npm run serve -- --workers 2', () => {
